@@ -1,0 +1,197 @@
+import { z } from 'zod';
+
+/**
+ * Records are declared once, as a table of fields (name → JSON key and kind).
+ * The table yields the TypeScript type, a strict reader that fails naming the
+ * offending key, an ordered writer that writes absent values as null, value
+ * equality, copy-with-changes and the diagnostic text form.
+ */
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** How one field's value is read, written and shown. */
+export interface Kind<T> {
+  readonly schema: z.ZodType<T>;
+  toJson(value: T): JsonValue;
+  show(value: T): string;
+}
+
+const scalar = <T extends string | number | boolean>(schema: z.ZodType<T>): Kind<T> => ({
+  schema,
+  toJson: (value) => value,
+  show: (value) => String(value),
+});
+
+export const text: Kind<string> = scalar(z.string());
+/** A JSON integer; a number with a fraction or a string of digits is refused. */
+export const int: Kind<number> = scalar(z.number().int());
+/** A JSON number with or without a fraction (coordinates, costs, percentages). */
+export const num: Kind<number> = scalar(z.number());
+export const bool: Kind<boolean> = scalar(z.boolean());
+
+export function list<T>(of: Kind<T>): Kind<readonly T[]> {
+  return {
+    schema: z.array(of.schema).readonly(),
+    toJson: (values) => values.map((value) => of.toJson(value)),
+    show: (values) => `[${values.map((value) => of.show(value)).join(', ')}]`,
+  };
+}
+
+export interface FieldDef<T, Required extends boolean> {
+  readonly key: string;
+  readonly kind: Kind<T>;
+  readonly required: Required;
+}
+
+/** An optional field: a missing key or JSON null reads as absent (undefined). */
+export function field<T>(key: string, kind: Kind<T>): FieldDef<T, false> {
+  return { key, kind, required: false };
+}
+
+/** A field that must be present and non-null in JSON and is never absent in memory. */
+export function required<T>(key: string, kind: Kind<T>): FieldDef<T, true> {
+  return { key, kind, required: true };
+}
+
+// Method-style members in Kind keep FieldDef<number, false> assignable here.
+type AnyField = FieldDef<unknown, boolean>;
+export type Fields = Record<string, AnyField>;
+
+type ValueOf<F> = F extends FieldDef<infer T, infer R> ? (R extends true ? T : T | undefined) : never;
+type RequiredKeys<F extends Fields> = { [K in keyof F]: F[K] extends FieldDef<unknown, true> ? K : never }[keyof F];
+type OptionalKeys<F extends Fields> = Exclude<keyof F, RequiredKeys<F>>;
+
+export type RecordOf<F extends Fields> = { readonly [K in keyof F]: ValueOf<F[K]> };
+export type RecordInit<F extends Fields> = { readonly [K in RequiredKeys<F>]: ValueOf<F[K]> } & {
+  readonly [K in OptionalKeys<F>]?: ValueOf<F[K]>;
+};
+
+export interface RecordType<F extends Fields> extends Kind<RecordOf<F>> {
+  readonly name: string;
+  readonly fields: F;
+  create(init: RecordInit<F>): RecordOf<F>;
+  /** Strict read of one JSON object; throws a RecordReadError naming the key. */
+  fromJson(json: unknown): RecordOf<F>;
+  /** Strict read of a JSON array of objects. */
+  listFromJson(json: unknown): readonly RecordOf<F>[];
+  toJson(value: RecordOf<F>): JsonObject;
+  equals(a: RecordOf<F>, b: RecordOf<F>): boolean;
+  copyWith(value: RecordOf<F>, changes: Partial<RecordOf<F>>): RecordOf<F>;
+  toText(value: RecordOf<F>): string;
+  is(value: unknown): value is RecordOf<F>;
+}
+
+/** The type of the values of a declared record: `type Office = Rec<typeof Office>`. */
+export type Rec<R> = R extends RecordType<infer F> ? RecordOf<F> : never;
+
+export class RecordReadError extends Error {
+  override readonly name = 'RecordReadError';
+}
+
+const kinds = new WeakMap<object, RecordType<Fields>>();
+
+export function defineRecord<F extends Fields>(name: string, fields: F): RecordType<F> {
+  const names = Object.keys(fields) as (keyof F & string)[];
+
+  const build = (values: Record<string, unknown>): RecordOf<F> => {
+    const out: Record<string, unknown> = {};
+    for (const fieldName of names) out[fieldName] = values[fieldName];
+    const frozen = Object.freeze(out) as RecordOf<F>;
+    kinds.set(frozen, type as unknown as RecordType<Fields>);
+    return frozen;
+  };
+
+  const shape: Record<string, z.ZodType> = {};
+  for (const fieldName of names) {
+    const def = fields[fieldName]!;
+    shape[def.key] = def.required ? def.kind.schema : def.kind.schema.nullish();
+  }
+  const schema = z.object(shape).transform((json) => {
+    const values: Record<string, unknown> = {};
+    for (const fieldName of names) {
+      const value = json[fields[fieldName]!.key];
+      values[fieldName] = value === null ? undefined : value;
+    }
+    return build(values);
+  });
+
+  const describe = (error: z.ZodError): string =>
+    error.issues
+      .map((issue) => {
+        const path = issue.path.map(String).join('.');
+        return path ? `"${path}": ${issue.message}` : issue.message;
+      })
+      .join('; ');
+
+  const type: RecordType<F> = {
+    name,
+    fields,
+    schema: schema as unknown as z.ZodType<RecordOf<F>>,
+    create: (init) => build(init as Record<string, unknown>),
+    fromJson(json) {
+      const parsed = schema.safeParse(json);
+      if (!parsed.success) throw new RecordReadError(`${name}: ${describe(parsed.error)}`);
+      return parsed.data;
+    },
+    listFromJson(json) {
+      const parsed = z.array(schema).safeParse(json);
+      if (!parsed.success) throw new RecordReadError(`List of ${name}: ${describe(parsed.error)}`);
+      return parsed.data;
+    },
+    toJson(value) {
+      const out: JsonObject = {};
+      for (const fieldName of names) {
+        const def = fields[fieldName]!;
+        const fieldValue = value[fieldName];
+        out[def.key] = fieldValue === undefined ? null : def.kind.toJson(fieldValue);
+      }
+      return out;
+    },
+    equals: (a, b) => valueEquals(a, b),
+    copyWith: (value, changes) => build({ ...value, ...changes }),
+    toText(value) {
+      const parts = names.map((fieldName) => {
+        const fieldValue = value[fieldName];
+        return `${fieldName}: ${fieldValue === undefined ? 'null' : fields[fieldName]!.kind.show(fieldValue)}`;
+      });
+      return `${name}(${parts.join(', ')})`;
+    },
+    show: (value) => type.toText(value),
+    is: (value): value is RecordOf<F> => typeof value === 'object' && value !== null && kinds.get(value) === type,
+  };
+  return type;
+}
+
+/**
+ * Value equality for records, lists and plain values: records of the same kind
+ * field by field, lists element by element in order, everything else with Object.is.
+ */
+export function valueEquals(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => valueEquals(item, b[index]));
+  }
+  if (kinds.get(a) !== kinds.get(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(Reflect.get(a, key), Reflect.get(b, key)),
+  );
+}
+
+/** Reads a JSON truth value; anything else (a string "true", a missing key) throws. */
+export function readResult(answer: JsonObject | undefined): boolean {
+  if (answer === undefined) throw new Error('No answer from the server');
+  const result = answer['Result'];
+  if (typeof result !== 'boolean') throw new RecordReadError(`"Result" is not a truth value: ${JSON.stringify(result)}`);
+  return result;
+}
+
+/** The answer's "Message" when it is text. */
+export function readMessage(answer: JsonObject): string | undefined {
+  const message = answer['Message'];
+  return typeof message === 'string' ? message : undefined;
+}
