@@ -30,6 +30,20 @@ export const int: Kind<number> = scalar(z.number().int());
 export const num: Kind<number> = scalar(z.number());
 export const bool: Kind<boolean> = scalar(z.boolean());
 
+/** Any JSON value, kept exactly as it came (keys whose type the server does not fix). */
+export const anyJson: Kind<JsonValue> = {
+  schema: z.json(),
+  toJson: (value) => value,
+  show: (value) => (typeof value === 'string' ? value : JSON.stringify(value)),
+};
+
+/** A JSON number taken as an integer, a fraction cut off (toward zero). */
+export const truncatedInt: Kind<number> = {
+  schema: z.number().transform((value) => Math.trunc(value)),
+  toJson: (value) => value,
+  show: (value) => String(value),
+};
+
 export function list<T>(of: Kind<T>): Kind<readonly T[]> {
   return {
     schema: z.array(of.schema).readonly(),

@@ -1,0 +1,11 @@
+import { defineRecord, field, int, text, type Rec } from '../../../helpers/record';
+
+/** One step of a task's assignment history. */
+export const TaskAssignDetail = defineRecord('TaskAssignDetail', {
+  taskId: field('TaskId', int),
+  taskAssginBy: field('TaskAssginBy', text),
+  assignDate: field('AssignDate', text),
+  taskAssginOfficeName: field('TaskAssginOfficeName', text),
+  taskAssginToOfficeName: field('TaskAssginToOfficeName', text),
+});
+export type TaskAssignDetail = Rec<typeof TaskAssignDetail>;
