@@ -1,0 +1,29 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { RootBlocsProvider } from './bloc/root-blocs';
+import { installBackButton } from './routes/back-button';
+import { NavigatorView, setAppNavigator, StackNavigator } from './routes/navigator';
+import { RouteHelper } from './routes/route-helper';
+import { InternetHandler } from './util/network/internet-handler';
+import { FeedbackLayer } from './widgets/feedback/feedback-layer';
+
+/** The root application: the three root controllers, the connectivity watch and the one navigator. */
+export function MyApp() {
+  const [navigator] = useState(() => {
+    const created = new StackNavigator(RouteHelper.generateRoute({ name: '/splash' }));
+    setAppNavigator(created);
+    return created;
+  });
+  useEffect(() => installBackButton(navigator), [navigator]);
+
+  return (
+    <IonApp>
+      <RootBlocsProvider>
+        <InternetHandler>
+          <NavigatorView navigator={navigator} />
+          <FeedbackLayer />
+        </InternetHandler>
+      </RootBlocsProvider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,16 @@
+/**
+ * Screen-size scaling to the 375 × 812 design: lengths are written in design
+ * units and converted with CSS variables set on the root (see theme/app.css).
+ * Heights are scaled as if the screen were at least 700 pixels tall.
+ */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+/** A width-scaled length (paddings, widths, horizontal gaps). */
+export const sw = (units: number): string => `calc(var(--sw) * ${units})`;
+/** A height-scaled length (vertical gaps, heights). */
+export const sh = (units: number): string => `calc(var(--sh) * ${units})`;
+/** A radius, scaled by the smaller of the two factors. */
+export const sr = (units: number): string => `calc(var(--sr) * ${units})`;
+/** A font size, scaled by the smaller of the two factors. */
+export const sp = (units: number): string => `calc(var(--sr) * ${units})`;

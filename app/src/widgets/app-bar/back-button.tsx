@@ -1,0 +1,13 @@
+import { IonButton } from '@ionic/react';
+import { mdiArrowLeft } from '@mdi/js';
+import { appNavigator } from '../../routes/navigator';
+import { Icon } from '../icon';
+
+/** The app bar's back arrow: pops the page, or runs `onBack` instead. */
+export function BackButton({ onBack }: { onBack?: () => void }) {
+  return (
+    <IonButton fill="clear" color="dark" aria-label="Back" onClick={() => (onBack ? onBack() : appNavigator().pop())}>
+      <Icon path={mdiArrowLeft} size={24} />
+    </IonButton>
+  );
+}
