@@ -1,0 +1,222 @@
+import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
+import { PersistedBloc } from '../../../bloc/persisted-bloc';
+import type { StateStore } from '../../../cache/state-store';
+import { storage } from '../../../cache/storage';
+import { debugLog } from '../../../helpers/debug-log';
+import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
+import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { Repo } from '../../../repository/repository';
+import { InspectionCategoryList } from '../../general/model/inspection-category-list';
+import { Department } from '../models/department';
+import { Designation } from '../models/designation';
+import { Office } from '../models/office';
+import type { ProfileReqModel } from '../models/profile-req-model';
+import { ProfileTitle } from '../models/profile-title';
+import { User } from '../models/user';
+import { UserProfile } from '../models/user-profile';
+
+/** The session: who is signed in, for which office, the profile and the reference lists. */
+export const HomeState = defineRecord('HomeState', {
+  isLoggedIn: required('isLoggedIn', bool),
+  user: required('user', User),
+  office: required('office', Office),
+  departments: required('departments', list(Department)),
+  /** Task categories. */
+  categoryList: required('categoryList', list(InspectionCategoryList)),
+  /** Project work types. */
+  projectCategoryList: required('projectCategoryList', list(InspectionCategoryList)),
+  userProfile: required('userProfile', UserProfile),
+  titleList: required('titleList', list(ProfileTitle)),
+  designationList: required('designationList', list(Designation)),
+});
+export type HomeState = Rec<typeof HomeState>;
+
+export const initialHomeState: HomeState = HomeState.create({
+  isLoggedIn: false,
+  user: User.create({}),
+  office: Office.create({}),
+  departments: [],
+  categoryList: [],
+  projectCategoryList: [],
+  userProfile: UserProfile.create({}),
+  titleList: [],
+  designationList: [],
+});
+
+/** The stored form: every key is required, so a damaged entry fails to read as a whole. */
+export const homeStateCodec = {
+  fromJson: (json: unknown): HomeState => HomeState.fromJson(json),
+  toJson: (state: HomeState) => HomeState.toJson(state),
+};
+
+export type HomeRepo = Pick<
+  Repo,
+  | 'login'
+  | 'updatePassword'
+  | 'updateProfile'
+  | 'getUserProfile'
+  | 'getTitle'
+  | 'getDepartment'
+  | 'getProjectCategoryList'
+  | 'getFilterCategories'
+>;
+
+/** An identifier as the server expects it: decimal text, or the text null when absent. */
+const idText = (id: number | undefined): string => (id === undefined ? 'null' : String(id));
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The office a user acts for when no additional charge has to be chosen: the user's own. */
+function ownOffice(user: User): Office {
+  return Office.create({
+    officeId: user.officeId,
+    officeCode: user.officeCode,
+    officeName: user.officeName,
+    branchType: user.branchType,
+    officeUserType: user.officeUserType,
+    departMentId: user.departMentId,
+    officeType: user.officeType,
+    monitoring: user.monitoring,
+    cMonitoring: user.cMonitoring,
+  });
+}
+
+export class HomeBloc extends PersistedBloc<HomeState> {
+  readonly #repo: HomeRepo;
+  readonly #latest = new LatestRequests();
+
+  constructor(repo: HomeRepo = new Repo(), store: StateStore = storage()) {
+    super('HomeBloc', initialHomeState, homeStateCodec, store);
+    this.#repo = repo;
+  }
+
+  #replace(changes: Partial<HomeState>): void {
+    this.emit(HomeState.copyWith(this.state, changes));
+  }
+
+  async login(password: string, userId: string): Promise<void> {
+    void showLoading();
+    try {
+      const answer = await this.#repo.login(password, userId);
+      if (readResult(answer)) {
+        const user = User.fromJson(answer);
+        if (user.dual === 2) this.#replace({ user });
+        else this.#replace({ user, office: ownOffice(user) });
+        void this.getUser();
+      } else {
+        showToast(readMessage(requireAnswer(answer)));
+      }
+    } catch (error) {
+      debugLog('HomeBloc.login', error);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  /** Refreshes the profile and the reference lists; publishes at least once, a second later. */
+  async getUser(): Promise<void> {
+    try {
+      void this.getDepartment();
+      void this.getFilterCategories();
+      void this.getProjectCategories();
+      void this.getUserProfile();
+      void this.getTitles();
+      await wait(1000);
+      // Equal to the current state, so it only reaches pages when nothing was published yet.
+      this.#replace({ isLoggedIn: false });
+    } catch (error) {
+      debugLog('HomeBloc.getUser', error);
+    }
+  }
+
+  /** Runs one reference fetch; the answer is applied only if no newer fetch of the same part started. */
+  async #fetch(part: string, load: () => Promise<Partial<HomeState>>): Promise<void> {
+    const isLatest = this.#latest.begin(part);
+    try {
+      const changes = await load();
+      if (isLatest()) this.#replace(changes);
+      else debugLog(`HomeBloc.${part}: a newer request superseded this answer`);
+    } catch (error) {
+      debugLog(`HomeBloc.${part}`, error);
+    }
+  }
+
+  getDepartment(): Promise<void> {
+    return this.#fetch('departments', async () => ({
+      departments: readList(await this.#repo.getDepartment(), 'DepartMentList', Department),
+    }));
+  }
+
+  getFilterCategories(): Promise<void> {
+    return this.#fetch('categoryList', async () => ({
+      categoryList: readList(await this.#repo.getFilterCategories(), 'InspectionCatgeoryList', InspectionCategoryList),
+    }));
+  }
+
+  getProjectCategories(): Promise<void> {
+    return this.#fetch('projectCategoryList', async () => ({
+      projectCategoryList: readList(
+        await this.#repo.getProjectCategoryList(),
+        'InspectionCatgeoryList',
+        InspectionCategoryList,
+      ),
+    }));
+  }
+
+  getTitles(): Promise<void> {
+    return this.#fetch('titles', async () => {
+      const answer = await this.#repo.getTitle();
+      return {
+        titleList: readList(answer, 'TitleLists', ProfileTitle),
+        designationList: readList(answer, 'DesignationDetailList', Designation),
+      };
+    });
+  }
+
+  getUserProfile(): Promise<void> {
+    return this.#fetch('userProfile', async () => {
+      const answer = requireAnswer(await this.#repo.getUserProfile(idText(this.state.user.userId)));
+      // A refusal carries no profile fields; reading it would wipe the stored profile.
+      if (answer['Result'] === false) throw new Error(`Profile refused: ${readMessage(answer) ?? ''}`);
+      return { userProfile: UserProfile.fromJson(answer) };
+    });
+  }
+
+  async updatePassword(newPassword: string, oldPassword: string): Promise<void> {
+    void showLoading();
+    try {
+      const { office, user } = this.state;
+      const answer = await this.#repo.updatePassword(newPassword, idText(office.officeId), oldPassword, idText(user.userId));
+      if (readResult(answer)) showToast('Password Updated');
+      else showToast(readMessage(requireAnswer(answer)));
+    } catch (error) {
+      debugLog('HomeBloc.updatePassword', error);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  async updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<void> {
+    void showLoading();
+    try {
+      const answer = await this.#repo.updateProfile(officeId, form, userId, profile);
+      if (readResult(answer)) {
+        showToast('Profile Updated');
+        void this.getUserProfile();
+      }
+    } catch (error) {
+      debugLog('HomeBloc.updateProfile', error);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  /** Publishes `state` as it is (the office choice replaces the office through it). */
+  update(state: HomeState): void {
+    try {
+      this.emit(state);
+    } catch (error) {
+      debugLog('HomeBloc.update', error);
+    }
+  }
+}

@@ -1,0 +1,314 @@
+import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
+import { Bloc } from '../../../bloc/bloc';
+import { debugLog } from '../../../helpers/debug-log';
+import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
+import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { Repo } from '../../../repository/repository';
+import type { HomeState } from '../../home/controllers/home-bloc';
+import { Pendency } from '../../home/models/pendency';
+import type { AddProjectModel } from '../models/add-project-model';
+import { Agency } from '../models/agency';
+import { OfficeData } from '../models/office-data';
+import { PhotoModel } from '../models/photo-model';
+import { Project } from '../models/project';
+import { ProjectInspectionHistory } from '../models/project-inspection-history';
+import type { ProjectUpdateData } from '../models/project-update-data';
+
+/** Everything the project pages show. */
+export const ProjectState = defineRecord('ProjectState', {
+  zoneList: required('zoneList', list(OfficeData)),
+  circleList: required('circleList', list(OfficeData)),
+  divList: required('divList', list(OfficeData)),
+  subDivList: required('subDivList', list(OfficeData)),
+  projectList: required('projectList', list(Project)),
+  projectUpdateHistoryList: required('projectUpdateHistoryList', list(Project)),
+  projectPhoto: required('projectPhoto', list(PhotoModel)),
+  inspectionPhoto: required('inspectionPhoto', list(PhotoModel)),
+  projectInspectionHistoryList: required('projectInspectionHistoryList', list(ProjectInspectionHistory)),
+  agencyList: required('agencyList', list(Agency)),
+  /** Set once a status update went through; never reset. */
+  projectUpdated: required('projectUpdated', bool),
+  pendency: required('pendency', Pendency),
+});
+export type ProjectState = Rec<typeof ProjectState>;
+
+export const initialProjectState: ProjectState = ProjectState.create({
+  zoneList: [],
+  circleList: [],
+  divList: [],
+  subDivList: [],
+  projectList: [],
+  projectUpdateHistoryList: [],
+  projectPhoto: [],
+  inspectionPhoto: [],
+  projectInspectionHistoryList: [],
+  agencyList: [],
+  projectUpdated: false,
+  pendency: Pendency.create({}),
+});
+
+export type ProjectRepo = Pick<
+  Repo,
+  | 'getProjects'
+  | 'getProjectDetailLink'
+  | 'getProjectUpdationLink'
+  | 'getProjectInspectionLink'
+  | 'getProjectPhoto'
+  | 'getProjectInspectionPhoto'
+  | 'getProjectInspectionHistory'
+  | 'getProjectUpdateHistory'
+  | 'getAgencyList'
+  | 'addEditProject'
+  | 'updateProject'
+  | 'getFilterData'
+  | 'getPendency'
+>;
+
+/** The filter arguments of `getProjects`; the unit ids and the name may be left out. */
+export interface ProjectFilter {
+  officeId: string;
+  departMentId: string;
+  zoneId?: string;
+  circleId?: string;
+  divId?: string;
+  subDivId?: string;
+  projectName?: string;
+}
+
+type ProjectLists = 'projectList' | 'projectUpdateHistoryList' | 'projectPhoto' | 'inspectionPhoto' | 'projectInspectionHistoryList';
+
+const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
+
+/** The ids a project's detail requests carry. */
+const projectIds = (project: Project) => ({
+  departmentId: idText(project.departmentId),
+  projectId: idText(project.projectId),
+});
+
+const filterLevels = [
+  ['ZoneList', 'zoneList'],
+  ['CircleList', 'circleList'],
+  ['DivList', 'divList'],
+  ['SubDivList', 'subDivList'],
+] as const;
+
+export class ProjectBloc extends Bloc<ProjectState> {
+  readonly #repo: ProjectRepo;
+  readonly #latest = new LatestRequests();
+
+  constructor(repo: ProjectRepo = new Repo()) {
+    super(initialProjectState);
+    this.#repo = repo;
+  }
+
+  #replace(changes: Partial<ProjectState>): void {
+    this.emit(ProjectState.copyWith(this.state, changes));
+  }
+
+  /** Logs that an answer came after a newer request for the same list and is dropped. */
+  #superseded(operation: string): void {
+    debugLog(`ProjectBloc.${operation}: a newer request superseded this answer`);
+  }
+
+  async getProjects(filter: ProjectFilter): Promise<void> {
+    const isLatest = this.#latest.begin('projectList');
+    void showLoading();
+    try {
+      let answer;
+      try {
+        answer = await this.#repo.getProjects(filter);
+      } finally {
+        // Removed as soon as the answer (or nothing) is here, before the list is read.
+        void hideLoading();
+      }
+      if (!isLatest()) return this.#superseded('getProjects');
+      // Emptied first so that pages redraw even when the new list equals the old one.
+      this.#replace({ projectList: [] });
+      const found = answer?.['ProjectDetailList'];
+      if (found !== undefined && found !== null) this.#replace({ projectList: Project.listFromJson(found) });
+    } catch (error) {
+      debugLog('ProjectBloc.getProjects', error);
+    }
+  }
+
+  /**
+   * The shared steps of the operations that fill one list: overlay, optionally
+   * empty the list at once, request, read, publish; errors are logged.
+   */
+  async #loadList<K extends ProjectLists>(
+    operation: string,
+    field: K,
+    clearFirst: boolean,
+    load: () => Promise<ProjectState[K]>,
+  ): Promise<void> {
+    const isLatest = this.#latest.begin(field);
+    void showLoading();
+    try {
+      if (clearFirst) this.#replace({ [field]: [] });
+      const records = await load();
+      if (isLatest()) this.#replace({ [field]: records });
+      else this.#superseded(operation);
+    } catch (error) {
+      debugLog(`ProjectBloc.${operation}`, error);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  getProjectDetailLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    return this.#loadList('getProjectDetailLink', 'projectList', true, async () =>
+      readList(
+        await this.#repo.getProjectDetailLink(officeId, officeUserType, workTypeID),
+        'ProjectPendenctDetailList',
+        Project,
+      ),
+    );
+  }
+
+  getProjectUpdationLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    return this.#loadList('getProjectUpdationLink', 'projectList', true, async () =>
+      readList(
+        await this.#repo.getProjectUpdationLink(officeId, officeUserType, workTypeID),
+        'ProjectPendenctDetailList',
+        Project,
+      ),
+    );
+  }
+
+  getProjectInspectionLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    return this.#loadList('getProjectInspectionLink', 'projectList', true, async () =>
+      readList(
+        await this.#repo.getProjectInspectionLink(officeId, officeUserType, workTypeID),
+        'ProjectPendenctDetailList',
+        Project,
+      ),
+    );
+  }
+
+  /** The projects whose progress update is pending, all work types. */
+  getMyProjects(officeId: string, officeUserType: string): Promise<void> {
+    return this.getProjectUpdationLink(officeId, officeUserType, '0');
+  }
+
+  /** The projects whose inspection is pending, all work types. */
+  getProjectInspections(officeId: string, officeUserType: string): Promise<void> {
+    return this.getProjectInspectionLink(officeId, officeUserType, '0');
+  }
+
+  getProjectPhoto(project: Project): Promise<void> {
+    return this.#loadList('getProjectPhoto', 'projectPhoto', false, async () => {
+      const { departmentId, projectId } = projectIds(project);
+      return readList(await this.#repo.getProjectPhoto(departmentId, projectId), 'PhotoDetailList', PhotoModel);
+    });
+  }
+
+  getProjectInspectionPhoto(inspectionId: string, project: Project): Promise<void> {
+    return this.#loadList('getProjectInspectionPhoto', 'inspectionPhoto', true, async () => {
+      const { departmentId, projectId } = projectIds(project);
+      return readList(
+        await this.#repo.getProjectInspectionPhoto(departmentId, inspectionId, projectId),
+        'PhotoDetailList',
+        PhotoModel,
+      );
+    });
+  }
+
+  getProjectInspectionHistory(project: Project): Promise<void> {
+    return this.#loadList('getProjectInspectionHistory', 'projectInspectionHistoryList', false, async () => {
+      const { departmentId, projectId } = projectIds(project);
+      // The server sends the history under the photo key.
+      return readList(
+        await this.#repo.getProjectInspectionHistory(departmentId, projectId),
+        'PhotoDetailList',
+        ProjectInspectionHistory,
+      );
+    });
+  }
+
+  getProjectUpdateHistory(project: Project): Promise<void> {
+    return this.#loadList('getProjectUpdateHistory', 'projectUpdateHistoryList', false, async () => {
+      const { departmentId, projectId } = projectIds(project);
+      return readList(await this.#repo.getProjectUpdateHistory(departmentId, projectId), 'ProjectDetailList', Project);
+    });
+  }
+
+  /** Agency suggestions for the text typed so far, from four characters on. */
+  async getAgency(agencyName: string): Promise<void> {
+    if (agencyName.length < 4) return;
+    const isLatest = this.#latest.begin('agencyList');
+    try {
+      this.#replace({ agencyList: [] });
+      const agencies = readList(await this.#repo.getAgencyList(agencyName), 'ProjectAgencyLists', Agency);
+      if (isLatest()) this.#replace({ agencyList: agencies });
+      else this.#superseded('getAgency');
+    } catch (error) {
+      debugLog('ProjectBloc.getAgency', error);
+    }
+  }
+
+  async addEditProject(model: AddProjectModel): Promise<void> {
+    void showLoading();
+    try {
+      const answer = await this.#repo.addEditProject(model);
+      if (readResult(answer)) showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
+    } catch (error) {
+      debugLog('ProjectBloc.addEditProject', error);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<void> {
+    void showLoading();
+    try {
+      const answer = await this.#repo.updateProject(data, departmentId, officeId, userId);
+      if (readResult(answer)) this.#replace({ projectUpdated: true });
+      else showToast(readMessage(requireAnswer(answer)));
+    } catch (error) {
+      debugLog('ProjectBloc.updateProject', error);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  /** The filter's office units; each level present in the answer is published on its own. */
+  async fetchOfficeFilterData(departMentId: string, officeId: string, officeUserType: string): Promise<void> {
+    const isLatest = this.#latest.begin('filter');
+    try {
+      const answer = await this.#repo.getFilterData(departMentId, officeId, officeUserType);
+      if (answer === undefined) return;
+      if (!isLatest()) return this.#superseded('fetchOfficeFilterData');
+      for (const [key, field] of filterLevels) {
+        const units = answer[key];
+        if (units !== undefined && units !== null) this.#replace({ [field]: OfficeData.listFromJson(units) });
+      }
+    } catch (error) {
+      debugLog('ProjectBloc.fetchOfficeFilterData', error);
+    }
+  }
+
+  /** The dashboard counts of the office chosen in `home`. */
+  async getPendancy(home: HomeState): Promise<void> {
+    const isLatest = this.#latest.begin('pendency');
+    try {
+      const { office } = home;
+      const answer = await this.#repo.getPendency(
+        idText(office.departMentId),
+        idText(office.officeId),
+        office.officeType ?? '',
+        office.officeUserType ?? '',
+      );
+      if (readResult(answer)) {
+        const counts = requireAnswer(answer)['PendencyCountList'];
+        if (!Array.isArray(counts) || counts.length === 0) throw new Error('"PendencyCountList" holds no counts');
+        const pendency = Pendency.fromJson(counts[0]);
+        if (isLatest()) this.#replace({ pendency });
+        else this.#superseded('getPendancy');
+      } else {
+        showToast(readMessage(requireAnswer(answer)));
+      }
+    } catch (error) {
+      debugLog('ProjectBloc.getPendancy', error);
+    }
+  }
+}

@@ -1,0 +1,144 @@
+import { LatestRequests, readList } from '../../../bloc/answer';
+import { Bloc } from '../../../bloc/bloc';
+import { debugLog } from '../../../helpers/debug-log';
+import { defineRecord, list, readResult, required, type Rec } from '../../../helpers/record';
+import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { Repo } from '../../../repository/repository';
+import { PhotoModel } from '../../project/models/photo-model';
+import type { ReplyTaskBody } from '../models/reply-task-body';
+import { Task } from '../models/task';
+import { TaskAssignDetail } from '../models/task-assign-detail';
+
+/** The task list shown last, and one task's photographs and assignment history. */
+export const TaskState = defineRecord('TaskState', {
+  taskList: required('taskList', list(Task)),
+  taskPhotoList: required('taskPhotoList', list(PhotoModel)),
+  taskAssignDetailList: required('taskAssignDetailList', list(TaskAssignDetail)),
+});
+export type TaskState = Rec<typeof TaskState>;
+
+export const initialTaskState: TaskState = TaskState.create({
+  taskList: [],
+  taskPhotoList: [],
+  taskAssignDetailList: [],
+});
+
+export type TaskRepo = Pick<
+  Repo,
+  | 'getOwnTask'
+  | 'getSubordinatTask'
+  | 'getTaskForApproval'
+  | 'getTaskPendencyLink'
+  | 'getTaskPhoto'
+  | 'getTaskAssignHistory'
+  | 'approveTask'
+  | 'replyTask'
+>;
+
+export class TaskBloc extends Bloc<TaskState> {
+  readonly #repo: TaskRepo;
+  readonly #latest = new LatestRequests();
+
+  constructor(repo: TaskRepo = new Repo()) {
+    super(initialTaskState);
+    this.#repo = repo;
+  }
+
+  #replace(changes: Partial<TaskState>): void {
+    this.emit(TaskState.copyWith(this.state, changes));
+  }
+
+  /** Overlay, empty the list at once, request, read, publish; an error leaves the list empty. */
+  async #loadList<K extends keyof TaskState>(
+    operation: string,
+    field: K,
+    load: () => Promise<TaskState[K]>,
+  ): Promise<void> {
+    const isLatest = this.#latest.begin(field);
+    void showLoading();
+    try {
+      this.#replace({ [field]: [] });
+      const records = await load();
+      if (isLatest()) this.#replace({ [field]: records });
+      else debugLog(`TaskBloc.${operation}: a newer request superseded this answer`);
+    } catch (error) {
+      debugLog(`TaskBloc.${operation}`, error);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  getOwnTask(departmentId: string, officeId: string, officeUserType: string, taskStatusId: string, userId: string): Promise<void> {
+    return this.#loadList('getOwnTask', 'taskList', async () =>
+      readList(
+        await this.#repo.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId),
+        'InsTaskPendencyDetailList',
+        Task,
+      ),
+    );
+  }
+
+  getSubordinatTask(departmentId: string, officeId: string, officeUserType: string): Promise<void> {
+    return this.#loadList('getSubordinatTask', 'taskList', async () =>
+      readList(
+        await this.#repo.getSubordinatTask(departmentId, officeId, officeUserType),
+        'InsTaskPendencyDetailList',
+        Task,
+      ),
+    );
+  }
+
+  getTaskForApproval(departmentId: string, officeId: string, officeType: string): Promise<void> {
+    return this.#loadList('getTaskForApproval', 'taskList', async () =>
+      readList(await this.#repo.getTaskForApproval(departmentId, officeId, officeType), 'TaskDetailList', Task),
+    );
+  }
+
+  getTaskPendencyLink(departmentId: string, officeId: string, officeType: string, taskStatusId: string, userId: string): Promise<void> {
+    return this.#loadList('getTaskPendencyLink', 'taskList', async () =>
+      readList(
+        await this.#repo.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId),
+        'TaskDetailList',
+        Task,
+      ),
+    );
+  }
+
+  getTaskPhoto(taskId: string): Promise<void> {
+    return this.#loadList('getTaskPhoto', 'taskPhotoList', async () =>
+      readList(await this.#repo.getTaskPhoto(taskId), 'TaskPhotoLists', PhotoModel),
+    );
+  }
+
+  getTaskAssignHistory(taskId: string): Promise<void> {
+    return this.#loadList('getTaskAssignHistory', 'taskAssignDetailList', async () =>
+      readList(await this.#repo.getTaskAssignHistory(taskId), 'TaskAssginDetailList', TaskAssignDetail),
+    );
+  }
+
+  /** `taskStatus` "1" approves, "2" rejects. The list is not reloaded. */
+  async approveTask(officeId: string, taskId: string, taskStatus: string, userId: string): Promise<void> {
+    void showLoading();
+    try {
+      const answer = await this.#repo.approveTask(officeId, taskId, taskStatus, userId);
+      if (readResult(answer)) showToast(taskStatus === '1' ? 'Task Approved' : 'Task Rejected');
+    } catch (error) {
+      debugLog('TaskBloc.approveTask', error);
+    } finally {
+      void hideLoading();
+    }
+  }
+
+  /** A reply (`isReply` true) or passing the task on to another office. */
+  async submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<void> {
+    void showLoading();
+    try {
+      const answer = await this.#repo.replyTask(isReply, officeId, body, userId);
+      if (readResult(answer)) showToast('Reply Submitted');
+    } catch (error) {
+      debugLog('TaskBloc.submitTaskReply', error);
+    } finally {
+      void hideLoading();
+    }
+  }
+}
