@@ -2,7 +2,7 @@
 // Builds the application with development settings that point at the reference
 // server, then serves both from one origin: the application at "/", the service at its paths.
 //
-//   node scripts/start.mjs [--port 8080] [--host 127.0.0.1] [--data-dir DIR] [--fresh] [--skip-build]
+//   node scripts/start.mjs [--port 8080] [--host 127.0.0.1] [--data-dir DIR] [--fresh] [--skip-build | --build-only]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,7 @@ const { values } = parseArgs({
     'data-dir': { type: 'string' },
     fresh: { type: 'boolean', default: false },
     'skip-build': { type: 'boolean', default: false },
+    'build-only': { type: 'boolean', default: false },
   },
 });
 
@@ -49,6 +50,7 @@ if (!values['skip-build']) {
   const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, env: appEnv, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+if (values['build-only']) process.exit(0);
 
 const serverEnv = withDefaults({
   PORT: values.port,

@@ -38,6 +38,7 @@ export async function main(): Promise<void> {
   setStorage(await StateStore.open(localStorageBackend));
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
+  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./test-hooks')).installTestHooks();
   createRoot(root).render(<RestartWrapper>{() => <MyApp />}</RestartWrapper>);
 }
 

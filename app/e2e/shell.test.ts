@@ -1,0 +1,92 @@
+import { expect, test } from '@playwright/test';
+import { hook } from './support/hooks';
+
+test.describe('application shell', () => {
+  test('a new user passes the splash page and lands on the welcome page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Varno E-Monitoring', { exact: true })).toBeVisible();
+    await expect(page.getByText('A one stop solution for')).toBeVisible();
+    await expect(page.getByText('Project Monitoring and Inspection')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+
+  for (const name of ['/Dashboard', '/dashboard/', '/nowhere']) {
+    test(`an unknown route name (${name}) says so`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await hook(page, 'pushNamed', name);
+      await expect(page.getByText(`No route defined for ${name}`, { exact: true })).toBeVisible();
+    });
+  }
+
+  test('the loading overlay takes every touch and goes on navigation, while a toast stays', async ({ page }) => {
+    await page.goto('/');
+    const login = page.getByRole('button', { name: 'Login' });
+    await expect(login).toBeVisible();
+
+    await hook(page, 'showToast', 'Saved for later');
+    await hook(page, 'showLoading');
+    await hook(page, 'showLoading');
+    const overlay = page.getByRole('progressbar', { name: 'Loading' }).last();
+    await expect(overlay).toBeVisible();
+
+    // The page below cannot be reached: a tap lands on the overlay, which stays.
+    const box = (await login.boundingBox())!;
+    const topElement = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.className ?? '',
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(topElement).toContain('loading-overlay');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(overlay).toBeVisible();
+    await expect(page.getByText('Enter your username and password to login')).toHaveCount(0);
+
+    await hook(page, 'pushNamed', '/login');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('status').getByText('Saved for later')).toBeVisible();
+  });
+
+  test('one hideLoading removes every overlay; a toast closes by its button and replaces the one before', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await hook(page, 'showLoading');
+    await hook(page, 'showLoading');
+    await hook(page, 'hideLoading');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+
+    await hook(page, 'showToast', 'First');
+    await hook(page, 'showToast', 'Second');
+    await expect(page.getByRole('status')).toHaveText('Second');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('status')).toHaveCount(0);
+
+    await hook(page, 'showToast', 'Short', 1);
+    await expect(page.getByRole('status')).toHaveText('Short');
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 3000 });
+  });
+
+  test('offline, a notice covers the pages and swallows the back action; online again, the page is as it was', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const username = page.getByRole('textbox', { name: 'Username' });
+    await username.fill('ee10');
+
+    await context.setOffline(true);
+    await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
+    await expect(page.getByText('Check your internet connection and try again')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('No Internet', { exact: true })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.getByText('No Internet', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+    await expect(username).toHaveValue(/ee10/i);
+
+    // With the notice gone, the back action reaches the navigator again.
+    await page.goBack();
+    await expect(page.getByText('A one stop solution for')).toBeVisible();
+  });
+});

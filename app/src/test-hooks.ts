@@ -1,0 +1,18 @@
+import { hideLoading, showLoading, showToast } from './helpers/toast';
+import { Navigation } from './routes/navigation';
+
+/**
+ * Hooks for the page tests, compiled in only when the build sets VITE_E2E_HOOKS=1;
+ * release builds drop this module entirely.
+ */
+export function installTestHooks(): void {
+  Object.assign(window, {
+    __varnoTest: {
+      pushNamed: (name: string, argument?: unknown) => Navigation.pushNamed(name, argument),
+      pushNamedAndClear: (name: string, argument?: unknown) => Navigation.pushNamedAndClear(name, argument),
+      showLoading: () => void showLoading(),
+      hideLoading: () => void hideLoading(),
+      showToast: (message: string, seconds?: number) => showToast(message, seconds),
+    },
+  });
+}
