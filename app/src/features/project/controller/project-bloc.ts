@@ -3,7 +3,7 @@ import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
 import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
-import { Repo } from '../../../repository/repository';
+import { Repo, type ProjectQuery } from '../../../repository/repository';
 import type { HomeState } from '../../home/controllers/home-bloc';
 import { Pendency } from '../../home/models/pendency';
 import type { AddProjectModel } from '../models/add-project-model';
@@ -64,17 +64,6 @@ export type ProjectRepo = Pick<
   | 'getPendency'
 >;
 
-/** The filter arguments of `getProjects`; the unit ids and the name may be left out. */
-export interface ProjectFilter {
-  officeId: string;
-  departMentId: string;
-  zoneId?: string;
-  circleId?: string;
-  divId?: string;
-  subDivId?: string;
-  projectName?: string;
-}
-
 type ProjectLists = 'projectList' | 'projectUpdateHistoryList' | 'projectPhoto' | 'inspectionPhoto' | 'projectInspectionHistoryList';
 
 const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
@@ -110,7 +99,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
     debugLog(`ProjectBloc.${operation}: a newer request superseded this answer`);
   }
 
-  async getProjects(filter: ProjectFilter): Promise<void> {
+  async getProjects(filter: ProjectQuery): Promise<void> {
     const isLatest = this.#latest.begin('projectList');
     void showLoading();
     try {

@@ -1,0 +1,213 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { recordFeedback, recordStates, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
+import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import type { JsonObject } from '../../../helpers/record';
+import { ApiCaller } from '../../../repository/api';
+import { Repo } from '../../../repository/repository';
+import { PhotoModel } from '../../project/models/photo-model';
+import { ReplyTaskBody } from '../models/reply-task-body';
+import { Task } from '../models/task';
+import { TaskAssignDetail } from '../models/task-assign-detail';
+import { initialTaskState, TaskBloc, TaskState, type TaskRepo } from './task-bloc';
+
+const server = new ScriptedServer();
+let feedback: FeedbackRecord;
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  feedback = recordFeedback();
+});
+afterEach(() => feedback.stop());
+
+const realBloc = () => new TaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
+
+const taskJson = (id: number): JsonObject => ({ TaskId: id, TaskDescription: `Drain ${id}`, LatLong: 77, CategoryId: 3 });
+const photoJson: JsonObject = { GalleryPhotopath: '/p/1.jpg', ImageType: 'Before', PhotoDate: '01/02/2026<br />10:00' };
+const historyJson: JsonObject = { TaskId: 5, TaskAssginBy: 'EE', AssignDate: '01/02/2026' };
+
+type ListCase = {
+  name: string;
+  path: string;
+  key: string;
+  element: JsonObject;
+  field: keyof TaskState;
+  record: { fromJson(json: unknown): unknown };
+  run: (bloc: TaskBloc) => Promise<void>;
+};
+
+const listCases: ListCase[] = [
+  { name: 'getOwnTask', path: '/api/Dashboard/GetCreateTaskList', key: 'InsTaskPendencyDetailList', element: taskJson(1), field: 'taskList', record: Task, run: (b) => b.getOwnTask('1', '10', 'EE', '0', '7') },
+  { name: 'getSubordinatTask', path: '/api/Task/GetSubordinateTask', key: 'InsTaskPendencyDetailList', element: taskJson(2), field: 'taskList', record: Task, run: (b) => b.getSubordinatTask('1', '10', 'EE') },
+  { name: 'getTaskForApproval', path: '/api/ReplyTask/GetTaskListForApproved', key: 'TaskDetailList', element: taskJson(3), field: 'taskList', record: Task, run: (b) => b.getTaskForApproval('1', '10', 'D') },
+  { name: 'getTaskPendencyLink', path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply', key: 'TaskDetailList', element: taskJson(4), field: 'taskList', record: Task, run: (b) => b.getTaskPendencyLink('1', '10', 'D', '1', '7') },
+  { name: 'getTaskPhoto', path: '/api/ReplyGeneralTask/GetTaskPhotoList', key: 'TaskPhotoLists', element: photoJson, field: 'taskPhotoList', record: PhotoModel, run: (b) => b.getTaskPhoto('5') },
+  { name: 'getTaskAssignHistory', path: '/api/ReplyTask/GetTaskAssignHistory', key: 'TaskAssginDetailList', element: historyJson, field: 'taskAssignDetailList', record: TaskAssignDetail, run: (b) => b.getTaskAssignHistory('5') },
+];
+
+/** A state whose three lists hold something, so that emptying shows. */
+const seeded = TaskState.create({
+  taskList: [Task.fromJson(taskJson(99))],
+  taskPhotoList: [PhotoModel.fromJson(photoJson)],
+  taskAssignDetailList: [TaskAssignDetail.fromJson(historyJson)],
+});
+
+/** A controller that starts from `seeded` (published once, before recording). */
+class SeededTaskBloc extends TaskBloc {
+  constructor(repo: TaskRepo) {
+    super(repo);
+    this.emit(seeded);
+  }
+}
+
+describe.each(listCases)('$name', ({ path, key, element, field, record, run }) => {
+  const bloc = () => new SeededTaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
+
+  it('empties its list at once, then publishes the answer in order; other lists stay', async () => {
+    server.answer(path, { [key]: [element, element] });
+    const controller = bloc();
+    const states = recordStates(controller);
+    await run(controller);
+    const read = record.fromJson(element);
+    expect(states).toEqual([
+      TaskState.copyWith(seeded, { [field]: [] }),
+      TaskState.copyWith(seeded, { [field]: [read, read] }),
+    ]);
+    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
+  });
+
+  it.each([
+    ['no answer (status 500)', () => server.fail(path, 500)],
+    ['an answer without the key', () => server.answer(path, { Result: true })],
+    ['the key holding an object', () => server.answer(path, { [key]: element })],
+    ['one element wrongly typed', () => server.answer(path, { [key]: [element, { TaskId: '5', GalleryPhotopath: 5 }] })],
+  ])('%s leaves the list empty, logs, shows no toast and removes the overlay', async (_name, script) => {
+    script();
+    const controller = bloc();
+    const states = recordStates(controller);
+    await run(controller);
+    expect(states).toEqual([TaskState.copyWith(seeded, { [field]: [] })]);
+    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
+    expect(feedback.logged().join('\n')).toContain('TaskBloc.');
+  });
+
+  it('an empty array publishes an empty list', async () => {
+    server.answer(path, { [key]: [] });
+    const controller = bloc();
+    await run(controller);
+    expect(controller.state[field]).toEqual([]);
+  });
+});
+
+describe('task lists one after another', () => {
+  it('a second list replaces the first entirely', async () => {
+    const controller = realBloc();
+    server.answer('/api/Dashboard/GetCreateTaskList', { InsTaskPendencyDetailList: [taskJson(1), taskJson(2)] });
+    server.answer('/api/ReplyTask/GetTaskListForApproved', { TaskDetailList: [taskJson(3)] });
+    await controller.getOwnTask('1', '10', 'EE', '0', '7');
+    await controller.getTaskForApproval('1', '10', 'D');
+    expect(controller.state.taskList).toEqual([Task.fromJson(taskJson(3))]);
+  });
+
+  it('when two list requests overlap, the list asked for last stays, whatever the order of the answers', async () => {
+    let release: Array<() => void> = [];
+    const answers: Record<string, JsonObject> = {
+      first: { InsTaskPendencyDetailList: [taskJson(1)] },
+      second: { TaskDetailList: [taskJson(2)] },
+    };
+    const held = (name: string) =>
+      new Promise<JsonObject>((resolve) => {
+        release.push(() => resolve(answers[name]!));
+      });
+    const repo = {
+      getOwnTask: () => held('first'),
+      getTaskForApproval: () => held('second'),
+    } as Partial<TaskRepo> as TaskRepo;
+    const controller = new TaskBloc(repo);
+    const first = controller.getOwnTask('1', '10', 'EE', '0', '7');
+    const second = controller.getTaskForApproval('1', '10', 'D');
+    const [releaseFirst, releaseSecond] = release;
+    release = [];
+    releaseSecond!();
+    await second;
+    releaseFirst!();
+    await first;
+    expect(controller.state.taskList).toEqual([Task.fromJson(taskJson(2))]);
+    expect(feedback.overlayShown()).toBe(false);
+  });
+});
+
+describe('approveTask', () => {
+  const path = '/api/ReplyTask/GetTaskApproved';
+  it.each([
+    ['"Result" true, status "1"', '1', { Result: true }, ['Task Approved']],
+    ['"Result" true, status "2"', '2', { Result: true }, ['Task Rejected']],
+    ['"Result" false with a message', '1', { Result: false, Message: 'Not allowed' }, []],
+    ['"Result" the text true', '1', { Result: 'true' }, []],
+    ['no "Result"', '1', { Message: 'x' }, []],
+  ] as const)('%s', async (_name, status, answer, toasts) => {
+    server.answer(path, answer);
+    const controller = realBloc();
+    const states = recordStates(controller);
+    await controller.approveTask('10', '5', status, '7');
+    expect(feedback.toasts()).toEqual(toasts);
+    expect(feedback.calls[0]).toBe('showLoading');
+    expect(feedback.calls.at(-1)).toBe('hideLoading');
+    expect(states).toEqual([]);
+    expect(controller.state).toEqual(initialTaskState);
+  });
+
+  it('no answer shows nothing, logs and removes the overlay', async () => {
+    server.fail(path, 201, '{"Result":true}');
+    const controller = realBloc();
+    await controller.approveTask('10', '5', '1', '7');
+    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
+    expect(feedback.logged().join('\n')).toContain('TaskBloc.approveTask');
+  });
+});
+
+describe('submitTaskReply', () => {
+  const replyRepo = (replyTask: TaskRepo['replyTask']) => ({ replyTask }) as Partial<TaskRepo> as TaskRepo;
+
+  it.each([
+    ['"Result" true', { Result: true }, ['Reply Submitted']],
+    ['"Result" false with a message', { Result: false, Message: 'No' }, []],
+    ['"Result" the text true', { Result: 'true' }, []],
+    ['no answer', undefined, []],
+    ['an unreadable photograph', new Error('file gone'), []],
+  ] as const)('%s', async (_name, outcome, toasts) => {
+    const reply = async (): Promise<JsonObject | undefined> => {
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    };
+    const controller = new TaskBloc(replyRepo(reply));
+    const states = recordStates(controller);
+    await controller.submitTaskReply(true, '10', new ReplyTaskBody(), '7');
+    expect(feedback.toasts()).toEqual(toasts);
+    expect(feedback.calls.at(-1)).toBe('hideLoading');
+    expect(feedback.overlayShown()).toBe(false);
+    expect(states).toEqual([]);
+  });
+
+  it('passes its arguments on unchanged', async () => {
+    const seen: unknown[] = [];
+    const body = new ReplyTaskBody();
+    const controller = new TaskBloc(
+      replyRepo(async (...args: Parameters<TaskRepo['replyTask']>) => {
+        seen.push(args);
+        return { Result: true };
+      }),
+    );
+    await controller.submitTaskReply(false, '10', body, '7');
+    expect(seen).toEqual([[false, '10', body, '7']]);
+  });
+});
+
+describe('TaskState', () => {
+  it('has a JSON form under its three keys that reads back equal', () => {
+    const json = TaskState.toJson(seeded);
+    expect(Object.keys(json)).toEqual(['taskList', 'taskPhotoList', 'taskAssignDetailList']);
+    expect(TaskState.equals(TaskState.fromJson(JSON.parse(JSON.stringify(json))), seeded)).toBe(true);
+  });
+});
