@@ -1,0 +1,41 @@
+import { IonRippleEffect } from '@ionic/react';
+import { sh, sp, sr, sw } from '../style/scale';
+
+export interface TButtonProps {
+  readonly label: string;
+  /** The fill: green (#00BE63) for actions, navy (#232C63) for views. */
+  readonly color: string;
+  readonly onTap: () => void;
+}
+
+/** The small filled button of the cards; the label stays on one line. */
+export function TButton({ label, color, onTap }: TButtonProps) {
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      onClick={onTap}
+      title={label}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: `${sh(6)} ${sw(10)}`,
+        border: 0,
+        borderRadius: sr(4),
+        background: color,
+        color: '#FFFFFF',
+        fontFamily: "'Lato', sans-serif",
+        fontSize: sp(12),
+        lineHeight: 1.3,
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,108 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import { useId, useState } from 'react';
+import { DateHelper } from '../../helpers/date-helper';
+import { sh } from '../../style/scale';
+import { Style } from '../../style/styles';
+import type { Validator } from '../../util/validators';
+import { FieldMessage } from './field-message';
+import { useFieldValidation, type Form } from './form';
+import './fields.css';
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The picker's ISO form ("yyyy-MM-dd") of a local date. */
+export const isoDate = (date: Date): string =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+
+/** The local date at midnight of the picker's value, or nothing when it holds no date. */
+export function dateOfPickerValue(value: string | string[] | null | undefined): Date | undefined {
+  const picked = Array.isArray(value) ? value[0] : value;
+  const match = typeof picked === 'string' ? /^(\d{4,})-(\d{2})-(\d{2})/.exec(picked) : null;
+  if (match === null) return undefined;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/** Today, and 1 January a hundred years before and after this year. */
+export function pickerBounds(today: Date): { initial: string; min: string; max: string } {
+  const year = today.getFullYear();
+  return { initial: isoDate(today), min: `${pad(year - 100, 4)}-01-01`, max: `${pad(year + 100, 4)}-01-01` };
+}
+
+export interface DateTextFieldProps {
+  /** Called with the picked date as "dd/MM/yyyy" text. */
+  readonly onChanged: (text: string) => void;
+  readonly hint?: string;
+  /** The title above the field and the field's accessible name. */
+  readonly heading: string;
+  /** Checks the shown text. */
+  readonly validator?: Validator;
+  /** The stored date text; read only when the field is created. */
+  readonly initialValue?: string;
+  readonly form?: Form;
+}
+
+/** A titled field that cannot be typed into; a tap opens the date picker. */
+export function DateTextField({ onChanged, hint, heading, validator, initialValue, form }: DateTextFieldProps) {
+  const [shown, setShown] = useState(() => initialValue ?? '');
+  const [bounds, setBounds] = useState<ReturnType<typeof pickerBounds> | undefined>(undefined);
+  const { error, touch } = useFieldValidation(form, () => validator?.(shown));
+  const id = useId();
+  const messageId = `${id}-message`;
+
+  const open = () => setBounds(pickerBounds(new Date()));
+  const pick = (value: string | string[] | null | undefined) => {
+    const date = dateOfPickerValue(value);
+    if (date === undefined) return;
+    const next = DateHelper.getFormatDate(date);
+    setShown(next);
+    touch();
+    onChanged(next);
+  };
+
+  return (
+    <div style={{ marginBottom: sh(8) }}>
+      {/* The modal stays outside the tappable part: taps inside it would bubble here and reopen it. */}
+      <div onClick={open}>
+        <label htmlFor={id} style={{ ...Style.h14, display: 'block', fontWeight: 500, marginBottom: sh(6) }}>
+          {heading}
+        </label>
+        <div className={`vf-box vf-box--tappable${error === undefined ? '' : ' vf-box--error'}`}>
+          <input
+            id={id}
+            className="vf-input"
+            readOnly
+            placeholder={hint}
+            aria-haspopup="dialog"
+            aria-invalid={error !== undefined}
+            aria-describedby={messageId}
+            value={shown}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                open();
+              }
+            }}
+          />
+        </div>
+      </div>
+      <FieldMessage id={messageId} message={error} />
+      <IonModal className="vf-date-modal" isOpen={bounds !== undefined} onDidDismiss={() => setBounds(undefined)}>
+        {bounds !== undefined && (
+          <IonDatetime
+            presentation="date"
+            value={bounds.initial}
+            min={bounds.min}
+            max={bounds.max}
+            showDefaultButtons
+            cancelText="Cancel"
+            doneText="OK"
+            onIonChange={(event) => pick(event.detail.value)}
+          />
+        )}
+      </IonModal>
+    </div>
+  );
+}

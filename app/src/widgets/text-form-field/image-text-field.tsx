@@ -1,0 +1,67 @@
+import { useId } from 'react';
+import type { ImageFile } from '../../helpers/image-file';
+import { sh } from '../../style/scale';
+import { Style } from '../../style/styles';
+import { FieldMessage } from './field-message';
+import { useFieldValidation, type Form } from './form';
+import './fields.css';
+
+/** What the photo input needs of the camera helper. */
+export interface ImagePicker {
+  /** A photograph, or nothing when the user cancelled or the camera was refused. */
+  pickImage(): Promise<ImageFile | undefined>;
+}
+
+export interface ImageTextFieldProps {
+  /** Called with each photograph the user takes. */
+  readonly onChanged: (file: ImageFile) => void;
+  /** The title above the field. */
+  readonly heading: string;
+  /** A check the page supplies (typically: no photograph yet). */
+  readonly validator?: () => string | undefined;
+  readonly imagePicker: ImagePicker;
+  readonly form?: Form;
+}
+
+/**
+ * The photo input: a tap takes a photograph and hands it to the page, which
+ * keeps and shows the photographs itself.
+ */
+export function ImageTextField({ onChanged, heading, validator, imagePicker, form }: ImageTextFieldProps) {
+  const { error, touch } = useFieldValidation(form, () => validator?.());
+  const id = useId();
+  const headingId = `${id}-heading`;
+  const tagId = `${id}-tag`;
+  const messageId = `${id}-message`;
+
+  const pick = async () => {
+    try {
+      const file = await imagePicker.pickImage();
+      if (file !== undefined) onChanged(file);
+    } catch {
+      // The picker reports its own failures; a failed pick changes nothing.
+    }
+    touch();
+  };
+
+  return (
+    <div style={{ marginBottom: sh(8) }}>
+      <div id={headingId} style={{ ...Style.h14, fontWeight: 500, marginBottom: sh(6) }}>
+        {heading}
+      </div>
+      <button
+        type="button"
+        className={`vf-box vf-box--tappable${error === undefined ? '' : ' vf-box--error'}`}
+        style={{ justifyContent: 'flex-end', font: 'inherit', textAlign: 'start' }}
+        aria-labelledby={`${headingId} ${tagId}`}
+        aria-describedby={messageId}
+        onClick={() => void pick()}
+      >
+        <span id={tagId} className="vf-tag">
+          Choose a picture
+        </span>
+      </button>
+      <FieldMessage id={messageId} message={error} />
+    </div>
+  );
+}
