@@ -369,20 +369,20 @@ describe('updateProfile', () => {
     server.answer(PROFILE, { UserID: 1001, UserName: 'New Name' });
     const bloc = await realBloc();
     bloc.update(signedIn);
-    await bloc.updateProfile('10', form(), '1001', profile);
+    expect(await bloc.updateProfile('10', form(), '1001', profile)).toEqual({ kind: 'saved' });
     expect(feedback.toasts()).toEqual(['Profile Updated']);
     await vi.waitFor(() => expect(bloc.state.userProfile).toEqual(UserProfile.create({ userID: 1001, userName: 'New Name' })));
     expect(server.seen(PROFILE_UPDATE)[0]?.body).toEqual([expect.objectContaining({ UserID: '1001', OfficeId: '10', UserName: 'New Name', UserSystemID: 'S1' })]);
   });
 
   it.each([
-    ['refused with a message', () => server.answer(PROFILE_UPDATE, { Result: false, Message: 'No' })],
-    ['"Result" the text true', () => server.answer(PROFILE_UPDATE, { Result: 'true' })],
-    ['no answer', () => server.fail(PROFILE_UPDATE, 500)],
-  ])('%s shows nothing and fetches nothing', async (_name, script) => {
+    ['refused with a message', () => server.answer(PROFILE_UPDATE, { Result: false, Message: 'No' }), { kind: 'refused', message: 'No' }],
+    ['"Result" the text true', () => server.answer(PROFILE_UPDATE, { Result: 'true' }), { kind: 'refused', message: undefined }],
+    ['no answer', () => server.fail(PROFILE_UPDATE, 500), { kind: 'unanswered' }],
+  ])('%s shows nothing, fetches nothing and tells the page', async (_name, script, outcome) => {
     script();
     const bloc = await realBloc();
-    await bloc.updateProfile('10', form(), '1001', profile);
+    expect(await bloc.updateProfile('10', form(), '1001', profile)).toEqual(outcome);
     await settle();
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
     expect(server.seen(PROFILE)).toEqual([]);

@@ -49,6 +49,12 @@ export const homeStateCodec = {
   toJson: (state: HomeState) => HomeState.toJson(state),
 };
 
+/** How a profile update ended: saved, refused (with the server's "Message", if any), or not answered at all. */
+export type ProfileUpdateOutcome =
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'refused'; readonly message: string | undefined }
+  | { readonly kind: 'unanswered' };
+
 export type HomeRepo = Pick<
   Repo,
   | 'login'
@@ -196,16 +202,24 @@ export class HomeBloc extends PersistedBloc<HomeState> {
     }
   }
 
-  async updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<void> {
+  /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
+  async updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<ProfileUpdateOutcome> {
     void showLoading();
     try {
       const answer = await this.#repo.updateProfile(officeId, form, userId, profile);
+      if (answer === undefined) {
+        debugLog('HomeBloc.updateProfile', 'No answer from the server');
+        return { kind: 'unanswered' };
+      }
       if (readResult(answer)) {
         showToast('Profile Updated');
         void this.getUserProfile();
+        return { kind: 'saved' };
       }
+      return { kind: 'refused', message: readMessage(answer) };
     } catch (error) {
       debugLog('HomeBloc.updateProfile', error);
+      return { kind: 'refused', message: undefined };
     } finally {
       void hideLoading();
     }

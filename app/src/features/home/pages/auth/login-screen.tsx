@@ -1,0 +1,102 @@
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { useRef } from 'react';
+import { useBlocListener } from '../../../../bloc/hooks';
+import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { navigate } from '../../../../routes/navigator';
+import { Navigation } from '../../../../routes/navigation';
+import { sh, sr, sw } from '../../../../style/scale';
+import { Style } from '../../../../style/styles';
+import { Validators } from '../../../../util/validators';
+import { ABar } from '../../../../widgets/app-bar/a-bar';
+import { RoundedButton } from '../../../../widgets/rounded-button';
+import { CTextField } from '../../../../widgets/text-form-field/c-text-field';
+import { useForm } from '../../../../widgets/text-form-field/form';
+import { TextFieldHeader } from '../../../../widgets/text-form-field/text-field-header';
+import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
+import { privacyPolicyText } from '../profile/privacy-policy-text';
+
+const userNameValidators = new Validators('Enter username');
+const passwordValidators = new Validators();
+
+/** Signs the officer in with user name and password. */
+export function LoginScreen() {
+  const homeBloc = useHomeBloc();
+  const form = useForm();
+  // The last text of each field; the fields keep showing it themselves across redraws.
+  const last = useRef<{ userName?: string; password?: string }>({});
+
+  useBlocListener(homeBloc, ({ user, office }) => {
+    if (user.userId === undefined) return;
+    Navigation.pushNamedAndClear(office.officeId === undefined ? '/select-office' : '/dashboard');
+  });
+
+  const login = () => {
+    if (!form.validate()) return;
+    void homeBloc.login(last.current.password ?? '', last.current.userName ?? '');
+  };
+
+  return (
+    <IonPage>
+      {ABar.transparent()}
+      <IonContent>
+        <form
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          style={{ padding: `${sh(8)} ${sw(20)} ${sh(24)}` }}
+        >
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <img src="assets/images/secretariant.jpeg" alt="" style={{ width: sr(80), height: sr(80), objectFit: 'contain' }} />
+          </div>
+          <p style={{ ...Style.h16, color: '#3B1D2C', textAlign: 'center', margin: `${sh(16)} 0 ${sh(28)}` }}>
+            Enter your username and password to login
+          </p>
+          <TextFieldHeader title="Username" />
+          <CTextField
+            form={form}
+            hint="Enter Username"
+            validator={userNameValidators.simple}
+            keyboardType="email"
+            upperCase
+            autoComplete="username"
+            onChanged={(text) => {
+              last.current.userName = text;
+            }}
+          />
+          <div style={{ height: sh(8) }} />
+          <TextFieldHeader title="Password" />
+          <CTextField
+            form={form}
+            hint="Enter Password"
+            validator={passwordValidators.password}
+            isPassword
+            autoComplete="current-password"
+            onChanged={(text) => {
+              last.current.password = text;
+            }}
+          />
+        </form>
+      </IonContent>
+      <IonFooter className="ion-no-border" style={{ background: '#F9F9F9' }}>
+        <div style={{ padding: `${sh(8)} ${sw(20)} calc(env(safe-area-inset-bottom) + ${sh(12)})` }}>
+          <RoundedButton label="Login" onTap={login} />
+          <button
+            type="button"
+            onClick={() => navigate(<PrivacyPolicyScreen text={privacyPolicyText} />)}
+            style={{
+              ...Style.h12,
+              color: '#F65D46',
+              display: 'block',
+              width: '100%',
+              background: 'none',
+              border: 'none',
+              padding: `${sh(12)} 0 ${sh(4)}`,
+              cursor: 'pointer',
+            }}
+          >
+            By continuing you agree to our privacy policy
+          </button>
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}

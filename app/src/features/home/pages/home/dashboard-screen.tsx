@@ -1,0 +1,127 @@
+import { IonPage } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { mdiClipboardEditOutline, mdiFolderOutline, mdiHomeOutline } from '@mdi/js';
+import { useState, type ComponentType } from 'react';
+import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useBackHandler } from '../../../../routes/navigator';
+import { sh, sp, sr } from '../../../../style/scale';
+import { Icon } from '../../../../widgets/icon';
+import { AppDialog } from '../../widgets/app-dialog';
+import { ProjectTab, TaskCreationTab } from '../../widgets/later-pages';
+import { showsProjectPages } from '../../widgets/office-args';
+import { HomeScreen } from './home-screen';
+
+interface TabPage {
+  readonly label: string;
+  readonly icon: string;
+  readonly Page: ComponentType;
+}
+
+function tabPages(departmentId: number | undefined): readonly TabPage[] {
+  return [
+    { label: 'Home', icon: mdiHomeOutline, Page: HomeScreen },
+    ...(showsProjectPages(departmentId) ? [{ label: 'Project', icon: mdiFolderOutline, Page: ProjectTab }] : []),
+    { label: 'Task Creation', icon: mdiClipboardEditOutline, Page: TaskCreationTab },
+  ];
+}
+
+async function exitApplication(): Promise<void> {
+  // A browser tab cannot be closed by the page; there the dashboard simply stays.
+  if (Capacitor.isNativePlatform()) await App.exitApp();
+}
+
+/** The home after sign-in: two or three tabs under a bottom bar; the back action asks before leaving. */
+export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
+  const homeBloc = useHomeBloc();
+  // The tabs are fixed for the life of the page.
+  const [pages] = useState(() => tabPages(homeBloc.state.office.departMentId));
+  const [selectedIndex, setSelectedIndex] = useState(() => (initialIndex >= 0 && initialIndex < pages.length ? initialIndex : 0));
+  const [askingToExit, setAskingToExit] = useState(false);
+
+  useBackHandler(() => {
+    setAskingToExit(true);
+    return true;
+  });
+
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  const { Page } = pages[selectedIndex]!;
+
+  return (
+    <IonPage>
+      <Page key={selectedIndex} />
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          height: sh(100),
+          zIndex: 9,
+          pointerEvents: 'none',
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.08))',
+        }}
+      />
+      <div
+        role="tablist"
+        aria-label="Dashboard"
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          zIndex: 10,
+          display: 'flex',
+          background: '#FFFFFF',
+          borderTopLeftRadius: sr(20),
+          borderTopRightRadius: sr(20),
+          boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {pages.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? '#F65D46' : '#B6B7B9';
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => _onItemTapped(index)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: sh(2),
+                padding: `${sh(10)} 0 ${sh(8)}`,
+                background: 'none',
+                border: 'none',
+                color,
+                cursor: 'pointer',
+              }}
+            >
+              <Icon path={tab.icon} size={sr(24)} color={color} />
+              <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sp(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+      <AppDialog
+        open={askingToExit}
+        title="Are you sure you want to exit?"
+        onClose={() => setAskingToExit(false)}
+        actions={[
+          { label: 'No', onPress: () => setAskingToExit(false) },
+          {
+            label: 'Yes',
+            onPress: () => {
+              setAskingToExit(false);
+              void exitApplication();
+            },
+          },
+        ]}
+      />
+    </IonPage>
+  );
+}

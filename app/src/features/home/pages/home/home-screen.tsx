@@ -1,0 +1,79 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { mdiMenu } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { useBlocState } from '../../../../bloc/hooks';
+import { useHomeBloc, useProjectBloc } from '../../../../bloc/root-blocs';
+import { sh, sw } from '../../../../style/scale';
+import '../../widgets/home.css';
+import { appBarTitle } from '../../../../style/styles';
+import { Icon } from '../../../../widgets/icon';
+import { officeArgs } from '../../widgets/office-args';
+import { PendencyWidget } from '../../widgets/pendency-widget';
+import { StatWidget } from '../../widgets/stat-widget';
+import { useBackWhile } from '../../widgets/use-back-while';
+import { Sidebar } from './sidebar';
+
+/** The dashboard's first tab: the greeting, the sidebar and the pending-work counts. */
+export function HomeScreen() {
+  const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
+  const home = useBlocState(homeBloc);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackWhile(drawerOpen, () => setDrawerOpen(false));
+
+  useEffect(() => {
+    const state = homeBloc.state;
+    const { departmentId, officeId, officeUserType } = officeArgs(state);
+    void projectBloc.getPendancy(state);
+    void projectBloc.fetchOfficeFilterData(departmentId, officeId, officeUserType);
+  }, [homeBloc, projectBloc]);
+
+  return (
+    <div className="ion-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+              <Icon path={mdiMenu} size={26} color="#1A202E" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ ...appBarTitle, paddingInline: sw(4) }}>{`Hi, ${home.user.userName ?? ' '}`}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <StatWidget />
+        <PendencyWidget />
+        <div style={{ height: sh(100) }} />
+      </IonContent>
+      <div
+        aria-hidden={drawerOpen ? undefined : true}
+        onClick={() => setDrawerOpen(false)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          zIndex: 20,
+          background: 'rgba(0, 0, 0, 0.45)',
+          opacity: drawerOpen ? 1 : 0,
+          pointerEvents: drawerOpen ? 'auto' : 'none',
+          transition: 'opacity 200ms ease',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          insetBlock: 0,
+          insetInlineStart: 0,
+          zIndex: 21,
+          width: `min(${sw(304)}, 85vw)`,
+          boxShadow: drawerOpen ? '4px 0 16px rgba(0, 0, 0, 0.2)' : 'none',
+          // No transform while open: the sidebar's dialogs are placed against the screen, not the drawer.
+          transform: drawerOpen ? 'none' : 'translateX(-105%)',
+          visibility: drawerOpen ? 'visible' : 'hidden',
+          transition: 'transform 220ms ease, visibility 220ms',
+        }}
+      >
+        {drawerOpen ? <Sidebar /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { mdiArrowLeft } from '@mdi/js';
+import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
+import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { Navigation } from '../../../../routes/navigation';
+import { sh, sw } from '../../../../style/scale';
+import '../../widgets/home.css';
+import { Style } from '../../../../style/styles';
+import { Icon } from '../../../../widgets/icon';
+import { HomeState } from '../../controllers/home-bloc';
+import { OfficeTile } from '../../widgets/office-tile';
+import { signOut } from '../auth/sign-out';
+
+/** Lets an officer with additional charge choose the office to act for; the back arrow signs out. */
+export function SelectOffice() {
+  const homeBloc = useHomeBloc();
+  const state = useBlocState(homeBloc);
+
+  useBlocListener(homeBloc, (next) => {
+    if (next.office.officeId !== undefined) Navigation.pushNamedAndClear('/dashboard');
+  });
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Sign out" onClick={() => void signOut(homeBloc)}>
+              <Icon path={mdiArrowLeft} size={24} color="#1A202E" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ padding: `${sh(8)} ${sw(16)} ${sh(24)}` }}>
+          <h1 style={{ ...Style.h16, fontWeight: 500, margin: `0 0 ${sh(18)}`, lineHeight: 1.4 }}>
+            Hi, You have additional charge. Please select the office, which you want to access.
+          </h1>
+          <ul aria-label="Offices" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {(state.user.dualOffices ?? []).map((office, index) => (
+              <li key={`${office.officeId ?? 'none'}-${index}`}>
+                <OfficeTile office={office} onTap={() => homeBloc.update(HomeState.copyWith(state, { office }))} />
+              </li>
+            ))}
+          </ul>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,187 @@
+import {
+  mdiAccount,
+  mdiClipboardAccount,
+  mdiClipboardCheck,
+  mdiClipboardList,
+  mdiClipboardPlus,
+  mdiFaceAgent,
+  mdiFileDocumentEdit,
+  mdiFolderMultiple,
+  mdiFolderPlus,
+  mdiLockReset,
+  mdiLogout,
+  mdiShieldAccount,
+  mdiWeb,
+} from '@mdi/js';
+import { useState } from 'react';
+import { useBlocState } from '../../../../bloc/hooks';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../bloc/root-blocs';
+import { config } from '../../../../config';
+import { debugLog } from '../../../../helpers/debug-log';
+import { navigate } from '../../../../routes/navigator';
+import { Navigation } from '../../../../routes/navigation';
+import { sh, sp, sr, sw } from '../../../../style/scale';
+import type { HomeState } from '../../controllers/home-bloc';
+import { AppDialog } from '../../widgets/app-dialog';
+import { openCreateProject, openTaskList } from '../../widgets/later-pages';
+import { officeArgs, showsDepartmentTasks, showsProjectPages } from '../../widgets/office-args';
+import { SideBarItem } from '../../widgets/side-bar-item';
+import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
+import { signOut } from '../auth/sign-out';
+import { ChangePasswordScreen } from '../profile/change-password-screen';
+import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
+import { privacyPolicyText } from '../profile/privacy-policy-text';
+import { ProfileScreen } from '../profile/profile-screen';
+
+/** The last entry that matches, as the lists may repeat an id. */
+function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {
+  return items.findLast(matches);
+}
+
+function lookUpNames(home: HomeState) {
+  const { user, office } = home;
+  return {
+    designation: user.designationId === undefined ? undefined : lastMatch(home.designationList, (d) => d.desigId === user.designationId),
+    department:
+      office.departMentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departMentId),
+  };
+}
+
+/**
+ * The slide-in menu of the home tab: who is signed in for which office, and
+ * every destination of the application. Mounted each time it opens, so the
+ * designation and department are looked up then.
+ */
+export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher }) {
+  const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
+  const taskBloc = useTaskBloc();
+  const home = useBlocState(homeBloc);
+  const [names] = useState(() => lookUpNames(homeBloc.state));
+  const [dialog, setDialog] = useState<'support' | 'logout' | undefined>(undefined);
+  const closeDialog = () => setDialog(undefined);
+
+  const departmentId = home.office.departMentId;
+  const projects = showsProjectPages(departmentId);
+  const ids = () => officeArgs(homeBloc.state);
+
+  const nameLine = `${home.user.userName ?? ''} ${names.designation ? ',' : ''} ${names.designation?.designation ?? ''}`;
+  const officeLine = `${home.office.officeName ?? ''} ${names.department ? ',' : ''} ${names.department?.departmentName ?? ''}`;
+
+  const entries: { label: string; icon: string; onTap: () => void; shown: boolean }[] = [
+    { label: 'My Projects', icon: mdiFolderMultiple, shown: projects, onTap: () => Navigation.pushNamedAndClear('/dashboard', 1) },
+    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: openCreateProject },
+    {
+      label: 'Update Project Status',
+      icon: mdiFileDocumentEdit,
+      shown: projects,
+      onTap: async () => {
+        await projectBloc.getMyProjects(ids().officeId, ids().officeUserType);
+        Navigation.pushNamed('/project-list-screen');
+      },
+    },
+    {
+      label: 'Project Inspection',
+      icon: mdiClipboardCheck,
+      shown: true,
+      onTap: async () => {
+        await projectBloc.getProjectInspections(ids().officeId, ids().officeUserType);
+        Navigation.pushNamed('/project-list-screen');
+      },
+    },
+    {
+      label: 'Task Creation',
+      icon: mdiClipboardPlus,
+      shown: true,
+      onTap: () => Navigation.pushNamedAndClear('/dashboard', projects ? 2 : 1),
+    },
+    {
+      label: 'My Task',
+      icon: mdiClipboardList,
+      shown: showsDepartmentTasks(departmentId),
+      onTap: async () => {
+        const { departmentId: dept, officeId, officeType, userId } = ids();
+        await taskBloc.getTaskPendencyLink(dept, officeId, officeType, '1', userId);
+        openTaskList(false, false);
+      },
+    },
+    {
+      label: 'Own Task',
+      icon: mdiClipboardAccount,
+      shown: true,
+      onTap: async () => {
+        const { departmentId: dept, officeId, officeUserType, userId } = ids();
+        await taskBloc.getOwnTask(dept, officeId, officeUserType, '0', userId);
+        openTaskList(true, false);
+      },
+    },
+    { label: 'Profile', icon: mdiAccount, shown: true, onTap: () => navigate(<ProfileScreen />) },
+    { label: 'Change Password', icon: mdiLockReset, shown: true, onTap: () => navigate(<ChangePasswordScreen />) },
+    {
+      label: 'Privacy Policy',
+      icon: mdiShieldAccount,
+      shown: true,
+      onTap: () => navigate(<PrivacyPolicyScreen text={privacyPolicyText} />),
+    },
+    { label: 'Support', icon: mdiFaceAgent, shown: true, onTap: () => setDialog('support') },
+    {
+      label: 'Visit Varno Govt Portal',
+      icon: mdiWeb,
+      shown: true,
+      onTap: () => void launcher.open(config.portalUrl).catch((error: unknown) => debugLog('Portal not opened', error)),
+    },
+    { label: 'Logout', icon: mdiLogout, shown: true, onTap: () => setDialog('logout') },
+  ];
+
+  return (
+    <nav aria-label="Sidebar" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: sw(12),
+          padding: `calc(env(safe-area-inset-top) + ${sh(24)}) ${sw(16)} ${sh(18)}`,
+          background: '#FDF1EF',
+        }}
+      >
+        <img src="assets/images/avatar.png" alt="" width={56} height={56} style={{ width: sr(56), height: sr(56), borderRadius: '50%' }} />
+        <div style={{ minWidth: 0 }}>
+          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sp(16), fontWeight: 700, color: '#232C63', overflowWrap: 'anywhere' }}>
+            {nameLine}
+          </p>
+          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(13), color: '#7A7F8A', overflowWrap: 'anywhere' }}>
+            {officeLine}
+          </p>
+        </div>
+      </header>
+      <div style={{ padding: `${sh(8)} 0 ${sh(24)}` }}>
+        {entries
+          .filter((entry) => entry.shown)
+          .map((entry) => (
+            <SideBarItem key={entry.label} label={entry.label} icon={entry.icon} onTap={entry.onTap} />
+          ))}
+      </div>
+      <AppDialog open={dialog === 'support'} title="Support" onClose={closeDialog}>
+        <p style={{ margin: `${sh(12)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>{`Email: ${config.supportEmail} `}</p>
+        <p style={{ margin: `${sh(8)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>
+          {`Mobile: ${config.supportPhones.join(' / ')}`}
+        </p>
+      </AppDialog>
+      <AppDialog
+        open={dialog === 'logout'}
+        title="Are you sure you want to logout?"
+        onClose={closeDialog}
+        actions={[
+          { label: 'No', onPress: closeDialog },
+          {
+            label: 'Yes',
+            onPress: () => {
+              closeDialog();
+              void signOut(homeBloc);
+            },
+          },
+        ]}
+      />
+    </nav>
+  );
+}

@@ -1,0 +1,59 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef } from 'react';
+import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { sh } from '../../../../style/scale';
+import { Validators } from '../../../../util/validators';
+import { RoundedButton } from '../../../../widgets/rounded-button';
+import { useForm } from '../../../../widgets/text-form-field/form';
+import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
+import { BackTitleBar } from '../../widgets/back-title-bar';
+import { FormCard } from '../../widgets/form-card';
+
+const currentPasswordValidators = new Validators('Enter current password');
+const newPasswordValidators = new Validators();
+
+/** Changes the password; the page stays open and the outcome comes as a toast. */
+export function ChangePasswordScreen() {
+  const homeBloc = useHomeBloc();
+  const form = useForm();
+  const texts = useRef<{ current?: string; next?: string }>({});
+
+  const update = async () => {
+    if (!form.validate()) return;
+    await homeBloc.updatePassword(texts.current.next ?? '', texts.current.current ?? '');
+  };
+
+  return (
+    <IonPage>
+      <BackTitleBar title="Change Password" />
+      <IonContent>
+        <FormCard>
+          <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <HeadingTextField
+              form={form}
+              heading="Current Password"
+              hint="Current Password"
+              isPassword
+              validator={currentPasswordValidators.simple}
+              onChanged={(text) => {
+                texts.current.current = text;
+              }}
+            />
+            <HeadingTextField
+              form={form}
+              heading="New Password"
+              hint="New Password"
+              isPassword
+              validator={newPasswordValidators.strongPassword}
+              onChanged={(text) => {
+                texts.current.next = text;
+              }}
+            />
+            <div style={{ height: sh(12) }} />
+            <RoundedButton label="Update Password" onTap={() => void update()} />
+          </form>
+        </FormCard>
+      </IonContent>
+    </IonPage>
+  );
+}

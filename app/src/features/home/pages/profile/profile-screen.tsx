@@ -1,0 +1,150 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { useBlocState } from '../../../../bloc/hooks';
+import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { showToast } from '../../../../helpers/toast';
+import { appNavigator, usePageFrame } from '../../../../routes/navigator';
+import { sh } from '../../../../style/scale';
+import { Validators } from '../../../../util/validators';
+import { CustomDropdownButton } from '../../../../widgets/dropdown/custom-dropdown-button';
+import { dropdownItems } from '../../../../widgets/dropdown/dropdown-item';
+import { HeadingDropDown } from '../../../../widgets/dropdown/heading-dropdown';
+import { RoundedButton } from '../../../../widgets/rounded-button';
+import { useForm } from '../../../../widgets/text-form-field/form';
+import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
+import type { ProfileUpdateOutcome } from '../../controllers/home-bloc';
+import type { Designation } from '../../models/designation';
+import type { ProfileTitle } from '../../models/profile-title';
+import { BackTitleBar } from '../../widgets/back-title-bar';
+import { FormCard } from '../../widgets/form-card';
+import { profileFormFrom } from './profile-form';
+
+const nameValidators = new Validators('Enter name');
+const checks = new Validators();
+const idText = (id: number | undefined): string => (id === undefined ? 'null' : String(id));
+
+/** What the officer is told when the update did not go through; the page stays open. */
+export function profileFailureMessage(outcome: ProfileUpdateOutcome): string | undefined {
+  switch (outcome.kind) {
+    case 'saved':
+      return undefined;
+    case 'refused':
+      return outcome.message ?? 'Profile could not be saved';
+    case 'unanswered':
+      return 'Could not reach the server';
+  }
+}
+
+/** Shows the stored profile and lets the officer complete what is missing. */
+export function ProfileScreen() {
+  const homeBloc = useHomeBloc();
+  const home = useBlocState(homeBloc);
+  const { key: pageKey } = usePageFrame();
+  const formKey = useForm();
+  const [stored] = useState(() => homeBloc.state.userProfile);
+  const [form] = useState(() => profileFormFrom(homeBloc.state));
+  // What the server already had when the page opened; only that is locked, so typed text stays editable
+  // until it has been saved (a refused save must leave it correctable).
+  const [locked] = useState(() => ({
+    userName: form.userName !== undefined,
+    mobileNo: form.mobileNo !== undefined,
+    userEmailID: form.userEmailID !== undefined,
+    address: form.address !== undefined,
+  }));
+  const [, redraw] = useState(0);
+
+  const save = async () => {
+    if (!formKey.validate()) return;
+    const { office, user, userProfile } = homeBloc.state;
+    const outcome = await homeBloc.updateProfile(idText(office.officeId), form, idText(user.userId), userProfile);
+    const failure = profileFailureMessage(outcome);
+    if (failure === undefined) appNavigator().remove(pageKey);
+    else showToast(failure);
+  };
+
+  return (
+    <IonPage>
+      <BackTitleBar title="Profile" />
+      <IonContent>
+        <FormCard>
+          <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <div style={{ marginBottom: sh(16) }}>
+              <CustomDropdownButton<ProfileTitle>
+                form={formKey}
+                hint="Title"
+                items={dropdownItems(home.titleList, (title) => title.name)}
+                value={form.title}
+                disabled={stored.titles !== undefined}
+                validator={(title) => (title === undefined ? 'Please select title' : undefined)}
+                onChanged={(title) => {
+                  Object.assign(form, { title: title });
+                  redraw((n) => n + 1);
+                }}
+              />
+            </div>
+            <HeadingTextField
+              form={formKey}
+              heading="Name"
+              hint="Name"
+              validator={nameValidators.simple}
+              initialValue={form.userName}
+              readOnly={locked.userName}
+              onChanged={(text) => {
+                Object.assign(form, { userName: text });
+              }}
+            />
+            <HeadingDropDown<Designation>
+              form={formKey}
+              heading="Designation"
+              hint="Designation"
+              items={dropdownItems(home.designationList, (designation) => designation.designation)}
+              value={form.designation}
+              disabled={stored.designationId !== undefined}
+              validator={(designation) => (designation === undefined ? 'Please select designation' : undefined)}
+              onChanged={(designation) => {
+                Object.assign(form, { designation: designation });
+                redraw((n) => n + 1);
+              }}
+            />
+            <HeadingTextField
+              form={formKey}
+              heading="Mobile No."
+              hint="Mobile No."
+              keyboardType="phone"
+              validator={checks.phone}
+              initialValue={form.mobileNo}
+              readOnly={locked.mobileNo}
+              onChanged={(text) => {
+                Object.assign(form, { mobileNo: text });
+              }}
+            />
+            <HeadingTextField
+              form={formKey}
+              heading="Email ID"
+              hint="Email ID"
+              keyboardType="email"
+              validator={checks.email}
+              initialValue={form.userEmailID}
+              readOnly={locked.userEmailID}
+              onChanged={(text) => {
+                Object.assign(form, { userEmailID: text });
+              }}
+            />
+            <HeadingTextField
+              form={formKey}
+              heading="Residential Address"
+              hint="Residential Address"
+              initialValue={form.address}
+              readOnly={locked.address}
+              onChanged={(text) => {
+                Object.assign(form, { address: text });
+              }}
+            />
+            <div style={{ height: sh(12) }} />
+            <RoundedButton label="Save" onTap={() => void save()} />
+          </form>
+        </FormCard>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { sh, sr, sw } from '../../../style/scale';
+
+/** The white rounded card that holds a form on the profile pages. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return (
+    <div
+      className="card-shadow"
+      style={{ background: '#FFFFFF', borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(24)}`, padding: `${sh(20)} ${sw(16)}` }}
+    >
+      {children}
+    </div>
+  );
+}

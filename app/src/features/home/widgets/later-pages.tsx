@@ -1,0 +1,41 @@
+import { IonContent } from '@ionic/react';
+import { navigate } from '../../../routes/navigator';
+import { Style } from '../../../style/styles';
+import { PlaceholderScreen } from '../../../widgets/placeholder/placeholder-screen';
+
+/*
+ * The pages that the dashboard and the sidebar open but that the project and
+ * task releases bring. Each is reached only through this module, so that
+ * those releases replace one function here.
+ */
+
+/** The task list with fixed settings. */
+export function openTaskList(hideReply: boolean, showApprove: boolean): void {
+  navigate(<PlaceholderScreen title={showApprove ? 'Tasks for Approval' : hideReply ? 'Pending Tasks' : 'Tasks'} />);
+}
+
+/** The project creation page, without a project. */
+export function openCreateProject(): void {
+  navigate(<PlaceholderScreen title="Add Project" />);
+}
+
+function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="ion-page">
+      <IonContent className="ion-padding">
+        <h2 style={{ ...Style.h16, fontWeight: 600 }}>{title}</h2>
+        <p style={Style.h14}>{title} is coming in a later release.</p>
+      </IonContent>
+    </div>
+  );
+}
+
+/** The dashboard's "Project" tab: the project filter page. */
+export function ProjectTab() {
+  return <TabPlaceholder title="Project" />;
+}
+
+/** The dashboard's "Task Creation" tab: the general inspection page. */
+export function TaskCreationTab() {
+  return <TabPlaceholder title="Task Creation" />;
+}

@@ -1,0 +1,35 @@
+import { mdiChevronRight, mdiOfficeBuilding } from '@mdi/js';
+import type { Office } from '../models/office';
+import { sh, sr, sw } from '../../../style/scale';
+import { Style } from '../../../style/styles';
+import { Icon } from '../../../widgets/icon';
+
+/** One office of an additional charge; a tap anywhere runs `onTap`. */
+export function OfficeTile({ office, onTap }: { office: Office; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="card-shadow"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: sw(12),
+        width: '100%',
+        background: '#FFFFFF',
+        border: 'none',
+        borderRadius: sr(12),
+        padding: `${sh(14)} ${sw(14)}`,
+        marginBottom: sh(12),
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon path={mdiOfficeBuilding} size={sr(24)} color="#F65D46" />
+      <span style={{ ...Style.body, color: '#1A202E', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {office.officeName ?? ''}
+      </span>
+      <Icon path={mdiChevronRight} size={sr(24)} color="#3B1D2C" />
+    </button>
+  );
+}

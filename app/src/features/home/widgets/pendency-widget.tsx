@@ -1,0 +1,138 @@
+import { useId } from 'react';
+import { useBlocState } from '../../../bloc/hooks';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { Navigation } from '../../../routes/navigation';
+import { sh, sp, sr, sw } from '../../../style/scale';
+import { EarningsData } from './earnings-data';
+import { openTaskList } from './later-pages';
+import { officeArgs, showsDepartmentTasks } from './office-args';
+
+interface Tile {
+  readonly label: string;
+  readonly count: number | undefined;
+  /** The controller operation to finish before the page opens. */
+  readonly load: () => Promise<void>;
+  readonly open: () => void;
+}
+
+function Panel({ title, rows }: { title: string; rows: readonly (readonly [Tile, Tile])[] }) {
+  const titleId = useId();
+  return (
+    <section
+      aria-labelledby={titleId}
+      className="card-shadow"
+      style={{ background: '#FFFFFF', borderRadius: sr(12), padding: `${sh(12)} ${sw(14)}`, margin: `${sh(12)} ${sw(16)} 0` }}
+    >
+      <h2 id={titleId} style={{ margin: `0 0 ${sh(10)}`, fontFamily: 'Lato, sans-serif', fontSize: sp(14), fontWeight: 700, color: '#232C63' }}>
+        {title}
+      </h2>
+      {rows.map((row, index) => (
+        <div key={index} style={{ display: 'flex', gap: sw(12), marginTop: index === 0 ? 0 : sh(8) }}>
+          {row.map((tile) => (
+            <EarningsData
+              key={tile.label}
+              label={tile.label}
+              count={tile.count}
+              onTap={async () => {
+                if (tile.count === undefined || tile.count === 0) return;
+                await tile.load();
+                tile.open();
+              }}
+            />
+          ))}
+        </div>
+      ))}
+    </section>
+  );
+}
+
+/** The panels of pending works and tasks, each count a shortcut to its list. */
+export function PendencyWidget() {
+  const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
+  const taskBloc = useTaskBloc();
+  const home = useBlocState(homeBloc);
+  const { pendency: p } = useBlocState(projectBloc);
+  const ids = () => officeArgs(homeBloc.state);
+
+  const projectList = () => Navigation.pushNamed('/project-list-screen');
+  const taskRoute = () => Navigation.pushNamed('/task-list-screen', true);
+  const updation = (workTypeId: string) => () => projectBloc.getProjectUpdationLink(ids().officeId, ids().officeUserType, workTypeId);
+  const inspection = (workTypeId: string) => () =>
+    projectBloc.getProjectInspectionLink(ids().officeId, ids().officeUserType, workTypeId);
+  const pendencyLink = (status: string) => () => {
+    const { departmentId, officeId, officeType, userId } = ids();
+    return taskBloc.getTaskPendencyLink(departmentId, officeId, officeType, status, userId);
+  };
+  const ownTask = (status: string) => () => {
+    const { departmentId, officeId, officeUserType, userId } = ids();
+    return taskBloc.getOwnTask(departmentId, officeId, officeUserType, status, userId);
+  };
+
+  return (
+    <div>
+      <Panel
+        title="Project Updation – Pending from last 30 days"
+        rows={[
+          [
+            { label: 'Construction Work', count: p.constructionWorkU, load: updation('1'), open: projectList },
+            { label: 'Maintenance Work', count: p.maintenanceWorkU, load: updation('4'), open: projectList },
+          ],
+        ]}
+      />
+      <Panel
+        title="Project Inspection – Pending from last 15 days"
+        rows={[
+          [
+            { label: 'Construction Work', count: p.constructionWorkP, load: inspection('1'), open: projectList },
+            { label: 'Maintenance Work', count: p.maintenanceWorkP, load: inspection('4'), open: projectList },
+          ],
+        ]}
+      />
+      {showsDepartmentTasks(home.office.departMentId) ? (
+        <Panel
+          title="Task"
+          rows={[
+            [
+              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: () => openTaskList(false, false) },
+              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: () => openTaskList(true, false) },
+            ],
+            [
+              {
+                label: 'Subordinate Office Task',
+                count: p.subordinateOffice,
+                load: () => {
+                  const { departmentId, officeId, officeUserType } = ids();
+                  return taskBloc.getSubordinatTask(departmentId, officeId, officeUserType);
+                },
+                open: taskRoute,
+              },
+              {
+                label: 'Pending for My Approval ',
+                count: p.pendingForResponseC,
+                load: () => {
+                  const { departmentId, officeId, officeType } = ids();
+                  return taskBloc.getTaskForApproval(departmentId, officeId, officeType);
+                },
+                open: () => openTaskList(true, true),
+              },
+            ],
+          ]}
+        />
+      ) : null}
+      <Panel
+        title="Own Task"
+        rows={[
+          [
+            { label: 'Task', count: p.createToatalTask, load: ownTask('0'), open: taskRoute },
+            { label: 'Pending for Reply', count: p.createToatalTaskNew, load: ownTask('1'), open: taskRoute },
+          ],
+          [
+            { label: 'Pending for Approval', count: p.createToatalTaskA, load: ownTask('3'), open: taskRoute },
+            { label: 'Close', count: p.createToatalTaskNA, load: ownTask('2'), open: taskRoute },
+          ],
+        ]}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { sh, sp, sr, sw } from '../../../style/scale';
+import { Icon } from '../../../widgets/icon';
+
+/** One sidebar entry: a red icon and the label; a tap anywhere on the row runs `onTap`. */
+export function SideBarItem({ onTap, label, icon }: { onTap: () => void; label: string; icon: string }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: sw(12),
+        width: '100%',
+        background: 'none',
+        border: 'none',
+        padding: `${sh(11)} ${sw(20)}`,
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon path={icon} size={sr(18)} color="#F65D46" />
+      <span style={{ fontFamily: 'Lato, sans-serif', fontSize: sp(15), color: '#232C63' }}>{label}</span>
+    </button>
+  );
+}

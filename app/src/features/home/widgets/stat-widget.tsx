@@ -1,0 +1,59 @@
+import { useBlocState } from '../../../bloc/hooks';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { Navigation } from '../../../routes/navigation';
+import { sh, sw } from '../../../style/scale';
+import { openTaskList } from './later-pages';
+import { officeArgs } from './office-args';
+import { ProgressWidget } from './progress-widget';
+
+const hasWork = (count: number | undefined): count is number => count !== undefined && count !== 0;
+
+/** The dark band of four rings: works by type and the officer's own tasks. */
+export function StatWidget() {
+  const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
+  const taskBloc = useTaskBloc();
+  const { pendency } = useBlocState(projectBloc);
+
+  const openProjects = async (workTypeId: string) => {
+    const { officeId, officeUserType } = officeArgs(homeBloc.state);
+    await projectBloc.getProjectDetailLink(officeId, officeUserType, workTypeId);
+    Navigation.pushNamed('/project-list-screen');
+  };
+
+  const rings = [
+    { label: 'Construction\nWork', count: pendency.constructionWork, absentAs: '0', fraction: 0.8, open: () => openProjects('1') },
+    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, absentAs: '0', fraction: 0.9, open: () => openProjects('4') },
+    { label: 'Other\nWork', count: pendency.otherWorkCount, absentAs: '0', fraction: 0.8, open: () => openProjects('3') },
+    {
+      label: 'My\nTask',
+      count: pendency.pendingNew,
+      absentAs: '',
+      fraction: 0.8,
+      open: async () => {
+        const { departmentId, officeId, officeType, userId } = officeArgs(homeBloc.state);
+        await taskBloc.getTaskPendencyLink(departmentId, officeId, officeType, '1', userId);
+        openTaskList(false, false);
+      },
+    },
+  ];
+
+  return (
+    <section
+      aria-label="Works and tasks"
+      style={{ display: 'flex', background: '#3B1D2C', padding: `${sh(18)} ${sw(8)}`, gap: sw(4) }}
+    >
+      {rings.map((ring) => (
+        <ProgressWidget
+          key={ring.label}
+          fraction={ring.fraction}
+          count={ring.count === undefined ? ring.absentAs : String(ring.count)}
+          label={ring.label}
+          onTap={() => {
+            if (hasWork(ring.count)) void ring.open();
+          }}
+        />
+      ))}
+    </section>
+  );
+}
