@@ -1,6 +1,7 @@
 /// <reference types="node" />
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller, charsetOf, decodeBody, PHOTO_UPLOAD_PATH } from './api';
 
@@ -203,5 +204,43 @@ describe('charset helpers', () => {
     expect(text.length).toBe(bytes.length);
     expect(text.charCodeAt(0x9f)).toBe(0x9f);
     expect(text.charCodeAt(256 + 0xff)).toBe(0xff);
+  });
+});
+
+describe('arbitrary contents', () => {
+  const text = fc.string({ unit: 'grapheme', maxLength: 30 });
+  const jsonObject = fc.dictionary(text, fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 });
+  const canonical = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+  it('any JSON object answer comes back with the same contents', async () => {
+    await fc.assert(
+      fc.asyncProperty(jsonObject, async (answer) => {
+        reply = json(200, JSON.stringify(answer));
+        expect(canonical(await api().getRequest({}, '/p'))).toEqual(canonical(answer));
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('any text in any field reaches the server unchanged, in order', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(text, text), { maxLength: 6 }), jsonObject, async (pairs, body) => {
+        seen = [];
+        const fields = Object.fromEntries(pairs);
+        await api().getRequest(fields, '/p');
+        expect([...new URL(seen[0]!.url, 'http://local').searchParams.entries()]).toEqual(Object.entries(fields));
+        await api().postRequest(body, '/p');
+        expect(JSON.parse(seen[1]!.body.toString('utf8'))).toEqual([canonical(body)]);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('a "__proto__" key in an answer stays an ordinary key', async () => {
+    reply = json(200, '{"__proto__":{"polluted":true},"Result":true}');
+    const answer = await api().getRequest({}, '/p');
+    expect(Object.getPrototypeOf(answer)).toBe(Object.prototype);
+    expect(Object.keys(answer ?? {})).toContain('Result');
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 });
