@@ -1,6 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { config } from '../config';
 import { coordinateText } from './coordinate-text';
 import { debugLog } from './debug-log';
@@ -85,7 +85,7 @@ class ShownProblem extends Error {
   }
 }
 
-const geocodeAnswer = z.object({ results: z.array(z.unknown()).min(1) });
+const geocodeAnswer = z.object({ results: z.array(z.unknown()).check(z.minLength(1)) });
 const geocodeResult = z.object({ formatted_address: z.string() });
 
 export interface LocationHelperOptions {

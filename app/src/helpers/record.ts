@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * Records are declared once, as a table of fields (name → JSON key and kind).
@@ -12,12 +12,12 @@ export type JsonObject = { [key: string]: JsonValue };
 
 /** How one field's value is read, written and shown. */
 export interface Kind<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   toJson(value: T): JsonValue;
   show(value: T): string;
 }
 
-const scalar = <T extends string | number | boolean>(schema: z.ZodType<T>): Kind<T> => ({
+const scalar = <T extends string | number | boolean>(schema: z.ZodMiniType<T>): Kind<T> => ({
   schema,
   toJson: (value) => value,
   show: (value) => String(value),
@@ -25,7 +25,7 @@ const scalar = <T extends string | number | boolean>(schema: z.ZodType<T>): Kind
 
 export const text: Kind<string> = scalar(z.string());
 /** A JSON integer; a number with a fraction or a string of digits is refused. */
-export const int: Kind<number> = scalar(z.number().int());
+export const int: Kind<number> = scalar(z.int());
 /** A JSON number with or without a fraction (coordinates, costs, percentages). */
 export const num: Kind<number> = scalar(z.number());
 export const bool: Kind<boolean> = scalar(z.boolean());
@@ -39,14 +39,14 @@ export const anyJson: Kind<JsonValue> = {
 
 /** A JSON number taken as an integer, a fraction cut off (toward zero). */
 export const truncatedInt: Kind<number> = {
-  schema: z.number().transform((value) => Math.trunc(value)),
+  schema: z.pipe(z.number(), z.transform((value: number) => Math.trunc(value))),
   toJson: (value) => value,
   show: (value) => String(value),
 };
 
 export function list<T>(of: Kind<T>): Kind<readonly T[]> {
   return {
-    schema: z.array(of.schema).readonly(),
+    schema: z.readonly(z.array(of.schema)),
     toJson: (values) => values.map((value) => of.toJson(value)),
     show: (values) => `[${values.map((value) => of.show(value)).join(', ')}]`,
   };
@@ -116,21 +116,24 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
     return frozen;
   };
 
-  const shape: Record<string, z.ZodType> = {};
+  const shape: Record<string, z.ZodMiniType> = {};
   for (const fieldName of names) {
     const def = fields[fieldName]!;
-    shape[def.key] = def.required ? def.kind.schema : def.kind.schema.nullish();
+    shape[def.key] = def.required ? def.kind.schema : z.nullish(def.kind.schema);
   }
-  const schema = z.object(shape).transform((json) => {
-    const values: Record<string, unknown> = {};
-    for (const fieldName of names) {
-      const value = json[fields[fieldName]!.key];
-      values[fieldName] = value === null ? undefined : value;
-    }
-    return build(values);
-  });
+  const schema = z.pipe(
+    z.object(shape),
+    z.transform((json: Record<string, unknown>) => {
+      const values: Record<string, unknown> = {};
+      for (const fieldName of names) {
+        const value = json[fields[fieldName]!.key];
+        values[fieldName] = value === null ? undefined : value;
+      }
+      return build(values);
+    }),
+  );
 
-  const describe = (error: z.ZodError): string =>
+  const describe = (error: z.core.$ZodError): string =>
     error.issues
       .map((issue) => {
         const path = issue.path.map(String).join('.');
@@ -141,7 +144,7 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
   const type: RecordType<F> = {
     name,
     fields,
-    schema: schema as unknown as z.ZodType<RecordOf<F>>,
+    schema: schema as unknown as z.ZodMiniType<RecordOf<F>>,
     create: (init) => build(init as Record<string, unknown>),
     fromJson(json) {
       const parsed = schema.safeParse(json);

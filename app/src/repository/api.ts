@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { config } from '../config';
 import { debugLog } from '../helpers/debug-log';
 import type { JsonObject } from '../helpers/record';
