@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
+import { z } from 'zod/mini';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller, charsetOf, decodeBody, PHOTO_UPLOAD_PATH } from './api';
 
@@ -209,7 +210,9 @@ describe('charset helpers', () => {
 
 describe('arbitrary contents', () => {
   const text = fc.string({ unit: 'grapheme', maxLength: 30 });
-  const jsonObject = fc.dictionary(text, fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 });
+  const jsonObject = fc
+    .dictionary(text, fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 })
+    .map((value) => z.record(z.string(), z.json()).parse(value));
   const canonical = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
   it('any JSON object answer comes back with the same contents', async () => {
