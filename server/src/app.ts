@@ -1,0 +1,108 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyHttpsOptions, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:https';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openDatabase } from './db/database.js';
+import { seedBulk } from './db/seed-bulk.js';
+import { seedDemo } from './db/seed-demo.js';
+import type { ApiContext } from './http/api-route.js';
+import { installErrorHandlers, isApiPath } from './http/errors.js';
+import { PhotoStore } from './photos/photo-store.js';
+import { registerInspectionRoutes } from './routes/inspection-routes.js';
+import { registerMapsRoutes } from './routes/maps-routes.js';
+import { registerPhotoRoutes } from './routes/photo-routes.js';
+import { registerProjectChangeRoutes } from './routes/project-change-routes.js';
+import { registerProjectRoutes } from './routes/project-routes.js';
+import { registerSessionRoutes } from './routes/session-routes.js';
+import { registerTaskRoutes } from './routes/task-routes.js';
+import type { Settings } from './settings.js';
+
+/** Up to twenty photographs of 5 MB each travel as Base64 in one body. */
+export const bodyLimitBytes = 40 * 1024 * 1024;
+
+const developmentOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export function originAllowed(settings: Settings, origin: string): boolean {
+  return settings.corsOrigins.includes(origin) || (settings.development && developmentOrigin.test(origin));
+}
+
+function createFastify(settings: Settings): FastifyInstance {
+  const common = {
+    bodyLimit: bodyLimitBytes,
+    logController: new LogController({ disableRequestLogging: true }),
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            // Requests carry the application password in their query or body: never log them.
+            serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }) },
+          },
+  };
+  if (settings.tlsCert !== undefined && settings.tlsKey !== undefined) {
+    const https = { cert: readFileSync(settings.tlsCert), key: readFileSync(settings.tlsKey) };
+    const httpsOptions: FastifyHttpsOptions<Server> = { ...common, https };
+    // The HTTPS instance has the same interface; only its raw server type differs.
+    return Fastify(httpsOptions) as unknown as FastifyInstance;
+  }
+  const options: FastifyServerOptions = common;
+  return Fastify(options);
+}
+
+export async function buildServer(settings: Settings): Promise<FastifyInstance> {
+  const app = createFastify(settings);
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  const photos = new PhotoStore(settings.dataDir, settings.publicBaseUrl);
+  try {
+    await seedDemo(db, photos, Date.now());
+    if (settings.seedScale > 0) seedBulk(db, settings.seedScale, Date.now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  app.removeAllContentTypeParsers();
+  // The application posts JSON as text/plain; every body is read as text and parsed by the route.
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: bodyLimitBytes }, (_request, body, done) => {
+    done(null, body);
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin === undefined || originAllowed(settings, origin));
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  installErrorHandlers(app);
+  const ctx: ApiContext = { db, settings, photos, now: () => Date.now(), log: app.log };
+  registerSessionRoutes(app, ctx);
+  registerProjectRoutes(app, ctx);
+  registerProjectChangeRoutes(app, ctx);
+  registerInspectionRoutes(app, ctx);
+  registerTaskRoutes(app, ctx);
+  registerMapsRoutes(app);
+  registerPhotoRoutes(app, photos);
+  app.get('/health', async () => ({ Result: true, Status: 'ok' }));
+
+  if (settings.staticDir !== undefined) {
+    const root = settings.staticDir;
+    if (!existsSync(join(root, 'index.html'))) throw new Error(`STATIC_DIR has no index.html: ${root}`);
+    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
+    // Paths of the single-page application fall back to its index page.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !isApiPath(request.url) && !request.url.startsWith('/photos/')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      if (isApiPath(request.url)) return reply.code(200).send({ Result: false, Message: 'Unknown service' });
+      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' });
+    });
+  }
+  return app;
+}

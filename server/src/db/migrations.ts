@@ -1,0 +1,192 @@
+/** Schema changes, applied in order; the database's user_version records how many have run. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE departments (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    listed INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE offices (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    office_type TEXT NOT NULL,
+    parent_id INTEGER REFERENCES offices(id),
+    department_id INTEGER NOT NULL,
+    branch_type TEXT NOT NULL,
+    office_user_type TEXT NOT NULL,
+    monitoring INTEGER NOT NULL DEFAULT 0,
+    c_monitoring INTEGER NOT NULL DEFAULT 0,
+    depth INTEGER NOT NULL
+  );
+  CREATE INDEX offices_department ON offices(department_id, depth);
+  CREATE INDEX offices_parent ON offices(parent_id);
+
+  -- Every (ancestor, descendant) pair of the office hierarchy, each office also its own ancestor.
+  CREATE TABLE office_tree (
+    ancestor_id INTEGER NOT NULL,
+    office_id INTEGER NOT NULL,
+    distance INTEGER NOT NULL,
+    PRIMARY KEY (ancestor_id, office_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX office_tree_office ON office_tree(office_id, ancestor_id);
+
+  CREATE TABLE designations (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE titles (value TEXT PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+  CREATE TABLE work_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+  CREATE TABLE task_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE agencies (id INTEGER PRIMARY KEY, name TEXT NOT NULL, name_key TEXT NOT NULL UNIQUE);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    login_id TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    name TEXT NOT NULL,
+    title TEXT,
+    designation_id INTEGER REFERENCES designations(id),
+    office_id INTEGER NOT NULL REFERENCES offices(id),
+    user_type TEXT NOT NULL,
+    mobile_no INTEGER,
+    mobile_no1 INTEGER,
+    mobile_no2 INTEGER,
+    std_code TEXT,
+    residence_phone INTEGER,
+    email TEXT,
+    email1 TEXT,
+    email2 TEXT,
+    address TEXT,
+    password_changed_at INTEGER
+  );
+
+  -- The offices a user may act for, the own office included.
+  CREATE TABLE user_offices (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    office_id INTEGER NOT NULL REFERENCES offices(id),
+    PRIMARY KEY (user_id, office_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE login_failures (
+    login_id TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    first_failure_at INTEGER NOT NULL,
+    locked_until INTEGER
+  );
+
+  CREATE TABLE projects (
+    id INTEGER PRIMARY KEY,
+    office_id INTEGER NOT NULL REFERENCES offices(id),
+    department_id INTEGER NOT NULL,
+    work_type_id INTEGER NOT NULL REFERENCES work_types(id),
+    name TEXT NOT NULL,
+    cost REAL NOT NULL,
+    in_charge TEXT,
+    contact_no TEXT,
+    agency_id INTEGER REFERENCES agencies(id),
+    start_date TEXT,
+    exp_completion_date TEXT,
+    actual_completion_date TEXT,
+    latitude REAL,
+    longitude REAL,
+    location TEXT,
+    bottlenecks TEXT,
+    current_status TEXT,
+    phy_progress REAL NOT NULL DEFAULT 0,
+    fin_progress REAL NOT NULL DEFAULT 0,
+    last_updated_at INTEGER,
+    last_updated_by TEXT,
+    last_inspected_at INTEGER,
+    photo_count INTEGER NOT NULL DEFAULT 0,
+    ins_count INTEGER NOT NULL DEFAULT 0,
+    created_by INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX projects_office ON projects(office_id, work_type_id);
+
+  CREATE TABLE project_updates (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    user_id INTEGER,
+    office_id INTEGER,
+    updated_by TEXT,
+    bottlenecks TEXT,
+    current_status TEXT,
+    phy_progress REAL NOT NULL,
+    fin_progress REAL NOT NULL,
+    latitude REAL,
+    longitude REAL,
+    location TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX project_updates_project ON project_updates(project_id, created_at);
+
+  CREATE TABLE inspections (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER REFERENCES projects(id),
+    office_id INTEGER NOT NULL REFERENCES offices(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    category_id INTEGER,
+    comment TEXT NOT NULL,
+    latitude REAL,
+    longitude REAL,
+    location TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX inspections_project ON inspections(project_id, created_at);
+
+  CREATE TABLE tasks (
+    id INTEGER PRIMARY KEY,
+    task_no TEXT NOT NULL,
+    description TEXT NOT NULL,
+    location TEXT,
+    lat_long TEXT,
+    category_id INTEGER,
+    department_id INTEGER NOT NULL,
+    project_id INTEGER REFERENCES projects(id),
+    inspection_id INTEGER REFERENCES inspections(id),
+    create_office_id INTEGER NOT NULL REFERENCES offices(id),
+    created_by INTEGER NOT NULL,
+    assign_office_id INTEGER NOT NULL REFERENCES offices(id),
+    assigned_from_office_id INTEGER NOT NULL,
+    assigned_by INTEGER NOT NULL,
+    status INTEGER NOT NULL,
+    reply_text TEXT,
+    reply_at INTEGER,
+    reply_by INTEGER,
+    reply_office_id INTEGER,
+    created_at INTEGER NOT NULL,
+    closed_at INTEGER
+  );
+  CREATE INDEX tasks_assigned ON tasks(assign_office_id, status);
+  CREATE INDEX tasks_created ON tasks(create_office_id, status);
+
+  CREATE TABLE task_history (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks(id),
+    by_user INTEGER NOT NULL,
+    from_office_id INTEGER NOT NULL,
+    to_office_id INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX task_history_task ON task_history(task_id, id);
+
+  CREATE TABLE photos (
+    id INTEGER PRIMARY KEY,
+    file_name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    project_id INTEGER,
+    inspection_id INTEGER,
+    update_id INTEGER,
+    task_id INTEGER,
+    latitude REAL,
+    longitude REAL,
+    location TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX photos_project ON photos(project_id, created_at);
+  CREATE INDEX photos_inspection ON photos(inspection_id);
+  CREATE INDEX photos_task ON photos(task_id);
+  `,
+];

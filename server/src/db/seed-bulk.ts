@@ -1,0 +1,81 @@
+import type { Db } from './database.js';
+import { readMeta, writeMeta } from './database.js';
+import { Prng } from './prng.js';
+import { addOffice, makeProject, makeTask, type SeedRun, type SeededOffice } from './seed-demo.js';
+import { SeedWriter } from './seed-writer.js';
+
+export const bulkSeedKey = 'bulk-seed-scale';
+export const bulkOfficesPerScale = 100;
+export const bulkProjectsPerOffice = 200;
+export const bulkTasksPerOffice = 500;
+
+interface DivisionRow {
+  id: number;
+  parent_id: number | null;
+  department_id: number;
+  office_type: string;
+  name: string;
+  user_id: number;
+  user_name: string;
+}
+
+/**
+ * The large data set for benchmarks: per unit of scale, 100 extra sub-division offices, each with 200 projects
+ * and 500 tasks from its division (20,000 projects and 50,000 tasks). Runs once per scale, in one transaction.
+ */
+export function seedBulk(db: Db, scale: number, now: number): void {
+  const done = Number(readMeta(db, bulkSeedKey) ?? '0');
+  if (scale <= done) return;
+  db.transaction(() => {
+    const divisions = db
+      .prepare<[], DivisionRow>(
+        `SELECT o.id, o.parent_id, o.department_id, o.office_type, o.name, u.id AS user_id, u.name AS user_name
+         FROM offices o JOIN users u ON u.office_id = o.id
+         WHERE o.office_type = 'D' GROUP BY o.id ORDER BY o.id`,
+      )
+      .all();
+    if (divisions.length === 0) throw new Error('the demo data must be seeded first');
+    const run: SeedRun = {
+      db,
+      rng: new Prng(7700 + done),
+      now,
+      writer: new SeedWriter(db),
+      photoPool: [],
+      offices: [],
+      taskCounter: { next: 1 + Number(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tasks').get()?.n ?? 0) },
+    };
+    const asSeeded = (row: DivisionRow): SeededOffice => ({
+      id: row.id,
+      parentId: row.parent_id,
+      departmentId: row.department_id,
+      type: row.office_type,
+      zone: row.id % 2 === 0 ? 0 : 1,
+      name: row.name,
+      userId: row.user_id,
+      userName: row.user_name,
+    });
+    const statuses = [1, 1, 3, 2, 2] as const;
+    for (let n = done * bulkOfficesPerScale; n < scale * bulkOfficesPerScale; n += 1) {
+      const division = divisions[n % divisions.length];
+      if (division === undefined) continue;
+      const parent = asSeeded(division);
+      const office = addOffice(run, {
+        code: `BK-SD${String(n + 1).padStart(5, '0')}`,
+        name: `Works Sub Division No. ${n + 101}`,
+        type: 'SD',
+        parentId: parent.id,
+        departmentId: parent.departmentId,
+        zone: parent.zone,
+      });
+      const projects: { id: number; location: string; lat: number; lng: number }[] = [];
+      for (let p = 0; p < bulkProjectsPerOffice; p += 1) {
+        const id = makeProject(run, office, p, false);
+        if (p < 20) projects.push({ id, location: `Site ${p + 1}`, lat: 30.73, lng: 76.78 });
+      }
+      for (let t = 0; t < bulkTasksPerOffice; t += 1) {
+        makeTask(run, parent, office, statuses[t % statuses.length] ?? 1, projects, undefined, false);
+      }
+    }
+    writeMeta(db, bulkSeedKey, String(scale));
+  })();
+}

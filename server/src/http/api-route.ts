@@ -1,0 +1,87 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.js';
+import type { PhotoStore } from '../photos/photo-store.js';
+import type { Settings } from '../settings.js';
+import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
+
+export type Answer = Record<string, unknown>;
+
+export interface ApiContext {
+  db: Db;
+  settings: Settings;
+  photos: PhotoStore;
+  now: () => number;
+  log: FastifyBaseLogger;
+}
+
+export interface ApiRequest {
+  /** The query fields (GET) or the first body object (POST). */
+  fields: Fields;
+  /** Every body object (POST); the query fields alone for a GET. */
+  items: Fields[];
+}
+
+export interface ApiRoute {
+  method: 'GET' | 'POST';
+  path: string;
+  /** Named lists of the answer, sent empty when the request is refused. */
+  lists?: readonly string[];
+  /** How many body objects the endpoint accepts (1 for all but the photo upload). */
+  maxItems?: number;
+  handler: (request: ApiRequest) => Answer | Promise<Answer>;
+}
+
+export const accessDenied = 'Access denied: the application is not authorised';
+const internalFailure = 'The request could not be completed. Please try again.';
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+function sameSecret(given: unknown, expected: string): boolean {
+  return typeof given === 'string' && timingSafeEqual(digest(given), digest(expected));
+}
+
+export function refusal(message: string, lists: readonly string[] = []): Answer {
+  const answer: Answer = { Result: false, Message: message };
+  for (const list of lists) answer[list] = [];
+  return answer;
+}
+
+function carriesAppCredentials(items: readonly Fields[], settings: Settings): boolean {
+  return items.every(
+    (item) =>
+      sameSecret(item.raw('AppLoginId'), settings.appLoginId) && sameSecret(item.raw('AppPassword'), settings.appPassword),
+  );
+}
+
+export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRoute): void {
+  const lists = route.lists ?? [];
+  app.route({
+    method: route.method,
+    url: route.path,
+    handler: async (request, reply) => {
+      let answer: Answer;
+      try {
+        const items =
+          route.method === 'GET' ? [readQuery(request.query)] : readBodyItems(request.body, route.maxItems ?? 1);
+        const first = items[0] ?? new Fields({});
+        if (!carriesAppCredentials(items, ctx.settings)) {
+          answer = refusal(accessDenied);
+        } else {
+          answer = await route.handler({ fields: first, items });
+        }
+      } catch (error) {
+        if (error instanceof BadInput) {
+          answer = refusal(error.message, lists);
+        } else {
+          // Only the route and the error itself are logged: the request carries the application password.
+          ctx.log.error({ route: route.path, err: error }, 'request failed');
+          answer = refusal(internalFailure, lists);
+        }
+      }
+      return reply.code(200).header('cache-control', 'no-store').send(answer);
+    },
+  });
+}

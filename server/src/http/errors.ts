@@ -1,0 +1,38 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { refusal } from './api-route.js';
+
+export function isApiPath(url: string): boolean {
+  return /^\/api\//i.test(url);
+}
+
+function publicMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body could not be read';
+    default:
+      return 'The request could not be completed';
+  }
+}
+
+/** Service paths always answer 200 with a JSON object; other paths keep the usual HTTP errors. */
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error, path: request.routeOptions.url }, 'unhandled error');
+    if (isApiPath(request.url)) {
+      return reply.code(200).send(refusal(publicMessage(error)));
+    }
+    return reply.code(status).send({ statusCode: status, error: status >= 500 ? 'Internal Server Error' : error.name, message: status >= 500 ? 'Internal Server Error' : publicMessage(error) });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) {
+      return reply.code(200).send(refusal('Unknown service'));
+    }
+    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' });
+  });
+}

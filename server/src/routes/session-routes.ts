@@ -1,0 +1,195 @@
+import type { FastifyInstance } from 'fastify';
+import { refusal, registerApi, type ApiContext } from '../http/api-route.js';
+import { BadInput, type Fields } from '../http/fields.js';
+import { requireUserOffice } from '../http/guards.js';
+import { findUser, findUserByLogin, profileJson, signedInUserJson } from '../domain/users.js';
+import { clearFailures, lockedForMs, recordFailure } from '../security/login-throttle.js';
+import { hashPassword, passwordWeakness, verifyPassword } from '../security/passwords.js';
+
+export const badSignIn = 'Invalid user id or password';
+
+function lockedMessage(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60000));
+  return `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
+
+const phonePattern = /^(?:[+0]9)?[0-9]{10,12}$/;
+// The application's own e-mail rule: a local part may also be written in Devanagari.
+// eslint-disable-next-line no-misleading-character-class
+const emailPattern = /^[a-zA-Z\u0900-\u097F0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$/;
+
+/** A phone number kept as an integer: the digits of a text, or a JSON integer; null and blank give null. */
+function phoneNumber(fields: Fields, key: string): number | null | undefined {
+  const value = fields.raw(key);
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value) && value >= 0) return value;
+    throw new BadInput('Enter a valid phone number');
+  }
+  const text = fields.optionalText(key, 20);
+  if (text === undefined) return null;
+  if (!phonePattern.test(text)) throw new BadInput('Enter a valid phone number');
+  return Number(text.replace(/^\+/, ''));
+}
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+  // A hash to verify against when the user id is unknown, so that both cases take the same time.
+  let decoyHash: Promise<string> | undefined;
+
+  registerApi(app, ctx, {
+    method: 'POST',
+    path: '/Api/APPLogin/PostUserLogin',
+    handler: async ({ fields }) => {
+      const loginId = (fields.text('UserID', 64) ?? '').trim().toUpperCase();
+      const password = fields.text('Password', 256) ?? '';
+      if (loginId === '' || password === '') return refusal('Enter user id and password');
+      const locked = lockedForMs(db, loginId, ctx.now());
+      if (locked > 0) return refusal(lockedMessage(locked));
+      const user = findUserByLogin(db, loginId);
+      decoyHash ??= hashPassword('decoy password 1!A');
+      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+      if (user === undefined || !matches) {
+        recordFailure(db, loginId, ctx.now());
+        const nowLocked = lockedForMs(db, loginId, ctx.now());
+        return refusal(nowLocked > 0 ? lockedMessage(nowLocked) : badSignIn);
+      }
+      clearFailures(db, loginId);
+      return { Result: true, Message: 'Login Successful', ...signedInUserJson(db, user) };
+    },
+  });
+
+  registerApi(app, ctx, {
+    method: 'POST',
+    path: '/api/UserUpdatePWD/PostUserPassword',
+    handler: async ({ fields }) => {
+      const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeID');
+      const oldPassword = fields.text('OldPassword', 256) ?? '';
+      const newPassword = fields.text('NewPassword', 256) ?? '';
+      const locked = lockedForMs(db, user.login_id, ctx.now());
+      if (locked > 0) return refusal(lockedMessage(locked));
+      if (oldPassword === '' || !(await verifyPassword(oldPassword, user.password_hash))) {
+        recordFailure(db, user.login_id, ctx.now());
+        return refusal('Current password is incorrect');
+      }
+      const weakness = passwordWeakness(newPassword);
+      if (weakness !== undefined) return refusal(weakness);
+      if (newPassword === oldPassword) return refusal('New password must be different from the current password');
+      const hash = await hashPassword(newPassword);
+      db.prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, ctx.now(), user.id);
+      clearFailures(db, user.login_id);
+      return { Result: true, Message: 'Password Updated' };
+    },
+  });
+
+  registerApi(app, ctx, {
+    method: 'POST',
+    path: '/api/UserProfile/PostUserProfile',
+    handler: ({ fields }) => {
+      const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeId');
+      const systemId = fields.optionalText('UserSystemID', 64);
+      if (systemId !== undefined && systemId.toUpperCase() !== user.login_id) {
+        return refusal('The profile does not belong to this user');
+      }
+      const title = fields.optionalText('Titles', 20);
+      if (title !== undefined && db.prepare('SELECT 1 FROM titles WHERE value = ?').get(title) === undefined) {
+        return refusal('Please select title');
+      }
+      const email = fields.optionalText('UserEmailID', 200);
+      if (email !== undefined && !emailPattern.test(email)) return refusal('Enter a valid email address');
+      const mobile = phoneNumber(fields, 'MobileNo');
+      const mobile1 = phoneNumber(fields, 'MobileNo1');
+      const residence = phoneNumber(fields, 'ResidencePhoneNo');
+      const name = fields.optionalText('UserName', 120);
+      const address = fields.optionalText('UserResidenceAddress', 500);
+      // Absent values leave the stored ones as they are.
+      db.prepare(
+        `UPDATE users SET title = COALESCE(?, title), name = COALESCE(?, name), mobile_no = COALESCE(?, mobile_no),
+           mobile_no1 = COALESCE(?, mobile_no1), residence_phone = COALESCE(?, residence_phone),
+           email = COALESCE(?, email), address = COALESCE(?, address)
+         WHERE id = ?`,
+      ).run(title ?? null, name ?? null, mobile ?? null, mobile1 ?? null, residence ?? null, email ?? null,
+        address ?? null, user.id);
+      return { Result: true, Message: 'Profile Updated' };
+    },
+  });
+
+  registerApi(app, ctx, {
+    method: 'GET',
+    path: '/api/UserProfile/GetUserProfileDetail',
+    handler: ({ fields }) => {
+      const id = fields.id('UserId');
+      const user = id === undefined ? undefined : findUser(db, id);
+      if (user === undefined) return refusal('User not found');
+      return { Result: true, Message: '', ...profileJson(user) };
+    },
+  });
+
+  registerApi(app, ctx, {
+    method: 'GET',
+    path: '/api/UserProfile/GetTitleList',
+    lists: ['TitleLists', 'DesignationDetailList'],
+    handler: () => ({
+      Result: true,
+      Message: '',
+      TitleLists: db.prepare('SELECT value AS Value, name AS Name FROM titles ORDER BY sort').all(),
+      DesignationDetailList: db.prepare('SELECT id AS DesigId, name AS Designation FROM designations ORDER BY id').all(),
+    }),
+  });
+
+  registerApi(app, ctx, {
+    method: 'GET',
+    path: '/api/Office/GetDepartMent',
+    lists: ['DepartMentList'],
+    handler: () => ({
+      Result: true,
+      Message: '',
+      DepartMentList: db
+        .prepare('SELECT id AS DepartmentId, name AS DepartmentName FROM departments WHERE listed = 1 ORDER BY id')
+        .all(),
+    }),
+  });
+
+  registerApi(app, ctx, {
+    method: 'GET',
+    path: '/api/AddEditProject/GetProjectCategoryList',
+    lists: ['InspectionCatgeoryList', 'ProjectAgencyLists'],
+    handler: ({ fields }) => {
+      if (fields.has('AgencyName')) {
+        const typed = (fields.text('AgencyName', 200) ?? '').trim().toLowerCase();
+        const pattern = `%${typed.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        return {
+          Result: true,
+          Message: '',
+          ProjectAgencyLists: db
+            .prepare(
+              `SELECT id AS AgencyId, name AS AgencyName FROM agencies WHERE name_key LIKE ? ESCAPE '\\'
+               ORDER BY name_key LIMIT 20`,
+            )
+            .all(pattern),
+        };
+      }
+      return {
+        Result: true,
+        Message: '',
+        InspectionCatgeoryList: db
+          .prepare('SELECT id AS CategoryId, name AS CategoryName FROM work_types ORDER BY sort')
+          .all(),
+      };
+    },
+  });
+
+  registerApi(app, ctx, {
+    method: 'GET',
+    path: '/api/ReplyGeneralTask/GetTaskCategoryList',
+    lists: ['InspectionCatgeoryList'],
+    handler: () => ({
+      Result: true,
+      Message: '',
+      InspectionCatgeoryList: db
+        .prepare('SELECT id AS CategoryId, name AS CategoryName FROM task_categories ORDER BY id')
+        .all(),
+    }),
+  });
+}

@@ -1,0 +1,119 @@
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path of the folder holding the database and the photographs. */
+  dataDir: string;
+  /** Origin (scheme, host, port) used to build absolute photo addresses. */
+  publicBaseUrl: string;
+  appLoginId: string;
+  appPassword: string;
+  /** True when the application credentials are the development defaults. */
+  usingDevCredentials: boolean;
+  tlsCert?: string;
+  tlsKey?: string;
+  /** Extra origins allowed to call the service from a browser. */
+  corsOrigins: string[];
+  /** Development mode: any http://localhost:* or http://127.0.0.1:* origin is allowed. */
+  development: boolean;
+  /** A built web application served at "/". */
+  staticDir?: string;
+  /** Size of the large benchmark data set (0: demo data only). */
+  seedScale: number;
+  /** Log level of the server's own log ("silent" for none). */
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const devSettingsFile = resolve(serverRoot, '..', 'scripts', 'dev-settings.json');
+
+const fallbackLoginId = 'VARNODEV1';
+const fallbackPassword = 'DevOnlyPass#26';
+
+function readDevCredentials(): { appLoginId: string; appPassword: string } {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(devSettingsFile, 'utf8'));
+    if (typeof parsed === 'object' && parsed !== null) {
+      const id: unknown = Reflect.get(parsed, 'appLoginId');
+      const password: unknown = Reflect.get(parsed, 'appPassword');
+      if (typeof id === 'string' && id !== '' && typeof password === 'string' && password !== '') {
+        return { appLoginId: id, appPassword: password };
+      }
+    }
+  } catch {
+    // No development settings file: the built-in development values apply.
+  }
+  return { appLoginId: fallbackLoginId, appPassword: fallbackPassword };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
+}
+
+function readInteger(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number`);
+  const parsed = Number(text);
+  if (parsed < min || parsed > max) throw new Error(`${name} must be between ${min} and ${max}`);
+  return parsed;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = readInteger('PORT', env.PORT, 8080, 0, 65535);
+  const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  const dataDir = resolve(nonEmpty(env.DATA_DIR) ?? resolve(serverRoot, 'data'));
+  mkdirSync(dataDir, { recursive: true });
+
+  const tlsCert = nonEmpty(env.TLS_CERT);
+  const tlsKey = nonEmpty(env.TLS_KEY);
+  if ((tlsCert === undefined) !== (tlsKey === undefined)) {
+    throw new Error('TLS_CERT and TLS_KEY must be set together');
+  }
+  for (const file of [tlsCert, tlsKey]) {
+    if (file !== undefined && !existsSync(file)) throw new Error(`TLS file not found: ${file}`);
+  }
+  const scheme = tlsCert !== undefined ? 'https' : 'http';
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const publicBaseUrl = (nonEmpty(env.PUBLIC_BASE_URL) ?? `${scheme}://${urlHost}:${port}`).replace(/\/+$/, '');
+
+  const givenLoginId = nonEmpty(env.APP_LOGIN_ID);
+  const givenPassword = nonEmpty(env.APP_PASSWORD);
+  const usingDevCredentials = givenLoginId === undefined || givenPassword === undefined;
+  const dev = usingDevCredentials ? readDevCredentials() : undefined;
+  const appLoginId = givenLoginId ?? dev?.appLoginId ?? fallbackLoginId;
+  const appPassword = givenPassword ?? dev?.appPassword ?? fallbackPassword;
+  if (usingDevCredentials) {
+    console.warn(
+      'warning: APP_LOGIN_ID and/or APP_PASSWORD not set; using the development application credentials. ' +
+        'Set both before deploying.',
+    );
+  }
+
+  const staticDir = nonEmpty(env.STATIC_DIR);
+  return {
+    port,
+    host,
+    dataDir,
+    publicBaseUrl,
+    appLoginId,
+    appPassword,
+    usingDevCredentials,
+    tlsCert,
+    tlsKey,
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
+    development: env.NODE_ENV !== 'production',
+    staticDir: staticDir === undefined ? undefined : resolve(staticDir),
+    seedScale: readInteger('SEED_SCALE', env.SEED_SCALE, 0, 0, 50),
+    logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',
+  };
+}
