@@ -89,6 +89,7 @@ export function SearchableDropdown<T>({
                 {item.label}
               </button>
             ))}
+            {shown.length === 0 && <p className="vd-search-empty">No matches</p>}
           </div>
         </IonContent>
       </IonModal>

@@ -1,5 +1,5 @@
 import { mdiEye, mdiEyeOff } from '@mdi/js';
-import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { sh } from '../../style/scale';
 import { Style } from '../../style/styles';
 import type { Validator } from '../../util/validators';
@@ -29,14 +29,29 @@ export interface HeadingTextFieldProps {
   readonly form?: Form;
 }
 
-/** Grows a text area to show all of its text. */
+/** Grows a text area to show all of its text, again whenever its width changes. */
 function useAutoHeight(ref: RefObject<HTMLTextAreaElement | null>, text: string) {
   useLayoutEffect(() => {
     const area = ref.current;
-    if (area === null) return;
-    area.style.height = 'auto';
-    area.style.height = `${area.scrollHeight}px`;
+    if (area !== null) fitHeight(area);
   }, [ref, text]);
+  useEffect(() => {
+    const area = ref.current;
+    if (area === null || typeof ResizeObserver === 'undefined') return undefined;
+    let width = -1; // the first observation always fits, in case the area was laid out hidden
+    const observer = new ResizeObserver(() => {
+      if (area.clientWidth === width) return;
+      width = area.clientWidth;
+      fitHeight(area);
+    });
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+function fitHeight(area: HTMLTextAreaElement) {
+  area.style.height = 'auto';
+  area.style.height = `${area.scrollHeight}px`;
 }
 
 /** A titled, filled field; long text wraps and the field grows. */
