@@ -305,14 +305,16 @@ describe('persisted state', () => {
     expect(HomeState.fromJson(store.read('HomeBloc'))).toEqual(signedIn);
   });
 
-  it('an entry that is not JSON at all is replaced by the initial state, and the next state overwrites it', async () => {
+  it('an entry that is not JSON at all is replaced by the initial state, and the last of two quick states is what stays stored', async () => {
     const backend = memoryBackend({ HomeBloc: '{"isLoggedIn": fal' });
     const store = await StateStore.open(backend);
     const bloc = new HomeBloc(scriptedRepo({}), store);
     expect(bloc.state).toEqual(initialHomeState);
+    const chosen = HomeState.copyWith(signedIn, { office: Office.create({ officeId: 30 }) });
     bloc.update(signedIn);
+    bloc.update(chosen);
     await settle();
-    expect(HomeState.fromJson(JSON.parse(backend.entries['HomeBloc']!))).toEqual(signedIn);
+    expect(HomeState.fromJson(JSON.parse(backend.entries['HomeBloc']!))).toEqual(chosen);
   });
 
   it('the stored form names every key, with nested records and lists as JSON', () => {
