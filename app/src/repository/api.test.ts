@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { z } from 'zod/mini';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiCaller, charsetOf, decodeBody, PHOTO_UPLOAD_PATH } from './api';
 
 interface Seen {
@@ -43,9 +43,16 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
+let log: MockInstance<typeof console.debug>;
+
 beforeEach(() => {
   seen = [];
   reply = json(200, '{"Result":true}');
+  log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
 });
 
 const api = (timeoutMs = 5_000, photoTimeoutMs = 5_000) => new ApiCaller(origin, timeoutMs, photoTimeoutMs);
@@ -168,22 +175,17 @@ describe('answers', () => {
 
 describe('the debug log', () => {
   it('names the path of a failure but never its query or body', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    try {
-      reply = json(200, '[]');
-      await api().getRequest({ AppPassword: 'Secret#Pass123' }, '/api/Fail/Get');
-      await api().postRequest({ AppPassword: 'Secret#Pass123' }, '/api/Fail/Post');
-      reply = (req) => req.socket.destroy();
-      await api().arrayPostRequest([{ AppPassword: 'Secret#Pass123' }]);
-      const lines = log.mock.calls.map((call) => call.map(String).join(' '));
-      expect(lines.some((line) => line.includes('/api/Fail/Get'))).toBe(true);
-      expect(lines.some((line) => line.includes('/api/Fail/Post'))).toBe(true);
-      expect(lines.some((line) => line.includes(PHOTO_UPLOAD_PATH))).toBe(true);
-      expect(lines.join('\n')).not.toContain('Secret');
-      expect(lines.join('\n')).not.toContain(origin);
-    } finally {
-      log.mockRestore();
-    }
+    reply = json(200, '[]');
+    await api().getRequest({ AppPassword: 'Secret#Pass123' }, '/api/Fail/Get');
+    await api().postRequest({ AppPassword: 'Secret#Pass123' }, '/api/Fail/Post');
+    reply = (req) => req.socket.destroy();
+    await api().arrayPostRequest([{ AppPassword: 'Secret#Pass123' }]);
+    const lines = log.mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines.some((line) => line.includes('/api/Fail/Get'))).toBe(true);
+    expect(lines.some((line) => line.includes('/api/Fail/Post'))).toBe(true);
+    expect(lines.some((line) => line.includes(PHOTO_UPLOAD_PATH))).toBe(true);
+    expect(lines.join('\n')).not.toContain('Secret');
+    expect(lines.join('\n')).not.toContain(origin);
   });
 });
 
