@@ -8,7 +8,7 @@ import { openDatabase } from './db/database.js';
 import { seedBulk } from './db/seed-bulk.js';
 import { seedDemo } from './db/seed-demo.js';
 import type { ApiContext } from './http/api-route.js';
-import { installErrorHandlers, isApiPath } from './http/errors.js';
+import { installErrorHandlers } from './http/errors.js';
 import { PhotoStore } from './photos/photo-store.js';
 import { registerInspectionRoutes } from './routes/inspection-routes.js';
 import { registerMapsRoutes } from './routes/maps-routes.js';
@@ -80,7 +80,12 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     maxAge: 600,
   });
 
-  installErrorHandlers(app);
+  const staticRoot = settings.staticDir;
+  if (staticRoot !== undefined && !existsSync(join(staticRoot, 'index.html'))) {
+    throw new Error(`STATIC_DIR has no index.html: ${staticRoot}`);
+  }
+  // Paths of the single-page application fall back to its index page.
+  installErrorHandlers(app, staticRoot === undefined ? undefined : (_request, reply) => reply.type('text/html').sendFile('index.html'));
   const ctx: ApiContext = { db, settings, photos, now: () => Date.now(), log: app.log };
   registerSessionRoutes(app, ctx);
   registerProjectRoutes(app, ctx);
@@ -91,18 +96,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   registerPhotoRoutes(app, photos);
   app.get('/health', async () => ({ Result: true, Status: 'ok' }));
 
-  if (settings.staticDir !== undefined) {
-    const root = settings.staticDir;
-    if (!existsSync(join(root, 'index.html'))) throw new Error(`STATIC_DIR has no index.html: ${root}`);
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
-    // Paths of the single-page application fall back to its index page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !isApiPath(request.url) && !request.url.startsWith('/photos/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      if (isApiPath(request.url)) return reply.code(200).send({ Result: false, Message: 'Unknown service' });
-      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' });
-    });
+  if (staticRoot !== undefined) {
+    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', index: ['index.html'], wildcard: true });
   }
   return app;
 }

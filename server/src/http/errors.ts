@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refusal } from './api-route.js';
 
 export function isApiPath(url: string): boolean {
@@ -20,7 +20,10 @@ function publicMessage(error: FastifyError): string {
 }
 
 /** Service paths always answer 200 with a JSON object; other paths keep the usual HTTP errors. */
-export function installErrorHandlers(app: FastifyInstance): void {
+export function installErrorHandlers(
+  app: FastifyInstance,
+  pageFallback?: (request: FastifyRequest, reply: FastifyReply) => unknown,
+): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error, path: request.routeOptions.url }, 'unhandled error');
@@ -33,6 +36,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
     if (isApiPath(request.url)) {
       return reply.code(200).send(refusal('Unknown service'));
     }
+    if (pageFallback && request.method === 'GET' && !request.url.startsWith('/photos/')) return pageFallback(request, reply);
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' });
   });
 }
