@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { common, jpegBase64, list, num, pendency, photoFiles, signIn, startServer, type Json, type TestServer } from './helpers.js';
+
+let server: TestServer;
+let ee: Json;
+let sd: Json;
+
+beforeAll(async () => {
+  server = await startServer();
+  ee = await signIn(server, 'EE1001');
+  sd = await signIn(server, 'SD1101');
+});
+afterAll(async () => server.close());
+
+const counts = async (user: Json) =>
+  pendency(await server.get('/Api/Common/GetPendencyCount', { ...common, OfficeId: String(user.OfficeId) }));
+
+const replyList = async (user: Json, status: string) =>
+  list(
+    await server.get('/api/ReplyGeneralTask/GetGeneralTaskListForReply', {
+      ...common, TaskStatusId: status, PendencyType: '0', OfficeId: String(user.OfficeId), OfficeType: String(user.OfficeType),
+      UserId: String(user.UserId), DepartmentId: String(user.DepartMentId),
+    }),
+    'TaskDetailList',
+  );
+
+const ownList = async (user: Json, status: string) =>
+  list(
+    await server.get('/api/Dashboard/GetCreateTaskList', {
+      ...common, OfficeId: String(user.OfficeId), OfficeuserType: String(user.UserType), DepartmentId: String(user.DepartMentId),
+      Flag: 'C', TaskStatusId: status, UserId: String(user.UserId),
+    }),
+    'InsTaskPendencyDetailList',
+  );
+
+const forApproval = async (user: Json) =>
+  list(
+    await server.get('/api/ReplyTask/GetTaskListForApproved', {
+      ...common, OfficeId: String(user.OfficeId), DepartmentId: String(user.DepartMentId), OfficeType: String(user.OfficeType),
+    }),
+    'TaskDetailList',
+  );
+
+const reply = (user: Json, taskId: unknown, change: Json = {}) =>
+  server.post('/api/ReplyGeneralTask/PostReplyGeneralTask', {
+    ...common, IMEI: '', UserId: String(user.UserId), OfficeId: String(user.OfficeId), TaskId: String(taskId),
+    ReplyComment: 'Debris removed', LatLong: '30.7411,76.779', Flag: 'I', Location: 'Civic Centre, Sector 17, Varno',
+    FileType: 'jpg', AssginId: '', DepartmentId: '', Base64String: jpegBase64, ...change,
+  });
+
+const approve = (user: Json, taskId: unknown, status: '1' | '2') =>
+  server.get('/api/ReplyTask/GetTaskApproved', {
+    ...common, TaskId: String(taskId), TaskStatus: status, OfficeId: String(user.OfficeId), UserId: String(user.UserId),
+  });
+
+const history = async (taskId: unknown) =>
+  list(await server.get('/api/ReplyTask/GetTaskAssignHistory', { ...common, TaskId: String(taskId) }), 'TaskAssginDetailList');
+
+describe('task lists', () => {
+  it('agree with the pendency counts', async () => {
+    const p = await counts(ee);
+    expect((await replyList(ee, '1')).length).toBe(p.PendingNew);
+    expect((await replyList(ee, '2')).length).toBe(p.PendingForResponse);
+    expect((await ownList(ee, '0')).length).toBe(p.CreateToatalTask);
+    expect((await ownList(ee, '1')).length).toBe(p.CreateToatalTaskNew);
+    expect((await ownList(ee, '3')).length).toBe(p.CreateToatalTaskA);
+    expect((await ownList(ee, '2')).length).toBe(p.CreateToatalTaskNA);
+    expect((await forApproval(ee)).length).toBe(p.PendingForResponseC);
+    const subordinate = list(
+      await server.get('/api/Task/GetSubordinateTask', { ...common, OfficeId: String(ee.OfficeId), OfficeuserType: 'EE', Departmentid: '1' }),
+      'InsTaskPendencyDetailList',
+    );
+    expect(subordinate.length).toBe(p.SubordinateOffice);
+    expect(subordinate.every((task) => task.AssignId !== ee.OfficeId)).toBe(true);
+  });
+
+  it('answer the task record keys with their JSON types', async () => {
+    const task = (await ownList(ee, '2'))[0];
+    expect(Object.keys(task ?? {})).toEqual([
+      'SNo', 'TaskId', 'TaskDescription', 'Location', 'TaskPhoto', 'TaskStatus', 'AssignId', 'CreateBy', 'CreateOfficeId',
+      'CreateTime', 'TaskNo', 'TaskAssginBy', 'TaskAssginOfficeName', 'TaskAssginToOfficeName', 'DepartmentId',
+      'OtherDeptName', 'ReplyDate', 'TaskReplyDescription', 'TaskReplyBy', 'ReplyOfficeName', 'LatLong', 'CategoryId',
+    ]);
+    expect(task).toMatchObject({ TaskStatus: 2, SNo: 1, CreateTime: expect.stringContaining('<br />') });
+    expect(typeof task?.TaskId).toBe('number');
+  });
+
+  it('refuse a user who does not hold the office', async () => {
+    const answer = await server.get('/api/ReplyGeneralTask/GetGeneralTaskListForReply', {
+      ...common, TaskStatusId: '1', OfficeId: String(ee.OfficeId), UserId: String(sd.UserId),
+    });
+    expect(answer).toEqual({ Result: false, Message: 'You are not authorised for this office', TaskDetailList: [] });
+  });
+});
+
+describe('reply, approval and rejection', () => {
+  it('moves a task from reply to approval and closes it on approval', async () => {
+    const task = (await replyList(sd, '1')).find((t) => t.CreateOfficeId === ee.OfficeId);
+    expect(task).toBeDefined();
+    const files = photoFiles(server).length;
+    expect(await reply(sd, task?.TaskId)).toEqual({ Result: true, Message: 'Task Replied' });
+    expect(photoFiles(server).length).toBe(files + 1);
+    expect((await replyList(sd, '1')).some((t) => t.TaskId === task?.TaskId)).toBe(false);
+    const waiting = (await replyList(sd, '2')).find((t) => t.TaskId === task?.TaskId);
+    expect(waiting).toMatchObject({ TaskReplyDescription: 'Debris removed', TaskReplyBy: sd.UserName, TaskStatus: 1 });
+    expect((await forApproval(ee)).some((t) => t.TaskId === task?.TaskId)).toBe(true);
+    const photos = list(await server.get('/api/ReplyGeneralTask/GetTaskPhotoList', { ...common, TaskId: String(task?.TaskId) }), 'TaskPhotoLists');
+    expect(photos.some((photo) => photo.ImageType === 'Task Reply')).toBe(true);
+
+    // Only the creating office decides, and only once.
+    expect((await approve(sd, task?.TaskId, '1')).Message).toBe('Only the office that created the task can approve it');
+    expect(await approve(ee, task?.TaskId, '1')).toEqual({ Result: true, Message: 'Task Approved' });
+    expect((await ownList(ee, '2')).find((t) => t.TaskId === task?.TaskId)).toMatchObject({ TaskStatus: 2 });
+    expect(await approve(ee, task?.TaskId, '1')).toEqual({ Result: false, Message: 'The task is not waiting for approval' });
+    expect((await reply(sd, task?.TaskId)).Message).toBe('The task has already been replied to');
+  });
+
+  it('reopens a task on rejection, so it can be answered again', async () => {
+    const task = (await replyList(sd, '1')).find((t) => t.CreateOfficeId === ee.OfficeId);
+    await reply(sd, task?.TaskId, { Base64String: '', FileType: '', LatLong: 'null,null', Location: null });
+    const before = await counts(ee);
+    expect(await approve(ee, task?.TaskId, '2')).toEqual({ Result: true, Message: 'Task Rejected' });
+    expect(num((await counts(ee)).PendingForResponseC)).toBe(num(before.PendingForResponseC) - 1);
+    expect((await replyList(sd, '1')).some((t) => t.TaskId === task?.TaskId)).toBe(true);
+  });
+
+  it.each([
+    ['a reply without text', { ReplyComment: null }, 'Please enter reply'],
+    ['an unknown flag', { Flag: 'Z' }, 'Unknown action'],
+    ['a photograph that is not an image', { Base64String: Buffer.from('hello').toString('base64') }, 'Photo is not a JPEG or PNG image'],
+  ])('refuses %s, storing nothing', async (_name, change, message) => {
+    const task = (await replyList(sd, '1'))[0];
+    const files = photoFiles(server).length;
+    expect(await reply(sd, task?.TaskId, change)).toEqual({ Result: false, Message: message });
+    expect(photoFiles(server).length).toBe(files);
+    expect((await replyList(sd, '1')).some((t) => t.TaskId === task?.TaskId)).toBe(true);
+  });
+
+  it('refuses a reply to a task of another office', async () => {
+    const task = (await replyList(ee, '1'))[0];
+    expect((await reply(sd, task?.TaskId)).Message).toBe('This task is not assigned to your office');
+  });
+});
+
+describe('passing a task on', () => {
+  it('reassigns it with a history entry', async () => {
+    const target = await signIn(server, 'EE2101');
+    const task = (await replyList(sd, '1'))[0];
+    const steps = (await history(task?.TaskId)).length;
+    const answer = await reply(sd, task?.TaskId, {
+      Flag: 'U', ReplyComment: null, AssginId: String(target.OfficeId), DepartmentId: String(target.DepartMentId), Base64String: '',
+    });
+    expect(answer).toEqual({ Result: true, Message: 'Task Forwarded' });
+    expect((await replyList(sd, '1')).some((t) => t.TaskId === task?.TaskId)).toBe(false);
+    const moved = (await replyList(target, '1')).find((t) => t.TaskId === task?.TaskId);
+    expect(moved).toMatchObject({ TaskAssginBy: sd.UserName, TaskAssginToOfficeName: target.OfficeName, DepartmentId: 2 });
+    const after = await history(task?.TaskId);
+    expect(after).toHaveLength(steps + 1);
+    expect(after.at(-1)).toMatchObject({ TaskAssginBy: sd.UserName, TaskAssginToOfficeName: target.OfficeName });
+    expect(Object.keys(after[0] ?? {})).toEqual(['TaskId', 'TaskAssginBy', 'AssignDate', 'TaskAssginOfficeName', 'TaskAssginToOfficeName']);
+  });
+
+  it.each([
+    [{ AssginId: '' }, 'Please select the office to pass the task on to'],
+    [{ AssginId: '99999' }, 'Please select the office to pass the task on to'],
+    [{ DepartmentId: '4' }, 'The office does not belong to the department'],
+  ])('refuses %j', async (change, message) => {
+    const task = (await replyList(sd, '1'))[0];
+    const answer = await reply(sd, task?.TaskId, { Flag: 'U', AssginId: String(ee.OfficeId), DepartmentId: '1', Base64String: '', ...change });
+    expect(answer).toEqual({ Result: false, Message: message });
+  });
+
+  it('answers unknown tasks with empty lists', async () => {
+    expect(await server.get('/api/ReplyTask/GetTaskAssignHistory', { ...common, TaskId: '999999' })).toEqual({
+      Result: false, Message: 'Task not found', TaskAssginDetailList: [],
+    });
+    expect(await server.get('/api/ReplyGeneralTask/GetTaskPhotoList', { ...common, TaskId: 'abc' })).toEqual({
+      Result: false, Message: 'TaskId must be a whole number', TaskPhotoLists: [],
+    });
+  });
+});
