@@ -25,7 +25,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-function asObject(value: unknown): Json {
+export function asObject(value: unknown): Json {
   expect(typeof value === 'object' && value !== null && !Array.isArray(value)).toBe(true);
   return Object.fromEntries(Object.entries(value ?? {}));
 }

@@ -9,7 +9,8 @@ import { findProject } from '../domain/projects.js';
 import { createTask } from '../domain/tasks.js';
 import type { UserRow } from '../domain/users.js';
 import { decodePhoto, type CheckedImage } from '../photos/image-check.js';
-import { readPosition, notYourProject } from './project-change-routes.js';
+import { readPosition } from '../http/position.js';
+import { notYourProject } from './project-change-routes.js';
 
 const maxPhotos = 20;
 const maxAssignments = 20;

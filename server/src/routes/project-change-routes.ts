@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import { refusal, registerApi, type ApiContext } from '../http/api-route.js';
 import { BadInput, type Fields } from '../http/fields.js';
+import { readPosition } from '../http/position.js';
 import { requireUserOffice } from '../http/guards.js';
 import { displayToIso } from '../domain/format.js';
 import { isWithin } from '../domain/offices.js';
@@ -20,20 +21,6 @@ function readDate(fields: Fields, key: string, label: string, required: boolean)
   const iso = displayToIso(text);
   if (iso === undefined) throw new BadInput(`${label} must be a date as dd/MM/yyyy`);
   return iso;
-}
-
-/** Latitude and longitude given together, inside their ranges; both absent is allowed. */
-export function readPosition(
-  fields: Fields,
-  latKey: string,
-  lngKey: string,
-): { lat: number | null; lng: number | null } {
-  const lat = fields.decimal(latKey, 'Latitude');
-  const lng = fields.decimal(lngKey, 'Longitude');
-  if (lat === undefined && lng === undefined) return { lat: null, lng: null };
-  if (lat === undefined || lng === undefined) throw new BadInput('Latitude and longitude must be given together');
-  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new BadInput('The position is out of range');
-  return { lat, lng };
 }
 
 function agencyFor(db: Db, fields: Fields): number | null {

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { rmSync } from 'node:fs';
+import { asObject, common, list, signIn, startServer } from './helpers.js';
+
+describe('demo data', () => {
+  it('is the same on every fresh start, for every demo officer', async () => {
+    const snapshot = async () => {
+      const server = await startServer();
+      try {
+        const rows = [];
+        for (const userId of ['EE1001', 'SE2001', 'CE0001', 'SP5001']) {
+          const user = await signIn(server, userId);
+          const counts = await server.get('/Api/Common/GetPendencyCount', { ...common, OfficeId: String(user.OfficeId) });
+          const projects = await server.get('/api/Project/GetProjectList', { ...common, OfficeId: String(user.OfficeId) });
+          rows.push({
+            userId: user.UserId,
+            officeId: user.OfficeId,
+            counts: list(counts, 'PendencyCountList')[0],
+            names: list(projects, 'ProjectDetailList').map((p) => [p.ProjectName, p.ProjectCost, p.Latitude]),
+          });
+        }
+        return rows;
+      } finally {
+        await server.close();
+      }
+    };
+    const first = await snapshot();
+    expect(await snapshot()).toEqual(first);
+    for (const row of first) expect(row.names.length).toBeGreaterThan(0);
+  });
+
+  it('survives a restart on the same data folder without seeding twice', async () => {
+    const server = await startServer();
+    const count = async () => list(await server.get('/api/Project/GetProjectList', { ...common, OfficeId: '1' }), 'ProjectDetailList').length;
+    const before = await count();
+    await server.app.close();
+    const { buildServer } = await import('../src/app.js');
+    const again = await buildServer(server.settings);
+    const response = await again.inject({ method: 'GET', url: '/api/Project/GetProjectList', query: { ...common, OfficeId: '1' } });
+    expect(list(asObject(JSON.parse(response.body)), 'ProjectDetailList')).toHaveLength(before);
+    await again.close();
+    rmSync(server.dataDir, { recursive: true, force: true });
+  });
+});

@@ -1,0 +1,52 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { loadSettings } from '../src/settings.js';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'varno-settings-'));
+
+describe('settings', () => {
+  it('falls back to the development values, with a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const settings = loadSettings({ DATA_DIR: dataDir });
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      publicBaseUrl: 'http://127.0.0.1:8080',
+      appLoginId: 'VARNODEV1',
+      appPassword: 'DevOnlyPass#26',
+      usingDevCredentials: true,
+      corsOrigins: [],
+      development: true,
+      seedScale: 0,
+    });
+    expect(warn).toHaveBeenCalledOnce();
+    expect(String(warn.mock.calls[0]?.[0])).not.toContain('DevOnlyPass');
+    warn.mockRestore();
+  });
+
+  it('reads every setting from the environment', () => {
+    const cert = join(dataDir, 'cert.pem');
+    writeFileSync(cert, 'x');
+    const settings = loadSettings({
+      DATA_DIR: dataDir, PORT: '9443', HOST: '0.0.0.0', PUBLIC_BASE_URL: 'https://works.varno.example/', APP_LOGIN_ID: 'DEPT00001',
+      APP_PASSWORD: 'Secret#Pass#14', TLS_CERT: cert, TLS_KEY: cert, CORS_ORIGINS: 'https://a.example, https://b.example/',
+      STATIC_DIR: dataDir, SEED_SCALE: '2', NODE_ENV: 'production',
+    });
+    expect(settings).toMatchObject({
+      port: 9443, host: '0.0.0.0', publicBaseUrl: 'https://works.varno.example', appLoginId: 'DEPT00001', usingDevCredentials: false,
+      tlsCert: cert, tlsKey: cert, corsOrigins: ['https://a.example', 'https://b.example'], staticDir: dataDir, seedScale: 2,
+      development: false,
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a whole number'],
+    [{ PORT: '70000' }, 'PORT must be between 0 and 65535'],
+    [{ TLS_CERT: '/tmp/cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
+    [{ TLS_CERT: '/nope/cert.pem', TLS_KEY: '/nope/key.pem' }, 'TLS file not found: /nope/cert.pem'],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir, APP_LOGIN_ID: 'A', APP_PASSWORD: 'B', ...env })).toThrow(message);
+  });
+});
