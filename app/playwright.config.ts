@@ -31,7 +31,7 @@ export default defineConfig({
   },
   webServer: {
     // A production build against a fresh copy of the demo data, served with the reference server.
-    command: `VITE_E2E_HOOKS=1 node ../scripts/start.mjs --port ${port} --fresh`,
+    command: `VITE_E2E_HOOKS=1 node ../scripts/start.mjs --port ${port} --fresh --out-dir app/.e2e-dist/${port}`,
     url: `${baseURL}/`,
     timeout: 240_000,
     reuseExistingServer: false,

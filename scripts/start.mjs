@@ -2,11 +2,12 @@
 // Builds the application with development settings that point at the reference
 // server, then serves both from one origin: the application at "/", the service at its paths.
 //
-//   node scripts/start.mjs [--port 8080] [--host 127.0.0.1] [--data-dir DIR] [--fresh] [--skip-build | --build-only]
+//   node scripts/start.mjs [--port 8080] [--host 127.0.0.1] [--data-dir DIR] [--fresh] [--out-dir DIR]
+//                          [--skip-build | --build-only]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -21,10 +22,12 @@ const { values } = parseArgs({
     fresh: { type: 'boolean', default: false },
     'skip-build': { type: 'boolean', default: false },
     'build-only': { type: 'boolean', default: false },
+    'out-dir': { type: 'string' },
   },
 });
 
 const origin = `http://${values.host}:${values.port}`;
+const outDir = values['out-dir'] ? resolve(root, values['out-dir']) : join(root, 'app/dist');
 const dataDir = values['data-dir'] ?? (values.fresh ? mkdtempSync(join(tmpdir(), 'varno-data-')) : process.env.DATA_DIR);
 
 /** Development values for every setting the caller has not set. */
@@ -47,7 +50,11 @@ const appEnv = withDefaults({
 
 if (!values['skip-build']) {
   console.log('Building the application for', origin, '...');
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, env: appEnv, stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    env: appEnv,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 if (values['build-only']) process.exit(0);
@@ -58,7 +65,7 @@ const serverEnv = withDefaults({
   PUBLIC_BASE_URL: origin,
   APP_LOGIN_ID: settings.appLoginId,
   APP_PASSWORD: settings.appPassword,
-  STATIC_DIR: join(root, 'app/dist'),
+  STATIC_DIR: outDir,
   ...(dataDir ? { DATA_DIR: dataDir } : {}),
 });
 

@@ -3,7 +3,8 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { PageRoute } from './navigator';
 import { SplashScreen } from '../features/home/pages/auth/splash-screen';
 import { WelcomeScreen } from '../features/home/pages/auth/welcome-screen';
-import { PlaceholderScreen } from '../widgets/placeholder/placeholder-screen';
+import { Project } from '../features/project/models/project';
+import { Task } from '../features/task/models/task';
 
 /** A route request: a name and an optional argument of any type. */
 export interface RouteSettings {
@@ -17,6 +18,17 @@ const SelectOffice = lazy(() => import('../features/home/pages/home/select-offic
 const DashboardScreen = lazy(() =>
   import('../features/home/pages/home/dashboard-screen').then((m) => ({ default: m.DashboardScreen })),
 );
+const ProjectListScreen = lazy(() =>
+  import('../features/project/pages/project-list-screen').then((m) => ({ default: m.ProjectListScreen })),
+);
+const UpdateProjectScreen = lazy(() =>
+  import('../features/project/pages/update-project-screen').then((m) => ({ default: m.UpdateProjectScreen })),
+);
+const ProjectInspectionScreen = lazy(() =>
+  import('../features/project/pages/project-inspection-screen').then((m) => ({ default: m.ProjectInspectionScreen })),
+);
+const TaskListScreen = lazy(() => import('../features/task/pages/task-list-screen').then((m) => ({ default: m.TaskListScreen })));
+const ReplyTaskScreen = lazy(() => import('../features/task/pages/reply-task-screen').then((m) => ({ default: m.ReplyTaskScreen })));
 
 function PageLoading() {
   return (
@@ -38,16 +50,21 @@ function lazyPage<P extends object>(Page: ComponentType<P>, props: P): ReactElem
   );
 }
 
-function UnknownRoute({ name }: { name: string }) {
+function PlainPage({ text }: { text: string }) {
   return (
     <IonPage>
       <IonContent>
         <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-          <span>No route defined for {name}</span>
+          <span>{text}</span>
         </div>
       </IonContent>
     </IonPage>
   );
+}
+
+/** A page that needs a record as its argument; a caller passing anything else is a programming error. */
+function withRecord<T>(name: string, argument: unknown, is: (value: unknown) => value is T, page: (value: T) => ReactElement): PageRoute {
+  return { element: is(argument) ? page(argument) : <PlainPage text={`The page ${name} was opened without its record`} /> };
 }
 
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
@@ -67,20 +84,20 @@ export const RouteHelper = {
       case '/select-office':
         return { element: lazyPage(SelectOffice, {}) };
       case '/project-list-screen':
-        return { element: <PlaceholderScreen title="Projects" /> };
+        return { element: lazyPage(ProjectListScreen, {}) };
       case '/update-project-status':
-        return { element: <PlaceholderScreen title="Update Project Status" /> };
+        return withRecord(name, argument, Project.is, (project) => lazyPage(UpdateProjectScreen, { project }));
       case '/project-inspection':
-        return { element: <PlaceholderScreen title="Project Inspection" /> };
+        return withRecord(name, argument, Project.is, (project) => lazyPage(ProjectInspectionScreen, { project }));
       case '/task-list-screen': {
         // Only a real truth value counts; anything else, the text "true" included, means false.
         const hideReply = typeof argument === 'boolean' ? argument : false;
-        return { element: <PlaceholderScreen title={hideReply ? 'Pending Tasks' : 'Tasks'} /> };
+        return { element: lazyPage(TaskListScreen, { hideReply, showApprove: false }) };
       }
       case '/reply-task':
-        return { element: <PlaceholderScreen title="Reply Task" /> };
+        return withRecord(name, argument, Task.is, (task) => lazyPage(ReplyTaskScreen, { task }));
       default:
-        return { element: <UnknownRoute name={name} /> };
+        return { element: <PlainPage text={`No route defined for ${name}`} /> };
     }
   },
 };

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../widgets/placeholder/placeholder-screen';
+
+export function ProjectListScreen() {
+  return <PlaceholderScreen title="Projects" />;
+}
