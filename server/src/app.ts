@@ -8,6 +8,7 @@ import { openDatabase } from './db/database.js';
 import { seedBulk } from './db/seed-bulk.js';
 import { seedDemo } from './db/seed-demo.js';
 import type { ApiContext } from './http/api-route.js';
+import { AnswerCache } from './http/answer-cache.js';
 import { installErrorHandlers } from './http/errors.js';
 import { PhotoStore } from './photos/photo-store.js';
 import { registerInspectionRoutes } from './routes/inspection-routes.js';
@@ -86,7 +87,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   }
   // Paths of the single-page application fall back to its index page.
   installErrorHandlers(app, staticRoot === undefined ? undefined : (_request, reply) => reply.type('text/html').sendFile('index.html'));
-  const ctx: ApiContext = { db, settings, photos, now: () => Date.now(), log: app.log };
+  const ctx: ApiContext = { db, settings, photos, now: () => Date.now(), log: app.log, answers: new AnswerCache() };
   registerSessionRoutes(app, ctx);
   registerProjectRoutes(app, ctx);
   registerProjectChangeRoutes(app, ctx);

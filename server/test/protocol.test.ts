@@ -60,6 +60,13 @@ describe('application credentials', () => {
     }
   });
 
+  it('checks them before a stored answer is reused', async () => {
+    const fields = { OfficeId: String(ee.OfficeId), OfficeType: 'D', OfficeUserType: 'EE', DepartmentId: '1', IMEI: '' };
+    expect((await server.get('/Api/Common/GetPendencyCount', { ...common, ...fields })).Result).toBe(true);
+    const refused = await server.get('/Api/Common/GetPendencyCount', { ...common, AppPassword: 'guess', ...fields });
+    expect(refused).toEqual({ Result: false, Message: expect.stringContaining('Access denied') });
+  });
+
   it('checks them on every object of a photo upload', async () => {
     const good = { ...common, UserId: String(ee.UserId), OfficeId: String(ee.OfficeId), ProjectId: '1' };
     const { json } = await server.postBody(

@@ -12,8 +12,33 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma('cache_size = -65536');
+  db.pragma('temp_store = MEMORY');
   migrate(db);
+  cacheStatements(db);
   return db;
+}
+
+const maxCachedStatements = 500;
+
+/**
+ * Keeps compiled statements by their SQL text: every request runs one of a small, fixed set of statements,
+ * and compiling them again for each request would cost more than running them.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<typeof compile>>();
+  const prepare = (source: string) => {
+    let statement = cache.get(source);
+    if (statement === undefined) {
+      if (cache.size >= maxCachedStatements) cache.clear();
+      statement = compile(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  };
+  // Same signature; the type parameters only describe what the caller binds and reads.
+  db.prepare = prepare as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { PhotoStore } from '../photos/photo-store.js';
 import type { Settings } from '../settings.js';
+import type { AnswerCache } from './answer-cache.js';
 import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
 
 export type Answer = Record<string, unknown>;
@@ -13,6 +14,7 @@ export interface ApiContext {
   photos: PhotoStore;
   now: () => number;
   log: FastifyBaseLogger;
+  answers: AnswerCache;
 }
 
 export interface ApiRequest {
@@ -30,7 +32,16 @@ export interface ApiRoute {
   /** How many body objects the endpoint accepts (1 for all but the photo upload). */
   maxItems?: number;
   handler: (request: ApiRequest) => Answer | Promise<Answer>;
+  /** The endpoint changes stored data (every POST does): cached answers are dropped after it runs. */
+  changes?: boolean;
+  /** Successful answers may be reused until the data changes or this many milliseconds pass. */
+  cacheMs?: number;
 }
+
+const jsonType = 'application/json; charset=utf-8';
+
+/** How long a list answer may be reused while the data does not change. */
+export const listCacheMs = 30_000;
 
 export const accessDenied = 'Access denied: the application is not authorised';
 const internalFailure = 'The request could not be completed. Please try again.';
@@ -69,8 +80,22 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
         const first = items[0] ?? new Fields({});
         if (!carriesAppCredentials(items, ctx.settings)) {
           answer = refusal(accessDenied);
-        } else {
+        } else if (route.cacheMs !== undefined) {
+          const key = ctx.answers.keyOf(route.path, first);
+          const cached = ctx.answers.get(key, ctx.now());
+          if (cached !== undefined) return reply.code(200).header('cache-control', 'no-store').type(jsonType).send(cached);
           answer = await route.handler({ fields: first, items });
+          if (answer.Result === true) {
+            const body = Buffer.from(JSON.stringify(answer), 'utf8');
+            ctx.answers.set(key, body, ctx.now() + route.cacheMs);
+            return reply.code(200).header('cache-control', 'no-store').type(jsonType).send(body);
+          }
+        } else {
+          try {
+            answer = await route.handler({ fields: first, items });
+          } finally {
+            if (route.changes ?? route.method === 'POST') ctx.answers.clear();
+          }
         }
       } catch (error) {
         if (error instanceof BadInput) {

@@ -23,6 +23,10 @@ export class Fields {
     return new Fields(value);
   }
 
+  entries(): [string, unknown][] {
+    return [...this.values.entries()];
+  }
+
   has(key: string): boolean {
     return this.values.has(key);
   }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { refusal, registerApi, type ApiContext } from '../http/api-route.js';
+import { listCacheMs, refusal, registerApi, type ApiContext } from '../http/api-route.js';
 import { BadInput, type Fields } from '../http/fields.js';
 import { requireOffice } from '../http/guards.js';
 import { coordinateText, formatDay, formatDayTime } from '../domain/format.js';
@@ -58,6 +58,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'GET',
     path: '/Api/Common/GetPendencyCount',
+    cacheMs: listCacheMs,
     lists: ['PendencyCountList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -68,6 +69,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/Project/GetProjectList',
+    cacheMs: listCacheMs,
     lists: ['ProjectDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -91,6 +93,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/Dashboard/GetProjectList',
+    cacheMs: listCacheMs,
     lists: ['ProjectPendenctDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -111,6 +114,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/Dashboard/GetInsProjectList',
+    cacheMs: listCacheMs,
     lists: ['ProjectPendenctDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -128,6 +132,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/Project/GetProjectInsHistoryList',
+    cacheMs: listCacheMs,
     lists: ['PhotoDetailList', 'ProjectDetailList'],
     handler: ({ fields }) => {
       const project = findProject(db, fields.requiredId('ProjectId', 'Project'));
@@ -217,6 +222,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/Office/GetOfficeWiseList',
+    cacheMs: listCacheMs,
     lists: ['ZoneList', 'CircleList', 'DivList', 'SubDivList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { refusal, registerApi, type ApiContext } from '../http/api-route.js';
+import { listCacheMs, refusal, registerApi, type ApiContext } from '../http/api-route.js';
 import { BadInput, type Fields } from '../http/fields.js';
 import { requireOffice, requireUserOffice } from '../http/guards.js';
 import { formatDayTime } from '../domain/format.js';
@@ -49,6 +49,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/Dashboard/GetCreateTaskList',
+    cacheMs: listCacheMs,
     lists: ['InsTaskPendencyDetailList'],
     handler: ({ fields }) => {
       const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
@@ -66,6 +67,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/Task/GetSubordinateTask',
+    cacheMs: listCacheMs,
     lists: ['InsTaskPendencyDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -86,6 +88,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/ReplyTask/GetTaskListForApproved',
+    cacheMs: listCacheMs,
     lists: ['TaskDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -100,6 +103,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply',
+    cacheMs: listCacheMs,
     lists: ['TaskDetailList'],
     handler: ({ fields }) => {
       const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
@@ -115,6 +119,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/ReplyGeneralTask/GetTaskPhotoList',
+    cacheMs: listCacheMs,
     lists: ['TaskPhotoLists'],
     handler: ({ fields }) => {
       const task = findTask(db, fields.requiredId('TaskId', 'Task'));
@@ -140,6 +145,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/ReplyTask/GetTaskAssignHistory',
+    cacheMs: listCacheMs,
     lists: ['TaskAssginDetailList'],
     handler: ({ fields }) => {
       const task = findTask(db, fields.requiredId('TaskId', 'Task'));
@@ -169,6 +175,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/ReplyTask/GetTaskApproved',
+    changes: true,
     handler: ({ fields }) => {
       const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const task = findTask(db, fields.requiredId('TaskId', 'Task'));
