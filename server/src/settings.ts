@@ -29,7 +29,17 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
-const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The server package folder (holding package.json), whether run from src/ or from a build. */
+function findServerRoot(): string {
+  let dir = dirname(fileURLToPath(import.meta.url));
+  for (let level = 0; level < 4; level += 1) {
+    if (existsSync(resolve(dir, 'package.json'))) return dir;
+    dir = resolve(dir, '..');
+  }
+  return resolve(dirname(fileURLToPath(import.meta.url)), '..');
+}
+
+const serverRoot = findServerRoot();
 const devSettingsFile = resolve(serverRoot, '..', 'scripts', 'dev-settings.json');
 
 const fallbackLoginId = 'VARNODEV1';

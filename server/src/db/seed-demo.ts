@@ -165,13 +165,18 @@ export function makeProject(run: SeedRun, office: SeededOffice, index: number, f
   const lng = place.lng + jitter(rng);
   const startDaysAgo = rng.int(60, 700);
   const start = now - startDaysAgo * dayMs;
-  const completed = rng.chance(0.12);
+  // Overdue by position, so any six projects seeded in a row hold every work type both overdue and up to date.
+  const updateOverdue = index % 2 === 0;
+  const inspectionOverdue = Math.floor(index / 3) % 2 === 0;
+  const completed = !updateOverdue && !inspectionOverdue && rng.chance(0.4);
   const phy = completed ? 100 : rng.int(5, 95);
   const cost = rng.int(500, 50000) / 100;
   const agencyId = rng.int(1, agencies.length);
   // Whole days plus a half, so a count never flips during a day's test run.
-  const updatedAt = now - (rng.int(0, 75) + 0.5) * dayMs;
-  const inspectedAt = rng.chance(0.15) ? null : now - (rng.int(0, 45) + 0.5) * dayMs;
+  const updatedAt = now - ((updateOverdue ? rng.int(31, 75) : rng.int(0, 28)) + 0.5) * dayMs;
+  const inspectedAt = inspectionOverdue
+    ? rng.chance(0.2) ? null : now - (rng.int(16, 45) + 0.5) * dayMs
+    : now - (rng.int(0, 13) + 0.5) * dayMs;
   const updater = office.userName;
   const project: ProjectSeed = {
     office_id: office.id,
