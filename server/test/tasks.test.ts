@@ -53,6 +53,17 @@ const approve = (user: Json, taskId: unknown, status: '1' | '2') =>
     ...common, TaskId: String(taskId), TaskStatus: status, OfficeId: String(user.OfficeId), UserId: String(user.UserId),
   });
 
+/** A fresh task from EE1001 to SD1101, raised by a general inspection. */
+async function newTask(text: string): Promise<Json | undefined> {
+  const answer = await server.post('/api/GeneralInspection/PostGeneralInspection', {
+    ...common, IMEI: '', UserId: String(ee.UserId), OfficeId: String(ee.OfficeId), CategoryId: '2', Comment: text,
+    Latitude: '30.7411', Longitude: '76.779', Location: 'Civic Centre', TaskImageList: [],
+    TaskAssignList: [{ AssginId: String(sd.OfficeId), DepartmentId: '1' }],
+  });
+  expect(answer.Result).toBe(true);
+  return (await replyList(sd, '1')).find((task) => task.TaskDescription === text);
+}
+
 const history = async (taskId: unknown) =>
   list(await server.get('/api/ReplyTask/GetTaskAssignHistory', { ...common, TaskId: String(taskId) }), 'TaskAssginDetailList');
 
@@ -95,7 +106,7 @@ describe('task lists', () => {
 
 describe('reply, approval and rejection', () => {
   it('moves a task from reply to approval and closes it on approval', async () => {
-    const task = (await replyList(sd, '1')).find((t) => t.CreateOfficeId === ee.OfficeId);
+    const task = await newTask('Clear the debris near gate 2');
     expect(task).toBeDefined();
     const files = photoFiles(server).length;
     expect(await reply(sd, task?.TaskId)).toEqual({ Result: true, Message: 'Task Replied' });
@@ -116,7 +127,7 @@ describe('reply, approval and rejection', () => {
   });
 
   it('reopens a task on rejection, so it can be answered again', async () => {
-    const task = (await replyList(sd, '1')).find((t) => t.CreateOfficeId === ee.OfficeId);
+    const task = await newTask('Repaint the zebra crossing');
     await reply(sd, task?.TaskId, { Base64String: '', FileType: '', LatLong: 'null,null', Location: null });
     const before = await counts(ee);
     expect(await approve(ee, task?.TaskId, '2')).toEqual({ Result: true, Message: 'Task Rejected' });
@@ -128,8 +139,8 @@ describe('reply, approval and rejection', () => {
     ['a reply without text', { ReplyComment: null }, 'Please enter reply'],
     ['an unknown flag', { Flag: 'Z' }, 'Unknown action'],
     ['a photograph that is not an image', { Base64String: Buffer.from('hello').toString('base64') }, 'Photo is not a JPEG or PNG image'],
-  ])('refuses %s, storing nothing', async (_name, change, message) => {
-    const task = (await replyList(sd, '1'))[0];
+  ])('refuses %s, storing nothing', async (name, change, message) => {
+    const task = await newTask(`Task for ${name}`);
     const files = photoFiles(server).length;
     expect(await reply(sd, task?.TaskId, change)).toEqual({ Result: false, Message: message });
     expect(photoFiles(server).length).toBe(files);
@@ -145,13 +156,14 @@ describe('reply, approval and rejection', () => {
 describe('passing a task on', () => {
   it('reassigns it with a history entry', async () => {
     const target = await signIn(server, 'EE2101');
-    const task = (await replyList(sd, '1'))[0];
+    const task = await newTask('Check the water main leak');
     const steps = (await history(task?.TaskId)).length;
     const answer = await reply(sd, task?.TaskId, {
       Flag: 'U', ReplyComment: null, AssginId: String(target.OfficeId), DepartmentId: String(target.DepartMentId), Base64String: '',
     });
     expect(answer).toEqual({ Result: true, Message: 'Task Forwarded' });
     expect((await replyList(sd, '1')).some((t) => t.TaskId === task?.TaskId)).toBe(false);
+    expect(steps).toBe(1);
     const moved = (await replyList(target, '1')).find((t) => t.TaskId === task?.TaskId);
     expect(moved).toMatchObject({ TaskAssginBy: sd.UserName, TaskAssginToOfficeName: target.OfficeName, DepartmentId: 2 });
     const after = await history(task?.TaskId);
@@ -165,7 +177,7 @@ describe('passing a task on', () => {
     [{ AssginId: '99999' }, 'Please select the office to pass the task on to'],
     [{ DepartmentId: '4' }, 'The office does not belong to the department'],
   ])('refuses %j', async (change, message) => {
-    const task = (await replyList(sd, '1'))[0];
+    const task = await newTask(`Pass on ${JSON.stringify(change)}`);
     const answer = await reply(sd, task?.TaskId, { Flag: 'U', AssginId: String(ee.OfficeId), DepartmentId: '1', Base64String: '', ...change });
     expect(answer).toEqual({ Result: false, Message: message });
   });
