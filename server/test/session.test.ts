@@ -35,6 +35,19 @@ describe('sign-in', () => {
     expect(offices.map((office) => office.OfficeID)).toContain(user.OfficeId);
   });
 
+  it('lets an officer with additional charge act for each office held, and for no other', async () => {
+    const user = await signIn(server, 'SE2001');
+    const own = (officeId: unknown) =>
+      server.get('/api/Dashboard/GetCreateTaskList', {
+        ...common, OfficeId: String(officeId), OfficeuserType: 'SE', DepartmentId: '2', Flag: 'C', TaskStatusId: '0',
+        UserId: String(user.UserId),
+      });
+    for (const office of list(user, 'ListDulOffice')) {
+      expect(list(await own(office.OfficeID), 'InsTaskPendencyDetailList').length).toBeGreaterThan(0);
+    }
+    expect((await own(1)).Message).toBe('You are not authorised for this office');
+  });
+
   it('refuses a wrong password and an unknown user alike', async () => {
     expect(await signIn(server, 'EE2101', 'Wrong@2026')).toEqual({ Result: false, Message: 'Invalid user id or password' });
     expect(await signIn(server, 'NOBODY1', 'Wrong@2026')).toEqual({ Result: false, Message: 'Invalid user id or password' });
