@@ -18,7 +18,7 @@ import { registerProjectChangeRoutes } from './routes/project-change-routes.js';
 import { registerProjectRoutes } from './routes/project-routes.js';
 import { registerSessionRoutes } from './routes/session-routes.js';
 import { registerTaskRoutes } from './routes/task-routes.js';
-import type { Settings } from './settings.js';
+import { originOf, type Settings } from './settings.js';
 
 /** Up to twenty photographs of 5 MB each travel as Base64 in one body. */
 export const bodyLimitBytes = 40 * 1024 * 1024;
@@ -58,7 +58,15 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     db.close();
   });
-  const photos = new PhotoStore(settings.dataDir, settings.publicBaseUrl);
+  let publicBaseUrl = settings.publicBaseUrl;
+  const photos = new PhotoStore(settings.dataDir, () => publicBaseUrl);
+  app.addHook('onListen', async () => {
+    // With PORT 0 the derived photo origin names the port actually bound.
+    const address = app.server.address();
+    if (!settings.publicBaseUrlGiven && typeof address === 'object' && address !== null) {
+      publicBaseUrl = originOf(settings.tlsCert === undefined ? 'http' : 'https', settings.host, address.port);
+    }
+  });
   try {
     await seedDemo(db, photos, Date.now());
     if (settings.seedScale > 0) seedBulk(db, settings.seedScale, Date.now());

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
 import { demoPassword } from './db/demo-catalog.js';
 import { demoOfficers } from './db/seed-demo.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, originOf } from './settings.js';
 
 function scaleArgument(args: readonly string[]): string | undefined {
   const index = args.findIndex((arg) => arg === '--scale' || arg.startsWith('--scale='));
@@ -23,11 +23,12 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address !== null ? (address satisfies AddressInfo).port : settings.port;
   const scheme = settings.tlsCert === undefined ? 'http' : 'https';
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const openAt = settings.publicBaseUrlGiven ? settings.publicBaseUrl : originOf(scheme, settings.host, port);
   const lines = [
     `Varno E-Monitoring server listening on ${scheme}://${host}:${port} (ready in ${Date.now() - started} ms)`,
     settings.staticDir === undefined
-      ? 'No STATIC_DIR set: serving the web service only.'
-      : `Open ${settings.publicBaseUrl}/ in a browser.`,
+      ? `No STATIC_DIR set: serving the web service only, at ${openAt}.`
+      : `Open ${openAt}/ in a browser.`,
     `Data folder: ${settings.dataDir}`,
     `Application login id: ${settings.appLoginId}${settings.usingDevCredentials ? ' (development default)' : ''}`,
     `Demo officers (password "${demoPassword}"):`,

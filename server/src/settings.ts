@@ -9,6 +9,8 @@ export interface Settings {
   dataDir: string;
   /** Origin (scheme, host, port) used to build absolute photo addresses. */
   publicBaseUrl: string;
+  /** False when the photo origin was derived from HOST and PORT (and follows the port actually bound). */
+  publicBaseUrlGiven: boolean;
   appLoginId: string;
   appPassword: string;
   /** True when the application credentials are the development defaults. */
@@ -75,6 +77,12 @@ function readInteger(name: string, value: string | undefined, fallback: number, 
   return parsed;
 }
 
+/** The origin under which this machine reaches the server; a wildcard address is reached as localhost. */
+export function originOf(scheme: string, host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `${scheme}://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = readInteger('PORT', env.PORT, 8080, 0, 65535);
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
@@ -90,8 +98,8 @@ export function loadSettings(env: Env = process.env): Settings {
     if (file !== undefined && !existsSync(file)) throw new Error(`TLS file not found: ${file}`);
   }
   const scheme = tlsCert !== undefined ? 'https' : 'http';
-  const urlHost = host.includes(':') ? `[${host}]` : host;
-  const publicBaseUrl = (nonEmpty(env.PUBLIC_BASE_URL) ?? `${scheme}://${urlHost}:${port}`).replace(/\/+$/, '');
+  const givenBaseUrl = nonEmpty(env.PUBLIC_BASE_URL);
+  const publicBaseUrl = (givenBaseUrl ?? originOf(scheme, host, port)).replace(/\/+$/, '');
 
   const givenLoginId = nonEmpty(env.APP_LOGIN_ID);
   const givenPassword = nonEmpty(env.APP_PASSWORD);
@@ -112,6 +120,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     dataDir,
     publicBaseUrl,
+    publicBaseUrlGiven: givenBaseUrl !== undefined,
     appLoginId,
     appPassword,
     usingDevCredentials,

@@ -1,7 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.js';
+import { loadSettings } from '../src/settings.js';
 import { common, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -33,5 +35,23 @@ describe('serving the built application', () => {
     const titles = await server.get('/api/UserProfile/GetTitleList', common);
     expect(titles.Result).toBe(true);
     expect((await server.app.inject({ method: 'GET', url: '/photos/nothing.png' })).statusCode).toBe(404);
+  });
+});
+
+describe('photo addresses on a port chosen at listening time', () => {
+  it('name the port actually bound when no public address is set', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'varno-port-'));
+    const app = await buildServer(
+      loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent', APP_LOGIN_ID: common.AppLoginId, APP_PASSWORD: common.AppPassword }),
+    );
+    try {
+      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+      const query = new URLSearchParams({ ...common, ProjectId: '2', InspectIonId: '0', DepartmentId: '1', SearchType: 'PP' });
+      const answer: unknown = await (await fetch(`${origin}/api/Project/GetProjectInsHistoryList?${query}`)).json();
+      expect(JSON.stringify(answer)).toContain(`"GalleryPhotopath":"${origin}/photos/`);
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -11,16 +11,17 @@ export const photoContentTypes: Readonly<Record<string, string>> = { jpg: 'image
 export class PhotoStore {
   readonly dir: string;
 
+  /** `publicBaseUrl` is asked for each address, so it may change once the port is known. */
   constructor(
     dataDir: string,
-    private readonly publicBaseUrl: string,
+    private readonly publicBaseUrl: () => string,
   ) {
     this.dir = join(dataDir, 'photos');
     mkdirSync(this.dir, { recursive: true });
   }
 
   url(fileName: string): string {
-    return `${this.publicBaseUrl}/photos/${fileName}`;
+    return `${this.publicBaseUrl()}/photos/${fileName}`;
   }
 
   /** The file's path for a served name, or undefined when the name is not one the server makes. */

@@ -47,7 +47,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
       if (loginId === '' || password === '') return refusal('Enter user id and password');
       const locked = lockedForMs(db, loginId, ctx.now());
       if (locked > 0) return refusal(lockedMessage(locked));
-      const user = findUserByLogin(db, loginId);
+      const found = findUserByLogin(db, loginId);
+      // Officers without a sign-in are treated like unknown ids, at the same cost.
+      const user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
       decoyHash ??= hashPassword('decoy password 1!A');
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
       if (user === undefined || !matches) {
