@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { AnswerCache } from './answer-cache.js';
+import { Fields } from './fields.js';
+
+const body = (size: number) => Buffer.alloc(size, 0x20);
+
+describe('AnswerCache', () => {
+  it('keys requests by their own fields in any order, leaving the credentials out', () => {
+    const cache = new AnswerCache();
+    const a = cache.keyOf('/p', new Fields({ OfficeId: '5', WorkTypeID: '1', AppLoginId: 'x', AppPassword: 'y' }));
+    const b = cache.keyOf('/p', new Fields({ WorkTypeID: '1', OfficeId: '5', AppLoginId: 'x', AppPassword: 'z' }));
+    expect(a).toBe(b);
+    expect(a).not.toContain('AppPassword');
+    expect(cache.keyOf('/p', new Fields({ OfficeId: '6', WorkTypeID: '1' }))).not.toBe(a);
+  });
+
+  it('forgets an answer when its time is up and when the data changes', () => {
+    const cache = new AnswerCache();
+    cache.set('k', body(3), 1000);
+    expect(cache.get('k', 999)?.length).toBe(3);
+    expect(cache.get('k', 1000)).toBeUndefined();
+    cache.set('k', body(3), 5000);
+    cache.clear();
+    expect(cache.get('k', 0)).toBeUndefined();
+  });
+
+  it('stays within its memory bound, dropping the oldest answers first', () => {
+    const cache = new AnswerCache();
+    const size = 3 * 1024 * 1024;
+    for (let n = 0; n < 20; n += 1) cache.set(`k${n}`, body(size), 10_000);
+    expect(cache.get('k0', 0)).toBeUndefined();
+    expect(cache.get('k19', 0)?.length).toBe(size);
+    const kept = Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0)).filter((entry) => entry !== undefined);
+    expect(kept.length * size).toBeLessThanOrEqual(32 * 1024 * 1024);
+    // Replacing an answer does not count it twice.
+    for (let n = 0; n < 5; n += 1) cache.set('k19', body(size), 10_000);
+    expect(Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0)).filter((entry) => entry !== undefined)).toHaveLength(kept.length);
+  });
+});
