@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { navigate } from '../../../routes/navigator';
 import { Style } from '../../../style/styles';
 import { PlaceholderScreen } from '../../../widgets/placeholder/placeholder-screen';
@@ -9,9 +10,15 @@ import { PlaceholderScreen } from '../../../widgets/placeholder/placeholder-scre
  * those releases replace one function here.
  */
 
+const TaskListScreen = lazy(() => import('../../task/pages/task-list-screen').then((m) => ({ default: m.TaskListScreen })));
+
 /** The task list with fixed settings. */
 export function openTaskList(hideReply: boolean, showApprove: boolean): void {
-  navigate(<PlaceholderScreen title={showApprove ? 'Tasks for Approval' : hideReply ? 'Pending Tasks' : 'Tasks'} />);
+  navigate(
+    <Suspense fallback={null}>
+      <TaskListScreen hideReply={hideReply} showApprove={showApprove} />
+    </Suspense>,
+  );
 }
 
 /** The project creation page, without a project. */
@@ -35,7 +42,15 @@ export function ProjectTab() {
   return <TabPlaceholder title="Project" />;
 }
 
+const GeneralInspectionScreen = lazy(() =>
+  import('../../general/view/general-inspection-screen').then((m) => ({ default: m.GeneralInspectionScreen })),
+);
+
 /** The dashboard's "Task Creation" tab: the general inspection page. */
 export function TaskCreationTab() {
-  return <TabPlaceholder title="Task Creation" />;
+  return (
+    <Suspense fallback={null}>
+      <GeneralInspectionScreen />
+    </Suspense>
+  );
 }

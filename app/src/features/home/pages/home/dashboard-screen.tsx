@@ -8,6 +8,7 @@ import { useBackHandler } from '../../../../routes/navigator';
 import { sh, sp, sr } from '../../../../style/scale';
 import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../widgets/app-dialog';
+import { OverlayHost } from '../../widgets/overlay-host';
 import { ProjectTab, TaskCreationTab } from '../../widgets/later-pages';
 import { showsProjectPages } from '../../widgets/office-args';
 import { HomeScreen } from './home-screen';
@@ -49,79 +50,81 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
 
   return (
     <IonPage>
-      <Page key={selectedIndex} />
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: 0,
-          height: sh(100),
-          zIndex: 9,
-          pointerEvents: 'none',
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.08))',
-        }}
-      />
-      <div
-        role="tablist"
-        aria-label="Dashboard"
-        style={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: 0,
-          zIndex: 10,
-          display: 'flex',
-          background: '#FFFFFF',
-          borderTopLeftRadius: sr(20),
-          borderTopRightRadius: sr(20),
-          boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {pages.map((tab, index) => {
-          const selected = index === selectedIndex;
-          const color = selected ? '#F65D46' : '#B6B7B9';
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => _onItemTapped(index)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: sh(2),
-                padding: `${sh(10)} 0 ${sh(8)}`,
-                background: 'none',
-                border: 'none',
-                color,
-                cursor: 'pointer',
-              }}
-            >
-              <Icon path={tab.icon} size={sr(24)} color={color} />
-              <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sp(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
-            </button>
-          );
-        })}
-      </div>
-      <AppDialog
-        open={askingToExit}
-        title="Are you sure you want to exit?"
-        onClose={() => setAskingToExit(false)}
-        actions={[
-          { label: 'No', onPress: () => setAskingToExit(false) },
-          {
-            label: 'Yes',
-            onPress: () => {
-              setAskingToExit(false);
-              void exitApplication();
+      <OverlayHost>
+        <Page key={selectedIndex} />
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            height: sh(100),
+            zIndex: 9,
+            pointerEvents: 'none',
+            background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.08))',
+          }}
+        />
+        <div
+          role="tablist"
+          aria-label="Dashboard"
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            zIndex: 10,
+            display: 'flex',
+            background: '#FFFFFF',
+            borderTopLeftRadius: sr(20),
+            borderTopRightRadius: sr(20),
+            boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          {pages.map((tab, index) => {
+            const selected = index === selectedIndex;
+            const color = selected ? '#F65D46' : '#B6B7B9';
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => _onItemTapped(index)}
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: sh(2),
+                  padding: `${sh(10)} 0 ${sh(8)}`,
+                  background: 'none',
+                  border: 'none',
+                  color,
+                  cursor: 'pointer',
+                }}
+              >
+                <Icon path={tab.icon} size={sr(24)} color={color} />
+                <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sp(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
+        <AppDialog
+          open={askingToExit}
+          title="Are you sure you want to exit?"
+          onClose={() => setAskingToExit(false)}
+          actions={[
+            { label: 'No', onPress: () => setAskingToExit(false) },
+            {
+              label: 'Yes',
+              onPress: () => {
+                setAskingToExit(false);
+                void exitApplication();
+              },
             },
-          },
-        ]}
-      />
+          ]}
+        />
+      </OverlayHost>
     </IonPage>
   );
 }

@@ -10,6 +10,7 @@ import { Icon } from '../../../../widgets/icon';
 import { officeArgs } from '../../widgets/office-args';
 import { PendencyWidget } from '../../widgets/pendency-widget';
 import { StatWidget } from '../../widgets/stat-widget';
+import { InOverlay } from '../../widgets/overlay-host';
 import { useBackWhile } from '../../widgets/use-back-while';
 import { Sidebar } from './sidebar';
 
@@ -45,35 +46,36 @@ export function HomeScreen() {
         <PendencyWidget />
         <div style={{ height: sh(100) }} />
       </IonContent>
-      <div
-        aria-hidden={drawerOpen ? undefined : true}
-        onClick={() => setDrawerOpen(false)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 20,
-          background: 'rgba(0, 0, 0, 0.45)',
-          opacity: drawerOpen ? 1 : 0,
-          pointerEvents: drawerOpen ? 'auto' : 'none',
-          transition: 'opacity 200ms ease',
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          insetBlock: 0,
-          insetInlineStart: 0,
-          zIndex: 21,
-          width: `min(${sw(304)}, 85vw)`,
-          boxShadow: drawerOpen ? '4px 0 16px rgba(0, 0, 0, 0.2)' : 'none',
-          // No transform while open: the sidebar's dialogs are placed against the screen, not the drawer.
-          transform: drawerOpen ? 'none' : 'translateX(-105%)',
-          visibility: drawerOpen ? 'visible' : 'hidden',
-          transition: 'transform 220ms ease, visibility 220ms',
-        }}
-      >
-        {drawerOpen ? <Sidebar /> : null}
-      </div>
+      <InOverlay>
+        <div
+          aria-hidden={drawerOpen ? undefined : true}
+          onClick={() => setDrawerOpen(false)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 20,
+            background: 'rgba(0, 0, 0, 0.45)',
+            opacity: drawerOpen ? 1 : 0,
+            pointerEvents: drawerOpen ? 'auto' : 'none',
+            transition: 'opacity 200ms ease',
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            insetBlock: 0,
+            insetInlineStart: 0,
+            zIndex: 21,
+            width: `min(${sw(304)}, 85vw)`,
+            boxShadow: drawerOpen ? '4px 0 16px rgba(0, 0, 0, 0.2)' : 'none',
+            transform: drawerOpen ? 'translateX(0)' : 'translateX(-105%)',
+            visibility: drawerOpen ? 'visible' : 'hidden',
+            transition: 'transform 220ms ease, visibility 220ms',
+          }}
+        >
+          {drawerOpen ? <Sidebar /> : null}
+        </div>
+      </InOverlay>
     </div>
   );
 }

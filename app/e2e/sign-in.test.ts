@@ -1,0 +1,216 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoPassword } from './support/server-api';
+import {
+  dualOffices,
+  ownOffice,
+  panel,
+  screenshotDir,
+  serverLogin,
+  serverPendency,
+  signIn,
+  signInToDashboard,
+  tile,
+  type ServerOffice,
+} from './home/session';
+
+const LOGIN_PATH = '**/Api/APPLogin/PostUserLogin';
+
+/** Every count the dashboard shows, checked against what the server computed. */
+async function expectCounts(page: Page, baseURL: string, office: ServerOffice, withTaskPanel: boolean): Promise<void> {
+  const counts = await serverPendency(baseURL, office);
+  const text = (key: string, absentAs = '') => (counts[key] === null || counts[key] === undefined ? absentAs : String(counts[key]));
+  const rings = page.getByRole('region', { name: 'Works and tasks' });
+  await expect(rings.getByRole('button', { name: 'Construction Work' })).toHaveText(`${text('ConstructionWork', '0')}Construction\nWork`);
+  await expect(rings.getByRole('button', { name: 'Maintenance Work' })).toContainText(text('MaintenanceWork', '0'));
+  await expect(rings.getByRole('button', { name: 'Other Work' })).toContainText(text('OtherWorkCount', '0'));
+  await expect(rings.getByRole('button', { name: 'My Task' })).toContainText(text('PendingNew'));
+
+  const updation = 'Project Updation – Pending from last 30 days';
+  const inspection = 'Project Inspection – Pending from last 15 days';
+  await expect(tile(page, updation, 'Construction Work')).toHaveText(text('ConstructionWorkU'));
+  await expect(tile(page, updation, 'Maintenance Work')).toHaveText(text('MaintenanceWorkU'));
+  await expect(tile(page, inspection, 'Construction Work')).toHaveText(text('ConstructionWorkP'));
+  await expect(tile(page, inspection, 'Maintenance Work')).toHaveText(text('MaintenanceWorkP'));
+  if (withTaskPanel) {
+    await expect(tile(page, 'Task', 'My Task')).toHaveText(text('PendingNew'));
+    await expect(tile(page, 'Task', 'Pending for Approval')).toHaveText(text('PendingForResponse'));
+    await expect(tile(page, 'Task', 'Subordinate Office Task')).toHaveText(text('SubordinateOffice'));
+    await expect(tile(page, 'Task', 'Pending for My Approval')).toHaveText(text('PendingForResponseC'));
+  } else {
+    await expect(panel(page, 'Task')).toHaveCount(0);
+  }
+  await expect(tile(page, 'Own Task', 'Task')).toHaveText(text('CreateToatalTask'));
+  await expect(tile(page, 'Own Task', 'Pending for Reply')).toHaveText(text('CreateToatalTaskNew'));
+  await expect(tile(page, 'Own Task', 'Pending for Approval')).toHaveText(text('CreateToatalTaskA'));
+  await expect(tile(page, 'Own Task', 'Close')).toHaveText(text('CreateToatalTaskNA'));
+}
+
+const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
+
+test.describe('signing in', () => {
+  test('welcome, sign-in with a lower-case user id, and the dashboard of the own office with the server’s counts', async ({ page, baseURL }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '75 years of public service' })).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}welcome.png`, animations: 'disabled' });
+
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}login.png`, animations: 'disabled' });
+
+    const userId = page.getByRole('textbox', { name: 'Enter Username' });
+    await userId.fill('ee1001');
+    await expect(userId).toHaveValue('EE1001');
+    await page.getByLabel('Enter Password').fill(demoPassword);
+    const sent = page.waitForRequest(LOGIN_PATH);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const body: unknown = JSON.parse((await sent).postData() ?? 'null');
+    expect(body).toEqual([expect.objectContaining({ UserID: 'EE1001', Password: demoPassword })]);
+
+    await expect(page.getByText('Hi, Anil Kumar Sharma')).toBeVisible();
+    expect(await tabNames(page)).toEqual(['Home', 'Project', 'Task Creation']);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    const login = await serverLogin(baseURL!, 'EE1001');
+    await expectCounts(page, baseURL!, ownOffice(login), true);
+    await page.screenshot({ path: `${screenshotDir}dashboard.png`, animations: 'disabled' });
+
+    // The sign-in pages are gone from below the dashboard.
+    await expect(page.getByText('Enter your username and password to login')).toHaveCount(0);
+  });
+
+  test('an officer with additional charge chooses the second office and sees that office’s counts', async ({ page, baseURL }) => {
+    const offices = dualOffices(await serverLogin(baseURL!, 'SE2001'));
+    expect(offices.length).toBeGreaterThanOrEqual(2);
+    await signIn(page, 'se2001');
+    await expect(page.getByText('Hi, You have additional charge. Please select the office, which you want to access.')).toBeVisible();
+    const tiles = page.getByRole('list', { name: 'Offices' }).getByRole('button');
+    await expect(tiles).toHaveCount(offices.length);
+    await page.screenshot({ path: `${screenshotDir}select-office.png`, animations: 'disabled' });
+
+    const second = offices[1]!;
+    const counted = page.waitForRequest((request) => request.url().includes('/Api/Common/GetPendencyCount'));
+    await tiles.nth(1).click();
+    const query = new URL((await counted).url()).searchParams;
+    expect(query.get('OfficeId')).toBe(String(second.officeId));
+    await expect(page.getByText('Hi, Meenakshi Rao')).toBeVisible();
+    await expectCounts(page, baseURL!, second, second.departmentId !== 0);
+
+    // The chosen office is kept: a reload goes straight back to its dashboard.
+    await page.reload();
+    const again = page.waitForRequest((request) => request.url().includes('/Api/Common/GetPendencyCount'));
+    await expect(page.getByText('Hi, Meenakshi Rao')).toBeVisible();
+    expect(new URL((await again).url()).searchParams.get('OfficeId')).toBe(String(second.officeId));
+  });
+
+  test('the office page’s back arrow signs out to the welcome page', async ({ page }) => {
+    await signIn(page, 'SE2001');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+  });
+
+  test('an office above the departments has two tabs and no task panel', async ({ page, baseURL }) => {
+    await signInToDashboard(page, 'ce0001');
+    expect(await tabNames(page)).toEqual(['Home', 'Task Creation']);
+    await expectCounts(page, baseURL!, ownOffice(await serverLogin(baseURL!, 'CE0001')), false);
+  });
+
+  test('an office of department 500 has no project tab but the task panel', async ({ page }) => {
+    await signInToDashboard(page, 'SP5001');
+    expect(await tabNames(page)).toEqual(['Home', 'Task Creation']);
+    await expect(panel(page, 'Task')).toBeVisible();
+  });
+
+  test('a reload while signed in returns to the dashboard; sign-out leads to the welcome page and stays there', async ({ page }) => {
+    await signInToDashboard(page, 'EE1001');
+    await page.reload();
+    await expect(page.getByText('Hi, Anil Kumar Sharma')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog', { name: 'Are you sure you want to logout?' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    // The new session starts empty: whatever the store holds now names nobody.
+    const stored = await page.evaluate(() => localStorage.getItem('varno.state.HomeBloc'));
+    if (stored !== null) expect(JSON.parse(stored)).toMatchObject({ user: { UserId: null }, office: { OfficeID: null } });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    await expect(page.getByText(/^Hi, /)).toHaveCount(0);
+  });
+});
+
+test.describe('sign-in form', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+  });
+
+  test('an empty user name and a short password are refused under their fields and nothing is sent', async ({ page }) => {
+    let sent = 0;
+    await page.route(LOGIN_PATH, (route) => {
+      sent += 1;
+      return route.continue();
+    });
+    await page.getByLabel('Enter Password').fill('Abc@123');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Enter username')).toBeVisible();
+    await expect(page.getByText('Password should have atleast 8 characters')).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
+  test('a refused sign-in shows the server’s message and keeps the typed texts', async ({ page }) => {
+    await page.route(LOGIN_PATH, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Result: false, Message: 'Invalid user id or password' }) }),
+    );
+    await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
+    await page.getByLabel('Enter Password').fill('Wrong@2026');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('status')).toHaveText('Invalid user id or password');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Enter Username' })).toHaveValue('EE1001');
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+  });
+
+  test('a sign-in without an answer shows nothing and removes the overlay', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(LOGIN_PATH, async (route) => {
+      await held;
+      await route.abort('connectionrefused');
+    });
+    await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
+    await page.getByLabel('Enter Password').fill(demoPassword);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+  });
+
+  test('the privacy policy opens from the sign-in page with its sections in order', async ({ page }) => {
+    await page.getByRole('button', { name: 'By continuing you agree to our privacy policy' }).click();
+    const statement = page.getByText(/^Varno E-Monitoring is the works monitoring application/);
+    await expect(statement).toBeVisible();
+    const text = (await statement.textContent()) ?? '';
+    const headings = [
+      'Purpose of collecting your personal data:',
+      'Who do we share your information with:',
+      'How do we collect your personal data:',
+      'Retention of Personal Data:',
+      'Cookies:',
+      'Third-Party Links:',
+      'Security:',
+      'Social Media:',
+      'Updating Your Information:',
+      'Contacting us:',
+      'Updates:',
+    ];
+    const positions = headings.map((heading) => text.indexOf(`\n\n${heading}\u00A0`));
+    expect(positions.every((position) => position > 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+  });
+});
