@@ -1,0 +1,37 @@
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, IonButtons } from '@ionic/react';
+import { mdiArrowLeft } from '@mdi/js';
+import { lazy, Suspense } from 'react';
+import { appNavigator } from '../../../routes/navigator';
+import { cssVars } from '../../../style/css-vars';
+import { Icon } from '../../../widgets/icon';
+
+// The viewer's gesture code is fetched only when a photograph is opened.
+const ZoomViewer = lazy(() => import('../widgets/zoom-viewer').then((m) => ({ default: m.ZoomViewer })));
+
+/** One photograph on a white page, fitted to the width, zoomed and moved with the fingers. */
+export function PhotoViewScreen({ url, title }: { url: string; title: string }) {
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={cssVars({ '--background': '#FFFFFF' })}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => appNavigator().pop()}>
+              <Icon path={mdiArrowLeft} size={24} color="#000000" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} style={cssVars({ '--background': '#FFFFFF' })}>
+        <Suspense
+          fallback={
+            <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+              <IonSpinner name="circular" />
+            </div>
+          }
+        >
+          <ZoomViewer src={url} alt={title} />
+        </Suspense>
+      </IonContent>
+    </IonPage>
+  );
+}

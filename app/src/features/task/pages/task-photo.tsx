@@ -1,0 +1,47 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { useBlocState } from '../../../bloc/hooks';
+import { usePageBloc } from '../../../bloc/root-blocs';
+import { navigate } from '../../../routes/navigator';
+import { cssVars } from '../../../style/css-vars';
+import { sh, sw } from '../../../style/scale';
+import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { TaskBloc } from '../controllers/task-bloc';
+import type { Task } from '../models/task';
+import { PhotoTile } from '../widgets/photo-tile';
+import { safeImageUrl } from '../widgets/safe-image-url';
+import { PhotoViewScreen } from './photo-view-screen';
+
+/** The photographs of one task, two to a row; a tap shows one full screen. */
+export function TaskPhoto({ task }: { task: Task }) {
+  const taskBloc = usePageBloc(() => new TaskBloc());
+  const { taskPhotoList } = useBlocState(taskBloc);
+  const taskId = task.taskId;
+
+  useEffect(() => {
+    void taskBloc.getTaskPhoto(taskId === undefined ? '' : String(taskId));
+  }, [taskBloc, taskId]);
+
+  return (
+    <IonPage>
+      <BackTitleBar title="Photo Gallery" />
+      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+        <div
+          role="list"
+          aria-label="Photographs"
+          style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${sh(12)} ${sw(12)}`, padding: `${sh(12)} ${sw(16)}` }}
+        >
+          {taskPhotoList.map((photo, index) => {
+            const url = safeImageUrl(photo.imageUrl);
+            const caption = photo.imageType ?? '';
+            return (
+              <div role="listitem" key={index}>
+                <PhotoTile url={url} caption={caption} onTap={() => navigate(<PhotoViewScreen url={url} title={caption} />)} />
+              </div>
+            );
+          })}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { sh, sr, sw } from '../../../style/scale';
+
+/** The white rounded card of the task pages. */
+export function Card({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <article
+      aria-label={label}
+      className="card-shadow"
+      style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(14)}` }}
+    >
+      {children}
+    </article>
+  );
+}

@@ -1,0 +1,120 @@
+import { mdiNavigation } from '@mdi/js';
+import { useState } from 'react';
+import { useBlocState } from '../../../bloc/hooks';
+import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { showToast } from '../../../helpers/toast';
+import { navigate } from '../../../routes/navigator';
+import { Navigation } from '../../../routes/navigation';
+import { sh, sp, sw } from '../../../style/scale';
+import { Style } from '../../../style/styles';
+import { Divider } from '../../../widgets/divider';
+import { Icon } from '../../../widgets/icon';
+import { TButton } from '../../../widgets/t-button';
+import type { Task } from '../models/task';
+import { TaskAssignHistoryScreen } from '../pages/task-assign-history-screen';
+import { TaskPhoto } from '../pages/task-photo';
+import { ApproveDialog } from './approve-dialog';
+import { Card } from './card';
+import { LabelValue, LabelValueRow } from './label-value';
+import { openOnMap } from './map-search';
+import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
+import { readTaskCoordinates } from './task-coordinates';
+import { breakLines, categoryNameOf, joinLines } from './task-filter';
+
+const GREEN = '#00BE63';
+const NAVY = '#232C63';
+
+const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
+
+export interface TaskCardProps {
+  readonly hideReply: boolean;
+  readonly showApprove: boolean;
+  readonly task: Task;
+}
+
+/** One task with the actions its list offers. */
+export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
+  const home = useBlocState(useHomeBloc());
+  const taskBloc = useTaskBloc();
+  const [place] = useState(() => readTaskCoordinates(task.latLong));
+  const [approving, setApproving] = useState(false);
+
+  const decide = (status: '1' | '2') => {
+    void taskBloc.approveTask(idText(home.office.officeId), idText(task.taskId), status, idText(home.user.userId));
+    setApproving(false);
+  };
+
+  const openPhotos = async () => {
+    if (await hasTaskPhoto(task.taskId)) navigate(<TaskPhoto task={task} />);
+    else showToast('No Photo available');
+  };
+
+  const openHistory = async () => {
+    const history = await fetchAssignHistory(task.taskId);
+    if (history.length > 0) navigate(<TaskAssignHistoryScreen taskAssignDetailList={history} />);
+    else showToast('No task assign history');
+  };
+
+  const { latitude, longitude } = place;
+  return (
+    <Card label={`Task ${idText(task.taskId)}`}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: sw(8) }}>
+        {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => Navigation.pushNamed('/reply-task', task)} />}
+        {showApprove ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
+        <span style={Style.h14}>
+          Status : <b>{task.taskStatus === 1 ? 'Open' : 'Closed'}</b>
+        </span>
+      </div>
+      <Divider />
+      <LabelValueRow left={['Task Id', idText(task.taskId)]} right={['Category', categoryNameOf(task, home.categoryList)]} />
+      <Divider />
+      <LabelValueRow left={[' By  Name', task.taskAssginBy ?? '']} right={['Office', task.taskAssginOfficeName ?? '']} />
+      <Divider />
+      <LabelValueRow left={[' To', task.taskAssginToOfficeName ?? '']} right={['Date', breakLines(task.createTime)]} />
+      {task.taskReplyDescription ? (
+        <>
+          <Divider />
+          <LabelValue label="Reply" value={task.taskReplyDescription} />
+        </>
+      ) : null}
+      {task.replyDate ? (
+        <>
+          <Divider />
+          <LabelValue label="Reply Date" value={joinLines(task.replyDate)} />
+        </>
+      ) : null}
+      <Divider />
+      <LabelValue label="Task Description" value={task.taskDescription ?? ''} />
+      <Divider />
+      <div style={{ display: 'flex', gap: sw(12) }}>
+        <TButton label="Photo" color={NAVY} onTap={() => void openPhotos()} />
+        <TButton label="Assign History" color={NAVY} onTap={() => void openHistory()} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: sw(8), marginTop: sh(10) }}>
+        <LabelValue label="Location" value={task.location ?? ''} />
+        {latitude !== undefined && longitude !== undefined ? (
+          <button
+            type="button"
+            onClick={() => void openOnMap(latitude, longitude)}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              background: 'none',
+              border: 0,
+              padding: 0,
+              color: NAVY,
+              fontFamily: 'Lato, sans-serif',
+              fontSize: sp(11),
+              cursor: 'pointer',
+            }}
+          >
+            <Icon path={mdiNavigation} size={22} color={NAVY} style={{ transform: 'rotate(45deg)' }} />
+            Direction
+          </button>
+        ) : null}
+      </div>
+      <ApproveDialog open={approving} onReject={() => decide('2')} onApprove={() => decide('1')} onCancel={() => setApproving(false)} />
+    </Card>
+  );
+}
