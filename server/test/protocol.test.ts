@@ -123,7 +123,9 @@ describe('request bodies', () => {
       method: 'GET',
       url: `/api/Project/GetProjectList?${new URLSearchParams({ ...common })}&OfficeId=5&OfficeId=6`,
     });
-    expect(JSON.parse(response.body)).toMatchObject({ Result: false, ProjectDetailList: [] });
+    expect(JSON.parse(response.body)).toEqual({ Result: false, Message: 'OfficeId was given more than once', ProjectDetailList: [] });
+    const anonymous = await server.app.inject({ method: 'GET', url: '/api/Project/GetProjectList?OfficeId=5&OfficeId=6' });
+    expect(Object.keys(JSON.parse(anonymous.body) as object)).toEqual(['Result', 'Message']);
   });
 });
 

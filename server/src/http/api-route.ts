@@ -74,11 +74,14 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
     url: route.path,
     handler: async (request, reply) => {
       let answer: Answer;
+      // Until the credentials are checked, a refusal carries nothing but "Result" and "Message".
+      let authorised = false;
       try {
         const items =
           route.method === 'GET' ? [readQuery(request.query)] : readBodyItems(request.body, route.maxItems ?? 1);
         const first = items[0] ?? new Fields({});
-        if (!carriesAppCredentials(items, ctx.settings)) {
+        authorised = carriesAppCredentials(items, ctx.settings);
+        if (!authorised) {
           answer = refusal(accessDenied);
         } else if (route.cacheMs !== undefined) {
           const key = ctx.answers.keyOf(route.path, first);
@@ -99,11 +102,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
         }
       } catch (error) {
         if (error instanceof BadInput) {
-          answer = refusal(error.message, lists);
+          answer = refusal(error.message, authorised ? lists : []);
         } else {
           // Only the route and the error itself are logged: the request carries the application password.
           ctx.log.error({ route: route.path, err: error }, 'request failed');
-          answer = refusal(internalFailure, lists);
+          answer = refusal(internalFailure, authorised ? lists : []);
         }
       }
       return reply.code(200).header('cache-control', 'no-store').send(answer);

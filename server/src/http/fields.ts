@@ -3,6 +3,9 @@ export class BadInput extends Error {
   override readonly name = 'BadInput';
 }
 
+/** A query key given more than once: refused when the endpoint reads it. */
+class Repeated {}
+
 const idPattern = /^\d{1,15}$/;
 const maxTextLength = 4000;
 
@@ -39,6 +42,7 @@ export class Fields {
   text(key: string, maxLength = maxTextLength): string | undefined {
     const value = this.values.get(key);
     if (value === undefined || value === null) return undefined;
+    if (value instanceof Repeated) throw new BadInput(`${key} was given more than once`);
     let text: string;
     if (typeof value === 'string') text = value;
     else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
@@ -123,11 +127,10 @@ export function readBodyItems(body: unknown, maxItems: number): Fields[] {
   return parsed.map((item: unknown) => Fields.fromUnknown(item));
 }
 
-/** Query fields; a key given twice is refused rather than guessed at. */
+/** Query fields; a key given twice is refused when read rather than guessed at. */
 export function readQuery(query: unknown): Fields {
   if (!isPlainObject(query)) return new Fields({});
-  for (const [key, value] of Object.entries(query)) {
-    if (typeof value !== 'string') throw new BadInput(`${key} was given more than once`);
-  }
-  return new Fields(query);
+  return new Fields(
+    Object.fromEntries(Object.entries(query).map(([key, value]) => [key, typeof value === 'string' ? value : new Repeated()])),
+  );
 }
