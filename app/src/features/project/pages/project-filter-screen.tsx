@@ -1,12 +1,93 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { mdiChevronLeft } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { useBlocListener } from '../../../bloc/hooks';
+import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { Navigation } from '../../../routes/navigation';
+import { sh, sr, sw } from '../../../style/scale';
+import { appBarTitle } from '../../../style/styles';
+import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
+import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
+import { Icon } from '../../../widgets/icon';
+import { RoundedButton } from '../../../widgets/rounded-button';
+import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
+import type { ProjectState } from '../controller/project-bloc';
+import type { OfficeData } from '../models/office-data';
+import { choiceId, choose, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
 
-/** A tab page of the dashboard; the full page comes in a later release. */
+const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
+const levels = [0, 1, 2, 3] as const;
+
+const levelListsOf = (state: ProjectState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
+
+/** The dashboard's "Project" tab: narrows the office hierarchy and a name, then lists the matching projects. */
 export function ProjectFilterScreen() {
+  const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
+  const [lists, setLists] = useState<LevelLists>(() => keepLists(noLists, levelListsOf(projectBloc.state)));
+  const [chosen, setChosen] = useState<LevelChoices>(noChoices);
+  const [projectName, setProjectName] = useState<string | undefined>(undefined);
+  useBlocListener(projectBloc, (state) => setLists((previous) => keepLists(previous, levelListsOf(state))));
+
+  useEffect(() => {
+    const { office } = homeBloc.state;
+    void projectBloc.fetchOfficeFilterData(idText(office.departMentId), idText(office.officeId), office.officeUserType ?? '');
+  }, [homeBloc, projectBloc]);
+
+  // The office's own upper levels are fixed on every redraw, whatever was chosen there.
+  const choices = preselect(homeBloc.state.office.officeType, lists, chosen);
+
+  const viewProjects = async () => {
+    const { office } = homeBloc.state;
+    await projectBloc.getProjects({
+      officeId: idText(office.officeId),
+      departMentId: idText(office.departMentId),
+      zoneId: choiceId(choices[0]),
+      circleId: choiceId(choices[1]),
+      divId: choiceId(choices[2]),
+      subDivId: choiceId(choices[3]),
+      projectName,
+    });
+    Navigation.pushNamed('/project-list-screen');
+  };
+
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <p>Projects is coming in a later release.</p>
+    <div className="ion-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => Navigation.pushNamedAndClear('/dashboard')}>
+              <Icon path={mdiChevronLeft} size={28} color="#1A202E" />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <span style={{ width: 48, display: 'inline-block' }} />
+          </IonButtons>
+          <IonTitle style={{ ...appBarTitle, textAlign: 'center' }}>Project Details</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div
+          className="card-shadow"
+          style={{ background: '#FFFFFF', borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
+        >
+          {levels.map((level) => (
+            <HeadingDropDown<OfficeData>
+              key={level}
+              heading=""
+              hint={`Level ${level + 1}`}
+              items={dropdownItems(levelItems(lists, choices, level), (unit) => unit.officeName)}
+              value={choices[level]}
+              disabled={level > 0 && choices[level - 1] === undefined}
+              onChanged={(unit) => setChosen(choose(choices, level, unit))}
+            />
+          ))}
+          <HeadingTextField heading="Project Name" hint="Project Name" onChanged={(text) => setProjectName(text)} />
+        </div>
+        <RoundedButton label="View Projects" margin={`0 ${sw(16)}`} onTap={() => void viewProjects()} />
+        {/* Keeps the button clear of the dashboard's bottom bar. */}
+        <div style={{ height: sh(120) }} />
       </IonContent>
-    </IonPage>
+    </div>
   );
 }

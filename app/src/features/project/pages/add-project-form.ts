@@ -1,0 +1,85 @@
+import { coordinateText } from '../../../helpers/coordinate-text';
+import { DateHelper } from '../../../helpers/date-helper';
+import { LocationData } from '../../../helpers/location-data';
+import { parseDecimal } from '../../../util/validators';
+import type { HomeState } from '../../home/controllers/home-bloc';
+import { AddProjectModel } from '../models/add-project-model';
+import { Agency } from '../models/agency';
+import type { Project } from '../models/project';
+
+const idText = (id: number | undefined): string | undefined => (id === undefined ? undefined : String(id));
+
+/** The form's record when the page opens: the session's ids and, when editing, the project's values. */
+export function startModel(home: HomeState, project: Project | undefined): AddProjectModel {
+  const model = new AddProjectModel();
+  model.officeId = idText(home.office.officeId) ?? '';
+  model.userId = idText(home.user.userId) ?? '';
+  if (project !== undefined) {
+    model.projectName = project.projectName;
+    model.projectCost = project.projectCost;
+    model.projectInChargeName = project.projectInChargeName;
+    model.contactNo = project.contactNo;
+    // An edited project without an id is sent as a change of project 0, which the server refuses.
+    model.projectId = idText(project.projectId) ?? '0';
+    if (project.agencyId !== undefined && project.agencyName !== undefined) {
+      model.agency = Agency.create({ agencyId: project.agencyId, agencyName: project.agencyName });
+    }
+    model.startDate = project.startDate;
+    model.expCompletionDate = project.expCompletionDate;
+    model.actualCompletionDate = project.actualCompletionDate;
+    model.latitude = project.latitude;
+    model.longitude = project.longitude;
+    model.locationAddress = project.projectLocation;
+    model.agencyName = project.agencyName;
+    model.workType = home.projectCategoryList.findLast((category) => category.categoryId === project.workTypeNewId);
+  }
+  return model;
+}
+
+/**
+ * The place input's first place: the project's site when it has coordinates that read as
+ * numbers and an address. Otherwise there is none, and the officer picks the site again.
+ */
+export function initialLocationOf(project: Project | undefined): LocationData | undefined {
+  if (project?.latitude === undefined || project.longitude === undefined || project.projectLocation === undefined) return undefined;
+  const latitude = parseDecimal(project.latitude);
+  const longitude = parseDecimal(project.longitude);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return LocationData.create({ latitude, longitude, address: project.projectLocation });
+}
+
+/** Takes a place chosen on the map into the model. */
+export function applyLocation(model: AddProjectModel, place: LocationData): void {
+  model.latitude = coordinateText(place.latitude);
+  model.longitude = coordinateText(place.longitude);
+  model.locationAddress = place.address ?? '';
+}
+
+/** The day a date text stands for, or undefined when it is absent or cannot be read. */
+function dayOf(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    return DateHelper.parseDateTime(text).getTime();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The check of "Expected Completion Date"; an empty or unreadable date passes. */
+export function expectedDateMessage(model: AddProjectModel): string | undefined {
+  const start = dayOf(model.startDate);
+  const expected = dayOf(model.expCompletionDate);
+  if (start === undefined || expected === undefined) return undefined;
+  return expected < start ? 'Expected completion date should not be less than the start date' : undefined;
+}
+
+/** The check of "Actual Completion Date"; made only when all three dates are there. */
+export function actualDateMessage(model: AddProjectModel): string | undefined {
+  const start = dayOf(model.startDate);
+  const expected = dayOf(model.expCompletionDate);
+  const actual = dayOf(model.actualCompletionDate);
+  if (start === undefined || expected === undefined || actual === undefined) return undefined;
+  if (expected > actual) return "Expected completion date can't be after actual completion date";
+  if (actual < start) return 'Actual completion date should not be less than the start date';
+  return undefined;
+}

@@ -1,0 +1,32 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { mdiImageBrokenVariant } from '@mdi/js';
+import { BackButton } from '../../../widgets/app-bar/back-button';
+import { Icon } from '../../../widgets/icon';
+import { imageAddress } from '../widgets/history-text';
+import { ZoomableImage } from '../widgets/zoomable-image';
+import { cssVars } from '../../../style/css-vars';
+
+/** One photograph on a white page, zoomable with two fingers; the back arrow closes it. */
+export function PhotoViewScreen({ url }: { url: string | undefined }) {
+  const address = imageAddress(url);
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={cssVars({ '--background': '#FFFFFF', '--border-width': 0 })}>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={cssVars({ '--background': '#FFFFFF' })} scrollY={false}>
+        {address === undefined ? (
+          <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <Icon path={mdiImageBrokenVariant} size={48} color="#B6B7B9" title="Photo not available" />
+          </div>
+        ) : (
+          <ZoomableImage src={address} alt="Photo" />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,111 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { mdiImageBrokenVariant } from '@mdi/js';
+import { lazy, useEffect, useState } from 'react';
+import { useBlocState } from '../../../bloc/hooks';
+import { usePageBloc } from '../../../bloc/root-blocs';
+import { navigate } from '../../../routes/navigator';
+import { sh } from '../../../style/scale';
+import { Style } from '../../../style/styles';
+import { Icon } from '../../../widgets/icon';
+import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { ProjectBloc } from '../controller/project-bloc';
+import type { PhotoModel } from '../models/photo-model';
+import type { Project } from '../models/project';
+import { dateLines, imageAddress } from '../widgets/history-text';
+import { LazyPage } from '../widgets/lazy-page';
+import { cssVars } from '../../../style/css-vars';
+
+const PhotoViewScreen = lazy(() => import('./photo-view-screen').then((m) => ({ default: m.PhotoViewScreen })));
+
+function PhotoImage({ url, caption }: { url: string | undefined; caption: string }) {
+  const address = imageAddress(url);
+  const [failed, setFailed] = useState(false);
+  if (address === undefined || failed) {
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', background: '#EEEEEE' }}>
+        <Icon path={mdiImageBrokenVariant} size={36} color="#B6B7B9" title="Photo not available" />
+      </div>
+    );
+  }
+  return (
+    <img
+      src={address}
+      alt={caption}
+      loading="lazy"
+      onError={() => setFailed(true)}
+      style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', display: 'block', background: '#EEEEEE' }}
+    />
+  );
+}
+
+function PhotoCell({ photo }: { photo: PhotoModel }) {
+  const caption = photo.imageType ?? '';
+  const lines = dateLines(photo.photoDate);
+  return (
+    <div style={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+      <button
+        type="button"
+        aria-label={caption === '' ? 'Photo' : caption}
+        onClick={() =>
+          navigate(
+            <LazyPage>
+              <PhotoViewScreen url={photo.imageUrl} />
+            </LazyPage>,
+          )
+        }
+        style={{
+          boxSizing: 'border-box',
+          width: 'calc(100% - 16px)',
+          height: 'calc(100% - 16px)',
+          margin: 8,
+          padding: 0,
+          border: 0,
+          background: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <PhotoImage url={photo.imageUrl} caption={caption} />
+        <span style={{ ...Style.h12, fontWeight: 700, marginTop: 4 }}>{caption}</span>
+        {photo.photoDate !== undefined ? <span style={{ height: 5, flex: 'none' }} /> : null}
+        <span style={{ ...Style.h11, color: '#6B6E75' }}>
+          {lines.map((line, index) => (
+            <span key={index} style={{ display: 'block' }}>
+              {line}
+            </span>
+          ))}
+        </span>
+        <span style={{ height: 10, flex: 'none' }} />
+      </button>
+    </div>
+  );
+}
+
+/** The photographs of a project, or of one of its inspections when `inspectionId` is given. */
+export function ProjectPhoto({ project, inspectionId }: { project: Project; inspectionId?: string | undefined }) {
+  const bloc = usePageBloc(() => new ProjectBloc());
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    if (inspectionId === undefined) void bloc.getProjectPhoto(project);
+    else void bloc.getProjectInspectionPhoto(inspectionId, project);
+  }, [bloc, project, inspectionId]);
+
+  const photos = inspectionId === undefined ? state.projectPhoto : state.inspectionPhoto;
+  return (
+    <IonPage>
+      <BackTitleBar title="Photo Gallery" />
+      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+        <div role="list" aria-label="Photos" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginBottom: sh(20) }}>
+          {photos.map((photo, index) => (
+            <div role="listitem" key={index} style={{ minWidth: 0 }}>
+              <PhotoCell photo={photo} />
+            </div>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

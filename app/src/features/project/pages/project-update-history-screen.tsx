@@ -1,0 +1,32 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { useBlocState } from '../../../bloc/hooks';
+import { usePageBloc } from '../../../bloc/root-blocs';
+import { sh } from '../../../style/scale';
+import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { ProjectBloc } from '../controller/project-bloc';
+import type { Project } from '../models/project';
+import { ProjectHistoryCard } from '../widgets/project-history-card';
+import { cssVars } from '../../../style/css-vars';
+
+/** The status updates of one project, in the server's order. */
+export function ProjectUpdateHistoryScreen({ project }: { project: Project }) {
+  const bloc = usePageBloc(() => new ProjectBloc());
+  const { projectUpdateHistoryList } = useBlocState(bloc);
+
+  useEffect(() => {
+    void bloc.getProjectUpdateHistory(project);
+  }, [bloc, project]);
+
+  return (
+    <IonPage>
+      <BackTitleBar title="Project Update History" />
+      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+        {projectUpdateHistoryList.map((update, index) => (
+          <ProjectHistoryCard key={index} update={update} />
+        ))}
+        {projectUpdateHistoryList.length > 0 ? <div style={{ height: sh(40) }} /> : null}
+      </IonContent>
+    </IonPage>
+  );
+}

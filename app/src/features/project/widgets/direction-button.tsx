@@ -1,0 +1,31 @@
+import { mdiNavigation } from '@mdi/js';
+import { sp, sw } from '../../../style/scale';
+import { Style } from '../../../style/styles';
+import { Icon } from '../../../widgets/icon';
+
+/** The navigation arrow above the word "Direction"; opens the site on the map. */
+export function DirectionButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        padding: `4px ${sw(4)}`,
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon path={mdiNavigation} size={22} color="#232C63" style={{ transform: 'rotate(45deg)' }} />
+      <span style={{ ...Style.h11, fontSize: sp(11), color: '#232C63' }}>Direction</span>
+    </button>
+  );
+}

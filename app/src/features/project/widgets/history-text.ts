@@ -1,0 +1,25 @@
+/** Server texts carry HTML line-break markers; they are shown as plain text, never as markup. */
+
+/** Every "<br>" becomes a single blank. */
+export const withBlanks = (text: string | undefined): string => (text ?? '').replaceAll('<br>', ' ');
+
+/** The lines of a photo date: every "<br />" starts a new line. */
+export const dateLines = (text: string | undefined): readonly string[] => (text ?? '').split('<br />');
+
+/** A coordinate text read as a decimal number; undefined when it does not read. */
+export function coordinateOf(text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Only web addresses are loaded as images. */
+export function imageAddress(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,189 @@
+import { lazy, useState, type MouseEvent, type ReactNode } from 'react';
+import { useBlocState } from '../../../bloc/hooks';
+import { useHomeBloc } from '../../../bloc/root-blocs';
+import { showToast } from '../../../helpers/toast';
+import { Navigation } from '../../../routes/navigation';
+import { navigate } from '../../../routes/navigator';
+import { sh, sr, sw } from '../../../style/scale';
+import { Divider } from '../../../widgets/divider';
+import { TButton } from '../../../widgets/t-button';
+import type { Project } from '../models/project';
+import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
+import { LazyPage } from './lazy-page';
+import { LocationRow } from './location-row';
+import { openMapSearch } from './map-launcher';
+import { DataRow, ProjectData } from './project-data';
+
+const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));
+const ProjectUpdateHistoryScreen = lazy(() =>
+  import('../pages/project-update-history-screen').then((m) => ({ default: m.ProjectUpdateHistoryScreen })),
+);
+const ProjectInspectionHistoryScreen = lazy(() =>
+  import('../pages/project-inspection-history-screen').then((m) => ({ default: m.ProjectInspectionHistoryScreen })),
+);
+const AddProjectScreen = lazy(() => import('../pages/add-project-screen').then((m) => ({ default: m.AddProjectScreen })));
+
+const actionGreen = '#00BE63';
+const viewNavy = '#232C63';
+
+/** Stops a tap on the card's buttons from also folding or unfolding the card. */
+const keepTap = (event: MouseEvent) => event.stopPropagation();
+
+function ButtonRow({ children, spaced = false }: { children: ReactNode; spaced?: boolean }) {
+  return (
+    <div
+      onClick={keepTap}
+      style={{ display: 'flex', gap: sw(8), justifyContent: spaced ? 'space-between' : 'flex-start', alignItems: 'center' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A third of the row, holding one button that fills it. */
+function Third({ children }: { children?: ReactNode }) {
+  return <div style={{ flex: '1 1 0', minWidth: 0, display: 'grid' }}>{children}</div>;
+}
+
+/** Opens the site of a project on the map; without coordinates there is nothing to open. */
+function openProjectSite(project: Project): void {
+  const { latitude, longitude } = project;
+  // Both texts are needed: a half-known position would send the map to a wrong place.
+  if (latitude === undefined || longitude === undefined) return;
+  void openMapSearch(latitude, longitude);
+}
+
+async function openWhenAvailable(check: () => Promise<boolean>, page: () => ReactNode, unavailable: string): Promise<void> {
+  if (await check()) navigate(<LazyPage>{page()}</LazyPage>);
+  else showToast(unavailable);
+}
+
+/** One project of the list: folded it shows the essentials, unfolded its progress and every action. */
+export function ProjectCard({ project }: { project: Project }) {
+  const home = useBlocState(useHomeBloc());
+  const [unfolded, setUnfolded] = useState(false);
+  const officeDepartment = home.office.departMentId ?? 0;
+  const flip = () => setUnfolded((open) => !open);
+  const text = (value: string | undefined) => value ?? '';
+
+  return (
+    <article
+      aria-label={text(project.projectName)}
+      className="card-shadow"
+      onClick={flip}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: sr(12),
+        margin: `${sh(10)} ${sw(16)} 0`,
+        padding: `${sh(12)} ${sw(12)} ${sh(4)}`,
+        cursor: 'pointer',
+      }}
+    >
+      <ButtonRow spaced>
+        {officeDepartment !== 0 ? (
+          <TButton label="Update Status" color={actionGreen} onTap={() => Navigation.pushNamed('/update-project-status', project)} />
+        ) : (
+          <span />
+        )}
+        <TButton label="Project Inspection" color={actionGreen} onTap={() => Navigation.pushNamed('/project-inspection', project)} />
+      </ButtonRow>
+      <Divider />
+      <ProjectData label="Project Id" value={project.projectId === undefined ? '' : String(project.projectId)} centred={false} />
+      <Divider />
+      <ProjectData label="Project Name" value={text(project.projectName)} centred={false} />
+      <Divider />
+      <DataRow>
+        <ProjectData label="Cost (Rs. in Lacs)" value={text(project.projectCost)} centred />
+        <ProjectData label="Start Date" value={text(project.startDate)} centred />
+        <ProjectData label="Exp. Com. Date" value={text(project.expCompletionDate)} centred />
+      </DataRow>
+      {unfolded ? (
+        <>
+          {project.projectLocation !== undefined ? (
+            <>
+              <Divider />
+              <LocationRow address={project.projectLocation} onDirection={() => openProjectSite(project)} />
+            </>
+          ) : null}
+          <Divider />
+          <DataRow>
+            <ProjectData label="Updated on" value={text(project.lastUpdatedDate)} centred />
+            <ProjectData label="Physical Progress" value={text(project.phyProgress)} centred />
+            <ProjectData label="Financial Exp (Rs. in Lacs)" value={text(project.finProgress)} centred />
+          </DataRow>
+          <Divider />
+          <ProjectData label="Current Status" value={text(project.currentStatus)} centred={false} />
+          <Divider />
+          <ProjectData label="Bottlenecks" value={text(project.bottlenecks)} centred={false} />
+          <Divider />
+          <ButtonRow>
+            <Third>
+              <TButton
+                label="Photo"
+                color={viewNavy}
+                onTap={() => void openWhenAvailable(() => hasProjectPhoto(project), () => <ProjectPhoto project={project} />, 'No Photo available')}
+              />
+            </Third>
+            <Third>
+              <TButton
+                label="Status History"
+                color={viewNavy}
+                onTap={() =>
+                  void openWhenAvailable(
+                    () => hasProjectStatus(project),
+                    () => <ProjectUpdateHistoryScreen project={project} />,
+                    'Status History not available',
+                  )
+                }
+              />
+            </Third>
+            <Third>
+              <TButton
+                label="Inspection History"
+                color={viewNavy}
+                onTap={() =>
+                  void openWhenAvailable(
+                    () => hasProjectInspection(project),
+                    () => <ProjectInspectionHistoryScreen project={project} />,
+                    'Inspection History not available',
+                  )
+                }
+              />
+            </Third>
+          </ButtonRow>
+          {officeDepartment !== 0 && officeDepartment !== 500 ? (
+            <>
+              <Divider />
+              <ButtonRow>
+                <Third>
+                  <TButton label="Edit Project" color={viewNavy} onTap={() => navigate(<LazyPage><AddProjectScreen project={project} /></LazyPage>)} />
+                </Third>
+                <Third />
+                <Third />
+              </ButtonRow>
+            </>
+          ) : null}
+        </>
+      ) : null}
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: sh(4) }}>
+        <button
+          type="button"
+          aria-label={unfolded ? 'Show less' : 'Show more'}
+          aria-expanded={unfolded}
+          onClick={(event) => {
+            event.stopPropagation();
+            flip();
+          }}
+          style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer', lineHeight: 0 }}
+        >
+          <img
+            src={unfolded ? './assets/icons/chevron_up.svg' : './assets/icons/chevron_down.svg'}
+            alt=""
+            width={24}
+            height={24}
+          />
+        </button>
+      </div>
+    </article>
+  );
+}

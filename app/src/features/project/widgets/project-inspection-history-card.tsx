@@ -1,0 +1,73 @@
+import { lazy, useState } from 'react';
+import { coordinateText } from '../../../helpers/coordinate-text';
+import { navigate } from '../../../routes/navigator';
+import { sh, sr, sw } from '../../../style/scale';
+import { Style } from '../../../style/styles';
+import { Divider } from '../../../widgets/divider';
+import { TButton } from '../../../widgets/t-button';
+import type { Project } from '../models/project';
+import type { ProjectInspectionHistory } from '../models/project-inspection-history';
+import { coordinateOf } from './history-text';
+import { LazyPage } from './lazy-page';
+import { LocationRow } from './location-row';
+import { openMapSearch } from './map-launcher';
+import { DataRow, ProjectData } from './project-data';
+
+const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));
+
+function Labelled({ label, value }: { label: string; value: string }) {
+  return (
+    <div role="group" aria-label={label}>
+      <div style={{ ...Style.h11, color: '#8A8D93', marginBottom: sh(3) }}>{label}</div>
+      <div style={{ ...Style.h13, overflowWrap: 'anywhere' }}>{value}</div>
+    </div>
+  );
+}
+
+/** One inspection of a project, with its place on the map and its photographs. */
+export function ProjectInspectionHistoryCard({ entry, project }: { entry: ProjectInspectionHistory; project: Project }) {
+  const [history] = useState(entry);
+  const latitude = coordinateOf(history.latitude);
+  const longitude = coordinateOf(history.longitude);
+  const openSite =
+    latitude !== undefined && longitude !== undefined
+      ? () => void openMapSearch(coordinateText(latitude), coordinateText(longitude))
+      : undefined;
+
+  return (
+    <article
+      aria-label={`Inspection ${history.inspectionId ?? ''}`}
+      className="card-shadow"
+      style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
+    >
+      <DataRow>
+        <ProjectData label="Inspection Id" value={history.inspectionId ?? ''} centred />
+        <ProjectData label="Inspection Date" value={history.inspectionDate ?? ''} centred />
+        <ProjectData label="Inspection By" value={history.inspectionBy ?? ''} centred />
+      </DataRow>
+      <Divider />
+      <Labelled label="Office Name" value={history.officeName ?? ''} />
+      <Divider />
+      <Labelled label="Inspection Detail" value={history.inspectionDetail ?? ''} />
+      <Divider />
+      <LocationRow address={history.insLocation ?? ''} onDirection={openSite} />
+      <Divider />
+      <div style={{ display: 'flex' }}>
+        <div style={{ flex: '1 1 0', display: 'grid' }}>
+          <TButton
+            label="Photo"
+            color="#232C63"
+            onTap={() =>
+              navigate(
+                <LazyPage>
+                  <ProjectPhoto project={project} inspectionId={history.inspectionId ?? ''} />
+                </LazyPage>,
+              )
+            }
+          />
+        </div>
+        <div style={{ flex: '2 1 0' }} />
+      </div>
+    </article>
+  );
+}
