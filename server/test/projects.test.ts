@@ -195,6 +195,18 @@ describe('adding and editing projects', () => {
     expect((await projects(ee)).find((project) => project.ProjectId === id)).toMatchObject({ ProjectCost: '50', WorkTypeId: 3 });
   });
 
+  it('stores text with SQL and markup characters exactly as sent', async () => {
+    const nasty = `Robert'); DROP TABLE projects;-- 100% _done_ \\ "quoted" <b>bold</b> ਵਰਨੋ`;
+    const added = await server.post(
+      '/api/AddEditProject/PostAddEditProject',
+      form(ee, { ProjectName: nasty, ProjectInChargeName: nasty, AgencyName: `${nasty} & Co`, LocationAddress: nasty }),
+    );
+    expect(added.Result).toBe(true);
+    const row = (await projects(ee)).find((project) => project.ProjectId === added.ProjectId);
+    expect(row).toMatchObject({ ProjectName: nasty, ProjectInChargeName: nasty, AgencyName: `${nasty} & Co`, ProjectLocation: nasty });
+    expect((await projects(ee, { ProjectName: "DROP TABLE projects;-- 100%" })).map((p) => p.ProjectId)).toEqual([added.ProjectId]);
+  });
+
   it('refuses to edit a project outside the office', async () => {
     const theirs = (await projects(otherEe))[0];
     const answer = await server.post(
