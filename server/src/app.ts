@@ -32,6 +32,8 @@ export function originAllowed(settings: Settings, origin: string): boolean {
 function createFastify(settings: Settings): FastifyInstance {
   const common = {
     bodyLimit: bodyLimitBytes,
+    // A whole request, photographs included, must arrive within two minutes (slow mobile links).
+    requestTimeout: 120_000,
     logController: new LogController({ disableRequestLogging: true }),
     logger:
       settings.logLevel === 'silent'
