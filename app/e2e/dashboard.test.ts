@@ -52,14 +52,14 @@ test.describe('dashboard counts as shortcuts', () => {
     await tile(page, UPDATION, 'Maintenance Work').click();
     const query = new URL((await listed).url()).searchParams;
     expect([query.get('WorkTypeID'), query.get('TaskPendingId')]).toEqual(['4', '2']);
-    await expect(page.getByText('Projects is coming in a later release.')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeHidden();
+    await page.goBack();
     await expect(panel(page, 'Own Task')).toBeVisible();
 
     const ring = page.waitForRequest((request) => request.url().includes('/api/Dashboard/GetProjectList'));
     await rings.getByRole('button', { name: 'Maintenance Work' }).click();
     expect(new URL((await ring).url()).searchParams.get('TaskPendingId')).toBe('1');
-    await expect(page.getByText('Projects is coming in a later release.')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeHidden();
   });
 
   test('a task tile opens the task list after its request', async ({ page }) => {
@@ -67,8 +67,9 @@ test.describe('dashboard counts as shortcuts', () => {
     await signInToDashboard(page, 'EE1001');
     const listed = page.waitForRequest((request) => request.url().includes('/api/Dashboard/GetCreateTaskList'));
     await tile(page, 'Own Task', 'Pending for Reply').click();
-    await listed;
-    await expect(page.getByText('Pending Tasks is coming in a later release.')).toBeVisible();
+    const query = new URL((await listed).url()).searchParams;
+    expect(query.get('TaskStatusId')).toBe('1');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeHidden();
   });
 
   test('a refused count fetch shows the server’s message and leaves empty tiles', async ({ page }) => {
