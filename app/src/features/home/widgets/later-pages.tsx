@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { debugLog } from '../../../helpers/debug-log';
 import { navigate } from '../../../routes/navigator';
 import { Style } from '../../../style/styles';
-import { PlaceholderScreen } from '../../../widgets/placeholder/placeholder-screen';
 
 /*
  * The pages that the dashboard and the sidebar open but that the project and
@@ -21,9 +21,12 @@ export function openTaskList(hideReply: boolean, showApprove: boolean): void {
   );
 }
 
-/** The project creation page, without a project. */
+/** The project creation page, without a project; its module loads on first use. */
 export function openCreateProject(): void {
-  navigate(<PlaceholderScreen title="Add Project" />);
+  import('../../project/pages/add-project-screen').then(
+    ({ AddProjectScreen }) => navigate(<AddProjectScreen />),
+    (error: unknown) => debugLog('The project form could not be loaded', error instanceof Error ? error.message : String(error)),
+  );
 }
 
 function TabPlaceholder({ title }: { title: string }) {

@@ -81,6 +81,12 @@ const filterLevels = [
   ['SubDivList', 'subDivList'],
 ] as const;
 
+/** How a project save ended: saved, refused (with the server's "Message", if any), or not answered. */
+export type SaveOutcome =
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'refused'; readonly message: string | undefined }
+  | { readonly kind: 'unanswered' };
+
 export class ProjectBloc extends Bloc<ProjectState> {
   readonly #repo: ProjectRepo;
   readonly #latest = new LatestRequests();
@@ -235,13 +241,20 @@ export class ProjectBloc extends Bloc<ProjectState> {
     }
   }
 
-  async addEditProject(model: AddProjectModel): Promise<void> {
+  /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
+  async addEditProject(model: AddProjectModel): Promise<SaveOutcome> {
     void showLoading();
     try {
       const answer = await this.#repo.addEditProject(model);
-      if (readResult(answer)) showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
+      if (answer === undefined) return { kind: 'unanswered' };
+      if (readResult(answer)) {
+        showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
+        return { kind: 'saved' };
+      }
+      return { kind: 'refused', message: readMessage(answer) };
     } catch (error) {
       debugLog('ProjectBloc.addEditProject', error);
+      return { kind: 'unanswered' };
     } finally {
       void hideLoading();
     }

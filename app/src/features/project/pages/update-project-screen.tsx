@@ -1,6 +1,176 @@
-import { PlaceholderScreen } from '../../../widgets/placeholder/placeholder-screen';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { useBlocListener } from '../../../bloc/hooks';
+import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import type { ImageFile } from '../../../helpers/image-file';
+import { ImagePickerHelper } from '../../../helpers/image-helper';
+import { LocationHelper } from '../../../helpers/location-helper';
+import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { Navigation } from '../../../routes/navigation';
+import { sh, sr, sw } from '../../../style/scale';
+import { cssVars } from '../../../style/css-vars';
+import { Validators } from '../../../util/validators';
+import { RoundedButton } from '../../../widgets/rounded-button';
+import { useForm } from '../../../widgets/text-form-field/form';
+import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
+import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
+import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { FormCard } from '../../home/widgets/form-card';
+import { ProjectBloc } from '../controller/project-bloc';
 import type { Project } from '../models/project';
+import {
+  financialExpenditureMessage,
+  physicalProgressMessage,
+  previousValue,
+  showsProgressFields,
+  startUpdateData,
+} from './update-project-form';
 
-export function UpdateProjectScreen({ project: _project }: { project: Project }) {
-  return <PlaceholderScreen title="Update Project Status" />;
+const { simpleText } = new Validators();
+const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
+
+/** Records the project's current status, bottlenecks and progress with photographs of the site. */
+export function UpdateProjectScreen({ project }: { project: Project }) {
+  const homeBloc = useHomeBloc();
+  const sharedProjects = useProjectBloc();
+  const bloc = usePageBloc(() => new ProjectBloc());
+  const formKey = useForm();
+  const [locationHelper] = useState(() => new LocationHelper());
+  const [imagePicker] = useState(() => new ImagePickerHelper());
+  const [data] = useState(() => startUpdateData(project));
+  const [previous] = useState(() => ({ phy: previousValue(project.phyProgress), fin: previousValue(project.finProgress) }));
+  const [withProgress] = useState(() => showsProgressFields(homeBloc.state.office.departMentId));
+  const [, redraw] = useState(0);
+
+  useBlocListener(bloc, (state, before) => {
+    if (state.projectUpdated && !before.projectUpdated) {
+      Navigation.pushNamedAndClear('/dashboard');
+      showToast('Project Updated', 2);
+    }
+  });
+
+  const addPhoto = async (file: ImageFile) => {
+    void showLoading();
+    let here;
+    try {
+      here = await locationHelper.getAddress();
+    } finally {
+      void hideLoading();
+    }
+    data.images.push({ latitude: here?.latitude, longitude: here?.longitude, address: here?.address ?? '', file });
+    redraw((n) => n + 1);
+  };
+
+  const update = async () => {
+    if (!formKey.validate()) return;
+    const { office, user } = homeBloc.state;
+    await bloc.updateProject(data, idText(office.departMentId), idText(office.officeId), idText(user.userId));
+    await sharedProjects.getPendancy(homeBloc.state);
+  };
+
+  return (
+    <IonPage>
+      <BackTitleBar title="Update Project Status" />
+      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+        <FormCard>
+          <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <HeadingTextField
+              form={formKey}
+              heading="Project Name"
+              hint="Project Name"
+              readOnly
+              initialValue={project.projectName}
+              onChanged={() => undefined}
+            />
+            <HeadingTextField
+              form={formKey}
+              heading="Current Status"
+              hint="Current Status"
+              validator={simpleText}
+              initialValue={data.currentStatus}
+              onChanged={(text) => {
+                Object.assign(data, { currentStatus: text });
+              }}
+            />
+            <HeadingTextField
+              form={formKey}
+              heading="Bottlenecks"
+              hint="Bottlenecks"
+              validator={simpleText}
+              initialValue={data.bottlenecks}
+              onChanged={(text) => {
+                Object.assign(data, { bottlenecks: text });
+              }}
+            />
+            <HeadingTextField
+              form={formKey}
+              heading="Previous Physical Progress (%)"
+              hint="Previous Physical Progress (%)"
+              readOnly
+              initialValue={project.phyProgress}
+              onChanged={() => undefined}
+            />
+            <HeadingTextField
+              form={formKey}
+              heading="Financial Expenditure (Rs. in Lacs)"
+              hint="Financial Expenditure (Rs. in Lacs)"
+              readOnly
+              initialValue={project.finProgress}
+              onChanged={() => undefined}
+            />
+            {withProgress && (
+              <>
+                <HeadingTextField
+                  form={formKey}
+                  heading="As on Date Physical Progress (%)"
+                  hint="As on Date Physical Progress (%)"
+                  keyboardType="number"
+                  validator={(text) => physicalProgressMessage(text, previous.phy)}
+                  onChanged={(text) => {
+                    Object.assign(data, { phyProgress: text });
+                  }}
+                />
+                <HeadingTextField
+                  form={formKey}
+                  heading="As on Date Financial Expenditure (Rs. in Lacs)"
+                  hint="As on Date Financial Expenditure (Rs. in Lacs)"
+                  keyboardType="number"
+                  validator={(text) => financialExpenditureMessage(text, previous.fin)}
+                  onChanged={(text) => {
+                    Object.assign(data, { finProgress: text });
+                  }}
+                />
+              </>
+            )}
+            <ImageTextField
+              form={formKey}
+              heading="Upload Photo (Upload multiple Photos)"
+              imagePicker={imagePicker}
+              validator={() => (data.images.length === 0 ? 'Please select image' : undefined)}
+              onChanged={(file) => void addPhoto(file)}
+            />
+            {data.images.length > 0 && (
+              <ul aria-label="Photographs" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: 0, padding: 0, listStyle: 'none' }}>
+                {data.images.map((image, index) => (
+                  <li key={index}>
+                    <img
+                      src={image.file.webPath}
+                      alt={`Photograph ${index + 1}${image.address === '' ? '' : `, ${image.address}`}`}
+                      width={100}
+                      height={100}
+                      decoding="async"
+                      style={{ display: 'block', width: 100, height: 100, objectFit: 'cover', borderRadius: sr(8) }}
+                    />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </form>
+        </FormCard>
+      </IonContent>
+      <IonFooter className="ion-no-border" style={{ background: '#F9F9F9' }}>
+        <RoundedButton label="Update" onTap={() => void update()} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
+      </IonFooter>
+    </IonPage>
+  );
 }
