@@ -3,6 +3,7 @@ import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
+import { Pendency } from '../models/pendency';
 import { EarningsData } from './earnings-data';
 import { openTaskList } from './later-pages';
 import { officeArgs, showsDepartmentTasks } from './office-args';
@@ -70,7 +71,8 @@ export function PendencyWidget() {
   };
 
   return (
-    <div>
+    // Marks when the first counts have arrived (the benchmark waits for it).
+    <div data-pendency-ready={!Pendency.equals(p, Pendency.create({}))}>
       <Panel
         title="Project Updation – Pending from last 30 days"
         rows={[
