@@ -1,3 +1,4 @@
+import { Project } from './features/project/models/project';
 import { hideLoading, showLoading, showToast } from './helpers/toast';
 import { Navigation } from './routes/navigation';
 
@@ -10,6 +11,8 @@ export function installTestHooks(): void {
     __varnoTest: {
       pushNamed: (name: string, argument?: unknown) => Navigation.pushNamed(name, argument),
       pushNamedAndClear: (name: string, argument?: unknown) => Navigation.pushNamedAndClear(name, argument),
+      /** Pushes `name` with a project read from the server's JSON, as a project card would. */
+      pushNamedWithProject: (name: string, json: unknown) => Navigation.pushNamed(name, Project.fromJson(json)),
       showLoading: () => void showLoading(),
       hideLoading: () => void hideLoading(),
       showToast: (message: string, seconds?: number) => showToast(message, seconds),

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 interface TestHooks {
   pushNamed(name: string, argument?: unknown): void;
   pushNamedAndClear(name: string, argument?: unknown): void;
+  pushNamedWithProject(name: string, json: unknown): void;
   showLoading(): void;
   hideLoading(): void;
   showToast(message: string, seconds?: number): void;

@@ -1,12 +1,143 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { mdiChevronLeft } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { useBlocListener, useBlocState } from '../../../bloc/hooks';
+import { useHomeBloc, usePageBloc } from '../../../bloc/root-blocs';
+import { showToast } from '../../../helpers/toast';
+import { Navigation } from '../../../routes/navigation';
+import { sh } from '../../../style/scale';
+import { appBarTitle } from '../../../style/styles';
+import { Validators } from '../../../util/validators';
+import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
+import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
+import { Icon } from '../../../widgets/icon';
+import { RoundedButton } from '../../../widgets/rounded-button';
+import { useForm } from '../../../widgets/text-form-field/form';
+import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
+import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
+import { FormCard } from '../../home/widgets/form-card';
+import '../../home/widgets/home.css';
+import { GeneralBloc } from '../controller/general-bloc';
+import type { InspectionCategoryList } from '../model/inspection-category-list';
+import { InspectionData } from '../model/inspection-data';
+import { addAssignment } from './assign-list';
+import { AssignListView } from './assign-list-view';
+import { DepartmentDialog } from './department-dialog';
+import { idText } from './id-text';
+import { PhotoStrip } from './photo-strip';
+import { usePhotoHandOver } from './use-photo-hand-over';
 
-/** A tab page of the dashboard; the full page comes in a later release. */
+const commentValidators = new Validators('Please enter Inspection comment');
+const requireCategory = (category: InspectionCategoryList | undefined) =>
+  category === undefined ? 'Please select Category' : undefined;
+
+const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
+
+/**
+ * The dashboard's "Task Creation" page: an inspection tied to no project, with
+ * a category and at least one department to which the resulting task goes.
+ */
 export function GeneralInspectionScreen() {
+  const homeBloc = useHomeBloc();
+  const bloc = usePageBloc(() => new GeneralBloc());
+  const general = useBlocState(bloc);
+  const form = useForm();
+  const [data] = useState(() => new InspectionData());
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [, setDrawCount] = useState(0);
+  const redraw = () => setDrawCount((count) => count + 1);
+  const { imagePicker, addPhoto } = usePhotoHandOver(data, redraw);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bloc.getCategories();
+    void bloc.getCurrentLocation();
+  }, [bloc]);
+
+  useBlocListener(bloc, (state) => {
+    if (!state.inspectionAdded) return;
+    toFreshDashboard();
+    showToast('Inspection Added', 2);
+  });
+
+  const submit = () => {
+    Object.assign(data, { location: general.currentLocation });
+    if (!form.validate()) return;
+    const { office, user } = homeBloc.state;
+    void bloc.addGeneralInspection(data, idText(office.officeId), idText(user.userId));
+  };
+
+  const address = general.currentLocation?.address ?? '';
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <p>Task Creation is coming in a later release.</p>
+    <div className="ion-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back to the dashboard" onClick={toFreshDashboard}>
+              <Icon path={mdiChevronLeft} size={28} color="#1A202E" />
+            </IonButton>
+          </IonButtons>
+          {/* Balances the start button so the title sits in the middle. */}
+          <IonButtons slot="end">
+            <span style={{ width: 48, display: 'inline-block' }} />
+          </IonButtons>
+          <IonTitle style={{ ...appBarTitle, textAlign: 'center' }}>Task Creation</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <FormCard>
+          <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <HeadingDropDown<InspectionCategoryList>
+              form={form}
+              heading="Select"
+              hint="Select Category"
+              items={dropdownItems(general.generalCategories?.inspectionCatgeoryList ?? [], (category) => category.categoryName)}
+              value={data.category}
+              validator={requireCategory}
+              onChanged={(category) => {
+                Object.assign(data, { category: category });
+                redraw();
+              }}
+            />
+            {/* Re-created for each new address, so it always shows the latest one. */}
+            <HeadingTextField key={address} heading="Current Location" hint="Current Location" readOnly initialValue={address} onChanged={() => undefined} />
+            <HeadingTextField
+              form={form}
+              heading="Comment"
+              hint="Comment"
+              validator={commentValidators.simple}
+              onChanged={(text) => {
+                Object.assign(data, { comment: text });
+              }}
+            />
+            <ImageTextField
+              form={form}
+              heading="Upload Photo (Upload multiple Photos)"
+              imagePicker={imagePicker}
+              validator={() => (data.imageList.length === 0 ? 'Please select image' : undefined)}
+              onChanged={(file) => void addPhoto(file)}
+            />
+            <PhotoStrip photos={data.imageList} />
+          </form>
+          <AssignListView assignList={data.assignList} />
+          <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={() => setDialogOpen(true)} />
+          {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={submit} />}
+        </FormCard>
+        {/* Room for the dashboard's bottom bar. */}
+        <div style={{ height: sh(110) }} />
       </IonContent>
-    </IonPage>
+      {dialogOpen && (
+        <DepartmentDialog
+          departments={homeBloc.state.departments}
+          onClose={() => setDialogOpen(false)}
+          onAdd={(entry) => {
+            addAssignment(data.assignList, entry);
+            setDialogOpen(false);
+          }}
+        />
+      )}
+    </div>
   );
 }

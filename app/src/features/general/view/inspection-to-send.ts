@@ -1,0 +1,14 @@
+import { InspectionData } from '../model/inspection-data';
+
+/**
+ * What is sent for `data`: with the task box clear, the assignments and task
+ * text the officer can no longer see are left out, so no task is created
+ * against the officer's choice. The page keeps `data` as it is.
+ */
+export function inspectionToSend(data: InspectionData, taskBox: boolean): InspectionData {
+  if (taskBox) return data;
+  const sent = Object.assign(new InspectionData(), data);
+  sent.assignList = [];
+  sent.taskComment = undefined;
+  return sent;
+}
