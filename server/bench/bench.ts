@@ -1,7 +1,7 @@
 /**
  * Benchmark of the main list endpoints on the large data set.
  *
- *   npx tsx server/bench/bench.ts [--scale N] [--seconds S] [--connections C]
+ *   npx tsx server/bench/bench.ts [--scale N] [--seconds S] [--connections C] [--identity]
  *
  * Seeds the large data set in a temporary data folder, starts the server as a child process, loads each endpoint
  * for a fixed time over keep-alive connections and prints requests per second, latency percentiles and the
@@ -26,6 +26,8 @@ function option(name: string, fallback: number): number {
 const scale = option('scale', 1);
 const seconds = option('seconds', 5);
 const connections = option('connections', 16);
+/** Like a browser, the load asks for gzip unless told not to; the "bytes" column shows what travelled. */
+const identity = process.argv.includes('--identity');
 const credentials = { AppLoginId: 'BENCHAPP1', AppPassword: 'BenchPass#2026', WSName: 'GetUserDetail' };
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
@@ -86,7 +88,8 @@ async function load(name: string, origin: string, path: string, fields: Record<s
   const once = () =>
     new Promise<void>((done) => {
       const started = process.hrtime.bigint();
-      const req = request(nextUrl(), { agent, method: 'GET' }, (res) => {
+      const headers = identity ? {} : { 'accept-encoding': 'gzip' };
+      const req = request(nextUrl(), { agent, method: 'GET', headers }, (res) => {
         let size = 0;
         res.on('data', (chunk: Buffer) => {
           size += chunk.length;
@@ -156,7 +159,8 @@ async function main(): Promise<void> {
     if (office === undefined || totals === undefined) throw new Error('large data set missing');
     console.log(
       `data set: ${totals.projects} projects, ${totals.tasks} tasks; office ${office.id}: ${office.projects} projects, ` +
-        `${office.tasks} tasks; ${connections} connections, ${seconds} s per endpoint`,
+        `${office.tasks} tasks; ${connections} connections, ${seconds} s per endpoint, ` +
+        (identity ? 'uncompressed answers' : 'gzip accepted'),
     );
     const results: Result[] = [];
     results.push(await load('trivial JSON route (/health)', origin, '/health', {}));

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { common, list, signIn, startServer, type Json, type TestServer } from './helpers.js';
 
@@ -126,6 +127,20 @@ describe('request bodies', () => {
     expect(JSON.parse(response.body)).toEqual({ Result: false, Message: 'OfficeId was given more than once', ProjectDetailList: [] });
     const anonymous = await server.app.inject({ method: 'GET', url: '/api/Project/GetProjectList?OfficeId=5&OfficeId=6' });
     expect(Object.keys(JSON.parse(anonymous.body) as object)).toEqual(['Result', 'Message']);
+  });
+});
+
+describe('compression', () => {
+  it('sends a large list that is asked for again compressed when the client accepts gzip', async () => {
+    const url = `/api/Project/GetProjectList?${new URLSearchParams({ ...common, OfficeId: '1' })}`;
+    const first = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    expect(first.headers['content-encoding']).toBeUndefined();
+    const plain = await server.app.inject({ method: 'GET', url });
+    const packed = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
+    expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
   });
 });
 

@@ -1,6 +1,8 @@
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { AnswerCache } from './answer-cache.js';
 import { Fields } from './fields.js';
+import { acceptsGzip } from './send-answer.js';
 
 const body = (size: number) => Buffer.alloc(size, 0x20);
 
@@ -17,11 +19,20 @@ describe('AnswerCache', () => {
   it('forgets an answer when its time is up and when the data changes', () => {
     const cache = new AnswerCache();
     cache.set('k', body(3), 1000);
-    expect(cache.get('k', 999)?.length).toBe(3);
+    expect(cache.get('k', 999)?.body.length).toBe(3);
     expect(cache.get('k', 1000)).toBeUndefined();
     cache.set('k', body(3), 5000);
     cache.clear();
     expect(cache.get('k', 0)).toBeUndefined();
+  });
+
+  it('compresses an answer once and keeps the result with it', () => {
+    const cache = new AnswerCache();
+    const entry = cache.set('k', Buffer.from(JSON.stringify({ list: Array(500).fill('same text') })), 10_000);
+    const gzipped = cache.gzipped(entry);
+    expect(gunzipSync(gzipped).equals(entry.body)).toBe(true);
+    expect(cache.gzipped(entry)).toBe(gzipped);
+    expect(cache.get('k', 0)?.gzipped).toBe(gzipped);
   });
 
   it('stays within its memory bound, dropping the oldest answers first', () => {
@@ -29,11 +40,23 @@ describe('AnswerCache', () => {
     const size = 3 * 1024 * 1024;
     for (let n = 0; n < 20; n += 1) cache.set(`k${n}`, body(size), 10_000);
     expect(cache.get('k0', 0)).toBeUndefined();
-    expect(cache.get('k19', 0)?.length).toBe(size);
+    expect(cache.get('k19', 0)?.body.length).toBe(size);
     const kept = Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0)).filter((entry) => entry !== undefined);
     expect(kept.length * size).toBeLessThanOrEqual(32 * 1024 * 1024);
     // Replacing an answer does not count it twice.
     for (let n = 0; n < 5; n += 1) cache.set('k19', body(size), 10_000);
     expect(Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0)).filter((entry) => entry !== undefined)).toHaveLength(kept.length);
+  });
+});
+
+describe('acceptsGzip', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    [undefined, false],
+  ])('reads %j as %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
   });
 });

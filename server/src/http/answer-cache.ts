@@ -1,7 +1,18 @@
+import { gzipSync } from 'node:zlib';
 import type { Fields } from './fields.js';
 
 const maxEntries = 2000;
 const maxBytes = 32 * 1024 * 1024;
+
+/** A serialised answer, with its gzip form once a client has asked for it. */
+export interface StoredAnswer {
+  readonly key: string;
+  readonly body: Buffer;
+  readonly until: number;
+  /** How often the answer was reused. */
+  hits: number;
+  gzipped?: Buffer;
+}
 
 /**
  * Serialised answers of list endpoints, reused for identical requests. Every change to the stored data clears
@@ -9,7 +20,7 @@ const maxBytes = 32 * 1024 * 1024;
  * (overdue updates and inspections). One server process owns the database, so clearing here is enough.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, { body: Buffer; until: number }>();
+  private readonly entries = new Map<string, StoredAnswer>();
   private bytes = 0;
 
   /** The request's own fields, in a fixed order; the application credentials are left out. */
@@ -21,26 +32,35 @@ export class AnswerCache {
     return `${path}?${JSON.stringify(own)}`;
   }
 
-  get(key: string, now: number): Buffer | undefined {
+  get(key: string, now: number): StoredAnswer | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
     if (entry.until <= now) {
       this.remove(key);
       return undefined;
     }
-    return entry.body;
+    entry.hits += 1;
+    return entry;
   }
 
-  set(key: string, body: Buffer, until: number): void {
-    if (body.length > maxBytes / 8) return;
+  /** Stores an answer (unless it is too large to keep) and gives it back for sending. */
+  set(key: string, body: Buffer, until: number): StoredAnswer {
+    const entry: StoredAnswer = { key, body, until, hits: 0 };
+    if (body.length > maxBytes / 8) return entry;
     this.remove(key);
-    // Oldest first out, until the new answer fits.
-    for (const oldest of this.entries.keys()) {
-      if (this.entries.size < maxEntries && this.bytes + body.length <= maxBytes) break;
-      this.remove(oldest);
-    }
-    this.entries.set(key, { body, until });
+    this.makeRoom(body.length);
+    this.entries.set(key, entry);
     this.bytes += body.length;
+    return entry;
+  }
+
+  /** The gzip form of an answer, made on first use and kept with it. */
+  gzipped(entry: StoredAnswer): Buffer {
+    if (entry.gzipped !== undefined) return entry.gzipped;
+    const gzipped = gzipSync(entry.body);
+    entry.gzipped = gzipped;
+    if (this.entries.get(entry.key) === entry) this.bytes += gzipped.length;
+    return gzipped;
   }
 
   clear(): void {
@@ -48,10 +68,18 @@ export class AnswerCache {
     this.bytes = 0;
   }
 
+  /** Oldest first out, until `size` more bytes fit. */
+  private makeRoom(size: number): void {
+    for (const oldest of this.entries.keys()) {
+      if (this.entries.size < maxEntries && this.bytes + size <= maxBytes) return;
+      this.remove(oldest);
+    }
+  }
+
   private remove(key: string): void {
     const entry = this.entries.get(key);
     if (entry === undefined) return;
     this.entries.delete(key);
-    this.bytes -= entry.body.length;
+    this.bytes -= entry.body.length + (entry.gzipped?.length ?? 0);
   }
 }

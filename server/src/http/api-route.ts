@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import type { PhotoStore } from '../photos/photo-store.js';
 import type { Settings } from '../settings.js';
 import type { AnswerCache } from './answer-cache.js';
+import { sendStored } from './send-answer.js';
 import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
 
 export type Answer = Record<string, unknown>;
@@ -37,8 +38,6 @@ export interface ApiRoute {
   /** Successful answers may be reused until the data changes or this many milliseconds pass. */
   cacheMs?: number;
 }
-
-const jsonType = 'application/json; charset=utf-8';
 
 /** How long a list answer may be reused while the data does not change. */
 export const listCacheMs = 30_000;
@@ -86,12 +85,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
         } else if (route.cacheMs !== undefined) {
           const key = ctx.answers.keyOf(route.path, first);
           const cached = ctx.answers.get(key, ctx.now());
-          if (cached !== undefined) return reply.code(200).header('cache-control', 'no-store').type(jsonType).send(cached);
+          if (cached !== undefined) return sendStored(request, reply, ctx.answers, cached);
           answer = await route.handler({ fields: first, items });
           if (answer.Result === true) {
             const body = Buffer.from(JSON.stringify(answer), 'utf8');
-            ctx.answers.set(key, body, ctx.now() + route.cacheMs);
-            return reply.code(200).header('cache-control', 'no-store').type(jsonType).send(body);
+            return sendStored(request, reply, ctx.answers, ctx.answers.set(key, body, ctx.now() + route.cacheMs));
           }
         } else {
           try {
