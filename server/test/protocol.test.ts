@@ -130,6 +130,22 @@ describe('request bodies', () => {
   });
 });
 
+describe('answer headers', () => {
+  it('name UTF-8 as the character set of every answer, stored or fresh', async () => {
+    const url = `/api/UserProfile/GetTitleList?${new URLSearchParams(common)}`;
+    for (const response of [
+      await server.app.inject({ method: 'GET', url: `/api/Project/GetProjectList?${new URLSearchParams({ ...common, OfficeId: '5' })}` }),
+      await server.app.inject({ method: 'GET', url: `/api/Project/GetProjectList?${new URLSearchParams({ ...common, OfficeId: '5' })}` }),
+      await server.app.inject({ method: 'GET', url }),
+      await server.app.inject({ method: 'GET', url: '/api/Unknown' }),
+      await server.app.inject({ method: 'GET', url: '/maps/api/geocode/json?latlng=30.74,76.78' }),
+    ]) {
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    }
+  });
+});
+
 describe('compression', () => {
   it('sends a large list that is asked for again compressed when the client accepts gzip', async () => {
     const url = `/api/Project/GetProjectList?${new URLSearchParams({ ...common, OfficeId: '1' })}`;

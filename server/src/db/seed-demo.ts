@@ -156,7 +156,7 @@ function jitter(rng: Prng): number {
   return (rng.next() - 0.5) * 0.004;
 }
 
-/** One project of an office, with dates relative to `now`; `depth` "full" adds histories and photographs. */
+/** One project of an office, with dates relative to `now`; `full` adds update histories, inspections and photographs. */
 export function makeProject(run: SeedRun, office: SeededOffice, index: number, full: boolean): number {
   const { rng, now, writer } = run;
   const workType = ([1, 4, 3] as const)[index % 3] ?? 1;
