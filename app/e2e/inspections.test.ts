@@ -269,20 +269,52 @@ test.describe('general inspection', () => {
     await expect(assignments(page)).toHaveCount(0);
   });
 
-  test('a refused submission keeps everything entered', async ({ page, context }) => {
+  test('an office is not carried over to another department; a refused submission keeps everything entered', async ({ page, context }) => {
     await standAt(context, CIVIC_CENTRE);
     await signInToDashboard(page, 'EE1001');
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await page.getByRole('combobox', { name: 'Select', exact: true }).selectOption({ index: 1 });
     await field(page, 'Comment').fill('Street light out');
     await takePhoto(page);
-    await assign(page, 'Electrical');
+
+    // An office chosen under one department is not carried over to another.
+    await page.getByRole('button', { name: 'Add Department' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Department' });
+    await dialog.getByRole('combobox', { name: 'Select Department' }).selectOption({ label: 'Public Health' });
+    await dialog.getByRole('button', { name: 'Select Office' }).click();
+    await page.getByRole('listbox', { name: 'Select Office' }).getByRole('option').nth(1).click();
+    await expect(dialog.getByRole('button', { name: /^Select Office: / })).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}department-dialog.png`, animations: 'disabled' });
+    await dialog.getByRole('combobox', { name: 'Select Department' }).selectOption({ label: 'Electrical' });
+    await expect(dialog.getByRole('button', { name: 'Select Office', exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Add Department' }).click();
+    await expect(assignments(page)).toHaveText(['1. Electrical']);
+
     await page.route(GENERAL_INSPECTION, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Result: false }) }),
     );
+    const sent = page.waitForRequest(GENERAL_INSPECTION);
     await page.getByRole('button', { name: 'Submit' }).click();
+    expect(bodyOf(await sent)['TaskAssignList']).toEqual([{ AssginId: '', DepartmentId: '3' }]);
     await expect(page.getByRole('status')).toHaveText('Something went wrong');
     await expect(field(page, 'Comment')).toHaveValue('Street light out');
     await expect(assignments(page)).toHaveCount(1);
+  });
+
+  test('without a position: an empty location field, and a project inspection sent without coordinates', async ({ page, baseURL }) => {
+    const project = await firstProject(baseURL!, 'EE1001');
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await expect(field(page, 'Current Location')).toHaveValue('');
+    await hook(page, 'pushNamedWithProject', '/project-inspection', project);
+    await field(page, 'Comment').fill('Checked from the road');
+    await takePhoto(page);
+    await expect(page.getByRole('img', { name: 'Photograph 1' })).toBeVisible();
+    const sent = page.waitForRequest(PROJECT_INSPECTION);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const body = bodyOf(await sent);
+    expect([body['Latitude'], body['Longitude'], body['Location']]).toEqual(['', '', '']);
+    expect(body['TaskImageList']).toMatchObject([{ ImageLocation: '', ImageLattitude: null, ImageLongitude: null }]);
+    await expect(page.getByRole('status')).toHaveText('Project Inspection Added');
   });
 });

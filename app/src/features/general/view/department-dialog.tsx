@@ -69,6 +69,8 @@ export function DepartmentDialog({ departments, onAdd, onClose }: {
               validator={requireDepartment}
               onChanged={(chosen) => {
                 setDepartment(chosen);
+                // An office belongs to one department: keeping the earlier choice would pair it with the new one.
+                setOffice(undefined);
                 void bloc.getAssignOffice(chosen);
               }}
             />
