@@ -1,8 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { debugLog } from '../../../helpers/debug-log';
 import { navigate } from '../../../routes/navigator';
-import { Style } from '../../../style/styles';
 
 /*
  * The pages that the dashboard and the sidebar open but that the project and
@@ -29,20 +27,17 @@ export function openCreateProject(): void {
   );
 }
 
-function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className="ion-page">
-      <IonContent className="ion-padding">
-        <h2 style={{ ...Style.h16, fontWeight: 600 }}>{title}</h2>
-        <p style={Style.h14}>{title} is coming in a later release.</p>
-      </IonContent>
-    </div>
-  );
-}
+const ProjectFilterScreen = lazy(() =>
+  import('../../project/pages/project-filter-screen').then((m) => ({ default: m.ProjectFilterScreen })),
+);
 
 /** The dashboard's "Project" tab: the project filter page. */
 export function ProjectTab() {
-  return <TabPlaceholder title="Project" />;
+  return (
+    <Suspense fallback={null}>
+      <ProjectFilterScreen />
+    </Suspense>
+  );
 }
 
 const GeneralInspectionScreen = lazy(() =>

@@ -70,7 +70,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
         <PhotoImage url={photo.imageUrl} caption={caption} />
         <span style={{ ...Style.h12, fontWeight: 700, marginTop: 4 }}>{caption}</span>
         {photo.photoDate !== undefined ? <span style={{ height: 5, flex: 'none' }} /> : null}
-        <span style={{ ...Style.h11, color: '#6B6E75' }}>
+        <span className="photo-date" style={{ ...Style.h11, color: '#6B6E75' }}>
           {lines.map((line, index) => (
             <span key={index} style={{ display: 'block' }}>
               {line}

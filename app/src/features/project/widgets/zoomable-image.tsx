@@ -6,6 +6,8 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
   const frame = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, Point>());
   const [view, setView] = useState<ZoomView>(unzoomed);
+  // Several pointer events can arrive before the next redraw; each must build on the one before.
+  const current = useRef<ZoomView>(unzoomed);
 
   const local = (event: { clientX: number; clientY: number }): Point => {
     const box = frame.current?.getBoundingClientRect();
@@ -13,11 +15,16 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
   };
   const settle = (next: ZoomView) => {
     const box = frame.current?.getBoundingClientRect();
-    setView(clampView(next, box?.width ?? 0, box?.height ?? 0));
+    current.current = clampView(next, box?.width ?? 0, box?.height ?? 0);
+    setView(current.current);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its moves still arrive here.
+    }
     pointers.current.set(event.pointerId, local(event));
   };
 
@@ -29,8 +36,9 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
     const others = [...held.entries()].filter(([id]) => id !== event.pointerId).map(([, point]) => point);
     held.set(event.pointerId, now);
     const other = others[0];
-    if (other !== undefined) settle(pinch(view, [previous, other], [now, other]));
-    else if (view.scale > 1) settle(pan(view, now.x - previous.x, now.y - previous.y));
+    const before = current.current;
+    if (other !== undefined) settle(pinch(before, [previous, other], [now, other]));
+    else if (before.scale > 1) settle(pan(before, now.x - previous.x, now.y - previous.y));
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -39,12 +47,14 @@ export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
 
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     const at = local(event);
-    settle(zoomAround(view, at, at, view.scale * Math.exp(-event.deltaY / 300)));
+    const before = current.current;
+    settle(zoomAround(before, at, at, before.scale * Math.exp(-event.deltaY / 300)));
   };
 
   const onDoubleClick = (event: { clientX: number; clientY: number }) => {
     const at = local(event);
-    settle(view.scale > 1 ? unzoomed : zoomAround(view, at, at, 2.5));
+    const before = current.current;
+    settle(before.scale > 1 ? unzoomed : zoomAround(before, at, at, 2.5));
   };
 
   return (
