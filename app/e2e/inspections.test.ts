@@ -267,6 +267,8 @@ test.describe('general inspection', () => {
     await expect(field(page, 'Comment')).toHaveValue('');
     await expect(page.getByRole('img', { name: 'Photograph 1' })).toHaveCount(0);
     await expect(assignments(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back to the dashboard' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('an office is not carried over to another department; a refused submission keeps everything entered', async ({ page, context }) => {
