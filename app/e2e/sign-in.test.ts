@@ -110,6 +110,30 @@ test.describe('signing in', () => {
     await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
   });
 
+  test('additional charge without a list of offices: an office page without tiles, left only by signing out', async ({ page }) => {
+    await page.route(LOGIN_PATH, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ Result: true, UserId: 77, UserName: 'Test Officer', Dual: 2, OfficeId: 5, DepartMentId: 1 }),
+      }),
+    );
+    await signIn(page, 'SE2001');
+    await expect(page.getByText('Hi, You have additional charge. Please select the office, which you want to access.')).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Offices' }).getByRole('button')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+  });
+
+  test('sign-out reaches the welcome page even when the server no longer answers', async ({ page }) => {
+    await signInToDashboard(page, 'EE1001');
+    await page.route(/\/[Aa]pi\//, (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+  });
+
   test('an office above the departments has two tabs and no task panel', async ({ page, baseURL }) => {
     await signInToDashboard(page, 'ce0001');
     expect(await tabNames(page)).toEqual(['Home', 'Task Creation']);
