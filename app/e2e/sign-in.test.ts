@@ -102,8 +102,12 @@ test.describe('signing in', () => {
     expect(new URL((await again).url()).searchParams.get('OfficeId')).toBe(String(second.officeId));
   });
 
-  test('the office page’s back arrow signs out to the welcome page', async ({ page }) => {
+  test('a reload on the office page returns to it; its back arrow signs out to the welcome page', async ({ page }) => {
     await signIn(page, 'SE2001');
+    const question = page.getByText('Hi, You have additional charge. Please select the office, which you want to access.');
+    await expect(question).toBeVisible();
+    await page.reload();
+    await expect(question).toBeVisible();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
     await page.reload();
