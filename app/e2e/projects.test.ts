@@ -84,6 +84,11 @@ test.describe('project filter', () => {
     const names = await page.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
     expect(names.length).toBeGreaterThan(0);
     for (const name of names) expect(name?.toLowerCase()).toContain('water tank');
+
+    // The filter's back chevron starts the dashboard afresh on its first tab.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a circle office: zone and circle stay fixed, lower levels cascade from the circle and clear when a level above changes', async ({ page }) => {
@@ -156,6 +161,10 @@ test.describe('project list and card', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await first.getByRole('button', { name: 'Project Inspection' }).click();
     await expect(topTitle(page)).toHaveText('Project Inspection');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await first.click();
+    await first.getByRole('button', { name: 'Edit Project' }).click();
+    await expect(topTitle(page)).toHaveText('Edit Project');
   });
 
   test('"Direction" opens the map search at the site; without coordinates it opens nothing', async ({ page }) => {

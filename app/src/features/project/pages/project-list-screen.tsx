@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
-import { sh, sw } from '../../../style/scale';
+import { sh, sr, sw } from '../../../style/scale';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import type { Department } from '../../home/models/department';
@@ -40,7 +40,10 @@ export function ProjectListScreen() {
       <BackTitleBar title="Project List" />
       <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
         {aboveDepartments ? (
-          <div style={{ margin: `${sh(12)} ${sw(16)} 0` }}>
+          <div
+            className="card-shadow"
+            style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
+          >
             <CustomDropdownButton<Department>
               hint="Select Department"
               items={dropdownItems(home.departments, (choice) => choice.departmentName)}
