@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ownOffice, screenshotDir, serverLogin, signInToDashboard, tile, type ServerOffice } from './home/session';
 import { appFields, serverGet } from './support/server-api';
@@ -9,6 +10,7 @@ import { appFields, serverGet } from './support/server-api';
  */
 const OFFICER = 'EE3001';
 const PHOTO = fileURLToPath(new URL('./fixtures/task-reply.jpg', import.meta.url));
+const OTHER_PHOTO = fileURLToPath(new URL('./fixtures/task-reply-second.jpg', import.meta.url));
 const REPLY_POST = '**/api/ReplyGeneralTask/PostReplyGeneralTask';
 const REPLY_LIST = '**/api/ReplyGeneralTask/GetGeneralTaskListForReply?*';
 const APPROVE = '**/api/ReplyTask/GetTaskApproved?*';
@@ -242,13 +244,24 @@ test.describe('replying to a task', () => {
     await signInToDashboard(page, OFFICER);
     await openMyTasks(page);
     await card(page, task['TaskId']).getByRole('button', { name: 'Reply' }).click();
-    await page.route(REPLY_POST, (route) => route.abort());
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: /Choose a picture/ }).click();
-    await (await chooser).setFiles(PHOTO);
+    const sent: Json[] = [];
+    await page.route(REPLY_POST, (route) => {
+      sent.push(bodyOf(route.request()));
+      return route.abort();
+    });
+    // A second photograph replaces the first; the reply carries one, and no text.
+    for (const photo of [PHOTO, OTHER_PHOTO]) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /Choose a picture/ }).click();
+      await (await chooser).setFiles(photo);
+    }
+    await expect(page.getByRole('img', { name: 'Chosen photograph' })).toHaveCount(1);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!['ReplyComment']).toBeNull();
+    expect(sent[0]!['Base64String']).toBe(readFileSync(OTHER_PHOTO).toString('base64'));
   });
   test('a reply with a comment and a photograph is sent and the officer lands on the dashboard', async ({ page, context, baseURL }) => {
     const who = await officer(baseURL!);
@@ -407,6 +420,15 @@ test.describe('approval, history and photographs', () => {
     await cards(page).first().getByRole('button', { name: 'Photo' }).click();
     await expect(toast(page)).toHaveText('No Photo available');
     await expect(title(page, 'Task List')).toBeVisible();
+
+    // Entries without any text still make cards, with empty values.
+    await page.unroute(HISTORY);
+    await page.route(HISTORY, (route) => route.fulfill(json({ Result: true, TaskAssginDetailList: [{}, { TaskId: 1 }] })));
+    await cards(page).first().getByRole('button', { name: 'Assign History' }).click();
+    await expect(title(page, 'Task Assign History')).toBeVisible();
+    const entries = page.getByRole('list', { name: 'Assignments' }).getByRole('listitem');
+    await expect(entries).toHaveCount(2);
+    await expect(entries.first()).toHaveText(/^\s*By\s+Name\s*Office\s*To\s*Date\s*$/);
   });
 
   test('a photograph that cannot be loaded shows an error icon in its tile', async ({ page }) => {
