@@ -184,6 +184,19 @@ test.describe('sidebar', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('a designation and department that the lists do not hold leave the names alone, without commas', async ({ page }) => {
+    await page.route('**/Api/APPLogin/PostUserLogin', async (route) => {
+      const response = await route.fetch();
+      const answer: unknown = await response.json();
+      const patched = typeof answer === 'object' && answer !== null ? { ...answer, DesignationId: 999, DepartMentId: 999 } : answer;
+      await route.fulfill({ response, json: patched });
+    });
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const header = page.getByRole('navigation', { name: 'Sidebar' }).locator('header p');
+    expect(await header.allTextContents()).toEqual(['Anil Kumar Sharma  ', 'Public Works (Buildings & Roads) Division No. 1  ']);
+  });
+
   test('"No" in the sign-out dialog keeps the session', async ({ page }) => {
     await signInToDashboard(page, 'EE1001');
     await page.getByRole('button', { name: 'Open menu' }).click();
