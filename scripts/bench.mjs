@@ -103,8 +103,7 @@ async function dashboardBench(browser) {
   await page.getByRole('textbox', { name: 'Username' }).fill('EE1001');
   await page.getByRole('textbox', { name: 'Password' }).fill('Demo@2026');
   await page.getByRole('button', { name: 'Login' }).click();
-  const counts = page.getByText('Pendency', { exact: false }).first();
-  await counts.waitFor({ timeout: 60_000 });
+  await page.locator('[data-pendency-ready="true"]').first().waitFor({ timeout: 60_000 });
 
   const dashboard = [];
   const floor = [];
@@ -137,14 +136,16 @@ async function dashboardBench(browser) {
   console.log(`  dashboard ${ms(d)}   pendency request alone ${ms(f)}   ratio ${(d / f).toFixed(1)}`);
 }
 
-const build = spawnSync(process.execPath, [join(root, 'scripts/start.mjs'), '--port', String(port), '--fresh', '--build-only'], {
+// A build of its own, so that other builds of the application cannot replace it mid-run.
+const outDir = join(root, 'app/.e2e-dist/bench');
+const build = spawnSync(process.execPath, [join(root, 'scripts/start.mjs'), '--port', String(port), '--out-dir', outDir, '--build-only'], {
   cwd: root,
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-writeFileSync(join(root, 'app/dist/bench-bare.html'), '<!doctype html><meta charset="utf-8"><title>bare</title><p>bare page</p>');
+writeFileSync(join(outDir, 'bench-bare.html'), '<!doctype html><meta charset="utf-8"><title>bare</title><p>bare page</p>');
 
-const server = spawn(process.execPath, [join(root, 'scripts/start.mjs'), '--port', String(port), '--fresh', '--skip-build'], {
+const server = spawn(process.execPath, [join(root, 'scripts/start.mjs'), '--port', String(port), '--out-dir', outDir, '--fresh', '--skip-build'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
