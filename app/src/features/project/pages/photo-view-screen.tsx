@@ -3,7 +3,7 @@ import { mdiImageBrokenVariant } from '@mdi/js';
 import { BackButton } from '../../../widgets/app-bar/back-button';
 import { Icon } from '../../../widgets/icon';
 import { imageAddress } from '../widgets/history-text';
-import { ZoomableImage } from '../widgets/zoomable-image';
+import { ZoomViewer } from '../../../widgets/zoom-viewer/zoom-viewer';
 import { cssVars } from '../../../style/css-vars';
 
 /** One photograph on a white page, zoomable with two fingers; the back arrow closes it. */
@@ -24,7 +24,7 @@ export function PhotoViewScreen({ url }: { url: string | undefined }) {
             <Icon path={mdiImageBrokenVariant} size={48} color="#B6B7B9" title="Photo not available" />
           </div>
         ) : (
-          <ZoomableImage src={address} alt="Photo" />
+          <ZoomViewer src={address} alt="Photo" />
         )}
       </IonContent>
     </IonPage>

@@ -6,7 +6,7 @@ import { cssVars } from '../../../style/css-vars';
 import { Icon } from '../../../widgets/icon';
 
 // The viewer's gesture code is fetched only when a photograph is opened.
-const ZoomViewer = lazy(() => import('../widgets/zoom-viewer').then((m) => ({ default: m.ZoomViewer })));
+const ZoomViewer = lazy(() => import('../../../widgets/zoom-viewer/zoom-viewer').then((m) => ({ default: m.ZoomViewer })));
 
 /** One photograph on a white page, fitted to the width, zoomed and moved with the fingers. */
 export function PhotoViewScreen({ url, title }: { url: string; title: string }) {

@@ -1,8 +1,11 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { clampView, pan, pinch, unzoomed, zoomAround, type Point, type ZoomView } from './zoom-math';
 
-/** An image scaled to the frame's width and centred, zoomed with two fingers (or the wheel) and panned with one. */
-export function ZoomableImage({ src, alt }: { src: string; alt: string }) {
+/**
+ * An image scaled to the frame's width and centred, zoomed with two fingers (or the wheel) and panned with one;
+ * a double tap zooms in on the tapped point, or back out when zoomed. `alt` is the frame's accessible name.
+ */
+export function ZoomViewer({ src, alt }: { src: string; alt: string }) {
   const frame = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, Point>());
   const [view, setView] = useState<ZoomView>(unzoomed);
