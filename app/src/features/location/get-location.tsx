@@ -55,6 +55,8 @@ export function GetLocation({
   const [searchOpen, setSearchOpen] = useState(false);
   const [bar, setBar] = useState<string | undefined>(undefined);
   const closed = useRef(false);
+  // Each change of the selection takes a ticket; an address that comes back after a newer change is dropped.
+  const selectionTicket = useRef(0);
   // The caller's hand-back is fixed for the page's life.
   const [handBack] = useState(() => onClose);
 
@@ -89,27 +91,33 @@ export function GetLocation({
       .then((created) => {
         if (gone) return created.destroy();
         view = created;
+        // A move asked for while the map was loading is made before anyone follows the camera,
+        // so the first rest the page hears of is already at that point.
+        const pending = pendingMove.current;
+        pendingMove.current = undefined;
+        if (pending !== undefined) created.moveCamera(pending);
         created.onCameraMove((position) => {
           cameraPosition.current = position;
         });
         created.onCameraIdle((position) => {
           cameraPosition.current = position;
           const { lat, lng } = position.target;
+          const ticket = ++selectionTicket.current;
           void locationHelper.getAddressFromLatLng(lat, lng).then((address) => {
-            if (!gone) setSelection(LocationData.create({ latitude: lat, longitude: lng, address }));
+            if (!gone && ticket === selectionTicket.current) setSelection(LocationData.create({ latitude: lat, longitude: lng, address }));
           });
         });
         mapController.current = created;
-        const pending = pendingMove.current;
-        pendingMove.current = undefined;
-        if (pending !== undefined) created.moveCamera(pending);
       })
       .catch((error: unknown) => debugLog('GetLocation: the map could not be shown', error instanceof Error ? error.message : String(error)));
 
     void locationHelper.getAddress().then((here) => {
       if (gone) return;
       // A failed lookup keeps what the resting map may already offer.
-      if (here !== undefined) setSelection(here);
+      if (here !== undefined) {
+        selectionTicket.current += 1;
+        setSelection(here);
+      }
       moveCamera({
         target: here === undefined ? defaultCenter : { lat: here.latitude, lng: here.longitude },
         zoom: OPENING_ZOOM,

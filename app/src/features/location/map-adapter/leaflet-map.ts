@@ -12,7 +12,9 @@ export function leafletMapAdapter(tileUrl: string = config.mapTileUrl) {
   return {
     async create(element, initial) {
       const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
-      const map = L.map(element, { zoomControl: true, attributionControl: true });
+      // The top of the map belongs to the page's search row.
+      const map = L.map(element, { zoomControl: false, attributionControl: true });
+      L.control.zoom({ position: 'bottomright' }).addTo(map);
       L.tileLayer(tileUrl, {
         maxZoom: 19,
         attribution: '&copy; OpenStreetMap contributors',
@@ -29,7 +31,8 @@ export function leafletMapAdapter(tileUrl: string = config.mapTileUrl) {
       return {
         moveCamera(position) {
           if (destroyed) return;
-          map.setView([position.target.lat, position.target.lng], position.zoom);
+          // A jump, as on the phone's map: no pan animation whose middle could come to rest.
+          map.setView([position.target.lat, position.target.lng], position.zoom, { animate: false });
         },
         onCameraMove(listener) {
           map.on('move', () => listener(positionOf(map)));

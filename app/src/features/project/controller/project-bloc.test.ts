@@ -204,15 +204,19 @@ describe('addEditProject', () => {
   const model = (projectId?: string) => Object.assign(new AddProjectModel(), { projectName: 'Road', projectId });
 
   it.each([
-    ['a new project accepted', undefined, { Result: true }, ['Project Added']],
-    ['a change accepted', '1042', { Result: true }, ['Project Updated']],
-    ['a refusal with a message', undefined, { Result: false, Message: 'Duplicate' }, []],
-    ['"Result" the text true', undefined, { Result: 'true' }, []],
-  ] as const)('%s', async (_name, projectId, answer, toasts) => {
-    server.answer(path, answer);
+    ['a new project accepted', undefined, { Result: true }, ['Project Added'], { kind: 'saved' }],
+    ['a change accepted', '1042', { Result: true }, ['Project Updated'], { kind: 'saved' }],
+    ['a refusal with a message', undefined, { Result: false, Message: 'Duplicate' }, [], { kind: 'refused', message: 'Duplicate' }],
+    ['a refusal without a message', undefined, { Result: false }, [], { kind: 'refused', message: undefined }],
+    ['"Result" the text true', undefined, { Result: 'true' }, [], { kind: 'unanswered' }],
+    ['no answer', undefined, undefined, [], { kind: 'unanswered' }],
+  ] as const)('%s', async (_name, projectId, answer, toasts, outcome) => {
+    if (answer === undefined) server.fail(path, 500);
+    else server.answer(path, answer);
     const controller = realBloc();
     const states = recordStates(controller);
-    await controller.addEditProject(model(projectId));
+    // The outcome lets the form stay open with what was typed when nothing was saved.
+    expect(await controller.addEditProject(model(projectId))).toEqual(outcome);
     expect(feedback.toasts()).toEqual(toasts);
     expect(states).toEqual([]);
     expect(feedback.calls[0]).toBe('showLoading');

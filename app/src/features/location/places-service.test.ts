@@ -1,0 +1,103 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appIdentityHeaders } from './app-identity-headers';
+import { PlacesService } from './places-service';
+
+interface Seen {
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+}
+
+let server: Server;
+let origin = '';
+let seen: Seen[] = [];
+let reply: { status: number; body: string } = { status: 200, body: '{}' };
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    seen.push({ path: url.pathname, query: url.searchParams, headers: request.headers });
+    response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    response.end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(() => {
+  seen = [];
+});
+
+const answer = (body: unknown, status = 200) => {
+  reply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+};
+const service = (apiKey: string | undefined = 'test-key') => keyed(apiKey);
+const keyed = (apiKey: string | undefined) =>
+  new PlacesService({ origin, apiKey, headers: () => ({ 'X-Android-Package': 'in.varno.emonitoring' }), timeoutMs: 2_000 });
+
+describe('place suggestions', () => {
+  it('asks for India in English with the typed text, the key and the identity headers', async () => {
+    answer({ status: 'OK', predictions: [{ description: 'Rose Garden, Sector 16, Varno', place_id: 'p-6' }, { description: 'no id' }] });
+    const result = await service().autocomplete('rose & garden');
+    expect(result).toEqual({ kind: 'predictions', predictions: [{ description: 'Rose Garden, Sector 16, Varno', placeId: 'p-6' }] });
+    const [request] = seen;
+    expect(request?.path).toBe('/maps/api/place/autocomplete/json');
+    expect([...(request?.query.entries() ?? [])]).toEqual([
+      ['input', 'rose & garden'],
+      ['language', 'en'],
+      ['types', ''],
+      ['components', 'country:in'],
+      ['key', 'test-key'],
+    ]);
+    expect(request?.headers['x-android-package']).toBe('in.varno.emonitoring');
+  });
+
+  it('sends no key when none is configured, and nothing at all for empty text', async () => {
+    answer({ status: 'ZERO_RESULTS', predictions: [] });
+    expect(await keyed(undefined).autocomplete('zzz')).toEqual({ kind: 'predictions', predictions: [] });
+    expect(seen[0]?.query.has('key')).toBe(false);
+    expect(await service().autocomplete('   ')).toEqual({ kind: 'predictions', predictions: [] });
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error status with its message', { status: 'REQUEST_DENIED', error_message: 'Key refused' }, 200, { kind: 'error', message: 'Key refused' }],
+    ['an error status without a message', { status: 'OVER_QUERY_LIMIT' }, 200, { kind: 'error', message: undefined }],
+    ['a body that is not the answer', '<html>proxy error</html>', 200, { kind: 'failed' }],
+    ['an answer without a status', { predictions: [] }, 200, { kind: 'failed' }],
+    ['another HTTP status', { status: 'OK', predictions: [] }, 502, { kind: 'failed' }],
+  ] as const)('%s', async (_name, body, status, expected) => {
+    answer(body, status);
+    expect(await service().autocomplete('lake')).toEqual(expected);
+  });
+});
+
+describe('place position', () => {
+  it('reads the location of the place, asked by its id', async () => {
+    answer({ status: 'OK', result: { geometry: { location: { lat: 30.7466, lng: 76.7823 } }, name: 'Rose Garden' } });
+    expect(await service().placePosition('p-6')).toEqual({ lat: 30.7466, lng: 76.7823 });
+    expect(seen[0]?.path).toBe('/maps/api/place/details/json');
+    expect(Object.fromEntries(seen[0]?.query ?? [])).toEqual({ placeid: 'p-6', key: 'test-key' });
+  });
+
+  it.each([
+    ['not found', { status: 'NOT_FOUND' }, 200],
+    ['a location given as text', { status: 'OK', result: { geometry: { location: { lat: '30.7', lng: '76.7' } } } }, 200],
+    ['a server error', 'oops', 500],
+  ] as const)('%s gives no position', async (_name, body, status) => {
+    answer(body, status);
+    expect(await service().placePosition('p-6')).toBeUndefined();
+  });
+});
+
+describe('identity headers', () => {
+  it.each([
+    ['android', { 'X-Android-Package': 'in.varno.emonitoring' }],
+    ['ios', { 'X-Ios-Bundle-Identifier': 'in.varno.emonitoring' }],
+    ['web', {}],
+  ])('on %s', (platform, headers) => {
+    expect(appIdentityHeaders(platform)).toEqual(headers);
+  });
+});
