@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { parseConfig } from './src/config-schema';
+import { parseConfig } from './src/config-schema.ts';
 
 export default defineConfig(({ mode }) => {
   // Fail early, naming the missing setting, rather than shipping a build that cannot reach its server.
@@ -11,7 +11,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      chunkSizeWarningLimit: 1200,
+      // Ionic React does not split; the main chunk is large by nature and budgeted by the benchmark.
+      chunkSizeWarningLimit: 1600,
     },
     server: { host: '127.0.0.1' },
   };
