@@ -52,6 +52,7 @@ async function pickPlaceBySearch(page: Page, text: string, address: string): Pro
   await page.getByRole('option', { name: address }).click();
   await expect(page.getByRole('textbox', { name: 'Search', exact: true })).toHaveValue(address);
   await expect(page.getByLabel('Chosen address')).toHaveText(address);
+  await expect(page.getByRole('searchbox')).toBeHidden();
 }
 
 interface ServerProject {

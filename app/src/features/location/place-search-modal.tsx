@@ -19,6 +19,7 @@ export function PlaceSearchModal({ isOpen, places, onClosed, onError, bar }: Pla
   const [query, setQuery] = useState('');
   const [predictions, setPredictions] = useState<readonly PlacePrediction[]>([]);
   const pending = useRef<AbortController | undefined>(undefined);
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
 
   useEffect(() => () => pending.current?.abort(), []);
 
@@ -43,10 +44,16 @@ export function PlaceSearchModal({ isOpen, places, onClosed, onError, bar }: Pla
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={() => close(undefined)} aria-label="Search places">
+    <IonModal
+      isOpen={isOpen}
+      onDidPresent={() => void searchbar.current?.setFocus()}
+      onDidDismiss={() => close(undefined)}
+      aria-label="Search places"
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonSearchbar
+            ref={searchbar}
             placeholder="Search"
             value={query}
             debounce={300}
