@@ -12,7 +12,7 @@ import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './avail
 import { LazyPage } from './lazy-page';
 import { LocationRow } from './location-row';
 import { openMapSearch } from './map-launcher';
-import { DataRow, ProjectData } from './project-data';
+import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 
 const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));
 const ProjectUpdateHistoryScreen = lazy(() =>
@@ -88,15 +88,15 @@ export function ProjectCard({ project }: { project: Project }) {
         <TButton label="Project Inspection" color={actionGreen} onTap={() => Navigation.pushNamed('/project-inspection', project)} />
       </ButtonRow>
       <Divider />
-      <ProjectData label="Project Id" value={project.projectId === undefined ? '' : String(project.projectId)} centred={false} />
+      <LabelValue label="Project Id" value={project.projectId === undefined ? '' : String(project.projectId)} layout="natural" size="small" />
       <Divider />
-      <ProjectData label="Project Name" value={text(project.projectName)} centred={false} />
+      <LabelValue label="Project Name" value={text(project.projectName)} layout="natural" size="small" />
       <Divider />
-      <DataRow>
-        <ProjectData label="Cost (Rs. in Lacs)" value={text(project.projectCost)} centred />
-        <ProjectData label="Start Date" value={text(project.startDate)} centred />
-        <ProjectData label="Exp. Com. Date" value={text(project.expCompletionDate)} centred />
-      </DataRow>
+      <LabelValueRow>
+        <LabelValue label="Cost (Rs. in Lacs)" value={text(project.projectCost)} layout="centred" size="small" />
+        <LabelValue label="Start Date" value={text(project.startDate)} layout="centred" size="small" />
+        <LabelValue label="Exp. Com. Date" value={text(project.expCompletionDate)} layout="centred" size="small" />
+      </LabelValueRow>
       {unfolded ? (
         <>
           {project.projectLocation !== undefined ? (
@@ -106,15 +106,15 @@ export function ProjectCard({ project }: { project: Project }) {
             </>
           ) : null}
           <Divider />
-          <DataRow>
-            <ProjectData label="Updated on" value={text(project.lastUpdatedDate)} centred />
-            <ProjectData label="Physical Progress" value={text(project.phyProgress)} centred />
-            <ProjectData label="Financial Exp (Rs. in Lacs)" value={text(project.finProgress)} centred />
-          </DataRow>
+          <LabelValueRow>
+            <LabelValue label="Updated on" value={text(project.lastUpdatedDate)} layout="centred" size="small" />
+            <LabelValue label="Physical Progress" value={text(project.phyProgress)} layout="centred" size="small" />
+            <LabelValue label="Financial Exp (Rs. in Lacs)" value={text(project.finProgress)} layout="centred" size="small" />
+          </LabelValueRow>
           <Divider />
-          <ProjectData label="Current Status" value={text(project.currentStatus)} centred={false} />
+          <LabelValue label="Current Status" value={text(project.currentStatus)} layout="natural" size="small" />
           <Divider />
-          <ProjectData label="Bottlenecks" value={text(project.bottlenecks)} centred={false} />
+          <LabelValue label="Bottlenecks" value={text(project.bottlenecks)} layout="natural" size="small" />
           <Divider />
           <ButtonRow>
             <Third>

@@ -2,7 +2,7 @@ import { sh, sr, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
 import type { Project } from '../models/project';
 import { withBlanks } from './history-text';
-import { DataRow, ProjectData } from './project-data';
+import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 
 /** One status update of a project; taps on it do nothing. */
 export function ProjectHistoryCard({ update }: { update: Project }) {
@@ -12,18 +12,18 @@ export function ProjectHistoryCard({ update }: { update: Project }) {
       className="card-shadow"
       style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(12)}` }}
     >
-      <ProjectData label="Current Status" value={withBlanks(update.currentStatus)} centred={false} />
+      <LabelValue label="Current Status" value={withBlanks(update.currentStatus)} layout="natural" size="small" />
       <Divider />
-      <ProjectData label="Bottlenecks" value={update.bottlenecks ?? ''} centred={false} />
+      <LabelValue label="Bottlenecks" value={update.bottlenecks ?? ''} layout="natural" size="small" />
       <Divider />
-      <DataRow>
-        <ProjectData label="Physical Progress" value={update.phyProgress ?? ''} centred />
-        <ProjectData label="Financial Progress" value={update.finProgress ?? ''} centred />
-      </DataRow>
+      <LabelValueRow>
+        <LabelValue label="Physical Progress" value={update.phyProgress ?? ''} layout="centred" size="small" />
+        <LabelValue label="Financial Progress" value={update.finProgress ?? ''} layout="centred" size="small" />
+      </LabelValueRow>
       <Divider />
-      <ProjectData label="Last Updated By" value={withBlanks(update.lastUpdatedBy)} centred={false} />
+      <LabelValue label="Last Updated By" value={withBlanks(update.lastUpdatedBy)} layout="natural" size="small" />
       <Divider />
-      <ProjectData label="Last Updated Date" value={update.lastUpdatedDate ?? ''} centred={false} />
+      <LabelValue label="Last Updated Date" value={update.lastUpdatedDate ?? ''} layout="natural" size="small" />
     </article>
   );
 }

@@ -11,7 +11,7 @@ import { coordinateOf } from './history-text';
 import { LazyPage } from './lazy-page';
 import { LocationRow } from './location-row';
 import { openMapSearch } from './map-launcher';
-import { DataRow, ProjectData } from './project-data';
+import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 
 const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));
 
@@ -40,11 +40,11 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
       className="card-shadow"
       style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
     >
-      <DataRow>
-        <ProjectData label="Inspection Id" value={history.inspectionId ?? ''} centred />
-        <ProjectData label="Inspection Date" value={history.inspectionDate ?? ''} centred />
-        <ProjectData label="Inspection By" value={history.inspectionBy ?? ''} centred />
-      </DataRow>
+      <LabelValueRow>
+        <LabelValue label="Inspection Id" value={history.inspectionId ?? ''} layout="centred" size="small" />
+        <LabelValue label="Inspection Date" value={history.inspectionDate ?? ''} layout="centred" size="small" />
+        <LabelValue label="Inspection By" value={history.inspectionBy ?? ''} layout="centred" size="small" />
+      </LabelValueRow>
       <Divider />
       <Labelled label="Office Name" value={history.officeName ?? ''} />
       <Divider />

@@ -1,16 +1,22 @@
 import { Divider } from '../../../widgets/divider';
 import type { TaskAssignDetail } from '../models/task-assign-detail';
 import { Card } from './card';
-import { LabelValueRow } from './label-value';
+import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { breakLines } from './task-filter';
 
 /** One step of a task's assignment: who passed it on, from which office, to which, and when (the server's "<br />" shown as a line break). */
 export function TaskAssignHistoryCard({ detail }: { detail: TaskAssignDetail }) {
   return (
     <Card>
-      <LabelValueRow left={[' By  Name', detail.taskAssginBy ?? '']} right={['Office', detail.taskAssginOfficeName ?? '']} />
+      <LabelValueRow gap={12}>
+        <LabelValue label=" By  Name" value={detail.taskAssginBy ?? ''} />
+        <LabelValue label="Office" value={detail.taskAssginOfficeName ?? ''} />
+      </LabelValueRow>
       <Divider />
-      <LabelValueRow left={[' To', detail.taskAssginToOfficeName ?? '']} right={['Date', breakLines(detail.assignDate)]} />
+      <LabelValueRow gap={12}>
+        <LabelValue label=" To" value={detail.taskAssginToOfficeName ?? ''} />
+        <LabelValue label="Date" value={breakLines(detail.assignDate)} />
+      </LabelValueRow>
     </Card>
   );
 }

@@ -15,7 +15,7 @@ import { TaskAssignHistoryScreen } from '../pages/task-assign-history-screen';
 import { TaskPhoto } from '../pages/task-photo';
 import { ApproveDialog } from './approve-dialog';
 import { Card } from './card';
-import { LabelValue, LabelValueRow } from './label-value';
+import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { openOnMap } from './map-search';
 import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
 import { readTaskCoordinates } from './task-coordinates';
@@ -66,11 +66,20 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
         </span>
       </div>
       <Divider />
-      <LabelValueRow left={['Task Id', idText(task.taskId)]} right={['Category', categoryNameOf(task, home.categoryList)]} />
+      <LabelValueRow gap={12}>
+        <LabelValue label="Task Id" value={idText(task.taskId)} />
+        <LabelValue label="Category" value={categoryNameOf(task, home.categoryList)} />
+      </LabelValueRow>
       <Divider />
-      <LabelValueRow left={[' By  Name', task.taskAssginBy ?? '']} right={['Office', task.taskAssginOfficeName ?? '']} />
+      <LabelValueRow gap={12}>
+        <LabelValue label=" By  Name" value={task.taskAssginBy ?? ''} />
+        <LabelValue label="Office" value={task.taskAssginOfficeName ?? ''} />
+      </LabelValueRow>
       <Divider />
-      <LabelValueRow left={[' To', task.taskAssginToOfficeName ?? '']} right={['Date', breakLines(task.createTime)]} />
+      <LabelValueRow gap={12}>
+        <LabelValue label=" To" value={task.taskAssginToOfficeName ?? ''} />
+        <LabelValue label="Date" value={breakLines(task.createTime)} />
+      </LabelValueRow>
       {task.taskReplyDescription ? (
         <>
           <Divider />
