@@ -190,7 +190,12 @@ test.describe('adding a project', () => {
   });
 
   test('a refused project keeps the form open with what was typed and shows why', async ({ page }) => {
-    await page.route(ADD_EDIT, (route) => route.fulfill({ json: { Result: false, Message: 'Project cost is out of range' } }));
+    let sent = 0;
+    await page.route(ADD_EDIT, async (route) => {
+      sent += 1;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.fulfill({ json: { Result: false, Message: 'Project cost is out of range' } });
+    });
     await signInToDashboard(page, 'EE1001');
     await openSidebarEntry(page, 'Add Project');
     await page.getByRole('combobox', { name: 'Work Type' }).selectOption({ label: 'Construction Work' });
@@ -205,8 +210,10 @@ test.describe('adding a project', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByLabel('Chosen location')).toHaveText(CIVIC_CENTRE_ADDRESS);
 
-    await page.getByRole('button', { name: 'Save' }).click();
+    // A double tap sends the project once.
+    await page.getByRole('button', { name: 'Save' }).dblclick();
     await expect(page.getByRole('status')).toHaveText('Project cost is out of range');
+    expect(sent).toBe(1);
     await expect(textbox(page, 'Project Name')).toHaveValue('Overpriced Bridge');
     await expect(page.getByRole('banner').getByText('Add Project', { exact: true })).toBeVisible();
 

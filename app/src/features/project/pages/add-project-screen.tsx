@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
 import { showToast } from '../../../helpers/toast';
@@ -53,9 +53,15 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
   const [, redraw] = useState(0);
   const changed = () => redraw((n) => n + 1);
 
+  // A second tap while the first save is on its way would register the project twice.
+  const saving = useRef(false);
+
   const save = async () => {
-    if (!formKey.validate()) return;
-    const outcome = await bloc.addEditProject(model);
+    if (saving.current || !formKey.validate()) return;
+    saving.current = true;
+    const outcome = await bloc.addEditProject(model).finally(() => {
+      saving.current = false;
+    });
     const failure = saveFailureMessage(outcome);
     if (failure !== undefined) {
       showToast(failure);

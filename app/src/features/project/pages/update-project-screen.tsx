@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
 import type { ImageFile } from '../../../helpers/image-file';
@@ -61,10 +61,18 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
     redraw((n) => n + 1);
   };
 
+  // A second tap while the upload is on its way would record the update twice.
+  const updating = useRef(false);
+
   const update = async () => {
-    if (!formKey.validate()) return;
-    const { office, user } = homeBloc.state;
-    await bloc.updateProject(data, idText(office.departMentId), idText(office.officeId), idText(user.userId));
+    if (updating.current || !formKey.validate()) return;
+    updating.current = true;
+    try {
+      const { office, user } = homeBloc.state;
+      await bloc.updateProject(data, idText(office.departMentId), idText(office.officeId), idText(user.userId));
+    } finally {
+      updating.current = false;
+    }
     await sharedProjects.getPendancy(homeBloc.state);
   };
 
