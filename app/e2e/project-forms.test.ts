@@ -12,6 +12,7 @@ const PENDING_LIST = '**/api/Dashboard/GetProjectList**';
 const CIVIC_CENTRE = { latitude: 30.7411, longitude: 76.779 };
 const CIVIC_CENTRE_ADDRESS = 'Civic Centre, Sector 17, Varno, 160017, India';
 const ROSE_GARDEN_ADDRESS = 'Rose Garden, Sector 16, Varno, 160015, India';
+const OLD_MARKET_ADDRESS = 'Old Market, Sector 22, Varno, 160022, India';
 
 type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -53,6 +54,17 @@ async function pickPlaceBySearch(page: Page, text: string, address: string): Pro
   await expect(page.getByRole('textbox', { name: 'Search', exact: true })).toHaveValue(address);
   await expect(page.getByLabel('Chosen address')).toHaveText(address);
   await expect(page.getByRole('searchbox')).toBeHidden();
+}
+
+/** Everything the form requires except the place. */
+async function fillRequiredFields(page: Page, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Work Type' }).selectOption({ label: 'Construction Work' });
+  await textbox(page, 'Project Name').fill(name);
+  await textbox(page, 'Cost (Rs. in Lacs)').fill('18');
+  await pickToday(page, 'Start Date');
+  await page.getByRole('combobox', { name: 'Agency' }).fill('Metro Civil Works');
+  await textbox(page, 'Project Incharge').fill('A. Singh');
+  await textbox(page, 'Mobile number').fill('9876501234');
 }
 
 interface ServerProject {
@@ -198,13 +210,8 @@ test.describe('adding a project', () => {
     });
     await signInToDashboard(page, 'EE1001');
     await openSidebarEntry(page, 'Add Project');
-    await page.getByRole('combobox', { name: 'Work Type' }).selectOption({ label: 'Construction Work' });
-    await textbox(page, 'Project Name').fill('Overpriced Bridge');
+    await fillRequiredFields(page, 'Overpriced Bridge');
     await textbox(page, 'Cost (Rs. in Lacs)').fill('99999999');
-    await pickToday(page, 'Start Date');
-    await page.getByRole('combobox', { name: 'Agency' }).fill('Metro Civil Works');
-    await textbox(page, 'Project Incharge').fill('A. Singh');
-    await textbox(page, 'Mobile number').fill('9876501234');
     await page.getByRole('button', { name: /Location/ }).click();
     await expect(page.getByLabel('Chosen address')).toHaveText(CIVIC_CENTRE_ADDRESS);
     await page.getByRole('button', { name: 'Save' }).click();
@@ -265,6 +272,26 @@ test.describe('the map picker', () => {
     await page.mouse.up();
     await expect(page.getByLabel('Chosen address')).not.toHaveText(CIVIC_CENTRE_ADDRESS);
     await expect(page.getByLabel('Chosen address')).toHaveText(/Varno/);
+  });
+});
+
+test.describe('the map picker without the phone position', () => {
+  test.use({ permissions: [] });
+
+  test('says why, stays at the default centre and offers it with its address', async ({ page }) => {
+    await signInToDashboard(page, 'EE1001');
+    await openSidebarEntry(page, 'Add Project');
+    await page.getByRole('button', { name: /Location/ }).click();
+    await expect(page.getByRole('status')).toHaveText(/Location permissions are (permanently )?denied/);
+    // The demo city's centre, the default of the development settings.
+    await expect(page.getByLabel('Chosen address')).toHaveText(OLD_MARKET_ADDRESS);
+    const sent = page.waitForRequest(ADD_EDIT);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByLabel('Chosen location')).toHaveText(OLD_MARKET_ADDRESS);
+    await fillRequiredFields(page, 'Old Market Paving');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const [row] = rowsOf(await sent);
+    expect(row).toMatchObject({ Latitude: '30.7333', Longitude: '76.7794', LocationAddress: OLD_MARKET_ADDRESS });
   });
 });
 

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { mdiArrowLeft, mdiMapMarker } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
+import { LatestRequests } from '../../bloc/answer';
 import { config } from '../../config';
 import { debugLog } from '../../helpers/debug-log';
 import { LocationData } from '../../helpers/location-data';
@@ -55,8 +56,8 @@ export function GetLocation({
   const [searchOpen, setSearchOpen] = useState(false);
   const [bar, setBar] = useState<string | undefined>(undefined);
   const closed = useRef(false);
-  // Each change of the selection takes a ticket; an address that comes back after a newer change is dropped.
-  const selectionTicket = useRef(0);
+  // An address that comes back after a newer change of the selection began is dropped.
+  const [selectionChanges] = useState(() => new LatestRequests());
   // The caller's hand-back is fixed for the page's life.
   const [handBack] = useState(() => onClose);
 
@@ -102,9 +103,9 @@ export function GetLocation({
         created.onCameraIdle((position) => {
           cameraPosition.current = position;
           const { lat, lng } = position.target;
-          const ticket = ++selectionTicket.current;
+          const isLatest = selectionChanges.begin('selection');
           void locationHelper.getAddressFromLatLng(lat, lng).then((address) => {
-            if (!gone && ticket === selectionTicket.current) setSelection(LocationData.create({ latitude: lat, longitude: lng, address }));
+            if (!gone && isLatest()) setSelection(LocationData.create({ latitude: lat, longitude: lng, address }));
           });
         });
         mapController.current = created;
@@ -115,7 +116,7 @@ export function GetLocation({
       if (gone) return;
       // A failed lookup keeps what the resting map may already offer.
       if (here !== undefined) {
-        selectionTicket.current += 1;
+        selectionChanges.begin('selection');
         setSelection(here);
       }
       moveCamera({
