@@ -2,13 +2,13 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/r
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { BackButton } from '../../../widgets/app-bar/back-button';
 import { Icon } from '../../../widgets/icon';
-import { imageAddress } from '../widgets/history-text';
+import { safeImageUrl } from '../../../helpers/safe-image-url';
 import { ZoomViewer } from '../../../widgets/zoom-viewer/zoom-viewer';
 import { cssVars } from '../../../style/css-vars';
 
 /** One photograph on a white page, zoomable with two fingers; the back arrow closes it. */
 export function PhotoViewScreen({ url }: { url: string | undefined }) {
-  const address = imageAddress(url);
+  const address = safeImageUrl(url);
   return (
     <IonPage>
       <IonHeader className="ion-no-border">

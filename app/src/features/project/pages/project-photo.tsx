@@ -1,42 +1,20 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { mdiImageBrokenVariant } from '@mdi/js';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { usePageBloc } from '../../../bloc/root-blocs';
 import { navigate } from '../../../routes/navigator';
 import { sh } from '../../../style/scale';
 import { Style } from '../../../style/styles';
-import { Icon } from '../../../widgets/icon';
+import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
 import { BackTitleBar } from '../../home/widgets/back-title-bar';
 import { ProjectBloc } from '../controller/project-bloc';
 import type { PhotoModel } from '../models/photo-model';
 import type { Project } from '../models/project';
-import { dateLines, imageAddress } from '../widgets/history-text';
+import { dateLines } from '../widgets/history-text';
 import { LazyPage } from '../widgets/lazy-page';
 import { cssVars } from '../../../style/css-vars';
 
 const PhotoViewScreen = lazy(() => import('./photo-view-screen').then((m) => ({ default: m.PhotoViewScreen })));
-
-function PhotoImage({ url, caption }: { url: string | undefined; caption: string }) {
-  const address = imageAddress(url);
-  const [failed, setFailed] = useState(false);
-  if (address === undefined || failed) {
-    return (
-      <div style={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', background: '#EEEEEE' }}>
-        <Icon path={mdiImageBrokenVariant} size={36} color="#B6B7B9" title="Photo not available" />
-      </div>
-    );
-  }
-  return (
-    <img
-      src={address}
-      alt={caption}
-      loading="lazy"
-      onError={() => setFailed(true)}
-      style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', display: 'block', background: '#EEEEEE' }}
-    />
-  );
-}
 
 function PhotoCell({ photo }: { photo: PhotoModel }) {
   const caption = photo.imageType ?? '';
@@ -67,7 +45,12 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
           cursor: 'pointer',
         }}
       >
-        <PhotoImage url={photo.imageUrl} caption={caption} />
+        <PhotoThumbnail
+          url={photo.imageUrl}
+          alt={caption}
+          unavailableName="Photo not available"
+          style={{ flex: 1, minHeight: 0, width: '100%', background: '#EEEEEE' }}
+        />
         <span style={{ ...Style.h12, fontWeight: 700, marginTop: 4 }}>{caption}</span>
         {photo.photoDate !== undefined ? <span style={{ height: 5, flex: 'none' }} /> : null}
         <span className="photo-date" style={{ ...Style.h11, color: '#6B6E75' }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coordinateOf, dateLines, imageAddress, withBlanks } from './history-text';
+import { coordinateOf, dateLines, withBlanks } from './history-text';
 
 describe('history texts', () => {
   it('joins "<br>" phrases with a blank and splits photo dates at "<br />"', () => {
@@ -16,13 +16,4 @@ describe('history texts', () => {
     ['', undefined],
     [undefined, undefined],
   ])('reads the coordinate %j as %s', (text, value) => expect(coordinateOf(text)).toBe(value));
-
-  it.each([
-    ['http://127.0.0.1:8080/photos/a.png', true],
-    ['https://example.org/p.jpg', true],
-    ['javascript:alert(1)', false],
-    ['data:image/svg+xml,<svg/>', false],
-    ['photos/a.png', false],
-    [undefined, false],
-  ])('loads %j as an image: %s', (url, loads) => expect(imageAddress(url) !== undefined).toBe(loads));
 });

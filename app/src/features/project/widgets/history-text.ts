@@ -12,14 +12,3 @@ export function coordinateOf(text: string | undefined): number | undefined {
   const value = Number(text.trim());
   return Number.isFinite(value) ? value : undefined;
 }
-
-/** Only web addresses are loaded as images. */
-export function imageAddress(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}

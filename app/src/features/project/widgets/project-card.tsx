@@ -11,7 +11,7 @@ import type { Project } from '../models/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
 import { LazyPage } from './lazy-page';
 import { LocationRow } from './location-row';
-import { openMapSearch } from './map-launcher';
+import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 
 const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));

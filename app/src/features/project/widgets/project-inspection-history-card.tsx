@@ -1,5 +1,4 @@
 import { lazy, useState } from 'react';
-import { coordinateText } from '../../../helpers/coordinate-text';
 import { navigate } from '../../../routes/navigator';
 import { sh, sr, sw } from '../../../style/scale';
 import { Style } from '../../../style/styles';
@@ -10,7 +9,7 @@ import type { ProjectInspectionHistory } from '../models/project-inspection-hist
 import { coordinateOf } from './history-text';
 import { LazyPage } from './lazy-page';
 import { LocationRow } from './location-row';
-import { openMapSearch } from './map-launcher';
+import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 
 const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));
@@ -31,7 +30,7 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
   const longitude = coordinateOf(history.longitude);
   const openSite =
     latitude !== undefined && longitude !== undefined
-      ? () => void openMapSearch(coordinateText(latitude), coordinateText(longitude))
+      ? () => void openMapSearch(latitude, longitude)
       : undefined;
 
   return (

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, IonButtons } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
 import { lazy, Suspense } from 'react';
+import { safeImageUrl } from '../../../helpers/safe-image-url';
 import { appNavigator } from '../../../routes/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { Icon } from '../../../widgets/icon';
@@ -9,7 +10,7 @@ import { Icon } from '../../../widgets/icon';
 const ZoomViewer = lazy(() => import('../../../widgets/zoom-viewer/zoom-viewer').then((m) => ({ default: m.ZoomViewer })));
 
 /** One photograph on a white page, fitted to the width, zoomed and moved with the fingers. */
-export function PhotoViewScreen({ url, title }: { url: string; title: string }) {
+export function PhotoViewScreen({ url, title }: { url: string | undefined; title: string }) {
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -29,7 +30,7 @@ export function PhotoViewScreen({ url, title }: { url: string; title: string }) 
             </div>
           }
         >
-          <ZoomViewer src={url} alt={title} />
+          <ZoomViewer src={safeImageUrl(url) ?? ''} alt={title} />
         </Suspense>
       </IonContent>
     </IonPage>

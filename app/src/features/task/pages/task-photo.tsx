@@ -9,7 +9,6 @@ import { BackTitleBar } from '../../home/widgets/back-title-bar';
 import { TaskBloc } from '../controllers/task-bloc';
 import type { Task } from '../models/task';
 import { PhotoTile } from '../widgets/photo-tile';
-import { safeImageUrl } from '../widgets/safe-image-url';
 import { PhotoViewScreen } from './photo-view-screen';
 
 /** The photographs of one task, two to a row; a tap shows one full screen. */
@@ -32,11 +31,10 @@ export function TaskPhoto({ task }: { task: Task }) {
           style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${sh(12)} ${sw(12)}`, padding: `${sh(12)} ${sw(16)}` }}
         >
           {taskPhotoList.map((photo, index) => {
-            const url = safeImageUrl(photo.imageUrl);
             const caption = photo.imageType ?? '';
             return (
               <div role="listitem" key={index}>
-                <PhotoTile url={url} caption={caption} onTap={() => navigate(<PhotoViewScreen url={url} title={caption} />)} />
+                <PhotoTile url={photo.imageUrl} caption={caption} onTap={() => navigate(<PhotoViewScreen url={photo.imageUrl} title={caption} />)} />
               </div>
             );
           })}

@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { InspectionCategoryList } from '../../general/model/inspection-category-list';
 import { Department } from '../../home/models/department';
 import { Task } from '../models/task';
-import { mapSearchAddress, openOnMap, type MapLauncher } from './map-search';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines, passesFilter } from './task-filter';
-import { safeImageUrl } from './safe-image-url';
 
 describe('reading a task place', () => {
   it.each([
@@ -26,36 +24,6 @@ describe('reading a task place', () => {
 
   it.each([[undefined], [null], [30.7], [['30.7', '76.8']], [{ lat: 30.7 }]])('a non-text %j gives no place', (latLong) => {
     expect(readTaskCoordinates(latLong)).toEqual({});
-  });
-});
-
-describe('the map search address', () => {
-  it('encodes the query and writes whole numbers with ".0"', () => {
-    const address = new URL(mapSearchAddress(30, 76.7794, 'https://www.google.com/maps/search/'));
-    expect(address.origin + address.pathname).toBe('https://www.google.com/maps/search/');
-    expect([...address.searchParams]).toEqual([
-      ['api', '1'],
-      ['query', '30.0,76.7794'],
-    ]);
-  });
-
-  it('opens only what the launcher can open', async () => {
-    const opened: string[] = [];
-    const launcher = (can: boolean | Error): MapLauncher => ({
-      canOpenUrl: async () => {
-        if (can instanceof Error) throw can;
-        return can;
-      },
-      openUrl: async (url) => {
-        opened.push(url);
-      },
-    });
-    await openOnMap(1.5, 2.5, launcher(false));
-    await openOnMap(1.5, 2.5, launcher(new Error('no launcher')));
-    expect(opened).toEqual([]);
-    await openOnMap(1.5, 2.5, launcher(true));
-    expect(opened).toHaveLength(1);
-    expect(new URL(opened[0]!).searchParams.get('query')).toBe('1.5,2.5');
   });
 });
 
@@ -87,18 +55,5 @@ describe('the list filters', () => {
     expect(breakLines('12/01/2026<br />10:30 AM')).toBe('12/01/2026\n10:30 AM');
     expect(joinLines('12/01/2026<br />10:30<br />AM')).toBe('12/01/2026 10:30 AM');
     expect(breakLines(undefined)).toBe('');
-  });
-});
-
-describe('photo addresses from the server', () => {
-  it.each([
-    ['https://x.example/photos/a.jpg', 'https://x.example/photos/a.jpg'],
-    ['http://127.0.0.1:4664/photos/a.jpg', 'http://127.0.0.1:4664/photos/a.jpg'],
-    ['javascript:alert(1)', ''],
-    ['data:image/svg+xml,<svg/>', ''],
-    ['/photos/a.jpg', ''],
-    [undefined, ''],
-  ])('%j → %j', (address, expected) => {
-    expect(safeImageUrl(address)).toBe(expected);
   });
 });

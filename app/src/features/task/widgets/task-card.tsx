@@ -2,6 +2,7 @@ import { mdiNavigation } from '@mdi/js';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
 import { navigate } from '../../../routes/navigator';
 import { Navigation } from '../../../routes/navigation';
@@ -16,7 +17,6 @@ import { TaskPhoto } from '../pages/task-photo';
 import { ApproveDialog } from './approve-dialog';
 import { Card } from './card';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
-import { openOnMap } from './map-search';
 import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines } from './task-filter';
@@ -104,7 +104,7 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
         {latitude !== undefined && longitude !== undefined ? (
           <button
             type="button"
-            onClick={() => void openOnMap(latitude, longitude)}
+            onClick={() => void openMapSearch(latitude, longitude)}
             style={{
               display: 'flex',
               flexDirection: 'column',

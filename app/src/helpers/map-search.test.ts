@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mapSearchAddress, openMapSearch, type MapLauncher } from './map-launcher';
+import { mapSearchAddress, openMapSearch, type MapLauncher } from './map-search';
 
 const searchUrl = 'https://www.google.com/maps/search/';
 
 function recordingLauncher(canOpen: boolean) {
   const opened: string[] = [];
   const launcher = {
-    canOpen: () => Promise.resolve(canOpen),
-    open: (url: string) => {
+    canOpenUrl: () => Promise.resolve(canOpen),
+    openUrl: (url: string) => {
       opened.push(url);
       return Promise.resolve();
     },
@@ -24,6 +24,15 @@ describe('map search address', () => {
     expect([...address.searchParams]).toEqual([
       ['api', '1'],
       ['query', '30.755479,76.800872'],
+    ]);
+  });
+
+  it('encodes the query and writes whole numbers with ".0"', () => {
+    const address = new URL(mapSearchAddress(30, 76.7794, 'https://www.google.com/maps/search/'));
+    expect(address.origin + address.pathname).toBe('https://www.google.com/maps/search/');
+    expect([...address.searchParams]).toEqual([
+      ['api', '1'],
+      ['query', '30.0,76.7794'],
     ]);
   });
 
@@ -48,9 +57,28 @@ describe('opening the map', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { launcher, opened } = recordingLauncher(false);
     await openMapSearch('30.7', '76.8', launcher);
-    const failing = { canOpen: () => Promise.reject(new Error('no launcher')), open: () => Promise.resolve() } satisfies MapLauncher;
+    const failing = { canOpenUrl: () => Promise.reject(new Error('no launcher')), openUrl: () => Promise.resolve() } satisfies MapLauncher;
     await expect(openMapSearch('30.7', '76.8', failing)).resolves.toBeUndefined();
     expect(opened).toEqual([]);
     expect(log.mock.calls.map((call) => call[1])).toEqual(['Could not open the map.', 'Could not open the map.']);
+  });
+
+  it('opens only what the launcher can open', async () => {
+    const opened: string[] = [];
+    const launcher = (can: boolean | Error): MapLauncher => ({
+      canOpenUrl: async () => {
+        if (can instanceof Error) throw can;
+        return can;
+      },
+      openUrl: async (url) => {
+        opened.push(url);
+      },
+    });
+    await openMapSearch(1.5, 2.5, launcher(false));
+    await openMapSearch(1.5, 2.5, launcher(new Error('no launcher')));
+    expect(opened).toEqual([]);
+    await openMapSearch(1.5, 2.5, launcher(true));
+    expect(opened).toHaveLength(1);
+    expect(new URL(opened[0]!).searchParams.get('query')).toBe('1.5,2.5');
   });
 });
