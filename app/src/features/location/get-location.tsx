@@ -78,9 +78,14 @@ export function GetLocation({
     else view.moveCamera(position);
   };
 
-  // A page removed from the stack in any other way hands back nothing.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => () => finish(undefined), []);
+  // A page removed from the stack in any other way (the stack replaced, say) hands back nothing.
+  useEffect(() => {
+    const navigator = appNavigator();
+    return navigator.subscribe(() => {
+      if (!navigator.entries.some((entry) => entry.key === pageKey)) finish(undefined);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pageKey]);
 
   useEffect(() => {
     const element = mapElement.current;
