@@ -18,7 +18,8 @@ export function installBackButton(navigator: StackNavigator): () => void {
     arm();
     navigator.back();
   };
-  if (!(window.history.state as { varnoBack?: boolean } | null)?.varnoBack) arm();
+  const state: unknown = window.history.state;
+  if (!(typeof state === 'object' && state !== null && 'varnoBack' in state)) arm();
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }

@@ -18,15 +18,15 @@ export const Style = {
   h15: lato(15),
   h16: lato(16),
   h20: lato(20, { fontWeight: 600, color: '#F65D46' }),
-  body: Object.freeze({ fontFamily: 'Lato, sans-serif', fontSize: sp(15), fontWeight: 400 }) as TextStyle,
+  body: Object.freeze({ fontFamily: 'Lato, sans-serif', fontSize: sp(15), fontWeight: 400 }),
   kTextFieldInputTextStyle: Object.freeze({
     fontSize: sp(14),
     fontWeight: 400,
     color: 'rgba(26, 32, 46, 0.2)',
     lineHeight: 1.5,
-  }) as TextStyle,
-  kInactiveButtonTextStyle: Object.freeze({ fontSize: sp(16), fontWeight: 400, color: '#0C0F15', lineHeight: 1.5 }) as TextStyle,
-} as const;
+  }),
+  kInactiveButtonTextStyle: Object.freeze({ fontSize: sp(16), fontWeight: 400, color: '#0C0F15', lineHeight: 1.5 }),
+} satisfies Record<string, TextStyle>;
 
 /** App bar titles: `h16` at medium weight. */
 export const appBarTitle: TextStyle = Object.freeze({ ...Style.h16, fontWeight: 500 });
