@@ -1,33 +1,28 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiChevronLeft } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../bloc/hooks';
+import { useState } from 'react';
+import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, usePageBloc } from '../../../bloc/root-blocs';
-import { showToast } from '../../../helpers/toast';
 import { Navigation } from '../../../routes/navigation';
 import { sh } from '../../../style/scale';
 import { appBarTitle } from '../../../style/styles';
-import { Validators } from '../../../util/validators';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { Icon } from '../../../widgets/icon';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { FormCard } from '../../home/widgets/form-card';
 import '../../home/widgets/home.css';
 import { GeneralBloc } from '../controller/general-bloc';
 import type { InspectionCategoryList } from '../model/inspection-category-list';
 import { InspectionData } from '../model/inspection-data';
-import { addAssignment } from './assign-list';
 import { AssignListView } from './assign-list-view';
-import { DepartmentDialog } from './department-dialog';
+import { useDepartmentDialog } from './department-dialog-state';
 import { idText } from './id-text';
-import { PhotoStrip } from './photo-strip';
-import { usePhotoHandOver } from './use-photo-hand-over';
+import { InspectionEntryFields } from './inspection-entry-fields';
+import { useInspectionPage } from './use-inspection-page';
 
-const commentValidators = new Validators('Please enter Inspection comment');
 const requireCategory = (category: InspectionCategoryList | undefined) =>
   category === undefined ? 'Please select Category' : undefined;
 
@@ -43,24 +38,11 @@ export function GeneralInspectionScreen() {
   const general = useBlocState(bloc);
   const form = useForm();
   const [data] = useState(() => new InspectionData());
-  const [dialogOpen, setDialogOpen] = useState(false);
   const [, setDrawCount] = useState(0);
   const redraw = () => setDrawCount((count) => count + 1);
-  const { imagePicker, addPhoto } = usePhotoHandOver(data, redraw);
+  const { openDialog, dialog } = useDepartmentDialog(data.assignList, homeBloc.state.departments);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bloc.getCategories();
-    void bloc.getCurrentLocation();
-  }, [bloc]);
-
-  useBlocListener(bloc, (state) => {
-    if (!state.inspectionAdded) return;
-    toFreshDashboard();
-    showToast('Inspection Added', 2);
-  });
+  useInspectionPage(bloc, 'Inspection Added');
 
   const submit = () => {
     Object.assign(data, { location: general.currentLocation });
@@ -103,41 +85,16 @@ export function GeneralInspectionScreen() {
             />
             {/* Re-created for each new address, so it always shows the latest one. */}
             <HeadingTextField key={address} heading="Current Location" hint="Current Location" readOnly initialValue={address} onChanged={() => undefined} />
-            <HeadingTextField
-              form={form}
-              heading="Comment"
-              hint="Comment"
-              validator={commentValidators.simple}
-              onChanged={(text) => {
-                Object.assign(data, { comment: text });
-              }}
-            />
-            <ImageTextField
-              form={form}
-              heading="Upload Photo (Upload multiple Photos)"
-              imagePicker={imagePicker}
-              validator={() => (data.imageList.length === 0 ? 'Please select image' : undefined)}
-              onChanged={(file) => void addPhoto(file)}
-            />
-            <PhotoStrip photos={data.imageList} />
+            <InspectionEntryFields form={form} data={data} />
           </form>
           <AssignListView assignList={data.assignList} />
-          <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={() => setDialogOpen(true)} />
+          <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
           {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={submit} />}
         </FormCard>
         {/* Room for the dashboard's bottom bar. */}
         <div style={{ height: sh(110) }} />
       </IonContent>
-      {dialogOpen && (
-        <DepartmentDialog
-          departments={homeBloc.state.departments}
-          onClose={() => setDialogOpen(false)}
-          onAdd={(entry) => {
-            addAssignment(data.assignList, entry);
-            setDialogOpen(false);
-          }}
-        />
-      )}
+      {dialog}
     </div>
   );
 }

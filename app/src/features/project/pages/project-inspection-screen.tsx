@@ -1,30 +1,25 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../bloc/hooks';
+import { useState } from 'react';
+import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
-import { showToast } from '../../../helpers/toast';
-import { Navigation } from '../../../routes/navigation';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { GeneralBloc } from '../../general/controller/general-bloc';
 import { InspectionData } from '../../general/model/inspection-data';
-import { addAssignment } from '../../general/view/assign-list';
 import { AssignListView } from '../../general/view/assign-list-view';
-import { DepartmentDialog } from '../../general/view/department-dialog';
+import { useDepartmentDialog } from '../../general/view/department-dialog-state';
 import { idText } from '../../general/view/id-text';
+import { InspectionEntryFields } from '../../general/view/inspection-entry-fields';
 import { inspectionToSend } from '../../general/view/inspection-to-send';
-import { PhotoStrip } from '../../general/view/photo-strip';
+import { useInspectionPage } from '../../general/view/use-inspection-page';
 import { TaskBox } from '../../general/view/task-box';
-import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
 import { BackTitleBar } from '../../home/widgets/back-title-bar';
 import { FormCard } from '../../home/widgets/form-card';
 import type { Project } from '../models/project';
 
-const commentValidators = new Validators('Please enter Inspection comment');
 const taskValidators = new Validators('Please enter Task comment');
 
 /** Records an inspection of one project on site: comment, photographs and, optionally, a task. */
@@ -37,24 +32,9 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
   const taskForm = useForm();
   const [data] = useState(() => new InspectionData());
   const [taskBox, setTaskBox] = useState(false);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [, setDrawCount] = useState(0);
-  const redraw = () => setDrawCount((count) => count + 1);
-  const { imagePicker, addPhoto } = usePhotoHandOver(data, redraw);
+  const { openDialog, dialog } = useDepartmentDialog(data.assignList, homeBloc.state.departments);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bloc.getCategories();
-    void bloc.getCurrentLocation();
-  }, [bloc]);
-
-  useBlocListener(bloc, (state) => {
-    if (!state.inspectionAdded) return;
-    Navigation.pushNamedAndClear('/dashboard');
-    showToast('Project Inspection Added', 2);
-  });
+  useInspectionPage(bloc, 'Project Inspection Added');
 
   const save = async () => {
     Object.assign(data, { location: general.currentLocation });
@@ -79,23 +59,7 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
-            <HeadingTextField
-              form={inspectionForm}
-              heading="Comment"
-              hint="Comment"
-              validator={commentValidators.simple}
-              onChanged={(text) => {
-                Object.assign(data, { comment: text });
-              }}
-            />
-            <ImageTextField
-              form={inspectionForm}
-              heading="Upload Photo (Upload multiple Photos)"
-              imagePicker={imagePicker}
-              validator={() => (data.imageList.length === 0 ? 'Please select image' : undefined)}
-              onChanged={(file) => void addPhoto(file)}
-            />
-            <PhotoStrip photos={data.imageList} />
+            <InspectionEntryFields form={inspectionForm} data={data} />
           </form>
           <TaskBox
             checked={taskBox}
@@ -118,23 +82,14 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
                 }}
               />
               <AssignListView assignList={data.assignList} />
-              <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={() => setDialogOpen(true)} />
+              <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
             </form>
           )}
           <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={() => void save()} />
           <div style={{ height: sh(40) }} />
         </FormCard>
       </IonContent>
-      {dialogOpen && (
-        <DepartmentDialog
-          departments={homeBloc.state.departments}
-          onClose={() => setDialogOpen(false)}
-          onAdd={(entry) => {
-            addAssignment(data.assignList, entry);
-            setDialogOpen(false);
-          }}
-        />
-      )}
+      {dialog}
     </IonPage>
   );
 }

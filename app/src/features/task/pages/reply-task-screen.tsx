@@ -15,6 +15,7 @@ import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { GeneralBloc } from '../../general/controller/general-bloc';
+import { idText } from '../../general/view/id-text';
 import type { Department } from '../../home/models/department';
 import type { Office } from '../../home/models/office';
 import { BackTitleBar } from '../../home/widgets/back-title-bar';
@@ -25,8 +26,6 @@ import type { Task } from '../models/task';
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
 const modes = [REPLY, ASSIGN] as const;
-
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /** Replies to a task with a comment and a photograph, or passes it on to an office of some department. */
 export function ReplyTaskScreen({ task }: { task: Task }) {

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { Validators } from '../../../util/validators';
+import type { Form } from '../../../widgets/text-form-field/form';
+import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
+import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
+import type { InspectionData } from '../model/inspection-data';
+import { PhotoStrip } from './photo-strip';
+import { usePhotoHandOver } from './use-photo-hand-over';
+
+const commentValidators = new Validators('Please enter Inspection comment');
+
+/**
+ * What every inspection asks for: a comment and at least one photograph, each photograph taken with the place
+ * where it was taken; the photographs added so far show under the field.
+ */
+export function InspectionEntryFields({ form, data }: { form: Form; data: InspectionData }) {
+  const [, setDrawCount] = useState(0);
+  const { imagePicker, addPhoto } = usePhotoHandOver(data, () => setDrawCount((count) => count + 1));
+  return (
+    <>
+      <HeadingTextField
+        form={form}
+        heading="Comment"
+        hint="Comment"
+        validator={commentValidators.simple}
+        onChanged={(text) => {
+          Object.assign(data, { comment: text });
+        }}
+      />
+      <ImageTextField
+        form={form}
+        heading="Upload Photo (Upload multiple Photos)"
+        imagePicker={imagePicker}
+        validator={() => (data.imageList.length === 0 ? 'Please select image' : undefined)}
+        onChanged={(file) => void addPhoto(file)}
+      />
+      <PhotoStrip photos={data.imageList} />
+    </>
+  );
+}
