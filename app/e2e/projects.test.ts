@@ -167,6 +167,24 @@ test.describe('project list and card', () => {
     await expect(topTitle(page)).toHaveText('Edit Project');
   });
 
+  test('on a 375-pixel screen every card button shows its whole label, wrapping where it must', async ({ page }) => {
+    await listAllProjects(page);
+    const first = card(page, 'Re-carpeting of lanes, Lake Road');
+    await first.getByRole('group', { name: 'Project Name' }).click();
+    await expect(first.getByRole('button', { name: 'Edit Project' })).toBeVisible();
+    const labels = ['Update Status', 'Project Inspection', 'Photo', 'Status History', 'Inspection History', 'Edit Project'];
+    for (const name of labels) {
+      const clipped = await first
+        .getByRole('button', { name, exact: true })
+        .evaluate((button) => button.scrollWidth > button.clientWidth || button.scrollHeight > button.clientHeight);
+      expect(clipped, name).toBe(false);
+    }
+    const heights = await Promise.all(
+      ['Photo', 'Status History', 'Inspection History'].map(async (name) => (await first.getByRole('button', { name, exact: true }).boundingBox())!.height),
+    );
+    expect(new Set(heights.map(Math.round)).size).toBe(1);
+  });
+
   test('"Direction" opens the map search at the site; without coordinates it opens nothing', async ({ page }) => {
     await stubMaps(page);
     await page.route('**/api/Project/GetProjectList**', async (route) => {

@@ -8,14 +8,13 @@ export interface TButtonProps {
   readonly onTap: () => void;
 }
 
-/** The small filled button of the cards; the label stays on one line. */
+/** The small filled button of the cards; a label too long for its width wraps onto centred lines. */
 export function TButton({ label, color, onTap }: TButtonProps) {
   return (
     <button
       type="button"
       className="ion-activatable"
       onClick={onTap}
-      title={label}
       style={{
         position: 'relative',
         overflow: 'hidden',
@@ -29,8 +28,8 @@ export function TButton({ label, color, onTap }: TButtonProps) {
         fontFamily: "'Lato', sans-serif",
         fontSize: sp(12),
         lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
+        textAlign: 'center',
+        overflowWrap: 'break-word',
         cursor: 'pointer',
       }}
     >

@@ -33,7 +33,7 @@ function ButtonRow({ children, spaced = false }: { children: ReactNode; spaced?:
   return (
     <div
       onClick={keepTap}
-      style={{ display: 'flex', gap: sw(8), justifyContent: spaced ? 'space-between' : 'flex-start', alignItems: 'center' }}
+      style={{ display: 'flex', gap: sw(8), justifyContent: spaced ? 'space-between' : 'flex-start', alignItems: 'stretch' }}
     >
       {children}
     </div>
