@@ -72,9 +72,9 @@ interface ServerProject {
   readonly name: string;
 }
 
-/** A project of EE1001's office made directly on the server, for a test of its own. */
+/** A project of EE2101's office made directly on the server, for a test of its own (no other page test counts this office's projects). */
 async function createProject(baseURL: string, name: string): Promise<ServerProject> {
-  const login = await serverLogin(baseURL, 'EE1001');
+  const login = await serverLogin(baseURL, 'EE2101');
   const office = ownOffice(login);
   const answer = await serverPost(baseURL, '/api/AddEditProject/PostAddEditProject', {
     ...appFields,
@@ -104,7 +104,7 @@ async function createProject(baseURL: string, name: string): Promise<ServerProje
 }
 
 async function findProject(baseURL: string, name: string): Promise<Json | undefined> {
-  const office = ownOffice(await serverLogin(baseURL, 'EE1001'));
+  const office = ownOffice(await serverLogin(baseURL, 'EE2101'));
   const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
     ...appFields,
     OfficeId: String(office.officeId),
@@ -137,7 +137,7 @@ async function openCardOf(page: Page, project: ServerProject): Promise<void> {
 test.describe('adding a project', () => {
   test('every required field is asked for, then the project is sent and accepted', async ({ page, baseURL }) => {
     const name = `Ring Road Resurfacing ${Date.now()}`;
-    await signInToDashboard(page, 'EE1001');
+    await signInToDashboard(page, 'EE2101');
     await openSidebarEntry(page, 'Add Project');
     await expect(page.getByRole('banner').getByText('Add Project', { exact: true })).toBeVisible();
 
@@ -208,7 +208,7 @@ test.describe('adding a project', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       await route.fulfill({ json: { Result: false, Message: 'Project cost is out of range' } });
     });
-    await signInToDashboard(page, 'EE1001');
+    await signInToDashboard(page, 'EE2101');
     await openSidebarEntry(page, 'Add Project');
     await fillRequiredFields(page, 'Overpriced Bridge');
     await textbox(page, 'Cost (Rs. in Lacs)').fill('99999999');
@@ -235,7 +235,7 @@ test.describe('adding a project', () => {
 
 test.describe('the map picker', () => {
   test('leaving with the back arrow keeps the earlier choice; a search error shows the service message', async ({ page }) => {
-    await signInToDashboard(page, 'EE1001');
+    await signInToDashboard(page, 'EE2101');
     await openSidebarEntry(page, 'Add Project');
     await page.getByRole('button', { name: /Location/ }).click();
     await expect(page.getByLabel('Chosen address')).toHaveText(CIVIC_CENTRE_ADDRESS);
@@ -256,7 +256,7 @@ test.describe('the map picker', () => {
   });
 
   test('dragging the map offers the point under the pin', async ({ page }) => {
-    await signInToDashboard(page, 'EE1001');
+    await signInToDashboard(page, 'EE2101');
     await openSidebarEntry(page, 'Add Project');
     await page.getByRole('button', { name: /Location/ }).click();
     await expect(page.getByLabel('Chosen address')).toHaveText(CIVIC_CENTRE_ADDRESS);
@@ -279,7 +279,7 @@ test.describe('the map picker without the phone position', () => {
   test.use({ permissions: [] });
 
   test('says why, stays at the default centre and offers it with its address', async ({ page }) => {
-    await signInToDashboard(page, 'EE1001');
+    await signInToDashboard(page, 'EE2101');
     await openSidebarEntry(page, 'Add Project');
     await page.getByRole('button', { name: /Location/ }).click();
     await expect(page.getByRole('status')).toHaveText(/Location permissions are (permanently )?denied/);
@@ -298,7 +298,7 @@ test.describe('the map picker without the phone position', () => {
 test.describe('editing a project', () => {
   test('the form opens with the project, and a change is sent as that project', async ({ page, baseURL }) => {
     const project = await createProject(baseURL!, `Lake Road Drainage ${Date.now()}`);
-    await signInToDashboard(page, 'EE1001');
+    await signInToDashboard(page, 'EE2101');
     await openCardOf(page, project);
     const card = page.getByRole('article', { name: project.name });
     await card.getByRole('button', { name: 'Show more' }).click();
@@ -335,7 +335,7 @@ test.describe('editing a project', () => {
 test.describe('updating a project status', () => {
   test('progress checks, a photograph with its place, and the update accepted', async ({ page, baseURL }) => {
     const project = await createProject(baseURL!, `Nehru Park Lighting ${Date.now()}`);
-    await signInToDashboard(page, 'EE1001');
+    await signInToDashboard(page, 'EE2101');
     await openCardOf(page, project);
     await page.getByRole('article', { name: project.name }).getByRole('button', { name: 'Update Status' }).click();
     await expect(page.getByRole('banner').getByText('Update Project Status', { exact: true })).toBeVisible();
@@ -389,7 +389,7 @@ test.describe('updating a project status', () => {
   test('a refused update shows the server message and keeps everything entered', async ({ page, baseURL }) => {
     const project = await createProject(baseURL!, `Civil Lines Footpath ${Date.now()}`);
     await page.route(STATUS_UPLOAD, (route) => route.fulfill({ json: { Result: false, Message: 'Should be greater than previous Physical Progress' } }));
-    await signInToDashboard(page, 'EE1001');
+    await signInToDashboard(page, 'EE2101');
     await openCardOf(page, project);
     await page.getByRole('article', { name: project.name }).getByRole('button', { name: 'Update Status' }).click();
     await textbox(page, 'Current Status').fill('Kerb stones laid');

@@ -15,34 +15,46 @@ import {
 
 const LOGIN_PATH = '**/Api/APPLogin/PostUserLogin';
 
-/** Every count the dashboard shows, checked against what the server computed. */
+/**
+ * Every count the dashboard shows, checked against what the server computed. Other page tests run at the same
+ * time and change the data, so when the counts moved between the page's request and ours, the page is reloaded
+ * (the stored session returns to the dashboard, which asks again) and both are compared anew.
+ */
 async function expectCounts(page: Page, baseURL: string, office: ServerOffice, withTaskPanel: boolean): Promise<void> {
-  const counts = await serverPendency(baseURL, office);
+  let attempt = 0;
+  await expect(async () => {
+    if (attempt++ > 0) await page.reload();
+    await compareCounts(page, await serverPendency(baseURL, office), withTaskPanel);
+  }).toPass({ timeout: 40_000 });
+}
+
+async function compareCounts(page: Page, counts: Record<string, number | null>, withTaskPanel: boolean): Promise<void> {
+  const check = expect.configure({ timeout: 5_000 });
   const text = (key: string, absentAs = '') => (counts[key] === null || counts[key] === undefined ? absentAs : String(counts[key]));
   const rings = page.getByRole('region', { name: 'Works and tasks' });
-  await expect(rings.getByRole('button', { name: 'Construction Work' })).toHaveText(`${text('ConstructionWork', '0')}Construction\nWork`);
-  await expect(rings.getByRole('button', { name: 'Maintenance Work' })).toContainText(text('MaintenanceWork', '0'));
-  await expect(rings.getByRole('button', { name: 'Other Work' })).toContainText(text('OtherWorkCount', '0'));
-  await expect(rings.getByRole('button', { name: 'My Task' })).toContainText(text('PendingNew'));
+  await check(rings.getByRole('button', { name: 'Construction Work' })).toHaveText(`${text('ConstructionWork', '0')}Construction\nWork`);
+  await check(rings.getByRole('button', { name: 'Maintenance Work' })).toContainText(text('MaintenanceWork', '0'));
+  await check(rings.getByRole('button', { name: 'Other Work' })).toContainText(text('OtherWorkCount', '0'));
+  await check(rings.getByRole('button', { name: 'My Task' })).toContainText(text('PendingNew'));
 
   const updation = 'Project Updation – Pending from last 30 days';
   const inspection = 'Project Inspection – Pending from last 15 days';
-  await expect(tile(page, updation, 'Construction Work')).toHaveText(text('ConstructionWorkU'));
-  await expect(tile(page, updation, 'Maintenance Work')).toHaveText(text('MaintenanceWorkU'));
-  await expect(tile(page, inspection, 'Construction Work')).toHaveText(text('ConstructionWorkP'));
-  await expect(tile(page, inspection, 'Maintenance Work')).toHaveText(text('MaintenanceWorkP'));
+  await check(tile(page, updation, 'Construction Work')).toHaveText(text('ConstructionWorkU'));
+  await check(tile(page, updation, 'Maintenance Work')).toHaveText(text('MaintenanceWorkU'));
+  await check(tile(page, inspection, 'Construction Work')).toHaveText(text('ConstructionWorkP'));
+  await check(tile(page, inspection, 'Maintenance Work')).toHaveText(text('MaintenanceWorkP'));
   if (withTaskPanel) {
-    await expect(tile(page, 'Task', 'My Task')).toHaveText(text('PendingNew'));
-    await expect(tile(page, 'Task', 'Pending for Approval')).toHaveText(text('PendingForResponse'));
-    await expect(tile(page, 'Task', 'Subordinate Office Task')).toHaveText(text('SubordinateOffice'));
-    await expect(tile(page, 'Task', 'Pending for My Approval')).toHaveText(text('PendingForResponseC'));
+    await check(tile(page, 'Task', 'My Task')).toHaveText(text('PendingNew'));
+    await check(tile(page, 'Task', 'Pending for Approval')).toHaveText(text('PendingForResponse'));
+    await check(tile(page, 'Task', 'Subordinate Office Task')).toHaveText(text('SubordinateOffice'));
+    await check(tile(page, 'Task', 'Pending for My Approval')).toHaveText(text('PendingForResponseC'));
   } else {
-    await expect(panel(page, 'Task')).toHaveCount(0);
+    await check(panel(page, 'Task')).toHaveCount(0);
   }
-  await expect(tile(page, 'Own Task', 'Task')).toHaveText(text('CreateToatalTask'));
-  await expect(tile(page, 'Own Task', 'Pending for Reply')).toHaveText(text('CreateToatalTaskNew'));
-  await expect(tile(page, 'Own Task', 'Pending for Approval')).toHaveText(text('CreateToatalTaskA'));
-  await expect(tile(page, 'Own Task', 'Close')).toHaveText(text('CreateToatalTaskNA'));
+  await check(tile(page, 'Own Task', 'Task')).toHaveText(text('CreateToatalTask'));
+  await check(tile(page, 'Own Task', 'Pending for Reply')).toHaveText(text('CreateToatalTaskNew'));
+  await check(tile(page, 'Own Task', 'Pending for Approval')).toHaveText(text('CreateToatalTaskA'));
+  await check(tile(page, 'Own Task', 'Close')).toHaveText(text('CreateToatalTaskNA'));
 }
 
 const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
