@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { lazy, type ComponentType, type ReactElement } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { PageRoute } from './navigator';
+import { LazyPage } from '../widgets/lazy-page';
 import { SplashScreen } from '../features/home/pages/auth/splash-screen';
 import { WelcomeScreen } from '../features/home/pages/auth/welcome-screen';
 import { Project } from '../features/project/models/project';
@@ -30,23 +31,11 @@ const ProjectInspectionScreen = lazy(() =>
 const TaskListScreen = lazy(() => import('../features/task/pages/task-list-screen').then((m) => ({ default: m.TaskListScreen })));
 const ReplyTaskScreen = lazy(() => import('../features/task/pages/reply-task-screen').then((m) => ({ default: m.ReplyTaskScreen })));
 
-function PageLoading() {
-  return (
-    <IonPage>
-      <IonContent>
-        <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-          <IonSpinner name="circular" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 function lazyPage<P extends object>(Page: ComponentType<P>, props: P): ReactElement {
   return (
-    <Suspense fallback={<PageLoading />}>
+    <LazyPage>
       <Page {...props} />
-    </Suspense>
+    </LazyPage>
   );
 }
 

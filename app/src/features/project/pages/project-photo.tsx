@@ -11,7 +11,7 @@ import { ProjectBloc } from '../controller/project-bloc';
 import type { PhotoModel } from '../models/photo-model';
 import type { Project } from '../models/project';
 import { dateLines } from '../widgets/history-text';
-import { LazyPage } from '../widgets/lazy-page';
+import { LazyPage } from '../../../widgets/lazy-page';
 import { cssVars } from '../../../style/css-vars';
 
 const PhotoViewScreen = lazy(() => import('./photo-view-screen').then((m) => ({ default: m.PhotoViewScreen })));

@@ -9,7 +9,7 @@ import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../models/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
-import { LazyPage } from './lazy-page';
+import { LazyPage } from '../../../widgets/lazy-page';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';

@@ -7,7 +7,7 @@ import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../models/project';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { coordinateOf } from './history-text';
-import { LazyPage } from './lazy-page';
+import { LazyPage } from '../../../widgets/lazy-page';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
