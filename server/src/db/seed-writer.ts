@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import type { TaskRow } from '../domain/tasks.js';
 
 export interface ProjectSeed {
   office_id: number;
@@ -26,28 +27,8 @@ export interface ProjectSeed {
   created_at: number;
 }
 
-export interface TaskSeed {
-  task_no: string;
-  description: string;
-  location: string | null;
-  lat_long: string | null;
-  category_id: number | null;
-  department_id: number;
-  project_id: number | null;
-  inspection_id: number | null;
-  create_office_id: number;
-  created_by: number;
-  assign_office_id: number;
-  assigned_from_office_id: number;
-  assigned_by: number;
-  status: number;
-  reply_text: string | null;
-  reply_at: number | null;
-  reply_by: number | null;
-  reply_office_id: number | null;
-  created_at: number;
-  closed_at: number | null;
-}
+/** A task row as inserted; the database gives it its id. */
+export type TaskSeed = Omit<TaskRow, 'id'>;
 
 /** Prepared inserts shared by the demo and the large data sets. */
 export class SeedWriter {
