@@ -144,6 +144,18 @@ describe('answers', () => {
     await expect(api().arrayPostRequest([{ a: 'b' }])).resolves.toBeUndefined();
   });
 
+  it.each([301, 302, 303, 307, 308])('a %i redirect is an answer of its own: not followed, nothing comes back', async (status) => {
+    // Followed, a 307 or 308 would carry the body, application password included, to wherever it points.
+    reply = (req, res) => {
+      if (req.url === '/moved') json(200, '{"Result":true}')(req, res);
+      else res.writeHead(status, { Location: '/moved' }).end();
+    };
+    await expect(api().getRequest({}, '/p')).resolves.toBeUndefined();
+    await expect(api().postRequest({ a: 'b' }, '/p')).resolves.toBeUndefined();
+    await expect(api().arrayPostRequest([{ a: 'b' }])).resolves.toBeUndefined();
+    expect(seen.map((request) => request.url)).not.toContain('/moved');
+  });
+
   it('no server at all yields nothing', async () => {
     await expect(new ApiCaller('http://127.0.0.1:9', 2_000, 2_000).getRequest({}, '/p')).resolves.toBeUndefined();
   });

@@ -114,7 +114,8 @@ export class ApiCaller {
     body: string | undefined,
     signal: AbortSignal,
   ): Promise<JsonObject | undefined> {
-    const init: RequestInit = { method, signal, cache: 'no-store', credentials: 'omit' };
+    // A redirect is a non-200 answer like any other; following it would resend the fields elsewhere.
+    const init: RequestInit = { method, signal, cache: 'no-store', credentials: 'omit', redirect: 'manual' };
     if (body !== undefined) {
       init.body = body;
       init.headers = { 'Content-Type': 'text/plain; charset=utf-8' };
