@@ -74,6 +74,24 @@ test.describe('profile', () => {
     await expect(mobile).toHaveValue('9876543210');
   });
 
+  test('a name and e-mail that the server holds as empty texts stay editable, so the profile can be completed', async ({ page }) => {
+    await page.route('**/api/UserProfile/GetUserProfileDetail**', async (route) => {
+      const response = await route.fetch();
+      const answer: unknown = await response.json();
+      const patched = typeof answer === 'object' && answer !== null ? { ...answer, UserName: '', UserEmailID: '' } : answer;
+      await route.fulfill({ response, json: patched });
+    });
+    await signInToDashboard(page, 'EE1001');
+    await openFromSidebar(page, 'Profile');
+    await expect(field(page, 'Mobile No.')).toHaveAttribute('readonly', '');
+    for (const [name, text] of [['Name', 'Anil Kumar Sharma'], ['Email ID', 'anil@varno.example']] as const) {
+      await expect(field(page, name)).toHaveValue('');
+      await expect(field(page, name)).toBeEditable();
+      await field(page, name).fill(text);
+      await expect(field(page, name)).toHaveValue(text);
+    }
+  });
+
   for (const { name, answer, message } of [
     { name: 'refused', answer: { Result: false, Message: 'Mobile number is registered to another officer' }, message: 'Mobile number is registered to another officer' },
     { name: 'unanswered', answer: undefined, message: 'Could not reach the server' },
@@ -107,7 +125,8 @@ test.describe('profile', () => {
 test.describe('password change', () => {
   test('a weak password is refused, a wrong current one is told by the server, a strong one is accepted and signs in', async ({ page }) => {
     const newPassword = 'Fresh#2027a';
-    await signInToDashboard(page, 'EE3001');
+    // An officer whom no other test file signs in: for a few seconds the demo password does not work.
+    await signInToDashboard(page, 'SD1101');
     await openFromSidebar(page, 'Change Password');
 
     let sent = 0;
@@ -135,7 +154,7 @@ test.describe('password change', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await signInToDashboard(page, 'EE3001', newPassword);
+    await signInToDashboard(page, 'SD1101', newPassword);
 
     // Back to the demo password, for the other page tests.
     await openFromSidebar(page, 'Change Password');

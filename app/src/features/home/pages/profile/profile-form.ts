@@ -14,3 +14,23 @@ export function profileFormFrom({ userProfile: stored, titleList, designationLis
   form.designation = designationList.findLast((designation) => designation.desigId === stored.designationId);
   return form;
 }
+
+/** Which text fields of the form open read-only: those for which the server already holds a text. */
+export interface LockedTexts {
+  readonly userName: boolean;
+  readonly mobileNo: boolean;
+  readonly userEmailID: boolean;
+  readonly address: boolean;
+}
+
+// An empty text is no value: locking it would leave a required field that can never be filled.
+const holdsText = (text: string | undefined): boolean => text !== undefined && text !== '';
+
+export function lockedTexts(form: ProfileReqModel): LockedTexts {
+  return {
+    userName: holdsText(form.userName),
+    mobileNo: holdsText(form.mobileNo),
+    userEmailID: holdsText(form.userEmailID),
+    address: holdsText(form.address),
+  };
+}

@@ -17,7 +17,7 @@ import type { Designation } from '../../models/designation';
 import type { ProfileTitle } from '../../models/profile-title';
 import { BackTitleBar } from '../../widgets/back-title-bar';
 import { FormCard } from '../../widgets/form-card';
-import { profileFormFrom } from './profile-form';
+import { lockedTexts, profileFormFrom } from './profile-form';
 
 const nameValidators = new Validators('Enter name');
 const checks = new Validators();
@@ -45,12 +45,7 @@ export function ProfileScreen() {
   const [form] = useState(() => profileFormFrom(homeBloc.state));
   // What the server already had when the page opened; only that is locked, so typed text stays editable
   // until it has been saved (a refused save must leave it correctable).
-  const [locked] = useState(() => ({
-    userName: form.userName !== undefined,
-    mobileNo: form.mobileNo !== undefined,
-    userEmailID: form.userEmailID !== undefined,
-    address: form.address !== undefined,
-  }));
+  const [locked] = useState(() => lockedTexts(form));
   const [, redraw] = useState(0);
 
   const save = async () => {
