@@ -227,6 +227,12 @@ describe('getAddressFromLatLng', () => {
     await expect(helper(geolocation({}).port, false).getAddressFromLatLng(1, 2)).resolves.toBe('');
   });
 
+  it('a redirect is not followed: the empty text, and nothing is asked of where it points', async () => {
+    answer = (res) => (paths.length === 1 ? res.writeHead(302, { Location: '/moved' }).end() : geocoded('Elsewhere')(res));
+    await expect(helper(geolocation({}).port, false).getAddressFromLatLng(1, 2)).resolves.toBe('');
+    expect(paths).toEqual(['/maps/api/geocode/json']);
+  });
+
   it('never logs the maps key', async () => {
     answer = (res) => res.socket?.destroy();
     await helper(geolocation({}).port, false, 'SECRETKEY').getAddressFromLatLng(1, 2);

@@ -163,6 +163,8 @@ export class LocationHelper {
       const response = await fetch(`${this.mapsOrigin}/maps/api/geocode/json?${query.toString()}`, {
         signal: AbortSignal.timeout(this.requestTimeoutMs),
         credentials: 'omit',
+        // Only the geocoder's own 200 answer counts, not one from wherever a redirect points.
+        redirect: 'manual',
       });
       if (response.status !== 200) {
         void response.body?.cancel().catch(() => undefined);
