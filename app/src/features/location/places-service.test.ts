@@ -13,13 +13,13 @@ interface Seen {
 let server: Server;
 let origin = '';
 let seen: Seen[] = [];
-let reply: { status: number; body: string } = { status: 200, body: '{}' };
+let reply: { status: number; body: string; location?: string } = { status: 200, body: '{}' };
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     seen.push({ path: url.pathname, query: url.searchParams, headers: request.headers });
-    response.writeHead(reply.status, { 'Content-Type': 'application/json' });
+    response.writeHead(reply.status, { 'Content-Type': 'application/json', ...(reply.location ? { Location: reply.location } : {}) });
     response.end(reply.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -71,6 +71,14 @@ describe('place suggestions', () => {
   ] as const)('%s', async (_name, body, status, expected) => {
     answer(body, status);
     expect(await service().autocomplete('lake')).toEqual(expected);
+  });
+});
+
+describe('redirects', () => {
+  it('counts a redirect as a failed answer and never follows it with the key', async () => {
+    reply = { status: 302, body: '', location: `${origin}/elsewhere` };
+    expect(await service().autocomplete('Rose')).toEqual({ kind: 'failed' });
+    expect(seen.map((request) => request.path)).not.toContain('/elsewhere');
   });
 });
 

@@ -60,6 +60,8 @@ export class PlacesService {
     const response = await fetch(`${this.origin}${path}?${query.toString()}`, {
       headers: this.headers(),
       credentials: 'omit',
+      // A redirect would carry the maps key elsewhere; it counts as a failed answer.
+      redirect: 'manual',
       signal: signal === undefined ? timeout : AbortSignal.any([signal, timeout]),
     });
     if (response.status !== 200) {
