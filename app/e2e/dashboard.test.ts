@@ -197,6 +197,15 @@ test.describe('sidebar', () => {
     expect(await header.allTextContents()).toEqual(['Anil Kumar Sharma  ', 'Public Works (Buildings & Roads) Division No. 1  ']);
   });
 
+  test('app bar icons are black on the home tab and on the pages the sidebar opens', async ({ page }) => {
+    await signInToDashboard(page, 'EE1001');
+    const black = 'rgb(0, 0, 0)';
+    await expect(page.getByRole('banner').locator('svg path')).toHaveCSS('fill', black);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Change Password' }).click();
+    await expect(page.getByRole('banner').locator('svg path')).toHaveCSS('fill', black);
+  });
+
   test('"No" in the sign-out dialog keeps the session', async ({ page }) => {
     await signInToDashboard(page, 'EE1001');
     await page.getByRole('button', { name: 'Open menu' }).click();

@@ -120,6 +120,8 @@ test.describe('signing in', () => {
     await expect(question).toBeVisible();
     await page.reload();
     await expect(question).toBeVisible();
+    // App bar icons are black.
+    await expect(page.getByRole('banner').locator('svg path')).toHaveCSS('fill', 'rgb(0, 0, 0)');
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
     await page.reload();

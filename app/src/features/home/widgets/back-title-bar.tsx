@@ -12,7 +12,7 @@ export function BackTitleBar({ title }: { title: string }) {
       <IonToolbar className="home-bar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => appNavigator().pop()}>
-            <Icon path={mdiArrowLeft} size={24} color="#1A202E" />
+            <Icon path={mdiArrowLeft} size={24} color="#000000" />
           </IonButton>
         </IonButtons>
         {/* Balances the back button so the title sits in the middle. */}

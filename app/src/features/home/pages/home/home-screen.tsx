@@ -35,7 +35,7 @@ export function HomeScreen() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
-              <Icon path={mdiMenu} size={26} color="#1A202E" />
+              <Icon path={mdiMenu} size={26} color="#000000" />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ ...appBarTitle, paddingInline: sw(4) }}>{`Hi, ${home.user.userName ?? ' '}`}</IonTitle>

@@ -26,7 +26,7 @@ export function SelectOffice() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Sign out" onClick={() => void signOut(homeBloc)}>
-              <Icon path={mdiArrowLeft} size={24} color="#1A202E" />
+              <Icon path={mdiArrowLeft} size={24} color="#000000" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
