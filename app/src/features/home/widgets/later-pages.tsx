@@ -22,7 +22,7 @@ export function openTaskList(hideReply: boolean, showApprove: boolean): void {
 /** The project creation page, without a project; its module loads on first use. */
 export function openCreateProject(): void {
   import('../../project/pages/add-project-screen').then(
-    ({ AddProjectScreen }) => navigate(<AddProjectScreen />),
+    ({ CreateProjectScreen }) => navigate(<CreateProjectScreen />),
     (error: unknown) => debugLog('The project form could not be loaded', error instanceof Error ? error.message : String(error)),
   );
 }
