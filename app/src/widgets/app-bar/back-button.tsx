@@ -6,8 +6,8 @@ import { Icon } from '../icon';
 /** The app bar's back arrow: pops the page, or runs `onBack` instead. */
 export function BackButton({ onBack }: { onBack?: () => void }) {
   return (
-    <IonButton fill="clear" color="dark" aria-label="Back" onClick={() => (onBack ? onBack() : appNavigator().pop())}>
-      <Icon path={mdiArrowLeft} size={24} />
+    <IonButton fill="clear" aria-label="Back" onClick={() => (onBack ? onBack() : appNavigator().pop())}>
+      <Icon path={mdiArrowLeft} size={24} color="#000000" />
     </IonButton>
   );
 }
