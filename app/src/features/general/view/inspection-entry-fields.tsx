@@ -6,6 +6,7 @@ import { ImageTextField } from '../../../widgets/text-form-field/image-text-fiel
 import type { InspectionData } from '../model/inspection-data';
 import { PhotoStrip } from './photo-strip';
 import { usePhotoHandOver } from './use-photo-hand-over';
+import { assignTo } from '../../../widgets/text-form-field/assign-to';
 
 const commentValidators = new Validators('Please enter Inspection comment');
 
@@ -23,9 +24,7 @@ export function InspectionEntryFields({ form, data }: { form: Form; data: Inspec
         heading="Comment"
         hint="Comment"
         validator={commentValidators.simple}
-        onChanged={(text) => {
-          Object.assign(data, { comment: text });
-        }}
+        onChanged={assignTo(data, 'comment')}
       />
       <ImageTextField
         form={form}

@@ -21,6 +21,7 @@ import { FormCard } from '../../home/widgets/form-card';
 import { ProjectBloc, type SaveOutcome } from '../controller/project-bloc';
 import type { Project } from '../models/project';
 import { actualDateMessage, applyLocation, expectedDateMessage, initialLocationOf, startModel } from './add-project-form';
+import { assignTo } from '../../../widgets/text-form-field/assign-to';
 
 const nameCheck = new Validators('Enter Project Name').simple;
 const costCheck = new Validators('Enter Cost (Rs. in Lacs)').simple;
@@ -96,9 +97,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
               hint="Project Name"
               validator={nameCheck}
               initialValue={model.projectName}
-              onChanged={(text) => {
-                Object.assign(model, { projectName: text });
-              }}
+              onChanged={assignTo(model, 'projectName')}
             />
             <HeadingTextField
               form={formKey}
@@ -107,9 +106,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
               keyboardType="number"
               validator={costCheck}
               initialValue={model.projectCost}
-              onChanged={(text) => {
-                Object.assign(model, { projectCost: text });
-              }}
+              onChanged={assignTo(model, 'projectCost')}
             />
             <DateTextField
               form={formKey}
@@ -163,16 +160,12 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
               hint="Project Incharge"
               validator={inChargeCheck}
               initialValue={model.projectInChargeName}
-              onChanged={(text) => {
-                Object.assign(model, { projectInChargeName: text });
-              }}
+              onChanged={assignTo(model, 'projectInChargeName')}
             />
             <PhoneTextField
               form={formKey}
               initialValue={model.contactNo}
-              onChanged={(text) => {
-                Object.assign(model, { contactNo: text });
-              }}
+              onChanged={assignTo(model, 'contactNo')}
             />
             <LocationTextField
               form={formKey}

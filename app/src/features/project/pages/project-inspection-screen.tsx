@@ -19,6 +19,7 @@ import { TaskBox } from '../../general/view/task-box';
 import { BackTitleBar } from '../../home/widgets/back-title-bar';
 import { FormCard } from '../../home/widgets/form-card';
 import type { Project } from '../models/project';
+import { assignTo } from '../../../widgets/text-form-field/assign-to';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -77,9 +78,7 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
                 hint="Task"
                 initialValue={data.taskComment}
                 validator={taskValidators.simple}
-                onChanged={(text) => {
-                  Object.assign(data, { taskComment: text });
-                }}
+                onChanged={assignTo(data, 'taskComment')}
               />
               <AssignListView assignList={data.assignList} />
               <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />

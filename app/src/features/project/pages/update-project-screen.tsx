@@ -25,6 +25,7 @@ import {
   showsProgressFields,
   startUpdateData,
 } from './update-project-form';
+import { assignTo } from '../../../widgets/text-form-field/assign-to';
 
 const { simpleText } = new Validators();
 const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
@@ -96,9 +97,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
               hint="Current Status"
               validator={simpleText}
               initialValue={data.currentStatus}
-              onChanged={(text) => {
-                Object.assign(data, { currentStatus: text });
-              }}
+              onChanged={assignTo(data, 'currentStatus')}
             />
             <HeadingTextField
               form={formKey}
@@ -106,9 +105,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
               hint="Bottlenecks"
               validator={simpleText}
               initialValue={data.bottlenecks}
-              onChanged={(text) => {
-                Object.assign(data, { bottlenecks: text });
-              }}
+              onChanged={assignTo(data, 'bottlenecks')}
             />
             <HeadingTextField
               form={formKey}
@@ -134,9 +131,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
                   hint="As on Date Physical Progress (%)"
                   keyboardType="number"
                   validator={(text) => physicalProgressMessage(text, previous.phy)}
-                  onChanged={(text) => {
-                    Object.assign(data, { phyProgress: text });
-                  }}
+                  onChanged={assignTo(data, 'phyProgress')}
                 />
                 <HeadingTextField
                   form={formKey}
@@ -144,9 +139,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
                   hint="As on Date Financial Expenditure (Rs. in Lacs)"
                   keyboardType="number"
                   validator={(text) => financialExpenditureMessage(text, previous.fin)}
-                  onChanged={(text) => {
-                    Object.assign(data, { finProgress: text });
-                  }}
+                  onChanged={assignTo(data, 'finProgress')}
                 />
               </>
             )}

@@ -22,6 +22,7 @@ import { BackTitleBar } from '../../home/widgets/back-title-bar';
 import { FormCard } from '../../home/widgets/form-card';
 import { ReplyTaskBody } from '../models/reply-task-body';
 import type { Task } from '../models/task';
+import { assignTo } from '../../../widgets/text-form-field/assign-to';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -82,9 +83,7 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
                   heading="Reply Comment"
                   hint="Reply Comment"
                   initialValue={body.replyComment}
-                  onChanged={(text) => {
-                    Object.assign(body, { replyComment: text });
-                  }}
+                  onChanged={assignTo(body, 'replyComment')}
                 />
                 <ImageTextField
                   form={form}

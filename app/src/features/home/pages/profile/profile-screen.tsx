@@ -18,6 +18,7 @@ import type { ProfileTitle } from '../../models/profile-title';
 import { BackTitleBar } from '../../widgets/back-title-bar';
 import { FormCard } from '../../widgets/form-card';
 import { lockedTexts, profileFormFrom } from './profile-form';
+import { assignTo } from '../../../../widgets/text-form-field/assign-to';
 
 const nameValidators = new Validators('Enter name');
 const checks = new Validators();
@@ -84,9 +85,7 @@ export function ProfileScreen() {
               validator={nameValidators.simple}
               initialValue={form.userName}
               readOnly={locked.userName}
-              onChanged={(text) => {
-                Object.assign(form, { userName: text });
-              }}
+              onChanged={assignTo(form, 'userName')}
             />
             <HeadingDropDown<Designation>
               form={formKey}
@@ -109,9 +108,7 @@ export function ProfileScreen() {
               validator={checks.phone}
               initialValue={form.mobileNo}
               readOnly={locked.mobileNo}
-              onChanged={(text) => {
-                Object.assign(form, { mobileNo: text });
-              }}
+              onChanged={assignTo(form, 'mobileNo')}
             />
             <HeadingTextField
               form={formKey}
@@ -121,9 +118,7 @@ export function ProfileScreen() {
               validator={checks.email}
               initialValue={form.userEmailID}
               readOnly={locked.userEmailID}
-              onChanged={(text) => {
-                Object.assign(form, { userEmailID: text });
-              }}
+              onChanged={assignTo(form, 'userEmailID')}
             />
             <HeadingTextField
               form={formKey}
@@ -131,9 +126,7 @@ export function ProfileScreen() {
               hint="Residential Address"
               initialValue={form.address}
               readOnly={locked.address}
-              onChanged={(text) => {
-                Object.assign(form, { address: text });
-              }}
+              onChanged={assignTo(form, 'address')}
             />
             <div style={{ height: sh(12) }} />
             <RoundedButton label="Save" onTap={() => void save()} />
