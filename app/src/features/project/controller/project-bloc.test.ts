@@ -71,7 +71,20 @@ describe('getProjects', () => {
     const states = recordStates(controller);
     await controller.getProjects({ officeId: '10', departMentId: '2' });
     expect(states.map((state) => state.projectList)).toEqual([[]]);
+    expect(controller.state.projectListStatus).toBe('failed');
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
+  });
+
+  it('asked again after a failure, repeats the same request; an empty list is loaded, not failed', async () => {
+    server.fail(path, 500);
+    const controller = realBloc();
+    await controller.getProjects({ officeId: '10', departMentId: '2', projectName: 'tank' });
+    expect(controller.state.projectListStatus).toBe('failed');
+    server.answer(path, { ProjectDetailList: [] });
+    await controller.reloadProjectList();
+    expect(controller.state).toMatchObject({ projectList: [], projectListStatus: 'loaded' });
+    const [first, second] = server.seen(path);
+    expect(second?.query.toString()).toBe(first?.query.toString());
   });
 
   it('the overlay is removed as soon as the answer is there', async () => {
@@ -115,6 +128,7 @@ describe.each(linkCases)('%s', (_name, path, run, workType) => {
     const controller = new SeededProjectBloc(realRepo(), { projectList: [project(1)] });
     await run(controller);
     expect(controller.state.projectList).toEqual([]);
+    expect(controller.state.projectListStatus).toBe('failed');
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
     expect(feedback.logged().join('\n')).toContain('ProjectBloc.');
   });

@@ -1,7 +1,8 @@
 import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
 import { Bloc } from '../../../bloc/bloc';
+import { listStatus } from '../../../bloc/list-status';
 import { debugLog } from '../../../helpers/debug-log';
-import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
+import { bool, defineRecord, list, readMessage, readResult, required, type JsonObject, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo, type ProjectQuery } from '../../../repository/repository';
 import type { HomeState } from '../../home/controllers/home-bloc';
@@ -21,6 +22,7 @@ export const ProjectState = defineRecord('ProjectState', {
   divList: required('divList', list(OfficeData)),
   subDivList: required('subDivList', list(OfficeData)),
   projectList: required('projectList', list(Project)),
+  projectListStatus: required('projectListStatus', listStatus),
   projectUpdateHistoryList: required('projectUpdateHistoryList', list(Project)),
   projectPhoto: required('projectPhoto', list(PhotoModel)),
   inspectionPhoto: required('inspectionPhoto', list(PhotoModel)),
@@ -38,6 +40,7 @@ export const initialProjectState: ProjectState = ProjectState.create({
   divList: [],
   subDivList: [],
   projectList: [],
+  projectListStatus: 'loaded',
   projectUpdateHistoryList: [],
   projectPhoto: [],
   inspectionPhoto: [],
@@ -90,6 +93,8 @@ export type SaveOutcome =
 export class ProjectBloc extends Bloc<ProjectState> {
   readonly #repo: ProjectRepo;
   readonly #latest = new LatestRequests();
+  /** Asks again for the project list last asked for. */
+  #repeatProjectList: (() => Promise<void>) | undefined;
 
   constructor(repo: ProjectRepo = new Repo()) {
     super(initialProjectState);
@@ -106,6 +111,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   async getProjects(filter: ProjectQuery): Promise<void> {
+    this.#repeatProjectList = () => this.getProjects(filter);
     const isLatest = this.#latest.begin('projectList');
     void showLoading();
     try {
@@ -117,13 +123,28 @@ export class ProjectBloc extends Bloc<ProjectState> {
         void hideLoading();
       }
       if (!isLatest()) return this.#superseded('getProjects');
+      const projects = this.#readProjects(answer);
       // Emptied first so that pages redraw even when the new list equals the old one.
-      this.#replace({ projectList: [] });
-      const found = answer?.['ProjectDetailList'];
-      if (found !== undefined && found !== null) this.#replace({ projectList: Project.listFromJson(found) });
+      this.#replace({ projectList: [], projectListStatus: projects === undefined ? 'failed' : 'loaded' });
+      if (projects !== undefined) this.#replace({ projectList: projects });
     } catch (error) {
       debugLog('ProjectBloc.getProjects', error);
     }
+  }
+
+  /** The projects of a list answer, or nothing when it holds no readable list. */
+  #readProjects(answer: JsonObject | undefined): readonly Project[] | undefined {
+    try {
+      return readList(answer, 'ProjectDetailList', Project);
+    } catch (error) {
+      debugLog('ProjectBloc.getProjects', error);
+      return undefined;
+    }
+  }
+
+  /** Repeats the request that filled the project list last (after it failed, for instance). */
+  async reloadProjectList(): Promise<void> {
+    await this.#repeatProjectList?.();
   }
 
   /**
@@ -141,16 +162,18 @@ export class ProjectBloc extends Bloc<ProjectState> {
     try {
       if (clearFirst) this.#replace({ [field]: [] });
       const records = await load();
-      if (isLatest()) this.#replace({ [field]: records });
+      if (isLatest()) this.#replace({ [field]: records, ...(field === 'projectList' ? { projectListStatus: 'loaded' } : {}) });
       else this.#superseded(operation);
     } catch (error) {
       debugLog(`ProjectBloc.${operation}`, error);
+      if (isLatest() && field === 'projectList') this.#replace({ projectListStatus: 'failed' });
     } finally {
       void hideLoading();
     }
   }
 
   getProjectDetailLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    this.#repeatProjectList = () => this.getProjectDetailLink(officeId, officeUserType, workTypeID);
     return this.#loadList('getProjectDetailLink', 'projectList', true, async () =>
       readList(
         await this.#repo.getProjectDetailLink(officeId, officeUserType, workTypeID),
@@ -161,6 +184,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   getProjectUpdationLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    this.#repeatProjectList = () => this.getProjectUpdationLink(officeId, officeUserType, workTypeID);
     return this.#loadList('getProjectUpdationLink', 'projectList', true, async () =>
       readList(
         await this.#repo.getProjectUpdationLink(officeId, officeUserType, workTypeID),
@@ -171,6 +195,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   getProjectInspectionLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    this.#repeatProjectList = () => this.getProjectInspectionLink(officeId, officeUserType, workTypeID);
     return this.#loadList('getProjectInspectionLink', 'projectList', true, async () =>
       readList(
         await this.#repo.getProjectInspectionLink(officeId, officeUserType, workTypeID),

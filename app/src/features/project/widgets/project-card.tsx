@@ -1,4 +1,4 @@
-import { lazy, useState, type MouseEvent, type ReactNode } from 'react';
+import { lazy, type MouseEvent, type ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc } from '../../../bloc/root-blocs';
 import { showToast } from '../../../helpers/toast';
@@ -58,12 +58,17 @@ async function openWhenAvailable(check: () => Promise<boolean>, page: () => Reac
   else showToast(unavailable);
 }
 
+export interface ProjectCardProps {
+  readonly project: Project;
+  /** Held by the list, so that a card keeps it while scrolled out of the page. */
+  readonly unfolded: boolean;
+  readonly onFlip: () => void;
+}
+
 /** One project of the list: folded it shows the essentials, unfolded its progress and every action. */
-export function ProjectCard({ project }: { project: Project }) {
+export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProps) {
   const home = useBlocState(useHomeBloc());
-  const [unfolded, setUnfolded] = useState(false);
   const officeDepartment = home.office.departMentId ?? 0;
-  const flip = () => setUnfolded((open) => !open);
   const text = (value: string | undefined) => value ?? '';
 
   return (

@@ -1,5 +1,6 @@
 import { LatestRequests, readList } from '../../../bloc/answer';
 import { Bloc } from '../../../bloc/bloc';
+import { listStatus } from '../../../bloc/list-status';
 import { debugLog } from '../../../helpers/debug-log';
 import { defineRecord, list, readResult, required, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
@@ -12,6 +13,7 @@ import { TaskAssignDetail } from '../models/task-assign-detail';
 /** The task list shown last, and one task's photographs and assignment history. */
 export const TaskState = defineRecord('TaskState', {
   taskList: required('taskList', list(Task)),
+  taskListStatus: required('taskListStatus', listStatus),
   taskPhotoList: required('taskPhotoList', list(PhotoModel)),
   taskAssignDetailList: required('taskAssignDetailList', list(TaskAssignDetail)),
 });
@@ -19,6 +21,7 @@ export type TaskState = Rec<typeof TaskState>;
 
 export const initialTaskState: TaskState = TaskState.create({
   taskList: [],
+  taskListStatus: 'loaded',
   taskPhotoList: [],
   taskAssignDetailList: [],
 });
@@ -35,9 +38,13 @@ export type TaskRepo = Pick<
   | 'replyTask'
 >;
 
+type TaskLists = 'taskList' | 'taskPhotoList' | 'taskAssignDetailList';
+
 export class TaskBloc extends Bloc<TaskState> {
   readonly #repo: TaskRepo;
   readonly #latest = new LatestRequests();
+  /** Asks again for the task list last asked for. */
+  #repeatTaskList: (() => Promise<void>) | undefined;
 
   constructor(repo: TaskRepo = new Repo()) {
     super(initialTaskState);
@@ -49,7 +56,7 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   /** Overlay, empty the list at once, request, read, publish; an error leaves the list empty. */
-  async #loadList<K extends keyof TaskState>(
+  async #loadList<K extends TaskLists>(
     operation: string,
     field: K,
     load: () => Promise<TaskState[K]>,
@@ -59,16 +66,18 @@ export class TaskBloc extends Bloc<TaskState> {
     try {
       this.#replace({ [field]: [] });
       const records = await load();
-      if (isLatest()) this.#replace({ [field]: records });
+      if (isLatest()) this.#replace({ [field]: records, ...(field === 'taskList' ? { taskListStatus: 'loaded' } : {}) });
       else debugLog(`TaskBloc.${operation}: a newer request superseded this answer`);
     } catch (error) {
       debugLog(`TaskBloc.${operation}`, error);
+      if (isLatest() && field === 'taskList') this.#replace({ taskListStatus: 'failed' });
     } finally {
       void hideLoading();
     }
   }
 
   getOwnTask(departmentId: string, officeId: string, officeUserType: string, taskStatusId: string, userId: string): Promise<void> {
+    this.#repeatTaskList = () => this.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId);
     return this.#loadList('getOwnTask', 'taskList', async () =>
       readList(
         await this.#repo.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId),
@@ -79,6 +88,7 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   getSubordinatTask(departmentId: string, officeId: string, officeUserType: string): Promise<void> {
+    this.#repeatTaskList = () => this.getSubordinatTask(departmentId, officeId, officeUserType);
     return this.#loadList('getSubordinatTask', 'taskList', async () =>
       readList(
         await this.#repo.getSubordinatTask(departmentId, officeId, officeUserType),
@@ -89,12 +99,14 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   getTaskForApproval(departmentId: string, officeId: string, officeType: string): Promise<void> {
+    this.#repeatTaskList = () => this.getTaskForApproval(departmentId, officeId, officeType);
     return this.#loadList('getTaskForApproval', 'taskList', async () =>
       readList(await this.#repo.getTaskForApproval(departmentId, officeId, officeType), 'TaskDetailList', Task),
     );
   }
 
   getTaskPendencyLink(departmentId: string, officeId: string, officeType: string, taskStatusId: string, userId: string): Promise<void> {
+    this.#repeatTaskList = () => this.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId);
     return this.#loadList('getTaskPendencyLink', 'taskList', async () =>
       readList(
         await this.#repo.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId),
@@ -102,6 +114,11 @@ export class TaskBloc extends Bloc<TaskState> {
         Task,
       ),
     );
+  }
+
+  /** Repeats the request that filled the task list last (after it failed, for instance). */
+  async reloadTaskList(): Promise<void> {
+    await this.#repeatTaskList?.();
   }
 
   getTaskPhoto(taskId: string): Promise<void> {

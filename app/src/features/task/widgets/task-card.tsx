@@ -19,7 +19,7 @@ import { Card } from './card';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
 import { readTaskCoordinates } from './task-coordinates';
-import { breakLines, categoryNameOf, joinLines } from './task-filter';
+import { breakLines, categoryNameOf, joinLines, statusText } from './task-filter';
 
 const GREEN = '#00BE63';
 const NAVY = '#232C63';
@@ -62,7 +62,7 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
         {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => Navigation.pushNamed('/reply-task', task)} />}
         {showApprove ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
         <span style={Style.h14}>
-          Status : <b>{task.taskStatus === 1 ? 'Open' : 'Closed'}</b>
+          Status : <b>{statusText(task)}</b>
         </span>
       </div>
       <Divider />
