@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualListProps {
   /** The scrolling element the list sits in (see `useContentScrollElement`); nothing is drawn without it. */
@@ -52,6 +52,9 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
     scrollMargin: offset,
     useFlushSync: false,
   });
+  // Entries coming into the overscan are drawn in the background, a few at a time between frames:
+  // they are still off screen, and drawing them in the scroll frame itself would make it long.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
 
   return (
     <div
@@ -60,7 +63,7 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
       aria-label={label}
       style={{ position: 'relative', height: count === 0 ? 0 : virtualizer.getTotalSize() + endSpace }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
           key={item.key}
           ref={virtualizer.measureElement}

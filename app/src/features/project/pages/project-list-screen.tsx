@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListStatus } from '../../../bloc/list-status';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
@@ -26,6 +26,18 @@ interface TakenList {
 
 /** A folded card with one line of name, in pixels: a little under the real height. */
 const foldedCardHeight = 190;
+
+interface ProjectRowProps {
+  readonly project: Project;
+  readonly rowKey: number;
+  readonly unfolded: boolean;
+  readonly onFlip: (key: number) => void;
+}
+
+/** A card that is drawn again only when its own project or fold changes, not at every scroll step of the list. */
+const ProjectRow = memo(function ProjectRow({ project, rowKey, unfolded, onFlip }: ProjectRowProps) {
+  return <ProjectCard project={project} unfolded={unfolded} onFlip={() => onFlip(rowKey)} />;
+});
 
 /**
  * The projects the shared controller holds when the page opens (from the filter, a
@@ -64,12 +76,15 @@ export function ProjectListScreen() {
   }, [entries, department, shownQuery]);
   const aboveDepartments = (home.office.departMentId ?? 0) === 0;
 
-  const flip = (key: number) =>
-    setUnfolded((open) => {
-      const next = new Set(open);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
+  const flip = useCallback(
+    (key: number) =>
+      setUnfolded((open) => {
+        const next = new Set(open);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
+  );
 
   const retry = async () => {
     await projectBloc.reloadProjectList();
@@ -120,7 +135,7 @@ export function ProjectListScreen() {
           renderItem={(index) => {
             const entry = shown[index];
             if (entry === undefined) return null;
-            return <ProjectCard project={entry.project} unfolded={unfolded.has(entry.key)} onFlip={() => flip(entry.key)} />;
+            return <ProjectRow project={entry.project} rowKey={entry.key} unfolded={unfolded.has(entry.key)} onFlip={flip} />;
           }}
         />
       </IonContent>

@@ -1,5 +1,5 @@
 import { mdiNavigation } from '@mdi/js';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
 import { openMapSearch } from '../../../helpers/map-search';
@@ -32,8 +32,8 @@ export interface TaskCardProps {
   readonly task: Task;
 }
 
-/** One task with the actions its list offers. */
-export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
+/** One task with the actions its list offers; drawn again only when its own values change, not at every scroll step. */
+export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
   const home = useBlocState(useHomeBloc());
   const taskBloc = useTaskBloc();
   const [place] = useState(() => readTaskCoordinates(task.latLong));
@@ -126,4 +126,4 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
       <ApproveDialog open={approving} onReject={() => decide('2')} onApprove={() => decide('1')} onCancel={() => setApproving(false)} />
     </Card>
   );
-}
+});
