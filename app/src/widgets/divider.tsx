@@ -1,15 +1,6 @@
-import { sh } from '../style/scale';
+import './label-value.css';
 
 /** The thin grey line between the rows of a card. */
 export function Divider() {
-  return (
-    <hr
-      style={{
-        height: 1,
-        margin: `${sh(8)} 0`,
-        border: 0,
-        background: 'rgba(182, 183, 185, 0.5)',
-      }}
-    />
-  );
+  return <hr className="divider" />;
 }
