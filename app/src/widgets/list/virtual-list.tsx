@@ -17,6 +17,8 @@ export interface VirtualListProps {
 
 /** Entries drawn above and below the screen, so a fast flick does not show empty space. */
 const overscan = 6;
+/** A list this short is drawn whole: it costs little, and every entry stays findable in the page. */
+const drawnWhole = 40;
 
 /** Where the top of `list` lies in the scrolled content of `scroller`. */
 function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
@@ -48,7 +50,7 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedHeight,
     getItemKey: itemKey,
-    overscan,
+    overscan: count <= drawnWhole ? count : overscan,
     scrollMargin: offset,
     useFlushSync: false,
   });
