@@ -1,4 +1,3 @@
-import { z } from 'zod/mini';
 import { config } from '../config';
 import { debugLog } from '../helpers/debug-log';
 import type { JsonObject } from '../helpers/record';
@@ -13,7 +12,14 @@ export interface PostOptions {
 
 export const PHOTO_UPLOAD_PATH = '/Api/Project/PostPhotoUploadDetail';
 
-const answerSchema = z.record(z.string(), z.json());
+/**
+ * Whether a value that `JSON.parse` made is an object. Everything inside it is a JSON value by the
+ * parse itself, so only the top is checked: walking a list of thousands again would cost as much as
+ * parsing it. The records that read the answer check each field.
+ */
+function isParsedObject(parsed: unknown): parsed is JsonObject {
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+}
 
 // What the WHATWG decoder calls ISO-8859-1 is really windows-1252, so these
 // labels are decoded byte for byte instead.
@@ -128,9 +134,8 @@ export class ApiCaller {
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
     const parsed: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('Content-Type'))));
-    const answer = answerSchema.safeParse(parsed);
-    if (!answer.success) throw new Error(`answer is not a JSON object but ${describe(parsed)}`);
-    return answer.data;
+    if (!isParsedObject(parsed)) throw new Error(`answer is not a JSON object but ${describe(parsed)}`);
+    return parsed;
   }
 }
 

@@ -56,7 +56,10 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
   });
   // Entries coming into the overscan are drawn in the background, a few at a time between frames:
   // they are still off screen, and drawing them in the scroll frame itself would make it long.
-  const items = useDeferredValue(virtualizer.getVirtualItems());
+  // The first screen of a list is drawn at once.
+  const current = virtualizer.getVirtualItems();
+  const deferred = useDeferredValue(current);
+  const items = deferred.length === 0 ? current : deferred;
 
   return (
     <div

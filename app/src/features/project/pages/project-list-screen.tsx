@@ -66,14 +66,14 @@ export function ProjectListScreen() {
   }, [take]);
 
   // Each card keeps its place in the full list as its key, so a card stays unfolded through a department choice or a search.
-  const entries = useMemo(
-    () => (taken?.projects ?? []).map((project, key) => ({ project, key, searchable: projectSearchText(project) })),
-    [taken],
-  );
+  const entries = useMemo(() => (taken?.projects ?? []).map((project, key) => ({ project, key })), [taken]);
+  // Made once the officer starts searching, not with the list: most lists are never searched.
+  const searching = shownQuery.trim() !== '';
+  const searchTexts = useMemo(() => (searching ? entries.map((entry) => projectSearchText(entry.project)) : []), [entries, searching]);
   const shown = useMemo(() => {
-    const ofChoice = department === undefined ? entries : ofDepartment(entries, department);
-    return shownQuery.trim() === '' ? ofChoice : ofChoice.filter((entry) => matchesQuery(entry.searchable, shownQuery));
-  }, [entries, department, shownQuery]);
+    const found = searching ? entries.filter((entry) => matchesQuery(searchTexts[entry.key] ?? '', shownQuery)) : entries;
+    return department === undefined ? found : ofDepartment(found, department);
+  }, [entries, department, searching, searchTexts, shownQuery]);
   const aboveDepartments = (home.office.departMentId ?? 0) === 0;
 
   const flip = useCallback(

@@ -39,13 +39,20 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
   const shownQuery = useDeferredValue(query);
   const departmentId = home.office.departMentId;
 
-  const entries = useMemo(
-    () => taskList.map((task, index) => ({ task, key: `${index}-${task.taskId ?? ''}`, searchable: taskSearchText(task, home.categoryList) })),
-    [taskList, home.categoryList],
+  const entries = useMemo(() => taskList.map((task, index) => ({ task, index, key: `${index}-${task.taskId ?? ''}` })), [taskList]);
+  // Made once the officer starts searching, not with the list: most lists are never searched.
+  const searching = shownQuery.trim() !== '';
+  const searchTexts = useMemo(
+    () => (searching ? taskList.map((task) => taskSearchText(task, home.categoryList)) : []),
+    [taskList, home.categoryList, searching],
   );
   const shown = useMemo(
-    () => entries.filter((entry) => passesFilter(entry.task, { department, category }) && matchesQuery(entry.searchable, shownQuery)),
-    [entries, department, category, shownQuery],
+    () =>
+      entries.filter(
+        (entry) =>
+          passesFilter(entry.task, { department, category }) && (!searching || matchesQuery(searchTexts[entry.index] ?? '', shownQuery)),
+      ),
+    [entries, department, category, searching, searchTexts, shownQuery],
   );
 
   const clearFilters = () => {
