@@ -18,7 +18,7 @@ export interface VirtualListProps {
 /** Entries drawn above and below the screen, so a fast flick does not show empty space. */
 const overscan = 6;
 /** A list this short is drawn whole: it costs little, and every entry stays findable in the page. */
-const drawnWhole = 40;
+const drawnWhole = 50;
 
 /** Where the top of `list` lies in the scrolled content of `scroller`. */
 function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
@@ -54,12 +54,12 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
     scrollMargin: offset,
     useFlushSync: false,
   });
-  // Entries coming into the overscan are drawn in the background, a few at a time between frames:
-  // they are still off screen, and drawing them in the scroll frame itself would make it long.
-  // The first screen of a list is drawn at once.
+  // While scrolling, entries coming into the overscan are drawn in the background, a few at a time
+  // between frames: they are still off screen, and drawing them in the scroll frame would make it long.
+  // Otherwise (the first screen, a new filter) the entries are drawn at once.
   const current = virtualizer.getVirtualItems();
   const deferred = useDeferredValue(current);
-  const items = deferred.length === 0 ? current : deferred;
+  const items = virtualizer.isScrolling && deferred.length > 0 ? deferred : current;
 
   return (
     <div
