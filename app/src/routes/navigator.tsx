@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { onNavigatorChanged } from '../helpers/toast';
+import { sendIsOut } from '../bloc/send-once';
 
 /** A full-screen page on the stack; it stays mounted while other pages cover it. */
 export interface PageRoute {
@@ -90,8 +91,12 @@ export class StackNavigator {
     };
   }
 
-  /** The system back action: blockers, then the top page's handlers, then pop. Returns false when nothing took it. */
+  /**
+   * The system back action: held while a form's send is out, else blockers, then the top page's handlers,
+   * then pop. Returns false when nothing took it.
+   */
   back(): boolean {
+    if (sendIsOut()) return true;
     for (const blocker of [...this.#blockers].reverse()) if (blocker()) return true;
     const handlers = this.#backHandlers.get(this.topKey) ?? [];
     for (const handler of [...handlers].reverse()) if (handler()) return true;
