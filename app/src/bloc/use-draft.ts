@@ -60,7 +60,8 @@ export function copyDraft<T extends object>(value: T, changes: Partial<T>): T {
  * the first render asks `store.load(storeKey)` and, when `restore` accepts
  * what came back, starts from that instead of `initial`; every change is then
  * given to `store.save(storeKey, draft)`, and `discard()` calls
- * `store.remove(storeKey)`. By default nothing is stored.
+ * `store.remove(storeKey)`. By default nothing is stored. The options of the
+ * first render hold for the page's life.
  */
 export function useDraft<T extends object>(initial: T | (() => T), options: DraftOptions<T> = {}): Draft<T> {
   const { storeKey, store = noDraftStore, restore } = options;
@@ -73,8 +74,6 @@ export function useDraft<T extends object>(initial: T | (() => T), options: Draf
   });
   const [value, setValue] = useState<T>(first);
   const latest = useRef<T>(first);
-  const settings = useRef({ storeKey, store });
-  settings.current = { storeKey, store };
 
   const [handle] = useState<Omit<Draft<T>, 'value'>>(() => {
     const setters: { [K in keyof T]?: (value: T[K]) => void } = {};
@@ -82,8 +81,7 @@ export function useDraft<T extends object>(initial: T | (() => T), options: Draf
       const next = copyDraft(latest.current, typeof changes === 'function' ? changes(latest.current) : changes);
       latest.current = next;
       setValue(next);
-      const { storeKey: key, store: where } = settings.current;
-      if (key !== undefined) where.save(key, next);
+      if (storeKey !== undefined) store.save(storeKey, next);
     };
     const set = <K extends keyof T>(key: K, fieldValue: T[K]) => {
       const changes: Partial<T> = {};
@@ -102,8 +100,7 @@ export function useDraft<T extends object>(initial: T | (() => T), options: Draf
         return setter;
       },
       discard() {
-        const { storeKey: key, store: where } = settings.current;
-        if (key !== undefined) where.remove(key);
+        if (storeKey !== undefined) store.remove(storeKey);
       },
     };
   });

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { mdiArrowLeft, mdiMapMarker } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { LatestRequests } from '../../bloc/answer';
+import { LatestRequests } from '../../bloc/latest-requests';
 import { config } from '../../config';
 import { debugLog } from '../../helpers/debug-log';
 import { LocationData } from '../../helpers/location-data';

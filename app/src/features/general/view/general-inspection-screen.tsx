@@ -19,9 +19,9 @@ import type { InspectionCategoryList } from '../model/inspection-category-list';
 import { InspectionData } from '../model/inspection-data';
 import { AssignListView } from './assign-list-view';
 import { useDepartmentDialog } from './department-dialog-state';
-import { idText } from './id-text';
 import { InspectionEntryFields } from './inspection-entry-fields';
 import { useInspectionPage } from './use-inspection-page';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 const requireCategory = (category: InspectionCategoryList | undefined) =>
   category === undefined ? 'Please select Category' : undefined;
@@ -48,7 +48,7 @@ export function GeneralInspectionScreen() {
     Object.assign(data, { location: general.currentLocation });
     if (!form.validate()) return;
     const { office, user } = homeBloc.state;
-    void bloc.addGeneralInspection(data, idText(office.officeId), idText(user.userId));
+    void bloc.addGeneralInspection(data, idOrEmpty(office.officeId), idOrEmpty(user.userId));
   };
 
   const address = general.currentLocation?.address ?? '';

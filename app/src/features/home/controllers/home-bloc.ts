@@ -1,9 +1,10 @@
-import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
+import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
+import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
 import type { StateStore } from '../../../cache/state-store';
 import { storage } from '../../../cache/storage';
 import { debugLog } from '../../../helpers/debug-log';
-import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
+import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { InspectionCategoryList } from '../../general/model/inspection-category-list';
@@ -14,6 +15,7 @@ import type { ProfileReqModel } from '../models/profile-req-model';
 import { ProfileTitle } from '../models/profile-title';
 import { User } from '../models/user';
 import { UserProfile } from '../models/user-profile';
+import { idOrNullText } from '../../../helpers/id-text';
 
 /** The session: who is signed in, for which office, the profile and the reference lists. */
 export const HomeState = defineRecord('HomeState', {
@@ -68,7 +70,6 @@ export type HomeRepo = Pick<
 >;
 
 /** An identifier as the server expects it: decimal text, or the text null when absent. */
-const idText = (id: number | undefined): string => (id === undefined ? 'null' : String(id));
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -136,15 +137,8 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   }
 
   /** Runs one reference fetch; the answer is applied only if no newer fetch of the same part started. */
-  async #fetch(part: string, load: () => Promise<Partial<HomeState>>): Promise<void> {
-    const isLatest = this.#latest.begin(part);
-    try {
-      const changes = await load();
-      if (isLatest()) this.#replace(changes);
-      else debugLog(`HomeBloc.${part}: a newer request superseded this answer`);
-    } catch (error) {
-      debugLog(`HomeBloc.${part}`, error);
-    }
+  #fetch(part: string, load: () => Promise<Partial<HomeState>>): Promise<void> {
+    return loadLatest(this.#latest, { name: `HomeBloc.${part}`, part, load, publish: (changes) => this.#replace(changes) });
   }
 
   getDepartment(): Promise<void> {
@@ -181,7 +175,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
 
   getUserProfile(): Promise<void> {
     return this.#fetch('userProfile', async () => {
-      const answer = requireAnswer(await this.#repo.getUserProfile(idText(this.state.user.userId)));
+      const answer = requireAnswer(await this.#repo.getUserProfile(idOrNullText(this.state.user.userId)));
       // A refusal carries no profile fields; reading it would wipe the stored profile.
       if (answer['Result'] === false) throw new Error(`Profile refused: ${readMessage(answer) ?? ''}`);
       return { userProfile: UserProfile.fromJson(answer) };
@@ -192,7 +186,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
     void showLoading();
     try {
       const { office, user } = this.state;
-      const answer = await this.#repo.updatePassword(newPassword, idText(office.officeId), oldPassword, idText(user.userId));
+      const answer = await this.#repo.updatePassword(newPassword, idOrNullText(office.officeId), oldPassword, idOrNullText(user.userId));
       if (readResult(answer)) showToast('Password Updated');
       else showToast(readMessage(requireAnswer(answer)));
     } catch (error) {

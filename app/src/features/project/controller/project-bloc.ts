@@ -1,7 +1,8 @@
-import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
+import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
+import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
-import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
+import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo, type ProjectQuery } from '../../../repository/repository';
 import type { HomeState } from '../../home/controllers/home-bloc';
@@ -13,6 +14,7 @@ import { PhotoModel } from '../models/photo-model';
 import { Project } from '../models/project';
 import { ProjectInspectionHistory } from '../models/project-inspection-history';
 import type { ProjectUpdateData } from '../models/project-update-data';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 /** Everything the project pages show. */
 export const ProjectState = defineRecord('ProjectState', {
@@ -66,12 +68,11 @@ export type ProjectRepo = Pick<
 
 type ProjectLists = 'projectList' | 'projectUpdateHistoryList' | 'projectPhoto' | 'inspectionPhoto' | 'projectInspectionHistoryList';
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /** The ids a project's detail requests carry. */
 const projectIds = (project: Project) => ({
-  departmentId: idText(project.departmentId),
-  projectId: idText(project.projectId),
+  departmentId: idOrEmpty(project.departmentId),
+  projectId: idOrEmpty(project.projectId),
 });
 
 const filterLevels = [
@@ -130,24 +131,22 @@ export class ProjectBloc extends Bloc<ProjectState> {
    * The shared steps of the operations that fill one list: overlay, optionally
    * empty the list at once, request, read, publish; errors are logged.
    */
-  async #loadList<K extends ProjectLists>(
+  #loadList<K extends ProjectLists>(
     operation: string,
     field: K,
     clearFirst: boolean,
     load: () => Promise<ProjectState[K]>,
   ): Promise<void> {
-    const isLatest = this.#latest.begin(field);
-    void showLoading();
-    try {
-      if (clearFirst) this.#replace({ [field]: [] });
-      const records = await load();
-      if (isLatest()) this.#replace({ [field]: records });
-      else this.#superseded(operation);
-    } catch (error) {
-      debugLog(`ProjectBloc.${operation}`, error);
-    } finally {
-      void hideLoading();
-    }
+    return loadLatest(this.#latest, {
+      name: `ProjectBloc.${operation}`,
+      part: field,
+      overlay: true,
+      before: () => {
+        if (clearFirst) this.#replace({ [field]: [] });
+      },
+      load,
+      publish: (records) => this.#replace({ [field]: records }),
+    });
   }
 
   getProjectDetailLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
@@ -295,8 +294,8 @@ export class ProjectBloc extends Bloc<ProjectState> {
     try {
       const { office } = home;
       const answer = await this.#repo.getPendency(
-        idText(office.departMentId),
-        idText(office.officeId),
+        idOrEmpty(office.departMentId),
+        idOrEmpty(office.officeId),
         office.officeType ?? '',
         office.officeUserType ?? '',
       );

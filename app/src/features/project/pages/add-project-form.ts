@@ -6,21 +6,21 @@ import type { HomeState } from '../../home/controllers/home-bloc';
 import { AddProjectModel } from '../models/add-project-model';
 import { Agency } from '../models/agency';
 import type { Project } from '../models/project';
+import { idOrAbsent } from '../../../helpers/id-text';
 
-const idText = (id: number | undefined): string | undefined => (id === undefined ? undefined : String(id));
 
 /** The form's record when the page opens: the session's ids and, when editing, the project's values. */
 export function startModel(home: HomeState, project: Project | undefined): AddProjectModel {
   const model = new AddProjectModel();
-  model.officeId = idText(home.office.officeId) ?? '';
-  model.userId = idText(home.user.userId) ?? '';
+  model.officeId = idOrAbsent(home.office.officeId) ?? '';
+  model.userId = idOrAbsent(home.user.userId) ?? '';
   if (project !== undefined) {
     model.projectName = project.projectName;
     model.projectCost = project.projectCost;
     model.projectInChargeName = project.projectInChargeName;
     model.contactNo = project.contactNo;
     // An edited project without an id is sent as a change of project 0, which the server refuses.
-    model.projectId = idText(project.projectId) ?? '0';
+    model.projectId = idOrAbsent(project.projectId) ?? '0';
     if (project.agencyId !== undefined && project.agencyName !== undefined) {
       model.agency = Agency.create({ agencyId: project.agencyId, agencyName: project.agencyName });
     }

@@ -14,8 +14,8 @@ import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-
 import type { ProjectState } from '../controller/project-bloc';
 import type { OfficeData } from '../models/office-data';
 import { choiceId, choose, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
+import { idOrEmpty } from '../../../helpers/id-text';
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 const levels = [0, 1, 2, 3] as const;
 
 const levelListsOf = (state: ProjectState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
@@ -31,7 +31,7 @@ export function ProjectFilterScreen() {
 
   useEffect(() => {
     const { office } = homeBloc.state;
-    void projectBloc.fetchOfficeFilterData(idText(office.departMentId), idText(office.officeId), office.officeUserType ?? '');
+    void projectBloc.fetchOfficeFilterData(idOrEmpty(office.departMentId), idOrEmpty(office.officeId), office.officeUserType ?? '');
   }, [homeBloc, projectBloc]);
 
   // The office's own upper levels are fixed on every redraw, whatever was chosen there.
@@ -40,8 +40,8 @@ export function ProjectFilterScreen() {
   const viewProjects = async () => {
     const { office } = homeBloc.state;
     await projectBloc.getProjects({
-      officeId: idText(office.officeId),
-      departMentId: idText(office.departMentId),
+      officeId: idOrEmpty(office.officeId),
+      departMentId: idOrEmpty(office.departMentId),
       zoneId: choiceId(choices[0]),
       circleId: choiceId(choices[1]),
       divId: choiceId(choices[2]),

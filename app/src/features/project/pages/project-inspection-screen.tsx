@@ -11,7 +11,6 @@ import { GeneralBloc } from '../../general/controller/general-bloc';
 import { InspectionData } from '../../general/model/inspection-data';
 import { AssignListView } from '../../general/view/assign-list-view';
 import { useDepartmentDialog } from '../../general/view/department-dialog-state';
-import { idText } from '../../general/view/id-text';
 import { InspectionEntryFields } from '../../general/view/inspection-entry-fields';
 import { inspectionToSend } from '../../general/view/inspection-to-send';
 import { useInspectionPage } from '../../general/view/use-inspection-page';
@@ -20,6 +19,7 @@ import { BackTitleBar } from '../../home/widgets/back-title-bar';
 import { FormCard } from '../../home/widgets/form-card';
 import type { Project } from '../models/project';
 import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -44,10 +44,10 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
       const { office, user } = homeBloc.state;
       await bloc.projectInspection(
         inspectionToSend(data, taskBox),
-        idText(project.departmentId),
-        idText(office.officeId),
-        idText(project.projectId),
-        idText(user.userId),
+        idOrEmpty(project.departmentId),
+        idOrEmpty(office.officeId),
+        idOrEmpty(project.projectId),
+        idOrEmpty(user.userId),
       );
     }
     await projectBloc.getPendancy(homeBloc.state);

@@ -26,9 +26,9 @@ import {
   startUpdateData,
 } from './update-project-form';
 import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 const { simpleText } = new Validators();
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /** Records the project's current status, bottlenecks and progress with photographs of the site. */
 export function UpdateProjectScreen({ project }: { project: Project }) {
@@ -70,7 +70,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
     updating.current = true;
     try {
       const { office, user } = homeBloc.state;
-      await bloc.updateProject(data, idText(office.departMentId), idText(office.officeId), idText(user.userId));
+      await bloc.updateProject(data, idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId));
     } finally {
       updating.current = false;
     }

@@ -1,7 +1,8 @@
-import { LatestRequests, readList } from '../../../bloc/answer';
+import { readList, readResult } from '../../../bloc/answer';
+import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
-import { defineRecord, list, readResult, required, type Rec } from '../../../helpers/record';
+import { defineRecord, list, required, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
@@ -49,23 +50,15 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   /** Overlay, empty the list at once, request, read, publish; an error leaves the list empty. */
-  async #loadList<K extends keyof TaskState>(
-    operation: string,
-    field: K,
-    load: () => Promise<TaskState[K]>,
-  ): Promise<void> {
-    const isLatest = this.#latest.begin(field);
-    void showLoading();
-    try {
-      this.#replace({ [field]: [] });
-      const records = await load();
-      if (isLatest()) this.#replace({ [field]: records });
-      else debugLog(`TaskBloc.${operation}: a newer request superseded this answer`);
-    } catch (error) {
-      debugLog(`TaskBloc.${operation}`, error);
-    } finally {
-      void hideLoading();
-    }
+  #loadList<K extends keyof TaskState>(operation: string, field: K, load: () => Promise<TaskState[K]>): Promise<void> {
+    return loadLatest(this.#latest, {
+      name: `TaskBloc.${operation}`,
+      part: field,
+      overlay: true,
+      before: () => this.#replace({ [field]: [] }),
+      load,
+      publish: (records) => this.#replace({ [field]: records }),
+    });
   }
 
   getOwnTask(departmentId: string, officeId: string, officeUserType: string, taskStatusId: string, userId: string): Promise<void> {

@@ -15,7 +15,6 @@ import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { GeneralBloc } from '../../general/controller/general-bloc';
-import { idText } from '../../general/view/id-text';
 import type { Department } from '../../home/models/department';
 import type { Office } from '../../home/models/office';
 import { BackTitleBar } from '../../home/widgets/back-title-bar';
@@ -23,6 +22,7 @@ import { FormCard } from '../../home/widgets/form-card';
 import { ReplyTaskBody } from '../models/reply-task-body';
 import type { Task } from '../models/task';
 import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -50,7 +50,7 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   const submit = async () => {
     if (!form.validate()) return;
     const { office, user } = homeBloc.state;
-    await taskBloc.submitTaskReply(mode === REPLY, idText(office.officeId), body, idText(user.userId));
+    await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), body, idOrEmpty(user.userId));
     await projectBloc.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };

@@ -19,10 +19,10 @@ import { BackTitleBar } from '../../widgets/back-title-bar';
 import { FormCard } from '../../widgets/form-card';
 import { lockedTexts, profileFormFrom } from './profile-form';
 import { assignTo } from '../../../../widgets/text-form-field/assign-to';
+import { idOrNullText } from '../../../../helpers/id-text';
 
 const nameValidators = new Validators('Enter name');
 const checks = new Validators();
-const idText = (id: number | undefined): string => (id === undefined ? 'null' : String(id));
 
 /** What the officer is told when the update did not go through; the page stays open. */
 export function profileFailureMessage(outcome: ProfileUpdateOutcome): string | undefined {
@@ -52,7 +52,7 @@ export function ProfileScreen() {
   const save = async () => {
     if (!formKey.validate()) return;
     const { office, user, userProfile } = homeBloc.state;
-    const outcome = await homeBloc.updateProfile(idText(office.officeId), form, idText(user.userId), userProfile);
+    const outcome = await homeBloc.updateProfile(idOrNullText(office.officeId), form, idOrNullText(user.userId), userProfile);
     const failure = profileFailureMessage(outcome);
     if (failure === undefined) appNavigator().remove(pageKey);
     else showToast(failure);
