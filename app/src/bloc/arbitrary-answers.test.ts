@@ -255,7 +255,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
         { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added'] },
-        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], message: true },
+        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong'], message: true },
         { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
         { name: 'getPendancy', run: (b) => b.getPendancy(home), changes: ['pendency'], message: true },
       ],
@@ -277,7 +277,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
-        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected'] },
+        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong'], message: true },
         { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted'] },
       ],
     });

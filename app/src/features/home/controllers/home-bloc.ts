@@ -1,4 +1,5 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
+import { refused, sendOutcomeOf, type SendOutcome } from '../../../bloc/send-outcome';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
 import type { StateStore } from '../../../cache/state-store';
@@ -50,12 +51,6 @@ export const homeStateCodec = {
   fromJson: (json: unknown): HomeState => HomeState.fromJson(json),
   toJson: (state: HomeState) => HomeState.toJson(state),
 };
-
-/** How a profile update ended: saved, refused (with the server's "Message", if any), or not answered at all. */
-export type ProfileUpdateOutcome =
-  | { readonly kind: 'saved' }
-  | { readonly kind: 'refused'; readonly message: string | undefined }
-  | { readonly kind: 'unanswered' };
 
 export type HomeRepo = Pick<
   Repo,
@@ -197,23 +192,20 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   }
 
   /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
-  async updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<ProfileUpdateOutcome> {
+  async updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<SendOutcome> {
     void showLoading();
     try {
       const answer = await this.#repo.updateProfile(officeId, form, userId, profile);
-      if (answer === undefined) {
-        debugLog('HomeBloc.updateProfile', 'No answer from the server');
-        return { kind: 'unanswered' };
-      }
-      if (readResult(answer)) {
+      if (answer === undefined) debugLog('HomeBloc.updateProfile', 'No answer from the server');
+      const outcome = sendOutcomeOf(answer);
+      if (outcome.kind === 'saved') {
         showToast('Profile Updated');
         void this.getUserProfile();
-        return { kind: 'saved' };
       }
-      return { kind: 'refused', message: readMessage(answer) };
+      return outcome;
     } catch (error) {
       debugLog('HomeBloc.updateProfile', error);
-      return { kind: 'refused', message: undefined };
+      return refused(undefined);
     } finally {
       void hideLoading();
     }

@@ -208,7 +208,7 @@ describe('addEditProject', () => {
     ['a change accepted', '1042', { Result: true }, ['Project Updated'], { kind: 'saved' }],
     ['a refusal with a message', undefined, { Result: false, Message: 'Duplicate' }, [], { kind: 'refused', message: 'Duplicate' }],
     ['a refusal without a message', undefined, { Result: false }, [], { kind: 'refused', message: undefined }],
-    ['"Result" the text true', undefined, { Result: 'true' }, [], { kind: 'unanswered' }],
+    ['"Result" the text true', undefined, { Result: 'true' }, [], { kind: 'refused', message: 'Something went wrong' }],
     ['no answer', undefined, undefined, [], { kind: 'unanswered' }],
   ] as const)('%s', async (_name, projectId, answer, toasts, outcome) => {
     if (answer === undefined) server.fail(path, 500);
@@ -232,7 +232,8 @@ describe('updateProject', () => {
     ['accepted', { Result: true }, [], true],
     ['refused with a message', { Result: false, Message: 'Progress cannot fall' }, ['Progress cannot fall'], false],
     ['refused without a message', { Result: false }, [], false],
-    ['"Result" the text true', { Result: 'true' }, [], false],
+    ['"Result" the text true', { Result: 'true' }, ['Something went wrong'], false],
+    ['no "Result", with a message', { Message: 'Try later' }, ['Try later'], false],
   ] as const)('%s', async (_name, answer, toasts, updated) => {
     server.answer(path, answer);
     const controller = realBloc();

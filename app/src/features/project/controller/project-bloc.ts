@@ -1,4 +1,5 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
+import { sendOutcomeOf, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
@@ -81,12 +82,6 @@ const filterLevels = [
   ['DivList', 'divList'],
   ['SubDivList', 'subDivList'],
 ] as const;
-
-/** How a project save ended: saved, refused (with the server's "Message", if any), or not answered. */
-export type SaveOutcome =
-  | { readonly kind: 'saved' }
-  | { readonly kind: 'refused'; readonly message: string | undefined }
-  | { readonly kind: 'unanswered' };
 
 export class ProjectBloc extends Bloc<ProjectState> {
   readonly #repo: ProjectRepo;
@@ -241,19 +236,15 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
-  async addEditProject(model: AddProjectModel): Promise<SaveOutcome> {
+  async addEditProject(model: AddProjectModel): Promise<SendOutcome> {
     void showLoading();
     try {
-      const answer = await this.#repo.addEditProject(model);
-      if (answer === undefined) return { kind: 'unanswered' };
-      if (readResult(answer)) {
-        showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
-        return { kind: 'saved' };
-      }
-      return { kind: 'refused', message: readMessage(answer) };
+      const outcome = sendOutcomeOf(await this.#repo.addEditProject(model), 'Something went wrong');
+      if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
+      return outcome;
     } catch (error) {
       debugLog('ProjectBloc.addEditProject', error);
-      return { kind: 'unanswered' };
+      return unanswered;
     } finally {
       void hideLoading();
     }
@@ -262,9 +253,10 @@ export class ProjectBloc extends Bloc<ProjectState> {
   async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<void> {
     void showLoading();
     try {
-      const answer = await this.#repo.updateProject(data, departmentId, officeId, userId);
-      if (readResult(answer)) this.#replace({ projectUpdated: true });
-      else showToast(readMessage(requireAnswer(answer)));
+      const outcome = sendOutcomeOf(await this.#repo.updateProject(data, departmentId, officeId, userId), 'Something went wrong');
+      if (outcome.kind === 'saved') this.#replace({ projectUpdated: true });
+      else if (outcome.kind === 'refused') showToast(outcome.message);
+      else debugLog('ProjectBloc.updateProject', 'No answer from the server');
     } catch (error) {
       debugLog('ProjectBloc.updateProject', error);
     } finally {

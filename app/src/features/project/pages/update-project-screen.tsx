@@ -1,6 +1,8 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
+import { useSendOnce } from '../../../bloc/send-once';
+import { useDraft } from '../../../bloc/use-draft';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
 import type { ImageFile } from '../../../helpers/image-file';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
@@ -25,7 +27,6 @@ import {
   showsProgressFields,
   startUpdateData,
 } from './update-project-form';
-import { assignTo } from '../../../widgets/text-form-field/assign-to';
 import { idOrEmpty } from '../../../helpers/id-text';
 
 const { simpleText } = new Validators();
@@ -38,10 +39,10 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
   const formKey = useForm();
   const [locationHelper] = useState(() => new LocationHelper());
   const [imagePicker] = useState(() => new ImagePickerHelper());
-  const [data] = useState(() => startUpdateData(project));
+  const draft = useDraft(() => startUpdateData(project));
+  const data = draft.value;
   const [previous] = useState(() => ({ phy: previousValue(project.phyProgress), fin: previousValue(project.finProgress) }));
   const [withProgress] = useState(() => showsProgressFields(homeBloc.state.office.departMentId));
-  const [, redraw] = useState(0);
 
   useBlocListener(bloc, (state, before) => {
     if (state.projectUpdated && !before.projectUpdated) {
@@ -58,22 +59,17 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
     } finally {
       void hideLoading();
     }
-    data.images.push({ latitude: here?.latitude, longitude: here?.longitude, address: here?.address ?? '', file });
-    redraw((n) => n + 1);
+    const photo = { latitude: here?.latitude, longitude: here?.longitude, address: here?.address ?? '', file };
+    draft.update(({ images }) => ({ images: [...images, photo] }));
   };
 
   // A second tap while the upload is on its way would record the update twice.
-  const updating = useRef(false);
+  const sendOnce = useSendOnce();
 
   const update = async () => {
-    if (updating.current || !formKey.validate()) return;
-    updating.current = true;
-    try {
-      const { office, user } = homeBloc.state;
-      await bloc.updateProject(data, idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId));
-    } finally {
-      updating.current = false;
-    }
+    if (!formKey.validate()) return;
+    const { office, user } = homeBloc.state;
+    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId));
     await sharedProjects.getPendancy(homeBloc.state);
   };
 
@@ -97,7 +93,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
               hint="Current Status"
               validator={simpleText}
               initialValue={data.currentStatus}
-              onChanged={assignTo(data, 'currentStatus')}
+              onChanged={draft.field('currentStatus')}
             />
             <HeadingTextField
               form={formKey}
@@ -105,7 +101,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
               hint="Bottlenecks"
               validator={simpleText}
               initialValue={data.bottlenecks}
-              onChanged={assignTo(data, 'bottlenecks')}
+              onChanged={draft.field('bottlenecks')}
             />
             <HeadingTextField
               form={formKey}
@@ -131,7 +127,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
                   hint="As on Date Physical Progress (%)"
                   keyboardType="number"
                   validator={(text) => physicalProgressMessage(text, previous.phy)}
-                  onChanged={assignTo(data, 'phyProgress')}
+                  onChanged={draft.field('phyProgress')}
                 />
                 <HeadingTextField
                   form={formKey}
@@ -139,7 +135,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
                   hint="As on Date Financial Expenditure (Rs. in Lacs)"
                   keyboardType="number"
                   validator={(text) => financialExpenditureMessage(text, previous.fin)}
-                  onChanged={assignTo(data, 'finProgress')}
+                  onChanged={draft.field('finProgress')}
                 />
               </>
             )}
@@ -147,7 +143,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
               form={formKey}
               heading="Upload Photo (Upload multiple Photos)"
               imagePicker={imagePicker}
-              validator={() => (data.images.length === 0 ? 'Please select image' : undefined)}
+              validator={() => (draft.current().images.length === 0 ? 'Please select image' : undefined)}
               onChanged={(file) => void addPhoto(file)}
             />
             {data.images.length > 0 && (
@@ -170,7 +166,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
         </FormCard>
       </IonContent>
       <IonFooter className="ion-no-border" style={{ background: '#F9F9F9' }}>
-        <RoundedButton label="Update" onTap={() => void update()} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
+        <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
       </IonFooter>
     </IonPage>
   );

@@ -1,4 +1,5 @@
-import { readList, readResult } from '../../../bloc/answer';
+import { readList } from '../../../bloc/answer';
+import { refused, sendOutcomeOf, type SendOutcome } from '../../../bloc/send-outcome';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
@@ -109,12 +110,14 @@ export class TaskBloc extends Bloc<TaskState> {
     );
   }
 
-  /** `taskStatus` "1" approves, "2" rejects. The list is not reloaded. */
+  /** `taskStatus` "1" approves, "2" rejects; a refusal shows the server's "Message". The list is not reloaded. */
   async approveTask(officeId: string, taskId: string, taskStatus: string, userId: string): Promise<void> {
     void showLoading();
     try {
-      const answer = await this.#repo.approveTask(officeId, taskId, taskStatus, userId);
-      if (readResult(answer)) showToast(taskStatus === '1' ? 'Task Approved' : 'Task Rejected');
+      const outcome = sendOutcomeOf(await this.#repo.approveTask(officeId, taskId, taskStatus, userId), 'Something went wrong');
+      if (outcome.kind === 'saved') showToast(taskStatus === '1' ? 'Task Approved' : 'Task Rejected');
+      else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
+      else debugLog('TaskBloc.approveTask', 'No answer from the server');
     } catch (error) {
       debugLog('TaskBloc.approveTask', error);
     } finally {
@@ -122,14 +125,18 @@ export class TaskBloc extends Bloc<TaskState> {
     }
   }
 
-  /** A reply (`isReply` true) or passing the task on to another office. */
-  async submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<void> {
+  /** A reply (`isReply` true) or passing the task on to another office; the outcome lets the page keep what was entered. */
+  async submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<SendOutcome> {
     void showLoading();
     try {
       const answer = await this.#repo.replyTask(isReply, officeId, body, userId);
-      if (readResult(answer)) showToast('Reply Submitted');
+      if (answer === undefined) debugLog('TaskBloc.submitTaskReply', 'No answer from the server');
+      const outcome = sendOutcomeOf(answer);
+      if (outcome.kind === 'saved') showToast('Reply Submitted');
+      return outcome;
     } catch (error) {
       debugLog('TaskBloc.submitTaskReply', error);
+      return refused(undefined);
     } finally {
       void hideLoading();
     }

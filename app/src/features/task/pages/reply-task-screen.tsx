@@ -1,9 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
+import { useSendOnce } from '../../../bloc/send-once';
+import { sendFailureMessage } from '../../../bloc/send-outcome';
+import { copyDraft, useDraft } from '../../../bloc/use-draft';
 import { useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
+import { showToast } from '../../../helpers/toast';
 import { appNavigator } from '../../../routes/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sr } from '../../../style/scale';
@@ -21,7 +25,6 @@ import { BackTitleBar } from '../../home/widgets/back-title-bar';
 import { FormCard } from '../../home/widgets/form-card';
 import { ReplyTaskBody } from '../models/reply-task-body';
 import type { Task } from '../models/task';
-import { assignTo } from '../../../widgets/text-form-field/assign-to';
 import { idOrEmpty } from '../../../helpers/id-text';
 
 const REPLY = 'Reply';
@@ -38,28 +41,28 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
   const [imagePicker] = useState(() => new ImagePickerHelper());
-  const [body] = useState(() => {
-    const answer = new ReplyTaskBody();
-    answer.task = task;
-    return answer;
-  });
+  const draft = useDraft(() => copyDraft(new ReplyTaskBody(), { task }));
+  const body = draft.value;
+  const sendOnce = useSendOnce();
   const [mode, setMode] = useState<string>(REPLY);
-  const [, redraw] = useState(0);
-  const changed = () => redraw((n) => n + 1);
 
   const submit = async () => {
     if (!form.validate()) return;
     const { office, user } = homeBloc.state;
-    await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), body, idOrEmpty(user.userId));
+    const outcome = await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), draft.current(), idOrEmpty(user.userId));
+    // Nothing was sent: the page stays with everything entered.
+    const failure = sendFailureMessage(outcome, 'Something went wrong');
+    if (failure !== undefined) {
+      showToast(failure);
+      return;
+    }
     await projectBloc.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };
 
   const chooseDepartment = (department: Department) => {
     // An office of another department stays out of the request: it would pass the task on across departments.
-    const office = valueEquals(body.department, department) ? body.office : undefined;
-    Object.assign(body, { department, office });
-    changed();
+    draft.update((now) => ({ department, office: valueEquals(now.department, department) ? now.office : undefined }));
     void generalBloc.getAssignOffice(department);
   };
 
@@ -83,17 +86,14 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
                   heading="Reply Comment"
                   hint="Reply Comment"
                   initialValue={body.replyComment}
-                  onChanged={assignTo(body, 'replyComment')}
+                  onChanged={draft.field('replyComment')}
                 />
                 <ImageTextField
                   form={form}
                   heading="Upload Photo"
                   imagePicker={imagePicker}
-                  validator={() => (body.photo === undefined ? 'Please select image' : undefined)}
-                  onChanged={(file) => {
-                    Object.assign(body, { photo: file });
-                    changed();
-                  }}
+                  validator={() => (draft.current().photo === undefined ? 'Please select image' : undefined)}
+                  onChanged={draft.field('photo')}
                 />
                 {body.photo === undefined ? null : (
                   <img
@@ -122,15 +122,12 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
                     searchHint="Select Office"
                     items={dropdownItems(assignOffice, (o) => o.officeName)}
                     value={body.office}
-                    onChanged={(office) => {
-                      Object.assign(body, { office });
-                      changed();
-                    }}
+                    onChanged={draft.field('office')}
                   />
                 </div>
               </>
             )}
-            <RoundedButton label="Submit" onTap={() => void submit()} />
+            <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />
           </form>
         </FormCard>
       </IonContent>
