@@ -59,7 +59,8 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
             onTap={() =>
               navigate(
                 <LazyPage>
-                  <ProjectPhoto project={project} inspectionId={history.inspectionId ?? ''} />
+                  {/* Without an inspection id the project's own photographs are shown. */}
+                  <ProjectPhoto project={project} inspectionId={history.inspectionId === '' ? undefined : history.inspectionId} />
                 </LazyPage>,
               )
             }
