@@ -1,4 +1,6 @@
+import { debugLog } from '../helpers/debug-log';
 import { RecordReadError, type JsonObject } from '../helpers/record';
+import { hideLoading, showLoading } from '../helpers/toast';
 import { readMessage, readResult } from './answer';
 
 /** How a send ended: saved, refused (with the server's "Message", if any), or not answered. */
@@ -35,5 +37,35 @@ export function sendFailureMessage(outcome: SendOutcome, whenRefused: string): s
       return outcome.message ?? whenRefused;
     case 'unanswered':
       return 'Could not reach the server';
+  }
+}
+
+export interface SendSteps {
+  /** Names the send in the debug log, e.g. "TaskBloc.submitTaskReply". */
+  readonly name: string;
+  readonly send: () => Promise<JsonObject | undefined>;
+  /** Stands in for a missing "Message" when "Result" is no truth value. */
+  readonly whenUnreadable?: string;
+  /** The outcome when the request could not even be made (an unreadable photograph); by default a refusal. */
+  readonly whenThrown?: SendOutcome;
+  /** What the controller does with the outcome (its toast, its state), still under the overlay. */
+  readonly settle?: (outcome: SendOutcome) => void;
+}
+
+/** Sends under the loading overlay and reads the outcome; failures are logged, never thrown. */
+export async function sendUnderOverlay(steps: SendSteps): Promise<SendOutcome> {
+  const { name, send, whenUnreadable, whenThrown = refused(undefined), settle } = steps;
+  void showLoading();
+  try {
+    const answer = await send();
+    if (answer === undefined) debugLog(name, 'No answer from the server');
+    const outcome = sendOutcomeOf(answer, whenUnreadable);
+    settle?.(outcome);
+    return outcome;
+  } catch (error) {
+    debugLog(name, error);
+    return whenThrown;
+  } finally {
+    void hideLoading();
   }
 }

@@ -1,5 +1,5 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
-import { refused, sendOutcomeOf, type SendOutcome } from '../../../bloc/send-outcome';
+import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
 import type { StateStore } from '../../../cache/state-store';
@@ -192,23 +192,16 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   }
 
   /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
-  async updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<SendOutcome> {
-    void showLoading();
-    try {
-      const answer = await this.#repo.updateProfile(officeId, form, userId, profile);
-      if (answer === undefined) debugLog('HomeBloc.updateProfile', 'No answer from the server');
-      const outcome = sendOutcomeOf(answer);
-      if (outcome.kind === 'saved') {
+  updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<SendOutcome> {
+    return sendUnderOverlay({
+      name: 'HomeBloc.updateProfile',
+      send: () => this.#repo.updateProfile(officeId, form, userId, profile),
+      settle: (outcome) => {
+        if (outcome.kind !== 'saved') return;
         showToast('Profile Updated');
         void this.getUserProfile();
-      }
-      return outcome;
-    } catch (error) {
-      debugLog('HomeBloc.updateProfile', error);
-      return refused(undefined);
-    } finally {
-      void hideLoading();
-    }
+      },
+    });
   }
 
   /** Publishes `state` as it is (the office choice replaces the office through it). */

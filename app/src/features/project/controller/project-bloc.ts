@@ -1,5 +1,5 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
-import { sendOutcomeOf, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
+import { sendUnderOverlay, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
@@ -236,32 +236,28 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
-  async addEditProject(model: AddProjectModel): Promise<SendOutcome> {
-    void showLoading();
-    try {
-      const outcome = sendOutcomeOf(await this.#repo.addEditProject(model), 'Something went wrong');
-      if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
-      return outcome;
-    } catch (error) {
-      debugLog('ProjectBloc.addEditProject', error);
-      return unanswered;
-    } finally {
-      void hideLoading();
-    }
+  addEditProject(model: AddProjectModel): Promise<SendOutcome> {
+    return sendUnderOverlay({
+      name: 'ProjectBloc.addEditProject',
+      send: () => this.#repo.addEditProject(model),
+      whenUnreadable: 'Something went wrong',
+      whenThrown: unanswered,
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
+      },
+    });
   }
 
   async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<void> {
-    void showLoading();
-    try {
-      const outcome = sendOutcomeOf(await this.#repo.updateProject(data, departmentId, officeId, userId), 'Something went wrong');
-      if (outcome.kind === 'saved') this.#replace({ projectUpdated: true });
-      else if (outcome.kind === 'refused') showToast(outcome.message);
-      else debugLog('ProjectBloc.updateProject', 'No answer from the server');
-    } catch (error) {
-      debugLog('ProjectBloc.updateProject', error);
-    } finally {
-      void hideLoading();
-    }
+    await sendUnderOverlay({
+      name: 'ProjectBloc.updateProject',
+      send: () => this.#repo.updateProject(data, departmentId, officeId, userId),
+      whenUnreadable: 'Something went wrong',
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') this.#replace({ projectUpdated: true });
+        else if (outcome.kind === 'refused') showToast(outcome.message);
+      },
+    });
   }
 
   /** The filter's office units; each level present in the answer is published on its own. */

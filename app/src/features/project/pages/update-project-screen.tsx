@@ -4,10 +4,7 @@ import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { useDraft } from '../../../bloc/use-draft';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
-import type { ImageFile } from '../../../helpers/image-file';
-import { ImagePickerHelper } from '../../../helpers/image-helper';
-import { LocationHelper } from '../../../helpers/location-helper';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { showToast } from '../../../helpers/toast';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sr, sw } from '../../../style/scale';
 import { cssVars } from '../../../style/css-vars';
@@ -16,6 +13,7 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
+import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
 import { BackTitleBar } from '../../home/widgets/back-title-bar';
 import { FormCard } from '../../home/widgets/form-card';
 import { ProjectBloc } from '../controller/project-bloc';
@@ -37,8 +35,6 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
   const sharedProjects = useProjectBloc();
   const bloc = usePageBloc(() => new ProjectBloc());
   const formKey = useForm();
-  const [locationHelper] = useState(() => new LocationHelper());
-  const [imagePicker] = useState(() => new ImagePickerHelper());
   const draft = useDraft(() => startUpdateData(project));
   const data = draft.value;
   const [previous] = useState(() => ({ phy: previousValue(project.phyProgress), fin: previousValue(project.finProgress) }));
@@ -51,17 +47,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
     }
   });
 
-  const addPhoto = async (file: ImageFile) => {
-    void showLoading();
-    let here;
-    try {
-      here = await locationHelper.getAddress();
-    } finally {
-      void hideLoading();
-    }
-    const photo = { latitude: here?.latitude, longitude: here?.longitude, address: here?.address ?? '', file };
-    draft.update(({ images }) => ({ images: [...images, photo] }));
-  };
+  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => draft.update(({ images }) => ({ images: [...images, photo] })));
 
   // A second tap while the upload is on its way would record the update twice.
   const sendOnce = useSendOnce();

@@ -1,10 +1,9 @@
 import { readList } from '../../../bloc/answer';
-import { refused, sendOutcomeOf, type SendOutcome } from '../../../bloc/send-outcome';
+import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
-import { debugLog } from '../../../helpers/debug-log';
 import { defineRecord, list, required, type Rec } from '../../../helpers/record';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
 import type { ReplyTaskBody } from '../models/reply-task-body';
@@ -112,33 +111,25 @@ export class TaskBloc extends Bloc<TaskState> {
 
   /** `taskStatus` "1" approves, "2" rejects; a refusal shows the server's "Message". The list is not reloaded. */
   async approveTask(officeId: string, taskId: string, taskStatus: string, userId: string): Promise<void> {
-    void showLoading();
-    try {
-      const outcome = sendOutcomeOf(await this.#repo.approveTask(officeId, taskId, taskStatus, userId), 'Something went wrong');
-      if (outcome.kind === 'saved') showToast(taskStatus === '1' ? 'Task Approved' : 'Task Rejected');
-      else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
-      else debugLog('TaskBloc.approveTask', 'No answer from the server');
-    } catch (error) {
-      debugLog('TaskBloc.approveTask', error);
-    } finally {
-      void hideLoading();
-    }
+    await sendUnderOverlay({
+      name: 'TaskBloc.approveTask',
+      send: () => this.#repo.approveTask(officeId, taskId, taskStatus, userId),
+      whenUnreadable: 'Something went wrong',
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') showToast(taskStatus === '1' ? 'Task Approved' : 'Task Rejected');
+        else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
+      },
+    });
   }
 
   /** A reply (`isReply` true) or passing the task on to another office; the outcome lets the page keep what was entered. */
-  async submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<SendOutcome> {
-    void showLoading();
-    try {
-      const answer = await this.#repo.replyTask(isReply, officeId, body, userId);
-      if (answer === undefined) debugLog('TaskBloc.submitTaskReply', 'No answer from the server');
-      const outcome = sendOutcomeOf(answer);
-      if (outcome.kind === 'saved') showToast('Reply Submitted');
-      return outcome;
-    } catch (error) {
-      debugLog('TaskBloc.submitTaskReply', error);
-      return refused(undefined);
-    } finally {
-      void hideLoading();
-    }
+  submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<SendOutcome> {
+    return sendUnderOverlay({
+      name: 'TaskBloc.submitTaskReply',
+      send: () => this.#repo.replyTask(isReply, officeId, body, userId),
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') showToast('Reply Submitted');
+      },
+    });
   }
 }
