@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { debugLog } from '../../helpers/debug-log';
 import { LocationData } from '../../helpers/location-data';
 import { LocationHelper } from '../../helpers/location-helper';
-import { appNavigator, useBackHandler, usePageFrame } from '../../routes/navigator';
+import { appNavigator, useBackHandler, usePageFrame } from '../../navigator/navigator';
 import { Icon } from '../../widgets/icon';
 import { RoundedButton } from '../../widgets/rounded-button';
 import { chooseMapAdapter } from './map-adapter/choose-map-adapter';

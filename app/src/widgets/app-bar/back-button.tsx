@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
-import { appNavigator } from '../../routes/navigator';
+import { appNavigator } from '../../navigator/navigator';
 import { Icon } from '../icon';
 
 /** The app bar's back arrow: pops the page, or runs `onBack` instead. */

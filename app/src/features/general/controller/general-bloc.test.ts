@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, recordStates, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { recordFeedback, recordStates, type FeedbackRecord } from '../../../testing/feedback-recorder';
+import { ScriptedServer } from '../../../testing/scripted-server';
 import type { ImageFile } from '../../../helpers/image-file';
 import { LocationData } from '../../../helpers/location-data';
 import type { JsonObject } from '../../../helpers/record';

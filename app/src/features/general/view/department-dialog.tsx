@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../bloc/root-blocs';
+import { usePageBloc } from '../../../root-blocs';
 import { sh, sr, sw } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
@@ -9,8 +9,8 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import type { Department } from '../../home/models/department';
 import type { Office } from '../../home/models/office';
-import { InOverlay } from '../../home/widgets/overlay-host';
-import { useBackWhile } from '../../home/widgets/use-back-while';
+import { InOverlay } from '../../../widgets/dialog/overlay-host';
+import { useBackWhile } from '../../../widgets/dialog/use-back-while';
 import { TaskData } from '../../task/models/task-data';
 import { GeneralBloc } from '../controller/general-bloc';
 

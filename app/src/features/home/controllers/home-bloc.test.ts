@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, recordStates, settle, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { recordFeedback, recordStates, settle, type FeedbackRecord } from '../../../testing/feedback-recorder';
+import { ScriptedServer } from '../../../testing/scripted-server';
 import { memoryBackend, StateStore } from '../../../cache/state-store';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';

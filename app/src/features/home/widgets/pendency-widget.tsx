@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { Pendency } from '../models/pendency';
 import { EarningsData } from './earnings-data';
-import { openTaskList } from './later-pages';
+import { openTaskList } from '../../../routes/pages';
 import { officeArgs, showsDepartmentTasks } from './office-args';
 
 interface Tile {

@@ -1,8 +1,8 @@
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sw } from '../../../style/scale';
-import { openTaskList } from './later-pages';
+import { openTaskList } from '../../../routes/pages';
 import { officeArgs } from './office-args';
 import { ProgressWidget } from './progress-widget';
 

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiChevronLeft } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sr, sw } from '../../../style/scale';
 import { appBarTitle } from '../../../style/styles';

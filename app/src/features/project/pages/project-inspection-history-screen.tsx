@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../bloc/root-blocs';
+import { usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { ProjectBloc } from '../controller/project-bloc';
 import type { Project } from '../models/project';
 import { ProjectInspectionHistoryCard } from '../widgets/project-inspection-history-card';

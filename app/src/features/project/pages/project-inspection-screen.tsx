@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
@@ -16,8 +16,8 @@ import { InspectionEntryFields } from '../../general/view/inspection-entry-field
 import { inspectionToSend } from '../../general/view/inspection-to-send';
 import { useInspectionPage } from '../../general/view/use-inspection-page';
 import { TaskBox } from '../../general/view/task-box';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import type { Project } from '../models/project';
 import { assignTo } from '../../../widgets/text-form-field/assign-to';
 

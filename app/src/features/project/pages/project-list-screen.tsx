@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
 import { sh, sr, sw } from '../../../style/scale';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import type { Department } from '../../home/models/department';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import type { Project } from '../models/project';
 import { ProjectCard } from '../widgets/project-card';
 import { ofDepartment, sortByCost } from './project-order';

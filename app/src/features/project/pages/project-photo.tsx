@@ -1,20 +1,19 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../bloc/root-blocs';
-import { navigate } from '../../../routes/navigator';
+import { usePageBloc } from '../../../root-blocs';
+import { navigate } from '../../../navigator/navigator';
 import { sh } from '../../../style/scale';
 import { Style } from '../../../style/styles';
 import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { ProjectBloc } from '../controller/project-bloc';
 import type { PhotoModel } from '../models/photo-model';
 import type { Project } from '../models/project';
 import { dateLines } from '../widgets/history-text';
-import { LazyPage } from '../../../widgets/lazy-page';
+import { ProjectPhotoView } from '../../../routes/pages';
 import { cssVars } from '../../../style/css-vars';
 
-const PhotoViewScreen = lazy(() => import('./photo-view-screen').then((m) => ({ default: m.PhotoViewScreen })));
 
 function PhotoCell({ photo }: { photo: PhotoModel }) {
   const caption = photo.imageType ?? '';
@@ -25,11 +24,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
         type="button"
         aria-label={caption === '' ? 'Photo' : caption}
         onClick={() =>
-          navigate(
-            <LazyPage>
-              <PhotoViewScreen url={photo.imageUrl} />
-            </LazyPage>,
-          )
+          navigate(<ProjectPhotoView url={photo.imageUrl} />)
         }
         style={{
           boxSizing: 'border-box',

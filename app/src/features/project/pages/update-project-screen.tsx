@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import type { ImageFile } from '../../../helpers/image-file';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { LocationHelper } from '../../../helpers/location-helper';
@@ -14,8 +14,8 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import { ProjectBloc } from '../controller/project-bloc';
 import type { Project } from '../models/project';
 import {

@@ -1,5 +1,5 @@
-import { lazy, useState } from 'react';
-import { navigate } from '../../../routes/navigator';
+import { useState } from 'react';
+import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
 import { Style } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
@@ -7,12 +7,11 @@ import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../models/project';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { coordinateOf } from './history-text';
-import { LazyPage } from '../../../widgets/lazy-page';
+import { ProjectPhoto } from '../../../routes/pages';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 
-const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));
 
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
@@ -57,11 +56,7 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
             label="Photo"
             color="#232C63"
             onTap={() =>
-              navigate(
-                <LazyPage>
-                  <ProjectPhoto project={project} inspectionId={history.inspectionId ?? ''} />
-                </LazyPage>,
-              )
+              navigate(<ProjectPhoto project={project} inspectionId={history.inspectionId ?? ''} />)
             }
           />
         </div>

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, recordStates, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { recordFeedback, recordStates, type FeedbackRecord } from '../../../testing/feedback-recorder';
+import { ScriptedServer } from '../../../testing/scripted-server';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';

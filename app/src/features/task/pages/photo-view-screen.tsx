@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, IonB
 import { mdiArrowLeft } from '@mdi/js';
 import { lazy, Suspense } from 'react';
 import { safeImageUrl } from '../../../helpers/safe-image-url';
-import { appNavigator } from '../../../routes/navigator';
+import { appNavigator } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { Icon } from '../../../widgets/icon';
 

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { cssVars } from '../../../style/css-vars';
 import { sh } from '../../../style/scale';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import type { TaskAssignDetail } from '../models/task-assign-detail';
 import { TaskAssignHistoryCard } from '../widgets/task-assign-history-card';
 

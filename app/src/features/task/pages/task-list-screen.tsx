@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
 import { Style } from '../../../style/styles';
@@ -9,7 +9,7 @@ import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
 import type { Department } from '../../home/models/department';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskCard } from '../widgets/task-card';
 import { passesFilter } from '../widgets/task-filter';
 

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../bloc/root-blocs';
-import { navigate } from '../../../routes/navigator';
+import { usePageBloc } from '../../../root-blocs';
+import { navigate } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskBloc } from '../controllers/task-bloc';
 import type { Task } from '../models/task';
 import { PhotoTile } from '../widgets/photo-tile';

@@ -1,4 +1,4 @@
-import { AppDialog } from '../../home/widgets/app-dialog';
+import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { sh, sp, sr, sw } from '../../../style/scale';
 
 export interface ApproveDialogProps {

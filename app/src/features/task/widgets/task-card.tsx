@@ -1,10 +1,10 @@
 import { mdiNavigation } from '@mdi/js';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
-import { navigate } from '../../../routes/navigator';
+import { navigate } from '../../../navigator/navigator';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sw } from '../../../style/scale';
 import { Style } from '../../../style/styles';

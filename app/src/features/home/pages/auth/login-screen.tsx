@@ -1,8 +1,8 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
-import { navigate } from '../../../../routes/navigator';
+import { useHomeBloc } from '../../../../root-blocs';
+import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sr, sw } from '../../../../style/scale';
 import { Style } from '../../../../style/styles';

@@ -2,7 +2,7 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../../style/scale';
 import '@fontsource/poppins/300.css';
-import '../../widgets/home.css';
+import '../../../../theme/pages.css';
 
 /** Introduces the application and leads to the sign-in page. */
 export function WelcomeScreen() {

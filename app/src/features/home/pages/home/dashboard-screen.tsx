@@ -3,13 +3,13 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { mdiClipboardEditOutline, mdiFolderOutline, mdiHomeOutline } from '@mdi/js';
 import { useState, type ComponentType } from 'react';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
-import { useBackHandler } from '../../../../routes/navigator';
+import { useHomeBloc } from '../../../../root-blocs';
+import { useBackHandler } from '../../../../navigator/navigator';
 import { sh, sp, sr } from '../../../../style/scale';
 import { Icon } from '../../../../widgets/icon';
-import { AppDialog } from '../../widgets/app-dialog';
-import { OverlayHost } from '../../widgets/overlay-host';
-import { ProjectTab, TaskCreationTab } from '../../widgets/later-pages';
+import { AppDialog } from '../../../../widgets/dialog/app-dialog';
+import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
+import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
 import { showsProjectPages } from '../../widgets/office-args';
 import { HomeScreen } from './home-screen';
 
@@ -22,8 +22,8 @@ interface TabPage {
 function tabPages(departmentId: number | undefined): readonly TabPage[] {
   return [
     { label: 'Home', icon: mdiHomeOutline, Page: HomeScreen },
-    ...(showsProjectPages(departmentId) ? [{ label: 'Project', icon: mdiFolderOutline, Page: ProjectTab }] : []),
-    { label: 'Task Creation', icon: mdiClipboardEditOutline, Page: TaskCreationTab },
+    ...(showsProjectPages(departmentId) ? [{ label: 'Project', icon: mdiFolderOutline, Page: ProjectFilterScreen }] : []),
+    { label: 'Task Creation', icon: mdiClipboardEditOutline, Page: GeneralInspectionScreen },
   ];
 }
 

@@ -2,16 +2,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiMenu } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
 import { sh, sw } from '../../../../style/scale';
-import '../../widgets/home.css';
+import '../../../../theme/pages.css';
 import { appBarTitle } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { officeArgs } from '../../widgets/office-args';
 import { PendencyWidget } from '../../widgets/pendency-widget';
 import { StatWidget } from '../../widgets/stat-widget';
-import { InOverlay } from '../../widgets/overlay-host';
-import { useBackWhile } from '../../widgets/use-back-while';
+import { InOverlay } from '../../../../widgets/dialog/overlay-host';
+import { useBackWhile } from '../../../../widgets/dialog/use-back-while';
 import { Sidebar } from './sidebar';
 
 /** The dashboard's first tab: the greeting, the sidebar and the pending-work counts. */

@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
 import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sw } from '../../../../style/scale';
-import '../../widgets/home.css';
+import '../../../../theme/pages.css';
 import { Style } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { HomeState } from '../../controllers/home-bloc';

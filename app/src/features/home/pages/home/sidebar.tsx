@@ -15,15 +15,15 @@ import {
 } from '@mdi/js';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../root-blocs';
 import { config } from '../../../../config';
 import { debugLog } from '../../../../helpers/debug-log';
-import { navigate } from '../../../../routes/navigator';
+import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../../style/scale';
 import type { HomeState } from '../../controllers/home-bloc';
-import { AppDialog } from '../../widgets/app-dialog';
-import { openCreateProject, openTaskList } from '../../widgets/later-pages';
+import { AppDialog } from '../../../../widgets/dialog/app-dialog';
+import { openProjectForm, openTaskList } from '../../../../routes/pages';
 import { officeArgs, showsDepartmentTasks, showsProjectPages } from '../../widgets/office-args';
 import { SideBarItem } from '../../widgets/side-bar-item';
 import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
@@ -70,7 +70,7 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
 
   const entries: { label: string; icon: string; onTap: () => void; shown: boolean }[] = [
     { label: 'My Projects', icon: mdiFolderMultiple, shown: projects, onTap: () => Navigation.pushNamedAndClear('/dashboard', 1) },
-    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: openCreateProject },
+    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: () => openProjectForm() },
     {
       label: 'Update Project Status',
       icon: mdiFileDocumentEdit,

@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc } from '../../../../root-blocs';
 import { showToast } from '../../../../helpers/toast';
-import { appNavigator, usePageFrame } from '../../../../routes/navigator';
+import { appNavigator, usePageFrame } from '../../../../navigator/navigator';
 import { sh } from '../../../../style/scale';
 import { Validators } from '../../../../util/validators';
 import { CustomDropdownButton } from '../../../../widgets/dropdown/custom-dropdown-button';
@@ -15,8 +15,8 @@ import { HeadingTextField } from '../../../../widgets/text-form-field/heading-te
 import type { ProfileUpdateOutcome } from '../../controllers/home-bloc';
 import type { Designation } from '../../models/designation';
 import type { ProfileTitle } from '../../models/profile-title';
-import { BackTitleBar } from '../../widgets/back-title-bar';
-import { FormCard } from '../../widgets/form-card';
+import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../../widgets/form-card';
 import { lockedTexts, profileFormFrom } from './profile-form';
 import { assignTo } from '../../../../widgets/text-form-field/assign-to';
 

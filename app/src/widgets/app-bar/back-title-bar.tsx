@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
-import { appNavigator } from '../../../routes/navigator';
-import { appBarTitle } from '../../../style/styles';
-import { Icon } from '../../../widgets/icon';
-import './home.css';
+import { appNavigator } from '../../navigator/navigator';
+import { appBarTitle } from '../../style/styles';
+import { Icon } from '../icon';
+import '../../theme/pages.css';
 
 /** A page title bar with the back arrow, for pages opened on top of another. */
 export function BackTitleBar({ title }: { title: string }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sr, sw } from '../style/scale';
 
 /** The white rounded card that holds a form on the profile pages. */
 export function FormCard({ children }: { children: ReactNode }) {

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sp, sr, sw } from '../../style/scale';
 import { InOverlay } from './overlay-host';
 import { useBackWhile } from './use-back-while';
 

@@ -1,11 +1,11 @@
 import { useId, useState } from 'react';
-import { pickLocation } from '../../features/location/pick-location';
+import { pickLocation } from './pick-location';
 import type { LocationData } from '../../helpers/location-data';
 import { sh } from '../../style/scale';
 import { Style } from '../../style/styles';
-import { FieldMessage } from './field-message';
-import { useFieldValidation, type Form } from './form';
-import './fields.css';
+import { FieldMessage } from '../../widgets/text-form-field/field-message';
+import { useFieldValidation, type Form } from '../../widgets/text-form-field/form';
+import '../../widgets/text-form-field/fields.css';
 
 export interface LocationTextFieldProps {
   /** Called with the place the user saved on the map. */
