@@ -2,9 +2,21 @@ import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { debugLog } from '../../helpers/debug-log';
 import { Colors } from '../../style/styles';
-import { isNewBuild, reloadOnceForNewBuild, settleReloadGuard } from './new-build';
+import { failedModuleUrl, isNewBuild, reloadOnceForNewBuild, settleReloadGuard } from './new-build';
 
-type Loader<P> = () => Promise<ComponentType<P>>;
+/**
+ * Loads a page module; a failed fetch is tried once more at once. The browser
+ * keeps a failed import for the rest of the document, so the second try asks
+ * for the same file under a fresh query.
+ */
+function loadWithRetry<M>(load: () => Promise<M>): Promise<M> {
+  return load().catch(async (error: unknown) => {
+    const url = failedModuleUrl(error);
+    if (url === undefined) throw error;
+    const again: M = await import(/* @vite-ignore */ `${url}?attempt=${Date.now()}`);
+    return again;
+  });
+}
 
 const centred = { display: 'grid', placeItems: 'center', height: '100%' } as const;
 
@@ -60,18 +72,16 @@ class PageLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 /**
- * A page whose module loads on first use. A failed fetch is tried once more
- * at once; after that the page says so and offers another try.
+ * A page whose module loads on first use; `pick` takes the page from the
+ * module. When both tries fail the page says so and offers another try.
  */
-export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   const start = () =>
     lazy(() =>
-      load()
-        .catch(() => load())
-        .then((page) => {
-          settleReloadGuard();
-          return { default: page };
-        }),
+      loadWithRetry(load).then((module) => {
+        settleReloadGuard();
+        return { default: pick(module) };
+      }),
     );
   let shared = start();
 

@@ -7,7 +7,8 @@ function entryScript(html: string): string | undefined {
   return src === null || src === undefined ? undefined : new URL(src, document.baseURI).href;
 }
 
-function failedModuleUrl(error: unknown): string | undefined {
+/** The address of the module a failed dynamic import names (Chromium, Firefox and Safari name it in the message). */
+export function failedModuleUrl(error: unknown): string | undefined {
   const message = error instanceof Error ? error.message : String(error);
   return /https?:\/\/\S+\.js/.exec(message)?.[0];
 }
