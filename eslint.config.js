@@ -56,7 +56,7 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     settings: {
       ...importX.flatConfigs.typescript.settings,
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './app/tsconfig.json' })],
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './app/tsconfig.test.json' })],
     },
     rules: {
       // Dynamic imports of the lazy page table are where pages open each other; only static cycles count.

@@ -16,27 +16,39 @@ export const ProjectListScreen = lazyPage(
   () => import('../features/project/pages/project-list-screen'),
   (m) => m.ProjectListScreen,
 );
-export const ProjectFilterScreen = lazyPage(() => import('../features/project/pages/project-filter-screen'), (m) => m.ProjectFilterScreen,
+export const ProjectFilterScreen = lazyPage(
+  () => import('../features/project/pages/project-filter-screen'),
+  (m) => m.ProjectFilterScreen,
 );
 export const CreateProjectScreen = lazyPage(
   () => import('../features/project/pages/add-project-screen'),
   (m) => m.CreateProjectScreen,
 );
-export const UpdateProjectScreen = lazyPage(() => import('../features/project/pages/update-project-screen'), (m) => m.UpdateProjectScreen,
+export const UpdateProjectScreen = lazyPage(
+  () => import('../features/project/pages/update-project-screen'),
+  (m) => m.UpdateProjectScreen,
 );
-export const ProjectInspectionScreen = lazyPage(() => import('../features/project/pages/project-inspection-screen'), (m) => m.ProjectInspectionScreen,
+export const ProjectInspectionScreen = lazyPage(
+  () => import('../features/project/pages/project-inspection-screen'),
+  (m) => m.ProjectInspectionScreen,
 );
 export const ProjectPhoto = lazyPage(() => import('../features/project/pages/project-photo'), (m) => m.ProjectPhoto);
 export const ProjectPhotoView = lazyPage(() => import('../features/project/pages/photo-view-screen'), (m) => m.PhotoViewScreen);
-export const ProjectUpdateHistoryScreen = lazyPage(() => import('../features/project/pages/project-update-history-screen'), (m) => m.ProjectUpdateHistoryScreen,
+export const ProjectUpdateHistoryScreen = lazyPage(
+  () => import('../features/project/pages/project-update-history-screen'),
+  (m) => m.ProjectUpdateHistoryScreen,
 );
-export const ProjectInspectionHistoryScreen = lazyPage(() => import('../features/project/pages/project-inspection-history-screen'), (m) => m.ProjectInspectionHistoryScreen,
+export const ProjectInspectionHistoryScreen = lazyPage(
+  () => import('../features/project/pages/project-inspection-history-screen'),
+  (m) => m.ProjectInspectionHistoryScreen,
 );
 
 export const TaskListScreen = lazyPage(() => import('../features/task/pages/task-list-screen'), (m) => m.TaskListScreen);
 export const ReplyTaskScreen = lazyPage(() => import('../features/task/pages/reply-task-screen'), (m) => m.ReplyTaskScreen);
 
-export const GeneralInspectionScreen = lazyPage(() => import('../features/general/view/general-inspection-screen'), (m) => m.GeneralInspectionScreen,
+export const GeneralInspectionScreen = lazyPage(
+  () => import('../features/general/view/general-inspection-screen'),
+  (m) => m.GeneralInspectionScreen,
 );
 
 /** The task list with fixed settings. */
