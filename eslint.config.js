@@ -89,7 +89,7 @@ export default tseslint.config(
               message: `Another feature reaches ${feature} only through ${publicFiles[feature].join(', ')}.`,
             })),
             {
-              target: `${src}/**/!(*.test).{ts,tsx}`,
+              target: [`${src}/!(*.test).{ts,tsx}`, `${src}/!(testing)/**/!(*.test).{ts,tsx}`],
               from: `${src}/testing`,
               message: 'Test support is never part of the application.',
             },
