@@ -39,4 +39,7 @@ export const Colors = {
   canvas: '#FFFFFF',
   ink,
   cardShadow: 'rgba(0, 0, 0, 0.047)',
+  /** The dimmed layer under a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  dialogShadow: 'rgba(0, 0, 0, 0.2)',
 } as const;

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
-import { sh, sp, sr, sw } from '../../style/scale';
-import { InOverlay } from './overlay-host';
-import { useBackWhile } from './use-back-while';
+import { sh, sp, sw } from '../../style/scale';
+import { Colors } from '../../style/styles';
+import { ModalFrame } from './modal-frame';
 
 export interface DialogAction {
   readonly label: string;
@@ -20,56 +20,40 @@ export function AppDialog({ open, title, onClose, actions = [], children }: {
   children?: ReactNode;
 }) {
   const titleId = useId();
-  useBackWhile(open, onClose);
-  if (!open) return null;
   return (
-    <InOverlay>
-      <div
-        onClick={onClose}
-        style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0, 0, 0, 0.45)', display: 'grid', placeItems: 'center' }}
-      >
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={titleId}
-          onClick={(event) => event.stopPropagation()}
-          style={{
-            background: '#FFFFFF',
-            borderRadius: sr(14),
-            width: `min(${sw(311)}, 90vw)`,
-            padding: `${sh(20)} ${sw(22)} ${sh(actions.length ? 8 : 20)}`,
-            boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
-          }}
-        >
-          <h2 id={titleId} style={{ margin: 0, fontFamily: 'Poppins, sans-serif', fontSize: sp(17), fontWeight: 500, color: '#1A202E' }}>
-            {title}
-          </h2>
-          {children}
-          {actions.length ? (
-            <div style={{ display: 'flex', justifyContent: 'flex-end', gap: sw(8), marginTop: sh(14) }}>
-              {actions.map((action) => (
-                <button
-                  key={action.label}
-                  type="button"
-                  onClick={action.onPress}
-                  style={{
-                    background: 'none',
-                    border: 'none',
-                    padding: `${sh(8)} ${sw(14)}`,
-                    fontFamily: 'Poppins, sans-serif',
-                    fontSize: sp(15),
-                    fontWeight: 500,
-                    color: '#F65D46',
-                    cursor: 'pointer',
-                  }}
-                >
-                  {action.label}
-                </button>
-              ))}
-            </div>
-          ) : null}
+    <ModalFrame
+      open={open}
+      onClose={onClose}
+      labelledBy={titleId}
+      size={{ width: `min(${sw(311)}, 90vw)`, padding: `${sh(20)} ${sw(22)} ${sh(actions.length ? 8 : 20)}` }}
+    >
+      <h2 id={titleId} style={{ margin: 0, fontFamily: 'Poppins, sans-serif', fontSize: sp(17), fontWeight: 500, color: Colors.ink }}>
+        {title}
+      </h2>
+      {children}
+      {actions.length ? (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: sw(8), marginTop: sh(14) }}>
+          {actions.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              onClick={action.onPress}
+              style={{
+                background: 'none',
+                border: 'none',
+                padding: `${sh(8)} ${sw(14)}`,
+                fontFamily: 'Poppins, sans-serif',
+                fontSize: sp(15),
+                fontWeight: 500,
+                color: Colors.primary,
+                cursor: 'pointer',
+              }}
+            >
+              {action.label}
+            </button>
+          ))}
         </div>
-      </div>
-    </InOverlay>
+      ) : null}
+    </ModalFrame>
   );
 }
