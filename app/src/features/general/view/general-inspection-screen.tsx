@@ -5,7 +5,7 @@ import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh } from '../../../style/scale';
-import { appBarTitle } from '../../../style/styles';
+import { appBarTitle, Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { Icon } from '../../../widgets/icon';
@@ -58,7 +58,7 @@ export function GeneralInspectionScreen() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back to the dashboard" onClick={toFreshDashboard}>
-              <Icon path={mdiChevronLeft} size={28} color="#1A202E" />
+              <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
             </IonButton>
           </IonButtons>
           {/* Balances the start button so the title sits in the middle. */}

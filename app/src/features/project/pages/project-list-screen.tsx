@@ -11,6 +11,7 @@ import type { Project } from '../models/project';
 import { ProjectCard } from '../widgets/project-card';
 import { ofDepartment, sortByCost } from './project-order';
 import { cssVars } from '../../../style/css-vars';
+import { Colors } from '../../../style/styles';
 
 /**
  * The projects the shared controller holds when the page opens (from the filter, a
@@ -38,11 +39,11 @@ export function ProjectListScreen() {
   return (
     <IonPage>
       <BackTitleBar title="Project List" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         {aboveDepartments ? (
           <div
             className="card-shadow"
-            style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
+            style={{ background: Colors.canvas, borderRadius: sr(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
           >
             <CustomDropdownButton<Department>
               hint="Select Department"

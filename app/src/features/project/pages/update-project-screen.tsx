@@ -26,6 +26,7 @@ import {
   startUpdateData,
 } from './update-project-form';
 import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { Colors } from '../../../style/styles';
 
 const { simpleText } = new Validators();
 const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
@@ -80,7 +81,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Update Project Status" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField
@@ -169,7 +170,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
           </form>
         </FormCard>
       </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: '#F9F9F9' }}>
+      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
         <RoundedButton label="Update" onTap={() => void update()} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
       </IonFooter>
     </IonPage>

@@ -13,10 +13,11 @@ import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './avail
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
+import { Colors } from '../../../style/styles';
 
 
-const actionGreen = '#00BE63';
-const viewNavy = '#232C63';
+const actionGreen = Colors.green;
+const viewNavy = Colors.navy;
 
 /** Stops a tap on the card's buttons from also folding or unfolding the card. */
 const keepTap = (event: MouseEvent) => event.stopPropagation();
@@ -64,7 +65,7 @@ export function ProjectCard({ project }: { project: Project }) {
       className="card-shadow"
       onClick={flip}
       style={{
-        background: '#FFFFFF',
+        background: Colors.canvas,
         borderRadius: sr(12),
         margin: `${sh(10)} ${sw(16)} 0`,
         padding: `${sh(12)} ${sw(12)} ${sh(4)}`,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../models/project';
@@ -16,7 +16,7 @@ import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <div role="group" aria-label={label}>
-      <div style={{ ...Style.h11, color: '#8A8D93', marginBottom: sh(3) }}>{label}</div>
+      <div style={{ ...Style.h11, color: Colors.label, marginBottom: sh(3) }}>{label}</div>
       <div style={{ ...Style.h13, overflowWrap: 'anywhere' }}>{value}</div>
     </div>
   );
@@ -36,7 +36,7 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
     <article
       aria-label={`Inspection ${history.inspectionId ?? ''}`}
       className="card-shadow"
-      style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
+      style={{ background: Colors.canvas, borderRadius: sr(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
     >
       <LabelValueRow>
         <LabelValue label="Inspection Id" value={history.inspectionId ?? ''} layout="centred" size="small" />
@@ -54,7 +54,7 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
         <div style={{ flex: '1 1 0', display: 'grid' }}>
           <TButton
             label="Photo"
-            color="#232C63"
+            color={Colors.navy}
             onTap={() =>
               navigate(<ProjectPhoto project={project} inspectionId={history.inspectionId ?? ''} />)
             }

@@ -23,6 +23,7 @@ import { FormCard } from '../../../widgets/form-card';
 import { ReplyTaskBody } from '../models/reply-task-body';
 import type { Task } from '../models/task';
 import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { Colors } from '../../../style/styles';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -66,7 +67,7 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   return (
     <IonPage>
       <BackTitleBar title="Reply Task" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingDropDown<string>

@@ -4,7 +4,7 @@ import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
@@ -29,7 +29,7 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
   return (
     <IonPage>
       <BackTitleBar title="Task List" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         {taskList.length === 0 ? (
           <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
             <span style={Style.h14}>No tasks to show</span>

@@ -10,6 +10,7 @@ import { TaskBloc } from '../controllers/task-bloc';
 import type { Task } from '../models/task';
 import { PhotoTile } from '../widgets/photo-tile';
 import { PhotoViewScreen } from './photo-view-screen';
+import { Colors } from '../../../style/styles';
 
 /** The photographs of one task, two to a row; a tap shows one full screen. */
 export function TaskPhoto({ task }: { task: Task }) {
@@ -24,7 +25,7 @@ export function TaskPhoto({ task }: { task: Task }) {
   return (
     <IonPage>
       <BackTitleBar title="Photo Gallery" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <div
           role="list"
           aria-label="Photographs"

@@ -7,7 +7,7 @@ import { showToast } from '../../../helpers/toast';
 import { navigate } from '../../../navigator/navigator';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
 import { TButton } from '../../../widgets/t-button';
@@ -21,8 +21,8 @@ import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines } from './task-filter';
 
-const GREEN = '#00BE63';
-const NAVY = '#232C63';
+const GREEN = Colors.green;
+const NAVY = Colors.navy;
 
 const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 

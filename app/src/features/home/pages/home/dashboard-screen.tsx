@@ -12,6 +12,7 @@ import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
 import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
 import { showsProjectPages } from '../../widgets/office-args';
 import { HomeScreen } from './home-screen';
+import { Colors } from '../../../../style/styles';
 
 interface TabPage {
   readonly label: string;
@@ -61,7 +62,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
             height: sh(100),
             zIndex: 9,
             pointerEvents: 'none',
-            background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.08))',
+            background: `linear-gradient(to bottom, ${Colors.clear}, ${Colors.barShade})`,
           }}
         />
         <div
@@ -73,16 +74,16 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
             bottom: 0,
             zIndex: 10,
             display: 'flex',
-            background: '#FFFFFF',
+            background: Colors.canvas,
             borderTopLeftRadius: sr(20),
             borderTopRightRadius: sr(20),
-            boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+            boxShadow: `0 -2px 10px ${Colors.barShadow}`,
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
           {pages.map((tab, index) => {
             const selected = index === selectedIndex;
-            const color = selected ? '#F65D46' : '#B6B7B9';
+            const color = selected ? Colors.primary : Colors.inactive;
             return (
               <button
                 key={tab.label}

@@ -32,6 +32,7 @@ import { ChangePasswordScreen } from '../profile/change-password-screen';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
 import { ProfileScreen } from '../profile/profile-screen';
+import { Colors } from '../../../../style/styles';
 
 /** The last entry that matches, as the lists may repeat an id. */
 function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {
@@ -134,22 +135,22 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   ];
 
   return (
-    <nav aria-label="Sidebar" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+    <nav aria-label="Sidebar" style={{ height: '100%', overflowY: 'auto', background: Colors.canvas }}>
       <header
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: sw(12),
           padding: `calc(env(safe-area-inset-top) + ${sh(24)}) ${sw(16)} ${sh(18)}`,
-          background: '#FDF1EF',
+          background: Colors.primaryTint,
         }}
       >
         <img src="assets/images/avatar.png" alt="" width={56} height={56} style={{ width: sr(56), height: sr(56), borderRadius: '50%' }} />
         <div style={{ minWidth: 0 }}>
-          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sp(16), fontWeight: 700, color: '#232C63', overflowWrap: 'anywhere' }}>
+          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sp(16), fontWeight: 700, color: Colors.navy, overflowWrap: 'anywhere' }}>
             {nameLine}
           </p>
-          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(13), color: '#7A7F8A', overflowWrap: 'anywhere' }}>
+          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(13), color: Colors.subtitle, overflowWrap: 'anywhere' }}>
             {officeLine}
           </p>
         </div>
