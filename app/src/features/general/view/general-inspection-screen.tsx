@@ -3,18 +3,18 @@ import { mdiChevronLeft } from '@mdi/js';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { useDraft } from '../../../bloc/use-draft';
-import { useHomeBloc, usePageBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh } from '../../../style/scale';
-import { appBarTitle } from '../../../style/styles';
+import { appBarTitle, Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { Icon } from '../../../widgets/icon';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import { FormCard } from '../../home/widgets/form-card';
-import '../../home/widgets/home.css';
+import { FormCard } from '../../../widgets/form-card';
+import '../../../theme/pages.css';
 import { GeneralBloc } from '../controller/general-bloc';
 import type { InspectionCategoryList } from '../model/inspection-category-list';
 import { InspectionData } from '../model/inspection-data';
@@ -63,7 +63,7 @@ export function GeneralInspectionScreen() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back to the dashboard" onClick={toFreshDashboard}>
-              <Icon path={mdiChevronLeft} size={28} color="#1A202E" />
+              <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
             </IonButton>
           </IonButtons>
           {/* Balances the start button so the title sits in the middle. */}

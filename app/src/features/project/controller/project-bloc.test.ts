@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, recordStates, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { controllerTestbed } from '../../../testing/controller-testbed';
+import { recordStates } from '../../../testing/feedback-recorder';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
@@ -16,16 +16,7 @@ import { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { ProjectUpdateData } from '../models/project-update-data';
 import { initialProjectState, ProjectBloc, ProjectState, type ProjectRepo } from './project-bloc';
 
-const server = new ScriptedServer();
-let feedback: FeedbackRecord;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  feedback = recordFeedback();
-});
-afterEach(() => feedback.stop());
+const { server, feedback } = controllerTestbed();
 
 const nowhere = { getAddress: async () => undefined };
 const noPhotos = { convertImageToBase64: async () => '' };

@@ -2,10 +2,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiChevronLeft } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sr, sw } from '../../../style/scale';
-import { appBarTitle } from '../../../style/styles';
+import { appBarTitle, Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { Icon } from '../../../widgets/icon';
@@ -57,7 +57,7 @@ export function ProjectFilterScreen() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => Navigation.pushNamedAndClear('/dashboard')}>
-              <Icon path={mdiChevronLeft} size={28} color="#1A202E" />
+              <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
@@ -69,7 +69,7 @@ export function ProjectFilterScreen() {
       <IonContent>
         <div
           className="card-shadow"
-          style={{ background: '#FFFFFF', borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
+          style={{ background: Colors.canvas, borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
         >
           {levels.map((level) => (
             <HeadingDropDown<OfficeData>

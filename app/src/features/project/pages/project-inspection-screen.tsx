@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { useDraft } from '../../../bloc/use-draft';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
@@ -18,8 +18,8 @@ import { InspectionEntryFields } from '../../general/view/inspection-entry-field
 import { inspectionToSend } from '../../general/view/inspection-to-send';
 import { useInspectionPage } from '../../general/view/use-inspection-page';
 import { TaskBox } from '../../general/view/task-box';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import type { Project } from '../models/project';
 import { idOrEmpty } from '../../../helpers/id-text';
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { useDraft } from '../../../bloc/use-draft';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
 import { showToast } from '../../../helpers/toast';
+import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sr, sw } from '../../../style/scale';
 import { cssVars } from '../../../style/css-vars';
@@ -14,8 +14,8 @@ import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import { ProjectBloc } from '../controller/project-bloc';
 import type { Project } from '../models/project';
 import {
@@ -26,6 +26,7 @@ import {
   startUpdateData,
 } from './update-project-form';
 import { idOrEmpty } from '../../../helpers/id-text';
+import { Colors } from '../../../style/styles';
 
 const { simpleText } = new Validators();
 
@@ -62,7 +63,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Update Project Status" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField
@@ -151,7 +152,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
           </form>
         </FormCard>
       </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: '#F9F9F9' }}>
+      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
         <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
       </IonFooter>
     </IonPage>

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, recordStates, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { controllerTestbed } from '../../../testing/controller-testbed';
+import { recordStates } from '../../../testing/feedback-recorder';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
@@ -10,16 +10,7 @@ import { Task } from '../models/task';
 import { TaskAssignDetail } from '../models/task-assign-detail';
 import { initialTaskState, TaskBloc, TaskState, type TaskRepo } from './task-bloc';
 
-const server = new ScriptedServer();
-let feedback: FeedbackRecord;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  feedback = recordFeedback();
-});
-afterEach(() => feedback.stop());
+const { server, feedback } = controllerTestbed();
 
 const realBloc = () => new TaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
 

@@ -4,11 +4,11 @@ import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
 import { copyDraft, useDraft } from '../../../bloc/use-draft';
-import { useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
-import { appNavigator } from '../../../routes/navigator';
+import { useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
+import { appNavigator } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sr } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
@@ -21,11 +21,12 @@ import { ImageTextField } from '../../../widgets/text-form-field/image-text-fiel
 import { GeneralBloc } from '../../general/controller/general-bloc';
 import type { Department } from '../../home/models/department';
 import type { Office } from '../../home/models/office';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import { ReplyTaskBody } from '../models/reply-task-body';
 import type { Task } from '../models/task';
 import { idOrEmpty } from '../../../helpers/id-text';
+import { Colors } from '../../../style/styles';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -69,7 +70,7 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   return (
     <IonPage>
       <BackTitleBar title="Reply Task" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingDropDown<string>

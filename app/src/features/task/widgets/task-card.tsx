@@ -1,13 +1,13 @@
 import { mdiNavigation } from '@mdi/js';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
-import { navigate } from '../../../routes/navigator';
+import { navigate } from '../../../navigator/navigator';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
 import { TButton } from '../../../widgets/t-button';
@@ -22,8 +22,8 @@ import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines } from './task-filter';
 import { idOrEmpty } from '../../../helpers/id-text';
 
-const GREEN = '#00BE63';
-const NAVY = '#232C63';
+const GREEN = Colors.green;
+const NAVY = Colors.navy;
 
 
 export interface TaskCardProps {

@@ -1,14 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
 import { useSendOnce } from '../../../../bloc/send-once';
+import { useHomeBloc } from '../../../../root-blocs';
 import { sh } from '../../../../style/scale';
 import { Validators } from '../../../../util/validators';
 import { RoundedButton } from '../../../../widgets/rounded-button';
 import { useForm } from '../../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
-import { BackTitleBar } from '../../widgets/back-title-bar';
-import { FormCard } from '../../widgets/form-card';
+import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../../widgets/form-card';
 
 const currentPasswordValidators = new Validators('Enter current password');
 const newPasswordValidators = new Validators();
