@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**', 'app/android/app/src/main/assets/public/**', 'app/ios/App/App/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
