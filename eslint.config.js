@@ -34,7 +34,7 @@ const publicFiles = {
 const features = Object.keys(publicFiles);
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**', 'app/android/app/src/main/assets/public/**', 'app/ios/App/App/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
