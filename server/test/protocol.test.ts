@@ -176,13 +176,19 @@ describe('paths', () => {
     expect(response.statusCode).toBe(404);
   });
 
-  it('allows development origins and configured ones, and no others', async () => {
-    const origin = async (value: string) =>
-      (await server.app.inject({ method: 'GET', url: '/health', headers: { origin: value } })).headers[
+  it('allows the configured origins only, and by default none but its own', async () => {
+    const allowed = async (target: TestServer, value: string) =>
+      (await target.app.inject({ method: 'GET', url: '/health', headers: { origin: value } })).headers[
         'access-control-allow-origin'
       ];
-    expect(await origin('http://localhost:5173')).toBe('http://localhost:5173');
-    expect(await origin('https://evil.example')).toBeUndefined();
+    expect(await allowed(server, 'http://localhost:5173')).toBeUndefined();
+    const configured = await startServer({ CORS_ORIGINS: 'https://office.varno.example' });
+    try {
+      expect(await allowed(configured, 'https://office.varno.example')).toBe('https://office.varno.example');
+      for (const other of ['https://evil.example', 'http://localhost:5173']) expect(await allowed(configured, other)).toBeUndefined();
+    } finally {
+      await configured.close();
+    }
   });
 });
 

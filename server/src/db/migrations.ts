@@ -189,4 +189,16 @@ export const migrations: readonly string[] = [
   CREATE INDEX photos_inspection ON photos(inspection_id);
   CREATE INDEX photos_task ON photos(task_id);
   `,
+  `
+  -- Failures are counted per key: an address and user id together, an address, or a user id.
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER,
+    last_failure_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_window ON login_failures(window_start);
+  `,
 ];

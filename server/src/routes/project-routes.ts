@@ -59,6 +59,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/Api/Common/GetPendencyCount',
     cacheMs: listCacheMs,
+    reads: ['projects', 'tasks'],
     lists: ['PendencyCountList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -70,6 +71,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Project/GetProjectList',
     cacheMs: listCacheMs,
+    reads: ['projects'],
     lists: ['ProjectDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -94,6 +96,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Dashboard/GetProjectList',
     cacheMs: listCacheMs,
+    reads: ['projects'],
     lists: ['ProjectPendenctDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -115,6 +118,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Dashboard/GetInsProjectList',
     cacheMs: listCacheMs,
+    reads: ['projects'],
     lists: ['ProjectPendenctDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -133,6 +137,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Project/GetProjectInsHistoryList',
     cacheMs: listCacheMs,
+    reads: ['projects', 'photos', 'users'],
     lists: ['PhotoDetailList', 'ProjectDetailList'],
     handler: ({ fields }) => {
       const project = findProject(db, fields.requiredId('ProjectId', 'Project'));
@@ -223,6 +228,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Office/GetOfficeWiseList',
     cacheMs: listCacheMs,
+    reads: [],
     lists: ['ZoneList', 'CircleList', 'DivList', 'SubDivList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
