@@ -26,6 +26,18 @@ describe('AnswerCache', () => {
     expect(cache.get('k', 0)).toBeUndefined();
   });
 
+  it('drops on a change only the answers that read what changed', () => {
+    const cache = new AnswerCache();
+    cache.set('projects', body(3), 5000, ['projects']);
+    cache.set('tasks', body(3), 5000, ['tasks', 'users']);
+    cache.set('offices', body(3), 5000, []);
+    cache.invalidate([]);
+    cache.invalidate(['users']);
+    expect(['projects', 'tasks', 'offices'].map((key) => cache.get(key, 0) !== undefined)).toEqual([true, false, true]);
+    cache.invalidate(['projects', 'photos']);
+    expect(['projects', 'offices'].map((key) => cache.get(key, 0) !== undefined)).toEqual([false, true]);
+  });
+
   it('compresses an answer once and keeps the result with it', () => {
     const cache = new AnswerCache();
     const entry = cache.set('k', Buffer.from(JSON.stringify({ list: Array(500).fill('same text') })), 10_000);

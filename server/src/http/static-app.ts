@@ -45,7 +45,7 @@ export function pagePolicy(indexHtml: string): string {
 }
 
 /** Vite's output names: "index-BdX3kq9_.js". */
-const hashedName = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+const hashedName = /-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
 const compressible = /\.(js|mjs|css|html|svg|json|txt|map|xml|wasm)$/i;
 const immutable = 'public, max-age=31536000, immutable';
 

@@ -56,7 +56,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
       // The attempt counts from here, before the slow check, so parallel guesses cannot pass the limit.
       const check = throttle.begin(address, loginId);
       if (isRefusal(check)) return refusal(throttledMessage(check));
-      let matches = false;
+      let matches: boolean;
       let user;
       try {
         const found = findUserByLogin(db, loginId);
