@@ -147,16 +147,17 @@ describe('answer headers', () => {
 });
 
 describe('compression', () => {
-  it('sends a large list that is asked for again compressed when the client accepts gzip', async () => {
+  it('sends a large list compressed, fresh or asked for again, when the client accepts gzip', async () => {
     const url = `/api/Project/GetProjectList?${new URLSearchParams({ ...common, OfficeId: '1' })}`;
     const first = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
-    expect(first.headers['content-encoding']).toBeUndefined();
+    expect(first.headers['content-encoding']).toBe('gzip');
     const plain = await server.app.inject({ method: 'GET', url });
     const packed = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(packed.headers['content-encoding']).toBe('gzip');
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
     expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
+    expect(gunzipSync(first.rawPayload).toString('utf8')).toBe(plain.body);
   });
 });
 

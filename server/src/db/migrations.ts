@@ -201,4 +201,16 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX login_failures_window ON login_failures(window_start);
   `,
+  `
+  -- Every change of a project row counts up its revision, so a rendering of the row can tell it is current.
+  ALTER TABLE projects ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER projects_revision AFTER UPDATE ON projects WHEN NEW.revision = OLD.revision
+  BEGIN
+    UPDATE projects SET revision = OLD.revision + 1 WHERE id = NEW.id;
+  END;
+  -- The lists: costliest first, over a wide part of the hierarchy (read in order until the list is full) or
+  -- over a few offices (read per office, then sorted).
+  CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision);
+  CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision);
+  `,
 ];

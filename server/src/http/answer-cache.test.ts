@@ -1,5 +1,5 @@
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnswerCache } from './answer-cache.js';
 import { Fields } from './fields.js';
 import { acceptsGzip } from './send-answer.js';
@@ -38,13 +38,19 @@ describe('AnswerCache', () => {
     expect(['projects', 'offices'].map((key) => cache.get(key, 0) !== undefined)).toEqual([false, true]);
   });
 
-  it('compresses an answer once and keeps the result with it', () => {
+  it('compresses an answer quickly while it is new, thoroughly once it is reused, and keeps the result', async () => {
     const cache = new AnswerCache();
-    const entry = cache.set('k', Buffer.from(JSON.stringify({ list: Array(500).fill('same text') })), 10_000);
-    const gzipped = cache.gzipped(entry);
-    expect(gunzipSync(gzipped).equals(entry.body)).toBe(true);
-    expect(cache.gzipped(entry)).toBe(gzipped);
-    expect(cache.get('k', 0)?.gzipped).toBe(gzipped);
+    const rows = Array.from({ length: 2000 }, (_, n) => ({ Id: n, Name: `Project ${n * 7919}`, Cost: (n * 104729) % 9973 }));
+    const entry = cache.set('k', Buffer.from(JSON.stringify(rows)), 10_000);
+    const quick = await cache.gzipped(entry);
+    expect(gunzipSync(quick).equals(entry.body)).toBe(true);
+    expect(await cache.gzipped(entry)).toBe(quick);
+    expect(cache.get('k', 0)).toBe(entry);
+    await cache.gzipped(entry);
+    await vi.waitFor(() => expect(entry.thorough).toBe(true));
+    const thorough = await cache.gzipped(entry);
+    expect(thorough.length).toBeLessThan(quick.length);
+    expect(gunzipSync(thorough).equals(entry.body)).toBe(true);
   });
 
   it('stays within its memory bound, dropping the oldest answers first', () => {

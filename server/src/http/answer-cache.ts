@@ -1,5 +1,8 @@
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { Fields } from './fields.js';
+
+const gzipAsync = promisify(gzip);
 
 const maxEntries = 2000;
 const maxBytes = 32 * 1024 * 1024;
@@ -17,6 +20,10 @@ export interface StoredAnswer {
   /** How often the answer was reused. */
   hits: number;
   gzipped?: Buffer;
+  /** The gzip form is the thorough one, made once the answer was reused. */
+  thorough?: boolean;
+  /** A compression under way, so that parallel requests wait for it rather than start their own. */
+  packing?: Promise<Buffer>;
 }
 
 /**
@@ -60,13 +67,27 @@ export class AnswerCache {
     return entry;
   }
 
-  /** The gzip form of an answer, made on first use and kept with it. */
-  gzipped(entry: StoredAnswer): Buffer {
-    if (entry.gzipped !== undefined) return entry.gzipped;
-    const gzipped = gzipSync(entry.body);
-    entry.gzipped = gzipped;
-    if (this.entries.get(entry.key) === entry) this.bytes += gzipped.length;
-    return gzipped;
+  /**
+   * The gzip form of an answer, made off the main thread and kept with it: quickly for an answer made just now,
+   * thoroughly (once, in the background) when it is reused.
+   */
+  async gzipped(entry: StoredAnswer): Promise<Buffer> {
+    if (entry.hits > 0 && entry.thorough !== true && entry.packing === undefined) this.pack(entry, true).catch(() => undefined);
+    return entry.gzipped ?? entry.packing ?? this.pack(entry, false);
+  }
+
+  private pack(entry: StoredAnswer, thorough: boolean): Promise<Buffer> {
+    const packing = gzipAsync(entry.body, { level: thorough ? 6 : 1 }).then((gzipped) => {
+      if (entry.packing === packing) entry.packing = undefined;
+      if (entry.thorough !== true) {
+        if (this.entries.get(entry.key) === entry) this.bytes += gzipped.length - (entry.gzipped?.length ?? 0);
+        entry.gzipped = gzipped;
+        entry.thorough = thorough;
+      }
+      return gzipped;
+    });
+    entry.packing = packing;
+    return packing;
   }
 
   clear(): void {

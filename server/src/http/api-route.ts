@@ -6,7 +6,7 @@ import type { Settings } from '../settings.js';
 import type { AnswerCache, DataTopic } from './answer-cache.js';
 import type { BodySlots } from './body-slots.js';
 import { allTopics } from './answer-cache.js';
-import { sendStored } from './send-answer.js';
+import { answerText, jsonType, sendStored } from './send-answer.js';
 import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
 
 export type Answer = Record<string, unknown>;
@@ -119,7 +119,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           if (cached !== undefined) return sendStored(request, reply, ctx.answers, cached);
           answer = await route.handler({ fields: first, items, address: request.ip });
           if (answer.Result === true) {
-            const body = Buffer.from(JSON.stringify(answer), 'utf8');
+            const body = Buffer.from(answerText(answer), 'utf8');
             return sendStored(request, reply, ctx.answers, ctx.answers.set(key, body, ctx.now() + route.cacheMs, route.reads ?? allTopics));
           }
         } else {
@@ -138,7 +138,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           answer = refusal(internalFailure, authorised ? lists : []);
         }
       }
-      return reply.code(200).header('cache-control', 'no-store').send(answer);
+      return reply.code(200).header('cache-control', 'no-store').type(jsonType).send(answerText(answer));
     },
   });
 }

@@ -5,16 +5,14 @@ import { requireOffice } from '../http/guards.js';
 import { coordinateText, formatDay, formatDayTime } from '../domain/format.js';
 import { officeDataJson, type OfficeRow } from '../domain/offices.js';
 import { pendencyCounts } from '../domain/pendency.js';
+import { ProjectLists } from '../domain/project-list.js';
 import {
   dueLimits,
   findProject,
   inOfficeScope,
   inspectionPending,
-  maxListedProjects,
   projectJson,
-  projectSelect,
   updatePending,
-  type ProjectRow,
 } from '../domain/projects.js';
 
 export const photoCaptions: Readonly<Record<string, string>> = {
@@ -47,13 +45,9 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     PhotoDate: formatDayTime(row.created_at),
   });
 
-  const listProjects = (where: string[], params: Record<string, unknown>) =>
-    db
-      .prepare<[Record<string, unknown>], ProjectRow>(
-        `${projectSelect} WHERE ${where.join(' AND ')} ORDER BY p.cost DESC, p.id LIMIT ${maxListedProjects}`,
-      )
-      .all(params)
-      .map(projectJson);
+  const lists = new ProjectLists(db);
+  const listProjects = (where: string[], params: Record<string, unknown> & { office: number }) =>
+    lists.list(where, params, params.office);
 
   registerApi(app, ctx, {
     method: 'GET',
@@ -76,7 +70,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
       const where = [inOfficeScope];
-      const params: Record<string, unknown> = { office: office.id };
+      const params: Record<string, unknown> & { office: number } = { office: office.id };
       for (const key of ['ZoneId', 'CircleId', 'DivId', 'SubDivId']) {
         const unit = fields.id(key);
         if (unit === undefined || unit === 0) continue;
@@ -103,7 +97,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const kind = fields.optionalText('TaskPendingId', 4) ?? '1';
       if (kind !== '1' && kind !== '2') throw new BadInput('Unknown list');
       const where = [inOfficeScope];
-      const params: Record<string, unknown> = { office: office.id, ...dueLimits(ctx.now()) };
+      const params: Record<string, unknown> & { office: number } = { office: office.id, ...dueLimits(ctx.now()) };
       const workType = workTypeFilter(fields);
       if (workType !== undefined) {
         where.push('p.work_type_id = @workType');
@@ -123,7 +117,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
       const where = [inOfficeScope, inspectionPending];
-      const params: Record<string, unknown> = { office: office.id, ...dueLimits(ctx.now()) };
+      const params: Record<string, unknown> & { office: number } = { office: office.id, ...dueLimits(ctx.now()) };
       const workType = workTypeFilter(fields);
       if (workType !== undefined) {
         where.push('p.work_type_id = @workType');

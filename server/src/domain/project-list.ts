@@ -1,0 +1,59 @@
+import type { Db } from '../db/database.js';
+import { RawJson } from '../http/send-answer.js';
+import { maxListedProjects, projectJson, projectSelect, type ProjectRow } from './projects.js';
+
+/** Above this many offices in the part of the hierarchy, the list is read in cost order until it is full. */
+const wideScopeOffices = 32;
+/** Renderings kept (about 1 KB each). */
+const maxKeptRows = 20_000;
+
+interface Rendering {
+  revision: number;
+  text: string;
+}
+
+/**
+ * Project lists as JSON text. A list is chosen afresh for every request (ids and revisions only, from an index
+ * that holds them); the JSON of each row is kept and reused while the row's revision stays the same.
+ */
+export class ProjectLists {
+  private readonly rendered = new Map<number, Rendering>();
+
+  constructor(private readonly db: Db) {}
+
+  /** The projects matching `where` (over the alias p; binds @office, the office whose part is listed), costliest first. */
+  list(where: readonly string[], params: Record<string, unknown>, office: number): RawJson {
+    const offices = this.db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM office_tree WHERE ancestor_id = ?')
+      .get(office)?.n ?? 0;
+    const index = offices > wideScopeOffices ? 'projects_by_cost' : 'projects_by_office_cost';
+    const chosen = this.db
+      .prepare<[Record<string, unknown>], { id: number; revision: number }>(
+        `SELECT p.id, p.revision FROM projects p INDEXED BY ${index} WHERE ${where.join(' AND ')}
+         ORDER BY p.cost DESC, p.id LIMIT ${maxListedProjects}`,
+      )
+      .all(params);
+    const stale = chosen.filter((row) => this.rendered.get(row.id)?.revision !== row.revision).map((row) => row.id);
+    if (stale.length > 0) {
+      const rows = this.db
+        .prepare<[string], ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(stale));
+      for (const row of rows) this.keep(row.id, { revision: row.revision, text: JSON.stringify(projectJson(row)) });
+    }
+    const texts: string[] = [];
+    for (const row of chosen) {
+      const text = this.rendered.get(row.id)?.text;
+      if (text !== undefined) texts.push(text);
+    }
+    return new RawJson(`[${texts.join(',')}]`);
+  }
+
+  private keep(id: number, rendering: Rendering): void {
+    this.rendered.delete(id);
+    this.rendered.set(id, rendering);
+    if (this.rendered.size > maxKeptRows) {
+      const oldest = this.rendered.keys().next();
+      if (oldest.done !== true) this.rendered.delete(oldest.value);
+    }
+  }
+}
