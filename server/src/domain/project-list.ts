@@ -9,11 +9,15 @@ const maxKeptRows = 20_000;
 
 interface Rendering {
   revision: number;
-  text: string;
+  json: Buffer;
 }
 
+const open = Buffer.from('[');
+const comma = Buffer.from(',');
+const close = Buffer.from(']');
+
 /**
- * Project lists as JSON text. A list is chosen afresh for every request (ids and revisions only, from an index
+ * Project lists as JSON. A list is chosen afresh for every request (ids and revisions only, from an index
  * that holds them); the JSON of each row is kept and reused while the row's revision stays the same.
  */
 export class ProjectLists {
@@ -38,14 +42,19 @@ export class ProjectLists {
       const rows = this.db
         .prepare<[string], ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (SELECT value FROM json_each(?))`)
         .all(JSON.stringify(stale));
-      for (const row of rows) this.keep(row.id, { revision: row.revision, text: JSON.stringify(projectJson(row)) });
+      for (const row of rows) {
+        this.keep(row.id, { revision: row.revision, json: Buffer.from(JSON.stringify(projectJson(row)), 'utf8') });
+      }
     }
-    const texts: string[] = [];
+    const parts: Buffer[] = [open];
     for (const row of chosen) {
-      const text = this.rendered.get(row.id)?.text;
-      if (text !== undefined) texts.push(text);
+      const json = this.rendered.get(row.id)?.json;
+      if (json === undefined) continue;
+      if (parts.length > 1) parts.push(comma);
+      parts.push(json);
     }
-    return new RawJson(`[${texts.join(',')}]`);
+    parts.push(close);
+    return new RawJson(parts);
   }
 
   private keep(id: number, rendering: Rendering): void {

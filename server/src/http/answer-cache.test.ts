@@ -2,7 +2,7 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { AnswerCache } from './answer-cache.js';
 import { Fields } from './fields.js';
-import { acceptsGzip } from './send-answer.js';
+import { acceptsGzip, answerBody, RawJson } from './send-answer.js';
 
 const body = (size: number) => Buffer.alloc(size, 0x20);
 
@@ -64,6 +64,18 @@ describe('AnswerCache', () => {
     // Replacing an answer does not count it twice.
     for (let n = 0; n < 5; n += 1) cache.set('k19', body(size), 10_000);
     expect(Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0)).filter((entry) => entry !== undefined)).toHaveLength(kept.length);
+  });
+});
+
+describe('answerBody', () => {
+  it('places ready-made JSON as it stands and leaves undefined fields out', () => {
+    const list = new RawJson([Buffer.from('[1,'), Buffer.from('"Vārṇo"]')]);
+    for (const answer of [
+      { Result: true, Skipped: undefined, List: list, Message: 'x' },
+      { List: list, Result: false },
+    ]) {
+      expect(JSON.parse(answerBody(answer).toString('utf8'))).toEqual({ ...answer, Skipped: undefined, List: [1, 'Vārṇo'] });
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import type { Settings } from '../settings.js';
 import type { AnswerCache, DataTopic } from './answer-cache.js';
 import type { BodySlots } from './body-slots.js';
 import { allTopics } from './answer-cache.js';
-import { answerText, jsonType, sendStored } from './send-answer.js';
+import { answerBody, jsonType, sendStored } from './send-answer.js';
 import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
 
 export type Answer = Record<string, unknown>;
@@ -95,7 +95,13 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
             const length = Number(request.headers['content-length'] ?? NaN);
             if (length <= smallBodyBytes) return done();
             if (!ctx.largeBodies.tryTake()) {
-              void reply.code(503).header('retry-after', '5').header('cache-control', 'no-store').send(refusal(serviceBusy));
+              // The body is not read; closing the connection spares reading what is still on its way.
+              void reply
+                .code(503)
+                .header('retry-after', '5')
+                .header('cache-control', 'no-store')
+                .header('connection', 'close')
+                .send(refusal(serviceBusy));
               return;
             }
             reply.raw.once('close', () => ctx.largeBodies.give());
@@ -119,7 +125,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           if (cached !== undefined) return sendStored(request, reply, ctx.answers, cached);
           answer = await route.handler({ fields: first, items, address: request.ip });
           if (answer.Result === true) {
-            const body = Buffer.from(answerText(answer), 'utf8');
+            const body = answerBody(answer);
             return sendStored(request, reply, ctx.answers, ctx.answers.set(key, body, ctx.now() + route.cacheMs, route.reads ?? allTopics));
           }
         } else {
@@ -138,7 +144,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           answer = refusal(internalFailure, authorised ? lists : []);
         }
       }
-      return reply.code(200).header('cache-control', 'no-store').type(jsonType).send(answerText(answer));
+      return reply.code(200).header('cache-control', 'no-store').type(jsonType).send(answerBody(answer));
     },
   });
 }

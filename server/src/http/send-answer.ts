@@ -6,19 +6,27 @@ export const jsonType = 'application/json; charset=utf-8';
 /** Answers smaller than this are sent as they are. */
 const compressFrom = 1024;
 
-/** JSON text already written, placed into an answer as it is. */
+/** JSON already written and encoded as UTF-8, placed into an answer as it is. */
 export class RawJson {
-  constructor(readonly text: string) {}
+  constructor(readonly parts: readonly Buffer[]) {}
 }
 
-/** An answer's JSON text; values that are RawJson go in as they stand, undefined ones are left out. */
-export function answerText(answer: Record<string, unknown>): string {
-  const parts: string[] = [];
+/** An answer's JSON as UTF-8; values that are RawJson go in as they stand, undefined ones are left out. */
+export function answerBody(answer: Record<string, unknown>): Buffer {
+  const chunks: Buffer[] = [];
+  let text = '{';
   for (const [key, value] of Object.entries(answer)) {
     if (value === undefined) continue;
-    parts.push(`${JSON.stringify(key)}:${value instanceof RawJson ? value.text : JSON.stringify(value)}`);
+    text += `${text === '{' && chunks.length === 0 ? '' : ','}${JSON.stringify(key)}:`;
+    if (value instanceof RawJson) {
+      chunks.push(Buffer.from(text, 'utf8'), ...value.parts);
+      text = '';
+    } else {
+      text += JSON.stringify(value);
+    }
   }
-  return `{${parts.join(',')}}`;
+  chunks.push(Buffer.from(`${text}}`, 'utf8'));
+  return chunks.length === 1 ? (chunks[0] ?? Buffer.alloc(0)) : Buffer.concat(chunks);
 }
 
 export function acceptsGzip(header: string | undefined): boolean {
