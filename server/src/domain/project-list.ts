@@ -32,12 +32,13 @@ export class ProjectLists {
       .get(office)?.n ?? 0;
     const index = offices > wideScopeOffices ? 'projects_by_cost' : 'projects_by_office_cost';
     const chosen = this.db
-      .prepare<[Record<string, unknown>], { id: number; revision: number }>(
+      .prepare<[Record<string, unknown>], [number, number]>(
         `SELECT p.id, p.revision FROM projects p INDEXED BY ${index} WHERE ${where.join(' AND ')}
          ORDER BY p.cost DESC, p.id LIMIT ${maxListedProjects}`,
       )
+      .raw(true)
       .all(params);
-    const stale = chosen.filter((row) => this.rendered.get(row.id)?.revision !== row.revision).map((row) => row.id);
+    const stale = chosen.filter(([id, revision]) => this.rendered.get(id)?.revision !== revision).map(([id]) => id);
     if (stale.length > 0) {
       const rows = this.db
         .prepare<[string], ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (SELECT value FROM json_each(?))`)
@@ -47,8 +48,8 @@ export class ProjectLists {
       }
     }
     const parts: Buffer[] = [open];
-    for (const row of chosen) {
-      const json = this.rendered.get(row.id)?.json;
+    for (const [id] of chosen) {
+      const json = this.rendered.get(id)?.json;
       if (json === undefined) continue;
       if (parts.length > 1) parts.push(comma);
       parts.push(json);
