@@ -71,7 +71,7 @@ export class AnswerCache {
    * The gzip form of an answer, made off the main thread and kept with it: quickly for an answer made just now,
    * thoroughly (once, in the background) when it is reused.
    */
-  async gzipped(entry: StoredAnswer): Promise<Buffer> {
+  gzipped(entry: StoredAnswer): Buffer | Promise<Buffer> {
     if (entry.hits > 0 && entry.thorough !== true && entry.packing === undefined) this.pack(entry, true).catch(() => undefined);
     return entry.gzipped ?? entry.packing ?? this.pack(entry, false);
   }

@@ -39,13 +39,15 @@ export function acceptsGzip(header: string | undefined): boolean {
 }
 
 /** Sends a serialised answer, gzip-compressed when it is large and the client accepts gzip. */
-export async function sendStored(
+export function sendStored(
   request: FastifyRequest,
   reply: FastifyReply,
   cache: AnswerCache,
   entry: StoredAnswer,
-): Promise<FastifyReply> {
+): FastifyReply | Promise<FastifyReply> {
   reply.code(200).header('cache-control', 'no-store').header('vary', 'accept-encoding').type(jsonType);
   if (entry.body.length < compressFrom || !acceptsGzip(request.headers['accept-encoding'])) return reply.send(entry.body);
-  return reply.header('content-encoding', 'gzip').send(await cache.gzipped(entry));
+  reply.header('content-encoding', 'gzip');
+  const packed = cache.gzipped(entry);
+  return Buffer.isBuffer(packed) ? reply.send(packed) : packed.then((ready) => reply.send(ready));
 }
