@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { RawJson } from '../http/send-answer.js';
-import { maxListedProjects, projectJson, projectSelect, type ProjectRow } from './projects.js';
+import { inOfficeScope, maxListedProjects, projectJson, projectSelect, type ProjectRow } from './projects.js';
 
 /** Above this many offices in the part of the hierarchy, the list is read in cost order until it is full. */
 const wideScopeOffices = 32;
@@ -25,15 +25,23 @@ export class ProjectLists {
 
   constructor(private readonly db: Db) {}
 
-  /** The projects matching `where` (over the alias p; binds @office, the office whose part is listed), costliest first. */
-  list(where: readonly string[], params: Record<string, unknown>, office: number): RawJson {
-    const offices = this.db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM office_tree WHERE ancestor_id = ?')
-      .get(office)?.n ?? 0;
+  /**
+   * The projects of the part of the hierarchy below `params.office` that match `where` (over the alias p),
+   * costliest first.
+   */
+  list(where: readonly string[], params: Record<string, unknown> & { office: number }): RawJson {
+    const scope = this.db
+      .prepare<[number], { below: number; all: number }>(
+        'SELECT (SELECT COUNT(*) FROM office_tree WHERE ancestor_id = ?) AS below, (SELECT COUNT(*) FROM offices) AS "all"',
+      )
+      .get(params.office);
+    const offices = scope?.below ?? 0;
     const index = offices > wideScopeOffices ? 'projects_by_cost' : 'projects_by_office_cost';
+    // An office above every other one (the head office) sees every project: no need to test each one.
+    const conditions = offices === scope?.all ? where : [inOfficeScope, ...where];
     const chosen = this.db
       .prepare<[Record<string, unknown>], [number, number]>(
-        `SELECT p.id, p.revision FROM projects p INDEXED BY ${index} WHERE ${where.join(' AND ')}
+        `SELECT p.id, p.revision FROM projects p INDEXED BY ${index} WHERE ${conditions.length === 0 ? '1' : conditions.join(' AND ')}
          ORDER BY p.cost DESC, p.id LIMIT ${maxListedProjects}`,
       )
       .raw(true)

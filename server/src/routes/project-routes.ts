@@ -9,7 +9,6 @@ import { ProjectLists } from '../domain/project-list.js';
 import {
   dueLimits,
   findProject,
-  inOfficeScope,
   inspectionPending,
   projectJson,
   updatePending,
@@ -46,8 +45,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
   });
 
   const lists = new ProjectLists(db);
-  const listProjects = (where: string[], params: Record<string, unknown> & { office: number }) =>
-    lists.list(where, params, params.office);
+  const listProjects = (where: string[], params: Record<string, unknown> & { office: number }) => lists.list(where, params);
 
   registerApi(app, ctx, {
     method: 'GET',
@@ -69,7 +67,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     lists: ['ProjectDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
-      const where = [inOfficeScope];
+      const where: string[] = [];
       const params: Record<string, unknown> & { office: number } = { office: office.id };
       for (const key of ['ZoneId', 'CircleId', 'DivId', 'SubDivId']) {
         const unit = fields.id(key);
@@ -96,7 +94,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const office = requireOffice(db, fields, 'OfficeId');
       const kind = fields.optionalText('TaskPendingId', 4) ?? '1';
       if (kind !== '1' && kind !== '2') throw new BadInput('Unknown list');
-      const where = [inOfficeScope];
+      const where: string[] = [];
       const params: Record<string, unknown> & { office: number } = { office: office.id, ...dueLimits(ctx.now()) };
       const workType = workTypeFilter(fields);
       if (workType !== undefined) {
@@ -116,7 +114,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     lists: ['ProjectPendenctDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
-      const where = [inOfficeScope, inspectionPending];
+      const where = [inspectionPending];
       const params: Record<string, unknown> & { office: number } = { office: office.id, ...dueLimits(ctx.now()) };
       const workType = workTypeFilter(fields);
       if (workType !== undefined) {
