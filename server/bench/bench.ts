@@ -210,25 +210,34 @@ async function throughput(origin: string, headOffice: number, division: number):
     );
   });
 
-  // Sign-ins change no list: repeated lists keep their speed while officers sign in.
+  // Sign-ins change no list: repeated lists keep their speed while officers sign in (alternating with and without).
   const signIns = JSON.stringify([{ ...demoLogin, ...credentials }]);
-  let signingIn = true;
-  let signedIn = 0;
-  const signInLoop = (async () => {
-    while (signingIn) {
-      const started = Date.now();
-      await post(origin, '/Api/APPLogin/PostUserLogin', signIns);
-      signedIn += 1;
-      await new Promise((wait) => setTimeout(wait, Math.max(0, 100 - (Date.now() - started))));
-    }
-  })();
-  const during = await load(list, false);
-  signingIn = false;
-  await signInLoop;
-  const without = median(measured[2]?.map((result) => result.rps) ?? []);
+  const withSignIns: number[] = [];
+  const withoutSignIns: number[] = [];
+  let signInRate = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    withoutSignIns.push((await load(list, false)).rps);
+    let signingIn = true;
+    let signedIn = 0;
+    const signInLoop = (async () => {
+      while (signingIn) {
+        const started = Date.now();
+        await post(origin, '/Api/APPLogin/PostUserLogin', signIns);
+        signedIn += 1;
+        await new Promise((wait) => setTimeout(wait, Math.max(0, 100 - (Date.now() - started))));
+      }
+    })();
+    withSignIns.push((await load(list, false)).rps);
+    signingIn = false;
+    await signInLoop;
+    signInRate = signedIn / (seconds + 0.5);
+  }
+  const during = median(withSignIns);
+  const without = median(withoutSignIns);
   console.log(
-    `repeated 1,000-row list during ${(signedIn / seconds).toFixed(0)} sign-ins a second: ${during.rps.toFixed(0)}/s, ` +
-      `${((during.rps / without) * 100).toFixed(0)}% of the same list without sign-ins (target >= 90%: ${verdict(during.rps >= 0.9 * without)})`,
+    `repeated 1,000-row list during ${signInRate.toFixed(0)} sign-ins a second: median ${during.toFixed(0)}/s, ` +
+      `${((during / without) * 100).toFixed(0)}% of the same list without sign-ins (${without.toFixed(0)}/s) ` +
+      `(target >= 90%: ${verdict(during >= 0.9 * without)})`,
   );
 }
 

@@ -58,8 +58,15 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
+const expectedDigests = new Map<string, Buffer>();
+
 function sameSecret(given: unknown, expected: string): boolean {
-  return typeof given === 'string' && timingSafeEqual(digest(given), digest(expected));
+  let wanted = expectedDigests.get(expected);
+  if (wanted === undefined) {
+    wanted = digest(expected);
+    expectedDigests.set(expected, wanted);
+  }
+  return typeof given === 'string' && timingSafeEqual(digest(given), wanted);
 }
 
 export function refusal(message: string, lists: readonly string[] = []): Answer {
