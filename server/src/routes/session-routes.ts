@@ -44,6 +44,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
   const throttle = new LoginThrottle(db, ctx.now);
   // A hash to verify against when the user id is unknown, so that both cases take the same time.
   let decoyHash: Promise<string> | undefined;
+  const decoy = (): Promise<string> =>
+    (decoyHash ??= hashPassword('decoy password 1!A').catch((error: unknown) => {
+      // A busy refusal must not stand in for the hash for good.
+      decoyHash = undefined;
+      throw error;
+    }));
 
   registerApi(app, ctx, {
     method: 'POST',
@@ -62,8 +68,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
         const found = findUserByLogin(db, loginId);
         // Officers without a sign-in are treated like unknown ids, at the same cost.
         user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
-        decoyHash ??= hashPassword('decoy password 1!A');
-        matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+        matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
       } catch (error) {
         check.abandoned();
         throw error;
