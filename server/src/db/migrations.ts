@@ -213,4 +213,11 @@ export const migrations: readonly string[] = [
   CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision);
   CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision);
   `,
+  `
+  -- Task lists pick their rows from the office and state alone, newest first, before reading the rest.
+  DROP INDEX tasks_assigned;
+  DROP INDEX tasks_created;
+  CREATE INDEX tasks_assigned ON tasks(assign_office_id, status, created_at, id);
+  CREATE INDEX tasks_created ON tasks(create_office_id, status, created_at, id);
+  `,
 ];
