@@ -9,6 +9,8 @@ export interface AppConfig {
   readonly appPassword: string;
   /** Google Maps key; without it the open map is used. */
   readonly mapsApiKey: string | undefined;
+  /** SHA-1 fingerprint of the Android release signing certificate, 40 upper-case hex digits, for the places service. */
+  readonly androidCertSha1: string | undefined;
   /** Origin of the geocoding and places web services. */
   readonly mapsApiOrigin: string;
   /** The map search page opened in the phone's browser or maps app. */
@@ -70,6 +72,15 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return parsed;
 }
 
+function certFingerprint(env: Env, name: string): string | undefined {
+  const raw = value(env, name);
+  if (raw === undefined) return undefined;
+  // keytool prints the fingerprint with colons; the places service wants the bare digits.
+  const digits = raw.replaceAll(':', '').toUpperCase();
+  if (!/^[0-9A-F]{40}$/.test(digits)) throw new ConfigError(`Setting ${name} must be a SHA-1 fingerprint (40 hex digits, colons allowed)`);
+  return digits;
+}
+
 export function parseConfig(env: Env): AppConfig {
   const host = value(env, 'VITE_SERVER_HOST');
   const explicitOrigin = value(env, 'VITE_SERVER_ORIGIN');
@@ -99,6 +110,7 @@ export function parseConfig(env: Env): AppConfig {
     appLoginId: requireValue(env, 'VITE_APP_LOGIN_ID'),
     appPassword: requireValue(env, 'VITE_APP_PASSWORD'),
     mapsApiKey: value(env, 'VITE_MAPS_API_KEY'),
+    androidCertSha1: certFingerprint(env, 'VITE_ANDROID_CERT_SHA1'),
     mapsApiOrigin: origin(value(env, 'VITE_MAPS_API_ORIGIN') ?? 'https://maps.googleapis.com', 'VITE_MAPS_API_ORIGIN'),
     mapsSearchUrl: value(env, 'VITE_MAPS_SEARCH_URL') ?? 'https://www.google.com/maps/search/',
     mapTileUrl: value(env, 'VITE_MAP_TILE_URL') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',

@@ -4,6 +4,7 @@ import { z } from 'zod/mini';
 import { config } from '../config';
 import { coordinateText } from './coordinate-text';
 import { debugLog } from './debug-log';
+import { httpExchange, type HttpExchange } from './http-exchange';
 import { LocationData } from './location-data';
 import { showToast } from './toast';
 
@@ -96,6 +97,7 @@ export interface LocationHelperOptions {
   readonly mapsKey?: string | undefined;
   readonly positionTimeoutMs?: number;
   readonly requestTimeoutMs?: number;
+  readonly exchange?: HttpExchange;
 }
 
 /** The phone's current position with its street address, and addresses of points. */
@@ -106,6 +108,7 @@ export class LocationHelper {
   private readonly mapsKey: string | undefined;
   private readonly positionTimeoutMs: number;
   private readonly requestTimeoutMs: number;
+  private readonly exchange: HttpExchange;
 
   constructor(options: LocationHelperOptions = {}) {
     this.geolocation = options.geolocation ?? capacitorGeolocation;
@@ -114,6 +117,7 @@ export class LocationHelper {
     this.mapsKey = 'mapsKey' in options ? options.mapsKey : config.mapsApiKey;
     this.positionTimeoutMs = options.positionTimeoutMs ?? 30_000;
     this.requestTimeoutMs = options.requestTimeoutMs ?? config.requestTimeoutMs;
+    this.exchange = options.exchange ?? httpExchange;
   }
 
   /** The current position and its address (the empty text when none was found), or undefined. */
@@ -160,11 +164,9 @@ export class LocationHelper {
     if (this.mapsKey !== undefined) query.set('key', this.mapsKey);
     query.set('latlng', `${coordinateText(latitude)},${coordinateText(longitude)}`);
     try {
-      const response = await fetch(`${this.mapsOrigin}/maps/api/geocode/json?${query.toString()}`, {
+      // Only the geocoder's own 200 answer counts, not one from wherever a redirect points (never followed).
+      const response = await this.exchange(`${this.mapsOrigin}/maps/api/geocode/json?${query.toString()}`, {
         signal: AbortSignal.timeout(this.requestTimeoutMs),
-        credentials: 'omit',
-        // Only the geocoder's own 200 answer counts, not one from wherever a redirect points.
-        redirect: 'manual',
       });
       if (response.status !== 200) {
         void response.body?.cancel().catch(() => undefined);

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { debugLog } from '../helpers/debug-log';
+import { httpExchange, type HttpExchange, type HttpRequest } from '../helpers/http-exchange';
 import type { JsonObject } from '../helpers/record';
 
 /** Query fields of a GET: every value is text. */
@@ -65,6 +66,7 @@ export class ApiCaller {
     private readonly origin: string = config.serverOrigin,
     private readonly timeoutMs: number = config.requestTimeoutMs,
     private readonly photoTimeoutMs: number = config.photoRequestTimeoutMs,
+    private readonly exchangeWith: HttpExchange = httpExchange,
   ) {}
 
   getRequest(fields: QueryFields, path: string): Promise<JsonObject | undefined> {
@@ -120,13 +122,11 @@ export class ApiCaller {
     body: string | undefined,
     signal: AbortSignal,
   ): Promise<JsonObject | undefined> {
-    // A redirect is a non-200 answer like any other; following it would resend the fields elsewhere.
-    const init: RequestInit = { method, signal, cache: 'no-store', credentials: 'omit', redirect: 'manual' };
-    if (body !== undefined) {
-      init.body = body;
-      init.headers = { 'Content-Type': 'text/plain; charset=utf-8' };
-    }
-    const response = await fetch(`${this.origin}${path}${query}`, init);
+    // A redirect is a non-200 answer like any other (the exchange never follows one);
+    // following it would resend the fields elsewhere.
+    const request: HttpRequest =
+      body === undefined ? { method, signal } : { method, signal, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
+    const response = await this.exchangeWith(`${this.origin}${path}${query}`, request);
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
       debugLog(`${method} ${path} answered ${response.status}`);

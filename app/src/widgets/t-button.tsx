@@ -2,7 +2,7 @@ import './t-button.css';
 
 export interface TButtonProps {
   readonly label: string;
-  /** The fill: green (#00BE63) for actions, navy (#232C63) for views. */
+  /** The fill: `Colors.green` for actions, `Colors.navy` for views. */
   readonly color: string;
   readonly onTap: () => void;
 }

@@ -2,9 +2,10 @@ import { IonContent, IonPage } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListStatus } from '../../../bloc/list-status';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
+import { Colors } from '../../../style/styles';
 import { sh, sr, sw } from '../../../style/scale';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
@@ -13,7 +14,7 @@ import { ListNotice, type ListNoticeProps } from '../../../widgets/list/list-not
 import { ListSearch } from '../../../widgets/list/list-search';
 import { VirtualList } from '../../../widgets/list/virtual-list';
 import type { Department } from '../../home/models/department';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import type { Project } from '../models/project';
 import { ProjectCard } from '../widgets/project-card';
 import { ofDepartment, sortByCost } from './project-order';
@@ -105,11 +106,11 @@ export function ProjectListScreen() {
   return (
     <IonPage>
       <BackTitleBar title="Project List" />
-      <IonContent ref={content} style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent ref={content} style={cssVars({ '--background': Colors.background })}>
         {aboveDepartments ? (
           <div
             className="card-shadow"
-            style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
+            style={{ background: Colors.canvas, borderRadius: sr(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
           >
             <CustomDropdownButton<Department>
               hint="Select Department"

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { useContentScrollElement } from '../../../widgets/list/content-scroll-element';
@@ -14,7 +14,7 @@ import { ListSearch } from '../../../widgets/list/list-search';
 import { VirtualList } from '../../../widgets/list/virtual-list';
 import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
 import type { Department } from '../../home/models/department';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskCard } from '../widgets/task-card';
 import { passesFilter, taskSearchText } from '../widgets/task-filter';
 
@@ -64,7 +64,7 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
   return (
     <IonPage>
       <BackTitleBar title="Task List" />
-      <IonContent ref={content} style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent ref={content} style={cssVars({ '--background': Colors.background })}>
         {taskList.length === 0 ? (
           taskListStatus === 'failed' ? (
             <ListNotice

@@ -1,0 +1,312 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryBackend, StateStore } from '../cache/state-store';
+import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from './general/controller/general-bloc';
+import { GeneralCategories } from './general/model/general-categories';
+import { InspectionCategoryList } from './general/model/inspection-category-list';
+import { InspectionData } from './general/model/inspection-data';
+import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from './home/controllers/home-bloc';
+import { Department } from './home/models/department';
+import { Designation } from './home/models/designation';
+import { Office } from './home/models/office';
+import { Pendency } from './home/models/pendency';
+import { ProfileReqModel } from './home/models/profile-req-model';
+import { ProfileTitle } from './home/models/profile-title';
+import { User } from './home/models/user';
+import { UserProfile } from './home/models/user-profile';
+import { ProjectBloc, ProjectState, type ProjectRepo } from './project/controller/project-bloc';
+import { AddProjectModel } from './project/models/add-project-model';
+import { Agency } from './project/models/agency';
+import { OfficeData } from './project/models/office-data';
+import { PhotoModel } from './project/models/photo-model';
+import { Project } from './project/models/project';
+import { ProjectInspectionHistory } from './project/models/project-inspection-history';
+import { ProjectUpdateData } from './project/models/project-update-data';
+import { TaskBloc, TaskState, type TaskRepo } from './task/controllers/task-bloc';
+import { ReplyTaskBody } from './task/models/reply-task-body';
+import { Task } from './task/models/task';
+import { TaskAssignDetail } from './task/models/task-assign-detail';
+import { LocationData } from '../helpers/location-data';
+import { RecordReadError, valueEquals, type JsonObject, type JsonValue } from '../helpers/record';
+import { feedbackState, hideLoading, onFeedback } from '../helpers/toast';
+import type { Bloc } from '../bloc/bloc';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+interface Keyed {
+  readonly fields: Record<string, { readonly key: string }>;
+}
+const keysOf = (...records: Keyed[]) => records.flatMap((record) => Object.values(record.fields).map((field) => field.key));
+
+const elementRecords = [
+  User, Office, Department, Designation, ProfileTitle, UserProfile, Pendency, Project, OfficeData, PhotoModel,
+  ProjectInspectionHistory, InspectionCategoryList, GeneralCategories, Task, TaskAssignDetail,
+];
+const elementKeys = [...new Set([...keysOf(...elementRecords), 'AgencyId', 'AgencyName'])];
+
+/** Values of every JSON type, often of the type a record expects. */
+const scalarArb = fc.oneof(
+  fc.integer({ min: -5, max: 2_000_000 }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.string({ maxLength: 6 }),
+  fc.boolean(),
+  fc.constant(null),
+);
+const elementArb: fc.Arbitrary<JsonObject> = fc.dictionary(fc.constantFrom(...elementKeys), scalarArb, { maxKeys: 6 });
+const valueArb: fc.Arbitrary<JsonValue> = fc.oneof(
+  { weight: 3, arbitrary: scalarArb },
+  { weight: 4, arbitrary: fc.array(elementArb, { maxLength: 3 }) },
+  { weight: 1, arbitrary: elementArb },
+  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<JsonValue> },
+);
+
+const answerKeys = [
+  'Result', 'Message', 'DepartMentList', 'InspectionCatgeoryList', 'TitleLists', 'DesignationDetailList',
+  'ProjectDetailList', 'ProjectPendenctDetailList', 'PhotoDetailList', 'ProjectAgencyLists', 'ZoneList', 'CircleList',
+  'DivList', 'SubDivList', 'PendencyCountList', 'AssginOfficeLists', 'InsTaskPendencyDetailList', 'TaskDetailList',
+  'TaskPhotoLists', 'TaskAssginDetailList', ...elementKeys, 'Other',
+];
+
+/** What a repository operation can come back with: an object, nothing, or an error while building the request. */
+type Outcome = JsonObject | undefined | Error;
+const outcomeArb: fc.Arbitrary<Outcome> = fc.oneof(
+  { weight: 8, arbitrary: fc.dictionary(fc.constantFrom(...answerKeys), valueArb, { maxKeys: 8 }) },
+  { weight: 1, arbitrary: fc.constant(undefined) },
+  { weight: 1, arbitrary: fc.constant(new Error('request could not be built')) },
+);
+
+/** A repository whose operations answer with the scripted outcomes in turn. */
+function scriptedRepo<R>(names: readonly string[], outcomes: readonly Outcome[]): R {
+  let next = 0;
+  const answer = async (): Promise<JsonObject | undefined> => {
+    const outcome = outcomes.length === 0 ? undefined : outcomes[next++ % outcomes.length];
+    if (outcome instanceof Error) throw outcome;
+    return outcome;
+  };
+  return Object.fromEntries(names.map((name) => [name, answer])) as R;
+}
+
+/** The answers' "Message" texts: the only server texts a toast may carry. */
+function messagesOf(outcomes: readonly Outcome[]): string[] {
+  return outcomes.flatMap((outcome) =>
+    outcome !== undefined && !(outcome instanceof Error) && typeof outcome['Message'] === 'string' ? [outcome['Message']] : [],
+  );
+}
+
+interface Operation<B> {
+  readonly name: string;
+  readonly run: (bloc: B) => Promise<unknown>;
+  /** The state fields this operation may replace. */
+  readonly changes: readonly string[];
+  /** The fixed texts it may show; `message` also allows the answers' "Message". */
+  readonly toasts?: readonly string[];
+  readonly message?: boolean;
+}
+
+interface Case<B extends Bloc<S>, S extends object> {
+  readonly make: (outcomes: readonly Outcome[], seed: Outcome) => Promise<B>;
+  readonly operations: readonly Operation<B>[];
+  readonly extra?: (before: S, after: S, operation: string) => void;
+}
+
+async function check<B extends Bloc<S>, S extends object>(label: string, testCase: Case<B, S>): Promise<void> {
+  const operationArb = fc.constantFrom(...testCase.operations);
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(outcomeArb, { minLength: 1, maxLength: 10 }),
+      outcomeArb,
+      fc.array(operationArb, { minLength: 1, maxLength: 4 }),
+      async (outcomes, seed, operations) => {
+        vi.useFakeTimers();
+        try {
+          void hideLoading();
+          const toasts: string[] = [];
+          const stop = onFeedback((event) => {
+            if (event.type === 'toast') toasts.push(event.message);
+          });
+          const bloc = await testCase.make(outcomes, seed);
+          for (const operation of operations) {
+            const before = bloc.state;
+            toasts.length = 0;
+            const running = operation.run(bloc);
+            await vi.advanceTimersByTimeAsync(1_000);
+            const thrown = await running.then(
+              () => undefined,
+              (error: unknown) => error,
+            );
+            expect(thrown, `${label}.${operation.name} threw`).toBeUndefined();
+            await vi.runAllTimersAsync();
+            expect(feedbackState().loading, `${label}.${operation.name} left the overlay up`).toBe(0);
+            const after = bloc.state;
+            const changed = Object.keys(after).filter((key) => !valueEquals(Reflect.get(before, key), Reflect.get(after, key)));
+            expect(changed.filter((key) => !operation.changes.includes(key)), `${label}.${operation.name} changed`).toEqual([]);
+            const allowed = [...(operation.toasts ?? []), ...(operation.message ? messagesOf(outcomes) : [])];
+            expect(toasts.filter((toast) => !allowed.includes(toast)), `${label}.${operation.name} showed`).toEqual([]);
+            testCase.extra?.(before, after, operation.name);
+          }
+          stop();
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    ),
+    { numRuns: 150 },
+  );
+}
+
+describe('every record reader, fed arbitrary JSON', () => {
+  const readers: Array<[string, Keyed & { fromJson(json: unknown): unknown }, (value: never) => unknown]> = [
+    ...elementRecords.map((record): [string, typeof record, (value: never) => unknown] => [record.name, record, (value) => record.toJson(value)]),
+    ['Agency', Agency, (value: never) => Agency.toMap(value)],
+    ['LocationData', LocationData, (value: never) => LocationData.toJson(value)],
+    ['HomeState', HomeState, (value: never) => HomeState.toJson(value)],
+    ['TaskState', TaskState, (value: never) => TaskState.toJson(value)],
+  ];
+
+  it.each(readers)('%s reads a record that writes back to itself, or fails with a read error', (_name, record, write) => {
+    const keys = keysOf(record);
+    const input = fc.oneof(
+      fc.dictionary(fc.constantFrom(...keys, 'Other'), valueArb, { maxKeys: keys.length + 1 }),
+      fc.jsonValue({ maxDepth: 3 }),
+    );
+    fc.assert(
+      fc.property(input, (json) => {
+        let value: unknown;
+        try {
+          value = record.fromJson(json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(RecordReadError);
+          return;
+        }
+        expect(valueEquals(record.fromJson(write(value as never)), value)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('every controller, fed arbitrary answers', () => {
+  const homeNames = ['login', 'updatePassword', 'updateProfile', 'getUserProfile', 'getTitle', 'getDepartment', 'getProjectCategoryList', 'getFilterCategories'];
+  const fetched = ['departments', 'categoryList', 'projectCategoryList', 'userProfile', 'titleList', 'designationList'];
+
+  it('HomeBloc', async () => {
+    let store: StateStore | undefined;
+    await check<HomeBloc, HomeState>('HomeBloc', {
+      make: async (outcomes, seed) => {
+        // The stored entry may be anything; it is restored only when it reads as a whole.
+        const entry: Record<string, string> = seed === undefined || seed instanceof Error ? {} : { HomeBloc: JSON.stringify(seed) };
+        store = await StateStore.open(memoryBackend(entry));
+        return new HomeBloc(scriptedRepo<HomeRepo>(homeNames, outcomes), store);
+      },
+      operations: [
+        { name: 'login', run: (b) => b.login('p', 'u'), changes: ['user', 'office', ...fetched], message: true },
+        { name: 'getUser', run: (b) => b.getUser(), changes: fetched },
+        { name: 'getDepartment', run: (b) => b.getDepartment(), changes: ['departments'] },
+        { name: 'getFilterCategories', run: (b) => b.getFilterCategories(), changes: ['categoryList'] },
+        { name: 'getProjectCategories', run: (b) => b.getProjectCategories(), changes: ['projectCategoryList'] },
+        { name: 'getTitles', run: (b) => b.getTitles(), changes: ['titleList', 'designationList'] },
+        { name: 'getUserProfile', run: (b) => b.getUserProfile(), changes: ['userProfile'] },
+        { name: 'updatePassword', run: (b) => b.updatePassword('n', 'o'), changes: [], toasts: ['Password Updated'], message: true },
+        {
+          name: 'updateProfile',
+          run: (b) => b.updateProfile('1', new ProfileReqModel(), '2', UserProfile.create({})),
+          changes: ['userProfile'],
+          toasts: ['Profile Updated'],
+        },
+      ],
+      extra: (before, after, operation) => {
+        expect(after.isLoggedIn).toBe(false);
+        if (operation === 'login' && !valueEquals(before.office, after.office)) expect(after.user.dual).not.toBe(2);
+        // Whatever was published last is what the store holds.
+        const stored = store?.read('HomeBloc');
+        if (stored !== undefined && !valueEquals(before, after)) expect(HomeState.fromJson(stored)).toEqual(after);
+      },
+    });
+  });
+
+  const projectNames = [
+    'getProjects', 'getProjectDetailLink', 'getProjectUpdationLink', 'getProjectInspectionLink', 'getProjectPhoto',
+    'getProjectInspectionPhoto', 'getProjectInspectionHistory', 'getProjectUpdateHistory', 'getAgencyList',
+    'addEditProject', 'updateProject', 'getFilterData', 'getPendency',
+  ];
+  const someProject = Project.create({ projectId: 1, departmentId: 2 });
+  const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departMentId: 2, officeType: 'D' }) });
+
+  it('ProjectBloc', async () => {
+    await check<ProjectBloc, ProjectState>('ProjectBloc', {
+      make: async (outcomes) => new ProjectBloc(scriptedRepo<ProjectRepo>(projectNames, outcomes)),
+      operations: [
+        { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departMentId: '2' }), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1', 'EE', '1'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectUpdationLink', run: (b) => b.getProjectUpdationLink('1', 'EE', '4'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('1', 'EE', '3'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getMyProjects', run: (b) => b.getMyProjects('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectInspections', run: (b) => b.getProjectInspections('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectPhoto', run: (b) => b.getProjectPhoto(someProject), changes: ['projectPhoto'] },
+        { name: 'getProjectInspectionPhoto', run: (b) => b.getProjectInspectionPhoto('3', someProject), changes: ['inspectionPhoto'] },
+        { name: 'getProjectInspectionHistory', run: (b) => b.getProjectInspectionHistory(someProject), changes: ['projectInspectionHistoryList'] },
+        { name: 'getProjectUpdateHistory', run: (b) => b.getProjectUpdateHistory(someProject), changes: ['projectUpdateHistoryList'] },
+        { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
+        { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
+        { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added'] },
+        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong'], message: true },
+        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
+        { name: 'getPendancy', run: (b) => b.getPendancy(home), changes: ['pendency'], message: true },
+      ],
+      extra: (before, after) => {
+        if (before.projectUpdated) expect(after.projectUpdated).toBe(true);
+      },
+    });
+  });
+
+  const taskNames = ['getOwnTask', 'getSubordinatTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'approveTask', 'replyTask'];
+
+  it('TaskBloc', async () => {
+    await check<TaskBloc, TaskState>('TaskBloc', {
+      make: async (outcomes) => new TaskBloc(scriptedRepo<TaskRepo>(taskNames, outcomes)),
+      operations: [
+        { name: 'getOwnTask', run: (b) => b.getOwnTask('1', '2', 'EE', '0', '7'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask('1', '2', 'EE'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskForApproval', run: (b) => b.getTaskForApproval('1', '2', 'D'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
+        { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
+        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong'], message: true },
+        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted'] },
+      ],
+    });
+  });
+
+  const generalNames = ['projectInspection', 'addGeneralInspection', 'getAssignOfficeList', 'getGeneralCategories'];
+
+  it('GeneralBloc', async () => {
+    await check<GeneralBloc, GeneralState>('GeneralBloc', {
+      make: async (outcomes, seed) => {
+        const locate: Locate = async () => {
+          if (seed instanceof Error) throw seed;
+          return seed === undefined ? undefined : LocationData.create({ latitude: 1.5, longitude: 77, address: 'here' });
+        };
+        return new GeneralBloc(scriptedRepo<GeneralRepo>(generalNames, outcomes), locate);
+      },
+      operations: [
+        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), '2', '1', '3', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong'] },
+        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData(), '1', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong'] },
+        { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
+        { name: 'getAssignOffice none', run: (b) => b.getAssignOffice(undefined), changes: [] },
+        { name: 'getCategories', run: (b) => b.getCategories(), changes: ['generalCategories'] },
+        { name: 'getCurrentLocation', run: (b) => b.getCurrentLocation(), changes: ['currentLocation'] },
+      ],
+      extra: (before, after) => {
+        // Nothing set is ever taken back to absent.
+        if (before.generalCategories !== undefined) expect(after.generalCategories).toBeDefined();
+        if (before.currentLocation !== undefined) expect(after.currentLocation).toBeDefined();
+      },
+    });
+  });
+});

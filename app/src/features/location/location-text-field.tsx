@@ -1,0 +1,64 @@
+import { useId, useState } from 'react';
+import { pickLocation } from './pick-location';
+import type { LocationData } from '../../helpers/location-data';
+import { sh } from '../../style/scale';
+import { Style, Colors } from '../../style/styles';
+import { FieldMessage } from '../../widgets/text-form-field/field-message';
+import { useFieldValidation, type Form } from '../../widgets/text-form-field/form';
+import '../../widgets/text-form-field/fields.css';
+
+export interface LocationTextFieldProps {
+  /** Called with the place the user saved on the map. */
+  readonly onChanged: (place: LocationData) => void;
+  /** The place shown at first; read only when the control is created. */
+  readonly initialValue?: LocationData | undefined;
+  readonly form?: Form;
+  /** Opens the map and waits for it to close (the map picker page by default). */
+  readonly picker?: () => Promise<LocationData | undefined>;
+}
+
+/** The place input: a tap opens the map picker; the chosen address shows below the field. */
+export function LocationTextField({ onChanged, initialValue, form, picker = pickLocation }: LocationTextFieldProps) {
+  const [chosen, setChosen] = useState<LocationData | undefined>(() => initialValue);
+  const { error, touch } = useFieldValidation(form, () => (chosen === undefined ? 'Select Location' : undefined));
+  const id = useId();
+  const headingId = `${id}-heading`;
+  const tagId = `${id}-tag`;
+  const messageId = `${id}-message`;
+
+  const choose = async () => {
+    const place = await picker();
+    touch();
+    if (place === undefined) return;
+    setChosen(place);
+    onChanged(place);
+  };
+
+  return (
+    <div style={{ marginBottom: sh(8) }}>
+      <div style={{ height: sh(4) }} />
+      <div id={headingId} style={{ ...Style.h14, fontWeight: 500, marginBottom: sh(6) }}>
+        Location
+      </div>
+      <button
+        type="button"
+        className={`vf-box vf-box--tappable${error === undefined ? '' : ' vf-box--error'}`}
+        style={{ justifyContent: 'space-between', font: 'inherit', textAlign: 'start', gap: 8 }}
+        aria-labelledby={`${headingId} ${tagId}`}
+        aria-describedby={messageId}
+        onClick={() => void choose()}
+      >
+        <span style={{ ...Style.h14, color: Colors.hint }}>Select Location</span>
+        <span id={tagId} className="vf-tag">
+          Select Location
+        </span>
+      </button>
+      <FieldMessage id={messageId} message={error} />
+      {chosen !== undefined && (
+        <p style={{ ...Style.h16, margin: `${sh(2)} 0 0`, overflowWrap: 'anywhere' }} aria-label="Chosen location">
+          {chosen.address ?? ''}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,202 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { onNavigatorChanged } from '../helpers/toast';
+import { sendIsOut } from '../bloc/send-once';
+
+/** A full-screen page on the stack; it stays mounted while other pages cover it. */
+export interface PageRoute {
+  readonly element: ReactElement;
+}
+
+interface Entry {
+  readonly key: number;
+  readonly route: PageRoute;
+}
+
+type BackHandler = () => boolean;
+
+/** A route request: a name and an optional argument of any type. */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** Builds the page for a named route (the application's route table). */
+export type RouteGenerator = (settings: RouteSettings) => PageRoute;
+
+/**
+ * The application's single stack navigator: push, push-and-clear, pop and
+ * pop-until-first. Every change removes the loading overlay.
+ */
+export class StackNavigator {
+  #entries: readonly Entry[] = [];
+  #nextKey = 1;
+  readonly #listeners = new Set<() => void>();
+  readonly #backHandlers = new Map<number, BackHandler[]>();
+  #blockers: BackHandler[] = [];
+
+  readonly #generateRoute: RouteGenerator;
+
+  constructor(generateRoute: RouteGenerator, initialName: string) {
+    this.#generateRoute = generateRoute;
+    this.#entries = [this.#entry(generateRoute({ name: initialName }))];
+  }
+
+  get entries(): readonly Entry[] {
+    return this.#entries;
+  }
+
+  get canPop(): boolean {
+    return this.#entries.length > 1;
+  }
+
+  get topKey(): number {
+    return this.#entries[this.#entries.length - 1]!.key;
+  }
+
+  push(route: PageRoute): void {
+    this.#set([...this.#entries, this.#entry(route)]);
+  }
+
+  pushNamed(name: string, argument?: unknown): void {
+    this.push(this.#generateRoute({ name, arguments: argument }));
+  }
+
+  pushNamedAndClear(name: string, argument?: unknown): void {
+    this.pushAndClear(this.#generateRoute({ name, arguments: argument }));
+  }
+
+  /** Pushes `route` and removes every page below it. */
+  pushAndClear(route: PageRoute): void {
+    this.#set([this.#entry(route)]);
+  }
+
+  pop(): boolean {
+    if (!this.canPop) return false;
+    this.#set(this.#entries.slice(0, -1));
+    return true;
+  }
+
+  popUntilFirst(): void {
+    if (this.canPop) this.#set(this.#entries.slice(0, 1));
+  }
+
+  /** Removes the page with `key`, wherever it is on the stack (a page closing itself). */
+  remove(key: number): void {
+    if (this.#entries.length > 1 && this.#entries.some((entry) => entry.key === key)) {
+      this.#set(this.#entries.filter((entry) => entry.key !== key));
+    }
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** A page's own back handler; it returns true when it dealt with the back action. */
+  addBackHandler(pageKey: number, handler: BackHandler): () => void {
+    const handlers = [...(this.#backHandlers.get(pageKey) ?? []), handler];
+    this.#backHandlers.set(pageKey, handlers);
+    return () => {
+      const rest = (this.#backHandlers.get(pageKey) ?? []).filter((h) => h !== handler);
+      if (rest.length) this.#backHandlers.set(pageKey, rest);
+      else this.#backHandlers.delete(pageKey);
+    };
+  }
+
+  /** A handler above every page (the offline notice), consulted first. */
+  addBlocker(handler: BackHandler): () => void {
+    this.#blockers = [...this.#blockers, handler];
+    return () => {
+      this.#blockers = this.#blockers.filter((h) => h !== handler);
+    };
+  }
+
+  /**
+   * The system back action: held while a form's send is out, else blockers, then the top page's handlers,
+   * then pop. Returns false when nothing took it.
+   */
+  back(): boolean {
+    if (sendIsOut()) return true;
+    for (const blocker of [...this.#blockers].reverse()) if (blocker()) return true;
+    const handlers = this.#backHandlers.get(this.topKey) ?? [];
+    for (const handler of [...handlers].reverse()) if (handler()) return true;
+    return this.pop();
+  }
+
+  #entry(route: PageRoute): Entry {
+    return { key: this.#nextKey++, route };
+  }
+
+  #set(entries: readonly Entry[]): void {
+    const kept = new Set(entries.map((entry) => entry.key));
+    for (const key of [...this.#backHandlers.keys()]) if (!kept.has(key)) this.#backHandlers.delete(key);
+    this.#entries = entries;
+    onNavigatorChanged();
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+let current: StackNavigator | undefined;
+
+/** The navigator of the current screen tree (replaced at every restart). */
+export function appNavigator(): StackNavigator {
+  if (!current) throw new Error('The navigator is used before the application started');
+  return current;
+}
+
+export function setAppNavigator(navigator: StackNavigator): void {
+  current = navigator;
+}
+
+/** Shows a page object on top of the stack. */
+export function navigate(page: ReactElement): void {
+  appNavigator().push({ element: page });
+}
+
+interface PageFrame {
+  readonly key: number;
+  readonly isTop: boolean;
+}
+
+const PageFrameContext = createContext<PageFrame>({ key: 0, isTop: true });
+
+/** Whether this page is the visible one, and its key on the stack. */
+export function usePageFrame(): PageFrame {
+  return useContext(PageFrameContext);
+}
+
+/** Registers the page's own back handler while it is mounted. */
+export function useBackHandler(handler: BackHandler): void {
+  const { key } = usePageFrame();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!current) return;
+    return current.addBackHandler(key, () => latest.current());
+  }, [key]);
+}
+
+/** Draws every page on the stack; only the top one is shown and reachable. */
+export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const topKey = entries[entries.length - 1]?.key;
+  return (
+    <div className="nav-stack">
+      {entries.map((entry) => {
+        const isTop = entry.key === topKey;
+        return (
+          <div
+            key={entry.key}
+            className={isTop ? 'nav-frame nav-frame-top' : 'nav-frame nav-frame-covered'}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+          >
+            <PageFrameContext.Provider value={{ key: entry.key, isTop }}>{entry.route.element}</PageFrameContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
