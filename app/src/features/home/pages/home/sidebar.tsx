@@ -10,6 +10,7 @@ import {
   mdiFolderPlus,
   mdiLockReset,
   mdiLogout,
+  mdiOfficeBuildingMarker,
   mdiShieldAccount,
   mdiWeb,
 } from '@mdi/js';
@@ -115,6 +116,12 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
         await taskBloc.getOwnTask(dept, officeId, officeUserType, '0', userId);
         openTaskList(true, false);
       },
+    },
+    {
+      label: 'Change office',
+      icon: mdiOfficeBuildingMarker,
+      shown: (home.user.dualOffices ?? []).length > 1,
+      onTap: () => Navigation.pushNamed('/change-office'),
     },
     { label: 'Profile', icon: mdiAccount, shown: true, onTap: () => navigate(<ProfileScreen />) },
     { label: 'Change Password', icon: mdiLockReset, shown: true, onTap: () => navigate(<ChangePasswordScreen />) },
