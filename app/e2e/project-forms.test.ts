@@ -233,6 +233,34 @@ test.describe('adding a project', () => {
   });
 });
 
+test.describe('a failed save brings the first field with a message into view', () => {
+  const cases: { name: string; fill: (page: Page) => Promise<void>; first: (page: Page) => ReturnType<Page['getByRole']> }[] = [
+    { name: 'an empty form: the work type', fill: async () => {}, first: (page) => page.getByRole('combobox', { name: 'Work Type' }) },
+    {
+      name: 'the first three fields filled: the start date',
+      fill: async (page) => {
+        await page.getByRole('combobox', { name: 'Work Type' }).selectOption({ label: 'Maintenance Work' });
+        await textbox(page, 'Project Name').fill('Ring road resurfacing');
+        await textbox(page, 'Cost (Rs. in Lacs)').fill('12');
+      },
+      first: (page) => textbox(page, 'Start Date'),
+    },
+  ];
+  for (const { name, fill, first } of cases) {
+    test(name, async ({ page }) => {
+      await signInToDashboard(page, 'EE2101');
+      await openSidebarEntry(page, 'Add Project');
+      await fill(page);
+      const save = page.getByRole('button', { name: 'Save' });
+      await save.click();
+      await expect(first(page)).toBeFocused();
+      await expect(first(page)).toBeInViewport({ ratio: 1 });
+      // Focusing the date field does not open its picker.
+      await expect(page.locator('ion-datetime')).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('the map picker', () => {
   test('leaving with the back arrow keeps the earlier choice; a search error shows the service message', async ({ page }) => {
     await signInToDashboard(page, 'EE2101');

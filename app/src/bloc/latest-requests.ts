@@ -14,6 +14,11 @@ export class LatestRequests {
     this.#counters.set(part, ticket);
     return () => this.#counters.get(part) === ticket;
   }
+
+  /** Makes every request in flight an older one, so none of their answers is published. */
+  supersedeAll(): void {
+    for (const [part, ticket] of this.#counters) this.#counters.set(part, ticket + 1);
+  }
 }
 
 export interface LoadSteps<T> {

@@ -11,7 +11,7 @@ import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { Icon } from '../../../widgets/icon';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { useForm } from '../../../widgets/text-form-field/form';
+import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { FormCard } from '../../../widgets/form-card';
 import '../../../theme/pages.css';
@@ -51,7 +51,7 @@ export function GeneralInspectionScreen() {
 
   const submit = async () => {
     draft.set('location', general.currentLocation);
-    if (!form.validate()) return;
+    if (!form.validate()) return revealFirstError();
     const { office, user } = homeBloc.state;
     await bloc.addGeneralInspection(draft.current(), idOrEmpty(office.officeId), idOrEmpty(user.userId));
   };

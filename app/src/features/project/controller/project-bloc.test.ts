@@ -334,3 +334,23 @@ describe('getPendancy', () => {
     expect(states).toHaveLength(1);
   });
 });
+
+describe('forgetOffice', () => {
+  it('empties what the last office loaded, keeps the update flag, and drops answers still on their way', async () => {
+    const path = '/Api/Common/GetPendencyCount';
+    server.answer(path, { Result: true, PendencyCountList: [{ TotalCount: 4 }] }, 150);
+    server.answer('/api/Office/GetOfficeWiseList', { ZoneList: [officeUnit(1, 0)] }, 150);
+    const controller = new SeededProjectBloc(realRepo(), {
+      projectList: [project(1)],
+      zoneList: [OfficeData.fromJson(officeUnit(5, 0))],
+      pendency: Pendency.create({ totalCount: 9 }),
+      projectUpdated: true,
+    });
+    const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 10, departMentId: 2 }) });
+    const loads = [controller.getPendancy(home), controller.fetchOfficeFilterData('2', '10', 'EE')];
+    controller.forgetOffice();
+    await Promise.all(loads);
+    expect(server.seen(path)).toHaveLength(1);
+    expect(controller.state).toEqual(ProjectState.copyWith(initialProjectState, { projectUpdated: true }));
+  });
+});

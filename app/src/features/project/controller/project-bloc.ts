@@ -101,6 +101,15 @@ export class ProjectBloc extends Bloc<ProjectState> {
     this.emit(ProjectState.copyWith(this.state, changes));
   }
 
+  /**
+   * Drops everything loaded for the office acted for so far (counts, filter
+   * levels, lists), answers still on their way included: another office was chosen.
+   */
+  forgetOffice(): void {
+    this.#latest.supersedeAll();
+    this.emit(ProjectState.copyWith(initialProjectState, { projectUpdated: this.state.projectUpdated }));
+  }
+
   /** Logs that an answer came after a newer request for the same list and is dropped. */
   #superseded(operation: string): void {
     debugLog(`ProjectBloc.${operation}: a newer request superseded this answer`);

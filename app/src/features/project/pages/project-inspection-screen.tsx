@@ -7,7 +7,7 @@ import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { useForm } from '../../../widgets/text-form-field/form';
+import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { GeneralBloc } from '../../general/controller/general-bloc';
 import { InspectionData } from '../../general/model/inspection-data';
@@ -56,7 +56,7 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
         idOrEmpty(project.projectId),
         idOrEmpty(user.userId),
       );
-    }
+    } else revealFirstError();
     await projectBloc.getPendancy(homeBloc.state);
   };
 

@@ -10,7 +10,7 @@ import { sh, sr, sw } from '../../../style/scale';
 import { cssVars } from '../../../style/css-vars';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { useForm } from '../../../widgets/text-form-field/form';
+import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
@@ -54,7 +54,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
   const sendOnce = useSendOnce();
 
   const update = async () => {
-    if (!formKey.validate()) return;
+    if (!formKey.validate()) return revealFirstError();
     const { office, user } = homeBloc.state;
     await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId));
     await sharedProjects.getPendancy(homeBloc.state);

@@ -10,6 +10,7 @@ import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../models/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
+import { progressPercent } from './history-text';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
@@ -105,7 +106,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
           <Divider />
           <LabelValueRow>
             <LabelValue label="Updated on" value={text(project.lastUpdatedDate)} layout="centred" size="small" />
-            <LabelValue label="Physical Progress" value={text(project.phyProgress)} layout="centred" size="small" />
+            <LabelValue label="Physical Progress" value={progressPercent(project.phyProgress)} layout="centred" size="small" />
             <LabelValue label="Financial Exp (Rs. in Lacs)" value={text(project.finProgress)} layout="centred" size="small" />
           </LabelValueRow>
           <Divider />

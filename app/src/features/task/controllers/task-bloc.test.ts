@@ -229,3 +229,14 @@ describe('TaskState', () => {
     expect(TaskState.equals(TaskState.fromJson(JSON.parse(JSON.stringify(json))), seeded)).toBe(true);
   });
 });
+
+describe('forgetOffice', () => {
+  it('empties every list and drops an answer still on its way', async () => {
+    server.answer('/api/Dashboard/GetCreateTaskList', { InsTaskPendencyDetailList: [taskJson(1)] }, 150);
+    const controller = new SeededTaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
+    const load = controller.getOwnTask('1', '10', 'EE', '0', '7');
+    controller.forgetOffice();
+    await load;
+    expect(controller.state).toEqual(initialTaskState);
+  });
+});

@@ -56,6 +56,12 @@ export class TaskBloc extends Bloc<TaskState> {
     this.emit(TaskState.copyWith(this.state, changes));
   }
 
+  /** Drops the lists of the office acted for so far, answers still on their way included: another office was chosen. */
+  forgetOffice(): void {
+    this.#latest.supersedeAll();
+    this.emit(initialTaskState);
+  }
+
   /** Overlay, empty the list at once, request, read, publish; an error leaves the list empty. */
   #loadList<K extends TaskLists>(operation: string, field: K, load: () => Promise<TaskState[K]>): Promise<void> {
     const isTaskList = field === 'taskList';
