@@ -23,8 +23,8 @@ describe('photoEvidence', () => {
   });
 
   it.each([
-    ['no fix', undefined, undefined],
-    ['a fix older than a minute', fixNorth(0, 5, MAX_FIX_AGE_MS + 1), undefined],
+    ['no fix', undefined],
+    ['a fix older than a minute', fixNorth(0, 5, MAX_FIX_AGE_MS + 1)],
   ])('%s leaves the photograph without a position', (_, fix) => {
     expect(photoEvidence(AT, fix, SITE)).toEqual(PhotoEvidence.create({ capturedAt: AT }));
   });
