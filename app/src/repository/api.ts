@@ -3,15 +3,10 @@ import { z } from 'zod/mini';
 import { config } from '../config';
 import { debugLog } from '../helpers/debug-log';
 import type { JsonObject } from '../helpers/record';
+import type { UploadProgress } from '../helpers/send-progress';
 
 /** Query fields of a GET: every value is text. */
 export type QueryFields = Readonly<Record<string, string>>;
-
-/** How much of a request body has gone out, in bytes. */
-export interface UploadProgress {
-  readonly sent: number;
-  readonly total: number;
-}
 
 export interface PostOptions {
   /** The request carries photographs and gets the longer time-out. */

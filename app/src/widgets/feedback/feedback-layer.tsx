@@ -3,8 +3,9 @@ import { mdiCloseCircle } from '@mdi/js';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { dismissToast, feedbackState, subscribeFeedback, type ToastEntry } from '../../helpers/toast';
 import { Icon } from '../icon';
+import { SendProgressOverlay } from './send-progress-overlay';
 
-/** Draws the loading overlays and the toast above every page. */
+/** Draws the loading overlays, the progress of a send and the toast above every page. */
 export function FeedbackLayer() {
   const { loading, toast } = useSyncExternalStore(subscribeFeedback, feedbackState);
   return (
@@ -14,6 +15,7 @@ export function FeedbackLayer() {
           {index === loading - 1 ? <IonSpinner name="circular" className="loading-spinner" /> : null}
         </div>
       ))}
+      <SendProgressOverlay />
       {toast ? <Toast key={toast.id} entry={toast} /> : null}
     </>
   );
