@@ -286,6 +286,13 @@ describe('status updates with photographs', () => {
     expect(updated).toMatchObject({ CurrentStatus: 'Roof slab cast', FinProgress: '12.5', LastUpdatedBy: ee.UserName });
     const photos = list(await history('PP'), 'PhotoDetailList');
     expect(photos.length).toBe(photosBefore + 2);
+    // Each photograph carries the place it was uploaded with.
+    expect(photos.slice(0, 2).map((photo) => [photo.Latitude, photo.Longitude])).toEqual(
+      expect.arrayContaining([
+        [30.741, 76.779],
+        [null, null],
+      ]),
+    );
     const types = [];
     for (const photo of photos.slice(0, 2)) {
       const address = String(photo.GalleryPhotopath);

@@ -27,6 +27,8 @@ interface PhotoRow {
   file_name: string;
   kind: string;
   created_at: number;
+  latitude: number | null;
+  longitude: number | null;
 }
 
 /** The work type filter of the dashboard lists: "0" or blank for every type. */
@@ -45,6 +47,9 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     GalleryPhotopath: ctx.photos.url(row.file_name),
     ImageType: photoCaptions[row.kind] ?? 'Photo',
     PhotoDate: formatDayTime(row.created_at),
+    // Where the photograph was taken, as it was uploaded; the application shows them when present.
+    Latitude: row.latitude,
+    Longitude: row.longitude,
   });
 
   const listProjects = (where: string[], params: Record<string, unknown>) =>
@@ -143,7 +148,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
           const inspectionId = fields.requiredId('InspectIonId', 'Inspection');
           const photos = db
             .prepare<[number, number], PhotoRow>(
-              `SELECT ph.file_name, ph.kind, ph.created_at FROM photos ph
+              `SELECT ph.file_name, ph.kind, ph.created_at, ph.latitude, ph.longitude FROM photos ph
                JOIN inspections i ON i.id = ph.inspection_id
                WHERE ph.inspection_id = ? AND i.project_id = ? ORDER BY ph.id`,
             )
@@ -153,7 +158,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
         case 'PP': {
           const photos = db
             .prepare<[number], PhotoRow>(
-              'SELECT file_name, kind, created_at FROM photos WHERE project_id = ? ORDER BY created_at DESC, id DESC',
+              'SELECT file_name, kind, created_at, latitude, longitude FROM photos WHERE project_id = ? ORDER BY created_at DESC, id DESC',
             )
             .all(project.id);
           return { Result: true, Message: '', PhotoDetailList: photos.map(photoJson) };

@@ -125,8 +125,11 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       const task = findTask(db, fields.requiredId('TaskId', 'Task'));
       if (task === undefined) return refusal('Task not found', ['TaskPhotoLists']);
       const photos = db
-        .prepare<[number, number | null], { file_name: string; kind: string; created_at: number }>(
-          `SELECT file_name, kind, created_at FROM photos
+        .prepare<
+          [number, number | null],
+          { file_name: string; kind: string; created_at: number; latitude: number | null; longitude: number | null }
+        >(
+          `SELECT file_name, kind, created_at, latitude, longitude FROM photos
            WHERE task_id = ? OR (inspection_id IS NOT NULL AND inspection_id = ?) ORDER BY created_at, id`,
         )
         .all(task.id, task.inspection_id);
@@ -137,6 +140,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
           GalleryPhotopath: url(row.file_name),
           ImageType: photoCaptions[row.kind] ?? 'Photo',
           PhotoDate: formatDayTime(row.created_at),
+          Latitude: row.latitude,
+          Longitude: row.longitude,
         })),
       };
     },
