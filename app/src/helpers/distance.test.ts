@@ -18,6 +18,9 @@ describe('distanceMetres', () => {
 describe('siteOf', () => {
   it.each([
     ['30.7411', ' 76.779 ', { latitude: 30.7411, longitude: 76.779 }],
+    [30.7411, -76.779, { latitude: 30.7411, longitude: -76.779 }],
+    [null, 76.779, undefined],
+    ['0x1E', '76', undefined],
     ['30.7411', '', undefined],
     [undefined, '76.779', undefined],
     ['north', '76.779', undefined],

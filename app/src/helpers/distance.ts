@@ -19,10 +19,21 @@ export function distanceMetres(from: LatLng, to: LatLng): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(Math.min(1, h)));
 }
 
-/** A site's coordinates as the server holds them (decimal text), or undefined when either is not a usable number. */
-export function siteOf(latitude: string | undefined, longitude: string | undefined): LatLng | undefined {
-  const lat = Number(latitude?.trim() || Number.NaN);
-  const lng = Number(longitude?.trim() || Number.NaN);
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+const degrees = (value: unknown): number => {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
+  return Number.NaN;
+};
+
+/**
+ * A place as the server gives it (JSON numbers or decimal text), or undefined when either coordinate is not a
+ * usable number.
+ */
+export function siteOf(latitude: unknown, longitude: unknown): LatLng | undefined {
+  const lat = degrees(latitude);
+  const lng = degrees(longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
   // 0,0 is the server's way of saying "not set", not a site in the Gulf of Guinea.
   if (lat === 0 && lng === 0) return undefined;
