@@ -4,7 +4,10 @@ import { debugLog } from '../../../helpers/debug-log';
 import { LocationData } from '../../../helpers/location-data';
 import { LocationHelper } from '../../../helpers/location-helper';
 import { bool, defineRecord, field, list, required, type JsonObject, type Rec } from '../../../helpers/record';
+import { beginSend, type SendControl } from '../../../helpers/send-progress';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { SEND_CANCELLED, type SendCancelled } from '../../../repository/api';
+import { keepCancelledSend } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import type { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
@@ -50,26 +53,46 @@ export class GeneralBloc extends Bloc<GeneralState> {
   }
 
   projectInspection(data: InspectionData, departmentId: string, officeId: string, projectId: string, userId: string): Promise<void> {
-    return this.#submit('projectInspection', () =>
-      this.#repo.projectInspection(data, departmentId, officeId, projectId, userId),
+    return this.#submit(
+      'projectInspection',
+      data,
+      (control) => this.#repo.projectInspection(data, departmentId, officeId, projectId, userId, control),
+      () => keepCancelledSend({ kind: 'projectInspection', data, departmentId, officeId, projectId, userId }),
     );
   }
 
   addGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<void> {
-    return this.#submit('addGeneralInspection', () => this.#repo.addGeneralInspection(data, officeId, userId));
+    return this.#submit(
+      'addGeneralInspection',
+      data,
+      (control) => this.#repo.addGeneralInspection(data, officeId, userId, control),
+      () => keepCancelledSend({ kind: 'generalInspection', data, officeId, userId }),
+    );
   }
 
-  async #submit(operation: string, send: () => Promise<JsonObject | undefined>): Promise<void> {
-    void showLoading();
+  /**
+   * Sends `data`: with photographs under the progress overlay, which the officer can cancel (the page keeps
+   * everything entered), else under the loading overlay.
+   */
+  async #submit(
+    operation: string,
+    data: InspectionData,
+    send: (control: SendControl | undefined) => Promise<JsonObject | undefined | SendCancelled>,
+    cancelled: () => void,
+  ): Promise<void> {
+    const progress = data.imageList.length > 0 ? beginSend(data.imageList.length) : undefined;
+    const done = () => (progress === undefined ? void hideLoading() : progress.end());
+    if (progress === undefined) void showLoading();
     try {
-      const answer = await send();
-      void hideLoading();
+      const answer = await send(progress?.options);
+      done();
+      if (answer === SEND_CANCELLED) return cancelled();
       // A failed exchange shows nothing: the officer may simply press the button again.
       if (answer === undefined) return;
       if (answer['Result'] === true) this.#replace({ inspectionAdded: true });
       else showToast('Something went wrong');
     } catch (error) {
-      void hideLoading();
+      done();
       debugLog(`GeneralBloc.${operation}`, error);
       try {
         this.#replace({ inspectionAdded: false });

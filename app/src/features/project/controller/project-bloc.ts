@@ -2,7 +2,10 @@ import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
 import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
+import { beginSend } from '../../../helpers/send-progress';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { SEND_CANCELLED } from '../../../repository/api';
+import { keepCancelledSend } from '../../../repository/cancelled-send';
 import { Repo, type ProjectQuery } from '../../../repository/repository';
 import type { HomeState } from '../../home/controllers/home-bloc';
 import { Pendency } from '../../home/models/pendency';
@@ -260,16 +263,20 @@ export class ProjectBloc extends Bloc<ProjectState> {
     }
   }
 
+  /** With photographs the send shows its progress and can be cancelled; the page keeps everything entered. */
   async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<void> {
-    void showLoading();
+    const progress = data.images.length > 0 ? beginSend(data.images.length) : undefined;
+    if (progress === undefined) void showLoading();
     try {
-      const answer = await this.#repo.updateProject(data, departmentId, officeId, userId);
+      const answer = await this.#repo.updateProject(data, departmentId, officeId, userId, progress?.options);
+      if (answer === SEND_CANCELLED) return keepCancelledSend({ kind: 'projectUpdate', data, departmentId, officeId, userId });
       if (readResult(answer)) this.#replace({ projectUpdated: true });
       else showToast(readMessage(requireAnswer(answer)));
     } catch (error) {
       debugLog('ProjectBloc.updateProject', error);
     } finally {
-      void hideLoading();
+      if (progress === undefined) void hideLoading();
+      else progress.end();
     }
   }
 
