@@ -39,3 +39,6 @@ export function siteOf(latitude: unknown, longitude: unknown): LatLng | undefine
   if (lat === 0 && lng === 0) return undefined;
   return { latitude: lat, longitude: lng };
 }
+
+/** A point as the officer reads it, to about a metre. */
+export const coordinatesText = (point: LatLng): string => `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;

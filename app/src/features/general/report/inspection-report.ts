@@ -1,5 +1,6 @@
 import { DateHelper } from '../../../helpers/date-helper';
 import { debugLog } from '../../../helpers/debug-log';
+import { coordinatesText } from '../../../helpers/distance';
 import { distanceText, type PhotoEvidence } from '../../../helpers/photo-evidence';
 import type { ReportContent } from '../../../helpers/report-pdf';
 import { fileSharer, type FileSharer } from '../../../helpers/share-file';
@@ -44,7 +45,6 @@ export function dateTimeText(at: number): string {
   return `${DateHelper.getFormatDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-const coordinates = (latitude: number, longitude: number) => `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
 
 /** The lines under a photograph in the report. */
 export function photoLines(index: number, photo: ReportPhotoSource): string[] {
@@ -54,12 +54,12 @@ export function photoLines(index: number, photo: ReportPhotoSource): string[] {
     lines.push(`Taken ${dateTimeText(evidence.capturedAt)}`);
     if (evidence.latitude === undefined || evidence.longitude === undefined) lines.push('No position');
     else {
-      lines.push(coordinates(evidence.latitude, evidence.longitude));
+      lines.push(coordinatesText({ latitude: evidence.latitude, longitude: evidence.longitude }));
       if (evidence.accuracy !== undefined) lines.push(`Accuracy ±${distanceText(evidence.accuracy)}`);
       lines.push(evidence.distance === undefined ? 'No site to measure from' : `${distanceText(evidence.distance)} from the site`);
     }
   } else if (photo.latitude !== undefined && photo.longitude !== undefined) {
-    lines.push(coordinates(photo.latitude, photo.longitude));
+    lines.push(coordinatesText({ latitude: photo.latitude, longitude: photo.longitude }));
   }
   return lines;
 }

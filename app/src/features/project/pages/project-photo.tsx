@@ -13,12 +13,15 @@ import type { Project } from '../models/project';
 import { dateLines } from '../widgets/history-text';
 import { LazyPage } from '../../../widgets/lazy-page';
 import { cssVars } from '../../../style/css-vars';
+import { coordinatesText, siteOf } from '../../../helpers/distance';
 
 const PhotoViewScreen = lazy(() => import('./photo-view-screen').then((m) => ({ default: m.PhotoViewScreen })));
 
 function PhotoCell({ photo }: { photo: PhotoModel }) {
   const caption = photo.imageType ?? '';
   const lines = dateLines(photo.photoDate);
+  const place = siteOf(photo.latitude, photo.longitude);
+  const placeText = place === undefined ? undefined : coordinatesText(place);
   return (
     <div style={{ aspectRatio: '1 / 1', minWidth: 0 }}>
       <button
@@ -27,7 +30,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
         onClick={() =>
           navigate(
             <LazyPage>
-              <PhotoViewScreen url={photo.imageUrl} />
+              <PhotoViewScreen url={photo.imageUrl} caption={placeText} />
             </LazyPage>,
           )
         }
@@ -60,6 +63,11 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
             </span>
           ))}
         </span>
+        {placeText === undefined ? null : (
+          <span className="photo-place" style={{ ...Style.h11, color: '#6B6E75' }}>
+            {placeText}
+          </span>
+        )}
         <span style={{ height: 10, flex: 'none' }} />
       </button>
     </div>
