@@ -63,6 +63,18 @@ function Toast({ entry }: { entry: ToastEntry }) {
           <Icon path={mdiCloseCircle} size={22} color="#8A8F99" />
         </button>
       </div>
+      {entry.action ? (
+        <button
+          type="button"
+          className="toast-action"
+          onClick={() => {
+            dismissToast(entry.id);
+            entry.action?.run();
+          }}
+        >
+          {entry.action.label}
+        </button>
+      ) : null}
     </div>
   );
 }
