@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { cancelSend, sendProgressState, subscribeSendProgress } from '../../helpers/send-progress';
 
-const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+const size = (bytes: number) => (bytes < 1_000_000 ? `${Math.round(bytes / 1000)} KB` : `${(bytes / 1_000_000).toFixed(1)} MB`);
 
 /**
  * What a send of photographs shows instead of a bare spinner: the bytes sent of the total where the
@@ -22,7 +22,7 @@ export function SendProgressOverlay() {
           <progress aria-label="Sent so far" max={upload.total} value={upload.sent} />
         )}
         <div className="send-progress-bytes" aria-live="polite">
-          {upload === undefined ? '\u00a0' : `${megabytes(upload.sent)} of ${megabytes(upload.total)}`}
+          {upload === undefined ? '\u00a0' : `${size(upload.sent)} of ${size(upload.total)} sent`}
         </div>
         <button type="button" className="send-progress-cancel" onClick={cancelSend}>
           Cancel
