@@ -115,13 +115,15 @@ async function projectWithSite(baseURL: string): Promise<{ project: Json; site: 
 
 const thumbnails = (page: Page) => page.getByRole('list', { name: 'Photographs added' }).getByRole('listitem');
 
+type Picture = string | { name: string; mimeType: string; buffer: Buffer };
+
 /** Takes a photograph standing at `where`, with the phone reporting `accuracy` metres. */
-async function photoAt(page: Page, where: Point, accuracy: number): Promise<void> {
+async function photoAt(page: Page, where: Point, accuracy: number, picture: Picture = PHOTO): Promise<void> {
   const count = await thumbnails(page).count();
   await page.context().setGeolocation({ ...where, accuracy });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Choose a picture/ }).click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(picture);
   await expect(thumbnails(page)).toHaveCount(count + 1);
 }
 
@@ -218,23 +220,45 @@ test.describe('photographs away from the site', () => {
   });
 });
 
+/** A 500 × 500 JPEG full of fine detail, as large as a real photograph of that size. */
+async function detailedJpeg(page: Page): Promise<Picture> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(500, 500);
+    const context = canvas.getContext('2d')!;
+    for (let i = 0; i < 40_000; i += 1) {
+      context.fillStyle = `hsl(${(i * 47) % 360} 50% ${20 + ((i * 13) % 60)}%)`;
+      context.fillRect((i * 7919) % 500, (i * 104729) % 500, 3, 3);
+    }
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  });
+  return { name: 'detailed.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
 test.describe('progress while sending', () => {
   test('a slow upload shows the bytes sent; Cancel stops it and keeps everything entered', async ({ page, context, baseURL }) => {
     const { project, site } = await projectWithSite(baseURL!);
     await standAt(context, site);
     await openProjectInspection(page, project);
     await page.getByRole('textbox', { name: 'Comment', exact: true }).fill('Water logging near the culvert');
-    await photoAt(page, site, 5);
-    await photoAt(page, site, 5);
+    const picture = await detailedJpeg(page);
+    await photoAt(page, site, 5, picture);
+    await photoAt(page, site, 5, picture);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    // About 2 KB a second: the two photographs take a few seconds to go.
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 2_000 });
+    // About 40 KB a second: the two photographs take several seconds to go.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 40_000 });
     await page.getByRole('button', { name: 'Save' }).click();
     const sending = page.getByRole('dialog', { name: 'Sending' });
     await expect(sending).toContainText('Sending 2 photographs');
-    await expect(sending).toContainText(/[1-9]\d* KB of \d+ KB sent/);
+    const bytes = sending.getByText(/^\d+ KB of \d+ KB sent$/);
+    await expect(bytes).toBeVisible();
+    const [sent, total] = ((await bytes.textContent()) ?? '').match(/\d+/g)!.map(Number);
+    expect(sent).toBeGreaterThan(0);
+    expect(sent).toBeLessThan(total!);
     await sending.getByRole('button', { name: 'Cancel' }).click();
     await expect(sending).toBeHidden();
     await expect(page.getByRole('status')).toHaveText('Not sent. Everything you entered is kept.');

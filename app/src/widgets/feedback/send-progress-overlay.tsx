@@ -22,7 +22,11 @@ export function SendProgressOverlay() {
           <progress aria-label="Sent so far" max={upload.total} value={upload.sent} />
         )}
         <div className="send-progress-bytes" aria-live="polite">
-          {upload === undefined ? '\u00a0' : `${size(upload.sent)} of ${size(upload.total)} sent`}
+          {upload === undefined
+            ? '\u00a0'
+            : upload.sent < upload.total
+              ? `${size(upload.sent)} of ${size(upload.total)} sent`
+              : `${size(upload.total)} sent, waiting for the answer`}
         </div>
         <button type="button" className="send-progress-cancel" onClick={cancelSend}>
           Cancel
