@@ -144,7 +144,7 @@ async function dashboardBench(browser) {
 /** A camera-like 500 x 500 JPEG (gradients and fine detail), made in the page. */
 async function photoLikeJpeg(page, seed) {
   const base64 = await page.evaluate(async (n) => {
-    const canvas = new OffscreenCanvas(500, 500);
+    const canvas = new globalThis.OffscreenCanvas(500, 500);
     const g = canvas.getContext('2d');
     const sky = g.createLinearGradient(0, 0, 0, 500);
     sky.addColorStop(0, `hsl(${(n * 37) % 360} 45% 70%)`);

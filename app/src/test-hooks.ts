@@ -1,6 +1,7 @@
 import { Project } from './features/project/models/project';
 import { hideLoading, showLoading, showToast } from './helpers/toast';
 import { Navigation } from './routes/navigation';
+import type { TestHooks } from './test-hooks-api';
 
 /**
  * Hooks for the page tests, compiled in only when the build sets VITE_E2E_HOOKS=1;
@@ -11,11 +12,10 @@ export function installTestHooks(): void {
     __varnoTest: {
       pushNamed: (name: string, argument?: unknown) => Navigation.pushNamed(name, argument),
       pushNamedAndClear: (name: string, argument?: unknown) => Navigation.pushNamedAndClear(name, argument),
-      /** Pushes `name` with a project read from the server's JSON, as a project card would. */
       pushNamedWithProject: (name: string, json: unknown) => Navigation.pushNamed(name, Project.fromJson(json)),
       showLoading: () => void showLoading(),
       hideLoading: () => void hideLoading(),
       showToast: (message: string, seconds?: number) => showToast(message, seconds),
-    },
+    } satisfies TestHooks,
   });
 }

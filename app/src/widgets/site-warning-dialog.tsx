@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AppDialog } from '../features/home/widgets/app-dialog';
+import { AppDialog } from './dialog/app-dialog';
 import type { SiteWarning } from '../helpers/photo-evidence';
 import { sh, sp } from '../style/scale';
 

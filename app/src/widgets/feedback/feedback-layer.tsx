@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } 
 import { dismissToast, feedbackState, subscribeFeedback, type ToastEntry } from '../../helpers/toast';
 import { Icon } from '../icon';
 import { SendProgressOverlay } from './send-progress-overlay';
+import { Colors } from '../../style/styles';
 
 /** Draws the loading overlays, the progress of a send and the toast above every page. */
 export function FeedbackLayer() {
@@ -60,7 +61,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
       >
         <span className="toast-title">{entry.message}</span>
         <button type="button" className="toast-close" aria-label="Close" onClick={() => dismissToast(entry.id)}>
-          <Icon path={mdiCloseCircle} size={22} color="#8A8F99" />
+          <Icon path={mdiCloseCircle} size={22} color={Colors.muted} />
         </button>
       </div>
       {entry.action ? (

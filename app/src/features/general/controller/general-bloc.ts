@@ -1,13 +1,14 @@
-import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
+import { readList } from '../../../bloc/answer';
+import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
+import { idOrEmpty } from '../../../helpers/id-text';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
 import { LocationData } from '../../../helpers/location-data';
 import { LocationHelper } from '../../../helpers/location-helper';
-import { bool, defineRecord, field, list, required, type JsonObject, type Rec } from '../../../helpers/record';
-import { beginSend, type SendControl } from '../../../helpers/send-progress';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
-import { SEND_CANCELLED, type SendCancelled } from '../../../repository/api';
-import { keepCancelledSend } from '../../../repository/cancelled-send';
+import { bool, defineRecord, field, list, required, type Rec } from '../../../helpers/record';
+import { showToast } from '../../../helpers/toast';
+import { refused, sendUnderOverlay, type SendSteps } from '../../../bloc/send-outcome';
+import type { CancelledSend } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import type { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
@@ -57,7 +58,7 @@ export class GeneralBloc extends Bloc<GeneralState> {
       'projectInspection',
       data,
       (control) => this.#repo.projectInspection(data, departmentId, officeId, projectId, userId, control),
-      () => keepCancelledSend({ kind: 'projectInspection', data, departmentId, officeId, projectId, userId }),
+      { kind: 'projectInspection', data, departmentId, officeId, projectId, userId },
     );
   }
 
@@ -66,55 +67,46 @@ export class GeneralBloc extends Bloc<GeneralState> {
       'addGeneralInspection',
       data,
       (control) => this.#repo.addGeneralInspection(data, officeId, userId, control),
-      () => keepCancelledSend({ kind: 'generalInspection', data, officeId, userId }),
+      { kind: 'generalInspection', data, officeId, userId },
     );
   }
 
   /**
-   * Sends `data`: with photographs under the progress overlay, which the officer can cancel (the page keeps
-   * everything entered), else under the loading overlay.
+   * Sends `data`: with photographs under the progress overlay, whose "Cancel" keeps the send (the page keeps
+   * everything entered), else under the loading overlay. A failed exchange shows nothing: the officer may
+   * simply press the button again.
    */
-  async #submit(
-    operation: string,
-    data: InspectionData,
-    send: (control: SendControl | undefined) => Promise<JsonObject | undefined | SendCancelled>,
-    cancelled: () => void,
-  ): Promise<void> {
-    const progress = data.imageList.length > 0 ? beginSend(data.imageList.length) : undefined;
-    const done = () => (progress === undefined ? void hideLoading() : progress.end());
-    if (progress === undefined) void showLoading();
+  async #submit(operation: string, data: InspectionData, send: SendSteps['send'], resend: CancelledSend): Promise<void> {
+    const notMade = refused(undefined);
+    const outcome = await sendUnderOverlay({
+      name: `GeneralBloc.${operation}`,
+      send,
+      photos: data.imageList.length,
+      resend,
+      whenThrown: notMade,
+      settle: (result) => {
+        if (result.kind === 'saved') this.#replace({ inspectionAdded: true });
+        else if (result.kind === 'refused') showToast('Something went wrong');
+      },
+    });
+    if (outcome !== notMade) return;
     try {
-      const answer = await send(progress?.options);
-      done();
-      if (answer === SEND_CANCELLED) return cancelled();
-      // A failed exchange shows nothing: the officer may simply press the button again.
-      if (answer === undefined) return;
-      if (answer['Result'] === true) this.#replace({ inspectionAdded: true });
-      else showToast('Something went wrong');
-    } catch (error) {
-      done();
-      debugLog(`GeneralBloc.${operation}`, error);
-      try {
-        this.#replace({ inspectionAdded: false });
-      } catch (publishError) {
-        debugLog(`GeneralBloc.${operation}`, publishError);
-      }
+      this.#replace({ inspectionAdded: false });
+    } catch (publishError) {
+      debugLog(`GeneralBloc.${operation}`, publishError);
     }
   }
 
   /** The offices of `department`; the answer to the department chosen last is the one kept. */
   async getAssignOffice(department?: Department): Promise<void> {
     if (department === undefined) return;
-    const isLatest = this.#latest.begin('assignOffice');
-    try {
-      const id = department.departmentId;
-      const answer = await this.#repo.getAssignOfficeList(id === undefined ? '' : String(id));
-      const offices = readList(answer, 'AssginOfficeLists', Office);
-      if (isLatest()) this.#replace({ assignOffice: offices });
-      else debugLog('GeneralBloc.getAssignOffice: a newer request superseded this answer');
-    } catch (error) {
-      debugLog('GeneralBloc.getAssignOffice', error);
-    }
+    const id = department.departmentId;
+    return loadLatest(this.#latest, {
+      name: 'GeneralBloc.getAssignOffice',
+      part: 'assignOffice',
+      load: async () => readList(await this.#repo.getAssignOfficeList(idOrEmpty(id)), 'AssginOfficeLists', Office),
+      publish: (assignOffice) => this.#replace({ assignOffice }),
+    });
   }
 
   async getCurrentLocation(): Promise<void> {
@@ -126,15 +118,15 @@ export class GeneralBloc extends Bloc<GeneralState> {
     }
   }
 
-  async getCategories(): Promise<void> {
-    const isLatest = this.#latest.begin('generalCategories');
-    try {
-      const answer = await this.#repo.getGeneralCategories();
-      if (answer === undefined) return;
-      const generalCategories = GeneralCategories.fromJson(requireAnswer(answer));
-      if (isLatest()) this.#replace({ generalCategories });
-    } catch (error) {
-      debugLog('GeneralBloc.getCategories', error);
-    }
+  getCategories(): Promise<void> {
+    return loadLatest(this.#latest, {
+      name: 'GeneralBloc.getCategories',
+      part: 'generalCategories',
+      load: async () => {
+        const answer = await this.#repo.getGeneralCategories();
+        return answer === undefined ? undefined : GeneralCategories.fromJson(answer);
+      },
+      publish: (generalCategories) => this.#replace({ generalCategories }),
+    });
   }
 }
