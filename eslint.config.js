@@ -26,6 +26,7 @@ const publicFiles = {
     'view/department-dialog-state.tsx',
     'view/inspection-entry-fields.tsx',
     'view/inspection-to-send.ts',
+    'view/photo-strip.tsx',
     'view/task-box.tsx',
     'view/use-inspection-page.ts',
     'view/use-photo-hand-over.ts',

@@ -1,7 +1,8 @@
+import { config } from '../../../config';
 import type { LatLng } from '../../../helpers/distance';
 import type { ImageFile } from '../../../helpers/image-file';
 import type { LocationData } from '../../../helpers/location-data';
-import { photoEvidence, type PhotoEvidence, type PositionFix } from '../../../helpers/photo-evidence';
+import { photoEvidence, siteWarnings, type PhotoEvidence, type PositionFix, type SiteWarning } from '../../../helpers/photo-evidence';
 
 /** A photograph with the place where it was taken; fixed once the photograph is added. */
 export interface ImageLocationData {
@@ -35,4 +36,12 @@ export function imageWithPlace(
     file,
     evidence,
   };
+}
+
+/** The photographs to point out before sending, by the deployment's limits. */
+export function photoWarnings(images: readonly ImageLocationData[]): readonly SiteWarning[] {
+  return siteWarnings(
+    images.map((image) => image.evidence),
+    { distance: config.siteWarningDistanceM, accuracy: config.siteWarningAccuracyM },
+  );
 }

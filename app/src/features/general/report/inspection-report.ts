@@ -5,6 +5,10 @@ import { distanceText, type PhotoEvidence } from '../../../helpers/photo-evidenc
 import type { ReportContent } from '../../../helpers/report-pdf';
 import { fileSharer, type FileSharer } from '../../../helpers/share-file';
 import { showToast } from '../../../helpers/toast';
+import type { Office } from '../../home/models/office';
+import type { User } from '../../home/models/user';
+import type { Project } from '../../project/models/project';
+import type { InspectionData } from '../model/inspection-data';
 
 export const APP_NAME = 'Varno E-Monitoring';
 
@@ -97,6 +101,33 @@ export async function reportContent(report: InspectionReport): Promise<ReportCon
     photos.push({ picture, lines: photoLines(index, photo) });
   }
   return { title: reportTitle(report), rows, photos, footer: APP_NAME };
+}
+
+/** The report of an inspection just saved on this phone, with each photograph's own evidence. */
+export function savedInspectionReport(saved: {
+  readonly project?: Project | undefined;
+  readonly office: Office;
+  readonly user: User;
+  readonly data: InspectionData;
+  readonly at: number;
+}): InspectionReport {
+  const { project, office, user, data, at } = saved;
+  return {
+    projectName: project?.projectName ?? '',
+    projectId: project?.projectId === undefined ? '' : String(project.projectId),
+    office: office.officeName ?? '',
+    location: project?.projectLocation ?? data.location?.address ?? '',
+    cost: project?.projectCost ?? '',
+    at: dateTimeText(at),
+    officer: user.userName ?? '',
+    designation: user.designation ?? '',
+    comment: data.comment ?? '',
+    task: data.taskComment ?? '',
+    assignments: data.assignList.map((assignment) =>
+      [assignment.department?.departmentName, assignment.office?.officeName].filter((name) => name !== undefined && name !== '').join(', '),
+    ),
+    photos: data.imageList.map((image) => ({ picture: () => image.file.bytes(), evidence: image.evidence })),
+  };
 }
 
 /** The file name: the project's id and the moment, so two reports do not overwrite each other. */
