@@ -1,27 +1,12 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { ownOffice, serverLogin, signInToDashboard } from './home/session';
+import { readPdf } from '../src/testing/read-pdf';
+import { serverProjects, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
-import { appFields, serverGet } from './support/server-api';
 
 type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Each page's text and how many pictures it paints. */
-async function readPdf(bytes: Uint8Array): Promise<{ text: string; pictures: number }[]> {
-  const pdf = await getDocument({ data: bytes, isEvalSupported: false, verbosity: 0 }).promise;
-  const pages = [];
-  for (let number = 1; number <= pdf.numPages; number += 1) {
-    const page = await pdf.getPage(number);
-    const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join('\n');
-    const { fnArray } = await page.getOperatorList();
-    pages.push({ text, pictures: fnArray.filter((op) => op === OPS.paintImageXObject).length });
-  }
-  await pdf.destroy();
-  return pages;
-}
 
 async function downloadedPdf(page: Page, click: () => Promise<void>): Promise<{ name: string; pages: { text: string; pictures: number }[] }> {
   const download = page.waitForEvent('download');
@@ -94,22 +79,10 @@ interface Point {
 /** `metres` north of `from` (a metre of latitude is 1/111195 of a degree). */
 const north = (from: Point, metres: number): Point => ({ latitude: from.latitude + metres / 111_195, longitude: from.longitude });
 
-/** The officer's first project, which has a site, as the server lists it. */
+/** The officer's first project that has a site, as the server lists it. */
 async function projectWithSite(baseURL: string): Promise<{ project: Json; site: Point }> {
-  const office = ownOffice(await serverLogin(baseURL, 'EE1001'));
-  const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
-    ...appFields,
-    OfficeId: String(office.officeId),
-    DepartMentId: String(office.departmentId),
-    ZoneId: '',
-    CircleId: '',
-    DivId: '',
-    SubDivId: '',
-    ProjectName: '',
-  });
-  const list: unknown = isJson(answer) ? answer['ProjectDetailList'] : undefined;
-  const project: unknown = Array.isArray(list) ? list.find((each) => isJson(each) && Number(each['Latitude']) !== 0) : undefined;
-  if (!isJson(project)) throw new Error('No project with a site');
+  const project = (await serverProjects(baseURL, 'EE1001')).find((each) => Number(each['Latitude']) !== 0);
+  if (project === undefined) throw new Error('No project with a site');
   return { project, site: { latitude: Number(project['Latitude']), longitude: Number(project['Longitude']) } };
 }
 

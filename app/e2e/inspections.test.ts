@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { screenshotDir, serverLogin, ownOffice, signInToDashboard } from './home/session';
+import { screenshotDir, serverProjects, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
 import { appFields, serverGet } from './support/server-api';
 
@@ -22,20 +22,8 @@ async function standAt(context: BrowserContext, where: { latitude: number; longi
 
 /** The first project of the officer's office, as the server lists it. */
 async function firstProject(baseURL: string, userId: string): Promise<Json> {
-  const office = ownOffice(await serverLogin(baseURL, userId));
-  const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
-    ...appFields,
-    OfficeId: String(office.officeId),
-    DepartMentId: String(office.departmentId),
-    ZoneId: '',
-    CircleId: '',
-    DivId: '',
-    SubDivId: '',
-    ProjectName: '',
-  });
-  const list = isJson(answer) ? answer['ProjectDetailList'] : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (!isJson(first)) throw new Error(`No project for ${userId}`);
+  const [first] = await serverProjects(baseURL, userId);
+  if (first === undefined) throw new Error(`No project for ${userId}`);
   return first;
 }
 

@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
-import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { readPdf as readBack } from '../testing/read-pdf';
 import { describe, expect, it } from 'vitest';
 import { makeReportPdf, pictureKind, type ReportContent } from './report-pdf';
 
@@ -31,20 +31,6 @@ function png(): Uint8Array {
   const rows = Buffer.concat(Array.from({ length: 4 }, () => Buffer.from([0, 128, 128, 128, 128])));
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]));
-}
-
-/** Each page's text, and how many pictures it paints. */
-async function readBack(bytes: Uint8Array): Promise<{ text: string; pictures: number }[]> {
-  const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false, verbosity: 0 }).promise;
-  const pages = [];
-  for (let number = 1; number <= pdf.numPages; number += 1) {
-    const page = await pdf.getPage(number);
-    const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).join('\n');
-    const { fnArray } = await page.getOperatorList();
-    pages.push({ text, pictures: fnArray.filter((op) => op === OPS.paintImageXObject).length });
-  }
-  await pdf.destroy();
-  return pages;
 }
 
 const content = (photos: ReportContent['photos']): ReportContent => ({

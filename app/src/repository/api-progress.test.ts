@@ -1,47 +1,39 @@
 // @vitest-environment jsdom
 /// <reference types="node" />
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLocalServer, type LocalServer, type ReceivedRequest } from '../testing/local-server';
 import { ApiCaller, PHOTO_UPLOAD_PATH, SEND_CANCELLED } from './api';
 
 // Sends that report their upload go through XMLHttpRequest; jsdom's runs over real sockets but reports no
 // upload progress, which the page tests see in Chromium.
-type Reply = (req: IncomingMessage, res: ServerResponse) => void;
+type Reply = (request: ReceivedRequest, res: ServerResponse) => void;
 
-let server: Server;
+let server: LocalServer;
 let origin: string;
 let bodies: string[] = [];
 let types: (string | undefined)[] = [];
 let reply: Reply;
 const crossOrigin = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' };
-const answer = (status: number, body: string, headers: Record<string, string> = {}): Reply => (_req, res) => {
+const answer = (status: number, body: string, headers: Record<string, string> = {}): Reply => (_request, res) => {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...crossOrigin, ...headers });
   res.end(body);
 };
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    if (req.method === 'OPTIONS') {
+  server = await startLocalServer(() => (request, res) => {
+    if (request.method === 'OPTIONS') {
       res.writeHead(204, { ...crossOrigin, 'Access-Control-Allow-Methods': 'POST' }).end();
       return;
     }
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      bodies.push(Buffer.concat(chunks).toString('utf8'));
-      types.push(req.headers['content-type']);
-      reply(req, res);
-    });
+    bodies.push(request.body.toString('utf8'));
+    types.push(request.headers['content-type']);
+    reply(request, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 beforeEach(() => {
   bodies = [];
@@ -68,8 +60,8 @@ describe('a send that reports its upload', () => {
   it.each<[string, Reply]>([
     ['a 201', answer(201, '{"Result":true}')],
     ['a body that is not an object', answer(200, '[]')],
-    ['a redirect, even to an answer that would count', (req, res) => {
-      if (req.url === '/elsewhere') answer(200, '{"Result":true}')(req, res);
+    ['a redirect, even to an answer that would count', (request, res) => {
+      if (request.path === '/elsewhere') answer(200, '{"Result":true}')(request, res);
       else res.writeHead(307, { ...crossOrigin, Location: '/elsewhere' }).end();
     }],
   ])('%s yields nothing', async (_name, failure) => {
