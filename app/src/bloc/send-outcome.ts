@@ -75,7 +75,6 @@ export async function sendUnderOverlay(steps: SendSteps): Promise<SendOutcome> {
   try {
     const answer = await send(progress?.options);
     if (answer === SEND_CANCELLED) {
-      progress?.end();
       if (resend !== undefined) keepCancelledSend(resend);
       settle?.(cancelled);
       return cancelled;

@@ -1,5 +1,6 @@
 import type { InspectionData } from '../features/general/model/inspection-data';
 import type { ProjectUpdateData } from '../features/project/models/project-update-data';
+import { debugLog } from '../helpers/debug-log';
 import { showToast } from '../helpers/toast';
 
 export const SEND_CANCELLED_MESSAGE = 'Not sent. Everything you entered is kept.';
@@ -28,6 +29,6 @@ export type CancelledSend =
  * place to hand such a send to a queue of sends still to go.
  */
 export function keepCancelledSend(send: CancelledSend): void {
-  void send;
+  debugLog('Send cancelled by the officer:', send.kind);
   showToast(SEND_CANCELLED_MESSAGE);
 }
