@@ -46,6 +46,16 @@ test.describe('inspection history report', () => {
     expect(pages.at(-1)!.text).toContain(`Page ${pages.length} of ${pages.length}`);
     expect(Array.isArray(served) && served.length).toBeGreaterThan(0);
     expect(pages.reduce((sum, each) => sum + each.pictures, 0)).toBe(Array.isArray(served) ? served.length : -1);
+
+    // The gallery and the full-screen view show the coordinates the server gives.
+    const first: unknown = Array.isArray(served) ? served[0] : undefined;
+    const place = isJson(first) ? `${Number(first['Latitude']).toFixed(5)}, ${Number(first['Longitude']).toFixed(5)}` : '';
+    expect(place).toMatch(/^\d+\.\d{5}, \d+\.\d{5}$/);
+    await entry.getByRole('button', { name: 'Photo', exact: true }).click();
+    const cell = page.getByRole('list', { name: 'Photos' }).getByRole('listitem').first();
+    await expect(cell).toContainText(place);
+    await cell.getByRole('button').click();
+    await expect(page.locator('.photo-evidence')).toHaveText(place);
   });
 });
 
