@@ -20,11 +20,13 @@ const publicFiles = {
   general: [
     'model',
     'controller/general-bloc.ts',
+    'report/inspection-report.ts',
     'view/assign-list.ts',
     'view/assign-list-view.tsx',
     'view/department-dialog-state.tsx',
     'view/inspection-entry-fields.tsx',
     'view/inspection-to-send.ts',
+    'view/photo-strip.tsx',
     'view/task-box.tsx',
     'view/use-inspection-page.ts',
     'view/use-photo-hand-over.ts',

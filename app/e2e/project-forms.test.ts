@@ -17,6 +17,10 @@ const OLD_MARKET_ADDRESS = 'Old Market, Sector 22, Varno, 160022, India';
 type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The photographs were not taken at the project's site: the officer sends anyway. */
+const sendAnyway = (page: Page) =>
+  page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
+
 const tile = solidPng(16, [232, 230, 225]);
 
 test.use({ geolocation: CIVIC_CENTRE, permissions: ['geolocation'] });
@@ -414,6 +418,7 @@ test.describe('updating a project status', () => {
 
     const sent = page.waitForRequest(STATUS_UPLOAD);
     await page.getByRole('button', { name: 'Update' }).click();
+    await sendAnyway(page);
     const rows = rowsOf(await sent);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -449,6 +454,7 @@ test.describe('updating a project status', () => {
     await expect(page.getByRole('img', { name: /Photograph 1/ })).toBeVisible();
 
     await page.getByRole('button', { name: 'Update' }).click();
+    await sendAnyway(page);
     await expect(page.getByRole('status')).toHaveText('Should be greater than previous Physical Progress');
     await expect(page.getByRole('banner').getByText('Update Project Status', { exact: true })).toBeVisible();
     await expect(textbox(page, 'Current Status')).toHaveValue('Kerb stones laid');

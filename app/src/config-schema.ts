@@ -23,6 +23,10 @@ export interface AppConfig {
   /** Time-outs of a request, in milliseconds. */
   readonly requestTimeoutMs: number;
   readonly photoRequestTimeoutMs: number;
+  /** A photograph taken farther than this many metres from the project's site is pointed out before sending. */
+  readonly siteWarningDistanceM: number;
+  /** A photograph whose position is less accurate than this many metres is pointed out before sending. */
+  readonly siteWarningAccuracyM: number;
 }
 
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -64,11 +68,11 @@ function origin(raw: string, name: string): string {
   return url.origin;
 }
 
-function positiveInt(env: Env, name: string, fallback: number): number {
+function positiveInt(env: Env, name: string, fallback: number, unit = 'milliseconds'): number {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
   const parsed = Number(raw);
-  if (!Number.isInteger(parsed) || parsed <= 0) throw new ConfigError(`Setting ${name} must be a whole number of milliseconds`);
+  if (!Number.isInteger(parsed) || parsed <= 0) throw new ConfigError(`Setting ${name} must be a whole number of ${unit}`);
   return parsed;
 }
 
@@ -120,5 +124,7 @@ export function parseConfig(env: Env): AppConfig {
     supportPhones: [phones[0]!, phones[1]!, phones[2]!],
     requestTimeoutMs: positiveInt(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
     photoRequestTimeoutMs: positiveInt(env, 'VITE_PHOTO_REQUEST_TIMEOUT_MS', 120_000),
+    siteWarningDistanceM: positiveInt(env, 'VITE_SITE_WARNING_DISTANCE_M', 300, 'metres'),
+    siteWarningAccuracyM: positiveInt(env, 'VITE_SITE_WARNING_ACCURACY_M', 50, 'metres'),
   };
 }

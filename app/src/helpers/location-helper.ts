@@ -6,6 +6,7 @@ import { coordinateText } from './coordinate-text';
 import { debugLog } from './debug-log';
 import { httpExchange, type HttpExchange } from './http-exchange';
 import { LocationData } from './location-data';
+import type { PositionFix } from './photo-evidence';
 import { showToast } from './toast';
 
 export const SERVICES_DISABLED = 'Location services are disabled.';
@@ -19,7 +20,10 @@ export interface GeolocationPort {
     readonly enableHighAccuracy: boolean;
     readonly timeout: number;
     readonly maximumAge: number;
-  }): Promise<{ readonly coords: { readonly latitude: number; readonly longitude: number } }>;
+  }): Promise<{
+    readonly timestamp: number;
+    readonly coords: { readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+  }>;
 }
 
 export const capacitorGeolocation = {
@@ -122,16 +126,24 @@ export class LocationHelper {
 
   /** The current position and its address (the empty text when none was found), or undefined. */
   async getAddress(): Promise<LocationData | undefined> {
+    return (await this.getAddressWithFix())?.place;
+  }
+
+  /** As `getAddress`, with the fix's accuracy and time beside the place. */
+  async getAddressWithFix(): Promise<{ readonly place: LocationData; readonly fix: PositionFix } | undefined> {
     try {
       await this.ensurePermission();
-      const fix = await this.geolocation.getCurrentPosition({
+      const position = await this.geolocation.getCurrentPosition({
         enableHighAccuracy: true,
         timeout: this.positionTimeoutMs,
         maximumAge: 0,
       });
-      const { latitude, longitude } = fix.coords;
+      const { latitude, longitude, accuracy } = position.coords;
       const address = await this.getAddressFromLatLng(latitude, longitude);
-      return LocationData.create({ latitude, longitude, address });
+      return {
+        place: LocationData.create({ latitude, longitude, address }),
+        fix: { latitude, longitude, accuracy, timestamp: position.timestamp },
+      };
     } catch (error) {
       const problem = error instanceof ShownProblem ? error.problem : locationProblemOf(error);
       if (problem !== undefined) showToast(PROBLEM_TOASTS[problem]);

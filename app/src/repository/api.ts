@@ -1,7 +1,9 @@
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { debugLog } from '../helpers/debug-log';
 import { httpExchange, type HttpExchange, type HttpRequest } from '../helpers/http-exchange';
 import type { JsonObject } from '../helpers/record';
+import type { UploadProgress } from '../helpers/send-progress';
 
 /** Query fields of a GET: every value is text. */
 export type QueryFields = Readonly<Record<string, string>>;
@@ -9,6 +11,29 @@ export type QueryFields = Readonly<Record<string, string>>;
 export interface PostOptions {
   /** The request carries photographs and gets the longer time-out. */
   readonly photos?: boolean;
+  /** Told as the body goes out, where the platform can tell (a browser; not the native HTTP layer). */
+  readonly onProgress?: (progress: UploadProgress) => void;
+}
+
+/** A send the officer can stop: aborting `signal` ends it with SEND_CANCELLED. */
+export interface CancellableOptions extends PostOptions {
+  readonly signal: AbortSignal;
+}
+
+/** What a send ends with when its signal was aborted: neither an answer nor a failed exchange. */
+export const SEND_CANCELLED: unique symbol = Symbol('send cancelled');
+export type SendCancelled = typeof SEND_CANCELLED;
+
+/** A response as far as it is read: the status, and the body only for a 200. */
+interface RawResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: () => Promise<Uint8Array>;
+  readonly discard: () => void;
+}
+
+class RedirectRefused extends Error {
+  override readonly name = 'RedirectRefused';
 }
 
 export const PHOTO_UPLOAD_PATH = '/Api/Project/PostPhotoUploadDetail';
@@ -69,17 +94,23 @@ export class ApiCaller {
     private readonly exchangeWith: HttpExchange = httpExchange,
   ) {}
 
-  getRequest(fields: QueryFields, path: string): Promise<JsonObject | undefined> {
-    const query = new URLSearchParams(Object.entries(fields)).toString();
-    return this.exchange('GET', path, query === '' ? '' : `?${query}`, undefined, this.timeoutMs);
+  async getRequest(fields: QueryFields, path: string): Promise<JsonObject | undefined> {
+    const answer = await this.exchange('GET', path, query(fields), undefined, this.timeoutMs);
+    // Without a signal a GET cannot be cancelled.
+    return answer === SEND_CANCELLED ? undefined : answer;
   }
 
-  postRequest(fields: JsonObject, path: string, options: PostOptions = {}): Promise<JsonObject | undefined> {
-    return this.exchange('POST', path, '', JSON.stringify([fields]), options.photos ? this.photoTimeoutMs : this.timeoutMs);
+  postRequest(fields: JsonObject, path: string, options?: PostOptions): Promise<JsonObject | undefined>;
+  postRequest(fields: JsonObject, path: string, options: CancellableOptions): Promise<JsonObject | undefined | SendCancelled>;
+  postRequest(fields: JsonObject, path: string, options: PostOptions & { signal?: AbortSignal } = {}) {
+    const timeoutMs = options.photos ? this.photoTimeoutMs : this.timeoutMs;
+    return this.exchange('POST', path, '', JSON.stringify([fields]), timeoutMs, options);
   }
 
-  arrayPostRequest(list: readonly JsonObject[]): Promise<JsonObject | undefined> {
-    return this.exchange('POST', PHOTO_UPLOAD_PATH, '', JSON.stringify(list), this.photoTimeoutMs);
+  arrayPostRequest(list: readonly JsonObject[], options?: PostOptions): Promise<JsonObject | undefined>;
+  arrayPostRequest(list: readonly JsonObject[], options: CancellableOptions): Promise<JsonObject | undefined | SendCancelled>;
+  arrayPostRequest(list: readonly JsonObject[], options: PostOptions & { signal?: AbortSignal } = {}) {
+    return this.exchange('POST', PHOTO_UPLOAD_PATH, '', JSON.stringify(list), this.photoTimeoutMs, options);
   }
 
   private async exchange(
@@ -88,30 +119,41 @@ export class ApiCaller {
     query: string,
     body: string | undefined,
     timeoutMs: number,
-  ): Promise<JsonObject | undefined> {
+    options: PostOptions & { signal?: AbortSignal } = {},
+  ): Promise<JsonObject | undefined | SendCancelled> {
     // The path is joined to the configured origin; anything else could leave it.
     if (!path.startsWith('/') || path.startsWith('//')) {
       debugLog(`${method} refused, not a server path: ${path}`);
       return undefined;
     }
+    const { signal: cancel, onProgress } = options;
+    if (cancel?.aborted) return SEND_CANCELLED;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The native HTTP bridge ignores aborts, so the time-out also stops waiting.
-    const timeout = new Promise<never>((_, reject) => {
+    let onCancel: (() => void) | undefined;
+    // The native HTTP bridge ignores aborts, so the time-out and a cancel also stop waiting.
+    const stopped = new Promise<SendCancelled>((resolve, reject) => {
       timer = setTimeout(() => {
         const error = new TimeoutError(`no answer within ${timeoutMs} ms`);
         controller.abort(error);
         reject(error);
       }, timeoutMs);
+      onCancel = () => {
+        controller.abort(new DOMException('cancelled', 'AbortError'));
+        resolve(SEND_CANCELLED);
+      };
+      cancel?.addEventListener('abort', onCancel, { once: true });
     });
     try {
-      return await Promise.race([this.send(method, path, query, body, controller.signal), timeout]);
+      return await Promise.race([this.send(method, path, query, body, controller.signal, onProgress), stopped]);
     } catch (error) {
+      if (cancel?.aborted) return SEND_CANCELLED;
       // Only the path is logged: the query and body carry the application password.
       debugLog(`${method} ${path} failed:`, error instanceof Error ? error.message : String(error));
       return undefined;
     } finally {
       clearTimeout(timer);
+      if (onCancel !== undefined) cancel?.removeEventListener('abort', onCancel);
     }
   }
 
@@ -121,22 +163,88 @@ export class ApiCaller {
     query: string,
     body: string | undefined,
     signal: AbortSignal,
+    onProgress: ((progress: UploadProgress) => void) | undefined,
   ): Promise<JsonObject | undefined> {
-    // A redirect is a non-200 answer like any other (the exchange never follows one);
-    // following it would resend the fields elsewhere.
-    const request: HttpRequest =
-      body === undefined ? { method, signal } : { method, signal, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
-    const response = await this.exchangeWith(`${this.origin}${path}${query}`, request);
+    const url = `${this.origin}${path}${query}`;
+    const response =
+      onProgress !== undefined && body !== undefined && reportsUploadBytes()
+        ? await xhrExchange(url, body, signal, onProgress)
+        : await this.plainExchange(method, url, body, signal);
     if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
+      response.discard();
       debugLog(`${method} ${path} answered ${response.status}`);
       return undefined;
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const parsed: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('Content-Type'))));
+    const bytes = await response.body();
+    const parsed: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.contentType)));
     if (!isParsedObject(parsed)) throw new Error(`answer is not a JSON object but ${describe(parsed)}`);
     return parsed;
   }
+
+  /** Every request without upload progress: the platform's exchange, which never follows a redirect. */
+  private async plainExchange(method: 'GET' | 'POST', url: string, body: string | undefined, signal: AbortSignal): Promise<RawResponse> {
+    // A redirect is a non-200 answer like any other; following it would resend the fields elsewhere.
+    const request: HttpRequest =
+      body === undefined ? { method, signal } : { method, signal, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
+    const response = await this.exchangeWith(url, request);
+    return {
+      status: response.status,
+      contentType: response.headers.get('Content-Type'),
+      body: async () => new Uint8Array(await response.arrayBuffer()),
+      discard: () => void response.body?.cancel().catch(() => undefined),
+    };
+  }
+}
+
+/**
+ * Whether upload progress can be told: a browser's XMLHttpRequest reports it; the native HTTP layer, which
+ * takes over both fetch and XMLHttpRequest on phones, hands the body over in one piece and reports nothing.
+ */
+export function reportsUploadBytes(): boolean {
+  return typeof XMLHttpRequest !== 'undefined' && !Capacitor.isNativePlatform();
+}
+
+/** A POST through XMLHttpRequest, whose upload reports the bytes sent. */
+function xhrExchange(
+  url: string,
+  body: string,
+  signal: AbortSignal,
+  onProgress: (progress: UploadProgress) => void,
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    xhr.withCredentials = false;
+    xhr.setRequestHeader('Content-Type', 'text/plain; charset=utf-8');
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onProgress({ sent: event.loaded, total: event.total });
+    };
+    xhr.onload = () => {
+      // XMLHttpRequest cannot refuse a redirect; an answer from anywhere else is not the server's.
+      if (xhr.responseURL !== '' && xhr.responseURL !== url) {
+        reject(new RedirectRefused('answered from another address after a redirect'));
+        return;
+      }
+      const response: unknown = xhr.response;
+      const bytes = response instanceof ArrayBuffer ? new Uint8Array(response) : new Uint8Array();
+      resolve({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader('Content-Type'),
+        body: () => Promise.resolve(bytes),
+        discard: () => undefined,
+      });
+    };
+    xhr.onerror = () => reject(new Error('network failure'));
+    xhr.onabort = () => reject(signal.reason instanceof Error ? signal.reason : new Error('aborted'));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(body);
+  });
+}
+
+function query(fields: QueryFields): string {
+  const text = new URLSearchParams(Object.entries(fields)).toString();
+  return text === '' ? '' : `?${text}`;
 }
 
 function describe(value: unknown): string {

@@ -12,7 +12,8 @@ import type { LocationData } from '../helpers/location-data';
 import { LocationHelper } from '../helpers/location-helper';
 import type { JsonObject, JsonValue } from '../helpers/record';
 import { Util } from '../helpers/utils';
-import { ApiCaller, type QueryFields } from './api';
+import type { SendControl } from '../helpers/send-progress';
+import { ApiCaller, type QueryFields, type SendCancelled } from './api';
 import { idOrEmpty } from '../helpers/id-text';
 
 export type Transport = Pick<ApiCaller, 'getRequest' | 'postRequest' | 'arrayPostRequest'>;
@@ -20,6 +21,8 @@ export type PhotoEncoder = Pick<ImagePickerHelper, 'convertImageToBase64'>;
 export type PositionFinder = Pick<LocationHelper, 'getAddress'>;
 
 type Answer = Promise<JsonObject | undefined>;
+/** The answer of a send the officer could stop. */
+type Sent = Promise<JsonObject | undefined | SendCancelled>;
 
 /** The filter of the project list; the unit ids and the name may be left out. */
 export interface ProjectQuery {
@@ -228,7 +231,7 @@ export class Repo {
   }
 
   /** One row per photograph, each repeating the new status and the position at submission. */
-  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Answer {
+  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string, control?: SendControl): Sent {
     const here = await this.locationHelper.getAddress();
     const base: JsonObject = {
       ...this.common(),
@@ -261,7 +264,8 @@ export class Repo {
       row['Base64Image'] = await this.imagePicker.convertImageToBase64(image.file);
       rows.push(row);
     }
-    return this.api.arrayPostRequest(rows.length === 0 ? [base] : rows);
+    const list = rows.length === 0 ? [base] : rows;
+    return control === undefined ? this.api.arrayPostRequest(list) : this.api.arrayPostRequest(list, control);
   }
 
   // ---- Inspections ----
@@ -280,10 +284,11 @@ export class Repo {
     officeId: string,
     projectId: string,
     userId: string,
-  ): Answer {
+    control?: SendControl,
+  ): Sent {
     const photos = await this.photoEntries(data);
     const place = placeFields(data.location);
-    return this.api.postRequest(
+    return this.post(
       {
         ...this.common(),
         IMEI: '',
@@ -299,13 +304,14 @@ export class Repo {
         TaskAssignList: assignEntries(data),
       },
       '/api/Inspection/PostInspectionDetail',
-      { photos: photos.length > 0 },
+      photos.length > 0,
+      control,
     );
   }
 
-  async addGeneralInspection(data: InspectionData, officeId: string, userId: string): Answer {
+  async addGeneralInspection(data: InspectionData, officeId: string, userId: string, control?: SendControl): Sent {
     const photos = await this.photoEntries(data);
-    return this.api.postRequest(
+    return this.post(
       {
         ...this.common(),
         IMEI: '',
@@ -318,8 +324,15 @@ export class Repo {
         TaskAssignList: assignEntries(data),
       },
       '/api/GeneralInspection/PostGeneralInspection',
-      { photos: photos.length > 0 },
+      photos.length > 0,
+      control,
     );
+  }
+
+  private post(fields: JsonObject, path: string, photos: boolean, control: SendControl | undefined): Sent {
+    return control === undefined
+      ? this.api.postRequest(fields, path, { photos })
+      : this.api.postRequest(fields, path, { photos, ...control });
   }
 
   private async photoEntries(data: InspectionData): Promise<JsonObject[]> {

@@ -5,8 +5,10 @@ import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
 import { LocationData } from '../../../helpers/location-data';
 import { LocationHelper } from '../../../helpers/location-helper';
-import { bool, defineRecord, field, list, required, type JsonObject, type Rec } from '../../../helpers/record';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { bool, defineRecord, field, list, required, type Rec } from '../../../helpers/record';
+import { showToast } from '../../../helpers/toast';
+import { refused, sendUnderOverlay, type SendSteps } from '../../../bloc/send-outcome';
+import type { CancelledSend } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import type { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
@@ -52,32 +54,46 @@ export class GeneralBloc extends Bloc<GeneralState> {
   }
 
   projectInspection(data: InspectionData, departmentId: string, officeId: string, projectId: string, userId: string): Promise<void> {
-    return this.#submit('projectInspection', () =>
-      this.#repo.projectInspection(data, departmentId, officeId, projectId, userId),
+    return this.#submit(
+      'projectInspection',
+      data,
+      (control) => this.#repo.projectInspection(data, departmentId, officeId, projectId, userId, control),
+      { kind: 'projectInspection', data, departmentId, officeId, projectId, userId },
     );
   }
 
   addGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<void> {
-    return this.#submit('addGeneralInspection', () => this.#repo.addGeneralInspection(data, officeId, userId));
+    return this.#submit(
+      'addGeneralInspection',
+      data,
+      (control) => this.#repo.addGeneralInspection(data, officeId, userId, control),
+      { kind: 'generalInspection', data, officeId, userId },
+    );
   }
 
-  async #submit(operation: string, send: () => Promise<JsonObject | undefined>): Promise<void> {
-    void showLoading();
+  /**
+   * Sends `data`: with photographs under the progress overlay, whose "Cancel" keeps the send (the page keeps
+   * everything entered), else under the loading overlay. A failed exchange shows nothing: the officer may
+   * simply press the button again.
+   */
+  async #submit(operation: string, data: InspectionData, send: SendSteps['send'], resend: CancelledSend): Promise<void> {
+    const notMade = refused(undefined);
+    const outcome = await sendUnderOverlay({
+      name: `GeneralBloc.${operation}`,
+      send,
+      photos: data.imageList.length,
+      resend,
+      whenThrown: notMade,
+      settle: (result) => {
+        if (result.kind === 'saved') this.#replace({ inspectionAdded: true });
+        else if (result.kind === 'refused') showToast('Something went wrong');
+      },
+    });
+    if (outcome !== notMade) return;
     try {
-      const answer = await send();
-      void hideLoading();
-      // A failed exchange shows nothing: the officer may simply press the button again.
-      if (answer === undefined) return;
-      if (answer['Result'] === true) this.#replace({ inspectionAdded: true });
-      else showToast('Something went wrong');
-    } catch (error) {
-      void hideLoading();
-      debugLog(`GeneralBloc.${operation}`, error);
-      try {
-        this.#replace({ inspectionAdded: false });
-      } catch (publishError) {
-        debugLog(`GeneralBloc.${operation}`, publishError);
-      }
+      this.#replace({ inspectionAdded: false });
+    } catch (publishError) {
+      debugLog(`GeneralBloc.${operation}`, publishError);
     }
   }
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { controllerTestbed } from '../../../testing/controller-testbed';
 import { recordStates } from '../../../testing/feedback-recorder';
 import type { JsonObject } from '../../../helpers/record';
+import { cancelSend, sendProgressState } from '../../../helpers/send-progress';
 import { ApiCaller } from '../../../repository/api';
+import { SEND_CANCELLED_MESSAGE } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import { initialHomeState, HomeState } from '../../home/controllers/home-bloc';
 import { Office } from '../../home/models/office';
@@ -246,6 +248,22 @@ describe('updateProject', () => {
     expect(feedback.toasts()).toEqual(toasts);
     expect(controller.state.projectUpdated).toBe(updated);
     expect(feedback.calls.at(-1)).toBe('hideLoading');
+  });
+
+  it('with photographs: the progress overlay instead of the spinner, and Cancel publishes nothing', async () => {
+    server.answer(path, { Result: true }, 5_000);
+    const controller = realBloc();
+    const update = data();
+    const file = { path: 'a.png', webPath: 'a.png', bytes: async () => new Uint8Array([1]) };
+    update.images.push({ latitude: 30.74, longitude: 76.78, address: 'Civic Centre', file });
+    const sending = controller.updateProject(update, '2', '10', '7');
+    await expect.poll(() => server.seen(path).length).toBe(1);
+    expect(sendProgressState()).toEqual({ photos: 1, upload: undefined });
+    cancelSend();
+    await sending;
+    expect(sendProgressState()).toBeUndefined();
+    expect(controller.state.projectUpdated).toBe(false);
+    expect(feedback.calls).toEqual([`toast:${SEND_CANCELLED_MESSAGE}`]);
   });
 
   it('an upload that cannot be built is logged and removes the overlay', async () => {

@@ -285,10 +285,13 @@ export class ProjectBloc extends Bloc<ProjectState> {
     });
   }
 
+  /** With photographs the send shows its progress and can be cancelled; the page keeps everything entered. */
   async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<void> {
     await sendUnderOverlay({
       name: 'ProjectBloc.updateProject',
-      send: () => this.#repo.updateProject(data, departmentId, officeId, userId),
+      send: (control) => this.#repo.updateProject(data, departmentId, officeId, userId, control),
+      photos: data.images.length,
+      resend: { kind: 'projectUpdate', data, departmentId, officeId, userId },
       whenUnreadable: 'Something went wrong',
       settle: (outcome) => {
         if (outcome.kind === 'saved') this.#replace({ projectUpdated: true });

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { useDraft } from '../../../bloc/use-draft';
@@ -22,6 +22,10 @@ import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import type { Project } from '../models/project';
 import { idOrEmpty } from '../../../helpers/id-text';
+import { siteOf } from '../../../helpers/distance';
+import { useSiteWarning } from '../../../widgets/site-warning-dialog';
+import { photoWarnings } from '../../general/model/image-location-data';
+import { savedInspectionReport, type InspectionReport } from '../../general/report/inspection-report';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -42,15 +46,21 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
     homeBloc.state.departments,
   );
 
-  useInspectionPage(bloc, 'Project Inspection Added');
+  const [site] = useState(() => siteOf(project.latitude, project.longitude));
+  const siteWarning = useSiteWarning();
+  const sentReport = useRef<InspectionReport | undefined>(undefined);
+  useInspectionPage(bloc, 'Project Inspection Added', () => sentReport.current);
 
   const save = async () => {
     draft.set('location', general.currentLocation);
     // The task form is checked only once the inspection form is valid.
     if (inspectionForm.validate() && (!taskBox || taskForm.validate())) {
+      if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
       const { office, user } = homeBloc.state;
+      const sending = inspectionToSend(draft.current(), taskBox);
+      sentReport.current = savedInspectionReport({ project, office, user, data: sending, at: Date.now() });
       await bloc.projectInspection(
-        inspectionToSend(draft.current(), taskBox),
+        sending,
         idOrEmpty(project.departmentId),
         idOrEmpty(office.officeId),
         idOrEmpty(project.projectId),
@@ -67,7 +77,7 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
-            <InspectionEntryFields form={inspectionForm} draft={draft} />
+            <InspectionEntryFields form={inspectionForm} draft={draft} site={site} />
           </form>
           <TaskBox
             checked={taskBox}
@@ -96,6 +106,7 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
         </FormCard>
       </IonContent>
       {dialog}
+      {siteWarning.dialog}
     </IonPage>
   );
 }
