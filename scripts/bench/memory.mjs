@@ -1,0 +1,73 @@
+// Memory: every page opened and left ten times; the heap afterwards against its level after the first round.
+import { heapAfterGc, phonePage, report, visibleAt } from './common.mjs';
+import { projectList, taskList } from './lists.mjs';
+
+const ROUNDS = 10;
+const top = (page) => page.locator('.nav-frame-top');
+
+async function sidebarEntry(page, label) {
+  await top(page).getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Each page the officer reaches from the dashboard, opened and left again. */
+const visits = [
+  async (page) => {
+    await projectList.open(page);
+    await visibleAt(page, '.nav-frame-top article', 120_000);
+    await projectList.back(page);
+  },
+  async (page) => {
+    await taskList.open(page);
+    await visibleAt(page, '.nav-frame-top article', 120_000);
+    await taskList.back(page);
+  },
+  async (page) => {
+    await top(page).getByRole('tab', { name: 'Task Creation' }).click();
+    await top(page).getByRole('button', { name: 'Add Department' }).waitFor();
+    await top(page).getByRole('tab', { name: 'Home' }).click();
+  },
+  async (page) => {
+    await sidebarEntry(page, 'Add Project');
+    await top(page).getByRole('button', { name: /Location/ }).waitFor();
+    await top(page).getByRole('button', { name: 'Back' }).first().click();
+  },
+  async (page) => {
+    await sidebarEntry(page, 'Profile');
+    await top(page).getByRole('textbox').first().waitFor();
+    await top(page).getByRole('button', { name: 'Back' }).first().click();
+  },
+  async (page) => {
+    await sidebarEntry(page, 'Change Password');
+    await top(page).getByRole('textbox').first().waitFor();
+    await top(page).getByRole('button', { name: 'Back' }).first().click();
+  },
+];
+
+export async function memoryBench({ browser, base }) {
+  console.log(`\nMemory: sign in, then open and leave each page ${ROUNDS} times:`);
+  const phone = await phonePage(browser);
+  const { page, cdp } = phone;
+  try {
+    await page.goto(`${base}/`);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
+    await page.getByLabel('Enter Password').fill('Demo@2026');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    const heaps = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const visit of visits) {
+        await visit(page);
+        await top(page).getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      }
+      await page.waitForTimeout(500);
+      heaps.push(await heapAfterGc(page, cdp));
+    }
+    const frames = await page.locator('.nav-frame').count();
+    console.log(`  heap after each round: ${heaps.map((heap) => (heap / 1048576).toFixed(1)).join(', ')} MB; pages on the stack: ${frames}`);
+    report(`heap after ${ROUNDS} rounds`, [heaps.at(-1)], { unit: 'mb', floor: heaps[0], floorName: 'after the first round', target: 1.2 });
+  } finally {
+    await phone.close();
+  }
+}
