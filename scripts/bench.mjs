@@ -9,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { launchBrowser, missed, root } from './bench/common.mjs';
+import { launchBrowser, missed, reportFailure, root } from './bench/common.mjs';
 import { listBench, projectList, taskList } from './bench/lists.mjs';
 import { memoryBench } from './bench/memory.mjs';
 import { prepare } from './bench/setup.mjs';
@@ -44,7 +44,7 @@ try {
       try {
         await scenarios[name]({ browser, base: environment.base, runs: Number(values.runs) });
       } catch (error) {
-        console.log(`  ${name}: stopped by an error: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        reportFailure(name, error);
       }
     }
   } finally {

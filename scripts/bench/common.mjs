@@ -94,6 +94,13 @@ export function report(name, samples, { unit = 'ms', floor, floorName = 'floor',
   results.push({ name, met });
 }
 
+/** A scenario that could not finish counts as missed. */
+export function reportFailure(name, error) {
+  const text = error instanceof Error ? (error.stack ?? error.message).split('\n').slice(0, 6).join('\n    ') : String(error);
+  console.log(`  ${name}: stopped by an error: ${text}`);
+  results.push({ name: `${name} (stopped by an error)`, met: false });
+}
+
 /** The figures that missed their targets, for the summary at the end. */
 export const missed = () => results.filter((result) => result.met === false).map((result) => result.name);
 

@@ -97,6 +97,7 @@ export async function listBench({ browser, base, runs }, list) {
     samples = await alternate([SCREEN, ...list.sizes], runs, async (n) => {
       size.current = n;
       const run = await openOnce(page, list);
+      process.stderr.write(`  [${list.title}: ${n} entries, first card after ${run.tap.toFixed(0)} ms]\n`);
       if (n !== SCREEN) {
         await page.waitForTimeout(300);
         nodes.get(n).push(await page.evaluate(() => document.getElementsByTagName('*').length));
@@ -174,18 +175,28 @@ async function heapBench(browser, base, list, small, large) {
   });
 }
 
-/** Back to the dashboard's first tab. */
-async function backToDashboard(page) {
-  for (let i = 0; i < 4; i += 1) {
-    const home = page.locator('.nav-frame-top').getByRole('tab', { name: 'Home' });
-    if ((await home.count()) > 0 && (await home.getAttribute('aria-selected')) === 'true') return;
-    if ((await home.count()) > 0) {
-      await home.click();
-      continue;
-    }
-    await page.locator('.nav-frame-top').getByRole('button', { name: 'Back' }).last().click();
+/**
+ * Back to the dashboard's first tab, by the top page's own controls. Found with selectors in the page rather than
+ * by role: role look-ups walk the accessibility tree, which takes seconds over a list of thousands of cards.
+ */
+export async function backToDashboard(page) {
+  for (let step = 0; step < 20; step += 1) {
+    const done = await page.evaluate(() => {
+      const top = document.querySelector('.nav-frame-top');
+      if (top === null || document.querySelector('ion-loading') !== null) return false;
+      const home = [...top.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent.trim() === 'Home');
+      if (home !== undefined) {
+        if (home.getAttribute('aria-selected') === 'true') return true;
+        home.click();
+        return false;
+      }
+      top.querySelector('[aria-label="Back"]')?.click();
+      return false;
+    });
+    if (done) return;
+    await page.waitForTimeout(250);
   }
-  await page.locator('.nav-frame-top').getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  throw new Error('The dashboard did not come back');
 }
 
 export const projectList = {

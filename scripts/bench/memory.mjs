@@ -1,6 +1,6 @@
 // Memory: every page opened and left ten times; the heap afterwards against its level after the first round.
 import { heapAfterGc, phonePage, report, visibleAt } from './common.mjs';
-import { projectList, taskList } from './lists.mjs';
+import { backToDashboard, projectList, taskList } from './lists.mjs';
 
 const ROUNDS = 10;
 const top = (page) => page.locator('.nav-frame-top');
@@ -25,22 +25,22 @@ const visits = [
   async (page) => {
     await top(page).getByRole('tab', { name: 'Task Creation' }).click();
     await top(page).getByRole('button', { name: 'Add Department' }).waitFor();
-    await top(page).getByRole('tab', { name: 'Home' }).click();
+    await backToDashboard(page);
   },
   async (page) => {
     await sidebarEntry(page, 'Add Project');
     await top(page).getByRole('button', { name: /Location/ }).waitFor();
-    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await backToDashboard(page);
   },
   async (page) => {
     await sidebarEntry(page, 'Profile');
     await top(page).getByRole('textbox').first().waitFor();
-    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await backToDashboard(page);
   },
   async (page) => {
     await sidebarEntry(page, 'Change Password');
     await top(page).getByRole('textbox').first().waitFor();
-    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await backToDashboard(page);
   },
 ];
 
@@ -59,7 +59,7 @@ export async function memoryBench({ browser, base }) {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const visit of visits) {
         await visit(page);
-        await top(page).getByRole('tab', { name: 'Home', selected: true }).waitFor();
+        await backToDashboard(page);
       }
       await page.waitForTimeout(500);
       heaps.push(await heapAfterGc(page, cdp));

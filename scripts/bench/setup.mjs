@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './common.mjs';
 
-const outDir = join(root, 'app/.e2e-dist/bench');
-const bareSource = join(root, 'app/.e2e-dist/bench-bare-src');
+// Folders of their own, so that other builds of the application cannot replace them mid-run.
+const outDirOf = (port) => join(root, `app/.e2e-dist/bench-${port}`);
+const bareSourceOf = (port) => join(root, `app/.e2e-dist/bench-${port}-bare-src`);
 export const bareText = 'Bare Ionic page';
 
 function run(command, args, options) {
@@ -16,7 +17,7 @@ function run(command, args, options) {
 }
 
 /** The application as deployed (no test hooks), served from its own folder so other builds cannot replace it. */
-function buildApplication(port) {
+function buildApplication(port, outDir) {
   const env = { ...process.env };
   delete env.VITE_E2E_HOOKS;
   run(process.execPath, [join(root, 'scripts/start.mjs'), '--port', String(port), '--out-dir', outDir, '--build-only'], { env });
@@ -26,7 +27,7 @@ function buildApplication(port) {
  * A page with nothing but Ionic React: the same style sheets the application loads from Ionic, one page, one
  * heading. Built by the same Vite with the same plugin, into `/bench-bare/` of the application's folder.
  */
-function buildBarePage() {
+function buildBarePage(bareSource, outDir) {
   rmSync(bareSource, { recursive: true, force: true });
   mkdirSync(bareSource, { recursive: true });
   writeFileSync(
@@ -75,8 +76,9 @@ async function waitForServer(url, child) {
 /** Builds both pages and starts the reference server with the large data set; `stop()` ends it. */
 export async function prepare({ port, scale }) {
   console.log('Building the application and the bare Ionic page ...');
-  buildApplication(port);
-  buildBarePage();
+  const outDir = outDirOf(port);
+  buildApplication(port, outDir);
+  buildBarePage(bareSourceOf(port), outDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'varno-bench-'));
   console.log(`Starting the reference server with --scale ${scale} (seeding the large data set) ...`);
   const child = spawn(

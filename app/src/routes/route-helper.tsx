@@ -14,11 +14,23 @@ export interface RouteSettings {
 }
 
 // Pages after the welcome page are loaded on first use, keeping the first paint small.
-const LoginScreen = lazy(() => import('../features/home/pages/auth/login-screen').then((m) => ({ default: m.LoginScreen })));
-const SelectOffice = lazy(() => import('../features/home/pages/home/select-office').then((m) => ({ default: m.SelectOffice })));
-const DashboardScreen = lazy(() =>
-  import('../features/home/pages/home/dashboard-screen').then((m) => ({ default: m.DashboardScreen })),
-);
+const loadLoginScreen = () => import('../features/home/pages/auth/login-screen');
+const loadSelectOffice = () => import('../features/home/pages/home/select-office');
+const loadDashboardScreen = () => import('../features/home/pages/home/dashboard-screen');
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+const SelectOffice = lazy(() => loadSelectOffice().then((m) => ({ default: m.SelectOffice })));
+const DashboardScreen = lazy(() => loadDashboardScreen().then((m) => ({ default: m.DashboardScreen })));
+
+const preloads: Readonly<Record<string, () => Promise<unknown>>> = {
+  '/login': loadLoginScreen,
+  '/select-office': loadSelectOffice,
+  '/dashboard': loadDashboardScreen,
+};
+
+/** Starts loading the code of a page that is likely next, so that opening it does not wait; failures are left to the opening. */
+export function preloadPage(name: string): void {
+  preloads[name]?.().catch(() => undefined);
+}
 const ProjectListScreen = lazy(() =>
   import('../features/project/pages/project-list-screen').then((m) => ({ default: m.ProjectListScreen })),
 );

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { useBlocListener } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../../bloc/root-blocs';
 import { Navigation } from '../../../../routes/navigation';
 import { sr } from '../../../../style/scale';
 import '../../widgets/home.css';
@@ -14,16 +13,21 @@ export function routeForSession({ user, office }: HomeState): string {
   return '/dashboard';
 }
 
-/** Starts the session refresh and leaves on the home controller's first publication. */
+/**
+ * Leaves at once for the page the stored session leads to, and starts the session refresh behind it; nothing
+ * the refresh brings changes where a start leads.
+ */
 export function SplashScreen() {
   const homeBloc = useHomeBloc();
-
-  // Declared before the refresh starts, so that no publication is missed.
-  useBlocListener(homeBloc, (state) => Navigation.pushNamedAndClear(routeForSession(state)));
+  const projectBloc = useProjectBloc();
 
   useEffect(() => {
+    const state = homeBloc.state;
+    const route = routeForSession(state);
+    if (route === '/dashboard') void projectBloc.getPendancyOnce(state);
+    Navigation.pushNamedAndClear(route);
     void homeBloc.getUser();
-  }, [homeBloc]);
+  }, [homeBloc, projectBloc]);
 
   return (
     <IonPage>

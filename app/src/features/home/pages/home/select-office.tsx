@@ -1,8 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
+import { useEffect } from 'react';
 import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../../bloc/root-blocs';
 import { Navigation } from '../../../../routes/navigation';
+import { preloadPage } from '../../../../routes/route-helper';
 import { sh, sw } from '../../../../style/scale';
 import '../../widgets/home.css';
 import { Style } from '../../../../style/styles';
@@ -14,10 +16,16 @@ import { signOut } from '../auth/sign-out';
 /** Lets an officer with additional charge choose the office to act for; the back arrow signs out. */
 export function SelectOffice() {
   const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
   const state = useBlocState(homeBloc);
 
+  useEffect(() => preloadPage('/dashboard'), []);
+
   useBlocListener(homeBloc, (next) => {
-    if (next.office.officeId !== undefined) Navigation.pushNamedAndClear('/dashboard');
+    if (next.office.officeId === undefined) return;
+    // The counts are asked for at the choice, not once the dashboard has loaded.
+    void projectBloc.getPendancyOnce(next);
+    Navigation.pushNamedAndClear('/dashboard');
   });
 
   return (
