@@ -179,18 +179,23 @@ async function heapBench(browser, base, list, small, large) {
  * Back to the dashboard's first tab, by the top page's own controls. Found with selectors in the page rather than
  * by role: role look-ups walk the accessibility tree, which takes seconds over a list of thousands of cards.
  */
-export async function backToDashboard(page) {
-  for (let step = 0; step < 20; step += 1) {
+export async function backToDashboard(page, timeout = 180_000) {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
     const done = await page.evaluate(() => {
       const top = document.querySelector('.nav-frame-top');
-      if (top === null || document.querySelector('ion-loading') !== null) return false;
+      // While an overlay is up the page below it takes no taps.
+      if (top === null || document.querySelector('ion-loading:not(.overlay-hidden)') !== null) return false;
       const home = [...top.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent.trim() === 'Home');
       if (home !== undefined) {
         if (home.getAttribute('aria-selected') === 'true') return true;
         home.click();
         return false;
       }
-      top.querySelector('[aria-label="Back"]')?.click();
+      // Ionic moves a button's label into its shadow root.
+      const labelled = (element) =>
+        element.getAttribute('aria-label') === 'Back' || element.shadowRoot?.querySelector('[aria-label="Back"]') != null;
+      [...top.querySelectorAll('button, ion-button')].find(labelled)?.click();
       return false;
     });
     if (done) return;

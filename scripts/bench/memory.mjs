@@ -6,7 +6,14 @@ const ROUNDS = 10;
 const top = (page) => page.locator('.nav-frame-top');
 
 async function sidebarEntry(page, label) {
-  await top(page).getByRole('button', { name: 'Open menu' }).click();
+  // The menu button, clicked in the page: Ionic keeps its label in the button's shadow root.
+  await page.waitForFunction(() => {
+    const button = [...document.querySelectorAll('.nav-frame-top ion-button')].find(
+      (element) => element.shadowRoot?.querySelector('[aria-label="Open menu"]') != null,
+    );
+    button?.click();
+    return button !== undefined;
+  });
   await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: label, exact: true }).click();
 }
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useHomeBloc, useProjectBloc } from '../../../../bloc/root-blocs';
 import { Navigation } from '../../../../routes/navigation';
 import { sr } from '../../../../style/scale';
@@ -14,19 +14,21 @@ export function routeForSession({ user, office }: HomeState): string {
 }
 
 /**
- * Leaves at once for the page the stored session leads to, and starts the session refresh behind it; nothing
- * the refresh brings changes where a start leads.
+ * Leaves at once for the page the stored session leads to and, for a session, starts its refresh behind it;
+ * nothing the refresh brings changes where a start leads.
  */
 export function SplashScreen() {
   const homeBloc = useHomeBloc();
   const projectBloc = useProjectBloc();
 
-  useEffect(() => {
+  // Before the first paint: the splash page itself is never drawn on the way.
+  useLayoutEffect(() => {
     const state = homeBloc.state;
     const route = routeForSession(state);
     if (route === '/dashboard') void projectBloc.getPendancyOnce(state);
     Navigation.pushNamedAndClear(route);
-    void homeBloc.getUser();
+    // Without a session there is nothing to refresh: the sign-in fetches the lists itself.
+    if (route !== '/welcome-screen') void homeBloc.getUser();
   }, [homeBloc, projectBloc]);
 
   return (
