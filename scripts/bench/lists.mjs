@@ -186,6 +186,12 @@ export async function backToDashboard(page, timeout = 180_000) {
       const top = document.querySelector('.nav-frame-top');
       // While an overlay is up the page below it takes no taps.
       if (top === null || document.querySelector('ion-loading:not(.overlay-hidden)') !== null) return false;
+      // The sidebar stays open under a page opened from it; a tap beside it closes it.
+      const sidebar = top.querySelector('nav[aria-label="Sidebar"]');
+      if (sidebar !== null) {
+        sidebar.parentElement?.previousElementSibling?.click();
+        return false;
+      }
       const home = [...top.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent.trim() === 'Home');
       if (home !== undefined) {
         if (home.getAttribute('aria-selected') === 'true') return true;
@@ -213,8 +219,9 @@ export const projectList = {
   sizes: [100, 1000, 5000],
   heap: true,
   async open(page) {
-    await page.getByRole('tab', { name: 'Project' }).click();
-    await page.getByRole('button', { name: 'View Projects' }).click();
+    const top = page.locator('.nav-frame-top');
+    await top.getByRole('tab', { name: 'Project' }).click();
+    await top.getByRole('button', { name: 'View Projects' }).click();
   },
   back: backToDashboard,
 };
@@ -228,7 +235,7 @@ export const taskList = {
   sizes: [100, 1000],
   heap: false,
   async open(page) {
-    await page.getByRole('region', { name: 'Task', exact: true }).getByRole('group', { name: 'My Task', exact: true }).getByRole('button').click();
+    await page.locator('.nav-frame-top').getByRole('region', { name: 'Task', exact: true }).getByRole('group', { name: 'My Task', exact: true }).getByRole('button').click();
   },
   back: backToDashboard,
 };

@@ -18,7 +18,7 @@ async function sidebarEntry(page, label) {
 }
 
 /** Each page the officer reaches from the dashboard, opened and left again. */
-const visits = [
+export const visits = [
   async (page) => {
     await projectList.open(page);
     await visibleAt(page, '.nav-frame-top article', 120_000);
@@ -40,6 +40,13 @@ const visits = [
     await backToDashboard(page);
   },
   async (page) => {
+    // The map page, from the project form.
+    await sidebarEntry(page, 'Add Project');
+    await top(page).getByRole('button', { name: /Location/ }).click();
+    await top(page).getByRole('application', { name: 'Map' }).waitFor();
+    await page.waitForTimeout(500);
+  },
+  async (page) => {
     await sidebarEntry(page, 'Profile');
     await top(page).getByRole('textbox').first().waitFor();
     await backToDashboard(page);
@@ -54,8 +61,12 @@ const visits = [
 export async function memoryBench({ browser, base }) {
   console.log(`\nMemory: sign in, then open and leave each page ${ROUNDS} times:`);
   const phone = await phonePage(browser);
-  const { page, cdp } = phone;
+  const { page, cdp, context } = phone;
   try {
+    // No tiles from the internet: the open map draws without them.
+    await page.route('https://tile.openstreetmap.org/**', (route) => route.abort());
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.7411, longitude: 76.779 });
     await page.goto(`${base}/`);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
@@ -64,11 +75,16 @@ export async function memoryBench({ browser, base }) {
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
     const heaps = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const visit of visits) {
+      for (const [index, visit] of visits.entries()) {
+        process.stderr.write(`  [memory: round ${round + 1}, visit ${index + 1}]\n`);
         await visit(page);
         await backToDashboard(page);
+        const stacked = await page.locator('.nav-frame').count();
+        if (stacked !== 1) throw new Error(`After visit ${index + 1} of round ${round + 1}, ${stacked} pages are on the stack`);
       }
       await page.waitForTimeout(500);
+      // The browser's own timeline buffers are not the application's memory.
+      await page.evaluate(() => performance.clearResourceTimings());
       heaps.push(await heapAfterGc(page, cdp));
     }
     const frames = await page.locator('.nav-frame').count();

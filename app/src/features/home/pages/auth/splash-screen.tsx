@@ -1,9 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useLayoutEffect } from 'react';
 import { useHomeBloc, useProjectBloc } from '../../../../bloc/root-blocs';
 import { Navigation } from '../../../../routes/navigation';
-import { sr } from '../../../../style/scale';
-import '../../widgets/home.css';
 import type { HomeState } from '../../controllers/home-bloc';
 
 /** Where a start leads: the welcome page, the office choice or the dashboard. */
@@ -31,17 +28,6 @@ export function SplashScreen() {
     if (route !== '/welcome-screen') void homeBloc.getUser();
   }, [homeBloc, projectBloc]);
 
-  return (
-    <IonPage>
-      <IonContent className="home-white-content">
-        <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-          <img
-            src="assets/images/secretariant.jpeg"
-            alt="Varno E-Monitoring"
-            style={{ width: sr(100), height: sr(100), objectFit: 'contain' }}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  // Never drawn: the page it leads to replaces it before the first paint.
+  return null;
 }
