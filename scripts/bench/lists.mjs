@@ -113,7 +113,7 @@ export async function listBench({ browser, base, runs }, list) {
   console.log(`  one screen (${SCREEN} cards): ${median(screen.map((r) => r.tap)).toFixed(0)} ms, of which drawing ${draw.toFixed(0)} ms`);
   for (const n of list.sizes) {
     const runsOfN = samples.get(n);
-    report(`${n.toLocaleString('en')} entries: tap → first card`, runsOfN.map((run) => run.tap), {
+    report(`${list.title}, ${n.toLocaleString('en')} entries: tap → first card`, runsOfN.map((run) => run.tap), {
       floor: runsOfN.map((run) => run.request + draw),
       floorName: 'list request + one screen drawn',
       target: 1.5,
@@ -121,7 +121,7 @@ export async function listBench({ browser, base, runs }, list) {
   }
   const smallest = list.sizes[0];
   for (const n of list.sizes.slice(1)) {
-    report(`${n.toLocaleString('en')} entries: DOM elements`, nodes.get(n), {
+    report(`${list.title}, ${n.toLocaleString('en')} entries: DOM elements`, nodes.get(n), {
       unit: 'count',
       floor: nodes.get(smallest),
       floorName: `at ${smallest}`,
@@ -147,7 +147,7 @@ async function scrollBench(browser, base, list, n) {
         ` (${frames.length} frames): ${long.length} over ${FRAME_BUDGET_MS} ms, worst ${worst.toFixed(0)} ms` +
         ` (target: none over ${FRAME_BUDGET_MS} ms) ${long.length === 0 && done ? 'met' : 'MISSED'}`,
     );
-    report(`${n.toLocaleString('en')} entries: worst frame while scrolling`, [worst], { target: FRAME_BUDGET_MS, targetNote: 'ms' });
+    report(`${list.title}, ${n.toLocaleString('en')} entries: worst frame while scrolling`, [worst], { target: FRAME_BUDGET_MS, targetNote: 'ms' });
   } finally {
     await phone.close();
   }
@@ -167,7 +167,7 @@ async function heapBench(browser, base, list, small, large) {
   };
   const [smallHeap] = await heapAt(small);
   const [largeHeap] = await heapAt(large);
-  report(`heap with ${large.toLocaleString('en')} entries`, [largeHeap], {
+  report(`${list.title}, heap with ${large.toLocaleString('en')} entries`, [largeHeap], {
     unit: 'mb',
     floor: smallHeap,
     floorName: `with ${small}`,
