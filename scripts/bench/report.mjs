@@ -54,7 +54,10 @@ export async function reportBench({ browser, base, runs }) {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('tab', { name: 'Project' }).click({ timeout: 60_000 });
     await page.getByRole('button', { name: 'View Projects' }).click({ timeout: 60_000 });
-    const card = page.locator('.nav-frame-top article').first();
+    // A project of the demo office with inspections in its history.
+    const name = 'Re-carpeting of lanes, Lake Road';
+    await page.getByRole('searchbox', { name: 'Search projects' }).or(page.getByRole('textbox', { name: 'Search projects' })).fill(name, { timeout: 60_000 });
+    const card = page.getByRole('article', { name, exact: true });
     await card.click({ timeout: 60_000 });
     await card.getByRole('button', { name: 'Inspection History' }).click();
     const share = page.getByRole('button', { name: 'Share report' }).first();
