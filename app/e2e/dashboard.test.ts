@@ -225,6 +225,8 @@ test.describe('sidebar', () => {
     await signInToDashboard(page, 'EE1001');
     await page.getByRole('button', { name: 'Open menu' }).click();
     const header = page.getByRole('navigation', { name: 'Sidebar' }).locator('header p');
+    // The menu draws its header after it opens.
+    await expect(header.first()).toBeVisible();
     expect(await header.allTextContents()).toEqual(['Anil Kumar Sharma  ', 'Public Works (Buildings & Roads) Division No. 1  ']);
   });
 
