@@ -19,6 +19,24 @@ const answerSchema = z.record(z.string(), z.json());
 // labels are decoded byte for byte instead.
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso-ir-100', 'cp819', 'ibm819']);
 
+/** A request as it goes on the wire: the query fields of a GET, or the body text of a POST. */
+export type WireRequest =
+  | { readonly method: 'GET'; readonly path: string; readonly query: QueryFields }
+  | { readonly method: 'POST'; readonly path: string; readonly body: string; readonly photos: boolean };
+
+/**
+ * How one exchange ended. `notSent`: the request never left the device (no link, or a path
+ * outside the server). `status`: any answer other than 200. `timeout`, `connectionLost` and
+ * `unreadable` leave open whether the server acted on the request.
+ */
+export type Outcome =
+  | { readonly kind: 'answer'; readonly answer: JsonObject }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'notSent' }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'connectionLost' }
+  | { readonly kind: 'unreadable' };
+
 class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
 }
@@ -74,6 +92,15 @@ export class ApiCaller {
     return this.exchange('POST', PHOTO_UPLOAD_PATH, '', JSON.stringify(list), this.photoTimeoutMs);
   }
 
+  /** Sends a request built earlier (the outbox's), telling apart the ways it can end. */
+  sendRequest(request: WireRequest): Promise<Outcome> {
+    if (request.method === 'GET') {
+      const query = new URLSearchParams(Object.entries(request.query)).toString();
+      return this.outcome('GET', request.path, query === '' ? '' : `?${query}`, undefined, this.timeoutMs);
+    }
+    return this.outcome('POST', request.path, '', request.body, request.photos ? this.photoTimeoutMs : this.timeoutMs);
+  }
+
   private async exchange(
     method: 'GET' | 'POST',
     path: string,
@@ -81,11 +108,23 @@ export class ApiCaller {
     body: string | undefined,
     timeoutMs: number,
   ): Promise<JsonObject | undefined> {
+    const result = await this.outcome(method, path, query, body, timeoutMs);
+    return result.kind === 'answer' ? result.answer : undefined;
+  }
+
+  private async outcome(
+    method: 'GET' | 'POST',
+    path: string,
+    query: string,
+    body: string | undefined,
+    timeoutMs: number,
+  ): Promise<Outcome> {
     // The path is joined to the configured origin; anything else could leave it.
     if (!path.startsWith('/') || path.startsWith('//')) {
       debugLog(`${method} refused, not a server path: ${path}`);
-      return undefined;
+      return { kind: 'notSent' };
     }
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return { kind: 'notSent' };
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The native HTTP bridge ignores aborts, so the time-out also stops waiting.
@@ -101,7 +140,9 @@ export class ApiCaller {
     } catch (error) {
       // Only the path is logged: the query and body carry the application password.
       debugLog(`${method} ${path} failed:`, error instanceof Error ? error.message : String(error));
-      return undefined;
+      if (error instanceof TimeoutError) return { kind: 'timeout' };
+      if (error instanceof TypeError) return { kind: 'connectionLost' };
+      return { kind: 'unreadable' };
     } finally {
       clearTimeout(timer);
     }
@@ -113,7 +154,7 @@ export class ApiCaller {
     query: string,
     body: string | undefined,
     signal: AbortSignal,
-  ): Promise<JsonObject | undefined> {
+  ): Promise<Outcome> {
     // A redirect is a non-200 answer like any other; following it would resend the fields elsewhere.
     const init: RequestInit = { method, signal, cache: 'no-store', credentials: 'omit', redirect: 'manual' };
     if (body !== undefined) {
@@ -124,13 +165,23 @@ export class ApiCaller {
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
       debugLog(`${method} ${path} answered ${response.status}`);
-      return undefined;
+      return { kind: 'status', status: response.status };
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const parsed: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('Content-Type'))));
+    let parsed: unknown;
+    try {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      parsed = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('Content-Type'))));
+    } catch (error) {
+      // The request reached the server; only its answer was lost or garbled.
+      debugLog(`${method} ${path} answer unreadable:`, error instanceof Error ? error.message : String(error));
+      return { kind: 'unreadable' };
+    }
     const answer = answerSchema.safeParse(parsed);
-    if (!answer.success) throw new Error(`answer is not a JSON object but ${describe(parsed)}`);
-    return answer.data;
+    if (!answer.success) {
+      debugLog(`${method} ${path} answer is not a JSON object but ${describe(parsed)}`);
+      return { kind: 'unreadable' };
+    }
+    return { kind: 'answer', answer: answer.data };
   }
 }
 

@@ -12,7 +12,8 @@ import type { LocationData } from '../helpers/location-data';
 import { LocationHelper } from '../helpers/location-helper';
 import type { JsonObject, JsonValue } from '../helpers/record';
 import { Util } from '../helpers/utils';
-import { ApiCaller, type QueryFields } from './api';
+import { ApiCaller, PHOTO_UPLOAD_PATH, type QueryFields } from './api';
+import type { AppFields, PreparedRequest } from './prepared-request';
 
 export type Transport = Pick<ApiCaller, 'getRequest' | 'postRequest' | 'arrayPostRequest'>;
 export type PhotoEncoder = Pick<ImagePickerHelper, 'convertImageToBase64'>;
@@ -50,6 +51,23 @@ export class Repo {
     return { AppLoginId: this.appLoginId, AppPassword: this.appPassword, WSName: 'GetUserDetail' } as const;
   }
 
+  /** The application fields every request carries; added when a prepared request is sent. */
+  appFields(): AppFields {
+    return this.common();
+  }
+
+  /** Sends a change built by one of the `prepare…` operations. */
+  sendPrepared(request: PreparedRequest): Answer {
+    switch (request.method) {
+      case 'GET':
+        return this.api.getRequest({ ...this.common(), ...request.fields }, request.path);
+      case 'POST':
+        return this.api.postRequest({ ...this.common(), ...request.fields }, request.path, { photos: request.photos });
+      case 'POST_ROWS':
+        return this.api.arrayPostRequest(request.rows.map((row) => ({ ...this.common(), ...row })));
+    }
+  }
+
   private get(path: string, fields: QueryFields = {}): Answer {
     return this.api.getRequest({ ...this.common(), ...fields }, path);
   }
@@ -71,9 +89,15 @@ export class Repo {
   }
 
   updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Answer {
-    return this.api.postRequest(
-      {
-        ...this.common(),
+    return this.sendPrepared(this.prepareProfile(officeId, form, userId, profile));
+  }
+
+  prepareProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): PreparedRequest {
+    return {
+      method: 'POST',
+      path: '/api/UserProfile/PostUserProfile',
+      photos: false,
+      fields: {
         UserID: userId,
         OfficeId: officeId,
         UserSystemID: profile.userSystemID ?? null,
@@ -86,8 +110,7 @@ export class Repo {
         UserName: form.userName ?? null,
         IMEI: '',
       },
-      '/api/UserProfile/PostUserProfile',
-    );
+    };
   }
 
   getUserProfile(userId: string): Answer {
@@ -201,9 +224,15 @@ export class Repo {
   }
 
   addEditProject(model: AddProjectModel): Answer {
-    return this.api.postRequest(
-      {
-        ...this.common(),
+    return this.sendPrepared(this.prepareAddEditProject(model));
+  }
+
+  prepareAddEditProject(model: AddProjectModel): PreparedRequest {
+    return {
+      method: 'POST',
+      path: '/api/AddEditProject/PostAddEditProject',
+      photos: false,
+      fields: {
         IMEINo: '',
         WorkTypeID: idText(model.workType?.categoryId),
         ProjectName: model.projectName ?? '',
@@ -223,15 +252,17 @@ export class Repo {
         LocationAddress: model.locationAddress ?? '',
         Flag: model.projectId === undefined ? 'I' : 'U',
       },
-      '/api/AddEditProject/PostAddEditProject',
-    );
+    };
   }
 
   /** One row per photograph, each repeating the new status and the position at submission. */
   async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Answer {
+    return this.sendPrepared(await this.prepareStatusUpdate(data, departmentId, officeId, userId));
+  }
+
+  async prepareStatusUpdate(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<PreparedRequest> {
     const here = await this.locationHelper.getAddress();
     const base: JsonObject = {
-      ...this.common(),
       IMEINo: '',
       Bottlenecks: data.bottlenecks ?? null,
       CurrentStatus: data.currentStatus ?? null,
@@ -261,7 +292,7 @@ export class Repo {
       row['Base64Image'] = await this.imagePicker.convertImageToBase64(image.file);
       rows.push(row);
     }
-    return this.api.arrayPostRequest(rows.length === 0 ? [base] : rows);
+    return { method: 'POST_ROWS', path: PHOTO_UPLOAD_PATH, rows: rows.length === 0 ? [base] : rows };
   }
 
   // ---- Inspections ----
@@ -281,11 +312,23 @@ export class Repo {
     projectId: string,
     userId: string,
   ): Answer {
+    return this.sendPrepared(await this.prepareProjectInspection(data, departmentId, officeId, projectId, userId));
+  }
+
+  async prepareProjectInspection(
+    data: InspectionData,
+    departmentId: string,
+    officeId: string,
+    projectId: string,
+    userId: string,
+  ): Promise<PreparedRequest> {
     const photos = await this.photoEntries(data);
     const place = placeFields(data.location);
-    return this.api.postRequest(
-      {
-        ...this.common(),
+    return {
+      method: 'POST',
+      path: '/api/Inspection/PostInspectionDetail',
+      photos: photos.length > 0,
+      fields: {
         IMEI: '',
         DepartmentId: departmentId,
         UserId: userId,
@@ -298,16 +341,20 @@ export class Repo {
         TaskImageList: photos,
         TaskAssignList: assignEntries(data),
       },
-      '/api/Inspection/PostInspectionDetail',
-      { photos: photos.length > 0 },
-    );
+    };
   }
 
   async addGeneralInspection(data: InspectionData, officeId: string, userId: string): Answer {
+    return this.sendPrepared(await this.prepareGeneralInspection(data, officeId, userId));
+  }
+
+  async prepareGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<PreparedRequest> {
     const photos = await this.photoEntries(data);
-    return this.api.postRequest(
-      {
-        ...this.common(),
+    return {
+      method: 'POST',
+      path: '/api/GeneralInspection/PostGeneralInspection',
+      photos: photos.length > 0,
+      fields: {
         IMEI: '',
         UserId: userId,
         OfficeId: officeId,
@@ -317,9 +364,7 @@ export class Repo {
         TaskImageList: photos,
         TaskAssignList: assignEntries(data),
       },
-      '/api/GeneralInspection/PostGeneralInspection',
-      { photos: photos.length > 0 },
-    );
+    };
   }
 
   private async photoEntries(data: InspectionData): Promise<JsonObject[]> {
@@ -382,22 +427,28 @@ export class Repo {
 
   /** `taskStatus` "1" approves, "2" rejects. */
   approveTask(officeId: string, taskId: string, taskStatus: string, userId: string): Answer {
-    return this.get('/api/ReplyTask/GetTaskApproved', {
-      TaskId: taskId,
-      TaskStatus: taskStatus,
-      OfficeId: officeId,
-      UserId: userId,
-    });
+    return this.sendPrepared(this.prepareApproval(officeId, taskId, taskStatus, userId));
+  }
+
+  prepareApproval(officeId: string, taskId: string, taskStatus: string, userId: string): PreparedRequest {
+    return {
+      method: 'GET',
+      path: '/api/ReplyTask/GetTaskApproved',
+      fields: { TaskId: taskId, TaskStatus: taskStatus, OfficeId: officeId, UserId: userId },
+    };
   }
 
   /** A reply (`isReply`) or the task passed on to another office, with the position at sending. */
   async replyTask(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Answer {
+    return this.sendPrepared(await this.prepareReply(isReply, officeId, body, userId));
+  }
+
+  async prepareReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<PreparedRequest> {
     const here = await this.locationHelper.getAddress();
     const photo: ImageFile | undefined = body.photo;
     const fileType = Util.getFileType(photo);
     const taskId = body.task?.taskId;
     const fields: JsonObject = {
-      ...this.common(),
       IMEI: '',
       UserId: userId,
       OfficeId: officeId,
@@ -411,7 +462,7 @@ export class Repo {
       DepartmentId: idText(body.department?.departmentId),
       Base64String: await this.imagePicker.convertImageToBase64(photo),
     };
-    return this.api.postRequest(fields, '/api/ReplyGeneralTask/PostReplyGeneralTask', { photos: photo !== undefined });
+    return { method: 'POST', path: '/api/ReplyGeneralTask/PostReplyGeneralTask', fields, photos: photo !== undefined };
   }
 }
 
