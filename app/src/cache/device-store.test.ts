@@ -1,0 +1,80 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { guardedWrite, openDeviceDb, StoreFullError, storeFullMessage } from './device-db';
+import { DraftStore, DraftWriter, draftKey } from './draft-store';
+import { indexedDbOutbox, type OutboxItem } from './outbox-store';
+
+let opened = 0;
+const freshDb = () => {
+  const db = openDeviceDb(`test-${++opened}`);
+  return () => db;
+};
+
+const item = (id: string, userId: string, officeId: string, capturedAt: number): OutboxItem => ({
+  id,
+  userId,
+  office: { officeId, departmentId: '1', officeType: 'D', officeUserType: '1' },
+  kind: 'statusUpdate',
+  title: 'Status update — Ring road',
+  capturedAt,
+  photoCount: 3,
+  request: { method: 'POST_ROWS', path: '/Api/Project/PostPhotoUploadDetail', rows: [{ ProjectId: '5' }] },
+  state: 'waiting',
+  attempts: 0,
+  extra: { photos: [{ takenAt: 1, accuracy: 12 }] },
+});
+
+describe('device store', () => {
+  it('lists an officer’s outbox for one office in capture order, with its local extra', async () => {
+    const outbox = indexedDbOutbox(freshDb());
+    await outbox.put(item('late', '7', '12', 30));
+    await outbox.put(item('early', '7', '12', 10));
+    await outbox.put(item('other-office', '7', '13', 20));
+    await outbox.put(item('other-user', '8', '12', 5));
+    expect((await outbox.list('7', '12')).map((entry) => entry.id)).toEqual(['early', 'late']);
+    expect((await outbox.list('7')).map((entry) => entry.id)).toEqual(['early', 'other-office', 'late']);
+    expect((await outbox.get('early'))?.extra).toEqual({ photos: [{ takenAt: 1, accuracy: 12 }] });
+  });
+
+  it('keeps a draft’s photographs apart from its record and removes both together', async () => {
+    const drafts = new DraftStore(freshDb());
+    const key = draftKey({ userId: '7', officeId: '12', page: 'statusUpdate', subject: '5' });
+    await drafts.savePhoto(key, 'p1', new Blob(['one']));
+    await drafts.savePhoto(key, 'p2', new Blob(['two']));
+    await drafts.save(key, '7', { comment: 'first' }, 1);
+    await drafts.save(key, '7', { comment: 'second' }, 2);
+    await drafts.keepPhotos(key, new Set(['p2']));
+    const loaded = await drafts.load(key);
+    expect(loaded?.value).toEqual({ comment: 'second' });
+    expect(loaded?.changedAt).toBe(2);
+    expect([...(loaded?.photos.keys() ?? [])]).toEqual(['p2']);
+    expect(await drafts.countFor('7')).toBe(1);
+    expect(await drafts.countFor('8')).toBe(0);
+    await drafts.remove(key);
+    expect(await drafts.load(key)).toBeUndefined();
+  });
+
+  it('writes a burst of changes once, with the last value', async () => {
+    vi.useFakeTimers();
+    try {
+      const save = vi.fn(async () => undefined);
+      const writer = new DraftWriter({ save }, 'k', '7', () => undefined, 400);
+      for (const text of ['a', 'ab', 'abc']) writer.change({ text }, 1);
+      expect(save).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(save.mock.calls).toEqual([['k', '7', { text: 'abc' }, 1]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a quota error', new DOMException('full', 'QuotaExceededError'), true],
+    ['another failure', new Error('closed'), false],
+  ])('turns %s into the storage-full message: %s', async (_, error, full) => {
+    const result = guardedWrite(() => Promise.reject(error));
+    if (full) await expect(result).rejects.toThrow(new StoreFullError());
+    else await expect(result).rejects.toBe(error);
+    expect(new StoreFullError().message).toBe(storeFullMessage);
+  });
+});
