@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { RootBlocsProvider } from './bloc/root-blocs';
+import { OutboxWatch } from './features/outbox/outbox-watch';
 import { installBackButton } from './routes/back-button';
 import { NavigatorView, setAppNavigator, StackNavigator } from './routes/navigator';
 import { RouteHelper } from './routes/route-helper';
@@ -19,6 +20,7 @@ export function MyApp() {
   return (
     <IonApp>
       <RootBlocsProvider>
+        <OutboxWatch />
         <InternetHandler>
           <NavigatorView navigator={navigator} />
           <FeedbackLayer />

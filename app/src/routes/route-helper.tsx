@@ -29,6 +29,9 @@ const ProjectInspectionScreen = lazy(() =>
   import('../features/project/pages/project-inspection-screen').then((m) => ({ default: m.ProjectInspectionScreen })),
 );
 const TaskListScreen = lazy(() => import('../features/task/pages/task-list-screen').then((m) => ({ default: m.TaskListScreen })));
+const UnsentItemsScreen = lazy(() =>
+  import('../features/outbox/pages/unsent-items-screen').then((m) => ({ default: m.UnsentItemsScreen })),
+);
 const ReplyTaskScreen = lazy(() => import('../features/task/pages/reply-task-screen').then((m) => ({ default: m.ReplyTaskScreen })));
 
 function lazyPage<P extends object>(Page: ComponentType<P>, props: P): ReactElement {
@@ -85,6 +88,8 @@ export const RouteHelper = {
       }
       case '/reply-task':
         return withRecord(name, argument, Task.is, (task) => lazyPage(ReplyTaskScreen, { task }));
+      case '/unsent-items':
+        return { element: lazyPage(UnsentItemsScreen, {}) };
       default:
         return { element: <PlainPage text={`No route defined for ${name}`} /> };
     }
