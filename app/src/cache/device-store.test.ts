@@ -1,8 +1,10 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { guardedWrite, openDeviceDb, StoreFullError, storeFullMessage } from './device-db';
-import { DraftStore, DraftWriter, draftKey } from './draft-store';
+import { DeviceDrafts, DraftWriter, draftKey } from './draft-store';
+import { DurableDrafts, photoIdOf } from './durable-drafts';
 import { indexedDbOutbox, type OutboxItem } from './outbox-store';
+import type { ImageFile } from '../helpers/image-file';
 
 let opened = 0;
 const freshDb = () => {
@@ -37,7 +39,7 @@ describe('device store', () => {
   });
 
   it('keeps a draft’s photographs apart from its record and removes both together', async () => {
-    const drafts = new DraftStore(freshDb());
+    const drafts = new DeviceDrafts(freshDb());
     const key = draftKey({ userId: '7', officeId: '12', page: 'statusUpdate', subject: '5' });
     await drafts.savePhoto(key, 'p1', new Blob(['one']));
     await drafts.savePhoto(key, 'p2', new Blob(['two']));
@@ -76,5 +78,30 @@ describe('device store', () => {
     if (full) await expect(result).rejects.toThrow(new StoreFullError());
     else await expect(result).rejects.toBe(error);
     expect(new StoreFullError().message).toBe(storeFullMessage);
+  });
+
+  it('stores each photograph of a draft once however often the draft changes, and restores it after a restart', async () => {
+    const db = freshDb();
+    const device = new DeviceDrafts(db);
+    const reads = vi.fn(async () => new Uint8Array([1, 2, 3]));
+    const photo: ImageFile = { path: 'site.jpg', webPath: 'blob:site', bytes: reads };
+    const savePhoto = vi.spyOn(device, 'savePhoto');
+    const drafts = await DurableDrafts.open(device, (error) => {
+      throw error;
+    });
+    const key = draftKey({ userId: '7', officeId: '12', page: 'projectInspection', subject: '5' });
+    for (const comment of ['W', 'Wa', 'Wall']) {
+      drafts.save(key, '7', { value: { comment, photos: [{ id: photoIdOf(photo), path: photo.path }] }, photos: [{ id: photoIdOf(photo), file: photo }] });
+    }
+    await drafts.flush();
+    await vi.waitFor(() => expect(savePhoto).toHaveBeenCalledTimes(1));
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    const afterRestart = await DurableDrafts.open(new DeviceDrafts(db), () => undefined);
+    const restored = afterRestart.entry(key);
+    expect(restored?.value).toEqual({ comment: 'Wall', photos: [{ id: photoIdOf(photo), path: 'site.jpg' }] });
+    expect(await restored?.photos.get(photoIdOf(photo))?.arrayBuffer()).toEqual(new Uint8Array([1, 2, 3]).buffer);
+    afterRestart.remove(key);
+    await vi.waitFor(async () => expect(await new DeviceDrafts(db).load(key)).toBeUndefined());
   });
 });

@@ -24,7 +24,7 @@ export interface StoredDraft {
  * Form drafts on the device. The working record and its photographs are kept apart, so
  * that typing rewrites a small record and never the photographs.
  */
-export class DraftStore {
+export class DeviceDrafts {
   constructor(private readonly db: () => Promise<DeviceDb>) {}
 
   async load(key: string): Promise<StoredDraft | undefined> {
@@ -33,6 +33,19 @@ export class DraftStore {
     if (draft === undefined) return undefined;
     const photos = await opened.getAll('draftPhotos', IDBKeyRange.bound([key, ''], [key, '\uffff']));
     return { value: draft.value, changedAt: draft.changedAt, photos: new Map(photos.map((photo) => [photo.photoId, photo.blob])) };
+  }
+
+  /** Every draft on the phone with its photographs (read once at start-up). */
+  async loadAll(): Promise<Map<string, StoredDraft & { readonly userId: string }>> {
+    const opened = await this.db();
+    const drafts = await opened.getAll('drafts');
+    const photos = await opened.getAll('draftPhotos');
+    const all = new Map<string, StoredDraft & { readonly userId: string }>();
+    for (const draft of drafts) {
+      const own = new Map(photos.filter((photo) => photo.draftKey === draft.key).map((photo) => [photo.photoId, photo.blob]));
+      all.set(draft.key, { value: draft.value, changedAt: draft.changedAt, userId: draft.userId, photos: own });
+    }
+    return all;
   }
 
   async save(key: string, userId: string, value: unknown, changedAt: number = Date.now()): Promise<void> {
@@ -78,7 +91,7 @@ export class DraftWriter {
   #writing: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly store: Pick<DraftStore, 'save'>,
+    private readonly store: Pick<DeviceDrafts, 'save'>,
     private readonly key: string,
     private readonly userId: string,
     private readonly onError: (error: unknown) => void,
