@@ -13,7 +13,6 @@ export default defineConfig(({ mode }) => {
         registerType: 'autoUpdate',
         // A file of its own, which the page's script policy allows.
         injectRegister: 'script',
-        includeAssets: ['favicon.svg', 'assets/**/*'],
         manifest: {
           name: 'Varno E-Monitoring',
           short_name: 'Varno',
@@ -39,6 +38,7 @@ export default defineConfig(({ mode }) => {
           navigateFallbackDenylist: [/^\/api\//i, /^\/photos\//, /^\/maps\//],
           runtimeCaching: [],
           cleanupOutdatedCaches: true,
+          clientsClaim: true,
         },
       }),
     ],

@@ -8,7 +8,7 @@ const idText = (id: number | undefined) => (id === undefined ? '' : String(id));
 
 /** Points the outbox at the signed-in officer and chosen office; with nobody signed in it lists nothing. */
 export function OutboxWatch() {
-  const { isLoggedIn, user, office } = useBlocState(useHomeBloc());
+  const { user, office } = useBlocState(useHomeBloc());
   const userId = idText(user.userId);
   const officeId = idText(office.officeId);
   const departmentId = idText(office.departMentId);
@@ -16,10 +16,10 @@ export function OutboxWatch() {
   const officeUserType = office.officeUserType ?? '';
   useEffect(() => {
     const owner: OutboxOwner | undefined =
-      isLoggedIn && userId !== '' && officeId !== ''
+      userId !== '' && officeId !== ''
         ? { userId, office: { officeId, departmentId, officeType, officeUserType } }
         : undefined;
     void appOutbox().start(owner);
-  }, [isLoggedIn, userId, officeId, departmentId, officeType, officeUserType]);
+  }, [userId, officeId, departmentId, officeType, officeUserType]);
   return null;
 }

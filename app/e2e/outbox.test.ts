@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ownOffice, serverLogin, signInToDashboard } from './home/session';
+import { hook } from './support/hooks';
+import { appFields, serverGet } from './support/server-api';
+
+const PROJECT_INSPECTION = '**/api/Inspection/PostInspectionDetail';
+const GENERAL_INSPECTION = '**/api/GeneralInspection/PostGeneralInspection';
+const OFFICER = 'EE1001';
+
+type Json = Record<string, unknown>;
+const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A project of the officer's office other than the first, which the inspection page tests use. */
+async function project(baseURL: string): Promise<{ id: string; name: string; departmentId: string }> {
+  const office = ownOffice(await serverLogin(baseURL, OFFICER));
+  const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
+    ...appFields,
+    OfficeId: String(office.officeId),
+    DepartMentId: String(office.departmentId),
+    ZoneId: '',
+    CircleId: '',
+    DivId: '',
+    SubDivId: '',
+    ProjectName: '',
+  });
+  const list = isJson(answer) ? answer['ProjectDetailList'] : undefined;
+  const chosen: unknown = Array.isArray(list) ? list[3] : undefined;
+  if (!isJson(chosen)) throw new Error('No project');
+  return { id: String(chosen['ProjectId']), name: String(chosen['ProjectName']), departmentId: String(office.departmentId) };
+}
+
+/** How many inspections with this comment the server's own history of the project holds. */
+async function inspectionsWith(baseURL: string, target: { id: string; departmentId: string }, comment: string): Promise<number> {
+  const answer = await serverGet(baseURL, '/api/Project/GetProjectInsHistoryList', {
+    ...appFields,
+    ProjectId: target.id,
+    InspectIonId: '0',
+    DepartmentId: target.departmentId,
+    SearchType: 'IH',
+  });
+  const list = isJson(answer) ? answer['PhotoDetailList'] : undefined;
+  return Array.isArray(list) ? list.filter((entry) => isJson(entry) && entry['InspectionDetail'] === comment).length : 0;
+}
+
+async function keepInspection(
+  page: Page,
+  kind: 'projectInspection' | 'generalInspection',
+  projectId: string,
+  title: string,
+  comment: string,
+): Promise<void> {
+  await page.waitForFunction(() => '__varnoTest' in window);
+  await page.evaluate(
+    async ([k, id, t, c]) => {
+      const hooks = Reflect.get(window, '__varnoTest') as Record<string, (...values: unknown[]) => Promise<void>>;
+      await hooks['keepInspection']!(k, id, t, c);
+    },
+    [kind, projectId, title, comment] as const,
+  );
+}
+
+const unsentList = (page: Page) => page.getByRole('list', { name: 'Unsent items' });
+const everythingSent = (page: Page) => page.getByText('Everything has been sent.');
+
+test.describe('Outbox', () => {
+  test('an inspection whose answer is cut after the server stored it is found on the server and not stored twice', async ({ page, baseURL }) => {
+    const target = await project(baseURL!);
+    const comment = `Cut answer ${Date.now()}`;
+    let posts = 0;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      posts += 1;
+      if (posts > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, comment);
+    await hook(page, 'pushNamed', '/unsent-items');
+    await expect(everythingSent(page)).toBeVisible({ timeout: 20_000 });
+    expect(posts).toBe(1);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(1);
+  });
+
+  test('two tabs of one browser send an item once', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!);
+    const comment = `Two tabs ${Date.now()}`;
+    await signInToDashboard(page, OFFICER);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('tab', { name: 'Home' })).toBeVisible();
+    const posts: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().includes('/api/Inspection/PostInspectionDetail')) posts.push(request.url());
+    });
+
+    // The page's code is fetched while the link is up: this build has no service worker.
+    for (const tab of [page, second]) {
+      await hook(tab, 'pushNamed', '/unsent-items');
+      await expect(everythingSent(tab)).toBeVisible();
+    }
+    await context.setOffline(true);
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, comment);
+    for (const tab of [page, second]) await expect(unsentList(tab).getByText(`Project inspection — ${target.name}`)).toBeVisible();
+    await context.setOffline(false);
+    for (const tab of [page, second]) await expect(everythingSent(tab)).toBeVisible({ timeout: 20_000 });
+    expect(posts).toHaveLength(1);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(1);
+  });
+
+  test('the unsent-items page lists what, when, photographs and state; a refusal waits with its message; delete asks first', async ({ page, baseURL }) => {
+    const target = await project(baseURL!);
+    await page.route(PROJECT_INSPECTION, (route) => route.fulfill({ json: { Result: false, Message: 'Inspections of this project are closed' } }));
+    await signInToDashboard(page, OFFICER);
+    const title = `Project inspection — ${target.name}`;
+    await keepInspection(page, 'projectInspection', target.id, title, `Refused ${Date.now()}`);
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = unsentList(page).getByRole('listitem', { name: title });
+    await expect(card.getByText('Refused: Inspections of this project are closed')).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByText(/^Captured \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeVisible();
+    await expect(card.getByText('No photographs')).toBeVisible();
+
+    await card.getByRole('button', { name: 'Delete' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete this item? It will not be sent.' });
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(card).toBeVisible();
+    await card.getByRole('button', { name: 'Delete' }).click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(everythingSent(page)).toBeVisible();
+  });
+
+  test('an item that no server list shows waits for the officer after an unclear end: send again, or mark as sent', async ({ page }) => {
+    let posts = 0;
+    await page.route(GENERAL_INSPECTION, async (route) => {
+      posts += 1;
+      if (posts === 1) {
+        await route.fulfill({ status: 502, body: 'Bad gateway' });
+        return;
+      }
+      await route.fulfill({ json: { Result: true, Message: 'General Inspection Added' } });
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'generalInspection', '', 'General inspection — Roads', `Unclear ${Date.now()}`);
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = unsentList(page).getByRole('listitem', { name: 'General inspection — Roads' });
+    await expect(card.getByText('Needs your check')).toBeVisible({ timeout: 20_000 });
+    expect(posts).toBe(1);
+    await expect(card.getByRole('button', { name: 'Mark as sent' })).toBeVisible();
+    await card.getByRole('button', { name: 'Send again' }).click();
+    await expect(everythingSent(page)).toBeVisible();
+    expect(posts).toBe(2);
+
+  });
+
+  test('the offline notice shows its image from the bundle once the link is gone', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await context.setOffline(true);
+    const image = page.getByRole('dialog', { name: 'No Internet' }).locator('img');
+    await expect(image).toBeVisible();
+    await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+  });
+});
+
+test.describe('Installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a reload without a link starts the application from the precache; no service answer is cached', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // Once the worker is active, a reload puts the page under its control.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector('link[rel="manifest"]');
+      return link === null ? undefined : ((await (await fetch(link.getAttribute('href') ?? '')).json()) as { icons: { src: string }[] });
+    });
+    expect(manifest?.icons.length).toBeGreaterThan(0);
+
+    // Every request that would leave the browser fails, as it does with no link.
+    const leaving: string[] = [];
+    await context.route('**/*', (route) => {
+      leaving.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await expect(page.getByText('A one stop solution for')).toBeVisible();
+    expect(leaving.filter((url) => !/\/api\//i.test(url))).toEqual([]);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((url) => url.includes('.woff2'))).toBe(true);
+    expect(cached.filter((url) => /\/api\//i.test(url))).toEqual([]);
+  });
+});
