@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { RootBlocsProvider } from './bloc/root-blocs';
-import { OutboxWatch } from './features/outbox/outbox-watch';
+import { OutboxWatch, useWorksOffline } from './features/outbox/outbox-watch';
 import { installBackButton } from './routes/back-button';
 import { NavigatorView, setAppNavigator, StackNavigator } from './routes/navigator';
 import { RouteHelper } from './routes/route-helper';
@@ -16,12 +16,13 @@ export function MyApp() {
     return created;
   });
   useEffect(() => installBackButton(navigator), [navigator]);
+  const worksOffline = useWorksOffline();
 
   return (
     <IonApp>
       <RootBlocsProvider>
         <OutboxWatch />
-        <InternetHandler>
+        <InternetHandler worksOffline={worksOffline}>
           <NavigatorView navigator={navigator} />
           <FeedbackLayer />
         </InternetHandler>

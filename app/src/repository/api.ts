@@ -2,6 +2,7 @@ import { z } from 'zod/mini';
 import { config } from '../config';
 import { debugLog } from '../helpers/debug-log';
 import type { JsonObject } from '../helpers/record';
+import { keptCopies, listCopyKey, usedCopy, usedServer } from './list-copies';
 
 /** Query fields of a GET: every value is text. */
 export type QueryFields = Readonly<Record<string, string>>;
@@ -79,9 +80,26 @@ export class ApiCaller {
     private readonly photoTimeoutMs: number = config.photoRequestTimeoutMs,
   ) {}
 
-  getRequest(fields: QueryFields, path: string): Promise<JsonObject | undefined> {
+  /**
+   * A list without a link is read from the copy kept on the device, if there is one; the key
+   * leaves out the application fields, so no password is stored.
+   */
+  async getRequest(fields: QueryFields, path: string): Promise<JsonObject | undefined> {
     const query = new URLSearchParams(Object.entries(fields)).toString();
-    return this.exchange('GET', path, query === '' ? '' : `?${query}`, undefined, this.timeoutMs);
+    const answer = await this.exchange('GET', path, query === '' ? '' : `?${query}`, undefined, this.timeoutMs);
+    const copies = keptCopies(path);
+    if (copies === undefined) return answer;
+    const { AppLoginId: _id, AppPassword: _password, WSName: _name, ...own } = fields;
+    const key = listCopyKey(path, new URLSearchParams(Object.entries(own)).toString());
+    if (answer !== undefined) {
+      if (answer['Result'] !== false) copies.save(key, answer);
+      usedServer();
+      return answer;
+    }
+    const copy = await copies.load(key).catch(() => undefined);
+    if (copy === undefined) return undefined;
+    usedCopy(copy.loadedAt);
+    return copy.answer;
   }
 
   postRequest(fields: JsonObject, path: string, options: PostOptions = {}): Promise<JsonObject | undefined> {
