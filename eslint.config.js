@@ -2,6 +2,37 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const src = './app/src';
+const shared = ['helpers', 'cache', 'bloc', 'repository', 'util', 'widgets', 'style', 'navigator'].map((dir) => `${src}/${dir}`);
+
+/*
+ * What a feature offers the others: its records, its controller and, for the
+ * general feature, the inspection pieces that the project inspection page
+ * shares. Everything else in a feature folder is its own.
+ */
+const publicFiles = {
+  home: ['models', 'controllers/home-bloc.ts'],
+  project: ['models', 'controller/project-bloc.ts'],
+  task: ['models', 'controllers/task-bloc.ts'],
+  general: [
+    'model',
+    'controller/general-bloc.ts',
+    'view/assign-list.ts',
+    'view/assign-list-view.tsx',
+    'view/department-dialog-state.tsx',
+    'view/inspection-entry-fields.tsx',
+    'view/inspection-to-send.ts',
+    'view/task-box.tsx',
+    'view/use-inspection-page.ts',
+    'view/use-photo-hand-over.ts',
+  ],
+  location: ['location-text-field.tsx'],
+  outbox: ['controller/app-outbox.ts', 'controller/outbox-bloc.ts'],
+};
+const features = Object.keys(publicFiles);
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**'] },
@@ -21,6 +52,64 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: "Import from 'zod/mini'." }] }] },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './app/tsconfig.test.json' })],
+    },
+    rules: {
+      // Dynamic imports of the lazy page table are where pages open each other; only static cycles count.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: shared.filter((dir) => !dir.endsWith('/repository')),
+              from: [`${src}/features`, `${src}/routes`, `${src}/app.tsx`, `${src}/root-blocs.tsx`],
+              message: 'Shared code never imports features, routes or the composition root.',
+            },
+            {
+              target: `${src}/repository`,
+              from: `${src}/features`,
+              // The repository names the records it sends in its signatures (type-only, see the rule below).
+              except: ['home/models', 'project/models', 'task/models', 'general/model'],
+              message: 'The repository knows the feature records, nothing else of a feature.',
+            },
+            {
+              target: `${src}/repository`,
+              from: [`${src}/routes`, `${src}/app.tsx`, `${src}/root-blocs.tsx`],
+              message: 'Shared code never imports features, routes or the composition root.',
+            },
+            ...features.map((feature) => ({
+              target: features.filter((other) => other !== feature).map((other) => `${src}/features/${other}`),
+              from: `${src}/features/${feature}`,
+              except: publicFiles[feature],
+              message: `Another feature reaches ${feature} only through ${publicFiles[feature].join(', ')}.`,
+            })),
+            {
+              target: [`${src}/!(*.test).{ts,tsx}`, `${src}/!(testing)/**/!(*.test).{ts,tsx}`],
+              from: `${src}/testing`,
+              message: 'Test support is never part of the application.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The repository's signatures name the records it sends: type-only imports of feature records, nothing else.
+    files: ['app/src/repository/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/features/*/model/*', '**/features/*/models/*'], allowTypeImports: true, message: 'Only the record types.' }] },
+      ],
+    },
   },
   {
     files: ['scripts/**/*.mjs', '*/scripts/**/*.mjs', '*/bench/**/*.{ts,mjs}', '**/*.config.{js,ts}'],

@@ -296,6 +296,25 @@ test.describe('the map picker without the phone position', () => {
 });
 
 test.describe('editing a project', () => {
+  test('a project listed without an id is refused on the phone and never sent', async ({ page, baseURL }) => {
+    const project = await createProject(baseURL!, `Culvert Without Id ${Date.now()}`);
+    const withoutId = Object.fromEntries(Object.entries(project.json).filter(([key]) => key !== 'ProjectId'));
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/AddEditProject/PostAddEditProject')) sent += 1;
+    });
+    await signInToDashboard(page, 'EE2101');
+    await openCardOf(page, { json: withoutId, name: project.name });
+    const card = page.getByRole('article', { name: project.name });
+    await card.getByRole('button', { name: 'Show more' }).click();
+    await card.getByRole('button', { name: 'Edit Project' }).click();
+    await expect(page.getByRole('banner').getByText('Edit Project', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText('This project has no id and cannot be changed');
+    await expect(page.getByRole('banner').getByText('Edit Project', { exact: true })).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
   test('the form opens with the project, and a change is sent as that project', async ({ page, baseURL }) => {
     const project = await createProject(baseURL!, `Lake Road Drainage ${Date.now()}`);
     await signInToDashboard(page, 'EE2101');

@@ -317,6 +317,23 @@ test.describe('histories and photographs', () => {
     await expect(inspection.getByRole('button', { name: 'Direction' })).toHaveCount(0);
   });
 
+  test('an inspection without an id opens the project\'s own photographs', async ({ page }) => {
+    await scriptDetails(page, 'IH', (route) =>
+      json(route, { Result: true, PhotoDetailList: [{ InspectionId: null, InspectionDetail: 'Checked without an id' }] }),
+    );
+    await listAllProjects(page);
+    const first = page.getByRole('article').first();
+    await first.click();
+    await first.getByRole('button', { name: 'Inspection History' }).click();
+    await expect(page.getByText('Checked without an id')).toBeVisible();
+    const photos = page.waitForRequest((request) => request.url().includes('GetProjectInsHistoryList') && !request.url().includes('SearchType=IH'));
+    await page.getByRole('article', { name: 'Inspection', exact: true }).getByRole('button', { name: 'Photo' }).click();
+    const query = new URL((await photos).url()).searchParams;
+    expect(query.get('SearchType')).toBe('PP');
+    expect(query.get('ProjectId')).not.toBe('');
+    await expect(page.getByText('Photo Gallery')).toBeVisible();
+  });
+
   test('the gallery: two columns, dates on two lines, an error icon for a broken image; a photo opens zoomable', async ({ page }) => {
     await scriptDetails(page, 'PP', async (route) => {
       const answer = (await (await route.fetch()).json()) as { PhotoDetailList: Json[] };

@@ -90,3 +90,40 @@ test.describe('application shell', () => {
     await expect(page.getByText('A one stop solution for')).toBeVisible();
   });
 });
+
+test.describe('a page whose file cannot be loaded', () => {
+  const loginChunk = /\/assets\/login-screen-[^/?]+\.js(\?.*)?$/;
+  const failure = 'This page could not be loaded. Check your connection and try again.';
+
+  test('is fetched a second time, then says so, and "Try again" loads it once the link is back', async ({ page }) => {
+    let fetches = 0;
+    await page.route(loginChunk, (route) => {
+      if (route.request().method() === 'GET') fetches += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText(failure, { exact: true })).toBeVisible();
+    expect(fetches).toBe(2);
+
+    await page.unroute(loginChunk);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+    await expect(page.getByText(failure, { exact: true })).toHaveCount(0);
+  });
+
+  test('gone from the server after a new build: the application reloads once, never in a loop', async ({ page }) => {
+    await page.route(loginChunk, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => loads).toBe(2);
+
+    // Still gone after the reload: the failure page, and no further reload.
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText(failure, { exact: true })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(2);
+  });
+});

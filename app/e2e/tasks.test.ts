@@ -238,31 +238,40 @@ test.describe('replying to a task', () => {
     expect(bodyOf(await sent)['AssginId']).toBe('');
   });
 
-  test('a reply that fails shows no success and still returns to the dashboard', async ({ page, context, baseURL }) => {
-    const task = (await openTasks(baseURL!, await officer(baseURL!)))[0]!;
-    await standAt(context);
-    await signInToDashboard(page, OFFICER);
-    await openMyTasks(page);
-    await card(page, task['TaskId']).getByRole('button', { name: 'Reply' }).click();
-    const sent: Json[] = [];
-    await page.route(REPLY_POST, (route) => {
-      sent.push(bodyOf(route.request()));
-      return route.abort();
+  for (const { name, answer, told } of [
+    { name: 'refused with a message', answer: { Result: false, Message: 'Task already closed' }, told: 'Task already closed' },
+    { name: 'refused without a message', answer: { Result: false }, told: 'Something went wrong' },
+    { name: 'not answered', answer: undefined, told: 'Could not reach the server' },
+  ]) {
+    test(`a reply ${name} says so and stays with the photograph chosen`, async ({ page, context, baseURL }) => {
+      const task = (await openTasks(baseURL!, await officer(baseURL!)))[0]!;
+      await standAt(context);
+      await signInToDashboard(page, OFFICER);
+      await openMyTasks(page);
+      await card(page, task['TaskId']).getByRole('button', { name: 'Reply' }).click();
+      const sent: Json[] = [];
+      await page.route(REPLY_POST, (route) => {
+        sent.push(bodyOf(route.request()));
+        return answer === undefined ? route.abort() : route.fulfill(json(answer));
+      });
+      // A second photograph replaces the first; the reply carries one, and no text.
+      for (const photo of [PHOTO, OTHER_PHOTO]) {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: /Choose a picture/ }).click();
+        await (await chooser).setFiles(photo);
+      }
+      await expect(page.getByRole('img', { name: 'Chosen photograph' })).toHaveCount(1);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(toast(page)).toHaveText(told);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await expect(title(page, 'Reply Task')).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Chosen photograph' })).toHaveCount(1);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!['ReplyComment']).toBeNull();
+      expect(sent[0]!['Base64String']).toBe(readFileSync(OTHER_PHOTO).toString('base64'));
     });
-    // A second photograph replaces the first; the reply carries one, and no text.
-    for (const photo of [PHOTO, OTHER_PHOTO]) {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: /Choose a picture/ }).click();
-      await (await chooser).setFiles(photo);
-    }
-    await expect(page.getByRole('img', { name: 'Chosen photograph' })).toHaveCount(1);
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await expect(toast(page)).toHaveCount(0);
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!['ReplyComment']).toBeNull();
-    expect(sent[0]!['Base64String']).toBe(readFileSync(OTHER_PHOTO).toString('base64'));
-  });
+  }
+
   test('a reply with a comment and a photograph is sent and the officer lands on the dashboard', async ({ page, context, baseURL }) => {
     const who = await officer(baseURL!);
     const task = (await openTasks(baseURL!, who))[0]!;
@@ -357,7 +366,7 @@ test.describe('replying to a task', () => {
 });
 
 test.describe('approval, history and photographs', () => {
-  test('a refused or unreadable approval answer shows nothing', async ({ page }) => {
+  test('a refused or unreadable approval answer shows the server\'s message', async ({ page }) => {
     await signInToDashboard(page, OFFICER);
     await openForApproval(page);
     const dialog = page.getByRole('dialog', { name: 'Do you want to approve or reject this task ?' });
@@ -368,7 +377,7 @@ test.describe('approval, history and photographs', () => {
       await dialog.getByRole('button', { name: 'Approve' }).click();
       await answered;
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-      await expect(toast(page)).toHaveCount(0);
+      await expect(toast(page)).toHaveText(answer.Message);
       await page.unroute(APPROVE);
     }
   });

@@ -1,9 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { RootBlocsProvider } from './bloc/root-blocs';
+import { RootBlocsProvider } from './root-blocs';
 import { OutboxWatch, useWorksOffline } from './features/outbox/outbox-watch';
 import { installBackButton } from './routes/back-button';
-import { NavigatorView, setAppNavigator, StackNavigator } from './routes/navigator';
+import { NavigatorView, setAppNavigator, StackNavigator } from './navigator/navigator';
 import { RouteHelper } from './routes/route-helper';
 import { InternetHandler } from './util/network/internet-handler';
 import { FeedbackLayer } from './widgets/feedback/feedback-layer';
@@ -11,7 +11,7 @@ import { FeedbackLayer } from './widgets/feedback/feedback-layer';
 /** The root application: the three root controllers, the connectivity watch and the one navigator. */
 export function MyApp() {
   const [navigator] = useState(() => {
-    const created = new StackNavigator(RouteHelper.generateRoute({ name: '/splash' }));
+    const created = new StackNavigator(RouteHelper.generateRoute, '/splash');
     setAppNavigator(created);
     return created;
   });

@@ -4,6 +4,7 @@ import { Project } from './features/project/models/project';
 import { Repo } from './repository/repository';
 import { hideLoading, showLoading, showToast } from './helpers/toast';
 import { Navigation } from './routes/navigation';
+import type { TestHooks } from './test-hooks-api';
 
 /**
  * Hooks for the page tests, compiled in only when the build sets VITE_E2E_HOOKS=1;
@@ -14,7 +15,6 @@ export function installTestHooks(): void {
     __varnoTest: {
       pushNamed: (name: string, argument?: unknown) => Navigation.pushNamed(name, argument),
       pushNamedAndClear: (name: string, argument?: unknown) => Navigation.pushNamedAndClear(name, argument),
-      /** Pushes `name` with a project read from the server's JSON, as a project card would. */
       pushNamedWithProject: (name: string, json: unknown) => Navigation.pushNamed(name, Project.fromJson(json)),
       showLoading: () => void showLoading(),
       hideLoading: () => void hideLoading(),
@@ -39,6 +39,6 @@ export function installTestHooks(): void {
             : await repo.prepareGeneralInspection(data, office.officeId, userId);
         await appOutbox().keep({ kind, title, photoCount: 0, request }, state);
       },
-    },
+    } satisfies TestHooks,
   });
 }

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-interface TestHooks {
-  pushNamed(name: string, argument?: unknown): void;
-  pushNamedAndClear(name: string, argument?: unknown): void;
-  pushNamedWithProject(name: string, json: unknown): void;
-  showLoading(): void;
-  hideLoading(): void;
-  showToast(message: string, seconds?: number): void;
-}
+import type { TestHooks } from '../../src/test-hooks-api';
 
 /** Calls one of the hooks that the page-test build exposes on `window.__varnoTest`. */
 export async function hook<K extends keyof TestHooks>(page: Page, name: K, ...args: Parameters<TestHooks[K]>): Promise<void> {

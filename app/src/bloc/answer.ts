@@ -1,4 +1,6 @@
-import type { JsonObject } from '../helpers/record';
+import { RecordReadError, type JsonObject } from '../helpers/record';
+
+// The readers of the department's answer envelope: "Result", "Message" and the named lists.
 
 interface ListReader<T> {
   listFromJson(json: unknown): readonly T[];
@@ -17,17 +19,16 @@ export function readList<T>(answer: JsonObject | undefined, key: string, reader:
   return reader.listFromJson(value);
 }
 
-/**
- * Tells apart the newest request for each part of a state from older ones still
- * in flight, so that a late answer to an older request never replaces a newer one.
- */
-export class LatestRequests {
-  readonly #counters = new Map<string, number>();
+/** Reads a JSON truth value; anything else (a string "true", a missing key) throws. */
+export function readResult(answer: JsonObject | undefined): boolean {
+  if (answer === undefined) throw new Error('No answer from the server');
+  const result = answer['Result'];
+  if (typeof result !== 'boolean') throw new RecordReadError(`"Result" is not a truth value: ${JSON.stringify(result)}`);
+  return result;
+}
 
-  /** Starts a request for `part`; the returned check stays true until another one starts. */
-  begin(part: string): () => boolean {
-    const ticket = (this.#counters.get(part) ?? 0) + 1;
-    this.#counters.set(part, ticket);
-    return () => this.#counters.get(part) === ticket;
-  }
+/** The answer's "Message" when it is text. */
+export function readMessage(answer: JsonObject): string | undefined {
+  const message = answer['Message'];
+  return typeof message === 'string' ? message : undefined;
 }

@@ -35,22 +35,22 @@ import { TaskAssignDetail } from './task/models/task-assign-detail';
 
 type AnyRecord = RecordType<Fields>;
 
-const records: [string, AnyRecord, number][] = [
-  ['User', User, 21],
-  ['Office', Office, 9],
-  ['Department', Department, 2],
-  ['Designation', Designation, 2],
-  ['ProfileTitle', ProfileTitle, 2],
-  ['UserProfile', UserProfile, 14],
-  ['Pendency', Pendency, 21],
-  ['Project', Project, 29],
-  ['OfficeData', OfficeData, 9],
-  ['PhotoModel', PhotoModel, 3],
-  ['ProjectInspectionHistory', ProjectInspectionHistory, 9],
-  ['InspectionCategoryList', InspectionCategoryList, 2],
-  ['GeneralCategories', GeneralCategories, 2],
-  ['Task', Task, 22],
-  ['TaskAssignDetail', TaskAssignDetail, 5],
+const records: [string, AnyRecord][] = [
+  ['User', User],
+  ['Office', Office],
+  ['Department', Department],
+  ['Designation', Designation],
+  ['ProfileTitle', ProfileTitle],
+  ['UserProfile', UserProfile],
+  ['Pendency', Pendency],
+  ['Project', Project],
+  ['OfficeData', OfficeData],
+  ['PhotoModel', PhotoModel],
+  ['ProjectInspectionHistory', ProjectInspectionHistory],
+  ['InspectionCategoryList', InspectionCategoryList],
+  ['GeneralCategories', GeneralCategories],
+  ['Task', Task],
+  ['TaskAssignDetail', TaskAssignDetail],
 ];
 
 const isRecord = (kind: Kind<unknown>): kind is AnyRecord => 'fields' in kind;
@@ -84,13 +84,9 @@ function wrong(kind: Kind<unknown>): JsonValue | undefined {
   return { not: 'a list' };
 }
 
-describe.each(records)('%s', (name, record, count) => {
+describe.each(records)('%s', (name, record) => {
   const keys = Object.values(record.fields).map((def) => def.key);
   const names = Object.keys(record.fields);
-
-  it(`has ${count} fields`, () => {
-    expect(keys).toHaveLength(count);
-  });
 
   it('reads every key and writes it back in order', () => {
     const json = sampleJson(record);

@@ -1,6 +1,5 @@
 /// <reference types="node" />
-import { createServer, type ServerResponse, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import type { PermissionState } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -11,9 +10,10 @@ import {
   SERVICES_DISABLED,
   type GeolocationPort,
 } from './location-helper';
+import { startLocalServer, type LocalServer } from '../testing/local-server';
 import { onFeedback, type FeedbackEvent } from './toast';
 
-let server: Server;
+let server: LocalServer;
 let origin: string;
 let queries: URLSearchParams[] = [];
 let paths: string[] = [];
@@ -25,20 +25,15 @@ const geocoded = (address: string) => (res: ServerResponse) => {
 };
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    paths.push(url.pathname);
-    queries.push(url.searchParams);
+  server = await startLocalServer(() => (req, res) => {
+    paths.push(req.path);
+    queries.push(req.query);
     answer(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 let events: FeedbackEvent[];
 let stopFeedback: () => void;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bool, defineRecord, field, int, list, num, readResult, RecordReadError, required, text, valueEquals } from './record';
+import { bool, defineRecord, field, int, list, num, RecordReadError, required, text, valueEquals } from './record';
+import { readResult } from '../bloc/answer';
 
 const Unit = defineRecord('Unit', { unitId: field('UnitID', int), unitName: field('UnitName', text) });
 const Site = defineRecord('Site', {

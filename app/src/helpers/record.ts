@@ -198,17 +198,3 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     (key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(Reflect.get(a, key), Reflect.get(b, key)),
   );
 }
-
-/** Reads a JSON truth value; anything else (a string "true", a missing key) throws. */
-export function readResult(answer: JsonObject | undefined): boolean {
-  if (answer === undefined) throw new Error('No answer from the server');
-  const result = answer['Result'];
-  if (typeof result !== 'boolean') throw new RecordReadError(`"Result" is not a truth value: ${JSON.stringify(result)}`);
-  return result;
-}
-
-/** The answer's "Message" when it is text. */
-export function readMessage(answer: JsonObject): string | undefined {
-  const message = answer['Message'];
-  return typeof message === 'string' ? message : undefined;
-}

@@ -1,21 +1,21 @@
 /// <reference types="node" />
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import fc from 'fast-check';
 import { z } from 'zod/mini';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { startLocalServer, type LocalServer, type ReceivedRequest } from '../testing/local-server';
 import { ApiCaller, charsetOf, decodeBody, PHOTO_UPLOAD_PATH } from './api';
 
 interface Seen {
   method: string;
   url: string;
-  headers: IncomingMessage['headers'];
+  headers: ReceivedRequest['headers'];
   body: Buffer;
 }
 
-type Reply = (req: IncomingMessage, res: ServerResponse) => void;
+type Reply = (req: ReceivedRequest, res: ServerResponse) => void;
 
-let server: Server;
+let server: LocalServer;
 let origin: string;
 let seen: Seen[] = [];
 let reply: Reply;
@@ -26,22 +26,14 @@ const json = (status: number, body: string, contentType = 'application/json; cha
 };
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      reply(req, res);
-    });
+  server = await startLocalServer(() => (req, res) => {
+    seen.push({ method: req.method, url: req.url, headers: req.headers, body: req.body });
+    reply(req, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 let log: MockInstance<typeof console.debug>;
 
@@ -129,11 +121,11 @@ describe('answers', () => {
     ['200 with an empty body', json(200, '')],
     ['200 with invalid JSON', json(200, '{"Result":tru')],
     ['200 with an unknown charset', json(200, '{}', 'application/json; charset=no-such-charset')],
-    ['connection reset', (req) => req.socket.destroy()],
-    ['connection reset halfway through the body', (req, res) => {
+    ['connection reset', (_req, res) => res.socket?.destroy()],
+    ['connection reset halfway through the body', (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('{"Result":');
-      setTimeout(() => req.socket.destroy(), 20);
+      setTimeout(() => res.socket?.destroy(), 20);
     }],
   ];
 
@@ -190,7 +182,7 @@ describe('the debug log', () => {
     reply = json(200, '[]');
     await api().getRequest({ AppPassword: 'Secret#Pass123' }, '/api/Fail/Get');
     await api().postRequest({ AppPassword: 'Secret#Pass123' }, '/api/Fail/Post');
-    reply = (req) => req.socket.destroy();
+    reply = (_req, res) => res.socket?.destroy();
     await api().arrayPostRequest([{ AppPassword: 'Secret#Pass123' }]);
     const lines = log.mock.calls.map((call) => call.map(String).join(' '));
     expect(lines.some((line) => line.includes('/api/Fail/Get'))).toBe(true);

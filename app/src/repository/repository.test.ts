@@ -1,6 +1,4 @@
 /// <reference types="node" />
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Department } from '../features/home/models/department';
 import { Office } from '../features/home/models/office';
@@ -20,6 +18,7 @@ import type { ImageFile } from '../helpers/image-file';
 import { blobImageFile, ImagePickerHelper } from '../helpers/image-helper';
 import { LocationData } from '../helpers/location-data';
 import type { JsonValue } from '../helpers/record';
+import { startLocalServer, type LocalServer } from '../testing/local-server';
 import { ApiCaller } from './api';
 import { Repo, type PhotoEncoder, type PositionFinder } from './repository';
 
@@ -33,38 +32,29 @@ interface Captured {
   body: JsonValue;
 }
 
-let server: Server;
+let server: LocalServer;
 let origin: string;
 let captured: Captured[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://local');
-      const text = Buffer.concat(chunks).toString('utf8');
+  server = await startLocalServer(() => (req, res) => {
+      const text = req.body.toString('utf8');
       const body = text === '' ? null : (JSON.parse(text) as JsonValue);
       const first = Array.isArray(body) ? body[0] : undefined;
       const fields: Fields =
         req.method === 'GET'
-          ? [...url.searchParams.entries()]
+          ? [...req.query.entries()]
           : first !== undefined && first !== null && typeof first === 'object' && !Array.isArray(first)
             ? Object.entries(first)
             : [];
-      captured.push({ method: req.method ?? '', path: url.pathname, fields, body });
+      captured.push({ method: req.method, path: req.path, fields, body });
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end('{"Result":true}');
-    });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.stop());
 
 beforeEach(() => {
   captured = [];

@@ -14,6 +14,7 @@ import type { JsonObject, JsonValue } from '../helpers/record';
 import { Util } from '../helpers/utils';
 import { ApiCaller, PHOTO_UPLOAD_PATH, type QueryFields } from './api';
 import type { AppFields, PreparedRequest } from './prepared-request';
+import { idOrEmpty } from '../helpers/id-text';
 
 export type Transport = Pick<ApiCaller, 'getRequest' | 'postRequest' | 'arrayPostRequest'>;
 export type PhotoEncoder = Pick<ImagePickerHelper, 'convertImageToBase64'>;
@@ -32,7 +33,6 @@ export interface ProjectQuery {
   readonly projectName?: string | undefined;
 }
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /**
  * One operation per server endpoint. Each builds its request fields in the order
@@ -234,7 +234,7 @@ export class Repo {
       photos: false,
       fields: {
         IMEINo: '',
-        WorkTypeID: idText(model.workType?.categoryId),
+        WorkTypeID: idOrEmpty(model.workType?.categoryId),
         ProjectName: model.projectName ?? '',
         ProjectCost: model.projectCost ?? '',
         ProjectInChargeName: model.projectInChargeName ?? '',
@@ -242,7 +242,7 @@ export class Repo {
         UserId: model.userId ?? '',
         OfficeId: model.officeId ?? '',
         ProjectId: model.projectId ?? '0',
-        AgencyId: idText(model.agency?.agencyId),
+        AgencyId: idOrEmpty(model.agency?.agencyId),
         AgencyName: model.agencyName ?? '',
         StartDate: model.startDate ?? '',
         ExpCompletionDate: model.expCompletionDate ?? '',
@@ -335,7 +335,7 @@ export class Repo {
         OfficeId: officeId,
         Comment: data.comment ?? null,
         ProjectId: projectId,
-        CategoryId: idText(data.category?.categoryId),
+        CategoryId: idOrEmpty(data.category?.categoryId),
         TaskComment: data.taskComment ?? null,
         ...place,
         TaskImageList: photos,
@@ -358,7 +358,7 @@ export class Repo {
         IMEI: '',
         UserId: userId,
         OfficeId: officeId,
-        CategoryId: idText(data.category?.categoryId),
+        CategoryId: idOrEmpty(data.category?.categoryId),
         Comment: data.comment ?? '',
         ...placeFields(data.location),
         TaskImageList: photos,
@@ -458,8 +458,8 @@ export class Repo {
       Flag: isReply ? 'I' : 'U',
       Location: here?.address ?? null,
       FileType: fileType,
-      AssginId: idText(body.office?.officeId),
-      DepartmentId: idText(body.department?.departmentId),
+      AssginId: idOrEmpty(body.office?.officeId),
+      DepartmentId: idOrEmpty(body.department?.departmentId),
       Base64String: await this.imagePicker.convertImageToBase64(photo),
     };
     return { method: 'POST', path: '/api/ReplyGeneralTask/PostReplyGeneralTask', fields, photos: photo !== undefined };
@@ -476,7 +476,7 @@ function placeFields(location: LocationData | undefined): Record<'Latitude' | 'L
 
 function assignEntries(data: InspectionData): JsonObject[] {
   return data.assignList.map((task) => ({
-    AssginId: idText(task.office?.officeId),
-    DepartmentId: idText(task.department?.departmentId),
+    AssginId: idOrEmpty(task.office?.officeId),
+    DepartmentId: idOrEmpty(task.department?.departmentId),
   }));
 }

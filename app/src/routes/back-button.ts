@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { StackNavigator } from './navigator';
+import type { StackNavigator } from '../navigator/navigator';
 
 /**
  * Routes the system back action to the navigator. On the phone it is the

@@ -1,15 +1,14 @@
-import { appNavigator, navigate } from './navigator';
-import { RouteHelper } from './route-helper';
+import { appNavigator, navigate } from '../navigator/navigator';
 
 /** Named-route navigation over the application's navigator. */
 export const Navigation = {
   /** Pushes the named page on top of the stack. */
   pushNamed(name: string, argument?: unknown): void {
-    appNavigator().push(RouteHelper.generateRoute({ name, arguments: argument }));
+    appNavigator().pushNamed(name, argument);
   },
   /** Shows the named page and removes every page below it. */
   pushNamedAndClear(name: string, argument?: unknown): void {
-    appNavigator().pushAndClear(RouteHelper.generateRoute({ name, arguments: argument }));
+    appNavigator().pushNamedAndClear(name, argument);
   },
   pop(): boolean {
     return appNavigator().pop();

@@ -1,4 +1,5 @@
 import { sh } from '../style/scale';
+import { Colors } from '../style/styles';
 
 /** The thin grey line between the rows of a card. */
 export function Divider() {
@@ -8,7 +9,7 @@ export function Divider() {
         height: 1,
         margin: `${sh(8)} 0`,
         border: 0,
-        background: 'rgba(182, 183, 185, 0.5)',
+        background: Colors.divider,
       }}
     />
   );

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sh } from '../style/scale';
-import { Style } from '../style/styles';
+import { Style, Colors } from '../style/styles';
 
 /** How a cell sits in its row: an equal share left-aligned, an equal share centred, or its natural width. */
 export type LabelValueLayout = 'share' | 'centred' | 'natural';
@@ -32,7 +32,7 @@ export function LabelValue({ label, value, layout = 'share', size = 'regular' }:
   const type = sizes[size];
   return (
     <div role="group" aria-label={label} style={layouts[layout]}>
-      <div style={{ ...type.label, color: '#8A8D93', marginBottom: sh(type.gap), whiteSpace: 'pre-wrap' }}>{label}</div>
+      <div style={{ ...type.label, color: Colors.label, marginBottom: sh(type.gap), whiteSpace: 'pre-wrap' }}>{label}</div>
       <div style={{ ...type.value, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{value}</div>
     </div>
   );

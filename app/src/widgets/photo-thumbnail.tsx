@@ -2,6 +2,7 @@ import { mdiImageBrokenVariant } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
 import { safeImageUrl } from '../helpers/safe-image-url';
 import { Icon } from './icon';
+import { Colors } from '../style/styles';
 
 export interface PhotoThumbnailProps {
   /** The server's address for the photograph; only web addresses are loaded. */
@@ -21,7 +22,7 @@ export function PhotoThumbnail({ url, alt, unavailableName, style }: PhotoThumbn
   if (address === undefined || failed === address) {
     return (
       <span style={{ ...style, display: 'grid', placeItems: 'center' }}>
-        <Icon path={mdiImageBrokenVariant} size={36} color="#B6B7B9" title={unavailableName} />
+        <Icon path={mdiImageBrokenVariant} size={36} color={Colors.inactive} title={unavailableName} />
       </span>
     );
   }

@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { sh, sp, sr } from '../style/scale';
+import { Colors } from '../style/styles';
 
 export interface RoundedButtonProps {
   readonly onTap: () => void;
@@ -27,8 +28,8 @@ export function RoundedButton({ onTap, label, margin }: RoundedButtonProps) {
           padding: `${sh(12)} 16px`,
           border: 0,
           borderRadius: sr(8),
-          background: '#F65D46',
-          color: '#FFFFFF',
+          background: Colors.primary,
+          color: Colors.canvas,
           fontFamily: "'Poppins', sans-serif",
           fontSize: sp(16),
           fontWeight: 500,

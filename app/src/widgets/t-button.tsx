@@ -1,9 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
 import { sh, sp, sr, sw } from '../style/scale';
+import { Colors } from '../style/styles';
 
 export interface TButtonProps {
   readonly label: string;
-  /** The fill: green (#00BE63) for actions, navy (#232C63) for views. */
+  /** The fill: `Colors.green` for actions, `Colors.navy` for views. */
   readonly color: string;
   readonly onTap: () => void;
 }
@@ -24,7 +25,7 @@ export function TButton({ label, color, onTap }: TButtonProps) {
         border: 0,
         borderRadius: sr(4),
         background: color,
-        color: '#FFFFFF',
+        color: Colors.canvas,
         fontFamily: "'Lato', sans-serif",
         fontSize: sp(12),
         lineHeight: 1.3,

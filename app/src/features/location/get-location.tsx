@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { mdiArrowLeft, mdiMapMarker } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { LatestRequests } from '../../bloc/answer';
+import { LatestRequests } from '../../bloc/latest-requests';
 import { config } from '../../config';
 import { debugLog } from '../../helpers/debug-log';
 import { LocationData } from '../../helpers/location-data';
 import { LocationHelper } from '../../helpers/location-helper';
-import { appNavigator, useBackHandler, usePageFrame } from '../../routes/navigator';
+import { appNavigator, useBackHandler, usePageFrame } from '../../navigator/navigator';
 import { Icon } from '../../widgets/icon';
 import { RoundedButton } from '../../widgets/rounded-button';
 import { chooseMapAdapter } from './map-adapter/choose-map-adapter';
@@ -14,6 +14,7 @@ import type { CameraPosition, LatLng, MapAdapter, MapView } from './map-adapter/
 import { PlaceSearchModal } from './place-search-modal';
 import { PlacesService, type PlacePrediction } from './places-service';
 import './get-location.css';
+import { Colors } from '../../style/styles';
 
 /** The zoom of the opening view and after the phone's position is known. */
 export const OPENING_ZOOM = 16;
@@ -176,12 +177,12 @@ export function GetLocation({
         <div className="gl-map-area">
           <div ref={mapElement} className="gl-map" role="application" aria-label="Map" />
           <span className="gl-pin" aria-hidden="true">
-            <Icon path={mdiMapMarker} size={44} color="#F65D46" />
+            <Icon path={mdiMapMarker} size={44} color={Colors.primary} />
           </span>
           {searchRowShown && (
             <div className="gl-search-row">
               <button type="button" className="gl-back" aria-label="Back" onClick={() => leave(undefined)}>
-                <Icon path={mdiArrowLeft} size={24} color="#1A202E" />
+                <Icon path={mdiArrowLeft} size={24} color={Colors.ink} />
               </button>
               <input
                 className="gl-search"

@@ -1,6 +1,6 @@
 import { debugLog } from '../../helpers/debug-log';
 import type { LocationData } from '../../helpers/location-data';
-import { navigate } from '../../routes/navigator';
+import { navigate } from '../../navigator/navigator';
 
 /**
  * Opens the map picker on top of the current page and waits for it to close:

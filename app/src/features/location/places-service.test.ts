@@ -1,6 +1,7 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+/// <reference types="node" />
+import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer } from '../../testing/local-server';
 import { appIdentityHeaders } from './app-identity-headers';
 import { PlacesService } from './places-service';
 
@@ -10,22 +11,20 @@ interface Seen {
   readonly headers: IncomingHttpHeaders;
 }
 
-let server: Server;
+let server: LocalServer;
 let origin = '';
 let seen: Seen[] = [];
 let reply: { status: number; body: string; location?: string } = { status: 200, body: '{}' };
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    seen.push({ path: url.pathname, query: url.searchParams, headers: request.headers });
+  server = await startLocalServer(() => (request, response) => {
+    seen.push({ path: request.path, query: request.query, headers: request.headers });
     response.writeHead(reply.status, { 'Content-Type': 'application/json', ...(reply.location ? { Location: reply.location } : {}) });
     response.end(reply.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.stop());
 beforeEach(() => {
   seen = [];
 });

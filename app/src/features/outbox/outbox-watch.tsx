@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useHomeBloc } from '../../bloc/root-blocs';
+import { useHomeBloc } from '../../root-blocs';
 import { useBlocState } from '../../bloc/hooks';
 import { keepListCopies } from '../../repository/list-copies';
 import { appOutbox } from './controller/app-outbox';

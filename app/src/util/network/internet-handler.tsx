@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBlocState } from '../../bloc/hooks';
-import { appNavigator } from '../../routes/navigator';
+import { appNavigator } from '../../navigator/navigator';
 import { InternetBloc, type ConnectivityNotifier } from './internet-bloc';
 import { networkNotifier } from './network-notifier';
 import { NoNetwork } from './no-network-screen';

@@ -7,6 +7,7 @@ import { Icon } from '../icon';
 import type { DropdownItem } from './dropdown-item';
 import '../text-form-field/fields.css';
 import './dropdown.css';
+import { Colors } from '../../style/styles';
 
 export interface CustomDropdownButtonProps<T> {
   /** Shown while nothing is chosen; also the accessible name unless `label` is given. */
@@ -66,7 +67,7 @@ export function CustomDropdownButton<T>({
           ))}
         </select>
         <span className="vd-chevron">
-          <Icon path={mdiChevronDown} size="24px" color="#000000" />
+          <Icon path={mdiChevronDown} size="24px" color={Colors.black} />
         </span>
       </div>
       <FieldMessage id={messageId} message={error} />

@@ -5,6 +5,7 @@ import { valueEquals } from '../../helpers/record';
 import { Icon } from '../icon';
 import type { DropdownItem } from './dropdown-item';
 import './dropdown.css';
+import { Colors } from '../../style/styles';
 
 /** The entries whose text contains `query`, ignoring letter case. */
 export function filterItems<T>(items: readonly DropdownItem<T>[], query: string): readonly DropdownItem<T>[] {
@@ -61,7 +62,7 @@ export function SearchableDropdown<T>({
         {chosen?.label ?? hint}
       </button>
       <span className="vd-chevron">
-        <Icon path={mdiChevronDown} size="24px" color="#000000" />
+        <Icon path={mdiChevronDown} size="24px" color={Colors.black} />
       </span>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} aria-label={label ?? hint}>
         <IonHeader className="ion-no-border">

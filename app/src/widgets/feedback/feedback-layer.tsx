@@ -3,6 +3,7 @@ import { mdiCloseCircle } from '@mdi/js';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { dismissToast, feedbackState, subscribeFeedback, type ToastEntry } from '../../helpers/toast';
 import { Icon } from '../icon';
+import { Colors } from '../../style/styles';
 
 /** Draws the loading overlays and the toast above every page. */
 export function FeedbackLayer() {
@@ -58,7 +59,7 @@ function Toast({ entry }: { entry: ToastEntry }) {
       >
         <span className="toast-title">{entry.message}</span>
         <button type="button" className="toast-close" aria-label="Close" onClick={() => dismissToast(entry.id)}>
-          <Icon path={mdiCloseCircle} size={22} color="#8A8F99" />
+          <Icon path={mdiCloseCircle} size={22} color={Colors.muted} />
         </button>
       </div>
     </div>

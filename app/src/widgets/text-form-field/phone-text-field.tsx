@@ -1,6 +1,6 @@
 import { useId, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { sh, sw } from '../../style/scale';
-import { Style } from '../../style/styles';
+import { Style, Colors } from '../../style/styles';
 import { Validators } from '../../util/validators';
 import { FieldMessage } from './field-message';
 import { useFieldValidation, type Form } from './form';
@@ -43,7 +43,7 @@ export function PhoneTextField({ onChanged, initialValue, form, label = 'Mobile 
         <span style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: sw(6), marginRight: sw(10) }} aria-hidden="true">
           <img src="./assets/images/india_icon.png" alt="" width={24} height={16} style={{ width: sw(24), height: sw(16), display: 'block' }} />
           <span style={{ ...Style.h14 }}>+91</span>
-          <span style={{ width: 1, height: sh(24), background: '#B6B7B9' }} />
+          <span style={{ width: 1, height: sh(24), background: Colors.inactive }} />
         </span>
         <input
           className="vf-input"

@@ -1,4 +1,4 @@
-import { Style } from '../../style/styles';
+import { Style, Colors } from '../../style/styles';
 import { sh } from '../../style/scale';
 
 /** A field's title with the red star of a required field. */
@@ -6,7 +6,7 @@ export function TextFieldHeader({ title }: { title: string }) {
   return (
     <div style={{ ...Style.h14, fontWeight: 500, marginBottom: sh(6) }}>
       {title}
-      <span style={{ color: '#F65D46' }} aria-hidden="true">
+      <span style={{ color: Colors.primary }} aria-hidden="true">
         {' *'}
       </span>
     </div>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Validators } from '../../util/validators';
-import { byLabel, click, inHandler, messageOf, mount, pressEnter, typeInto, type Mounted } from '../test-kit/dom';
+import { byLabel, click, inHandler, messageOf, mount, pressEnter, typeInto, type Mounted } from '../../testing/dom';
 import { CTextField } from './c-text-field';
 import { createForm, useForm, type Form } from './form';
 import { HeadingTextField } from './heading-text-field';

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, recordStates, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { controllerTestbed } from '../../../testing/controller-testbed';
+import { recordStates } from '../../../testing/feedback-recorder';
 import type { ImageFile } from '../../../helpers/image-file';
 import { LocationData } from '../../../helpers/location-data';
 import type { JsonObject } from '../../../helpers/record';
@@ -12,16 +12,7 @@ import { GeneralCategories } from '../model/general-categories';
 import { InspectionData } from '../model/inspection-data';
 import { GeneralBloc, GeneralState, initialGeneralState, type GeneralRepo, type Locate } from './general-bloc';
 
-const server = new ScriptedServer();
-let feedback: FeedbackRecord;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  feedback = recordFeedback();
-});
-afterEach(() => feedback.stop());
+const { server, feedback } = controllerTestbed();
 
 const encoder = { convertImageToBase64: async (file?: ImageFile) => (file ? 'QUJD' : '') };
 const realRepo = () => new Repo(new ApiCaller(server.origin, 2_000, 2_000), encoder, { getAddress: async () => undefined });

@@ -1,4 +1,6 @@
-import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
+import { readList } from '../../../bloc/answer';
+import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
+import { idOrEmpty } from '../../../helpers/id-text';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
 import { LocationData } from '../../../helpers/location-data';
@@ -82,16 +84,13 @@ export class GeneralBloc extends Bloc<GeneralState> {
   /** The offices of `department`; the answer to the department chosen last is the one kept. */
   async getAssignOffice(department?: Department): Promise<void> {
     if (department === undefined) return;
-    const isLatest = this.#latest.begin('assignOffice');
-    try {
-      const id = department.departmentId;
-      const answer = await this.#repo.getAssignOfficeList(id === undefined ? '' : String(id));
-      const offices = readList(answer, 'AssginOfficeLists', Office);
-      if (isLatest()) this.#replace({ assignOffice: offices });
-      else debugLog('GeneralBloc.getAssignOffice: a newer request superseded this answer');
-    } catch (error) {
-      debugLog('GeneralBloc.getAssignOffice', error);
-    }
+    const id = department.departmentId;
+    return loadLatest(this.#latest, {
+      name: 'GeneralBloc.getAssignOffice',
+      part: 'assignOffice',
+      load: async () => readList(await this.#repo.getAssignOfficeList(idOrEmpty(id)), 'AssginOfficeLists', Office),
+      publish: (assignOffice) => this.#replace({ assignOffice }),
+    });
   }
 
   async getCurrentLocation(): Promise<void> {
@@ -103,15 +102,15 @@ export class GeneralBloc extends Bloc<GeneralState> {
     }
   }
 
-  async getCategories(): Promise<void> {
-    const isLatest = this.#latest.begin('generalCategories');
-    try {
-      const answer = await this.#repo.getGeneralCategories();
-      if (answer === undefined) return;
-      const generalCategories = GeneralCategories.fromJson(requireAnswer(answer));
-      if (isLatest()) this.#replace({ generalCategories });
-    } catch (error) {
-      debugLog('GeneralBloc.getCategories', error);
-    }
+  getCategories(): Promise<void> {
+    return loadLatest(this.#latest, {
+      name: 'GeneralBloc.getCategories',
+      part: 'generalCategories',
+      load: async () => {
+        const answer = await this.#repo.getGeneralCategories();
+        return answer === undefined ? undefined : GeneralCategories.fromJson(answer);
+      },
+      publish: (generalCategories) => this.#replace({ generalCategories }),
+    });
   }
 }

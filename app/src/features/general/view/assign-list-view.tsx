@@ -1,5 +1,5 @@
 import { sh, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import type { TaskData } from '../../task/models/task-data';
 
 /** One line per assignment: its number, the department and, below it, the office. */
@@ -12,7 +12,7 @@ export function AssignListView({ assignList }: { assignList: readonly TaskData[]
           <span style={{ ...Style.h14, fontWeight: 700 }}>{`${index + 1}. `}</span>
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span style={{ ...Style.h14, fontWeight: 700 }}>{entry.department?.departmentName ?? ''}</span>
-            <span style={{ ...Style.h13, color: '#6B6F78' }}>{entry.office?.officeName ?? ''}</span>
+            <span style={{ ...Style.h13, color: Colors.officeText }}>{entry.office?.officeName ?? ''}</span>
           </span>
         </li>
       ))}

@@ -1,22 +1,21 @@
 import { useState } from 'react';
 import type { Department } from '../../home/models/department';
 import type { TaskData } from '../../task/models/task-data';
-import { addAssignment } from './assign-list';
 import { DepartmentDialog } from './department-dialog';
 
 /**
- * The "Add Department" dialog of an inspection page: each chosen pair is appended to `assignList`. The state lives
+ * The "Add Department" dialog of an inspection page: each chosen pair is handed to `add`. The state lives
  * in the page, so closing redraws it; the page puts `dialog` at its own level, outside its scrolling content, so the
  * backdrop covers the whole page.
  */
-export function useDepartmentDialog(assignList: TaskData[], departments: readonly Department[]) {
+export function useDepartmentDialog(add: (entry: TaskData) => void, departments: readonly Department[]) {
   const [open, setOpen] = useState(false);
   const dialog = open ? (
     <DepartmentDialog
       departments={departments}
       onClose={() => setOpen(false)}
       onAdd={(entry) => {
-        addAssignment(assignList, entry);
+        add(entry);
         setOpen(false);
       }}
     />

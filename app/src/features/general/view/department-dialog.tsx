@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../bloc/root-blocs';
-import { sh, sr, sw } from '../../../style/scale';
+import { usePageBloc } from '../../../root-blocs';
+import { sh, sw } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { SearchableDropdown } from '../../../widgets/dropdown/searchable-dropdown';
@@ -9,8 +9,7 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import type { Department } from '../../home/models/department';
 import type { Office } from '../../home/models/office';
-import { InOverlay } from '../../home/widgets/overlay-host';
-import { useBackWhile } from '../../home/widgets/use-back-while';
+import { ModalFrame } from '../../../widgets/dialog/modal-frame';
 import { TaskData } from '../../task/models/task-data';
 import { GeneralBloc } from '../controller/general-bloc';
 
@@ -32,7 +31,6 @@ export function DepartmentDialog({ departments, onAdd, onClose }: {
   const form = useForm();
   const [department, setDepartment] = useState<Department | undefined>(undefined);
   const [office, setOffice] = useState<Office | undefined>(undefined);
-  useBackWhile(true, onClose);
 
   const add = () => {
     if (!form.validate()) return;
@@ -40,53 +38,37 @@ export function DepartmentDialog({ departments, onAdd, onClose }: {
   };
 
   return (
-    <InOverlay>
-      <div
-        onClick={onClose}
-        style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0, 0, 0, 0.45)', display: 'grid', placeItems: 'center' }}
-      >
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-label="Add Department"
-          onClick={(event) => event.stopPropagation()}
-          style={{
-            background: '#FFFFFF',
-            borderRadius: sr(14),
-            width: `min(${sw(331)}, 92vw)`,
-            boxSizing: 'border-box',
-            padding: `${sh(20)} ${sw(18)}`,
-            boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
+    <ModalFrame
+      onClose={onClose}
+      label="Add Department"
+      size={{ width: `min(${sw(331)}, 92vw)`, boxSizing: 'border-box', padding: `${sh(20)} ${sw(18)}` }}
+    >
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <HeadingDropDown<Department>
+          form={form}
+          heading="Select Department"
+          hint="Select Department"
+          items={dropdownItems(departments, (entry) => entry.departmentName)}
+          value={department}
+          validator={requireDepartment}
+          onChanged={(chosen) => {
+            setDepartment(chosen);
+            // An office belongs to one department: keeping the earlier choice would pair it with the new one.
+            setOffice(undefined);
+            void bloc.getAssignOffice(chosen);
           }}
-        >
-          <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <HeadingDropDown<Department>
-              form={form}
-              heading="Select Department"
-              hint="Select Department"
-              items={dropdownItems(departments, (entry) => entry.departmentName)}
-              value={department}
-              validator={requireDepartment}
-              onChanged={(chosen) => {
-                setDepartment(chosen);
-                // An office belongs to one department: keeping the earlier choice would pair it with the new one.
-                setOffice(undefined);
-                void bloc.getAssignOffice(chosen);
-              }}
-            />
-            <div style={{ marginBottom: sh(20) }}>
-              <SearchableDropdown<Office>
-                hint="Select Office"
-                searchHint="Select Office"
-                items={dropdownItems(assignOffice, (entry) => entry.officeName)}
-                value={office}
-                onChanged={setOffice}
-              />
-            </div>
-            <RoundedButton label="Add Department" onTap={add} />
-          </form>
+        />
+        <div style={{ marginBottom: sh(20) }}>
+          <SearchableDropdown<Office>
+            hint="Select Office"
+            searchHint="Select Office"
+            items={dropdownItems(assignOffice, (entry) => entry.officeName)}
+            value={office}
+            onChanged={setOffice}
+          />
         </div>
-      </div>
-    </InOverlay>
+        <RoundedButton label="Add Department" onTap={add} />
+      </form>
+    </ModalFrame>
   );
 }

@@ -1,27 +1,29 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiChevronLeft } from '@mdi/js';
-import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, usePageBloc } from '../../../bloc/root-blocs';
+import { useSendOnce } from '../../../bloc/send-once';
+import { useDraft } from '../../../bloc/use-draft';
+import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh } from '../../../style/scale';
-import { appBarTitle } from '../../../style/styles';
+import { appBarTitle, Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { Icon } from '../../../widgets/icon';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import { FormCard } from '../../home/widgets/form-card';
-import '../../home/widgets/home.css';
+import { FormCard } from '../../../widgets/form-card';
+import '../../../theme/pages.css';
 import { GeneralBloc } from '../controller/general-bloc';
 import type { InspectionCategoryList } from '../model/inspection-category-list';
 import { InspectionData } from '../model/inspection-data';
+import { withAssignment } from './assign-list';
 import { AssignListView } from './assign-list-view';
 import { useDepartmentDialog } from './department-dialog-state';
-import { idText } from './id-text';
 import { InspectionEntryFields } from './inspection-entry-fields';
 import { useInspectionPage } from './use-inspection-page';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 const requireCategory = (category: InspectionCategoryList | undefined) =>
   category === undefined ? 'Please select Category' : undefined;
@@ -37,18 +39,21 @@ export function GeneralInspectionScreen() {
   const bloc = usePageBloc(() => new GeneralBloc());
   const general = useBlocState(bloc);
   const form = useForm();
-  const [data] = useState(() => new InspectionData());
-  const [, setDrawCount] = useState(0);
-  const redraw = () => setDrawCount((count) => count + 1);
-  const { openDialog, dialog } = useDepartmentDialog(data.assignList, homeBloc.state.departments);
+  const draft = useDraft(() => new InspectionData());
+  const data = draft.value;
+  const sendOnce = useSendOnce();
+  const { openDialog, dialog } = useDepartmentDialog(
+    (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
+    homeBloc.state.departments,
+  );
 
   useInspectionPage(bloc, 'Inspection Added');
 
-  const submit = () => {
-    Object.assign(data, { location: general.currentLocation });
+  const submit = async () => {
+    draft.set('location', general.currentLocation);
     if (!form.validate()) return;
     const { office, user } = homeBloc.state;
-    void bloc.addGeneralInspection(data, idText(office.officeId), idText(user.userId));
+    await bloc.addGeneralInspection(draft.current(), idOrEmpty(office.officeId), idOrEmpty(user.userId));
   };
 
   const address = general.currentLocation?.address ?? '';
@@ -58,7 +63,7 @@ export function GeneralInspectionScreen() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back to the dashboard" onClick={toFreshDashboard}>
-              <Icon path={mdiChevronLeft} size={28} color="#1A202E" />
+              <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
             </IonButton>
           </IonButtons>
           {/* Balances the start button so the title sits in the middle. */}
@@ -78,18 +83,15 @@ export function GeneralInspectionScreen() {
               items={dropdownItems(general.generalCategories?.inspectionCatgeoryList ?? [], (category) => category.categoryName)}
               value={data.category}
               validator={requireCategory}
-              onChanged={(category) => {
-                Object.assign(data, { category: category });
-                redraw();
-              }}
+              onChanged={draft.field('category')}
             />
             {/* Re-created for each new address, so it always shows the latest one. */}
             <HeadingTextField key={address} heading="Current Location" hint="Current Location" readOnly initialValue={address} onChanged={() => undefined} />
-            <InspectionEntryFields form={form} data={data} />
+            <InspectionEntryFields form={form} draft={draft} />
           </form>
           <AssignListView assignList={data.assignList} />
           <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
-          {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={submit} />}
+          {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />}
         </FormCard>
         {/* Room for the dashboard's bottom bar. */}
         <div style={{ height: sh(110) }} />

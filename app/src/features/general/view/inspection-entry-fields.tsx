@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import type { Draft } from '../../../bloc/use-draft';
 import { Validators } from '../../../util/validators';
 import type { Form } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
@@ -6,7 +6,6 @@ import { ImageTextField } from '../../../widgets/text-form-field/image-text-fiel
 import type { InspectionData } from '../model/inspection-data';
 import { PhotoStrip } from './photo-strip';
 import { usePhotoHandOver } from './use-photo-hand-over';
-import { assignTo } from '../../../widgets/text-form-field/assign-to';
 
 const commentValidators = new Validators('Please enter Inspection comment');
 
@@ -14,9 +13,10 @@ const commentValidators = new Validators('Please enter Inspection comment');
  * What every inspection asks for: a comment and at least one photograph, each photograph taken with the place
  * where it was taken; the photographs added so far show under the field.
  */
-export function InspectionEntryFields({ form, data }: { form: Form; data: InspectionData }) {
-  const [, setDrawCount] = useState(0);
-  const { imagePicker, addPhoto } = usePhotoHandOver(data, () => setDrawCount((count) => count + 1));
+export function InspectionEntryFields({ form, draft }: { form: Form; draft: Draft<InspectionData> }) {
+  const { imagePicker, addPhoto } = usePhotoHandOver((photo) =>
+    draft.update(({ imageList }) => ({ imageList: [...imageList, photo] })),
+  );
   return (
     <>
       <HeadingTextField
@@ -24,16 +24,16 @@ export function InspectionEntryFields({ form, data }: { form: Form; data: Inspec
         heading="Comment"
         hint="Comment"
         validator={commentValidators.simple}
-        onChanged={assignTo(data, 'comment')}
+        onChanged={draft.field('comment')}
       />
       <ImageTextField
         form={form}
         heading="Upload Photo (Upload multiple Photos)"
         imagePicker={imagePicker}
-        validator={() => (data.imageList.length === 0 ? 'Please select image' : undefined)}
+        validator={() => (draft.current().imageList.length === 0 ? 'Please select image' : undefined)}
         onChanged={(file) => void addPhoto(file)}
       />
-      <PhotoStrip photos={data.imageList} />
+      <PhotoStrip photos={draft.value.imageList} />
     </>
   );
 }

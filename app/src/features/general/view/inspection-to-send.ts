@@ -1,4 +1,5 @@
-import { InspectionData } from '../model/inspection-data';
+import { copyDraft } from '../../../bloc/use-draft';
+import type { InspectionData } from '../model/inspection-data';
 
 /**
  * What is sent for `data`: with the task box clear, the assignments and task
@@ -7,8 +8,5 @@ import { InspectionData } from '../model/inspection-data';
  */
 export function inspectionToSend(data: InspectionData, taskBox: boolean): InspectionData {
   if (taskBox) return data;
-  const sent = Object.assign(new InspectionData(), data);
-  sent.assignList = [];
-  sent.taskComment = undefined;
-  return sent;
+  return copyDraft(data, { assignList: [], taskComment: undefined });
 }

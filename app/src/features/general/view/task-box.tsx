@@ -1,5 +1,5 @@
 import { sh, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 
 /** The tick box with which the officer asks for a task to be created from the inspection. */
 export function TaskBox({ checked, onChanged }: { checked: boolean; onChanged: (checked: boolean) => void }) {
@@ -9,7 +9,7 @@ export function TaskBox({ checked, onChanged }: { checked: boolean; onChanged: (
         type="checkbox"
         checked={checked}
         onChange={(event) => onChanged(event.currentTarget.checked)}
-        style={{ width: sw(20), height: sw(20), margin: `${sh(2)} 0 0`, accentColor: '#F65D46', flex: 'none' }}
+        style={{ width: sw(20), height: sw(20), margin: `${sh(2)} 0 0`, accentColor: Colors.primary, flex: 'none' }}
       />
       <span style={{ ...Style.h14 }}>Please select, if you wish to create task for this inspection.</span>
     </label>

@@ -3,14 +3,14 @@ import type { ImageFile } from '../../../helpers/image-file';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { LocationHelper } from '../../../helpers/location-helper';
 import { hideLoading, showLoading } from '../../../helpers/toast';
-import type { InspectionData } from '../model/inspection-data';
+import type { ImageLocationData } from '../model/image-location-data';
 
 /**
  * The camera helper of an inspection page and what it does with each photograph:
  * finds where the officer stands (under the loading overlay) and appends the
- * photograph with that place to the inspection, then redraws.
+ * photograph with that place to `append`.
  */
-export function usePhotoHandOver(data: InspectionData, redraw: () => void) {
+export function usePhotoHandOver(append: (photo: ImageLocationData) => void) {
   const [imagePicker] = useState(() => new ImagePickerHelper());
   const [locationHelper] = useState(() => new LocationHelper());
 
@@ -22,13 +22,7 @@ export function usePhotoHandOver(data: InspectionData, redraw: () => void) {
     } finally {
       void hideLoading();
     }
-    data.imageList.push({
-      latitude: place?.latitude,
-      longitude: place?.longitude,
-      address: place?.address ?? '',
-      file,
-    });
-    redraw();
+    append({ latitude: place?.latitude, longitude: place?.longitude, address: place?.address ?? '', file });
   };
 
   return { imagePicker, addPhoto };

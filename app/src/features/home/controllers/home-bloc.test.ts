@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, recordStates, settle, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { controllerTestbed } from '../../../testing/controller-testbed';
+import { recordStates, settle } from '../../../testing/feedback-recorder';
 import { memoryBackend, StateStore } from '../../../cache/state-store';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
@@ -15,20 +15,11 @@ import { User } from '../models/user';
 import { UserProfile } from '../models/user-profile';
 import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from './home-bloc';
 
-const server = new ScriptedServer();
-let feedback: FeedbackRecord;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  feedback = recordFeedback();
-});
+const { server, feedback } = controllerTestbed();
 afterEach(async () => {
   vi.useRealTimers();
   // Lets the reference fetches a sign-in started finish before the next test looks at the server.
   await new Promise((resolve) => setTimeout(resolve, 50));
-  feedback.stop();
 });
 
 const LOGIN = '/Api/APPLogin/PostUserLogin';

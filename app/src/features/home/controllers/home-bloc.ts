@@ -1,9 +1,11 @@
-import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
+import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
+import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
 import type { StateStore } from '../../../cache/state-store';
 import { storage } from '../../../cache/storage';
 import { debugLog } from '../../../helpers/debug-log';
-import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
+import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { InspectionCategoryList } from '../../general/model/inspection-category-list';
@@ -14,6 +16,7 @@ import type { ProfileReqModel } from '../models/profile-req-model';
 import { ProfileTitle } from '../models/profile-title';
 import { User } from '../models/user';
 import { UserProfile } from '../models/user-profile';
+import { idOrNullText } from '../../../helpers/id-text';
 
 /** The session: who is signed in, for which office, the profile and the reference lists. */
 export const HomeState = defineRecord('HomeState', {
@@ -49,12 +52,6 @@ export const homeStateCodec = {
   toJson: (state: HomeState) => HomeState.toJson(state),
 };
 
-/** How a profile update ended: saved, refused (with the server's "Message", if any), or not answered at all. */
-export type ProfileUpdateOutcome =
-  | { readonly kind: 'saved' }
-  | { readonly kind: 'refused'; readonly message: string | undefined }
-  | { readonly kind: 'unanswered' };
-
 export type HomeRepo = Pick<
   Repo,
   | 'login'
@@ -68,7 +65,6 @@ export type HomeRepo = Pick<
 >;
 
 /** An identifier as the server expects it: decimal text, or the text null when absent. */
-const idText = (id: number | undefined): string => (id === undefined ? 'null' : String(id));
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -136,15 +132,8 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   }
 
   /** Runs one reference fetch; the answer is applied only if no newer fetch of the same part started. */
-  async #fetch(part: string, load: () => Promise<Partial<HomeState>>): Promise<void> {
-    const isLatest = this.#latest.begin(part);
-    try {
-      const changes = await load();
-      if (isLatest()) this.#replace(changes);
-      else debugLog(`HomeBloc.${part}: a newer request superseded this answer`);
-    } catch (error) {
-      debugLog(`HomeBloc.${part}`, error);
-    }
+  #fetch(part: string, load: () => Promise<Partial<HomeState>>): Promise<void> {
+    return loadLatest(this.#latest, { name: `HomeBloc.${part}`, part, load, publish: (changes) => this.#replace(changes) });
   }
 
   getDepartment(): Promise<void> {
@@ -181,7 +170,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
 
   getUserProfile(): Promise<void> {
     return this.#fetch('userProfile', async () => {
-      const answer = requireAnswer(await this.#repo.getUserProfile(idText(this.state.user.userId)));
+      const answer = requireAnswer(await this.#repo.getUserProfile(idOrNullText(this.state.user.userId)));
       // A refusal carries no profile fields; reading it would wipe the stored profile.
       if (answer['Result'] === false) throw new Error(`Profile refused: ${readMessage(answer) ?? ''}`);
       return { userProfile: UserProfile.fromJson(answer) };
@@ -192,7 +181,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
     void showLoading();
     try {
       const { office, user } = this.state;
-      const answer = await this.#repo.updatePassword(newPassword, idText(office.officeId), oldPassword, idText(user.userId));
+      const answer = await this.#repo.updatePassword(newPassword, idOrNullText(office.officeId), oldPassword, idOrNullText(user.userId));
       if (readResult(answer)) showToast('Password Updated');
       else showToast(readMessage(requireAnswer(answer)));
     } catch (error) {
@@ -203,26 +192,16 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   }
 
   /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
-  async updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<ProfileUpdateOutcome> {
-    void showLoading();
-    try {
-      const answer = await this.#repo.updateProfile(officeId, form, userId, profile);
-      if (answer === undefined) {
-        debugLog('HomeBloc.updateProfile', 'No answer from the server');
-        return { kind: 'unanswered' };
-      }
-      if (readResult(answer)) {
+  updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<SendOutcome> {
+    return sendUnderOverlay({
+      name: 'HomeBloc.updateProfile',
+      send: () => this.#repo.updateProfile(officeId, form, userId, profile),
+      settle: (outcome) => {
+        if (outcome.kind !== 'saved') return;
         showToast('Profile Updated');
         void this.getUserProfile();
-        return { kind: 'saved' };
-      }
-      return { kind: 'refused', message: readMessage(answer) };
-    } catch (error) {
-      debugLog('HomeBloc.updateProfile', error);
-      return { kind: 'refused', message: undefined };
-    } finally {
-      void hideLoading();
-    }
+      },
+    });
   }
 
   /** Publishes `state` as it is (the office choice replaces the office through it). */

@@ -1,4 +1,5 @@
 import type { HomeState } from '../controllers/home-bloc';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 /** The ids that the count and list requests carry, as the server expects them. */
 export interface OfficeArgs {
@@ -10,15 +11,14 @@ export interface OfficeArgs {
   readonly userId: string;
 }
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 export function officeArgs({ office, user }: HomeState): OfficeArgs {
   return {
-    officeId: idText(office.officeId),
-    departmentId: idText(office.departMentId),
+    officeId: idOrEmpty(office.officeId),
+    departmentId: idOrEmpty(office.departMentId),
     officeType: office.officeType ?? '',
     officeUserType: office.officeUserType ?? '',
-    userId: idText(user.userId),
+    userId: idOrEmpty(user.userId),
   };
 }
 

@@ -1,7 +1,7 @@
 import { mdiChevronRight, mdiOfficeBuilding } from '@mdi/js';
 import type { Office } from '../models/office';
 import { sh, sr, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { Icon } from '../../../widgets/icon';
 
 /** One office of an additional charge; a tap anywhere runs `onTap`. */
@@ -16,7 +16,7 @@ export function OfficeTile({ office, onTap }: { office: Office; onTap: () => voi
         alignItems: 'center',
         gap: sw(12),
         width: '100%',
-        background: '#FFFFFF',
+        background: Colors.canvas,
         border: 'none',
         borderRadius: sr(12),
         padding: `${sh(14)} ${sw(14)}`,
@@ -25,11 +25,11 @@ export function OfficeTile({ office, onTap }: { office: Office; onTap: () => voi
         cursor: 'pointer',
       }}
     >
-      <Icon path={mdiOfficeBuilding} size={sr(24)} color="#F65D46" />
-      <span style={{ ...Style.body, color: '#1A202E', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Icon path={mdiOfficeBuilding} size={sr(24)} color={Colors.primary} />
+      <span style={{ ...Style.body, color: Colors.ink, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {office.officeName ?? ''}
       </span>
-      <Icon path={mdiChevronRight} size={sr(24)} color="#3B1D2C" />
+      <Icon path={mdiChevronRight} size={sr(24)} color={Colors.plum} />
     </button>
   );
 }

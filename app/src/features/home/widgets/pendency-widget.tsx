@@ -1,12 +1,13 @@
 import { useId } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { Pendency } from '../models/pendency';
 import { EarningsData } from './earnings-data';
-import { openTaskList } from './later-pages';
+import { openTaskList } from '../../../routes/pages';
 import { officeArgs, showsDepartmentTasks } from './office-args';
+import { Colors } from '../../../style/styles';
 
 interface Tile {
   readonly label: string;
@@ -22,9 +23,9 @@ function Panel({ title, rows }: { title: string; rows: readonly (readonly [Tile,
     <section
       aria-labelledby={titleId}
       className="card-shadow"
-      style={{ background: '#FFFFFF', borderRadius: sr(12), padding: `${sh(12)} ${sw(14)}`, margin: `${sh(12)} ${sw(16)} 0` }}
+      style={{ background: Colors.canvas, borderRadius: sr(12), padding: `${sh(12)} ${sw(14)}`, margin: `${sh(12)} ${sw(16)} 0` }}
     >
-      <h2 id={titleId} style={{ margin: `0 0 ${sh(10)}`, fontFamily: 'Lato, sans-serif', fontSize: sp(14), fontWeight: 700, color: '#232C63' }}>
+      <h2 id={titleId} style={{ margin: `0 0 ${sh(10)}`, fontFamily: 'Lato, sans-serif', fontSize: sp(14), fontWeight: 700, color: Colors.navy }}>
         {title}
       </h2>
       {rows.map((row, index) => (

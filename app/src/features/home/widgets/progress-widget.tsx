@@ -1,4 +1,5 @@
 import { sh, sp, sr } from '../../../style/scale';
+import { Colors } from '../../../style/styles';
 
 /** One ring of the dashboard band: a fixed fraction, the count in its centre and a label below. */
 export function ProgressWidget({ fraction, count, label, onTap }: {
@@ -23,18 +24,18 @@ export function ProgressWidget({ fraction, count, label, onTap }: {
         border: 'none',
         padding: 0,
         cursor: 'pointer',
-        color: '#FFFFFF',
+        color: Colors.canvas,
       }}
     >
       <span style={{ position: 'relative', width: sr(60), height: sr(60), display: 'block' }}>
         <svg viewBox="0 0 60 60" width="100%" height="100%" aria-hidden="true" style={{ transform: 'rotate(-90deg)' }}>
-          <circle cx="30" cy="30" r={radius} fill="none" stroke="#FFFFFF" strokeWidth="5" />
+          <circle cx="30" cy="30" r={radius} fill="none" stroke={Colors.canvas} strokeWidth="5" />
           <circle
             cx="30"
             cy="30"
             r={radius}
             fill="none"
-            stroke="#F65D46"
+            stroke={Colors.primary}
             strokeWidth="5"
             strokeDasharray={`${circumference * fraction} ${circumference}`}
           />

@@ -1,5 +1,6 @@
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { Icon } from '../../../widgets/icon';
+import { Colors } from '../../../style/styles';
 
 /** One sidebar entry: a red icon and the label; a tap anywhere on the row runs `onTap`. */
 export function SideBarItem({ onTap, label, icon }: { onTap: () => void; label: string; icon: string }) {
@@ -19,8 +20,8 @@ export function SideBarItem({ onTap, label, icon }: { onTap: () => void; label: 
         cursor: 'pointer',
       }}
     >
-      <Icon path={icon} size={sr(18)} color="#F65D46" />
-      <span style={{ fontFamily: 'Lato, sans-serif', fontSize: sp(15), color: '#232C63' }}>{label}</span>
+      <Icon path={icon} size={sr(18)} color={Colors.primary} />
+      <span style={{ fontFamily: 'Lato, sans-serif', fontSize: sp(15), color: Colors.navy }}>{label}</span>
     </button>
   );
 }

@@ -1,10 +1,11 @@
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sw } from '../../../style/scale';
-import { openTaskList } from './later-pages';
+import { openTaskList } from '../../../routes/pages';
 import { officeArgs } from './office-args';
 import { ProgressWidget } from './progress-widget';
+import { Colors } from '../../../style/styles';
 
 const hasWork = (count: number | undefined): count is number => count !== undefined && count !== 0;
 
@@ -41,7 +42,7 @@ export function StatWidget() {
   return (
     <section
       aria-label="Works and tasks"
-      style={{ display: 'flex', background: '#3B1D2C', padding: `${sh(18)} ${sw(8)}`, gap: sw(4) }}
+      style={{ display: 'flex', background: Colors.plum, padding: `${sh(18)} ${sw(8)}`, gap: sw(4) }}
     >
       {rings.map((ring) => (
         <ProgressWidget

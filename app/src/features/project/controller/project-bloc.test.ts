@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, recordStates, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { controllerTestbed } from '../../../testing/controller-testbed';
+import { recordStates } from '../../../testing/feedback-recorder';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
@@ -16,16 +16,7 @@ import { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { ProjectUpdateData } from '../models/project-update-data';
 import { initialProjectState, ProjectBloc, ProjectState, type ProjectRepo } from './project-bloc';
 
-const server = new ScriptedServer();
-let feedback: FeedbackRecord;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  feedback = recordFeedback();
-});
-afterEach(() => feedback.stop());
+const { server, feedback } = controllerTestbed();
 
 const nowhere = { getAddress: async () => undefined };
 const noPhotos = { convertImageToBase64: async () => '' };
@@ -208,7 +199,7 @@ describe('addEditProject', () => {
     ['a change accepted', '1042', { Result: true }, ['Project Updated'], { kind: 'saved' }],
     ['a refusal with a message', undefined, { Result: false, Message: 'Duplicate' }, [], { kind: 'refused', message: 'Duplicate' }],
     ['a refusal without a message', undefined, { Result: false }, [], { kind: 'refused', message: undefined }],
-    ['"Result" the text true', undefined, { Result: 'true' }, [], { kind: 'unanswered' }],
+    ['"Result" the text true', undefined, { Result: 'true' }, [], { kind: 'refused', message: 'Something went wrong' }],
     ['no answer', undefined, undefined, [], { kind: 'unanswered' }],
   ] as const)('%s', async (_name, projectId, answer, toasts, outcome) => {
     if (answer === undefined) server.fail(path, 500);
@@ -232,7 +223,8 @@ describe('updateProject', () => {
     ['accepted', { Result: true }, [], true],
     ['refused with a message', { Result: false, Message: 'Progress cannot fall' }, ['Progress cannot fall'], false],
     ['refused without a message', { Result: false }, [], false],
-    ['"Result" the text true', { Result: 'true' }, [], false],
+    ['"Result" the text true', { Result: 'true' }, ['Something went wrong'], false],
+    ['no "Result", with a message', { Message: 'Try later' }, ['Try later'], false],
   ] as const)('%s', async (_name, answer, toasts, updated) => {
     server.answer(path, answer);
     const controller = realBloc();

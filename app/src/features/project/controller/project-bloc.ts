@@ -1,7 +1,9 @@
-import { LatestRequests, readList, requireAnswer } from '../../../bloc/answer';
+import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
+import { sendUnderOverlay, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
+import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
-import { bool, defineRecord, list, readMessage, readResult, required, type Rec } from '../../../helpers/record';
+import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo, type ProjectQuery } from '../../../repository/repository';
 import type { HomeState } from '../../home/controllers/home-bloc';
@@ -13,6 +15,7 @@ import { PhotoModel } from '../models/photo-model';
 import { Project } from '../models/project';
 import { ProjectInspectionHistory } from '../models/project-inspection-history';
 import type { ProjectUpdateData } from '../models/project-update-data';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 /** Everything the project pages show. */
 export const ProjectState = defineRecord('ProjectState', {
@@ -66,12 +69,11 @@ export type ProjectRepo = Pick<
 
 type ProjectLists = 'projectList' | 'projectUpdateHistoryList' | 'projectPhoto' | 'inspectionPhoto' | 'projectInspectionHistoryList';
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /** The ids a project's detail requests carry. */
 const projectIds = (project: Project) => ({
-  departmentId: idText(project.departmentId),
-  projectId: idText(project.projectId),
+  departmentId: idOrEmpty(project.departmentId),
+  projectId: idOrEmpty(project.projectId),
 });
 
 const filterLevels = [
@@ -80,12 +82,6 @@ const filterLevels = [
   ['DivList', 'divList'],
   ['SubDivList', 'subDivList'],
 ] as const;
-
-/** How a project save ended: saved, refused (with the server's "Message", if any), or not answered. */
-export type SaveOutcome =
-  | { readonly kind: 'saved' }
-  | { readonly kind: 'refused'; readonly message: string | undefined }
-  | { readonly kind: 'unanswered' };
 
 export class ProjectBloc extends Bloc<ProjectState> {
   readonly #repo: ProjectRepo;
@@ -130,24 +126,22 @@ export class ProjectBloc extends Bloc<ProjectState> {
    * The shared steps of the operations that fill one list: overlay, optionally
    * empty the list at once, request, read, publish; errors are logged.
    */
-  async #loadList<K extends ProjectLists>(
+  #loadList<K extends ProjectLists>(
     operation: string,
     field: K,
     clearFirst: boolean,
     load: () => Promise<ProjectState[K]>,
   ): Promise<void> {
-    const isLatest = this.#latest.begin(field);
-    void showLoading();
-    try {
-      if (clearFirst) this.#replace({ [field]: [] });
-      const records = await load();
-      if (isLatest()) this.#replace({ [field]: records });
-      else this.#superseded(operation);
-    } catch (error) {
-      debugLog(`ProjectBloc.${operation}`, error);
-    } finally {
-      void hideLoading();
-    }
+    return loadLatest(this.#latest, {
+      name: `ProjectBloc.${operation}`,
+      part: field,
+      overlay: true,
+      before: () => {
+        if (clearFirst) this.#replace({ [field]: [] });
+      },
+      load,
+      publish: (records) => this.#replace({ [field]: records }),
+    });
   }
 
   getProjectDetailLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
@@ -242,35 +236,28 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
-  async addEditProject(model: AddProjectModel): Promise<SaveOutcome> {
-    void showLoading();
-    try {
-      const answer = await this.#repo.addEditProject(model);
-      if (answer === undefined) return { kind: 'unanswered' };
-      if (readResult(answer)) {
-        showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
-        return { kind: 'saved' };
-      }
-      return { kind: 'refused', message: readMessage(answer) };
-    } catch (error) {
-      debugLog('ProjectBloc.addEditProject', error);
-      return { kind: 'unanswered' };
-    } finally {
-      void hideLoading();
-    }
+  addEditProject(model: AddProjectModel): Promise<SendOutcome> {
+    return sendUnderOverlay({
+      name: 'ProjectBloc.addEditProject',
+      send: () => this.#repo.addEditProject(model),
+      whenUnreadable: 'Something went wrong',
+      whenThrown: unanswered,
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
+      },
+    });
   }
 
   async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<void> {
-    void showLoading();
-    try {
-      const answer = await this.#repo.updateProject(data, departmentId, officeId, userId);
-      if (readResult(answer)) this.#replace({ projectUpdated: true });
-      else showToast(readMessage(requireAnswer(answer)));
-    } catch (error) {
-      debugLog('ProjectBloc.updateProject', error);
-    } finally {
-      void hideLoading();
-    }
+    await sendUnderOverlay({
+      name: 'ProjectBloc.updateProject',
+      send: () => this.#repo.updateProject(data, departmentId, officeId, userId),
+      whenUnreadable: 'Something went wrong',
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') this.#replace({ projectUpdated: true });
+        else if (outcome.kind === 'refused') showToast(outcome.message);
+      },
+    });
   }
 
   /** The filter's office units; each level present in the answer is published on its own. */
@@ -295,8 +282,8 @@ export class ProjectBloc extends Bloc<ProjectState> {
     try {
       const { office } = home;
       const answer = await this.#repo.getPendency(
-        idText(office.departMentId),
-        idText(office.officeId),
+        idOrEmpty(office.departMentId),
+        idOrEmpty(office.officeId),
         office.officeType ?? '',
         office.officeUserType ?? '',
       );

@@ -7,7 +7,8 @@ import { User } from '../../home/models/user';
 import { AddProjectModel } from '../models/add-project-model';
 import { Agency } from '../models/agency';
 import { Project } from '../models/project';
-import { actualDateMessage, applyLocation, expectedDateMessage, initialLocationOf, startModel } from './add-project-form';
+import { copyDraft } from '../../../bloc/use-draft';
+import { actualDateMessage, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 
 const category = (categoryId: number, categoryName: string) => InspectionCategoryList.create({ categoryId, categoryName });
 const home = HomeState.copyWith(initialHomeState, {
@@ -56,8 +57,7 @@ describe('the place input at the start', () => {
   });
 
   it('a chosen place goes into the model as coordinate text, a whole number keeping ".0"', () => {
-    const model = new AddProjectModel();
-    applyLocation(model, LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Varno' }));
+    const model = copyDraft(new AddProjectModel(), locationChanges(LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Varno' })));
     expect(model).toMatchObject({ latitude: '30.0', longitude: '76.7794', locationAddress: 'Varno' });
   });
 });

@@ -6,21 +6,21 @@ import type { HomeState } from '../../home/controllers/home-bloc';
 import { AddProjectModel } from '../models/add-project-model';
 import { Agency } from '../models/agency';
 import type { Project } from '../models/project';
+import { idOrAbsent } from '../../../helpers/id-text';
 
-const idText = (id: number | undefined): string | undefined => (id === undefined ? undefined : String(id));
 
 /** The form's record when the page opens: the session's ids and, when editing, the project's values. */
 export function startModel(home: HomeState, project: Project | undefined): AddProjectModel {
   const model = new AddProjectModel();
-  model.officeId = idText(home.office.officeId) ?? '';
-  model.userId = idText(home.user.userId) ?? '';
+  model.officeId = idOrAbsent(home.office.officeId) ?? '';
+  model.userId = idOrAbsent(home.user.userId) ?? '';
   if (project !== undefined) {
     model.projectName = project.projectName;
     model.projectCost = project.projectCost;
     model.projectInChargeName = project.projectInChargeName;
     model.contactNo = project.contactNo;
-    // An edited project without an id is sent as a change of project 0, which the server refuses.
-    model.projectId = idText(project.projectId) ?? '0';
+    // Never sent: the page refuses an edited project without an id (editedWithoutId).
+    model.projectId = idOrAbsent(project.projectId) ?? '0';
     if (project.agencyId !== undefined && project.agencyName !== undefined) {
       model.agency = Agency.create({ agencyId: project.agencyId, agencyName: project.agencyName });
     }
@@ -48,11 +48,18 @@ export function initialLocationOf(project: Project | undefined): LocationData | 
   return LocationData.create({ latitude, longitude, address: project.projectLocation });
 }
 
-/** Takes a place chosen on the map into the model. */
-export function applyLocation(model: AddProjectModel, place: LocationData): void {
-  model.latitude = coordinateText(place.latitude);
-  model.longitude = coordinateText(place.longitude);
-  model.locationAddress = place.address ?? '';
+/** The model's fields for a place chosen on the map. */
+export function locationChanges(place: LocationData): Pick<AddProjectModel, 'latitude' | 'longitude' | 'locationAddress'> {
+  return {
+    latitude: coordinateText(place.latitude),
+    longitude: coordinateText(place.longitude),
+    locationAddress: place.address ?? '',
+  };
+}
+
+/** An edited project that came without an id: saving it could only change the wrong project, so it is never sent. */
+export function editedWithoutId(project: Project | undefined): boolean {
+  return project !== undefined && project.projectId === undefined;
 }
 
 /** The day a date text stands for, or undefined when it is absent or cannot be read. */

@@ -1,44 +1,34 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useSendOnce } from '../../../bloc/send-once';
+import { sendFailureMessage } from '../../../bloc/send-outcome';
+import { useDraft } from '../../../bloc/use-draft';
+import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
-import { appNavigator } from '../../../routes/navigator';
+import { appNavigator } from '../../../navigator/navigator';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { AgencyTextField } from '../../../widgets/text-form-field/agency-text-field';
+import { AgencyTextField } from '../widgets/agency-text-field';
 import { DateTextField } from '../../../widgets/text-form-field/date-text-field';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import { LocationTextField } from '../../../widgets/text-form-field/location-text-field';
+import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
 import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
-import { ProjectBloc, type SaveOutcome } from '../controller/project-bloc';
+import { ProjectBloc } from '../controller/project-bloc';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import type { Project } from '../models/project';
-import { actualDateMessage, applyLocation, expectedDateMessage, initialLocationOf, startModel } from './add-project-form';
-import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 
 const nameCheck = new Validators('Enter Project Name').simple;
 const costCheck = new Validators('Enter Cost (Rs. in Lacs)').simple;
 const startCheck = new Validators('Enter start date').simple;
 const inChargeCheck = new Validators('Enter project incharge name').simple;
-
-/** What the officer is told when nothing was saved; the page then stays open. */
-export function saveFailureMessage(outcome: SaveOutcome): string | undefined {
-  switch (outcome.kind) {
-    case 'saved':
-      return undefined;
-    case 'refused':
-      return outcome.message ?? 'Project could not be saved';
-    case 'unanswered':
-      return 'Could not reach the server';
-  }
-}
 
 /** Registers a new project, or changes the one given. */
 export function CreateProjectScreen({ project }: { project?: Project | undefined }) {
@@ -49,21 +39,20 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
   const home = useBlocState(homeBloc);
   const formKey = useForm();
   const [isAdd] = useState(() => project === undefined);
-  const [model] = useState(() => startModel(homeBloc.state, project));
+  const draft = useDraft(() => startModel(homeBloc.state, project));
+  const model = draft.value;
   const [initialLocation] = useState(() => initialLocationOf(project));
-  const [, redraw] = useState(0);
-  const changed = () => redraw((n) => n + 1);
-
   // A second tap while the first save is on its way would register the project twice.
-  const saving = useRef(false);
+  const sendOnce = useSendOnce();
 
   const save = async () => {
-    if (saving.current || !formKey.validate()) return;
-    saving.current = true;
-    const outcome = await bloc.addEditProject(model).finally(() => {
-      saving.current = false;
-    });
-    const failure = saveFailureMessage(outcome);
+    if (!formKey.validate()) return;
+    if (editedWithoutId(project)) {
+      showToast('This project has no id and cannot be changed');
+      return;
+    }
+    const outcome = await bloc.addEditProject(draft.current());
+    const failure = sendFailureMessage(outcome, 'Project could not be saved');
     if (failure !== undefined) {
       showToast(failure);
       return;
@@ -85,10 +74,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
                 items={dropdownItems(home.projectCategoryList, (category) => category.categoryName)}
                 value={model.workType}
                 validator={(workType) => (workType === undefined ? 'Please select work type' : undefined)}
-                onChanged={(workType) => {
-                  Object.assign(model, { workType: workType });
-                  changed();
-                }}
+                onChanged={draft.field('workType')}
               />
             </div>
             <HeadingTextField
@@ -97,7 +83,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
               hint="Project Name"
               validator={nameCheck}
               initialValue={model.projectName}
-              onChanged={assignTo(model, 'projectName')}
+              onChanged={draft.field('projectName')}
             />
             <HeadingTextField
               form={formKey}
@@ -106,7 +92,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
               keyboardType="number"
               validator={costCheck}
               initialValue={model.projectCost}
-              onChanged={assignTo(model, 'projectCost')}
+              onChanged={draft.field('projectCost')}
             />
             <DateTextField
               form={formKey}
@@ -114,45 +100,33 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
               hint="Start Date"
               validator={startCheck}
               initialValue={model.startDate}
-              onChanged={(text) => {
-                Object.assign(model, { startDate: text });
-                changed();
-              }}
+              onChanged={draft.field('startDate')}
             />
             <DateTextField
               form={formKey}
               heading="Expected Completion Date"
               hint="Expected Completion Date"
-              validator={() => expectedDateMessage(model)}
+              validator={() => expectedDateMessage(draft.current())}
               initialValue={model.expCompletionDate}
-              onChanged={(text) => {
-                Object.assign(model, { expCompletionDate: text });
-                changed();
-              }}
+              onChanged={draft.field('expCompletionDate')}
             />
             <DateTextField
               form={formKey}
               heading="Actual Completion Date"
               hint="Actual Completion Date"
-              validator={() => actualDateMessage(model)}
+              validator={() => actualDateMessage(draft.current())}
               initialValue={model.actualCompletionDate}
-              onChanged={(text) => {
-                Object.assign(model, { actualCompletionDate: text });
-                changed();
-              }}
+              onChanged={draft.field('actualCompletionDate')}
             />
             <AgencyTextField
               form={formKey}
               initialValue={model.agencyName}
               agencies={state.agencyList}
               onChanged={(text) => {
-                Object.assign(model, { agencyName: text });
+                draft.set('agencyName', text);
                 void bloc.getAgency(text);
               }}
-              onSelected={(agency) => {
-                Object.assign(model, { agency: agency });
-                changed();
-              }}
+              onSelected={draft.field('agency')}
             />
             <HeadingTextField
               form={formKey}
@@ -160,23 +134,20 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
               hint="Project Incharge"
               validator={inChargeCheck}
               initialValue={model.projectInChargeName}
-              onChanged={assignTo(model, 'projectInChargeName')}
+              onChanged={draft.field('projectInChargeName')}
             />
             <PhoneTextField
               form={formKey}
               initialValue={model.contactNo}
-              onChanged={assignTo(model, 'contactNo')}
+              onChanged={draft.field('contactNo')}
             />
             <LocationTextField
               form={formKey}
               initialValue={initialLocation}
-              onChanged={(place) => {
-                applyLocation(model, place);
-                changed();
-              }}
+              onChanged={(place) => draft.update(locationChanges(place))}
             />
             <div style={{ height: sh(12) }} />
-            <RoundedButton label="Save" onTap={() => void save()} />
+            <RoundedButton label="Save" onTap={() => void sendOnce.send(save)} />
           </form>
         </FormCard>
       </IonContent>

@@ -2,10 +2,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiChevronLeft } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sr, sw } from '../../../style/scale';
-import { appBarTitle } from '../../../style/styles';
+import { appBarTitle, Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { Icon } from '../../../widgets/icon';
@@ -14,8 +14,8 @@ import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-
 import type { ProjectState } from '../controller/project-bloc';
 import type { OfficeData } from '../models/office-data';
 import { choiceId, choose, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
+import { idOrEmpty } from '../../../helpers/id-text';
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 const levels = [0, 1, 2, 3] as const;
 
 const levelListsOf = (state: ProjectState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
@@ -31,7 +31,7 @@ export function ProjectFilterScreen() {
 
   useEffect(() => {
     const { office } = homeBloc.state;
-    void projectBloc.fetchOfficeFilterData(idText(office.departMentId), idText(office.officeId), office.officeUserType ?? '');
+    void projectBloc.fetchOfficeFilterData(idOrEmpty(office.departMentId), idOrEmpty(office.officeId), office.officeUserType ?? '');
   }, [homeBloc, projectBloc]);
 
   // The office's own upper levels are fixed on every redraw, whatever was chosen there.
@@ -40,8 +40,8 @@ export function ProjectFilterScreen() {
   const viewProjects = async () => {
     const { office } = homeBloc.state;
     await projectBloc.getProjects({
-      officeId: idText(office.officeId),
-      departMentId: idText(office.departMentId),
+      officeId: idOrEmpty(office.officeId),
+      departMentId: idOrEmpty(office.departMentId),
       zoneId: choiceId(choices[0]),
       circleId: choiceId(choices[1]),
       divId: choiceId(choices[2]),
@@ -57,7 +57,7 @@ export function ProjectFilterScreen() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => Navigation.pushNamedAndClear('/dashboard')}>
-              <Icon path={mdiChevronLeft} size={28} color="#1A202E" />
+              <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
@@ -69,7 +69,7 @@ export function ProjectFilterScreen() {
       <IonContent>
         <div
           className="card-shadow"
-          style={{ background: '#FFFFFF', borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
+          style={{ background: Colors.canvas, borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
         >
           {levels.map((level) => (
             <HeadingDropDown<OfficeData>

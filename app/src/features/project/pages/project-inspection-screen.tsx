@@ -1,7 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useSendOnce } from '../../../bloc/send-once';
+import { useDraft } from '../../../bloc/use-draft';
+import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
@@ -9,17 +11,17 @@ import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { GeneralBloc } from '../../general/controller/general-bloc';
 import { InspectionData } from '../../general/model/inspection-data';
+import { withAssignment } from '../../general/view/assign-list';
 import { AssignListView } from '../../general/view/assign-list-view';
 import { useDepartmentDialog } from '../../general/view/department-dialog-state';
-import { idText } from '../../general/view/id-text';
 import { InspectionEntryFields } from '../../general/view/inspection-entry-fields';
 import { inspectionToSend } from '../../general/view/inspection-to-send';
 import { useInspectionPage } from '../../general/view/use-inspection-page';
 import { TaskBox } from '../../general/view/task-box';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import type { Project } from '../models/project';
-import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -31,23 +33,28 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
   const general = useBlocState(bloc);
   const inspectionForm = useForm();
   const taskForm = useForm();
-  const [data] = useState(() => new InspectionData());
+  const draft = useDraft(() => new InspectionData());
+  const data = draft.value;
+  const sendOnce = useSendOnce();
   const [taskBox, setTaskBox] = useState(false);
-  const { openDialog, dialog } = useDepartmentDialog(data.assignList, homeBloc.state.departments);
+  const { openDialog, dialog } = useDepartmentDialog(
+    (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
+    homeBloc.state.departments,
+  );
 
   useInspectionPage(bloc, 'Project Inspection Added');
 
   const save = async () => {
-    Object.assign(data, { location: general.currentLocation });
+    draft.set('location', general.currentLocation);
     // The task form is checked only once the inspection form is valid.
     if (inspectionForm.validate() && (!taskBox || taskForm.validate())) {
       const { office, user } = homeBloc.state;
       await bloc.projectInspection(
-        inspectionToSend(data, taskBox),
-        idText(project.departmentId),
-        idText(office.officeId),
-        idText(project.projectId),
-        idText(user.userId),
+        inspectionToSend(draft.current(), taskBox),
+        idOrEmpty(project.departmentId),
+        idOrEmpty(office.officeId),
+        idOrEmpty(project.projectId),
+        idOrEmpty(user.userId),
       );
     }
     await projectBloc.getPendancy(homeBloc.state);
@@ -60,13 +67,13 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
-            <InspectionEntryFields form={inspectionForm} data={data} />
+            <InspectionEntryFields form={inspectionForm} draft={draft} />
           </form>
           <TaskBox
             checked={taskBox}
             onChanged={(checked) => {
               // Every ticking starts a fresh list of assignments.
-              if (checked) Object.assign(data, { assignList: [] });
+              if (checked) draft.set('assignList', []);
               setTaskBox(checked);
             }}
           />
@@ -78,13 +85,13 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
                 hint="Task"
                 initialValue={data.taskComment}
                 validator={taskValidators.simple}
-                onChanged={assignTo(data, 'taskComment')}
+                onChanged={draft.field('taskComment')}
               />
               <AssignListView assignList={data.assignList} />
               <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
             </form>
           )}
-          <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={() => void save()} />
+          <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={() => void sendOnce.send(save)} />
           <div style={{ height: sh(40) }} />
         </FormCard>
       </IonContent>

@@ -1,16 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
 import { sh, sr, sw } from '../../../style/scale';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import type { Department } from '../../home/models/department';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import type { Project } from '../models/project';
 import { ProjectCard } from '../widgets/project-card';
 import { ofDepartment, sortByCost } from './project-order';
 import { cssVars } from '../../../style/css-vars';
+import { Colors } from '../../../style/styles';
 
 /**
  * The projects the shared controller holds when the page opens (from the filter, a
@@ -38,11 +39,11 @@ export function ProjectListScreen() {
   return (
     <IonPage>
       <BackTitleBar title="Project List" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         {aboveDepartments ? (
           <div
             className="card-shadow"
-            style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
+            style={{ background: Colors.canvas, borderRadius: sr(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
           >
             <CustomDropdownButton<Department>
               hint="Select Department"

@@ -1,20 +1,19 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../bloc/root-blocs';
-import { navigate } from '../../../routes/navigator';
+import { usePageBloc } from '../../../root-blocs';
+import { navigate } from '../../../navigator/navigator';
 import { sh } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { ProjectBloc } from '../controller/project-bloc';
 import type { PhotoModel } from '../models/photo-model';
 import type { Project } from '../models/project';
 import { dateLines } from '../widgets/history-text';
-import { LazyPage } from '../../../widgets/lazy-page';
+import { ProjectPhotoView } from '../../../routes/pages';
 import { cssVars } from '../../../style/css-vars';
 
-const PhotoViewScreen = lazy(() => import('./photo-view-screen').then((m) => ({ default: m.PhotoViewScreen })));
 
 function PhotoCell({ photo }: { photo: PhotoModel }) {
   const caption = photo.imageType ?? '';
@@ -25,11 +24,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
         type="button"
         aria-label={caption === '' ? 'Photo' : caption}
         onClick={() =>
-          navigate(
-            <LazyPage>
-              <PhotoViewScreen url={photo.imageUrl} />
-            </LazyPage>,
-          )
+          navigate(<ProjectPhotoView url={photo.imageUrl} />)
         }
         style={{
           boxSizing: 'border-box',
@@ -49,11 +44,11 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
           url={photo.imageUrl}
           alt={caption}
           unavailableName="Photo not available"
-          style={{ flex: 1, minHeight: 0, width: '100%', background: '#EEEEEE' }}
+          style={{ flex: 1, minHeight: 0, width: '100%', background: Colors.photoBackdrop }}
         />
         <span style={{ ...Style.h12, fontWeight: 700, marginTop: 4 }}>{caption}</span>
         {photo.photoDate !== undefined ? <span style={{ height: 5, flex: 'none' }} /> : null}
-        <span className="photo-date" style={{ ...Style.h11, color: '#6B6E75' }}>
+        <span className="photo-date" style={{ ...Style.h11, color: Colors.caption }}>
           {lines.map((line, index) => (
             <span key={index} style={{ display: 'block' }}>
               {line}
@@ -80,7 +75,7 @@ export function ProjectPhoto({ project, inspectionId }: { project: Project; insp
   return (
     <IonPage>
       <BackTitleBar title="Photo Gallery" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <div role="list" aria-label="Photos" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginBottom: sh(20) }}>
           {photos.map((photo, index) => (
             <div role="listitem" key={index} style={{ minWidth: 0 }}>

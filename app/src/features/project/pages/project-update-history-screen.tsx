@@ -1,13 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../bloc/root-blocs';
+import { usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { ProjectBloc } from '../controller/project-bloc';
 import type { Project } from '../models/project';
 import { ProjectHistoryCard } from '../widgets/project-history-card';
 import { cssVars } from '../../../style/css-vars';
+import { Colors } from '../../../style/styles';
 
 /** The status updates of one project, in the server's order. */
 export function ProjectUpdateHistoryScreen({ project }: { project: Project }) {
@@ -21,7 +22,7 @@ export function ProjectUpdateHistoryScreen({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Project Update History" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         {projectUpdateHistoryList.map((update, index) => (
           <ProjectHistoryCard key={index} update={update} />
         ))}

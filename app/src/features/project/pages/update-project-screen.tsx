@@ -1,11 +1,10 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../bloc/root-blocs';
-import type { ImageFile } from '../../../helpers/image-file';
-import { ImagePickerHelper } from '../../../helpers/image-helper';
-import { LocationHelper } from '../../../helpers/location-helper';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { useSendOnce } from '../../../bloc/send-once';
+import { useDraft } from '../../../bloc/use-draft';
+import { showToast } from '../../../helpers/toast';
+import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sr, sw } from '../../../style/scale';
 import { cssVars } from '../../../style/css-vars';
@@ -14,8 +13,9 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
+import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import { ProjectBloc } from '../controller/project-bloc';
 import type { Project } from '../models/project';
 import {
@@ -25,10 +25,10 @@ import {
   showsProgressFields,
   startUpdateData,
 } from './update-project-form';
-import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { idOrEmpty } from '../../../helpers/id-text';
+import { Colors } from '../../../style/styles';
 
 const { simpleText } = new Validators();
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /** Records the project's current status, bottlenecks and progress with photographs of the site. */
 export function UpdateProjectScreen({ project }: { project: Project }) {
@@ -36,12 +36,10 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
   const sharedProjects = useProjectBloc();
   const bloc = usePageBloc(() => new ProjectBloc());
   const formKey = useForm();
-  const [locationHelper] = useState(() => new LocationHelper());
-  const [imagePicker] = useState(() => new ImagePickerHelper());
-  const [data] = useState(() => startUpdateData(project));
+  const draft = useDraft(() => startUpdateData(project));
+  const data = draft.value;
   const [previous] = useState(() => ({ phy: previousValue(project.phyProgress), fin: previousValue(project.finProgress) }));
   const [withProgress] = useState(() => showsProgressFields(homeBloc.state.office.departMentId));
-  const [, redraw] = useState(0);
 
   useBlocListener(bloc, (state, before) => {
     if (state.projectUpdated && !before.projectUpdated) {
@@ -50,37 +48,22 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
     }
   });
 
-  const addPhoto = async (file: ImageFile) => {
-    void showLoading();
-    let here;
-    try {
-      here = await locationHelper.getAddress();
-    } finally {
-      void hideLoading();
-    }
-    data.images.push({ latitude: here?.latitude, longitude: here?.longitude, address: here?.address ?? '', file });
-    redraw((n) => n + 1);
-  };
+  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => draft.update(({ images }) => ({ images: [...images, photo] })));
 
   // A second tap while the upload is on its way would record the update twice.
-  const updating = useRef(false);
+  const sendOnce = useSendOnce();
 
   const update = async () => {
-    if (updating.current || !formKey.validate()) return;
-    updating.current = true;
-    try {
-      const { office, user } = homeBloc.state;
-      await bloc.updateProject(data, idText(office.departMentId), idText(office.officeId), idText(user.userId));
-    } finally {
-      updating.current = false;
-    }
+    if (!formKey.validate()) return;
+    const { office, user } = homeBloc.state;
+    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId));
     await sharedProjects.getPendancy(homeBloc.state);
   };
 
   return (
     <IonPage>
       <BackTitleBar title="Update Project Status" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField
@@ -97,7 +80,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
               hint="Current Status"
               validator={simpleText}
               initialValue={data.currentStatus}
-              onChanged={assignTo(data, 'currentStatus')}
+              onChanged={draft.field('currentStatus')}
             />
             <HeadingTextField
               form={formKey}
@@ -105,7 +88,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
               hint="Bottlenecks"
               validator={simpleText}
               initialValue={data.bottlenecks}
-              onChanged={assignTo(data, 'bottlenecks')}
+              onChanged={draft.field('bottlenecks')}
             />
             <HeadingTextField
               form={formKey}
@@ -131,7 +114,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
                   hint="As on Date Physical Progress (%)"
                   keyboardType="number"
                   validator={(text) => physicalProgressMessage(text, previous.phy)}
-                  onChanged={assignTo(data, 'phyProgress')}
+                  onChanged={draft.field('phyProgress')}
                 />
                 <HeadingTextField
                   form={formKey}
@@ -139,7 +122,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
                   hint="As on Date Financial Expenditure (Rs. in Lacs)"
                   keyboardType="number"
                   validator={(text) => financialExpenditureMessage(text, previous.fin)}
-                  onChanged={assignTo(data, 'finProgress')}
+                  onChanged={draft.field('finProgress')}
                 />
               </>
             )}
@@ -147,7 +130,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
               form={formKey}
               heading="Upload Photo (Upload multiple Photos)"
               imagePicker={imagePicker}
-              validator={() => (data.images.length === 0 ? 'Please select image' : undefined)}
+              validator={() => (draft.current().images.length === 0 ? 'Please select image' : undefined)}
               onChanged={(file) => void addPhoto(file)}
             />
             {data.images.length > 0 && (
@@ -169,8 +152,8 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
           </form>
         </FormCard>
       </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: '#F9F9F9' }}>
-        <RoundedButton label="Update" onTap={() => void update()} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
+      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
+        <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
       </IonFooter>
     </IonPage>
   );

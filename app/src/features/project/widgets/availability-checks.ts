@@ -4,6 +4,7 @@ import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../models/photo-model';
 import { Project } from '../models/project';
 import { ProjectInspectionHistory } from '../models/project-inspection-history';
+import { idOrEmpty } from '../../../helpers/id-text';
 
 export type DetailRepo = Pick<Repo, 'getProjectPhoto' | 'getProjectUpdateHistory' | 'getProjectInspectionHistory'>;
 
@@ -11,7 +12,6 @@ interface RecordReader {
   fromJson(json: unknown): unknown;
 }
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /**
  * Asks the server whether a project has anything under `key`, before the card opens the
@@ -28,7 +28,7 @@ async function hasAny(
   void showLoading();
   let found = 0;
   try {
-    const answer = await request(repo, idText(project.departmentId), idText(project.projectId));
+    const answer = await request(repo, idOrEmpty(project.departmentId), idOrEmpty(project.projectId));
     if (answer === undefined) throw new Error('No answer from the server');
     const list = answer[key];
     if (!Array.isArray(list)) throw new Error(`"${key}" is missing from the answer`);

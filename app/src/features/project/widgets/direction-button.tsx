@@ -1,6 +1,6 @@
 import { mdiNavigation } from '@mdi/js';
 import { sp, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { Icon } from '../../../widgets/icon';
 
 /** The navigation arrow above the word "Direction"; opens the site on the map. */
@@ -24,8 +24,8 @@ export function DirectionButton({ onTap }: { onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <Icon path={mdiNavigation} size={22} color="#232C63" style={{ transform: 'rotate(45deg)' }} />
-      <span style={{ ...Style.h11, fontSize: sp(11), color: '#232C63' }}>Direction</span>
+      <Icon path={mdiNavigation} size={22} color={Colors.navy} style={{ transform: 'rotate(45deg)' }} />
+      <span style={{ ...Style.h11, fontSize: sp(11), color: Colors.navy }}>Direction</span>
     </button>
   );
 }

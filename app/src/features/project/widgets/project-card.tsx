@@ -1,30 +1,23 @@
-import { lazy, useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
 import { Navigation } from '../../../routes/navigation';
-import { navigate } from '../../../routes/navigator';
+import { openProjectForm, ProjectInspectionHistoryScreen, ProjectPhoto, ProjectUpdateHistoryScreen } from '../../../routes/pages';
+import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../models/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
-import { LazyPage } from '../../../widgets/lazy-page';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
+import { Colors } from '../../../style/styles';
 
-const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));
-const ProjectUpdateHistoryScreen = lazy(() =>
-  import('../pages/project-update-history-screen').then((m) => ({ default: m.ProjectUpdateHistoryScreen })),
-);
-const ProjectInspectionHistoryScreen = lazy(() =>
-  import('../pages/project-inspection-history-screen').then((m) => ({ default: m.ProjectInspectionHistoryScreen })),
-);
-const AddProjectScreen = lazy(() => import('../pages/add-project-screen').then((m) => ({ default: m.AddProjectScreen })));
 
-const actionGreen = '#00BE63';
-const viewNavy = '#232C63';
+const actionGreen = Colors.green;
+const viewNavy = Colors.navy;
 
 /** Stops a tap on the card's buttons from also folding or unfolding the card. */
 const keepTap = (event: MouseEvent) => event.stopPropagation();
@@ -53,8 +46,8 @@ function openProjectSite(project: Project): void {
   void openMapSearch(latitude, longitude);
 }
 
-async function openWhenAvailable(check: () => Promise<boolean>, page: () => ReactNode, unavailable: string): Promise<void> {
-  if (await check()) navigate(<LazyPage>{page()}</LazyPage>);
+async function openWhenAvailable(check: () => Promise<boolean>, page: () => ReactElement, unavailable: string): Promise<void> {
+  if (await check()) navigate(page());
   else showToast(unavailable);
 }
 
@@ -72,7 +65,7 @@ export function ProjectCard({ project }: { project: Project }) {
       className="card-shadow"
       onClick={flip}
       style={{
-        background: '#FFFFFF',
+        background: Colors.canvas,
         borderRadius: sr(12),
         margin: `${sh(10)} ${sw(16)} 0`,
         padding: `${sh(12)} ${sw(12)} ${sh(4)}`,
@@ -156,7 +149,7 @@ export function ProjectCard({ project }: { project: Project }) {
               <Divider />
               <ButtonRow>
                 <Third>
-                  <TButton label="Edit Project" color={viewNavy} onTap={() => navigate(<LazyPage><AddProjectScreen project={project} /></LazyPage>)} />
+                  <TButton label="Edit Project" color={viewNavy} onTap={() => openProjectForm(project)} />
                 </Third>
                 <Third />
                 <Third />

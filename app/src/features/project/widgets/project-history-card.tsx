@@ -3,6 +3,7 @@ import { Divider } from '../../../widgets/divider';
 import type { Project } from '../models/project';
 import { withBlanks } from './history-text';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
+import { Colors } from '../../../style/styles';
 
 /** One status update of a project; taps on it do nothing. */
 export function ProjectHistoryCard({ update }: { update: Project }) {
@@ -10,7 +11,7 @@ export function ProjectHistoryCard({ update }: { update: Project }) {
     <article
       aria-label={`Update of ${update.lastUpdatedDate ?? ''}`}
       className="card-shadow"
-      style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(12)}` }}
+      style={{ background: Colors.canvas, borderRadius: sr(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(12)}` }}
     >
       <LabelValue label="Current Status" value={withBlanks(update.currentStatus)} layout="natural" size="small" />
       <Divider />

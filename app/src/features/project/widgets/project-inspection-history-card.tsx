@@ -1,23 +1,22 @@
-import { lazy, useState } from 'react';
-import { navigate } from '../../../routes/navigator';
+import { useState } from 'react';
+import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../models/project';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { coordinateOf } from './history-text';
-import { LazyPage } from '../../../widgets/lazy-page';
+import { ProjectPhoto } from '../../../routes/pages';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 
-const ProjectPhoto = lazy(() => import('../pages/project-photo').then((m) => ({ default: m.ProjectPhoto })));
 
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <div role="group" aria-label={label}>
-      <div style={{ ...Style.h11, color: '#8A8D93', marginBottom: sh(3) }}>{label}</div>
+      <div style={{ ...Style.h11, color: Colors.label, marginBottom: sh(3) }}>{label}</div>
       <div style={{ ...Style.h13, overflowWrap: 'anywhere' }}>{value}</div>
     </div>
   );
@@ -37,7 +36,7 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
     <article
       aria-label={`Inspection ${history.inspectionId ?? ''}`}
       className="card-shadow"
-      style={{ background: '#FFFFFF', borderRadius: sr(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
+      style={{ background: Colors.canvas, borderRadius: sr(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
     >
       <LabelValueRow>
         <LabelValue label="Inspection Id" value={history.inspectionId ?? ''} layout="centred" size="small" />
@@ -55,13 +54,10 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
         <div style={{ flex: '1 1 0', display: 'grid' }}>
           <TButton
             label="Photo"
-            color="#232C63"
+            color={Colors.navy}
             onTap={() =>
-              navigate(
-                <LazyPage>
-                  <ProjectPhoto project={project} inspectionId={history.inspectionId ?? ''} />
-                </LazyPage>,
-              )
+              // Without an inspection id the project's own photographs are shown.
+              navigate(<ProjectPhoto project={project} inspectionId={history.inspectionId === '' ? undefined : history.inspectionId} />)
             }
           />
         </div>

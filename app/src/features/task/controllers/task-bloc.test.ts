@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, recordStates, type FeedbackRecord } from '../../../bloc/testing/feedback-recorder';
-import { ScriptedServer } from '../../../bloc/testing/scripted-server';
+import { describe, expect, it } from 'vitest';
+import { controllerTestbed } from '../../../testing/controller-testbed';
+import { recordStates } from '../../../testing/feedback-recorder';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
@@ -10,16 +10,7 @@ import { Task } from '../models/task';
 import { TaskAssignDetail } from '../models/task-assign-detail';
 import { initialTaskState, TaskBloc, TaskState, type TaskRepo } from './task-bloc';
 
-const server = new ScriptedServer();
-let feedback: FeedbackRecord;
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  feedback = recordFeedback();
-});
-afterEach(() => feedback.stop());
+const { server, feedback } = controllerTestbed();
 
 const realBloc = () => new TaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
 
@@ -143,9 +134,10 @@ describe('approveTask', () => {
   it.each([
     ['"Result" true, status "1"', '1', { Result: true }, ['Task Approved']],
     ['"Result" true, status "2"', '2', { Result: true }, ['Task Rejected']],
-    ['"Result" false with a message', '1', { Result: false, Message: 'Not allowed' }, []],
-    ['"Result" the text true', '1', { Result: 'true' }, []],
-    ['no "Result"', '1', { Message: 'x' }, []],
+    ['"Result" false with a message', '1', { Result: false, Message: 'Not allowed' }, ['Not allowed']],
+    ['"Result" false without a message', '2', { Result: false }, ['Something went wrong']],
+    ['"Result" the text true', '1', { Result: 'true' }, ['Something went wrong']],
+    ['no "Result"', '1', { Message: 'x' }, ['x']],
   ] as const)('%s', async (_name, status, answer, toasts) => {
     server.answer(path, answer);
     const controller = realBloc();
@@ -171,19 +163,20 @@ describe('submitTaskReply', () => {
   const replyRepo = (replyTask: TaskRepo['replyTask']) => ({ replyTask }) as Partial<TaskRepo> as TaskRepo;
 
   it.each([
-    ['"Result" true', { Result: true }, ['Reply Submitted']],
-    ['"Result" false with a message', { Result: false, Message: 'No' }, []],
-    ['"Result" the text true', { Result: 'true' }, []],
-    ['no answer', undefined, []],
-    ['an unreadable photograph', new Error('file gone'), []],
-  ] as const)('%s', async (_name, outcome, toasts) => {
+    ['"Result" true', { Result: true }, ['Reply Submitted'], { kind: 'saved' }],
+    ['"Result" false with a message', { Result: false, Message: 'No' }, [], { kind: 'refused', message: 'No' }],
+    ['"Result" the text true', { Result: 'true' }, [], { kind: 'refused', message: undefined }],
+    ['no answer', undefined, [], { kind: 'unanswered' }],
+    ['an unreadable photograph', new Error('file gone'), [], { kind: 'refused', message: undefined }],
+  ] as const)('%s', async (_name, outcome, toasts, told) => {
     const reply = async (): Promise<JsonObject | undefined> => {
       if (outcome instanceof Error) throw outcome;
       return outcome;
     };
     const controller = new TaskBloc(replyRepo(reply));
     const states = recordStates(controller);
-    await controller.submitTaskReply(true, '10', new ReplyTaskBody(), '7');
+    // The page tells the officer why nothing was sent and keeps what was entered.
+    expect(await controller.submitTaskReply(true, '10', new ReplyTaskBody(), '7')).toEqual(told);
     expect(feedback.toasts()).toEqual(toasts);
     expect(feedback.calls.at(-1)).toBe('hideLoading');
     expect(feedback.overlayShown()).toBe(false);

@@ -1,8 +1,9 @@
-import { LatestRequests, readList } from '../../../bloc/answer';
+import { readList } from '../../../bloc/answer';
+import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
-import { debugLog } from '../../../helpers/debug-log';
-import { defineRecord, list, readResult, required, type Rec } from '../../../helpers/record';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { defineRecord, list, required, type Rec } from '../../../helpers/record';
+import { showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
 import type { ReplyTaskBody } from '../models/reply-task-body';
@@ -49,23 +50,15 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   /** Overlay, empty the list at once, request, read, publish; an error leaves the list empty. */
-  async #loadList<K extends keyof TaskState>(
-    operation: string,
-    field: K,
-    load: () => Promise<TaskState[K]>,
-  ): Promise<void> {
-    const isLatest = this.#latest.begin(field);
-    void showLoading();
-    try {
-      this.#replace({ [field]: [] });
-      const records = await load();
-      if (isLatest()) this.#replace({ [field]: records });
-      else debugLog(`TaskBloc.${operation}: a newer request superseded this answer`);
-    } catch (error) {
-      debugLog(`TaskBloc.${operation}`, error);
-    } finally {
-      void hideLoading();
-    }
+  #loadList<K extends keyof TaskState>(operation: string, field: K, load: () => Promise<TaskState[K]>): Promise<void> {
+    return loadLatest(this.#latest, {
+      name: `TaskBloc.${operation}`,
+      part: field,
+      overlay: true,
+      before: () => this.#replace({ [field]: [] }),
+      load,
+      publish: (records) => this.#replace({ [field]: records }),
+    });
   }
 
   getOwnTask(departmentId: string, officeId: string, officeUserType: string, taskStatusId: string, userId: string): Promise<void> {
@@ -116,29 +109,27 @@ export class TaskBloc extends Bloc<TaskState> {
     );
   }
 
-  /** `taskStatus` "1" approves, "2" rejects. The list is not reloaded. */
+  /** `taskStatus` "1" approves, "2" rejects; a refusal shows the server's "Message". The list is not reloaded. */
   async approveTask(officeId: string, taskId: string, taskStatus: string, userId: string): Promise<void> {
-    void showLoading();
-    try {
-      const answer = await this.#repo.approveTask(officeId, taskId, taskStatus, userId);
-      if (readResult(answer)) showToast(taskStatus === '1' ? 'Task Approved' : 'Task Rejected');
-    } catch (error) {
-      debugLog('TaskBloc.approveTask', error);
-    } finally {
-      void hideLoading();
-    }
+    await sendUnderOverlay({
+      name: 'TaskBloc.approveTask',
+      send: () => this.#repo.approveTask(officeId, taskId, taskStatus, userId),
+      whenUnreadable: 'Something went wrong',
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') showToast(taskStatus === '1' ? 'Task Approved' : 'Task Rejected');
+        else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
+      },
+    });
   }
 
-  /** A reply (`isReply` true) or passing the task on to another office. */
-  async submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<void> {
-    void showLoading();
-    try {
-      const answer = await this.#repo.replyTask(isReply, officeId, body, userId);
-      if (readResult(answer)) showToast('Reply Submitted');
-    } catch (error) {
-      debugLog('TaskBloc.submitTaskReply', error);
-    } finally {
-      void hideLoading();
-    }
+  /** A reply (`isReply` true) or passing the task on to another office; the outcome lets the page keep what was entered. */
+  submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<SendOutcome> {
+    return sendUnderOverlay({
+      name: 'TaskBloc.submitTaskReply',
+      send: () => this.#repo.replyTask(isReply, officeId, body, userId),
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') showToast('Reply Submitted');
+      },
+    });
   }
 }

@@ -2,9 +2,10 @@ import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, IonB
 import { mdiArrowLeft } from '@mdi/js';
 import { lazy, Suspense } from 'react';
 import { safeImageUrl } from '../../../helpers/safe-image-url';
-import { appNavigator } from '../../../routes/navigator';
+import { appNavigator } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { Icon } from '../../../widgets/icon';
+import { Colors } from '../../../style/styles';
 
 // The viewer's gesture code is fetched only when a photograph is opened.
 const ZoomViewer = lazy(() => import('../../../widgets/zoom-viewer/zoom-viewer').then((m) => ({ default: m.ZoomViewer })));
@@ -14,15 +15,15 @@ export function PhotoViewScreen({ url, title }: { url: string | undefined; title
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={cssVars({ '--background': '#FFFFFF' })}>
+        <IonToolbar style={cssVars({ '--background': Colors.canvas })}>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => appNavigator().pop()}>
-              <Icon path={mdiArrowLeft} size={24} color="#000000" />
+              <Icon path={mdiArrowLeft} size={24} color={Colors.black} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} style={cssVars({ '--background': '#FFFFFF' })}>
+      <IonContent scrollY={false} style={cssVars({ '--background': Colors.canvas })}>
         <Suspense
           fallback={
             <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>

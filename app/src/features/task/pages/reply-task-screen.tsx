@@ -1,10 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useSendOnce } from '../../../bloc/send-once';
+import { sendFailureMessage } from '../../../bloc/send-outcome';
+import { copyDraft, useDraft } from '../../../bloc/use-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
-import { appNavigator } from '../../../routes/navigator';
+import { showToast } from '../../../helpers/toast';
+import { useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
+import { appNavigator } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sr } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
@@ -15,14 +19,14 @@ import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { GeneralBloc } from '../../general/controller/general-bloc';
-import { idText } from '../../general/view/id-text';
 import type { Department } from '../../home/models/department';
 import type { Office } from '../../home/models/office';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
-import { FormCard } from '../../home/widgets/form-card';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../widgets/form-card';
 import { ReplyTaskBody } from '../models/reply-task-body';
 import type { Task } from '../models/task';
-import { assignTo } from '../../../widgets/text-form-field/assign-to';
+import { idOrEmpty } from '../../../helpers/id-text';
+import { Colors } from '../../../style/styles';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -38,35 +42,35 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
   const [imagePicker] = useState(() => new ImagePickerHelper());
-  const [body] = useState(() => {
-    const answer = new ReplyTaskBody();
-    answer.task = task;
-    return answer;
-  });
+  const draft = useDraft(() => copyDraft(new ReplyTaskBody(), { task }));
+  const body = draft.value;
+  const sendOnce = useSendOnce();
   const [mode, setMode] = useState<string>(REPLY);
-  const [, redraw] = useState(0);
-  const changed = () => redraw((n) => n + 1);
 
   const submit = async () => {
     if (!form.validate()) return;
     const { office, user } = homeBloc.state;
-    await taskBloc.submitTaskReply(mode === REPLY, idText(office.officeId), body, idText(user.userId));
+    const outcome = await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), draft.current(), idOrEmpty(user.userId));
+    // Nothing was sent: the page stays with everything entered.
+    const failure = sendFailureMessage(outcome, 'Something went wrong');
+    if (failure !== undefined) {
+      showToast(failure);
+      return;
+    }
     await projectBloc.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };
 
   const chooseDepartment = (department: Department) => {
     // An office of another department stays out of the request: it would pass the task on across departments.
-    const office = valueEquals(body.department, department) ? body.office : undefined;
-    Object.assign(body, { department, office });
-    changed();
+    draft.update((now) => ({ department, office: valueEquals(now.department, department) ? now.office : undefined }));
     void generalBloc.getAssignOffice(department);
   };
 
   return (
     <IonPage>
       <BackTitleBar title="Reply Task" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingDropDown<string>
@@ -83,17 +87,14 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
                   heading="Reply Comment"
                   hint="Reply Comment"
                   initialValue={body.replyComment}
-                  onChanged={assignTo(body, 'replyComment')}
+                  onChanged={draft.field('replyComment')}
                 />
                 <ImageTextField
                   form={form}
                   heading="Upload Photo"
                   imagePicker={imagePicker}
-                  validator={() => (body.photo === undefined ? 'Please select image' : undefined)}
-                  onChanged={(file) => {
-                    Object.assign(body, { photo: file });
-                    changed();
-                  }}
+                  validator={() => (draft.current().photo === undefined ? 'Please select image' : undefined)}
+                  onChanged={draft.field('photo')}
                 />
                 {body.photo === undefined ? null : (
                   <img
@@ -122,15 +123,12 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
                     searchHint="Select Office"
                     items={dropdownItems(assignOffice, (o) => o.officeName)}
                     value={body.office}
-                    onChanged={(office) => {
-                      Object.assign(body, { office });
-                      changed();
-                    }}
+                    onChanged={draft.field('office')}
                   />
                 </div>
               </>
             )}
-            <RoundedButton label="Submit" onTap={() => void submit()} />
+            <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />
           </form>
         </FormCard>
       </IonContent>

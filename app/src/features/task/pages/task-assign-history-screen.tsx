@@ -1,16 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { cssVars } from '../../../style/css-vars';
 import { sh } from '../../../style/scale';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import type { TaskAssignDetail } from '../models/task-assign-detail';
 import { TaskAssignHistoryCard } from '../widgets/task-assign-history-card';
+import { Colors } from '../../../style/styles';
 
 /** The steps by which a task was assigned, in the order given; nothing is fetched here. */
 export function TaskAssignHistoryScreen({ taskAssignDetailList }: { taskAssignDetailList: readonly TaskAssignDetail[] }) {
   return (
     <IonPage>
       <BackTitleBar title="Task Assign History" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <div role="list" aria-label="Assignments" style={{ paddingBottom: sh(24) }}>
           {taskAssignDetailList.map((detail, index) => (
             <div role="listitem" key={index}>

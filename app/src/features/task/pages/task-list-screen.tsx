@@ -1,15 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
 import type { Department } from '../../home/models/department';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskCard } from '../widgets/task-card';
 import { passesFilter } from '../widgets/task-filter';
 
@@ -29,7 +29,7 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
   return (
     <IonPage>
       <BackTitleBar title="Task List" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         {taskList.length === 0 ? (
           <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
             <span style={Style.h14}>No tasks to show</span>

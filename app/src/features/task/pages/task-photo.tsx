@@ -1,15 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../bloc/root-blocs';
-import { navigate } from '../../../routes/navigator';
+import { usePageBloc } from '../../../root-blocs';
+import { navigate } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
-import { BackTitleBar } from '../../home/widgets/back-title-bar';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskBloc } from '../controllers/task-bloc';
 import type { Task } from '../models/task';
 import { PhotoTile } from '../widgets/photo-tile';
 import { PhotoViewScreen } from './photo-view-screen';
+import { Colors } from '../../../style/styles';
 
 /** The photographs of one task, two to a row; a tap shows one full screen. */
 export function TaskPhoto({ task }: { task: Task }) {
@@ -24,7 +25,7 @@ export function TaskPhoto({ task }: { task: Task }) {
   return (
     <IonPage>
       <BackTitleBar title="Photo Gallery" />
-      <IonContent style={cssVars({ '--background': '#F9F9F9' })}>
+      <IonContent style={cssVars({ '--background': Colors.background })}>
         <div
           role="list"
           aria-label="Photographs"

@@ -1,5 +1,6 @@
-import { AppDialog } from '../../home/widgets/app-dialog';
+import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { sh, sp, sr, sw } from '../../../style/scale';
+import { Colors } from '../../../style/styles';
 
 export interface ApproveDialogProps {
   readonly open: boolean;
@@ -10,9 +11,9 @@ export interface ApproveDialogProps {
 
 const actions = (props: ApproveDialogProps) =>
   [
-    { label: 'Reject', color: '#E53935', onPress: props.onReject },
-    { label: 'Approve', color: '#00BE63', onPress: props.onApprove },
-    { label: 'Cancel', color: '#9E9E9E', onPress: props.onCancel },
+    { label: 'Reject', color: Colors.red, onPress: props.onReject },
+    { label: 'Approve', color: Colors.green, onPress: props.onApprove },
+    { label: 'Cancel', color: Colors.cancel, onPress: props.onCancel },
   ] as const;
 
 /** Asks whether a replied task is approved or rejected. */
@@ -30,7 +31,7 @@ export function ApproveDialog(props: ApproveDialogProps) {
               borderRadius: sr(6),
               padding: `${sh(8)} ${sw(14)}`,
               background: action.color,
-              color: '#FFFFFF',
+              color: Colors.canvas,
               fontFamily: 'Lato, sans-serif',
               fontSize: sp(14),
               cursor: 'pointer',

@@ -1,5 +1,5 @@
 import { sh, sr } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
 
 /** A square picture with its caption under it; a picture that fails to load shows an error icon. */
@@ -18,7 +18,7 @@ export function PhotoTile({ url, caption, onTap }: { url: string | undefined; ca
           border: 0,
           borderRadius: sr(8),
           overflow: 'hidden',
-          background: '#ECEDEF',
+          background: Colors.tile,
           cursor: 'pointer',
         }}
       >

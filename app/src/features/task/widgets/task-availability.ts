@@ -5,14 +5,14 @@ import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
 import { TaskBloc } from '../controllers/task-bloc';
 import type { TaskAssignDetail } from '../models/task-assign-detail';
+import { idOrEmpty } from '../../../helpers/id-text';
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 /** Asks the server whether the task has any photograph; a failed request counts as none. */
 export async function hasTaskPhoto(taskId: number | undefined, repo: Pick<Repo, 'getTaskPhoto'> = new Repo()): Promise<boolean> {
   void showLoading();
   try {
-    return readList(await repo.getTaskPhoto(idText(taskId)), 'TaskPhotoLists', PhotoModel).length > 0;
+    return readList(await repo.getTaskPhoto(idOrEmpty(taskId)), 'TaskPhotoLists', PhotoModel).length > 0;
   } catch (error) {
     debugLog('hasTaskPhoto', error);
     return false;
@@ -25,7 +25,7 @@ export async function hasTaskPhoto(taskId: number | undefined, repo: Pick<Repo, 
 export async function fetchAssignHistory(taskId: number | undefined, makeBloc: () => TaskBloc = () => new TaskBloc()): Promise<readonly TaskAssignDetail[]> {
   const bloc = makeBloc();
   try {
-    await bloc.getTaskAssignHistory(idText(taskId));
+    await bloc.getTaskAssignHistory(idOrEmpty(taskId));
     return bloc.state.taskAssignDetailList;
   } finally {
     bloc.close();

@@ -1,13 +1,13 @@
 import { mdiNavigation } from '@mdi/js';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useTaskBloc } from '../../../bloc/root-blocs';
+import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
-import { navigate } from '../../../routes/navigator';
+import { navigate } from '../../../navigator/navigator';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
 import { TButton } from '../../../widgets/t-button';
@@ -20,11 +20,11 @@ import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines } from './task-filter';
+import { idOrEmpty } from '../../../helpers/id-text';
 
-const GREEN = '#00BE63';
-const NAVY = '#232C63';
+const GREEN = Colors.green;
+const NAVY = Colors.navy;
 
-const idText = (id: number | undefined): string => (id === undefined ? '' : String(id));
 
 export interface TaskCardProps {
   readonly hideReply: boolean;
@@ -40,7 +40,7 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
   const [approving, setApproving] = useState(false);
 
   const decide = (status: '1' | '2') => {
-    void taskBloc.approveTask(idText(home.office.officeId), idText(task.taskId), status, idText(home.user.userId));
+    void taskBloc.approveTask(idOrEmpty(home.office.officeId), idOrEmpty(task.taskId), status, idOrEmpty(home.user.userId));
     setApproving(false);
   };
 
@@ -57,7 +57,7 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
 
   const { latitude, longitude } = place;
   return (
-    <Card label={`Task ${idText(task.taskId)}`}>
+    <Card label={`Task ${idOrEmpty(task.taskId)}`}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: sw(8) }}>
         {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => Navigation.pushNamed('/reply-task', task)} />}
         {showApprove ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
@@ -67,7 +67,7 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
       </div>
       <Divider />
       <LabelValueRow gap={12}>
-        <LabelValue label="Task Id" value={idText(task.taskId)} />
+        <LabelValue label="Task Id" value={idOrEmpty(task.taskId)} />
         <LabelValue label="Category" value={categoryNameOf(task, home.categoryList)} />
       </LabelValueRow>
       <Divider />

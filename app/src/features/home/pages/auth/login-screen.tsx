@@ -1,11 +1,11 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
-import { navigate } from '../../../../routes/navigator';
+import { useHomeBloc } from '../../../../root-blocs';
+import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sr, sw } from '../../../../style/scale';
-import { Style } from '../../../../style/styles';
+import { Style, Colors } from '../../../../style/styles';
 import { Validators } from '../../../../util/validators';
 import { ABar } from '../../../../widgets/app-bar/a-bar';
 import { RoundedButton } from '../../../../widgets/rounded-button';
@@ -47,7 +47,7 @@ export function LoginScreen() {
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <img src="assets/images/secretariant.jpeg" alt="" style={{ width: sr(80), height: sr(80), objectFit: 'contain' }} />
           </div>
-          <p style={{ ...Style.h16, color: '#3B1D2C', textAlign: 'center', margin: `${sh(16)} 0 ${sh(28)}` }}>
+          <p style={{ ...Style.h16, color: Colors.plum, textAlign: 'center', margin: `${sh(16)} 0 ${sh(28)}` }}>
             Enter your username and password to login
           </p>
           <TextFieldHeader title="Username" />
@@ -76,7 +76,7 @@ export function LoginScreen() {
           />
         </form>
       </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: '#F9F9F9' }}>
+      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
         <div style={{ padding: `${sh(8)} ${sw(20)} calc(env(safe-area-inset-bottom) + ${sh(12)})` }}>
           <RoundedButton label="Login" onTap={login} />
           <button
@@ -84,7 +84,7 @@ export function LoginScreen() {
             onClick={() => navigate(<PrivacyPolicyScreen text={privacyPolicyText} />)}
             style={{
               ...Style.h12,
-              color: '#F65D46',
+              color: Colors.primary,
               display: 'block',
               width: '100%',
               background: 'none',

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
 import { sr } from '../../../../style/scale';
-import '../../widgets/home.css';
+import '../../../../theme/pages.css';
 import type { HomeState } from '../../controllers/home-bloc';
 
 /** Where a start leads: the welcome page, the office choice or the dashboard. */

@@ -2,12 +2,13 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../../style/scale';
 import '@fontsource/poppins/300.css';
-import '../../widgets/home.css';
+import '../../../../theme/pages.css';
+import { Colors } from '../../../../style/styles';
 
 /** Introduces the application and leads to the sign-in page. */
 export function WelcomeScreen() {
   return (
-    <IonPage style={{ background: '#FFFFFF' }}>
+    <IonPage style={{ background: Colors.canvas }}>
       <img
         src="assets/images/secretariant.jpeg"
         alt="The secretariat building"
@@ -16,15 +17,15 @@ export function WelcomeScreen() {
       <IonContent className="home-white-content">
         <div style={{ padding: `${sh(16)} ${sw(16)}`, textAlign: 'center' }}>
           <img src="assets/images/75year.jpeg" alt="75 years of public service" style={{ width: '100%', height: 'auto', display: 'block' }} />
-          <h1 style={{ margin: `${sh(12)} 0 ${sh(8)}`, color: '#F65D46', fontSize: sp(25), fontWeight: 700 }}>Varno E-Monitoring</h1>
-          <p style={{ margin: 0, color: '#232C63', fontSize: sp(16), fontWeight: 300, lineHeight: 1.5 }}>
+          <h1 style={{ margin: `${sh(12)} 0 ${sh(8)}`, color: Colors.primary, fontSize: sp(25), fontWeight: 700 }}>Varno E-Monitoring</h1>
+          <p style={{ margin: 0, color: Colors.navy, fontSize: sp(16), fontWeight: 300, lineHeight: 1.5 }}>
             A one stop solution for
             <br />
             Project Monitoring and Inspection
           </p>
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: '#FFFFFF' }}>
+      <IonFooter className="ion-no-border" style={{ background: Colors.canvas }}>
         <div style={{ padding: `${sh(12)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(20)})` }}>
           <button
             type="button"
@@ -34,8 +35,8 @@ export function WelcomeScreen() {
               height: sh(50),
               border: 'none',
               borderRadius: sr(12),
-              background: '#F65D46',
-              color: '#FFFFFF',
+              background: Colors.primary,
+              color: Colors.canvas,
               fontFamily: 'Poppins, sans-serif',
               fontSize: sp(16),
               fontWeight: 500,

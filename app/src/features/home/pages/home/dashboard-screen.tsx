@@ -3,15 +3,16 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { mdiClipboardEditOutline, mdiFolderOutline, mdiHomeOutline } from '@mdi/js';
 import { useState, type ComponentType } from 'react';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
-import { useBackHandler } from '../../../../routes/navigator';
+import { useHomeBloc } from '../../../../root-blocs';
+import { useBackHandler } from '../../../../navigator/navigator';
 import { sh, sp, sr } from '../../../../style/scale';
 import { Icon } from '../../../../widgets/icon';
-import { AppDialog } from '../../widgets/app-dialog';
-import { OverlayHost } from '../../widgets/overlay-host';
-import { ProjectTab, TaskCreationTab } from '../../widgets/later-pages';
+import { AppDialog } from '../../../../widgets/dialog/app-dialog';
+import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
+import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
 import { showsProjectPages } from '../../widgets/office-args';
 import { HomeScreen } from './home-screen';
+import { Colors } from '../../../../style/styles';
 
 interface TabPage {
   readonly label: string;
@@ -22,8 +23,8 @@ interface TabPage {
 function tabPages(departmentId: number | undefined): readonly TabPage[] {
   return [
     { label: 'Home', icon: mdiHomeOutline, Page: HomeScreen },
-    ...(showsProjectPages(departmentId) ? [{ label: 'Project', icon: mdiFolderOutline, Page: ProjectTab }] : []),
-    { label: 'Task Creation', icon: mdiClipboardEditOutline, Page: TaskCreationTab },
+    ...(showsProjectPages(departmentId) ? [{ label: 'Project', icon: mdiFolderOutline, Page: ProjectFilterScreen }] : []),
+    { label: 'Task Creation', icon: mdiClipboardEditOutline, Page: GeneralInspectionScreen },
   ];
 }
 
@@ -61,7 +62,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
             height: sh(100),
             zIndex: 9,
             pointerEvents: 'none',
-            background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.08))',
+            background: `linear-gradient(to bottom, ${Colors.clear}, ${Colors.barShade})`,
           }}
         />
         <div
@@ -73,16 +74,16 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
             bottom: 0,
             zIndex: 10,
             display: 'flex',
-            background: '#FFFFFF',
+            background: Colors.canvas,
             borderTopLeftRadius: sr(20),
             borderTopRightRadius: sr(20),
-            boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+            boxShadow: `0 -2px 10px ${Colors.barShadow}`,
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
         >
           {pages.map((tab, index) => {
             const selected = index === selectedIndex;
-            const color = selected ? '#F65D46' : '#B6B7B9';
+            const color = selected ? Colors.primary : Colors.inactive;
             return (
               <button
                 key={tab.label}

@@ -2,16 +2,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiMenu } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
 import { sh, sw } from '../../../../style/scale';
-import '../../widgets/home.css';
-import { appBarTitle } from '../../../../style/styles';
+import '../../../../theme/pages.css';
+import { appBarTitle, Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { officeArgs } from '../../widgets/office-args';
 import { PendencyWidget } from '../../widgets/pendency-widget';
 import { StatWidget } from '../../widgets/stat-widget';
-import { InOverlay } from '../../widgets/overlay-host';
-import { useBackWhile } from '../../widgets/use-back-while';
+import { InOverlay } from '../../../../widgets/dialog/overlay-host';
+import { useBackWhile } from '../../../../widgets/dialog/use-back-while';
 import { Sidebar } from './sidebar';
 
 /** The dashboard's first tab: the greeting, the sidebar and the pending-work counts. */
@@ -35,7 +35,7 @@ export function HomeScreen() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
-              <Icon path={mdiMenu} size={26} color="#000000" />
+              <Icon path={mdiMenu} size={26} color={Colors.black} />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ ...appBarTitle, paddingInline: sw(4) }}>{`Hi, ${home.user.userName ?? ' '}`}</IonTitle>
@@ -54,7 +54,7 @@ export function HomeScreen() {
             position: 'absolute',
             inset: 0,
             zIndex: 20,
-            background: 'rgba(0, 0, 0, 0.45)',
+            background: Colors.scrim,
             opacity: drawerOpen ? 1 : 0,
             pointerEvents: drawerOpen ? 'auto' : 'none',
             transition: 'opacity 200ms ease',
@@ -67,7 +67,7 @@ export function HomeScreen() {
             insetInlineStart: 0,
             zIndex: 21,
             width: `min(${sw(304)}, 85vw)`,
-            boxShadow: drawerOpen ? '4px 0 16px rgba(0, 0, 0, 0.2)' : 'none',
+            boxShadow: drawerOpen ? `4px 0 16px ${Colors.dialogShadow}` : 'none',
             transform: drawerOpen ? 'translateX(0)' : 'translateX(-105%)',
             visibility: drawerOpen ? 'visible' : 'hidden',
             transition: 'transform 220ms ease, visibility 220ms',

@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
 import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sw } from '../../../../style/scale';
-import '../../widgets/home.css';
-import { Style } from '../../../../style/styles';
+import '../../../../theme/pages.css';
+import { Style, Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { HomeState } from '../../controllers/home-bloc';
 import { OfficeTile } from '../../widgets/office-tile';
@@ -26,7 +26,7 @@ export function SelectOffice() {
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
             <IonButton aria-label="Sign out" onClick={() => void signOut(homeBloc)}>
-              <Icon path={mdiArrowLeft} size={24} color="#000000" />
+              <Icon path={mdiArrowLeft} size={24} color={Colors.black} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

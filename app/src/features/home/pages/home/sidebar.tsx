@@ -15,15 +15,15 @@ import {
 } from '@mdi/js';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../bloc/root-blocs';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../root-blocs';
 import { config } from '../../../../config';
 import { debugLog } from '../../../../helpers/debug-log';
-import { navigate } from '../../../../routes/navigator';
+import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../../style/scale';
 import type { HomeState } from '../../controllers/home-bloc';
-import { AppDialog } from '../../widgets/app-dialog';
-import { openCreateProject, openTaskList } from '../../widgets/later-pages';
+import { AppDialog } from '../../../../widgets/dialog/app-dialog';
+import { openProjectForm, openTaskList } from '../../../../routes/pages';
 import { officeArgs, showsDepartmentTasks, showsProjectPages } from '../../widgets/office-args';
 import { SideBarItem } from '../../widgets/side-bar-item';
 import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
@@ -32,6 +32,7 @@ import { ChangePasswordScreen } from '../profile/change-password-screen';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
 import { ProfileScreen } from '../profile/profile-screen';
+import { Colors } from '../../../../style/styles';
 
 /** The last entry that matches, as the lists may repeat an id. */
 function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {
@@ -70,7 +71,7 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
 
   const entries: { label: string; icon: string; onTap: () => void; shown: boolean }[] = [
     { label: 'My Projects', icon: mdiFolderMultiple, shown: projects, onTap: () => Navigation.pushNamedAndClear('/dashboard', 1) },
-    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: openCreateProject },
+    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: () => openProjectForm() },
     {
       label: 'Update Project Status',
       icon: mdiFileDocumentEdit,
@@ -134,22 +135,22 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   ];
 
   return (
-    <nav aria-label="Sidebar" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+    <nav aria-label="Sidebar" style={{ height: '100%', overflowY: 'auto', background: Colors.canvas }}>
       <header
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: sw(12),
           padding: `calc(env(safe-area-inset-top) + ${sh(24)}) ${sw(16)} ${sh(18)}`,
-          background: '#FDF1EF',
+          background: Colors.primaryTint,
         }}
       >
         <img src="assets/images/avatar.png" alt="" width={56} height={56} style={{ width: sr(56), height: sr(56), borderRadius: '50%' }} />
         <div style={{ minWidth: 0 }}>
-          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sp(16), fontWeight: 700, color: '#232C63', overflowWrap: 'anywhere' }}>
+          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sp(16), fontWeight: 700, color: Colors.navy, overflowWrap: 'anywhere' }}>
             {nameLine}
           </p>
-          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(13), color: '#7A7F8A', overflowWrap: 'anywhere' }}>
+          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(13), color: Colors.subtitle, overflowWrap: 'anywhere' }}>
             {officeLine}
           </p>
         </div>

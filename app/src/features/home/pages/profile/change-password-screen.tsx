@@ -1,13 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useSendOnce } from '../../../../bloc/send-once';
+import { useHomeBloc } from '../../../../root-blocs';
 import { sh } from '../../../../style/scale';
 import { Validators } from '../../../../util/validators';
 import { RoundedButton } from '../../../../widgets/rounded-button';
 import { useForm } from '../../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
-import { BackTitleBar } from '../../widgets/back-title-bar';
-import { FormCard } from '../../widgets/form-card';
+import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../../widgets/form-card';
 
 const currentPasswordValidators = new Validators('Enter current password');
 const newPasswordValidators = new Validators();
@@ -16,6 +17,7 @@ const newPasswordValidators = new Validators();
 export function ChangePasswordScreen() {
   const homeBloc = useHomeBloc();
   const form = useForm();
+  const sendOnce = useSendOnce();
   const texts = useRef<{ current?: string; next?: string }>({});
 
   const update = async () => {
@@ -50,7 +52,7 @@ export function ChangePasswordScreen() {
               }}
             />
             <div style={{ height: sh(12) }} />
-            <RoundedButton label="Update Password" onTap={() => void update()} />
+            <RoundedButton label="Update Password" onTap={() => void sendOnce.send(update)} />
           </form>
         </FormCard>
       </IonContent>

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { sw } from '../../../../style/scale';
 import { Style } from '../../../../style/styles';
-import { BackTitleBar } from '../../widgets/back-title-bar';
+import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
 
 /** The privacy statement as one block of justified text. */
 export function PrivacyPolicyScreen({ text }: { text: string }) {

@@ -1,9 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../bloc/root-blocs';
+import { useSendOnce } from '../../../../bloc/send-once';
+import { sendFailureMessage } from '../../../../bloc/send-outcome';
+import { useDraft } from '../../../../bloc/use-draft';
+import { useHomeBloc } from '../../../../root-blocs';
 import { showToast } from '../../../../helpers/toast';
-import { appNavigator, usePageFrame } from '../../../../routes/navigator';
+import { appNavigator, usePageFrame } from '../../../../navigator/navigator';
 import { sh } from '../../../../style/scale';
 import { Validators } from '../../../../util/validators';
 import { CustomDropdownButton } from '../../../../widgets/dropdown/custom-dropdown-button';
@@ -12,29 +15,15 @@ import { HeadingDropDown } from '../../../../widgets/dropdown/heading-dropdown';
 import { RoundedButton } from '../../../../widgets/rounded-button';
 import { useForm } from '../../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
-import type { ProfileUpdateOutcome } from '../../controllers/home-bloc';
 import type { Designation } from '../../models/designation';
 import type { ProfileTitle } from '../../models/profile-title';
-import { BackTitleBar } from '../../widgets/back-title-bar';
-import { FormCard } from '../../widgets/form-card';
+import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
+import { FormCard } from '../../../../widgets/form-card';
 import { lockedTexts, profileFormFrom } from './profile-form';
-import { assignTo } from '../../../../widgets/text-form-field/assign-to';
+import { idOrNullText } from '../../../../helpers/id-text';
 
 const nameValidators = new Validators('Enter name');
 const checks = new Validators();
-const idText = (id: number | undefined): string => (id === undefined ? 'null' : String(id));
-
-/** What the officer is told when the update did not go through; the page stays open. */
-export function profileFailureMessage(outcome: ProfileUpdateOutcome): string | undefined {
-  switch (outcome.kind) {
-    case 'saved':
-      return undefined;
-    case 'refused':
-      return outcome.message ?? 'Profile could not be saved';
-    case 'unanswered':
-      return 'Could not reach the server';
-  }
-}
 
 /** Shows the stored profile and lets the officer complete what is missing. */
 export function ProfileScreen() {
@@ -43,17 +32,18 @@ export function ProfileScreen() {
   const { key: pageKey } = usePageFrame();
   const formKey = useForm();
   const [stored] = useState(() => homeBloc.state.userProfile);
-  const [form] = useState(() => profileFormFrom(homeBloc.state));
+  const draft = useDraft(() => profileFormFrom(homeBloc.state));
+  const form = draft.value;
+  const sendOnce = useSendOnce();
   // What the server already had when the page opened; only that is locked, so typed text stays editable
   // until it has been saved (a refused save must leave it correctable).
   const [locked] = useState(() => lockedTexts(form));
-  const [, redraw] = useState(0);
 
   const save = async () => {
     if (!formKey.validate()) return;
     const { office, user, userProfile } = homeBloc.state;
-    const outcome = await homeBloc.updateProfile(idText(office.officeId), form, idText(user.userId), userProfile);
-    const failure = profileFailureMessage(outcome);
+    const outcome = await homeBloc.updateProfile(idOrNullText(office.officeId), draft.current(), idOrNullText(user.userId), userProfile);
+    const failure = sendFailureMessage(outcome, 'Profile could not be saved');
     if (failure === undefined) appNavigator().remove(pageKey);
     else showToast(failure);
   };
@@ -72,10 +62,7 @@ export function ProfileScreen() {
                 value={form.title}
                 disabled={stored.titles !== undefined}
                 validator={(title) => (title === undefined ? 'Please select title' : undefined)}
-                onChanged={(title) => {
-                  Object.assign(form, { title: title });
-                  redraw((n) => n + 1);
-                }}
+                onChanged={draft.field('title')}
               />
             </div>
             <HeadingTextField
@@ -85,7 +72,7 @@ export function ProfileScreen() {
               validator={nameValidators.simple}
               initialValue={form.userName}
               readOnly={locked.userName}
-              onChanged={assignTo(form, 'userName')}
+              onChanged={draft.field('userName')}
             />
             <HeadingDropDown<Designation>
               form={formKey}
@@ -95,10 +82,7 @@ export function ProfileScreen() {
               value={form.designation}
               disabled={stored.designationId !== undefined}
               validator={(designation) => (designation === undefined ? 'Please select designation' : undefined)}
-              onChanged={(designation) => {
-                Object.assign(form, { designation: designation });
-                redraw((n) => n + 1);
-              }}
+              onChanged={draft.field('designation')}
             />
             <HeadingTextField
               form={formKey}
@@ -108,7 +92,7 @@ export function ProfileScreen() {
               validator={checks.phone}
               initialValue={form.mobileNo}
               readOnly={locked.mobileNo}
-              onChanged={assignTo(form, 'mobileNo')}
+              onChanged={draft.field('mobileNo')}
             />
             <HeadingTextField
               form={formKey}
@@ -118,7 +102,7 @@ export function ProfileScreen() {
               validator={checks.email}
               initialValue={form.userEmailID}
               readOnly={locked.userEmailID}
-              onChanged={assignTo(form, 'userEmailID')}
+              onChanged={draft.field('userEmailID')}
             />
             <HeadingTextField
               form={formKey}
@@ -126,10 +110,10 @@ export function ProfileScreen() {
               hint="Residential Address"
               initialValue={form.address}
               readOnly={locked.address}
-              onChanged={assignTo(form, 'address')}
+              onChanged={draft.field('address')}
             />
             <div style={{ height: sh(12) }} />
-            <RoundedButton label="Save" onTap={() => void save()} />
+            <RoundedButton label="Save" onTap={() => void sendOnce.send(save)} />
           </form>
         </FormCard>
       </IonContent>

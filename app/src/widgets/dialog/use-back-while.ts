@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appNavigator, usePageFrame } from '../../../routes/navigator';
+import { appNavigator, usePageFrame } from '../../navigator/navigator';
 
 /**
  * Takes the system back action while `active` is true (an open drawer or

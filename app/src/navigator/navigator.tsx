@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { onNavigatorChanged } from '../helpers/toast';
+import { sendIsOut } from '../bloc/send-once';
 
 /** A full-screen page on the stack; it stays mounted while other pages cover it. */
 export interface PageRoute {
@@ -13,6 +14,15 @@ interface Entry {
 
 type BackHandler = () => boolean;
 
+/** A route request: a name and an optional argument of any type. */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** Builds the page for a named route (the application's route table). */
+export type RouteGenerator = (settings: RouteSettings) => PageRoute;
+
 /**
  * The application's single stack navigator: push, push-and-clear, pop and
  * pop-until-first. Every change removes the loading overlay.
@@ -24,8 +34,11 @@ export class StackNavigator {
   readonly #backHandlers = new Map<number, BackHandler[]>();
   #blockers: BackHandler[] = [];
 
-  constructor(initial: PageRoute) {
-    this.#entries = [this.#entry(initial)];
+  readonly #generateRoute: RouteGenerator;
+
+  constructor(generateRoute: RouteGenerator, initialName: string) {
+    this.#generateRoute = generateRoute;
+    this.#entries = [this.#entry(generateRoute({ name: initialName }))];
   }
 
   get entries(): readonly Entry[] {
@@ -42,6 +55,14 @@ export class StackNavigator {
 
   push(route: PageRoute): void {
     this.#set([...this.#entries, this.#entry(route)]);
+  }
+
+  pushNamed(name: string, argument?: unknown): void {
+    this.push(this.#generateRoute({ name, arguments: argument }));
+  }
+
+  pushNamedAndClear(name: string, argument?: unknown): void {
+    this.pushAndClear(this.#generateRoute({ name, arguments: argument }));
   }
 
   /** Pushes `route` and removes every page below it. */
@@ -90,8 +111,12 @@ export class StackNavigator {
     };
   }
 
-  /** The system back action: blockers, then the top page's handlers, then pop. Returns false when nothing took it. */
+  /**
+   * The system back action: held while a form's send is out, else blockers, then the top page's handlers,
+   * then pop. Returns false when nothing took it.
+   */
   back(): boolean {
+    if (sendIsOut()) return true;
     for (const blocker of [...this.#blockers].reverse()) if (blocker()) return true;
     const handlers = this.#backHandlers.get(this.topKey) ?? [];
     for (const handler of [...handlers].reverse()) if (handler()) return true;

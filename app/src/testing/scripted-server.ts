@@ -1,6 +1,4 @@
-/// <reference types="node" />
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startLocalServer, type LocalServer } from './local-server';
 
 /** One request as the server saw it. */
 export interface SeenRequest {
@@ -23,23 +21,19 @@ export type Script =
 export class ScriptedServer {
   readonly requests: SeenRequest[] = [];
   readonly #scripts = new Map<string, Script>();
-  #server: Server | undefined;
+  #server: LocalServer | undefined;
   origin = '';
 
   async start(): Promise<this> {
-    this.#server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        const url = new URL(req.url ?? '/', 'http://localhost');
-        const raw = Buffer.concat(chunks).toString('utf8');
+    this.#server = await startLocalServer(() => (req, res) => {
+        const raw = req.body.toString('utf8');
         this.requests.push({
-          method: req.method ?? '',
-          path: url.pathname,
-          query: url.searchParams,
+          method: req.method,
+          path: req.path,
+          query: req.query,
           body: raw === '' ? undefined : (JSON.parse(raw) as unknown),
         });
-        const script = this.#scripts.get(url.pathname) ?? { status: 404, text: 'not scripted' };
+        const script = this.#scripts.get(req.path) ?? { status: 404, text: 'not scripted' };
         const send = () => {
           if ('json' in script) {
             res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -51,10 +45,8 @@ export class ScriptedServer {
         };
         if ('json' in script && script.delayMs) setTimeout(send, script.delayMs);
         else send();
-      });
     });
-    await new Promise<void>((resolve) => this.#server!.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.#server.address() as AddressInfo).port}`;
+    this.origin = this.#server.origin;
     return this;
   }
 
@@ -77,9 +69,6 @@ export class ScriptedServer {
   }
 
   async stop(): Promise<void> {
-    const server = this.#server;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await this.#server?.stop();
   }
 }

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { Agency } from '../../features/project/models/agency';
-import type { ImageFile } from '../../helpers/image-file';
-import { CustomDropdownButton } from '../dropdown/custom-dropdown-button';
-import { dropdownItems } from '../dropdown/dropdown-item';
-import { HeadingDropDown } from '../dropdown/heading-dropdown';
-import { filterItems } from '../dropdown/searchable-dropdown';
-import { byLabel, click, inHandler, messageOf, mount, pressEnter, typeInto, type Mounted } from '../test-kit/dom';
+import { Agency } from '../models/agency';
+import type { ImageFile } from '../../../helpers/image-file';
+import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
+import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
+import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
+import { filterItems } from '../../../widgets/dropdown/searchable-dropdown';
+import { byLabel, click, inHandler, messageOf, mount, pressEnter, typeInto, type Mounted } from '../../../testing/dom';
 import { AgencyTextField } from './agency-text-field';
-import { createForm } from './form';
-import { ImageTextField } from './image-text-field';
+import { createForm } from '../../../widgets/text-form-field/form';
+import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 
 let mounted: Mounted | undefined;
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { Bloc } from '../bloc';
-import { feedbackState, hideLoading, onFeedback } from '../../helpers/toast';
+import type { Bloc } from '../bloc/bloc';
+import { feedbackState, hideLoading, onFeedback } from '../helpers/toast';
 
 /** Everything a controller showed and logged while recording. */
 export interface FeedbackRecord {

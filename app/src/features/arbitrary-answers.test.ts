@@ -1,35 +1,35 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, StateStore } from '../cache/state-store';
-import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from '../features/general/controller/general-bloc';
-import { GeneralCategories } from '../features/general/model/general-categories';
-import { InspectionCategoryList } from '../features/general/model/inspection-category-list';
-import { InspectionData } from '../features/general/model/inspection-data';
-import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from '../features/home/controllers/home-bloc';
-import { Department } from '../features/home/models/department';
-import { Designation } from '../features/home/models/designation';
-import { Office } from '../features/home/models/office';
-import { Pendency } from '../features/home/models/pendency';
-import { ProfileReqModel } from '../features/home/models/profile-req-model';
-import { ProfileTitle } from '../features/home/models/profile-title';
-import { User } from '../features/home/models/user';
-import { UserProfile } from '../features/home/models/user-profile';
-import { ProjectBloc, ProjectState, type ProjectRepo } from '../features/project/controller/project-bloc';
-import { AddProjectModel } from '../features/project/models/add-project-model';
-import { Agency } from '../features/project/models/agency';
-import { OfficeData } from '../features/project/models/office-data';
-import { PhotoModel } from '../features/project/models/photo-model';
-import { Project } from '../features/project/models/project';
-import { ProjectInspectionHistory } from '../features/project/models/project-inspection-history';
-import { ProjectUpdateData } from '../features/project/models/project-update-data';
-import { TaskBloc, TaskState, type TaskRepo } from '../features/task/controllers/task-bloc';
-import { ReplyTaskBody } from '../features/task/models/reply-task-body';
-import { Task } from '../features/task/models/task';
-import { TaskAssignDetail } from '../features/task/models/task-assign-detail';
+import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from './general/controller/general-bloc';
+import { GeneralCategories } from './general/model/general-categories';
+import { InspectionCategoryList } from './general/model/inspection-category-list';
+import { InspectionData } from './general/model/inspection-data';
+import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from './home/controllers/home-bloc';
+import { Department } from './home/models/department';
+import { Designation } from './home/models/designation';
+import { Office } from './home/models/office';
+import { Pendency } from './home/models/pendency';
+import { ProfileReqModel } from './home/models/profile-req-model';
+import { ProfileTitle } from './home/models/profile-title';
+import { User } from './home/models/user';
+import { UserProfile } from './home/models/user-profile';
+import { ProjectBloc, ProjectState, type ProjectRepo } from './project/controller/project-bloc';
+import { AddProjectModel } from './project/models/add-project-model';
+import { Agency } from './project/models/agency';
+import { OfficeData } from './project/models/office-data';
+import { PhotoModel } from './project/models/photo-model';
+import { Project } from './project/models/project';
+import { ProjectInspectionHistory } from './project/models/project-inspection-history';
+import { ProjectUpdateData } from './project/models/project-update-data';
+import { TaskBloc, TaskState, type TaskRepo } from './task/controllers/task-bloc';
+import { ReplyTaskBody } from './task/models/reply-task-body';
+import { Task } from './task/models/task';
+import { TaskAssignDetail } from './task/models/task-assign-detail';
 import { LocationData } from '../helpers/location-data';
 import { RecordReadError, valueEquals, type JsonObject, type JsonValue } from '../helpers/record';
 import { feedbackState, hideLoading, onFeedback } from '../helpers/toast';
-import type { Bloc } from './bloc';
+import type { Bloc } from '../bloc/bloc';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -255,7 +255,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
         { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added'] },
-        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], message: true },
+        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong'], message: true },
         { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
         { name: 'getPendancy', run: (b) => b.getPendancy(home), changes: ['pendency'], message: true },
       ],
@@ -277,7 +277,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
-        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected'] },
+        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong'], message: true },
         { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted'] },
       ],
     });

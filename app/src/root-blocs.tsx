@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { HomeBloc } from '../features/home/controllers/home-bloc';
-import { ProjectBloc } from '../features/project/controller/project-bloc';
-import { TaskBloc } from '../features/task/controllers/task-bloc';
+import { HomeBloc } from './features/home/controllers/home-bloc';
+import { ProjectBloc } from './features/project/controller/project-bloc';
+import { TaskBloc } from './features/task/controllers/task-bloc';
 
 interface Closable {
   close(): void;

@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
-import { appNavigator } from '../../../routes/navigator';
-import { appBarTitle } from '../../../style/styles';
-import { Icon } from '../../../widgets/icon';
-import './home.css';
+import { appNavigator } from '../../navigator/navigator';
+import { appBarTitle, Colors } from '../../style/styles';
+import { Icon } from '../icon';
+import '../../theme/pages.css';
 
 /** A page title bar with the back arrow, for pages opened on top of another. */
 export function BackTitleBar({ title }: { title: string }) {
@@ -12,7 +12,7 @@ export function BackTitleBar({ title }: { title: string }) {
       <IonToolbar className="home-bar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => appNavigator().pop()}>
-            <Icon path={mdiArrowLeft} size={24} color="#000000" />
+            <Icon path={mdiArrowLeft} size={24} color={Colors.black} />
           </IonButton>
         </IonButtons>
         {/* Balances the back button so the title sits in the middle. */}

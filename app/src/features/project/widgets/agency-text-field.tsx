@@ -1,12 +1,12 @@
 import { useId, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { Agency } from '../../features/project/models/agency';
-import { sh } from '../../style/scale';
-import { Style } from '../../style/styles';
+import { Agency } from '../models/agency';
+import { sh } from '../../../style/scale';
+import { Style } from '../../../style/styles';
 import { matchAgencies } from './agency-search';
-import { FieldMessage } from './field-message';
-import { focusNextField } from './focus-next';
-import { useFieldValidation, type Form } from './form';
-import './fields.css';
+import { FieldMessage } from '../../../widgets/text-form-field/field-message';
+import { focusNextField } from '../../../widgets/text-form-field/focus-next';
+import { useFieldValidation, type Form } from '../../../widgets/text-form-field/form';
+import '../../../widgets/text-form-field/fields.css';
 
 export interface AgencyTextFieldProps {
   /** Called with the agency the user picks from the suggestions. */

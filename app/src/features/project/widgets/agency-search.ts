@@ -1,4 +1,4 @@
-import type { Agency } from '../../features/project/models/agency';
+import type { Agency } from '../models/agency';
 
 /**
  * The agencies, in list order, whose name contains `text` ignoring letter case;

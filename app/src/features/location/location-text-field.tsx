@@ -1,11 +1,11 @@
 import { useId, useState } from 'react';
-import { pickLocation } from '../../features/location/pick-location';
+import { pickLocation } from './pick-location';
 import type { LocationData } from '../../helpers/location-data';
 import { sh } from '../../style/scale';
-import { Style } from '../../style/styles';
-import { FieldMessage } from './field-message';
-import { useFieldValidation, type Form } from './form';
-import './fields.css';
+import { Style, Colors } from '../../style/styles';
+import { FieldMessage } from '../../widgets/text-form-field/field-message';
+import { useFieldValidation, type Form } from '../../widgets/text-form-field/form';
+import '../../widgets/text-form-field/fields.css';
 
 export interface LocationTextFieldProps {
   /** Called with the place the user saved on the map. */
@@ -48,7 +48,7 @@ export function LocationTextField({ onChanged, initialValue, form, picker = pick
         aria-describedby={messageId}
         onClick={() => void choose()}
       >
-        <span style={{ ...Style.h14, color: '#8e9197' }}>Select Location</span>
+        <span style={{ ...Style.h14, color: Colors.hint }}>Select Location</span>
         <span id={tagId} className="vf-tag">
           Select Location
         </span>

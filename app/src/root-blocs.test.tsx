@@ -2,11 +2,11 @@
 import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryBackend, StateStore } from '../cache/state-store';
-import { GeneralBloc } from '../features/general/controller/general-bloc';
-import { HomeBloc, type HomeRepo } from '../features/home/controllers/home-bloc';
-import { ProjectBloc, type ProjectRepo } from '../features/project/controller/project-bloc';
-import { TaskBloc, type TaskRepo } from '../features/task/controllers/task-bloc';
+import { memoryBackend, StateStore } from './cache/state-store';
+import { GeneralBloc } from './features/general/controller/general-bloc';
+import { HomeBloc, type HomeRepo } from './features/home/controllers/home-bloc';
+import { ProjectBloc, type ProjectRepo } from './features/project/controller/project-bloc';
+import { TaskBloc, type TaskRepo } from './features/task/controllers/task-bloc';
 import { RootBlocsProvider, useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc, type RootBlocFactories } from './root-blocs';
 
 Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);

@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationData } from '../../helpers/location-data';
-import { mount, type Mounted } from '../test-kit/dom';
-import { createForm } from './form';
+import { mount, type Mounted } from '../../testing/dom';
+import { createForm } from '../../widgets/text-form-field/form';
 import { LocationTextField } from './location-text-field';
 
 let mounted: Mounted | undefined;

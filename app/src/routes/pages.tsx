@@ -1,0 +1,64 @@
+import type { Project } from '../features/project/models/project';
+import { navigate } from '../navigator/navigator';
+import { lazyPage } from '../widgets/lazy-page/lazy-page';
+
+/*
+ * Every page after the welcome page, loaded on first use to keep the first
+ * paint small. Pages open one another through this table (or by route name),
+ * so no feature reaches into another feature's pages.
+ */
+
+export const LoginScreen = lazyPage(() => import('../features/home/pages/auth/login-screen'), (m) => m.LoginScreen);
+export const SelectOffice = lazyPage(() => import('../features/home/pages/home/select-office'), (m) => m.SelectOffice);
+export const DashboardScreen = lazyPage(() => import('../features/home/pages/home/dashboard-screen'), (m) => m.DashboardScreen);
+
+export const ProjectListScreen = lazyPage(
+  () => import('../features/project/pages/project-list-screen'),
+  (m) => m.ProjectListScreen,
+);
+export const ProjectFilterScreen = lazyPage(
+  () => import('../features/project/pages/project-filter-screen'),
+  (m) => m.ProjectFilterScreen,
+);
+export const CreateProjectScreen = lazyPage(
+  () => import('../features/project/pages/add-project-screen'),
+  (m) => m.CreateProjectScreen,
+);
+export const UpdateProjectScreen = lazyPage(
+  () => import('../features/project/pages/update-project-screen'),
+  (m) => m.UpdateProjectScreen,
+);
+export const ProjectInspectionScreen = lazyPage(
+  () => import('../features/project/pages/project-inspection-screen'),
+  (m) => m.ProjectInspectionScreen,
+);
+export const ProjectPhoto = lazyPage(() => import('../features/project/pages/project-photo'), (m) => m.ProjectPhoto);
+export const ProjectPhotoView = lazyPage(() => import('../features/project/pages/photo-view-screen'), (m) => m.PhotoViewScreen);
+export const ProjectUpdateHistoryScreen = lazyPage(
+  () => import('../features/project/pages/project-update-history-screen'),
+  (m) => m.ProjectUpdateHistoryScreen,
+);
+export const ProjectInspectionHistoryScreen = lazyPage(
+  () => import('../features/project/pages/project-inspection-history-screen'),
+  (m) => m.ProjectInspectionHistoryScreen,
+);
+
+export const TaskListScreen = lazyPage(() => import('../features/task/pages/task-list-screen'), (m) => m.TaskListScreen);
+export const ReplyTaskScreen = lazyPage(() => import('../features/task/pages/reply-task-screen'), (m) => m.ReplyTaskScreen);
+
+export const UnsentItemsScreen = lazyPage(() => import('../features/outbox/pages/unsent-items-screen'), (m) => m.UnsentItemsScreen);
+
+export const GeneralInspectionScreen = lazyPage(
+  () => import('../features/general/view/general-inspection-screen'),
+  (m) => m.GeneralInspectionScreen,
+);
+
+/** The task list with fixed settings. */
+export function openTaskList(hideReply: boolean, showApprove: boolean): void {
+  navigate(<TaskListScreen hideReply={hideReply} showApprove={showApprove} />);
+}
+
+/** The project form: a new project, or the given one to edit. */
+export function openProjectForm(project?: Project): void {
+  navigate(<CreateProjectScreen project={project} />);
+}
