@@ -3,14 +3,19 @@ import { RecordReadError, type JsonObject } from '../helpers/record';
 import { hideLoading, showLoading } from '../helpers/toast';
 import { readMessage, readResult } from './answer';
 
-/** How a send ended: saved, refused (with the server's "Message", if any), or not answered. */
+/**
+ * How a send ended: saved, refused (with the server's "Message", if any), not answered, or
+ * kept on the phone to be sent when the connection is back (the page then goes on as after a save).
+ */
 export type SendOutcome =
   | { readonly kind: 'saved' }
   | { readonly kind: 'refused'; readonly message: string | undefined }
-  | { readonly kind: 'unanswered' };
+  | { readonly kind: 'unanswered' }
+  | { readonly kind: 'kept' };
 
 export const saved: SendOutcome = { kind: 'saved' };
 export const unanswered: SendOutcome = { kind: 'unanswered' };
+export const kept: SendOutcome = { kind: 'kept' };
 export const refused = (message: string | undefined): SendOutcome => ({ kind: 'refused', message });
 
 /**
@@ -32,6 +37,7 @@ export function sendOutcomeOf(answer: JsonObject | undefined, whenUnreadable?: s
 export function sendFailureMessage(outcome: SendOutcome, whenRefused: string): string | undefined {
   switch (outcome.kind) {
     case 'saved':
+    case 'kept':
       return undefined;
     case 'refused':
       return outcome.message ?? whenRefused;

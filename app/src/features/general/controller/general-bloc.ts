@@ -1,4 +1,6 @@
 import { readList } from '../../../bloc/answer';
+import type { OutboxEntry } from '../../outbox/controller/outbox-bloc';
+import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Bloc } from '../../../bloc/bloc';
@@ -39,26 +41,72 @@ const locateWithNewHelper: Locate = () => new LocationHelper().getAddress();
 export class GeneralBloc extends Bloc<GeneralState> {
   readonly #repo: GeneralRepo;
   readonly #locate: Locate;
+  readonly #outbox: () => OutboxSubmitter | undefined;
+  readonly #prepare: Pick<Repo, 'prepareProjectInspection' | 'prepareGeneralInspection'>;
   readonly #latest = new LatestRequests();
 
-  constructor(repo: GeneralRepo = new Repo(), locate: Locate = locateWithNewHelper) {
+  constructor(
+    repo: GeneralRepo = new Repo(),
+    locate: Locate = locateWithNewHelper,
+    outbox: () => OutboxSubmitter | undefined = availableOutbox,
+    prepare: Pick<Repo, 'prepareProjectInspection' | 'prepareGeneralInspection'> = repo instanceof Repo ? repo : new Repo(),
+  ) {
     super(initialGeneralState);
     this.#repo = repo;
     this.#locate = locate;
+    this.#outbox = outbox;
+    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<GeneralState>): void {
     this.emit(GeneralState.copyWith(this.state, changes));
   }
 
-  projectInspection(data: InspectionData, departmentId: string, officeId: string, projectId: string, userId: string): Promise<void> {
+  projectInspection(
+    data: InspectionData,
+    departmentId: string,
+    officeId: string,
+    projectId: string,
+    userId: string,
+    projectName = '',
+  ): Promise<void> {
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      return this.#keepOrSend('projectInspection', outbox, async () => ({
+        kind: 'projectInspection',
+        title: `Project inspection — ${projectName}`,
+        photoCount: data.imageList.length,
+        request: await this.#prepare.prepareProjectInspection(data, departmentId, officeId, projectId, userId),
+      }));
+    }
     return this.#submit('projectInspection', () =>
       this.#repo.projectInspection(data, departmentId, officeId, projectId, userId),
     );
   }
 
   addGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<void> {
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      return this.#keepOrSend('addGeneralInspection', outbox, async () => ({
+        kind: 'generalInspection',
+        title: `General inspection — ${data.category?.categoryName ?? ''}`,
+        photoCount: data.imageList.length,
+        request: await this.#prepare.prepareGeneralInspection(data, officeId, userId),
+      }));
+    }
     return this.#submit('addGeneralInspection', () => this.#repo.addGeneralInspection(data, officeId, userId));
+  }
+
+  async #keepOrSend(operation: string, outbox: OutboxSubmitter, prepare: () => Promise<OutboxEntry>): Promise<void> {
+    await sendThroughOutbox({
+      name: `GeneralBloc.${operation}`,
+      outbox,
+      prepare,
+      settle: (outcome) => {
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ inspectionAdded: true });
+        else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
+      },
+    });
   }
 
   async #submit(operation: string, send: () => Promise<JsonObject | undefined>): Promise<void> {

@@ -1,5 +1,6 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
 import { sendUnderOverlay, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
+import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
@@ -85,11 +86,19 @@ const filterLevels = [
 
 export class ProjectBloc extends Bloc<ProjectState> {
   readonly #repo: ProjectRepo;
+  readonly #outbox: () => OutboxSubmitter | undefined;
+  readonly #prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'>;
   readonly #latest = new LatestRequests();
 
-  constructor(repo: ProjectRepo = new Repo()) {
+  constructor(
+    repo: ProjectRepo = new Repo(),
+    outbox: () => OutboxSubmitter | undefined = availableOutbox,
+    prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'> = repo instanceof Repo ? repo : new Repo(),
+  ) {
     super(initialProjectState);
     this.#repo = repo;
+    this.#outbox = outbox;
+    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<ProjectState>): void {
@@ -237,26 +246,58 @@ export class ProjectBloc extends Bloc<ProjectState> {
 
   /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
   addEditProject(model: AddProjectModel): Promise<SendOutcome> {
+    const settle = (outcome: SendOutcome) => {
+      if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
+    };
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      const isNew = model.projectId === undefined;
+      return sendThroughOutbox({
+        name: 'ProjectBloc.addEditProject',
+        outbox,
+        prepare: async () => ({
+          kind: isNew ? 'newProject' : 'projectEdit',
+          title: `${isNew ? 'New project' : 'Project edit'} — ${model.projectName ?? ''}`,
+          photoCount: 0,
+          request: this.#prepare.prepareAddEditProject(model),
+        }),
+        settle,
+      });
+    }
     return sendUnderOverlay({
       name: 'ProjectBloc.addEditProject',
       send: () => this.#repo.addEditProject(model),
       whenUnreadable: 'Something went wrong',
       whenThrown: unanswered,
-      settle: (outcome) => {
-        if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
-      },
+      settle,
     });
   }
 
-  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<void> {
+  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string, projectName = ''): Promise<void> {
+    const settle = (outcome: SendOutcome) => {
+      if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ projectUpdated: true });
+      else if (outcome.kind === 'refused') showToast(outcome.message);
+    };
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      await sendThroughOutbox({
+        name: 'ProjectBloc.updateProject',
+        outbox,
+        prepare: async () => ({
+          kind: 'statusUpdate',
+          title: `Status update — ${projectName}`,
+          photoCount: data.images.length,
+          request: await this.#prepare.prepareStatusUpdate(data, departmentId, officeId, userId),
+        }),
+        settle,
+      });
+      return;
+    }
     await sendUnderOverlay({
       name: 'ProjectBloc.updateProject',
       send: () => this.#repo.updateProject(data, departmentId, officeId, userId),
       whenUnreadable: 'Something went wrong',
-      settle: (outcome) => {
-        if (outcome.kind === 'saved') this.#replace({ projectUpdated: true });
-        else if (outcome.kind === 'refused') showToast(outcome.message);
-      },
+      settle,
     });
   }
 

@@ -55,6 +55,7 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
         idOrEmpty(office.officeId),
         idOrEmpty(project.projectId),
         idOrEmpty(user.userId),
+        project.projectName ?? '',
       );
     }
     await projectBloc.getPendancy(homeBloc.state);

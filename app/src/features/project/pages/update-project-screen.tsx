@@ -56,7 +56,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
   const update = async () => {
     if (!formKey.validate()) return;
     const { office, user } = homeBloc.state;
-    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId));
+    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId), project.projectName ?? '');
     await sharedProjects.getPendancy(homeBloc.state);
   };
 
