@@ -15,6 +15,11 @@ import './theme/app.css';
 import { Pref } from './cache/shared-preference';
 import { localStorageBackend, StateStore } from './cache/state-store';
 import { setStorage } from './cache/storage';
+import { deviceDb, StoreFullError, storeFullMessage } from './cache/device-db';
+import { DeviceDrafts } from './cache/draft-store';
+import { setDrafts } from './cache/drafts';
+import { DurableDrafts } from './cache/durable-drafts';
+import { showToast } from './helpers/toast';
 import { debugLog } from './helpers/debug-log';
 import { MyApp } from './app';
 import { RestartWrapper } from './restart';
@@ -36,6 +41,15 @@ export async function main(): Promise<void> {
   await Pref.init();
   // The state store lives with the WebView's storage in the application's own data directory.
   setStorage(await StateStore.open(localStorageBackend));
+  // Drafts are read before the first page, so that a form finds its own in its first render.
+  if (typeof indexedDB !== 'undefined') {
+    setDrafts(
+      await DurableDrafts.open(new DeviceDrafts(deviceDb), (error) => {
+        if (error instanceof StoreFullError) showToast(storeFullMessage);
+        else debugLog('Draft not stored', error);
+      }),
+    );
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./test-hooks')).installTestHooks();

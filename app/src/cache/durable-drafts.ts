@@ -1,4 +1,5 @@
 import type { ImageFile } from '../helpers/image-file';
+import { blobImageFile } from '../helpers/image-helper';
 import { DraftWriter, type DeviceDrafts, type StoredDraft } from './draft-store';
 
 /** A draft in storable form: plain data, and its photographs by id. */
@@ -112,4 +113,21 @@ export class DurableDrafts {
     }
     return writer;
   }
+}
+
+/** A photograph as a draft's plain data names it. */
+export interface PhotoRef {
+  readonly id: string;
+  readonly path: string;
+}
+
+export const photoRef = (file: ImageFile): PhotoRef => ({ id: photoIdOf(file), path: file.path });
+
+/** The restored photograph of `ref`, or undefined when its bytes were never stored. */
+export function restoredPhoto(ref: PhotoRef, photos: ReadonlyMap<string, Blob>): ImageFile | undefined {
+  const blob = photos.get(ref.id);
+  if (blob === undefined) return undefined;
+  const file = blobImageFile(blob, ref.path, URL.createObjectURL(blob));
+  rememberPhotoId(file, ref.id);
+  return file;
 }

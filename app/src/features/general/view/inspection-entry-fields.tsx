@@ -24,6 +24,7 @@ export function InspectionEntryFields({ form, draft }: { form: Form; draft: Draf
         heading="Comment"
         hint="Comment"
         validator={commentValidators.simple}
+        initialValue={draft.value.comment}
         onChanged={draft.field('comment')}
       />
       <ImageTextField

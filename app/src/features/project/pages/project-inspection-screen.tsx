@@ -1,8 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
-import { useDraft } from '../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
+import { useBlocListener, useBlocState } from '../../../bloc/hooks';
+import { DraftNotice } from '../../../widgets/draft-notice';
+import { inspectionDraft } from '../../general/model/inspection-draft';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
@@ -26,14 +28,23 @@ import { idOrEmpty } from '../../../helpers/id-text';
 const taskValidators = new Validators('Please enter Task comment');
 
 /** Records an inspection of one project on site: comment, photographs and, optionally, a task. */
-export function ProjectInspectionScreen({ project }: { project: Project }) {
+export const ProjectInspectionScreen = restartable(ProjectInspectionForm);
+
+function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
   const projectBloc = useProjectBloc();
   const bloc = usePageBloc(() => new GeneralBloc());
   const general = useBlocState(bloc);
   const inspectionForm = useForm();
   const taskForm = useForm();
-  const draft = useDraft(() => new InspectionData());
+  const draft = useDurableDraft(
+    () => new InspectionData(),
+    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
+    inspectionDraft,
+  );
+  useBlocListener(bloc, (state, before) => {
+    if (state.inspectionAdded && !before.inspectionAdded) draft.discard();
+  });
   const data = draft.value;
   const sendOnce = useSendOnce();
   const [taskBox, setTaskBox] = useState(false);
@@ -64,6 +75,7 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Project Inspection" />
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
