@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { ownOffice, serverLogin, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
 import { appFields, serverGet } from './support/server-api';
@@ -6,12 +7,16 @@ import { appFields, serverGet } from './support/server-api';
 const PROJECT_INSPECTION = '**/api/Inspection/PostInspectionDetail';
 const GENERAL_INSPECTION = '**/api/GeneralInspection/PostGeneralInspection';
 const OFFICER = 'EE1001';
+const PHOTO = fileURLToPath(new URL('./fixtures/site-photo.jpg', import.meta.url));
+const STATUS_UPLOAD = '/Api/Project/PostPhotoUploadDetail';
+const CIVIC_CENTRE = { latitude: 30.7411, longitude: 76.779 };
+const KEPT = 'Saved on this phone. It will be sent when the connection is back.';
 
 type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A project of the officer's office other than the first, which the inspection page tests use. */
-async function project(baseURL: string): Promise<{ id: string; name: string; departmentId: string }> {
+async function project(baseURL: string, index = 3): Promise<{ id: string; name: string; departmentId: string; json: Json }> {
   const office = ownOffice(await serverLogin(baseURL, OFFICER));
   const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
     ...appFields,
@@ -24,9 +29,9 @@ async function project(baseURL: string): Promise<{ id: string; name: string; dep
     ProjectName: '',
   });
   const list = isJson(answer) ? answer['ProjectDetailList'] : undefined;
-  const chosen: unknown = Array.isArray(list) ? list[3] : undefined;
+  const chosen: unknown = Array.isArray(list) ? list[index] : undefined;
   if (!isJson(chosen)) throw new Error('No project');
-  return { id: String(chosen['ProjectId']), name: String(chosen['ProjectName']), departmentId: String(office.departmentId) };
+  return { id: String(chosen['ProjectId']), name: String(chosen['ProjectName']), departmentId: String(office.departmentId), json: chosen };
 }
 
 /** How many inspections with this comment the server's own history of the project holds. */
@@ -58,6 +63,33 @@ async function keepInspection(
     [kind, projectId, title, comment] as const,
   );
 }
+
+/** How many updates with this status the server's own status history of the project holds. */
+async function updatesWith(baseURL: string, target: { id: string; departmentId: string }, status: string): Promise<number> {
+  const answer = await serverGet(baseURL, '/api/Project/GetProjectInsHistoryList', {
+    ...appFields,
+    ProjectId: target.id,
+    InspectIonId: '0',
+    DepartmentId: target.departmentId,
+    SearchType: 'PH',
+  });
+  const list = isJson(answer) ? answer['ProjectDetailList'] : undefined;
+  return Array.isArray(list) ? list.filter((entry) => isJson(entry) && entry['CurrentStatus'] === status).length : 0;
+}
+
+async function takePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Choose a picture/ }).click();
+  await (await chooser).setFiles(PHOTO);
+}
+
+async function standAt(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CIVIC_CENTRE);
+}
+
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 const unsentList = (page: Page) => page.getByRole('list', { name: 'Unsent items' });
 const everythingSent = (page: Page) => page.getByText('Everything has been sent.');
@@ -161,8 +193,116 @@ test.describe('Outbox', () => {
   });
 });
 
+test.describe('Drafts', () => {
+  test('a general inspection typed in the Task Creation tab comes back after a tab switch and a reload, until discarded', async ({ page }) => {
+    await signInToDashboard(page, OFFICER);
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    const comment = textbox(page, 'Comment');
+    await comment.fill('Drain cover broken near the bus stand');
+    await page.waitForTimeout(1000);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await expect(comment).toHaveValue('Drain cover broken near the bus stand');
+    const notice = page.getByRole('status', { name: 'Draft restored' });
+    await expect(notice).toContainText(/last changed \d\d\/\d\d\/\d{4} \d\d:\d\d/);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await expect(comment).toHaveValue('Drain cover broken near the bus stand');
+    await notice.getByRole('button', { name: 'Discard' }).click();
+    await expect(comment).toHaveValue('');
+    await page.reload();
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await expect(comment).toHaveValue('');
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('a full store says so, keeps the form as it is and loses nothing stored before', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!, 4);
+    const before = `Stored before ${Date.now()}`;
+    await standAt(context);
+    await signInToDashboard(page, OFFICER);
+    await hook(page, 'pushNamedWithProject', '/project-inspection', target.json);
+    await expect(page.getByRole('banner').getByText('Project Inspection', { exact: true })).toBeVisible();
+    await textbox(page, 'Comment').fill('Retaining wall cracked');
+    await takePhoto(page);
+    await expect(page.getByRole('img', { name: /Photograph 1/ })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, before);
+
+    // The test profile keeps its store in memory and enforces no quota, so the store refuses
+    // writes the way a full one does.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      Reflect.set(window, '__restoreStore', () => (IDBObjectStore.prototype.put = put));
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, "This phone's storage is full. Nothing saved before was lost; free some space and save again.")).toBeVisible();
+    await expect(page.getByRole('banner').getByText('Project Inspection', { exact: true })).toBeVisible();
+    await expect(textbox(page, 'Comment')).toHaveValue('Retaining wall cracked');
+
+    // With room again and the link back, what was stored before is sent.
+    await page.evaluate(() => (Reflect.get(window, '__restoreStore') as () => void)());
+    await context.setOffline(false);
+    await expect.poll(() => inspectionsWith(baseURL!, target, before), { timeout: 20_000 }).toBe(1);
+  });
+});
+
 test.describe('Installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('a status update with three photographs made offline survives a reload, is sent once when the link is back and shows once in the status history', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!, 5);
+    const status = `Deck slab cast ${Date.now()}`;
+    await standAt(context);
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await signInToDashboard(page, OFFICER);
+    const uploads: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().includes(STATUS_UPLOAD)) uploads.push(request.url());
+    });
+    await hook(page, 'pushNamedWithProject', '/update-project-status', target.json);
+    await expect(page.getByRole('banner').getByText('Update Project Status', { exact: true })).toBeVisible();
+    await textbox(page, 'Current Status').fill(status);
+    await textbox(page, 'Bottlenecks').fill('None');
+    await textbox(page, 'As on Date Physical Progress (%)').fill(String(target.json['PhyProgress']));
+    await textbox(page, 'As on Date Financial Expenditure (Rs. in Lacs)').fill(String(target.json['FinProgress']));
+    for (let n = 1; n <= 3; n++) {
+      await takePhoto(page);
+      await expect(page.getByRole('img', { name: new RegExp(`Photograph ${n}`) })).toBeVisible();
+    }
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await expect(page.getByText('Working offline', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(toast(page, KEPT)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+    // Chromium's offline mode also fails a reload served by the service worker, so the link stays
+    // cut by failing every request that would leave the browser.
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await context.route('**/*', cut);
+    await context.setOffline(false);
+    await page.reload();
+    await page.getByRole('button', { name: '1 unsent item on this phone' }).click();
+    const card = unsentList(page).getByRole('listitem', { name: `Status update — ${target.name}` });
+    await expect(card.getByText('3 photographs')).toBeVisible();
+    await expect(card.getByText('Waiting for a connection')).toBeVisible();
+    expect(uploads).toEqual([]);
+
+    await context.unroute('**/*', cut);
+    await expect(everythingSent(page)).toBeVisible({ timeout: 30_000 });
+    expect(uploads).toHaveLength(1);
+    expect(await updatesWith(baseURL!, target, status)).toBe(1);
+  });
 
   test('a reload without a link starts the application from the precache; no service answer is cached', async ({ page, context }) => {
     await page.goto('/');
