@@ -92,9 +92,21 @@ test.describe('profile', () => {
     }
   });
 
+  test('an unanswered update is kept on the phone, and the page closes as after a save', async ({ page }) => {
+    await page.route(PROFILE_UPDATE, (route) => route.abort('connectionrefused'));
+    await signInToDashboard(page, 'SD1101');
+    await openFromSidebar(page, 'Profile');
+    await page.getByRole('combobox', { name: 'Title' }).selectOption({ index: 1 });
+    await page.getByRole('combobox', { name: 'Designation' }).selectOption({ index: 1 });
+    await field(page, 'Mobile No.').fill('9812345678');
+    await field(page, 'Email ID').fill('rohit.verma@varno.example');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
+    await expect(page.getByRole('banner').getByText('Profile', { exact: true })).toHaveCount(0);
+  });
+
   for (const { name, answer, message } of [
     { name: 'refused', answer: { Result: false, Message: 'Mobile number is registered to another officer' }, message: 'Mobile number is registered to another officer' },
-    { name: 'unanswered', answer: undefined, message: 'Could not reach the server' },
   ]) {
     test(`a ${name} update keeps the page open with what was typed and says why`, async ({ page }) => {
       await page.route(PROFILE_UPDATE, (route) =>

@@ -1,0 +1,148 @@
+// Benchmarks of the outbox and the drafts, at 4x CPU throttling:
+//  - typing into a general inspection that holds ten photographs (each change saves the draft):
+//    the longest main-thread task, against the longest while typing the same text without photographs;
+//  - opening the unsent-items page with 200 items, against the same page with one item.
+// Exported for the benchmark runner: outboxBench({ browser, base, runs, log }).
+import { fileURLToPath } from 'node:url';
+
+const photo = fileURLToPath(new URL('../../app/e2e/fixtures/site-photo.jpg', import.meta.url));
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+async function signedInPage(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: 30.7411, longitude: 76.779 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
+  await page.getByLabel('Enter Password').fill('Demo@2026');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** The longest main-thread task while `act` runs, in milliseconds. */
+async function longestTask(page, act) {
+  await page.evaluate(() => {
+    const tasks = [];
+    Reflect.set(window, '__benchTasks', tasks);
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
+    observer.observe({ type: 'longtask' });
+    Reflect.set(window, '__benchObserver', observer);
+  });
+  await act();
+  await page.waitForTimeout(1500);
+  return page.evaluate(() => {
+    Reflect.get(window, '__benchObserver').disconnect();
+    const tasks = Reflect.get(window, '__benchTasks');
+    return tasks.length === 0 ? 0 : Math.max(...tasks);
+  });
+}
+
+async function typeComment(page, text) {
+  const comment = page.getByRole('textbox', { name: 'Comment', exact: true });
+  await comment.fill('');
+  await comment.pressSequentially(text, { delay: 40 });
+}
+
+async function draftBench(browser, base, log) {
+  const { context, page } = await signedInPage(browser, base);
+  await page.getByRole('tab', { name: 'Task Creation' }).click();
+  const text = 'Drain cover broken near the bus stand, water on the road';
+  const floor = await longestTask(page, () => typeComment(page, text));
+  const picks = await longestTask(page, async () => {
+    for (let n = 1; n <= 10; n++) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /Choose a picture/ }).click();
+      await (await chooser).setFiles(photo);
+      await page.getByRole('img', { name: new RegExp(`Photograph ${n}\\b`) }).waitFor();
+    }
+  });
+  const typing = await longestTask(page, () => typeComment(page, text));
+  await context.close();
+  log('\nDraft with ten photographs, 4x CPU throttling (longest main-thread task):');
+  log(`  typing with ten photographs ${typing.toFixed(0)} ms   typing without photographs ${floor.toFixed(0)} ms   ten picks ${picks.toFixed(0)} ms`);
+  log(`  ${typing <= 50 ? 'within' : 'OVER'} the 50 ms limit while the draft is saved`);
+}
+
+function outboxItems(count, now) {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `bench-${index}`,
+    userId: '',
+    office: { officeId: '', departmentId: '1', officeType: 'D', officeUserType: '1' },
+    kind: 'projectInspection',
+    title: `Project inspection — Bench project ${index + 1}`,
+    capturedAt: now - (count - index) * 60_000,
+    photoCount: index % 4,
+    request: { method: 'POST', path: '/api/Inspection/PostInspectionDetail', fields: { Comment: `Bench ${index}` }, photos: false },
+    state: 'refused',
+    message: 'Held for the benchmark',
+    attempts: 1,
+  }));
+}
+
+/** Replaces the signed-in officer's outbox with `count` refused items (refused items are never sent). */
+async function seedOutbox(page, count) {
+  await page.evaluate(async (items) => {
+    const state = JSON.parse(localStorage.getItem('varno.state.HomeBloc') ?? '{}');
+    const userId = String(state.user?.UserId ?? '');
+    const officeId = String(state.office?.OfficeID ?? '');
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('varno-device');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('outbox', 'readwrite');
+      tx.objectStore('outbox').clear();
+      for (const item of items) tx.objectStore('outbox').put({ ...item, userId, office: { ...item.office, officeId } });
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, outboxItems(count, Date.now()));
+}
+
+/** Milliseconds from the tap on the dashboard's unsent line to the page showing `count` cards. */
+async function openUnsent(page, count) {
+  await page.reload();
+  await page.getByRole('button', { name: /unsent items? on this phone/ }).waitFor({ timeout: 60_000 });
+  return page.evaluate(async (expected) => {
+    const button = [...document.querySelectorAll('button')].find((element) => element.textContent?.includes('on this phone'));
+    const start = performance.now();
+    button?.click();
+    while (document.querySelectorAll('ul[aria-label="Unsent items"] > li').length < expected) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - start;
+  }, count);
+}
+
+async function unsentBench(browser, base, runs, log) {
+  const { context, page } = await signedInPage(browser, base);
+  const times = { 1: [], 200: [] };
+  for (const count of [1, 200]) {
+    await seedOutbox(page, count);
+    await openUnsent(page, count); // the page's code is fetched on the first opening
+    for (let i = 0; i < runs; i++) times[count].push(await openUnsent(page, count));
+  }
+  await seedOutbox(page, 0);
+  await context.close();
+  const one = median(times[1]);
+  const many = median(times[200]);
+  log(`\nUnsent-items page, 4x CPU throttling, median of ${runs}:`);
+  log(`  200 items ${one === 0 ? '-' : many.toFixed(0)} ms   one item ${one.toFixed(0)} ms   ratio ${(many / one).toFixed(2)} (limit 1.20)`);
+}
+
+export async function outboxBench({ browser, base, runs = 5, log = console.log }) {
+  await draftBench(browser, base, log);
+  await unsentBench(browser, base, runs, log);
+}
