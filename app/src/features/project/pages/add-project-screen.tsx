@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
-import { useDraft } from '../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
+import { DraftNotice } from '../../../widgets/draft-notice';
+import { addProjectDraft } from './add-project-draft';
+import { idOrEmpty } from '../../../helpers/id-text';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
 import { appNavigator } from '../../../navigator/navigator';
@@ -31,7 +34,9 @@ const startCheck = new Validators('Enter start date').simple;
 const inChargeCheck = new Validators('Enter project incharge name').simple;
 
 /** Registers a new project, or changes the one given. */
-export function CreateProjectScreen({ project }: { project?: Project | undefined }) {
+export const CreateProjectScreen = restartable(ProjectForm);
+
+function ProjectForm({ project }: { project?: Project | undefined }) {
   const homeBloc = useHomeBloc();
   const sharedProjects = useProjectBloc();
   const bloc = usePageBloc(() => new ProjectBloc());
@@ -39,7 +44,11 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
   const home = useBlocState(homeBloc);
   const formKey = useForm();
   const [isAdd] = useState(() => project === undefined);
-  const draft = useDraft(() => startModel(homeBloc.state, project));
+  const draft = useDurableDraft(
+    () => startModel(homeBloc.state, project),
+    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
+    addProjectDraft,
+  );
   const model = draft.value;
   const [initialLocation] = useState(() => initialLocationOf(project));
   // A second tap while the first save is on its way would register the project twice.
@@ -57,6 +66,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
       showToast(failure);
       return;
     }
+    draft.discard();
     void sharedProjects.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };
@@ -64,6 +74,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
   return (
     <IonPage>
       <BackTitleBar title={isAdd ? 'Add Project' : 'Edit Project'} />
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

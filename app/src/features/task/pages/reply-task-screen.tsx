@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
-import { copyDraft, useDraft } from '../../../bloc/use-draft';
+import { copyDraft } from '../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
+import { DraftNotice } from '../../../widgets/draft-notice';
+import { replyDraft } from './reply-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
@@ -33,7 +36,9 @@ const ASSIGN = 'Assign To Office';
 const modes = [REPLY, ASSIGN] as const;
 
 /** Replies to a task with a comment and a photograph, or passes it on to an office of some department. */
-export function ReplyTaskScreen({ task }: { task: Task }) {
+export const ReplyTaskScreen = restartable(ReplyTaskForm);
+
+function ReplyTaskForm({ task }: { task: Task }) {
   const homeBloc = useHomeBloc();
   const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
@@ -42,7 +47,8 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
   const [imagePicker] = useState(() => new ImagePickerHelper());
-  const draft = useDraft(() => copyDraft(new ReplyTaskBody(), { task }));
+  const [codec] = useState(() => replyDraft(task));
+  const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
   const body = draft.value;
   const sendOnce = useSendOnce();
   const [mode, setMode] = useState<string>(REPLY);
@@ -57,6 +63,7 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
       showToast(failure);
       return;
     }
+    draft.discard();
     await projectBloc.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };
@@ -70,6 +77,7 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   return (
     <IonPage>
       <BackTitleBar title="Reply Task" />
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
