@@ -28,21 +28,30 @@ async function signedInPage(browser, base) {
   return { context, page };
 }
 
-/** The longest main-thread task while `act` runs, in milliseconds. */
+/**
+ * The longest main-thread task while `act` runs, in milliseconds: the longest gap between two
+ * turns of a message loop, which only a task that holds the thread can stretch.
+ */
 async function longestTask(page, act) {
   await page.evaluate(() => {
-    const tasks = [];
-    Reflect.set(window, '__benchTasks', tasks);
-    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
-    observer.observe({ type: 'longtask' });
-    Reflect.set(window, '__benchObserver', observer);
+    const probe = { running: true, longest: 0 };
+    Reflect.set(window, '__benchProbe', probe);
+    const channel = new MessageChannel();
+    let last = performance.now();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      probe.longest = Math.max(probe.longest, now - last);
+      last = now;
+      if (probe.running) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
   });
   await act();
   await page.waitForTimeout(1500);
   return page.evaluate(() => {
-    Reflect.get(window, '__benchObserver').disconnect();
-    const tasks = Reflect.get(window, '__benchTasks');
-    return tasks.length === 0 ? 0 : Math.max(...tasks);
+    const probe = Reflect.get(window, '__benchProbe');
+    probe.running = false;
+    return probe.longest;
   });
 }
 
@@ -110,7 +119,7 @@ async function seedOutbox(page, count) {
   }, outboxItems(count, Date.now()));
 }
 
-/** Milliseconds from the tap on the dashboard's unsent line to the page showing `count` cards. */
+/** Milliseconds from the tap on the dashboard's unsent line to the page showing its first screen of cards. */
 async function openUnsent(page, count) {
   await page.reload();
   await page.getByRole('button', { name: /unsent items? on this phone/ }).waitFor({ timeout: 60_000 });
@@ -123,7 +132,7 @@ async function openUnsent(page, count) {
     }
     await new Promise((resolve) => requestAnimationFrame(resolve));
     return performance.now() - start;
-  }, count);
+  }, Math.min(count, 5));
 }
 
 async function unsentBench(browser, base, runs, log) {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import type { OutboxItem } from '../../../cache/outbox-store';
 import { Style } from '../../../style/styles';
@@ -10,6 +10,8 @@ import { OverlayHost } from '../../../widgets/dialog/overlay-host';
 import { appOutbox } from '../controller/app-outbox';
 import type { OutboxBloc } from '../controller/outbox-bloc';
 import { capturedText, photoCountText, stateText } from './outbox-item-text';
+
+const firstScreen = 12;
 
 /** Opens an item's form with its draft; absent where the form cannot be opened from here. */
 export type OpenInForm = (item: OutboxItem) => void;
@@ -63,6 +65,8 @@ function ItemCard({ item, outbox, onDelete, openInForm }: { item: OutboxItem; ou
 /** The officer's unsent work for the chosen office, oldest first. */
 export function UnsentItemsScreen({ outbox = appOutbox(), openInForm }: { outbox?: OutboxBloc; openInForm?: OpenInForm }) {
   const { items } = useBlocState(outbox);
+  // The first screenful comes at once; a long outbox fills in right after the page is shown.
+  const shown = useDeferredValue(items, items.slice(0, firstScreen));
   const [deleting, setDeleting] = useState<OutboxItem | undefined>(undefined);
 
   return (
@@ -74,7 +78,7 @@ export function UnsentItemsScreen({ outbox = appOutbox(), openInForm }: { outbox
             <div style={{ ...Style.h15, textAlign: 'center', marginTop: sh(40) }}>Everything has been sent.</div>
           ) : (
             <ul aria-label="Unsent items" style={{ padding: `${sh(4)} 0 ${sh(24)}`, margin: 0 }}>
-              {items.map((item) => (
+              {shown.map((item) => (
                 <ItemCard key={item.id} item={item} outbox={outbox} onDelete={() => setDeleting(item)} openInForm={openInForm} />
               ))}
             </ul>
