@@ -1,4 +1,4 @@
-/* global window, document, indexedDB, localStorage, requestAnimationFrame -- the functions given to page.evaluate run in the page */
+/* global window, document, indexedDB, requestAnimationFrame -- the functions given to page.evaluate run in the page */
 // Benchmarks of the outbox and the drafts, at 4x CPU throttling:
 //  - typing into a general inspection that holds ten photographs (each change saves the draft):
 //    the longest main-thread task, against the longest while typing the same text without photographs;
