@@ -191,6 +191,42 @@ test.describe('Outbox', () => {
     await expect(image).toBeVisible();
     await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
   });
+  test('a refused item opens in its form with what was entered, and the corrected save replaces it', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!, 6);
+    const first = `Piers cast ${Date.now()}`;
+    const second = `Piers and deck cast ${Date.now()}`;
+    await standAt(context);
+    await signInToDashboard(page, OFFICER);
+    await hook(page, 'pushNamedWithProject', '/update-project-status', target.json);
+    await textbox(page, 'Current Status').fill(first);
+    await textbox(page, 'Bottlenecks').fill('None');
+    await textbox(page, 'As on Date Physical Progress (%)').fill(String(target.json['PhyProgress']));
+    await textbox(page, 'As on Date Financial Expenditure (Rs. in Lacs)').fill(String(target.json['FinProgress']));
+    await takePhoto(page);
+    await expect(page.getByRole('img', { name: /Photograph 1/ })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(toast(page, KEPT)).toBeVisible();
+
+    await page.route(`**${STATUS_UPLOAD}`, (route) => route.fulfill({ json: { Result: false, Message: 'Bottlenecks must name a cause' } }));
+    await context.setOffline(false);
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = unsentList(page).getByRole('listitem', { name: `Status update — ${target.name}` });
+    await expect(card.getByText('Refused: Bottlenecks must name a cause')).toBeVisible({ timeout: 20_000 });
+    await card.getByRole('button', { name: 'Open' }).click();
+    await expect(page.getByRole('status', { name: 'Draft restored' })).toBeVisible();
+    await expect(textbox(page, 'Current Status')).toHaveValue(first);
+    await expect(page.getByRole('img', { name: /Photograph 1/ })).toBeVisible();
+
+    await page.unroute(`**${STATUS_UPLOAD}`);
+    await textbox(page, 'Current Status').fill(second);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(toast(page, 'Project Updated')).toBeVisible();
+    await hook(page, 'pushNamed', '/unsent-items');
+    await expect(everythingSent(page)).toBeVisible();
+    expect([await updatesWith(baseURL!, target, first), await updatesWith(baseURL!, target, second)]).toEqual([0, 1]);
+  });
 });
 
 test.describe('Drafts', () => {

@@ -2,6 +2,7 @@ import { createContext, useContext, useState, type ComponentType } from 'react';
 import { draftKey, type DraftOwner } from '../cache/draft-store';
 import { drafts } from '../cache/drafts';
 import type { StorableDraft } from '../cache/durable-drafts';
+import type { OutboxForm } from '../cache/outbox-store';
 import { useDraft, type Draft, type DraftStore } from './use-draft';
 
 /** How a page's working record is kept: as plain data with its photographs, and back. */
@@ -22,8 +23,12 @@ const isStored = (saved: unknown): saved is Stored =>
   typeof saved === 'object' && saved !== null && 'value' in saved && 'photos' in saved && saved.photos instanceof Map;
 
 export interface DurableDraft<T extends object> extends Draft<T> {
+  /** The draft's key in the device store; undefined where drafts are not kept. */
+  readonly storeKey: string | undefined;
   /** When the restored draft was last changed; undefined when the page started afresh. */
   readonly restoredAt: number | undefined;
+  /** What an outbox item made from this draft keeps of it: the draft's key and the route back to the form. */
+  outboxForm(route?: OutboxForm['route']): OutboxForm | undefined;
   /** Forgets the stored draft and starts the page again from its empty form. */
   discardAndRestart(): void;
 }
@@ -72,6 +77,8 @@ export function useDurableDraft<T extends object>(initial: T | (() => T), owner:
   });
   return {
     ...draft,
+    storeKey: setup?.key,
+    outboxForm: (route) => (setup === undefined || owner === undefined ? undefined : { page: owner.page, draftKey: setup.key, route }),
     restoredAt: setup?.restoredAt,
     discardAndRestart: () => {
       draft.discard();

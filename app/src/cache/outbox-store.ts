@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import type { JsonObject } from '../helpers/record';
 import type { PreparedRequest } from '../repository/prepared-request';
 import { guardedWrite, type DeviceDb } from './device-db';
 
@@ -32,6 +33,12 @@ export interface OutboxOffice {
   readonly officeUserType: string;
 }
 
+export interface OutboxForm {
+  readonly page: string;
+  readonly draftKey: string;
+  readonly route?: { readonly name: string; readonly argument: JsonObject } | undefined;
+}
+
 export interface OutboxItem {
   readonly id: string;
   readonly userId: string;
@@ -48,8 +55,8 @@ export interface OutboxItem {
   readonly attempts: number;
   /** How many matching entries the server's list held before the first sending. */
   readonly baseline?: number | undefined;
-  /** The form that made the item and its draft, to open it again. */
-  readonly form?: { readonly page: string; readonly draftKey: string } | undefined;
+  /** The form that made the item, its draft, and the route that opens the form again with its record. */
+  readonly form?: OutboxForm | undefined;
   /** Kept on the phone beside the request and never sent (for example evidence about the photographs). */
   readonly extra?: unknown;
 }
@@ -73,7 +80,9 @@ const itemSchema = z.object({
   message: z.optional(z.string()),
   attempts: z.number(),
   baseline: z.optional(z.number()),
-  form: z.optional(z.object({ page: z.string(), draftKey: z.string() })),
+  form: z.optional(
+    z.object({ page: z.string(), draftKey: z.string(), route: z.optional(z.object({ name: z.string(), argument: fieldsSchema })) }),
+  ),
   extra: z.optional(z.unknown()),
 });
 

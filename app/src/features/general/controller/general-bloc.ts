@@ -1,4 +1,5 @@
 import { readList } from '../../../bloc/answer';
+import type { OutboxForm } from '../../../cache/outbox-store';
 import type { OutboxEntry } from '../../outbox/controller/outbox-bloc';
 import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
@@ -69,6 +70,7 @@ export class GeneralBloc extends Bloc<GeneralState> {
     projectId: string,
     userId: string,
     projectName = '',
+    form?: OutboxForm,
   ): Promise<void> {
     const outbox = this.#outbox();
     if (outbox !== undefined) {
@@ -76,6 +78,7 @@ export class GeneralBloc extends Bloc<GeneralState> {
         kind: 'projectInspection',
         title: `Project inspection — ${projectName}`,
         photoCount: data.imageList.length,
+        form,
         request: await this.#prepare.prepareProjectInspection(data, departmentId, officeId, projectId, userId),
       }));
     }
@@ -84,13 +87,14 @@ export class GeneralBloc extends Bloc<GeneralState> {
     );
   }
 
-  addGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<void> {
+  addGeneralInspection(data: InspectionData, officeId: string, userId: string, form?: OutboxForm): Promise<void> {
     const outbox = this.#outbox();
     if (outbox !== undefined) {
       return this.#keepOrSend('addGeneralInspection', outbox, async () => ({
         kind: 'generalInspection',
         title: `General inspection — ${data.category?.categoryName ?? ''}`,
         photoCount: data.imageList.length,
+        form,
         request: await this.#prepare.prepareGeneralInspection(data, officeId, userId),
       }));
     }

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiChevronLeft } from '@mdi/js';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { useBlocListener, useBlocState } from '../../../bloc/hooks';
+import { useBlocState } from '../../../bloc/hooks';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { inspectionDraft } from '../model/inspection-draft';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
@@ -48,9 +48,7 @@ function GeneralInspectionForm() {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'generalInspection', subject: '' },
     inspectionDraft,
   );
-  useBlocListener(bloc, (state, before) => {
-    if (state.inspectionAdded && !before.inspectionAdded) draft.discard();
-  });
+
   const data = draft.value;
   const sendOnce = useSendOnce();
   const { openDialog, dialog } = useDepartmentDialog(
@@ -64,7 +62,7 @@ function GeneralInspectionForm() {
     draft.set('location', general.currentLocation);
     if (!form.validate()) return;
     const { office, user } = homeBloc.state;
-    await bloc.addGeneralInspection(draft.current(), idOrEmpty(office.officeId), idOrEmpty(user.userId));
+    await bloc.addGeneralInspection(draft.current(), idOrEmpty(office.officeId), idOrEmpty(user.userId), draft.outboxForm());
   };
 
   const address = general.currentLocation?.address ?? '';

@@ -1,5 +1,6 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
 import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import type { OutboxForm } from '../../../cache/outbox-store';
 import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
@@ -202,7 +203,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   }
 
   /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
-  updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Promise<SendOutcome> {
+  updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile, draftForm?: OutboxForm): Promise<SendOutcome> {
     const settle = (outcome: SendOutcome) => {
       if (outcome.kind !== 'saved') return;
       showToast('Profile Updated');
@@ -213,7 +214,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
       return sendThroughOutbox({
         name: 'HomeBloc.updateProfile',
         outbox,
-        prepare: async () => ({ kind: 'profile', title: 'Profile', photoCount: 0, request: this.#prepare.prepareProfile(officeId, form, userId, profile) }),
+        prepare: async () => ({ kind: 'profile', title: 'Profile', photoCount: 0, form: draftForm, request: this.#prepare.prepareProfile(officeId, form, userId, profile) }),
         settle,
       });
     }

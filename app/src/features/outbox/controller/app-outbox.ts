@@ -1,4 +1,5 @@
 import { askPersistentStorage, deviceDb } from '../../../cache/device-db';
+import { drafts } from '../../../cache/drafts';
 import { indexedDbOutbox } from '../../../cache/outbox-store';
 import { deviceSendLock } from '../../../cache/send-lock';
 import { networkNotifier } from '../../../util/network/network-notifier';
@@ -16,6 +17,7 @@ export function appOutbox(): OutboxBloc {
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('varno-outbox');
   const outbox = new OutboxBloc(indexedDbOutbox(deviceDb), deviceSendLock(deviceDb), serverLink(), {
     broadcast: (message) => channel?.postMessage(message),
+    forgetDraft: (draftKey) => drafts()?.remove(draftKey),
   });
   created = outbox;
   if (channel !== undefined) channel.onmessage = () => void outbox.refresh();

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../bloc/bloc';
 import { StoreFullError } from '../../../cache/device-db';
-import type { OutboxItem, OutboxKind, OutboxOffice, OutboxState, OutboxStore } from '../../../cache/outbox-store';
+import type { OutboxForm, OutboxItem, OutboxKind, OutboxOffice, OutboxState, OutboxStore } from '../../../cache/outbox-store';
 import { debugLog } from '../../../helpers/debug-log';
 import type { JsonObject } from '../../../helpers/record';
 import type { PreparedRequest } from '../../../repository/prepared-request';
@@ -25,7 +25,8 @@ export interface OutboxEntry {
   readonly title: string;
   readonly photoCount: number;
   readonly request: PreparedRequest;
-  readonly form?: { readonly page: string; readonly draftKey: string } | undefined;
+  /** The form's draft stays while the item is unsent, and goes once the server has the item. */
+  readonly form?: OutboxForm | undefined;
   /** Kept on the phone with the item, never sent. */
   readonly extra?: unknown;
 }
@@ -64,6 +65,7 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
   readonly #link: OutboxLink;
   readonly #timers: OutboxTimers;
   readonly #broadcast: ((message: string) => void) | undefined;
+  readonly #forgetDraft: (draftKey: string) => void;
   #failures = 0;
   #retry: Timer | undefined;
   #running: Promise<RunReport> | undefined;
@@ -72,14 +74,23 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     store: OutboxStore,
     lock: SendLock,
     link: OutboxLink,
-    options: { timers?: OutboxTimers; broadcast?: (message: string) => void } = {},
+    options: { timers?: OutboxTimers; broadcast?: (message: string) => void; forgetDraft?: (draftKey: string) => void } = {},
   ) {
     super({ owner: undefined, items: [] });
     this.#store = store;
     this.#link = link;
     this.#timers = options.timers ?? { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle) };
     this.#broadcast = options.broadcast;
-    this.#sender = new OutboxSender(store, lock, link, () => void this.#changed());
+    this.#forgetDraft = options.forgetDraft ?? (() => undefined);
+    this.#sender = new OutboxSender(
+      store,
+      lock,
+      link,
+      () => void this.#changed(),
+      (item) => {
+        if (item.form !== undefined) this.#forgetDraft(item.form.draftKey);
+      },
+    );
   }
 
   /** Starts (or switches) the owner; another officer's items are never listed. */
@@ -123,6 +134,7 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     const owner = this.state.owner;
     if (owner === undefined) throw new Error('The outbox has no signed-in officer');
     const item = this.#newItem(owner, entry, 'waiting');
+    await this.#replaceEarlierFrom(entry.form);
     try {
       await this.#store.put(item);
     } catch (error) {
@@ -180,7 +192,10 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     void this.sendNow();
   }
 
+  /** Deletes the item and the draft it was made from. */
   async remove(id: string): Promise<void> {
+    const item = await this.#store.get(id);
+    if (item?.form !== undefined) this.#forgetDraft(item.form.draftKey);
     await this.#store.remove(id);
     await this.#changed();
   }
@@ -194,6 +209,19 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
   override close(): void {
     this.#timers.clearTimeout(this.#retry);
     super.close();
+  }
+
+  /**
+   * A form saved again from the draft of an unsent item replaces that item, unless the item may
+   * already be on the server (then both stay, and the earlier one is looked for first).
+   */
+  async #replaceEarlierFrom(form: OutboxForm | undefined): Promise<void> {
+    const owner = this.state.owner;
+    if (form === undefined || owner === undefined) return;
+    for (const earlier of await this.#store.list(owner.userId, owner.office.officeId)) {
+      const replaceable = earlier.state === 'waiting' || earlier.state === 'refused';
+      if (earlier.form?.draftKey === form.draftKey && replaceable) await this.#store.remove(earlier.id);
+    }
   }
 
   #newItem(owner: OutboxOwner, entry: OutboxEntry, state: OutboxState): OutboxItem {
@@ -215,7 +243,10 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
 
   async #sendUnstored(item: OutboxItem): Promise<SubmitOutcome> {
     const verdict = verdictOf(await this.#link.send(item.request));
-    if (verdict.kind === 'accepted') return { kind: 'sent', answer: verdict.answer };
+    if (verdict.kind === 'accepted') {
+      if (item.form !== undefined) this.#forgetDraft(item.form.draftKey);
+      return { kind: 'sent', answer: verdict.answer };
+    }
     if (verdict.kind === 'refused') return { kind: 'refused', message: verdict.message };
     return { kind: 'storeFull' };
   }

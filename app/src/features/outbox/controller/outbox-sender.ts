@@ -72,6 +72,8 @@ export class OutboxSender {
     private readonly lock: SendLock,
     private readonly link: OutboxLink,
     private readonly changed: () => void = () => undefined,
+    /** An item left the outbox because the server has it. */
+    private readonly sent: (item: OutboxItem) => void = () => undefined,
   ) {}
 
   async run(userId: string, officeId: string): Promise<RunReport> {
@@ -97,6 +99,7 @@ export class OutboxSender {
         }
         if (found === 'found') {
           await this.store.remove(item.id);
+          this.sent(item);
           this.changed();
           continue;
         }
@@ -117,6 +120,7 @@ export class OutboxSender {
         case 'accepted':
           accepted.set(item.id, verdict.answer);
           await this.store.remove(item.id);
+          this.sent(item);
           this.changed();
           continue;
         case 'refused':

@@ -9,6 +9,7 @@ import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { OverlayHost } from '../../../widgets/dialog/overlay-host';
 import { appOutbox } from '../controller/app-outbox';
 import type { OutboxBloc } from '../controller/outbox-bloc';
+import { openInForm as openItemForm } from './open-in-form';
 import { capturedText, photoCountText, stateText } from './outbox-item-text';
 
 const firstScreen = 12;
@@ -55,7 +56,7 @@ function ItemCard({ item, outbox, onDelete, openInForm }: { item: OutboxItem; ou
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(8), marginTop: sh(8) }}>
         <ItemAction label={needsCheck ? 'Send again' : 'Send now'} onTap={() => void outbox.sendNow(item.id)} />
         {needsCheck ? <ItemAction label="Mark as sent" onTap={() => void outbox.markSent(item.id)} /> : null}
-        {openInForm !== undefined && item.form !== undefined ? <ItemAction label="Open" onTap={() => openInForm(item)} /> : null}
+        {openInForm !== undefined && item.form?.route !== undefined ? <ItemAction label="Open" onTap={() => openInForm(item)} /> : null}
         <ItemAction label="Delete" onTap={onDelete} />
       </div>
     </li>
@@ -63,7 +64,7 @@ function ItemCard({ item, outbox, onDelete, openInForm }: { item: OutboxItem; ou
 }
 
 /** The officer's unsent work for the chosen office, oldest first. */
-export function UnsentItemsScreen({ outbox = appOutbox(), openInForm }: { outbox?: OutboxBloc; openInForm?: OpenInForm }) {
+export function UnsentItemsScreen({ outbox = appOutbox(), openInForm = openItemForm }: { outbox?: OutboxBloc; openInForm?: OpenInForm }) {
   const { items } = useBlocState(outbox);
   // The first screenful comes at once; a long outbox fills in right after the page is shown.
   const shown = useDeferredValue(items, items.slice(0, firstScreen));

@@ -1,5 +1,6 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
 import { sendUnderOverlay, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
+import type { OutboxForm } from '../../../cache/outbox-store';
 import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
@@ -245,7 +246,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
-  addEditProject(model: AddProjectModel): Promise<SendOutcome> {
+  addEditProject(model: AddProjectModel, form?: OutboxForm): Promise<SendOutcome> {
     const settle = (outcome: SendOutcome) => {
       if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
     };
@@ -259,6 +260,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
           kind: isNew ? 'newProject' : 'projectEdit',
           title: `${isNew ? 'New project' : 'Project edit'} — ${model.projectName ?? ''}`,
           photoCount: 0,
+          form,
           request: this.#prepare.prepareAddEditProject(model),
         }),
         settle,
@@ -273,7 +275,14 @@ export class ProjectBloc extends Bloc<ProjectState> {
     });
   }
 
-  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string, projectName = ''): Promise<void> {
+  async updateProject(
+    data: ProjectUpdateData,
+    departmentId: string,
+    officeId: string,
+    userId: string,
+    projectName = '',
+    form?: OutboxForm,
+  ): Promise<void> {
     const settle = (outcome: SendOutcome) => {
       if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ projectUpdated: true });
       else if (outcome.kind === 'refused') showToast(outcome.message);
@@ -287,6 +296,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
           kind: 'statusUpdate',
           title: `Status update — ${projectName}`,
           photoCount: data.images.length,
+          form,
           request: await this.#prepare.prepareStatusUpdate(data, departmentId, officeId, userId),
         }),
         settle,

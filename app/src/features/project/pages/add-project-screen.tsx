@@ -60,13 +60,12 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
       showToast('This project has no id and cannot be changed');
       return;
     }
-    const outcome = await bloc.addEditProject(draft.current());
+    const outcome = await bloc.addEditProject(draft.current(), draft.outboxForm());
     const failure = sendFailureMessage(outcome, 'Project could not be saved');
     if (failure !== undefined) {
       showToast(failure);
       return;
     }
-    draft.discard();
     void sharedProjects.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };

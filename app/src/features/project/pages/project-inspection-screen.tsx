@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { useBlocListener, useBlocState } from '../../../bloc/hooks';
+import { useBlocState } from '../../../bloc/hooks';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { inspectionDraft } from '../../general/model/inspection-draft';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
@@ -22,7 +22,7 @@ import { useInspectionPage } from '../../general/view/use-inspection-page';
 import { TaskBox } from '../../general/view/task-box';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
-import type { Project } from '../models/project';
+import { Project } from '../models/project';
 import { idOrEmpty } from '../../../helpers/id-text';
 
 const taskValidators = new Validators('Please enter Task comment');
@@ -42,9 +42,6 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
     inspectionDraft,
   );
-  useBlocListener(bloc, (state, before) => {
-    if (state.inspectionAdded && !before.inspectionAdded) draft.discard();
-  });
   const data = draft.value;
   const sendOnce = useSendOnce();
   const [taskBox, setTaskBox] = useState(false);
@@ -67,6 +64,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
         idOrEmpty(project.projectId),
         idOrEmpty(user.userId),
         project.projectName ?? '',
+        draft.outboxForm({ name: '/project-inspection', argument: Project.toJson(project) }),
       );
     }
     await projectBloc.getPendancy(homeBloc.state);

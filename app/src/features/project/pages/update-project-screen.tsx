@@ -19,7 +19,7 @@ import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import { ProjectBloc } from '../controller/project-bloc';
-import type { Project } from '../models/project';
+import { Project } from '../models/project';
 import {
   financialExpenditureMessage,
   physicalProgressMessage,
@@ -53,7 +53,6 @@ function UpdateProjectForm({ project }: { project: Project }) {
 
   useBlocListener(bloc, (state, before) => {
     if (state.projectUpdated && !before.projectUpdated) {
-      draft.discard();
       Navigation.pushNamedAndClear('/dashboard');
       showToast('Project Updated', 2);
     }
@@ -67,7 +66,10 @@ function UpdateProjectForm({ project }: { project: Project }) {
   const update = async () => {
     if (!formKey.validate()) return;
     const { office, user } = homeBloc.state;
-    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId), project.projectName ?? '');
+    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId),
+      project.projectName ?? '',
+      draft.outboxForm({ name: '/update-project-status', argument: Project.toJson(project) }),
+    );
     await sharedProjects.getPendancy(homeBloc.state);
   };
 

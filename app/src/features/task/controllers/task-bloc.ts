@@ -1,5 +1,6 @@
 import { readList } from '../../../bloc/answer';
 import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import type { OutboxForm } from '../../../cache/outbox-store';
 import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
@@ -132,7 +133,7 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   /** A reply (`isReply` true) or passing the task on to another office; the outcome lets the page keep what was entered. */
-  submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<SendOutcome> {
+  submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string, form?: OutboxForm): Promise<SendOutcome> {
     const settle = (outcome: SendOutcome) => {
       if (outcome.kind === 'saved') showToast('Reply Submitted');
     };
@@ -145,6 +146,7 @@ export class TaskBloc extends Bloc<TaskState> {
           kind: isReply ? 'reply' : 'passOn',
           title: `${isReply ? 'Task reply' : 'Task passed on'} — ${body.task?.taskNo ?? body.task?.taskDescription ?? ''}`,
           photoCount: body.photo === undefined ? 0 : 1,
+          form,
           request: await this.#prepare.prepareReply(isReply, officeId, body, userId),
         }),
         settle,

@@ -27,7 +27,7 @@ import type { Office } from '../../home/models/office';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import { ReplyTaskBody } from '../models/reply-task-body';
-import type { Task } from '../models/task';
+import { Task } from '../models/task';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
 
@@ -56,14 +56,16 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const submit = async () => {
     if (!form.validate()) return;
     const { office, user } = homeBloc.state;
-    const outcome = await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), draft.current(), idOrEmpty(user.userId));
+    const outcome = await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), draft.current(),
+      idOrEmpty(user.userId),
+      draft.outboxForm({ name: '/reply-task', argument: Task.toJson(task) }),
+    );
     // Nothing was sent: the page stays with everything entered.
     const failure = sendFailureMessage(outcome, 'Something went wrong');
     if (failure !== undefined) {
       showToast(failure);
       return;
     }
-    draft.discard();
     await projectBloc.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };

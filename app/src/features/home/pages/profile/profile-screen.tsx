@@ -47,12 +47,9 @@ function ProfileForm() {
   const save = async () => {
     if (!formKey.validate()) return;
     const { office, user, userProfile } = homeBloc.state;
-    const outcome = await homeBloc.updateProfile(idOrNullText(office.officeId), draft.current(), idOrNullText(user.userId), userProfile);
+    const outcome = await homeBloc.updateProfile(idOrNullText(office.officeId), draft.current(), idOrNullText(user.userId), userProfile, draft.outboxForm());
     const failure = sendFailureMessage(outcome, 'Profile could not be saved');
-    if (failure === undefined) {
-      draft.discard();
-      appNavigator().remove(pageKey);
-    }
+    if (failure === undefined) appNavigator().remove(pageKey);
     else showToast(failure);
   };
 
