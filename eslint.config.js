@@ -20,11 +20,13 @@ const publicFiles = {
   general: [
     'model',
     'controller/general-bloc.ts',
+    'report/inspection-report.ts',
     'view/assign-list.ts',
     'view/assign-list-view.tsx',
     'view/department-dialog-state.tsx',
     'view/inspection-entry-fields.tsx',
     'view/inspection-to-send.ts',
+    'view/photo-strip.tsx',
     'view/task-box.tsx',
     'view/use-inspection-page.ts',
     'view/use-photo-hand-over.ts',
@@ -35,7 +37,7 @@ const publicFiles = {
 const features = Object.keys(publicFiles);
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**', 'app/android/app/src/main/assets/public/**', 'app/ios/App/App/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,15 +1,19 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import identity from './app-identity.json';
 
 const config: CapacitorConfig = {
-  appId: 'in.varno.emonitoring',
-  appName: 'Varno E-Monitoring',
+  appId: identity.appId,
+  appName: identity.appName,
   webDir: 'dist',
   android: {
     // Release builds must not expose the WebView to remote debugging.
     webContentsDebuggingEnabled: false,
   },
+  ios: {
+    webContentsDebuggingEnabled: false,
+  },
   plugins: {
-    // Native HTTP lets the phone call the department's server without cross-origin rules.
+    // Native HTTP lets the phone call the department's server and the places service without cross-origin rules.
     CapacitorHttp: { enabled: true },
   },
 };

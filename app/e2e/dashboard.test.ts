@@ -184,6 +184,37 @@ test.describe('sidebar', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('the support e-mail and phone numbers open the mail application and the dialler through the launcher', async ({ page }) => {
+    // The launcher opens addresses with window.open on the web; record them instead of opening.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Reflect.set(window, '__opened', opened);
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Support' }).click();
+    const support = page.getByRole('dialog', { name: 'Support' });
+    const links = [
+      ['support@varno.example', 'mailto:support@varno.example'],
+      ['0172-2740001', 'tel:01722740001'],
+      ['0172-2740002', 'tel:01722740002'],
+      ['0172-2740003', 'tel:01722740003'],
+    ] as const;
+    for (const [text, url] of links) {
+      const link = support.getByRole('link', { name: text, exact: true });
+      await expect(link).toHaveAttribute('href', url);
+      await link.click();
+    }
+    const opened = await page.evaluate(() => Reflect.get(window, '__opened') as unknown);
+    expect(opened).toEqual(links.map(([, url]) => url));
+    // The page itself went nowhere.
+    await expect(support).toBeVisible();
+  });
+
   test('a designation and department that the lists do not hold leave the names alone, without commas', async ({ page }) => {
     await page.route('**/Api/APPLogin/PostUserLogin', async (route) => {
       const response = await route.fetch();

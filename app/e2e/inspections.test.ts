@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { screenshotDir, serverLogin, ownOffice, signInToDashboard } from './home/session';
+import { screenshotDir, serverProjects, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
 import { appFields, serverGet } from './support/server-api';
 
@@ -22,20 +22,8 @@ async function standAt(context: BrowserContext, where: { latitude: number; longi
 
 /** The first project of the officer's office, as the server lists it. */
 async function firstProject(baseURL: string, userId: string): Promise<Json> {
-  const office = ownOffice(await serverLogin(baseURL, userId));
-  const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
-    ...appFields,
-    OfficeId: String(office.officeId),
-    DepartMentId: String(office.departmentId),
-    ZoneId: '',
-    CircleId: '',
-    DivId: '',
-    SubDivId: '',
-    ProjectName: '',
-  });
-  const list = isJson(answer) ? answer['ProjectDetailList'] : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (!isJson(first)) throw new Error(`No project for ${userId}`);
+  const [first] = await serverProjects(baseURL, userId);
+  if (first === undefined) throw new Error(`No project for ${userId}`);
   return first;
 }
 
@@ -77,6 +65,10 @@ function bodyOf(request: Request): Json {
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const assignments = (page: Page) => page.getByRole('list', { name: 'Assigned departments' }).getByRole('listitem');
 
+/** The photographs were not taken at the project's site (or without a position): the officer sends anyway. */
+const sendAnyway = (page: Page) =>
+  page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
+
 test.describe('project inspection', () => {
   test('comment, photograph and task accepted: the dashboard alone remains, with the toast', async ({ page, context, baseURL }) => {
     await standAt(context, CIVIC_CENTRE);
@@ -104,6 +96,7 @@ test.describe('project inspection', () => {
     const sent = page.waitForRequest(PROJECT_INSPECTION);
     const recount = page.waitForRequest('**/Api/Common/GetPendencyCount**');
     await page.getByRole('button', { name: 'Save' }).click();
+    await sendAnyway(page);
     const body = bodyOf(await sent);
     expect(body).toMatchObject({
       DepartmentId: String(project['DepartmentId']),
@@ -193,6 +186,7 @@ test.describe('project inspection', () => {
     );
     const refused = page.waitForRequest(PROJECT_INSPECTION);
     await page.getByRole('button', { name: 'Save' }).click();
+    await sendAnyway(page);
     const body = bodyOf(await refused);
     expect([body['TaskAssignList'], body['TaskComment']]).toEqual([[], null]);
     await expect(page.getByRole('status')).toHaveText('Project is closed');
@@ -211,6 +205,7 @@ test.describe('project inspection', () => {
     let attempts = 0;
     await page.route(PROJECT_INSPECTION, (route) => (++attempts === 1 ? route.abort('connectionfailed') : route.continue()));
     await page.getByRole('button', { name: 'Save' }).click();
+    await sendAnyway(page);
     await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0, { timeout: 20_000 });
@@ -311,6 +306,7 @@ test.describe('general inspection', () => {
     await expect(page.getByRole('img', { name: 'Photograph 1' })).toBeVisible();
     const sent = page.waitForRequest(PROJECT_INSPECTION);
     await page.getByRole('button', { name: 'Save' }).click();
+    await sendAnyway(page);
     const body = bodyOf(await sent);
     expect([body['Latitude'], body['Longitude'], body['Location']]).toEqual(['', '', '']);
     expect(body['TaskImageList']).toMatchObject([{ ImageLocation: '', ImageLattitude: null, ImageLongitude: null }]);

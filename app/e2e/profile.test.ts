@@ -145,8 +145,20 @@ test.describe('password change', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api/UserUpdatePWD/PostUserPassword')) sent += 1;
     });
+    // Every rule shows under the field before the first attempt, and is ticked off as it is met.
+    const rules = page.getByRole('list', { name: 'Password rules' }).getByRole('listitem');
+    await expect(rules).toHaveText([
+      'At least 8 characters',
+      'A capital letter (A–Z)',
+      'A small letter (a–z)',
+      'A number (0–9)',
+      'A special character: ! @ # $ % ^ & *',
+    ]);
+    await expect(rules.getByRole('img', { name: 'Not met yet', exact: true })).toHaveCount(5);
     await page.getByLabel('Current Password').fill(demoPassword);
     await page.getByLabel('New Password').fill('Abcdefg1');
+    await expect(rules.getByRole('img', { name: 'Met', exact: true })).toHaveCount(4);
+    await expect(rules.last().getByRole('img', { name: 'Not met yet', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByText('Password should have atleast 1 special character')).toBeVisible();
     expect(sent).toBe(0);

@@ -17,6 +17,10 @@ const OLD_MARKET_ADDRESS = 'Old Market, Sector 22, Varno, 160022, India';
 type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** The photographs were not taken at the project's site: the officer sends anyway. */
+const sendAnyway = (page: Page) =>
+  page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
+
 const tile = solidPng(16, [232, 230, 225]);
 
 test.use({ geolocation: CIVIC_CENTRE, permissions: ['geolocation'] });
@@ -234,6 +238,34 @@ test.describe('adding a project', () => {
   });
 });
 
+test.describe('a failed save brings the first field with a message into view', () => {
+  const cases: { name: string; fill: (page: Page) => Promise<void>; first: (page: Page) => ReturnType<Page['getByRole']> }[] = [
+    { name: 'an empty form: the work type', fill: async () => {}, first: (page) => page.getByRole('combobox', { name: 'Work Type' }) },
+    {
+      name: 'the first three fields filled: the start date',
+      fill: async (page) => {
+        await page.getByRole('combobox', { name: 'Work Type' }).selectOption({ label: 'Maintenance Work' });
+        await textbox(page, 'Project Name').fill('Ring road resurfacing');
+        await textbox(page, 'Cost (Rs. in Lacs)').fill('12');
+      },
+      first: (page) => textbox(page, 'Start Date'),
+    },
+  ];
+  for (const { name, fill, first } of cases) {
+    test(name, async ({ page }) => {
+      await signInToDashboard(page, 'EE2101');
+      await openSidebarEntry(page, 'Add Project');
+      await fill(page);
+      const save = page.getByRole('button', { name: 'Save' });
+      await save.click();
+      await expect(first(page)).toBeFocused();
+      await expect(first(page)).toBeInViewport({ ratio: 1 });
+      // Focusing the date field does not open its picker.
+      await expect(page.locator('ion-datetime')).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('the map picker', () => {
   test('leaving with the back arrow keeps the earlier choice; a search error shows the service message', async ({ page }) => {
     await signInToDashboard(page, 'EE2101');
@@ -387,6 +419,7 @@ test.describe('updating a project status', () => {
 
     const sent = page.waitForRequest(STATUS_UPLOAD);
     await page.getByRole('button', { name: 'Update' }).click();
+    await sendAnyway(page);
     const rows = rowsOf(await sent);
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -422,6 +455,7 @@ test.describe('updating a project status', () => {
     await expect(page.getByRole('img', { name: /Photograph 1/ })).toBeVisible();
 
     await page.getByRole('button', { name: 'Update' }).click();
+    await sendAnyway(page);
     await expect(page.getByRole('status')).toHaveText('Should be greater than previous Physical Progress');
     await expect(page.getByRole('banner').getByText('Update Project Status', { exact: true })).toBeVisible();
     await expect(textbox(page, 'Current Status')).toHaveValue('Kerb stones laid');

@@ -56,6 +56,17 @@ const hierarchy = {
 const optionsOf = (page: Page, n: number) =>
   level(page, n).locator('option:not([hidden])').allTextContents();
 
+/** The filter tab of the usual officer, signed in for a circle office with the two-of-everything hierarchy. */
+async function openAsCircleOffice(page: Page): Promise<void> {
+  await page.route('**/api/Office/GetOfficeWiseList**', (route) => json(route, hierarchy));
+  await page.route('**/Api/APPLogin/PostUserLogin', async (route) => {
+    // The same officer, but signed in for a circle office.
+    const answer = (await (await route.fetch()).json()) as Json;
+    await json(route, { ...answer, OfficeType: 'C' });
+  });
+  await openProjectTab(page);
+}
+
 test.describe('project filter', () => {
   test('a division office has its zone, circle and division fixed; a sub-division and a name narrow the request', async ({ page }) => {
     await openProjectTab(page);
@@ -92,13 +103,7 @@ test.describe('project filter', () => {
   });
 
   test('a circle office: zone and circle stay fixed, lower levels cascade from the circle and clear when a level above changes', async ({ page }) => {
-    await page.route('**/api/Office/GetOfficeWiseList**', (route) => json(route, hierarchy));
-    await page.route('**/Api/APPLogin/PostUserLogin', async (route) => {
-      // The same officer, but signed in for a circle office.
-      const answer = (await (await route.fetch()).json()) as Json;
-      await json(route, { ...answer, OfficeType: 'C' });
-    });
-    await openProjectTab(page);
+    await openAsCircleOffice(page);
     await expect(level(page, 1)).toHaveText(/North Zone/);
     await expect.poll(() => level(page, 2).inputValue()).not.toBe('');
     expect(await optionsOf(page, 2)).toEqual(['Circle N1', 'Circle N2']);
@@ -122,6 +127,28 @@ test.describe('project filter', () => {
     await page.getByRole('button', { name: 'View Projects' }).click();
     const query = new URL((await sent).url()).searchParams;
     expect([query.get('ZoneId'), query.get('CircleId'), query.get('DivId'), query.get('SubDivId'), query.get('ProjectName')]).toEqual(['1', '11', '', '', '']);
+  });
+
+  test('a chosen level the office type leaves free can be cleared again, with the levels below it', async ({ page }) => {
+    await openAsCircleOffice(page);
+    await expect.poll(() => level(page, 2).inputValue()).not.toBe('');
+    await level(page, 3).selectOption({ label: 'Division N1-b' });
+    await level(page, 4).selectOption({ label: 'Sub Division N1-b-1' });
+    // The circle office's own zone and circle stay fixed.
+    for (const n of [1, 2]) await expect(page.getByRole('button', { name: `Clear Level ${n}` })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Clear Level 4' }).click();
+    await expect(level(page, 4)).toHaveValue('');
+    await expect(level(page, 3).locator('option:checked')).toHaveText('Division N1-b');
+    await level(page, 4).selectOption({ label: 'Sub Division N1-b-1' });
+    await page.getByRole('button', { name: 'Clear Level 3' }).click();
+    await expect(level(page, 3)).toHaveValue('');
+    await expect(level(page, 4)).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^Clear Level/ })).toHaveCount(0);
+
+    const sent = page.waitForRequest((request) => request.url().includes('/api/Project/GetProjectList'));
+    await page.getByRole('button', { name: 'View Projects' }).click();
+    const query = new URL((await sent).url()).searchParams;
+    expect([query.get('CircleId'), query.get('DivId'), query.get('SubDivId')]).toEqual(['11', '', '']);
   });
 
   test('a failed project request opens an empty list', async ({ page }) => {

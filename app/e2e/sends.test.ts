@@ -48,6 +48,14 @@ async function firstProject(baseURL: string, userId: string): Promise<Json> {
   return first;
 }
 
+/** The photographs are taken at the project's site, so nothing is pointed out before sending. */
+async function standAtSite(context: BrowserContext, project: Json): Promise<void> {
+  const [latitude, longitude] = [Number(project['Latitude']), Number(project['Longitude'])];
+  if (Number.isFinite(latitude) && Number.isFinite(longitude) && (latitude !== 0 || longitude !== 0)) {
+    await context.setGeolocation({ latitude, longitude, accuracy: 5 });
+  }
+}
+
 interface SendingPage {
   readonly name: string;
   /** The request the button sends. */
@@ -64,8 +72,9 @@ const pages: readonly SendingPage[] = [
     path: '**/api/Inspection/PostInspectionDetail',
     title: 'Project Inspection',
     button: (page) => page.getByRole('button', { name: 'Save' }),
-    fill: async (page, _context, baseURL) => {
+    fill: async (page, context, baseURL) => {
       const project = await firstProject(baseURL, 'EE1001');
+      await standAtSite(context, project);
       await signInToDashboard(page, 'EE1001');
       await hook(page, 'pushNamedWithProject', '/project-inspection', project);
       await textbox(page, 'Comment').fill('Drain cover broken');
@@ -159,8 +168,9 @@ const pages: readonly SendingPage[] = [
     path: '**/Api/Project/PostPhotoUploadDetail',
     title: 'Update Project Status',
     button: (page) => page.getByRole('button', { name: 'Update', exact: true }),
-    fill: async (page, _context, baseURL) => {
+    fill: async (page, context, baseURL) => {
       const project = await firstProject(baseURL, 'EE2101');
+      await standAtSite(context, project);
       await signInToDashboard(page, 'EE2101');
       await hook(page, 'pushNamedWithProject', '/update-project-status', project);
       await textbox(page, 'Current Status').fill('Kerb stones laid');

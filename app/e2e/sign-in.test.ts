@@ -114,6 +114,51 @@ test.describe('signing in', () => {
     expect(new URL((await again).url()).searchParams.get('OfficeId')).toBe(String(second.officeId));
   });
 
+  test('"Change office" in the sidebar switches the dashboard to another office without signing out', async ({ page, baseURL }) => {
+    const login = await serverLogin(baseURL!, 'SE2001');
+    const [first, second] = dualOffices(login);
+    const names = (Array.isArray(login['ListDulOffice']) ? login['ListDulOffice'] : []).map((office: unknown) =>
+      typeof office === 'object' && office !== null ? Reflect.get(office, 'OfficeName') : undefined,
+    );
+    await signIn(page, 'SE2001');
+    const tiles = page.getByRole('list', { name: 'Offices' }).getByRole('button');
+    await tiles.first().click();
+    const banner = page.getByRole('banner');
+    await expect(banner.getByText('Hi, Meenakshi Rao')).toBeVisible();
+    await expect(banner.getByText(String(names[0]), { exact: true })).toBeVisible();
+
+    const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+    const openChange = async () => {
+      await sidebar.getByRole('button', { name: 'Change office' }).click();
+      await expect(tiles).toHaveCount(2);
+    };
+    // Back from the office page returns to the dashboard (its sidebar still open), still signed in.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await openChange();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(sidebar).toBeVisible();
+    await expect(banner.getByText(String(names[0]), { exact: true })).toBeAttached();
+
+    const sent: URL[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url())));
+    await openChange();
+    const counted = page.waitForRequest((request) => request.url().includes('/Api/Common/GetPendencyCount'));
+    const filtered = page.waitForRequest((request) => request.url().includes('/api/Office/GetOfficeWiseList'));
+    await tiles.nth(1).click();
+    for (const request of [await counted, await filtered]) {
+      expect(new URL(request.url()).searchParams.get('OfficeId')).toBe(String(second!.officeId));
+    }
+    await expect(banner.getByText(String(names[1]), { exact: true })).toBeVisible();
+    await expectCounts(page, baseURL!, second!, second!.departmentId !== 0);
+    const officeIds = sent.map((url) => url.searchParams.get('OfficeId')).filter((id) => id !== null);
+    expect(officeIds).not.toContain(String(first!.officeId));
+    expect(sent.filter((url) => url.pathname.includes('PostUserLogin'))).toEqual([]);
+
+    // The new office is the one kept.
+    await page.reload();
+    await expect(banner.getByText(String(names[1]), { exact: true })).toBeVisible();
+  });
+
   test('a reload on the office page returns to it; its back arrow signs out to the welcome page', async ({ page }) => {
     await signIn(page, 'SE2001');
     const question = page.getByText('Hi, You have additional charge. Please select the office, which you want to access.');

@@ -396,6 +396,19 @@ test.describe('approval, history and photographs', () => {
     }
   });
 
+  test('the approve dialog dims the whole screen, the app bar included', async ({ page }) => {
+    await signInToDashboard(page, OFFICER);
+    await openForApproval(page);
+    await cards(page).first().getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByRole('dialog', { name: 'Do you want to approve or reject this task ?' })).toBeVisible();
+    const hit = await page.getByRole('banner').first().evaluate((header) => {
+      const box = header.getBoundingClientRect();
+      const found = document.elementFromPoint(box.left + 8, box.top + box.height / 2);
+      return { onHeader: found !== null && header.contains(found), onBackdrop: found?.contains(document.querySelector('[role="dialog"]')) === true };
+    });
+    expect(hit).toEqual({ onHeader: false, onBackdrop: true });
+  });
+
   test('assignment history and photographs of a replied task', async ({ page, baseURL }) => {
     const task = (await tasksForApproval(baseURL!, await officer(baseURL!)))[0]!;
     const history = await assignHistory(baseURL!, task['TaskId']);

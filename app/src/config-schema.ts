@@ -9,6 +9,8 @@ export interface AppConfig {
   readonly appPassword: string;
   /** Google Maps key; without it the open map is used. */
   readonly mapsApiKey: string | undefined;
+  /** SHA-1 fingerprint of the Android release signing certificate, 40 upper-case hex digits, for the places service. */
+  readonly androidCertSha1: string | undefined;
   /** Origin of the geocoding and places web services. */
   readonly mapsApiOrigin: string;
   /** The map search page opened in the phone's browser or maps app. */
@@ -21,6 +23,10 @@ export interface AppConfig {
   /** Time-outs of a request, in milliseconds. */
   readonly requestTimeoutMs: number;
   readonly photoRequestTimeoutMs: number;
+  /** A photograph taken farther than this many metres from the project's site is pointed out before sending. */
+  readonly siteWarningDistanceM: number;
+  /** A photograph whose position is less accurate than this many metres is pointed out before sending. */
+  readonly siteWarningAccuracyM: number;
 }
 
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -62,12 +68,21 @@ function origin(raw: string, name: string): string {
   return url.origin;
 }
 
-function positiveInt(env: Env, name: string, fallback: number): number {
+function positiveInt(env: Env, name: string, fallback: number, unit = 'milliseconds'): number {
   const raw = value(env, name);
   if (raw === undefined) return fallback;
   const parsed = Number(raw);
-  if (!Number.isInteger(parsed) || parsed <= 0) throw new ConfigError(`Setting ${name} must be a whole number of milliseconds`);
+  if (!Number.isInteger(parsed) || parsed <= 0) throw new ConfigError(`Setting ${name} must be a whole number of ${unit}`);
   return parsed;
+}
+
+function certFingerprint(env: Env, name: string): string | undefined {
+  const raw = value(env, name);
+  if (raw === undefined) return undefined;
+  // keytool prints the fingerprint with colons; the places service wants the bare digits.
+  const digits = raw.replaceAll(':', '').toUpperCase();
+  if (!/^[0-9A-F]{40}$/.test(digits)) throw new ConfigError(`Setting ${name} must be a SHA-1 fingerprint (40 hex digits, colons allowed)`);
+  return digits;
 }
 
 export function parseConfig(env: Env): AppConfig {
@@ -99,6 +114,7 @@ export function parseConfig(env: Env): AppConfig {
     appLoginId: requireValue(env, 'VITE_APP_LOGIN_ID'),
     appPassword: requireValue(env, 'VITE_APP_PASSWORD'),
     mapsApiKey: value(env, 'VITE_MAPS_API_KEY'),
+    androidCertSha1: certFingerprint(env, 'VITE_ANDROID_CERT_SHA1'),
     mapsApiOrigin: origin(value(env, 'VITE_MAPS_API_ORIGIN') ?? 'https://maps.googleapis.com', 'VITE_MAPS_API_ORIGIN'),
     mapsSearchUrl: value(env, 'VITE_MAPS_SEARCH_URL') ?? 'https://www.google.com/maps/search/',
     mapTileUrl: value(env, 'VITE_MAP_TILE_URL') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
@@ -108,5 +124,7 @@ export function parseConfig(env: Env): AppConfig {
     supportPhones: [phones[0]!, phones[1]!, phones[2]!],
     requestTimeoutMs: positiveInt(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
     photoRequestTimeoutMs: positiveInt(env, 'VITE_PHOTO_REQUEST_TIMEOUT_MS', 120_000),
+    siteWarningDistanceM: positiveInt(env, 'VITE_SITE_WARNING_DISTANCE_M', 300, 'metres'),
+    siteWarningAccuracyM: positiveInt(env, 'VITE_SITE_WARNING_ACCURACY_M', 50, 'metres'),
   };
 }

@@ -1,11 +1,17 @@
 /**
- * Benchmark of the main list endpoints on the large data set.
+ * Benchmark of the reference server on the large data set (not a test).
  *
- *   npx tsx server/bench/bench.ts [--scale N] [--seconds S] [--connections C] [--identity]
+ *   npx tsx server/bench/bench.ts [--scale N] [--seconds S] [--rounds R] [--workers W] [--connections C]
+ *                                 [--identity] [--server-dir DIR] [--only lists,photos,flood]
  *
- * Seeds the large data set in a temporary data folder, starts the server as a child process, loads each endpoint
- * for a fixed time over keep-alive connections and prints requests per second, latency percentiles and the
- * server's peak memory.
+ * Seeds the large data set in a temporary data folder, starts the server as a child process and measures, each
+ * against a floor taken in the same run:
+ *  - answers per second of the list endpoints, repeated and computed afresh, against the trivial route, with a
+ *    load client of several worker threads (rounds alternate the endpoints; median and range are printed);
+ *  - repeated lists while officers sign in, against the same lists without sign-ins;
+ *  - photograph latency during a flood of parallel sign-ins, against photographs alone;
+ *  - the server's memory and its answers during a flood of 250 parallel 39 MB bodies.
+ * `--server-dir` starts another copy of the server package (an older build, for before and after figures).
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -14,21 +20,33 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { loadWorkerSource } from './load-worker.js';
 
-const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ownServer = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
   const value = index < 0 ? undefined : Number(process.argv[index + 1]);
   return value === undefined || !Number.isFinite(value) || value <= 0 ? fallback : value;
 }
+function textOption(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index < 0 ? undefined : process.argv[index + 1];
+}
 
-const scale = option('scale', 1);
-const seconds = option('seconds', 5);
-const connections = option('connections', 16);
+const scale = option('scale', 2);
+const seconds = option('seconds', 3);
+const rounds = option('rounds', 3);
+const workers = option('workers', 4);
+const connections = option('connections', 64);
 /** Like a browser, the load asks for gzip unless told not to; the "bytes" column shows what travelled. */
 const identity = process.argv.includes('--identity');
+const serverRoot = resolve(textOption('server-dir') ?? ownServer);
+/** Which parts to run: "lists", "photos", "flood" (comma-separated; all by default). */
+const parts = new Set((textOption('only') ?? 'lists,photos,flood').split(','));
 const credentials = { AppLoginId: 'BENCHAPP1', AppPassword: 'BenchPass#2026', WSName: 'GetUserDetail' };
+const demoLogin = { UserID: 'EE1001', Password: 'Demo@2026', TokenId: '', SenderType: '1', IMEI: '' };
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(serverRoot, 'src', 'index.ts'), '--scale', String(scale)], {
@@ -59,83 +77,242 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: st
   });
 }
 
-interface Result {
-  name: string;
-  requests: number;
-  errors: number;
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const quantile = (values: readonly number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+};
+
+interface LoadResult {
   rps: number;
   p50: number;
   p99: number;
   bytes: number;
+  errors: number;
 }
 
-/** `bust` adds a field the server ignores but its answer cache does not, so every request is answered afresh. */
-async function load(name: string, origin: string, path: string, fields: Record<string, string>, bust = false): Promise<Result> {
-  const base = new URL(path, origin);
-  for (const [key, value] of Object.entries(fields)) base.searchParams.set(key, value);
-  let counter = 0;
-  const nextUrl = () => {
-    if (!bust) return base;
-    const url = new URL(base);
-    counter += 1;
-    url.searchParams.set('Nonce', String(counter));
-    return url;
+let nonceBase = 0;
+/** `bust` adds a field the server ignores but its answer cache does not, so every answer is computed afresh. */
+async function load(url: URL, bust: boolean): Promise<LoadResult> {
+  const perWorker = Math.max(1, Math.round(connections / workers));
+  const results = await Promise.all(
+    Array.from({ length: workers }, () => {
+      nonceBase += 10_000_000;
+      const worker = new Worker(loadWorkerSource, {
+        eval: true,
+        workerData: { url: url.href, connections: perWorker, warmupMs: 500, durationMs: seconds * 1000, bust, gzip: !identity, nonceBase },
+      });
+      return new Promise<{ count: number; errors: number; bytes: number; elapsedMs: number; latencies: number[] }>((done, fail) => {
+        worker.once('message', done);
+        worker.once('error', fail);
+      });
+    }),
+  );
+  const latencies = results.flatMap((result) => result.latencies);
+  const rps = results.reduce((sum, result) => sum + (result.count * 1000) / result.elapsedMs, 0);
+  return {
+    rps,
+    p50: quantile(latencies, 0.5),
+    p99: quantile(latencies, 0.99),
+    bytes: results[0]?.bytes ?? 0,
+    errors: results.reduce((sum, result) => sum + result.errors, 0),
   };
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const latencies: number[] = [];
-  let errors = 0;
-  let bytes = 0;
-  const once = () =>
-    new Promise<void>((done) => {
-      const started = process.hrtime.bigint();
-      const headers = identity ? {} : { 'accept-encoding': 'gzip' };
-      const req = request(nextUrl(), { agent, method: 'GET', headers }, (res) => {
-        let size = 0;
-        res.on('data', (chunk: Buffer) => {
-          size += chunk.length;
-        });
-        res.on('end', () => {
-          if (res.statusCode !== 200) errors += 1;
-          bytes = size;
-          latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
-          done();
-        });
-      });
-      req.on('error', () => {
-        errors += 1;
-        done();
-      });
-      req.end();
+}
+
+function post(origin: string, path: string, body: string | Buffer, agent?: Agent): Promise<{ status: number; body: string }> {
+  return new Promise((done) => {
+    const req = request(new URL(path, origin), { method: 'POST', agent, headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+      res.on('error', () => done({ status: 0, body: text }));
     });
-  const run = async (ms: number, record: boolean) => {
-    const until = Date.now() + ms;
-    const before = latencies.length;
-    await Promise.all(
-      Array.from({ length: connections }, async () => {
-        while (Date.now() < until) await once();
-      }),
-    );
-    if (!record) latencies.splice(before);
-  };
-  await run(1000, false);
-  const started = Date.now();
-  await run(seconds * 1000, true);
-  const elapsed = (Date.now() - started) / 1000;
-  agent.destroy();
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  return { name, requests: sorted.length, errors, rps: sorted.length / elapsed, p50: at(0.5), p99: at(0.99), bytes };
+    req.on('error', () => done({ status: 0, body: '' }));
+    req.end(body);
+  });
 }
 
-function peakMemoryMb(pid: number | undefined): string {
-  if (pid === undefined) return 'n/a';
+async function timedGet(url: URL): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error(`${url.pathname} answered ${response.status}`);
+  return performance.now() - started;
+}
+
+/** Latencies of sequential requests for `ms` milliseconds. */
+async function latencies(url: URL, ms: number): Promise<number[]> {
+  const times: number[] = [];
+  const until = Date.now() + ms;
+  while (Date.now() < until) times.push(await timedGet(url));
+  return times;
+}
+
+function memoryKb(pid: number | undefined, field: 'VmRSS' | 'VmHWM'): number {
+  if (pid === undefined) return NaN;
   try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1]);
-    return Number.isFinite(kb) ? `${(kb / 1024).toFixed(1)} MB` : 'n/a';
+    return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
   } catch {
-    return 'n/a';
+    return NaN;
   }
+}
+
+const mb = (kb: number) => `${(kb / 1024).toFixed(0)} MB`;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+
+async function throughput(origin: string, headOffice: number, division: number): Promise<void> {
+  const url = (path: string, fields: Record<string, string>) => {
+    const target = new URL(path, origin);
+    for (const [key, value] of Object.entries(fields)) target.searchParams.set(key, value);
+    return target;
+  };
+  const list = url('/api/Project/GetProjectList', {
+    ...credentials, OfficeId: String(headOffice), DepartMentId: '0', ZoneId: '', CircleId: '', DivId: '', SubDivId: '', ProjectName: '',
+  });
+  const scenarios: { name: string; url: URL; bust: boolean; target?: number }[] = [
+    { name: 'trivial JSON route (/health): the floor', url: url('/health', {}), bust: false },
+    { name: `GetPendencyCount (division ${division}), repeated`, url: url('/Api/Common/GetPendencyCount', { ...credentials, OfficeId: String(division), IMEI: '' }), bust: false },
+    { name: 'GetProjectList, 1,000 of all projects, repeated', url: list, bust: false, target: 1 / 3 },
+    { name: 'GetProjectList, 1,000 of all projects, fresh', url: list, bust: true, target: 0.02 },
+  ];
+  const measured = scenarios.map(() => [] as LoadResult[]);
+  for (let round = 0; round < rounds; round += 1) {
+    const order = scenarios.map((_, index) => index);
+    if (round % 2 === 1) order.reverse();
+    for (const index of order) {
+      const scenario = scenarios[index];
+      if (scenario !== undefined) measured[index]?.push(await load(scenario.url, scenario.bust));
+    }
+  }
+  const floor = median(measured[0]?.map((result) => result.rps) ?? []);
+  console.log(
+    `\nAnswers per second: ${workers} load workers, ${connections} connections, ${seconds} s x ${rounds} alternating rounds, ` +
+      `${identity ? 'uncompressed answers' : 'gzip accepted'}`,
+  );
+  console.log(
+    ['endpoint'.padEnd(48), 'median'.padStart(8), 'range'.padStart(15), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8),
+      'bytes'.padStart(8), 'ratio'.padStart(8), 'target'.padStart(14)].join(' '),
+  );
+  scenarios.forEach((scenario, index) => {
+    const results = measured[index] ?? [];
+    const rates = results.map((result) => result.rps);
+    const rps = median(rates);
+    const last = results[results.length - 1];
+    const ratio = rps / floor;
+    const errors = results.reduce((sum, result) => sum + result.errors, 0);
+    console.log(
+      [scenario.name.padEnd(48), rps.toFixed(0).padStart(8), `${Math.min(...rates).toFixed(0)}-${Math.max(...rates).toFixed(0)}`.padStart(15),
+        (last?.p50 ?? NaN).toFixed(2).padStart(8), (last?.p99 ?? NaN).toFixed(2).padStart(8), String(last?.bytes ?? 0).padStart(8),
+        `${(ratio * 100).toFixed(1)}%`.padStart(8),
+        (scenario.target === undefined ? '' : `>= ${(scenario.target * 100).toFixed(0)}% ${verdict(ratio >= scenario.target)}`).padStart(14),
+        errors > 0 ? `${errors} errors` : ''].join(' '),
+    );
+  });
+
+  // Sign-ins change no list: repeated lists keep their speed while officers sign in (alternating with and without).
+  const signIns = JSON.stringify([{ ...demoLogin, ...credentials }]);
+  const withSignIns: number[] = [];
+  const withoutSignIns: number[] = [];
+  let signInRate = 0;
+  for (let round = 0; round < rounds; round += 1) {
+    withoutSignIns.push((await load(list, false)).rps);
+    let signingIn = true;
+    let signedIn = 0;
+    const signInLoop = (async () => {
+      while (signingIn) {
+        const started = Date.now();
+        await post(origin, '/Api/APPLogin/PostUserLogin', signIns);
+        signedIn += 1;
+        await new Promise((wait) => setTimeout(wait, Math.max(0, 100 - (Date.now() - started))));
+      }
+    })();
+    withSignIns.push((await load(list, false)).rps);
+    signingIn = false;
+    await signInLoop;
+    signInRate = signedIn / (seconds + 0.5);
+  }
+  const during = median(withSignIns);
+  const without = median(withoutSignIns);
+  console.log(
+    `repeated 1,000-row list during ${signInRate.toFixed(0)} sign-ins a second: median ${during.toFixed(0)}/s, ` +
+      `${((during / without) * 100).toFixed(0)}% of the same list without sign-ins (${without.toFixed(0)}/s) ` +
+      `(target >= 90%: ${verdict(during >= 0.9 * without)})`,
+  );
+}
+
+async function photosDuringSignIns(origin: string, photo: URL): Promise<void> {
+  const alone = await latencies(photo, 2000);
+  let flooding = true;
+  let answered = 0;
+  let guess = 0;
+  // Every client its own address and every attempt its own user id, so that each one is hashed.
+  const flood = Array.from({ length: 100 }, async (_, client) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: `127.0.${1 + Math.floor(client / 250)}.${1 + (client % 250)}` });
+    while (flooding) {
+      guess += 1;
+      await post(origin, '/Api/APPLogin/PostUserLogin', JSON.stringify([{ ...demoLogin, UserID: `FLOOD${guess}`, ...credentials }]), agent);
+      answered += 1;
+    }
+    agent.destroy();
+  });
+  await new Promise((wait) => setTimeout(wait, 500));
+  const startedAt = Date.now();
+  const during = await latencies(photo, 4000);
+  const signInRate = (answered * 1000) / (Date.now() - startedAt + 500);
+  flooding = false;
+  await Promise.all(flood);
+  const p50 = median(during);
+  const floor = median(alone);
+  console.log('\nPhotograph downloads during a flood of 100 parallel sign-ins (each from its own address, each password checked):');
+  console.log(
+    `  alone: median ${floor.toFixed(2)} ms, p99 ${quantile(alone, 0.99).toFixed(2)} ms; during ${signInRate.toFixed(0)} sign-ins a second: ` +
+      `median ${p50.toFixed(2)} ms, p99 ${quantile(during, 0.99).toFixed(2)} ms; ratio ${(p50 / floor).toFixed(1)}x ` +
+      `(target <= 5x: ${verdict(p50 <= 5 * floor)})`,
+  );
+}
+
+async function largeBodyFlood(origin: string, pid: number | undefined): Promise<void> {
+  const size = 39 * 1024 * 1024;
+  const junk = Buffer.alloc(size, 'A');
+  Buffer.from('[{"Base64Image":"').copy(junk);
+  Buffer.from('"}]').copy(junk, size - 3);
+  const before = memoryKb(pid, 'VmRSS');
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, memoryKb(pid, 'VmRSS'));
+  }, 50);
+  const health: number[] = [];
+  let flooding = true;
+  const probe = (async () => {
+    while (flooding) {
+      health.push(await timedGet(new URL('/health', origin)).catch(() => NaN));
+      await new Promise((wait) => setTimeout(wait, 50));
+    }
+  })();
+  const started = Date.now();
+  const answers = await Promise.all(Array.from({ length: 250 }, () => post(origin, '/Api/Project/PostPhotoUploadDetail', junk)));
+  const elapsed = Date.now() - started;
+  flooding = false;
+  await probe;
+  clearInterval(sampler);
+  await new Promise((wait) => setTimeout(wait, 1000));
+  const after = memoryKb(pid, 'VmRSS');
+  const statuses = new Map<number, number>();
+  for (const answer of answers) statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+  const failedProbes = health.filter((time) => Number.isNaN(time)).length;
+  const answered = health.filter((time) => !Number.isNaN(time));
+  console.log('\nFlood of 250 parallel 39 MB bodies without credentials:');
+  console.log(
+    `  answers ${[...statuses].map(([status, count]) => `${count} x ${status === 0 ? 'no answer' : status}`).join(', ')} in ${(elapsed / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `  server memory (RSS): before ${mb(before)}, peak ${mb(peak)}, a second after ${mb(after)}; limit 1024 MB: ${verdict(peak < 1024 * 1024)}`,
+  );
+  console.log(
+    `  /health during the flood: ${answered.length} answers, median ${median(answered).toFixed(1)} ms, worst ${Math.max(...answered).toFixed(1)} ms, ` +
+      `${failedProbes} unanswered: ${verdict(failedProbes === 0 && answered.length > 0)}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -143,67 +320,21 @@ async function main(): Promise<void> {
   const { child, origin } = await startServer(dataDir);
   try {
     const db = new Database(join(dataDir, 'varno.sqlite3'), { readonly: true });
-    const office = db
-      .prepare<[], { id: number; parent_id: number; projects: number; tasks: number }>(
-        `SELECT o.id, o.parent_id, (SELECT COUNT(*) FROM projects p WHERE p.office_id = o.id) AS projects,
-           (SELECT COUNT(*) FROM tasks t WHERE t.assign_office_id = o.id) AS tasks
-         FROM offices o WHERE o.code = 'BK-SD00001'`,
-      )
-      .get();
-    const totals = db
-      .prepare<[], { projects: number; tasks: number }>(
-        'SELECT (SELECT COUNT(*) FROM projects) AS projects, (SELECT COUNT(*) FROM tasks) AS tasks',
-      )
-      .get();
+    const headOffice = db.prepare<[], { id: number }>("SELECT id FROM offices WHERE office_type = 'HO' AND department_id = 0").get();
+    const division = db.prepare<[], { parent_id: number }>("SELECT parent_id FROM offices WHERE code = 'BK-SD00001'").get();
+    const photo = db.prepare<[], { file_name: string }>('SELECT file_name FROM photos ORDER BY id LIMIT 1').get();
+    const totals = db.prepare<[], { projects: number; tasks: number }>(
+      'SELECT (SELECT COUNT(*) FROM projects) AS projects, (SELECT COUNT(*) FROM tasks) AS tasks',
+    ).get();
     db.close();
-    if (office === undefined || totals === undefined) throw new Error('large data set missing');
-    console.log(
-      `data set: ${totals.projects} projects, ${totals.tasks} tasks; office ${office.id}: ${office.projects} projects, ` +
-        `${office.tasks} tasks; ${connections} connections, ${seconds} s per endpoint, ` +
-        (identity ? 'uncompressed answers' : 'gzip accepted'),
-    );
-    const results: Result[] = [];
-    results.push(await load('trivial JSON route (/health)', origin, '/health', {}));
-    results.push(
-      await load(`GetPendencyCount (office ${office.id})`, origin, '/Api/Common/GetPendencyCount', {
-        OfficeId: String(office.id), OfficeType: 'SD', OfficeUserType: 'SDE', DepartmentId: '1', ...credentials, IMEI: '',
-      }),
-    );
-    results.push(
-      await load(`GetPendencyCount (division ${office.parent_id})`, origin, '/Api/Common/GetPendencyCount', {
-        OfficeId: String(office.parent_id), OfficeType: 'D', OfficeUserType: 'EE', DepartmentId: '1', ...credentials, IMEI: '',
-      }),
-    );
-    const listFields = {
-      ...credentials, OfficeId: String(office.id), DepartMentId: '1', ZoneId: '', CircleId: '', DivId: '', SubDivId: '', ProjectName: '',
-    };
-    const countFields = {
-      OfficeId: String(office.id), OfficeType: 'SD', OfficeUserType: 'SDE', DepartmentId: '1', ...credentials, IMEI: '',
-    };
-    results.push(
-      await load(`GetProjectList (office ${office.id}, ${office.projects} projects)`, origin, '/api/Project/GetProjectList', listFields),
-    );
-    results.push(await load('GetPendencyCount, every answer computed', origin, '/Api/Common/GetPendencyCount', countFields, true));
-    results.push(await load('GetProjectList, every answer computed', origin, '/api/Project/GetProjectList', listFields, true));
-    const trivial = results[0]?.rps ?? NaN;
-    console.log('');
-    console.log(
-      ['endpoint'.padEnd(52), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8), 'vs trivial'.padStart(11),
-        'bytes'.padStart(9), 'errors'.padStart(7)].join(' '),
-    );
-    for (const r of results) {
-      console.log(
-        [r.name.padEnd(52), r.rps.toFixed(0).padStart(9), r.p50.toFixed(2).padStart(8), r.p99.toFixed(2).padStart(8),
-          `${((r.rps / trivial) * 100).toFixed(0)}%`.padStart(11), String(r.bytes).padStart(9), String(r.errors).padStart(7)].join(' '),
-      );
+    if (headOffice === undefined || division === undefined || photo === undefined || totals === undefined) {
+      throw new Error('large data set missing');
     }
-    console.log(`\nserver peak memory (VmHWM): ${peakMemoryMb(child.pid)}`);
-    const slow = results.slice(1, 4).filter((r) => r.rps < trivial / 3);
-    console.log(
-      slow.length === 0
-        ? 'target met: every endpoint reaches a third of the trivial route (repeated requests, answer cache in use)'
-        : `below target: ${slow.map((r) => r.name).join(', ')}`,
-    );
+    console.log(`data set: ${totals.projects} projects, ${totals.tasks} tasks (scale ${scale}); head office ${headOffice.id}`);
+    if (parts.has('lists')) await throughput(origin, headOffice.id, division.parent_id);
+    if (parts.has('photos')) await photosDuringSignIns(origin, new URL(`/photos/${photo.file_name}`, origin));
+    if (parts.has('flood')) await largeBodyFlood(origin, child.pid);
+    console.log(`\nserver peak memory over the whole run (VmHWM): ${mb(memoryKb(child.pid, 'VmHWM'))}`);
   } finally {
     child.kill('SIGTERM');
     await new Promise((done) => child.once('exit', done));

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyHttpsOptions, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Server } from 'node:https';
 import { existsSync, readFileSync } from 'node:fs';
@@ -7,8 +6,11 @@ import { join } from 'node:path';
 import { openDatabase } from './db/database.js';
 import { seedBulk } from './db/seed-bulk.js';
 import { seedDemo } from './db/seed-demo.js';
-import type { ApiContext } from './http/api-route.js';
+import { smallBodyBytes, type ApiContext } from './http/api-route.js';
 import { AnswerCache } from './http/answer-cache.js';
+import { BodySlots } from './http/body-slots.js';
+import { bodyText } from './http/body-text.js';
+import { registerStaticApp } from './http/static-app.js';
 import { installErrorHandlers } from './http/errors.js';
 import { PhotoStore } from './photos/photo-store.js';
 import { registerInspectionRoutes } from './routes/inspection-routes.js';
@@ -20,18 +22,21 @@ import { registerSessionRoutes } from './routes/session-routes.js';
 import { registerTaskRoutes } from './routes/task-routes.js';
 import { originOf, type Settings } from './settings.js';
 
-/** Up to twenty photographs of 5 MB each travel as Base64 in one body. */
-export const bodyLimitBytes = 40 * 1024 * 1024;
-
-const developmentOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+/** Photo files of requests that never finished are this old before they count as left behind. */
+const orphanAgeMs = 5 * 60 * 1000;
 
 export function originAllowed(settings: Settings, origin: string): boolean {
-  return settings.corsOrigins.includes(origin) || (settings.development && developmentOrigin.test(origin));
+  return settings.corsOrigins.includes(origin);
 }
 
 function createFastify(settings: Settings): FastifyInstance {
   const common = {
-    bodyLimit: bodyLimitBytes,
+    // Routes that take photographs raise their own limit.
+    bodyLimit: smallBodyBytes,
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < Number(settings.trustProxy)
+        : settings.trustProxy,
     // A whole request, photographs included, must arrive within two minutes (slow mobile links).
     requestTimeout: 120_000,
     logController: new LogController({ disableRequestLogging: true }),
@@ -72,15 +77,27 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   try {
     await seedDemo(db, photos, Date.now());
     if (settings.seedScale > 0) seedBulk(db, settings.seedScale, Date.now());
+    const referenced = new Set(db.prepare<[], { file_name: string }>('SELECT file_name FROM photos').all().map((row) => row.file_name));
+    const removed = photos.removeOrphans((name) => referenced.has(name), Date.now() - orphanAgeMs);
+    if (removed > 0) app.log.info(`removed ${removed} photo files that no record refers to`);
   } catch (error) {
     db.close();
     throw error;
   }
 
   app.removeAllContentTypeParsers();
-  // The application posts JSON as text/plain; every body is read as text and parsed by the route.
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: bodyLimitBytes }, (_request, body, done) => {
-    done(null, body);
+  // The application posts JSON as text/plain; every body is read as text in its labelled character set and
+  // parsed by the route.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(null, bodyText(Buffer.isBuffer(body) ? body : Buffer.from(body), request.headers['content-type']));
+    } catch (error) {
+      done(error instanceof Error ? error : new Error(String(error)), undefined);
+    }
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    return payload;
   });
 
   await app.register(cors, {
@@ -95,9 +112,18 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   if (staticRoot !== undefined && !existsSync(join(staticRoot, 'index.html'))) {
     throw new Error(`STATIC_DIR has no index.html: ${staticRoot}`);
   }
+  const staticApp = staticRoot === undefined ? undefined : await registerStaticApp(app, staticRoot);
   // Paths of the single-page application fall back to its index page.
-  installErrorHandlers(app, staticRoot === undefined ? undefined : (_request, reply) => reply.type('text/html').sendFile('index.html'));
-  const ctx: ApiContext = { db, settings, photos, now: () => Date.now(), log: app.log, answers: new AnswerCache() };
+  installErrorHandlers(app, staticApp === undefined ? undefined : (_request, reply) => staticApp.sendIndex(reply));
+  const ctx: ApiContext = {
+    db,
+    settings,
+    photos,
+    now: () => Date.now(),
+    log: app.log,
+    answers: new AnswerCache(),
+    largeBodies: new BodySlots(settings.largeBodySlots),
+  };
   registerSessionRoutes(app, ctx);
   registerProjectRoutes(app, ctx);
   registerProjectChangeRoutes(app, ctx);
@@ -106,9 +132,5 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   registerMapsRoutes(app);
   registerPhotoRoutes(app, photos);
   app.get('/health', async () => ({ Result: true, Status: 'ok' }));
-
-  if (staticRoot !== undefined) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', index: ['index.html'], wildcard: true });
-  }
   return app;
 }

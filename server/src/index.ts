@@ -1,3 +1,4 @@
+import './worker-pool.js';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.js';
 import { demoPassword } from './db/demo-catalog.js';

@@ -17,10 +17,12 @@ export interface Settings {
   usingDevCredentials: boolean;
   tlsCert?: string;
   tlsKey?: string;
-  /** Extra origins allowed to call the service from a browser. */
+  /** Origins other than the server's own allowed to call the service from a browser. */
   corsOrigins: string[];
-  /** Development mode: any http://localhost:* or http://127.0.0.1:* origin is allowed. */
-  development: boolean;
+  /** Which proxies are believed about the client's address (Fastify's trustProxy); false: none. */
+  trustProxy: boolean | number | string[];
+  /** How many large (photograph) request bodies are read at the same time. */
+  largeBodySlots: number;
   /** A built web application served at "/". */
   staticDir?: string;
   /** Size of the large benchmark data set (0: demo data only). */
@@ -77,6 +79,15 @@ function readInteger(name: string, value: string | undefined, fallback: number, 
   return parsed;
 }
 
+/** "true", a number of proxy hops, or a comma-separated list of proxy addresses (CIDR ranges allowed). */
+function readTrustProxy(value: string | undefined): boolean | number | string[] {
+  const text = nonEmpty(value);
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+}
+
 /** The origin under which this machine reaches the server; a wildcard address is reached as localhost. */
 export function originOf(scheme: string, host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
@@ -130,7 +141,8 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
-    development: env.NODE_ENV !== 'production',
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    largeBodySlots: readInteger('MAX_LARGE_BODIES', env.MAX_LARGE_BODIES, 4, 1, 64),
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     seedScale: readInteger('SEED_SCALE', env.SEED_SCALE, 0, 0, 50),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',

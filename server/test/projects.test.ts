@@ -195,6 +195,12 @@ describe('adding and editing projects', () => {
     expect((await projects(ee)).find((project) => project.ProjectId === id)).toMatchObject({ ProjectCost: '50', WorkTypeId: 3 });
   });
 
+  it('adds a project without an expected completion date', async () => {
+    const added = await server.post('/api/AddEditProject/PostAddEditProject', form(ee, { ExpCompletionDate: '' }));
+    expect(added).toMatchObject({ Result: true, Message: 'Project Added' });
+    expect((await projects(ee)).find((project) => project.ProjectId === added.ProjectId)?.ExpCompletionDate).toBeNull();
+  });
+
   it('stores text with SQL and markup characters exactly as sent', async () => {
     const nasty = `Robert'); DROP TABLE projects;-- 100% _done_ \\ "quoted" <b>bold</b> ਵਰਨੋ`;
     const added = await server.post(

@@ -147,16 +147,17 @@ describe('answer headers', () => {
 });
 
 describe('compression', () => {
-  it('sends a large list that is asked for again compressed when the client accepts gzip', async () => {
+  it('sends a large list compressed, fresh or asked for again, when the client accepts gzip', async () => {
     const url = `/api/Project/GetProjectList?${new URLSearchParams({ ...common, OfficeId: '1' })}`;
     const first = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
-    expect(first.headers['content-encoding']).toBeUndefined();
+    expect(first.headers['content-encoding']).toBe('gzip');
     const plain = await server.app.inject({ method: 'GET', url });
     const packed = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(packed.headers['content-encoding']).toBe('gzip');
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
     expect(gunzipSync(packed.rawPayload).toString('utf8')).toBe(plain.body);
+    expect(gunzipSync(first.rawPayload).toString('utf8')).toBe(plain.body);
   });
 });
 
@@ -176,13 +177,19 @@ describe('paths', () => {
     expect(response.statusCode).toBe(404);
   });
 
-  it('allows development origins and configured ones, and no others', async () => {
-    const origin = async (value: string) =>
-      (await server.app.inject({ method: 'GET', url: '/health', headers: { origin: value } })).headers[
+  it('allows the configured origins only, and by default none but its own', async () => {
+    const allowed = async (target: TestServer, value: string) =>
+      (await target.app.inject({ method: 'GET', url: '/health', headers: { origin: value } })).headers[
         'access-control-allow-origin'
       ];
-    expect(await origin('http://localhost:5173')).toBe('http://localhost:5173');
-    expect(await origin('https://evil.example')).toBeUndefined();
+    expect(await allowed(server, 'http://localhost:5173')).toBeUndefined();
+    const configured = await startServer({ CORS_ORIGINS: 'https://office.varno.example' });
+    try {
+      expect(await allowed(configured, 'https://office.varno.example')).toBe('https://office.varno.example');
+      for (const other of ['https://evil.example', 'http://localhost:5173']) expect(await allowed(configured, other)).toBeUndefined();
+    } finally {
+      await configured.close();
+    }
   });
 });
 

@@ -18,7 +18,8 @@ describe('settings', () => {
       appPassword: 'DevOnlyPass#26',
       usingDevCredentials: true,
       corsOrigins: [],
-      development: true,
+      trustProxy: false,
+      largeBodySlots: 4,
       seedScale: 0,
     });
     expect(warn).toHaveBeenCalledOnce();
@@ -32,18 +33,19 @@ describe('settings', () => {
     const settings = loadSettings({
       DATA_DIR: dataDir, PORT: '9443', HOST: '0.0.0.0', PUBLIC_BASE_URL: 'https://works.varno.example/', APP_LOGIN_ID: 'DEPT00001',
       APP_PASSWORD: 'Secret#Pass#14', TLS_CERT: cert, TLS_KEY: cert, CORS_ORIGINS: 'https://a.example, https://b.example/',
-      STATIC_DIR: dataDir, SEED_SCALE: '2', NODE_ENV: 'production',
+      STATIC_DIR: dataDir, SEED_SCALE: '2', TRUST_PROXY: '1', MAX_LARGE_BODIES: '8',
     });
     expect(settings).toMatchObject({
       port: 9443, host: '0.0.0.0', publicBaseUrl: 'https://works.varno.example', appLoginId: 'DEPT00001', usingDevCredentials: false,
       tlsCert: cert, tlsKey: cert, corsOrigins: ['https://a.example', 'https://b.example'], staticDir: dataDir, seedScale: 2,
-      development: false,
+      trustProxy: 1, largeBodySlots: 8,
     });
   });
 
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be a whole number'],
     [{ PORT: '70000' }, 'PORT must be between 0 and 65535'],
+    [{ MAX_LARGE_BODIES: '0' }, 'MAX_LARGE_BODIES must be between 1 and 64'],
     [{ TLS_CERT: '/tmp/cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
     [{ TLS_CERT: '/nope/cert.pem', TLS_KEY: '/nope/key.pem' }, 'TLS file not found: /nope/cert.pem'],
   ])('refuses %j', (env, message) => {

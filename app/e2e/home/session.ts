@@ -89,3 +89,20 @@ export const panel = (page: Page, title: string) => page.getByRole('region', { n
 /** The count button of one tile inside a panel. */
 export const tile = (page: Page, panelTitle: string, label: string) =>
   panel(page, panelTitle).getByRole('group', { name: label, exact: true }).getByRole('button');
+
+/** The projects of the officer's own office, unfiltered, as the server lists them. */
+export async function serverProjects(baseURL: string, userId: string): Promise<Json[]> {
+  const office = ownOffice(await serverLogin(baseURL, userId));
+  const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
+    ...appFields,
+    OfficeId: String(office.officeId),
+    DepartMentId: String(office.departmentId),
+    ZoneId: '',
+    CircleId: '',
+    DivId: '',
+    SubDivId: '',
+    ProjectName: '',
+  });
+  const list: unknown = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'ProjectDetailList') : undefined;
+  return Array.isArray(list) ? list.filter((entry): entry is Json => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
+}

@@ -14,6 +14,11 @@ export class LatestRequests {
     this.#counters.set(part, ticket);
     return () => this.#counters.get(part) === ticket;
   }
+
+  /** Makes every request in flight an older one, so none of their answers is published. */
+  supersedeAll(): void {
+    for (const [part, ticket] of this.#counters) this.#counters.set(part, ticket + 1);
+  }
 }
 
 export interface LoadSteps<T> {
@@ -28,12 +33,14 @@ export interface LoadSteps<T> {
   /** Requests and reads; undefined means there is nothing to publish. */
   readonly load: () => Promise<T | undefined>;
   readonly publish: (value: T) => void;
+  /** Runs when the load throws or yields nothing, unless a newer load of the same part started meanwhile. */
+  readonly fail?: () => void;
 }
 
 /**
  * The one way a controller loads a part of its state: request and read, then
  * publish unless a newer load of the same part started meanwhile. A failure is
- * logged and leaves the state as it was after `before`.
+ * logged and leaves the state as it was after `before`, apart from what `fail` sets.
  */
 export async function loadLatest<T>(latest: LatestRequests, steps: LoadSteps<T>): Promise<void> {
   const isLatest = latest.begin(steps.part);
@@ -41,11 +48,12 @@ export async function loadLatest<T>(latest: LatestRequests, steps: LoadSteps<T>)
   try {
     steps.before?.();
     const value = await steps.load();
-    if (value === undefined) return;
-    if (isLatest()) steps.publish(value);
-    else debugLog(`${steps.name}: a newer request superseded this answer`);
+    if (!isLatest()) debugLog(`${steps.name}: a newer request superseded this answer`);
+    else if (value === undefined) steps.fail?.();
+    else steps.publish(value);
   } catch (error) {
     debugLog(steps.name, error);
+    if (isLatest()) steps.fail?.();
   } finally {
     if (steps.overlay === true) void hideLoading();
   }

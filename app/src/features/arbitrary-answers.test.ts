@@ -242,12 +242,12 @@ describe('every controller, fed arbitrary answers', () => {
     await check<ProjectBloc, ProjectState>('ProjectBloc', {
       make: async (outcomes) => new ProjectBloc(scriptedRepo<ProjectRepo>(projectNames, outcomes)),
       operations: [
-        { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departMentId: '2' }), changes: ['projectList'] },
-        { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1', 'EE', '1'), changes: ['projectList'] },
-        { name: 'getProjectUpdationLink', run: (b) => b.getProjectUpdationLink('1', 'EE', '4'), changes: ['projectList'] },
-        { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('1', 'EE', '3'), changes: ['projectList'] },
-        { name: 'getMyProjects', run: (b) => b.getMyProjects('1', 'EE'), changes: ['projectList'] },
-        { name: 'getProjectInspections', run: (b) => b.getProjectInspections('1', 'EE'), changes: ['projectList'] },
+        { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departMentId: '2' }), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1', 'EE', '1'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectUpdationLink', run: (b) => b.getProjectUpdationLink('1', 'EE', '4'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('1', 'EE', '3'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getMyProjects', run: (b) => b.getMyProjects('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectInspections', run: (b) => b.getProjectInspections('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
         { name: 'getProjectPhoto', run: (b) => b.getProjectPhoto(someProject), changes: ['projectPhoto'] },
         { name: 'getProjectInspectionPhoto', run: (b) => b.getProjectInspectionPhoto('3', someProject), changes: ['inspectionPhoto'] },
         { name: 'getProjectInspectionHistory', run: (b) => b.getProjectInspectionHistory(someProject), changes: ['projectInspectionHistoryList'] },
@@ -271,10 +271,10 @@ describe('every controller, fed arbitrary answers', () => {
     await check<TaskBloc, TaskState>('TaskBloc', {
       make: async (outcomes) => new TaskBloc(scriptedRepo<TaskRepo>(taskNames, outcomes)),
       operations: [
-        { name: 'getOwnTask', run: (b) => b.getOwnTask('1', '2', 'EE', '0', '7'), changes: ['taskList'] },
-        { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask('1', '2', 'EE'), changes: ['taskList'] },
-        { name: 'getTaskForApproval', run: (b) => b.getTaskForApproval('1', '2', 'D'), changes: ['taskList'] },
-        { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList'] },
+        { name: 'getOwnTask', run: (b) => b.getOwnTask('1', '2', 'EE', '0', '7'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask('1', '2', 'EE'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskForApproval', run: (b) => b.getTaskForApproval('1', '2', 'D'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
         { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong'], message: true },

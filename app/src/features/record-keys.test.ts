@@ -67,6 +67,9 @@ const ownTasks = async () =>
 /** The answer envelope, beside the fields of a record read from the whole answer. */
 const envelope = ['Result', 'Message'];
 
+/** Keys a record also reads when a service sends them, which the reference server does not. */
+const readWhenSent: Record<string, string[]> = { PhotoModel: ['Latitude', 'Longitude'] };
+
 const cases: [string, { readonly fields: Fields }, () => Promise<Json>, string[]][] = [
   ['User', User, async () => ee, envelope],
   ['Office', Office, async () => first(list(dual, 'ListDulOffice')), []],
@@ -92,8 +95,10 @@ const cases: [string, { readonly fields: Fields }, () => Promise<Json>, string[]
   }, []],
 ];
 
-it.each(cases)('%s reads the keys the server answers', async (_name, record, answer, besides) => {
+it.each(cases)('%s reads the keys the server answers', async (name, record, answer, besides) => {
   const served = Object.keys(await answer()).filter((key) => !besides.includes(key));
-  const read = Object.values(record.fields).map((def) => def.key);
+  const read = Object.values(record.fields)
+    .map((def) => def.key)
+    .filter((key) => !(readWhenSent[name] ?? []).includes(key));
   expect([...read].sort()).toEqual([...served].sort());
 });

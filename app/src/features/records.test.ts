@@ -202,7 +202,15 @@ describe('project records', () => {
   it('a photo reads its path from "GalleryPhotopath" and writes it back there', () => {
     const photo = PhotoModel.fromJson({ GalleryPhotopath: '/p/1.jpg', ImageType: 'Site', PhotoDate: '01/04/2026<br />10:00' });
     expect(photo).toMatchObject({ imageUrl: '/p/1.jpg', imageType: 'Site', photoDate: '01/04/2026<br />10:00' });
-    expect(PhotoModel.toJson(photo)).toEqual({ GalleryPhotopath: '/p/1.jpg', ImageType: 'Site', PhotoDate: '01/04/2026<br />10:00' });
+    expect(PhotoModel.toJson(photo)).toEqual({
+      GalleryPhotopath: '/p/1.jpg',
+      ImageType: 'Site',
+      PhotoDate: '01/04/2026<br />10:00',
+      Latitude: null,
+      Longitude: null,
+    });
+    // Coordinates come as numbers or as text, whichever the server writes.
+    expect(PhotoModel.fromJson({ Latitude: '30.74', Longitude: 76.77 })).toMatchObject({ latitude: '30.74', longitude: 76.77 });
   });
 
   it('an office unit keeps its code and branch type whatever their JSON type', () => {

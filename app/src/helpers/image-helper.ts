@@ -27,10 +27,41 @@ export const capacitorCamera = {
       targetWidth: bound,
       targetHeight: bound,
       correctOrientation: true,
-      // The file input, not the PWA camera panel, whose promise never settles on a refusal.
-      webUseInput: true,
     }),
 } satisfies CameraPort;
+
+/** The picture types a browser's file input offers. */
+export const CAMERA_ACCEPT = 'image/jpeg,image/png';
+
+/**
+ * A browser's camera: a file input that asks for the rear camera and JPEG or PNG pictures. (The plugin's own
+ * input accepts any image, and its camera panel never settles when the camera is refused.)
+ */
+export const browserCameraInput = {
+  takePhoto: () =>
+    new Promise<CapturedPhoto>((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = CAMERA_ACCEPT;
+      input.setAttribute('capture', 'environment');
+      input.hidden = true;
+      document.body.append(input);
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        input.remove();
+        if (file === undefined) reject(new Error('User cancelled photos app'));
+        else if (!CAMERA_ACCEPT.split(',').includes(file.type)) reject(new Error(`Not a JPEG or PNG picture: ${file.type}`));
+        else resolve({ webPath: URL.createObjectURL(file) });
+      });
+      input.addEventListener('cancel', () => {
+        input.remove();
+        reject(new Error('User cancelled photos app'));
+      });
+      input.click();
+    }),
+} satisfies CameraPort;
+
+const deviceCamera = (): CameraPort => (Capacitor.isNativePlatform() ? capacitorCamera : browserCameraInput);
 
 /** A decoded picture that can be drawn again at another size. */
 export interface DecodedImage {
@@ -144,7 +175,7 @@ let photoCounter = 0;
  */
 export class ImagePickerHelper {
   constructor(
-    private readonly camera: CameraPort = capacitorCamera,
+    private readonly camera: CameraPort = deviceCamera(),
     private readonly codec: ImageCodec = browserImageCodec,
     private readonly load: (webPath: string) => Promise<Blob> = loadBlob,
     private readonly makeUrl: (blob: Blob) => string = (blob) => URL.createObjectURL(blob),

@@ -61,8 +61,10 @@ const browserError = (code: number) => ({ code, message: 'User denied Geolocatio
 interface Script {
   check?: PermissionState | { error: unknown };
   request?: PermissionState | { error: unknown };
-  position?: { latitude: number; longitude: number } | { error: unknown };
+  position?: { latitude: number; longitude: number; accuracy: number } | { error: unknown };
 }
+
+const FIX_TIME = Date.UTC(2026, 0, 5, 5, 12);
 
 function geolocation(script: Script) {
   const calls: string[] = [];
@@ -85,7 +87,10 @@ function geolocation(script: Script) {
     getCurrentPosition: (given) => {
       calls.push('position');
       options.push(given);
-      return settle(script.position, { latitude: 30.7333, longitude: 76.7794 }).then((coords) => ({ coords }));
+      return settle(script.position, { latitude: 30.7333, longitude: 76.7794, accuracy: 12 }).then((coords) => ({
+        coords,
+        timestamp: FIX_TIME,
+      }));
     },
   };
   return { port, calls, options };
@@ -153,6 +158,13 @@ describe('getAddress', () => {
     expect(device.calls).toEqual(calls);
     expect(toasts()).toEqual(shown);
     expect(paths).toEqual([]);
+  });
+
+  it('with the fix, its accuracy and time come beside the place', async () => {
+    await expect(helper(geolocation({}).port, true).getAddressWithFix()).resolves.toEqual({
+      place: expect.objectContaining({ latitude: 30.7333, address: 'Sector 17, Chandigarh' }),
+      fix: { latitude: 30.7333, longitude: 76.7794, accuracy: 12, timestamp: FIX_TIME },
+    });
   });
 
   it('granted at the native prompt goes on to the fix', async () => {

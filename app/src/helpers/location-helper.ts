@@ -4,7 +4,9 @@ import { z } from 'zod/mini';
 import { config } from '../config';
 import { coordinateText } from './coordinate-text';
 import { debugLog } from './debug-log';
+import { httpExchange, type HttpExchange } from './http-exchange';
 import { LocationData } from './location-data';
+import type { PositionFix } from './photo-evidence';
 import { showToast } from './toast';
 
 export const SERVICES_DISABLED = 'Location services are disabled.';
@@ -18,7 +20,10 @@ export interface GeolocationPort {
     readonly enableHighAccuracy: boolean;
     readonly timeout: number;
     readonly maximumAge: number;
-  }): Promise<{ readonly coords: { readonly latitude: number; readonly longitude: number } }>;
+  }): Promise<{
+    readonly timestamp: number;
+    readonly coords: { readonly latitude: number; readonly longitude: number; readonly accuracy: number };
+  }>;
 }
 
 export const capacitorGeolocation = {
@@ -96,6 +101,7 @@ export interface LocationHelperOptions {
   readonly mapsKey?: string | undefined;
   readonly positionTimeoutMs?: number;
   readonly requestTimeoutMs?: number;
+  readonly exchange?: HttpExchange;
 }
 
 /** The phone's current position with its street address, and addresses of points. */
@@ -106,6 +112,7 @@ export class LocationHelper {
   private readonly mapsKey: string | undefined;
   private readonly positionTimeoutMs: number;
   private readonly requestTimeoutMs: number;
+  private readonly exchange: HttpExchange;
 
   constructor(options: LocationHelperOptions = {}) {
     this.geolocation = options.geolocation ?? capacitorGeolocation;
@@ -114,20 +121,29 @@ export class LocationHelper {
     this.mapsKey = 'mapsKey' in options ? options.mapsKey : config.mapsApiKey;
     this.positionTimeoutMs = options.positionTimeoutMs ?? 30_000;
     this.requestTimeoutMs = options.requestTimeoutMs ?? config.requestTimeoutMs;
+    this.exchange = options.exchange ?? httpExchange;
   }
 
   /** The current position and its address (the empty text when none was found), or undefined. */
   async getAddress(): Promise<LocationData | undefined> {
+    return (await this.getAddressWithFix())?.place;
+  }
+
+  /** As `getAddress`, with the fix's accuracy and time beside the place. */
+  async getAddressWithFix(): Promise<{ readonly place: LocationData; readonly fix: PositionFix } | undefined> {
     try {
       await this.ensurePermission();
-      const fix = await this.geolocation.getCurrentPosition({
+      const position = await this.geolocation.getCurrentPosition({
         enableHighAccuracy: true,
         timeout: this.positionTimeoutMs,
         maximumAge: 0,
       });
-      const { latitude, longitude } = fix.coords;
+      const { latitude, longitude, accuracy } = position.coords;
       const address = await this.getAddressFromLatLng(latitude, longitude);
-      return LocationData.create({ latitude, longitude, address });
+      return {
+        place: LocationData.create({ latitude, longitude, address }),
+        fix: { latitude, longitude, accuracy, timestamp: position.timestamp },
+      };
     } catch (error) {
       const problem = error instanceof ShownProblem ? error.problem : locationProblemOf(error);
       if (problem !== undefined) showToast(PROBLEM_TOASTS[problem]);
@@ -160,11 +176,9 @@ export class LocationHelper {
     if (this.mapsKey !== undefined) query.set('key', this.mapsKey);
     query.set('latlng', `${coordinateText(latitude)},${coordinateText(longitude)}`);
     try {
-      const response = await fetch(`${this.mapsOrigin}/maps/api/geocode/json?${query.toString()}`, {
+      // Only the geocoder's own 200 answer counts, not one from wherever a redirect points (never followed).
+      const response = await this.exchange(`${this.mapsOrigin}/maps/api/geocode/json?${query.toString()}`, {
         signal: AbortSignal.timeout(this.requestTimeoutMs),
-        credentials: 'omit',
-        // Only the geocoder's own 200 answer counts, not one from wherever a redirect points.
-        redirect: 'manual',
       });
       if (response.status !== 200) {
         void response.body?.cancel().catch(() => undefined);

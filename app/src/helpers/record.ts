@@ -44,6 +44,11 @@ export const truncatedInt: Kind<number> = {
   show: (value) => String(value),
 };
 
+/** One of a fixed set of texts. */
+export function oneOf<const T extends readonly [string, ...string[]]>(values: T): Kind<T[number]> {
+  return scalar(z.enum(values));
+}
+
 export function list<T>(of: Kind<T>): Kind<readonly T[]> {
   return {
     schema: z.readonly(z.array(of.schema)),

@@ -3,10 +3,17 @@
  * change a small store that the overlay layer above the navigator draws.
  */
 
+/** A button on a toast, such as "Share report" after a saved inspection. */
+export interface ToastAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface ToastEntry {
   readonly id: number;
   readonly message: string;
   readonly seconds: number;
+  readonly action?: ToastAction | undefined;
 }
 
 export interface FeedbackState {
@@ -56,9 +63,9 @@ export async function hideLoading(): Promise<void> {
 }
 
 /** Shows `message` for `seconds`, replacing a toast still on screen; an absent message does nothing. */
-export function showToast(message?: string | null, seconds = 10): void {
+export function showToast(message?: string | null, seconds = 10, action?: ToastAction): void {
   if (message === undefined || message === null) return;
-  set({ ...state, toast: { id: nextToastId++, message, seconds } }, { type: 'toast', message, seconds });
+  set({ ...state, toast: { id: nextToastId++, message, seconds, action } }, { type: 'toast', message, seconds });
 }
 
 export function dismissToast(id: number): void {

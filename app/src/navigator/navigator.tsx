@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { onNavigatorChanged } from '../helpers/toast';
 import { sendIsOut } from '../bloc/send-once';
+import { OverlayHost } from '../widgets/dialog/overlay-host';
 
 /** A full-screen page on the stack; it stays mounted while other pages cover it. */
 export interface PageRoute {
@@ -193,7 +194,10 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
           >
-            <PageFrameContext.Provider value={{ key: entry.key, isTop }}>{entry.route.element}</PageFrameContext.Provider>
+            <PageFrameContext.Provider value={{ key: entry.key, isTop }}>
+              {/* Dialogs of the page draw over all of it, its app bar included. */}
+              <OverlayHost>{entry.route.element}</OverlayHost>
+            </PageFrameContext.Provider>
           </div>
         );
       })}

@@ -1,7 +1,9 @@
-import { z } from 'zod/mini';
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { debugLog } from '../helpers/debug-log';
+import { httpExchange, type HttpExchange, type HttpRequest } from '../helpers/http-exchange';
 import type { JsonObject } from '../helpers/record';
+import type { SendControl, UploadProgress } from '../helpers/send-progress';
 import { keptCopies, listCopyKey, usedCopy, usedServer } from './list-copies';
 
 /** Query fields of a GET: every value is text. */
@@ -10,11 +12,45 @@ export type QueryFields = Readonly<Record<string, string>>;
 export interface PostOptions {
   /** The request carries photographs and gets the longer time-out. */
   readonly photos?: boolean;
+  /** Told as the body goes out, where the platform can tell (a browser; not the native HTTP layer). */
+  readonly onProgress?: (progress: UploadProgress) => void;
+}
+
+/** A send the officer can stop: aborting `signal` ends it with SEND_CANCELLED. */
+export interface CancellableOptions extends PostOptions {
+  readonly signal: AbortSignal;
+}
+
+/** What a send ends with when its signal was aborted: neither an answer nor a failed exchange. */
+export const SEND_CANCELLED: unique symbol = Symbol('send cancelled');
+export type SendCancelled = typeof SEND_CANCELLED;
+
+/** A response as far as it is read: the status, and the body only for a 200. */
+interface RawResponse {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: () => Promise<Uint8Array>;
+  readonly discard: () => void;
+}
+
+class RedirectRefused extends Error {
+  override readonly name = 'RedirectRefused';
+}
+
+class NetworkFailure extends Error {
+  override readonly name = 'NetworkFailure';
 }
 
 export const PHOTO_UPLOAD_PATH = '/Api/Project/PostPhotoUploadDetail';
 
-const answerSchema = z.record(z.string(), z.json());
+/**
+ * Whether a value that `JSON.parse` made is an object. Everything inside it is a JSON value by the
+ * parse itself, so only the top is checked: walking a list of thousands again would cost as much as
+ * parsing it. The records that read the answer check each field.
+ */
+function isParsedObject(parsed: unknown): parsed is JsonObject {
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+}
 
 // What the WHATWG decoder calls ISO-8859-1 is really windows-1252, so these
 // labels are decoded byte for byte instead.
@@ -28,7 +64,8 @@ export type WireRequest =
 /**
  * How one exchange ended. `notSent`: the request never left the device (no link, or a path
  * outside the server). `status`: any answer other than 200. `timeout`, `connectionLost` and
- * `unreadable` leave open whether the server acted on the request.
+ * `unreadable` leave open whether the server acted on the request, and so does `cancelled`:
+ * the native HTTP layer cannot abort, so the request may still arrive.
  */
 export type Outcome =
   | { readonly kind: 'answer'; readonly answer: JsonObject }
@@ -36,7 +73,9 @@ export type Outcome =
   | { readonly kind: 'notSent' }
   | { readonly kind: 'timeout' }
   | { readonly kind: 'connectionLost' }
-  | { readonly kind: 'unreadable' };
+  | { readonly kind: 'unreadable' }
+  /** The officer stopped it; it may have reached the server all the same. */
+  | { readonly kind: 'cancelled' };
 
 class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
@@ -78,6 +117,7 @@ export class ApiCaller {
     private readonly origin: string = config.serverOrigin,
     private readonly timeoutMs: number = config.requestTimeoutMs,
     private readonly photoTimeoutMs: number = config.photoRequestTimeoutMs,
+    private readonly exchangeWith: HttpExchange = httpExchange,
   ) {}
 
   /**
@@ -85,8 +125,9 @@ export class ApiCaller {
    * leaves out the application fields, so no password is stored.
    */
   async getRequest(fields: QueryFields, path: string): Promise<JsonObject | undefined> {
-    const query = new URLSearchParams(Object.entries(fields)).toString();
-    const answer = await this.exchange('GET', path, query === '' ? '' : `?${query}`, undefined, this.timeoutMs);
+    const sent = await this.exchange('GET', path, query(fields), undefined, this.timeoutMs);
+    // Without a signal a GET cannot be cancelled.
+    const answer = sent === SEND_CANCELLED ? undefined : sent;
     const copies = keptCopies(path);
     if (copies === undefined) return answer;
     const { AppLoginId: _id, AppPassword: _password, WSName: _name, ...own } = fields;
@@ -102,21 +143,27 @@ export class ApiCaller {
     return copy.answer;
   }
 
-  postRequest(fields: JsonObject, path: string, options: PostOptions = {}): Promise<JsonObject | undefined> {
-    return this.exchange('POST', path, '', JSON.stringify([fields]), options.photos ? this.photoTimeoutMs : this.timeoutMs);
+  postRequest(fields: JsonObject, path: string, options?: PostOptions): Promise<JsonObject | undefined>;
+  postRequest(fields: JsonObject, path: string, options: CancellableOptions): Promise<JsonObject | undefined | SendCancelled>;
+  postRequest(fields: JsonObject, path: string, options: PostOptions & { signal?: AbortSignal } = {}) {
+    const timeoutMs = options.photos ? this.photoTimeoutMs : this.timeoutMs;
+    return this.exchange('POST', path, '', JSON.stringify([fields]), timeoutMs, options);
   }
 
-  arrayPostRequest(list: readonly JsonObject[]): Promise<JsonObject | undefined> {
-    return this.exchange('POST', PHOTO_UPLOAD_PATH, '', JSON.stringify(list), this.photoTimeoutMs);
+  arrayPostRequest(list: readonly JsonObject[], options?: PostOptions): Promise<JsonObject | undefined>;
+  arrayPostRequest(list: readonly JsonObject[], options: CancellableOptions): Promise<JsonObject | undefined | SendCancelled>;
+  arrayPostRequest(list: readonly JsonObject[], options: PostOptions & { signal?: AbortSignal } = {}) {
+    return this.exchange('POST', PHOTO_UPLOAD_PATH, '', JSON.stringify(list), this.photoTimeoutMs, options);
   }
 
-  /** Sends a request built earlier (the outbox's), telling apart the ways it can end. */
-  sendRequest(request: WireRequest): Promise<Outcome> {
-    if (request.method === 'GET') {
-      const query = new URLSearchParams(Object.entries(request.query)).toString();
-      return this.outcome('GET', request.path, query === '' ? '' : `?${query}`, undefined, this.timeoutMs);
-    }
-    return this.outcome('POST', request.path, '', request.body, request.photos ? this.photoTimeoutMs : this.timeoutMs);
+  /**
+   * Sends a request built earlier (the outbox's), telling apart the ways it can end; with `control`
+   * its upload is reported and it can be stopped.
+   */
+  sendRequest(request: WireRequest, control?: SendControl): Promise<Outcome> {
+    if (request.method === 'GET') return this.outcome('GET', request.path, query(request.query), undefined, this.timeoutMs);
+    const timeoutMs = request.photos ? this.photoTimeoutMs : this.timeoutMs;
+    return this.outcome('POST', request.path, '', request.body, timeoutMs, control);
   }
 
   private async exchange(
@@ -125,8 +172,10 @@ export class ApiCaller {
     query: string,
     body: string | undefined,
     timeoutMs: number,
-  ): Promise<JsonObject | undefined> {
-    const result = await this.outcome(method, path, query, body, timeoutMs);
+    options: PostOptions & { signal?: AbortSignal } = {},
+  ): Promise<JsonObject | undefined | SendCancelled> {
+    const result = await this.outcome(method, path, query, body, timeoutMs, options);
+    if (result.kind === 'cancelled') return SEND_CANCELLED;
     return result.kind === 'answer' ? result.answer : undefined;
   }
 
@@ -136,33 +185,45 @@ export class ApiCaller {
     query: string,
     body: string | undefined,
     timeoutMs: number,
+    options: PostOptions & { signal?: AbortSignal } = {},
   ): Promise<Outcome> {
     // The path is joined to the configured origin; anything else could leave it.
     if (!path.startsWith('/') || path.startsWith('//')) {
       debugLog(`${method} refused, not a server path: ${path}`);
       return { kind: 'notSent' };
     }
+    const { signal: cancel, onProgress } = options;
+    if (cancel?.aborted) return { kind: 'cancelled' };
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return { kind: 'notSent' };
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The native HTTP bridge ignores aborts, so the time-out also stops waiting.
-    const timeout = new Promise<never>((_, reject) => {
+    let onCancel: (() => void) | undefined;
+    // The native HTTP bridge ignores aborts, so the time-out and a cancel also stop waiting.
+    const stopped = new Promise<Outcome>((resolve, reject) => {
       timer = setTimeout(() => {
         const error = new TimeoutError(`no answer within ${timeoutMs} ms`);
         controller.abort(error);
         reject(error);
       }, timeoutMs);
+      onCancel = () => {
+        controller.abort(new DOMException('cancelled', 'AbortError'));
+        resolve({ kind: 'cancelled' });
+      };
+      cancel?.addEventListener('abort', onCancel, { once: true });
     });
     try {
-      return await Promise.race([this.send(method, path, query, body, controller.signal), timeout]);
+      return await Promise.race([this.send(method, path, query, body, controller.signal, onProgress), stopped]);
     } catch (error) {
+      if (cancel?.aborted) return { kind: 'cancelled' };
       // Only the path is logged: the query and body carry the application password.
       debugLog(`${method} ${path} failed:`, error instanceof Error ? error.message : String(error));
       if (error instanceof TimeoutError) return { kind: 'timeout' };
-      if (error instanceof TypeError) return { kind: 'connectionLost' };
+      if (error instanceof RedirectRefused) return { kind: 'status', status: 0 };
+      if (error instanceof TypeError || error instanceof NetworkFailure) return { kind: 'connectionLost' };
       return { kind: 'unreadable' };
     } finally {
       clearTimeout(timer);
+      if (onCancel !== undefined) cancel?.removeEventListener('abort', onCancel);
     }
   }
 
@@ -172,35 +233,98 @@ export class ApiCaller {
     query: string,
     body: string | undefined,
     signal: AbortSignal,
+    onProgress: ((progress: UploadProgress) => void) | undefined,
   ): Promise<Outcome> {
-    // A redirect is a non-200 answer like any other; following it would resend the fields elsewhere.
-    const init: RequestInit = { method, signal, cache: 'no-store', credentials: 'omit', redirect: 'manual' };
-    if (body !== undefined) {
-      init.body = body;
-      init.headers = { 'Content-Type': 'text/plain; charset=utf-8' };
-    }
-    const response = await fetch(`${this.origin}${path}${query}`, init);
+    const url = `${this.origin}${path}${query}`;
+    const response =
+      onProgress !== undefined && body !== undefined && reportsUploadBytes()
+        ? await xhrExchange(url, body, signal, onProgress)
+        : await this.plainExchange(method, url, body, signal);
     if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
+      response.discard();
       debugLog(`${method} ${path} answered ${response.status}`);
       return { kind: 'status', status: response.status };
     }
     let parsed: unknown;
     try {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      parsed = JSON.parse(decodeBody(bytes, charsetOf(response.headers.get('Content-Type'))));
+      const bytes = await response.body();
+      parsed = JSON.parse(decodeBody(bytes, charsetOf(response.contentType)));
     } catch (error) {
       // The request reached the server; only its answer was lost or garbled.
       debugLog(`${method} ${path} answer unreadable:`, error instanceof Error ? error.message : String(error));
       return { kind: 'unreadable' };
     }
-    const answer = answerSchema.safeParse(parsed);
-    if (!answer.success) {
+    if (!isParsedObject(parsed)) {
       debugLog(`${method} ${path} answer is not a JSON object but ${describe(parsed)}`);
       return { kind: 'unreadable' };
     }
-    return { kind: 'answer', answer: answer.data };
+    return { kind: 'answer', answer: parsed };
   }
+
+  /** Every request without upload progress: the platform's exchange, which never follows a redirect. */
+  private async plainExchange(method: 'GET' | 'POST', url: string, body: string | undefined, signal: AbortSignal): Promise<RawResponse> {
+    // A redirect is a non-200 answer like any other; following it would resend the fields elsewhere.
+    const request: HttpRequest =
+      body === undefined ? { method, signal } : { method, signal, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
+    const response = await this.exchangeWith(url, request);
+    return {
+      status: response.status,
+      contentType: response.headers.get('Content-Type'),
+      body: async () => new Uint8Array(await response.arrayBuffer()),
+      discard: () => void response.body?.cancel().catch(() => undefined),
+    };
+  }
+}
+
+/**
+ * Whether upload progress can be told: a browser's XMLHttpRequest reports it; the native HTTP layer, which
+ * takes over both fetch and XMLHttpRequest on phones, hands the body over in one piece and reports nothing.
+ */
+export function reportsUploadBytes(): boolean {
+  return typeof XMLHttpRequest !== 'undefined' && !Capacitor.isNativePlatform();
+}
+
+/** A POST through XMLHttpRequest, whose upload reports the bytes sent. */
+function xhrExchange(
+  url: string,
+  body: string,
+  signal: AbortSignal,
+  onProgress: (progress: UploadProgress) => void,
+): Promise<RawResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.responseType = 'arraybuffer';
+    xhr.withCredentials = false;
+    xhr.setRequestHeader('Content-Type', 'text/plain; charset=utf-8');
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onProgress({ sent: event.loaded, total: event.total });
+    };
+    xhr.onload = () => {
+      // XMLHttpRequest cannot refuse a redirect; an answer from anywhere else is not the server's.
+      if (xhr.responseURL !== '' && xhr.responseURL !== url) {
+        reject(new RedirectRefused('answered from another address after a redirect'));
+        return;
+      }
+      const response: unknown = xhr.response;
+      const bytes = response instanceof ArrayBuffer ? new Uint8Array(response) : new Uint8Array();
+      resolve({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader('Content-Type'),
+        body: () => Promise.resolve(bytes),
+        discard: () => undefined,
+      });
+    };
+    xhr.onerror = () => reject(new NetworkFailure('network failure'));
+    xhr.onabort = () => reject(signal.reason instanceof Error ? signal.reason : new Error('aborted'));
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(body);
+  });
+}
+
+function query(fields: QueryFields): string {
+  const text = new URLSearchParams(Object.entries(fields)).toString();
+  return text === '' ? '' : `?${text}`;
 }
 
 function describe(value: unknown): string {

@@ -12,7 +12,8 @@ import type { LocationData } from '../helpers/location-data';
 import { LocationHelper } from '../helpers/location-helper';
 import type { JsonObject, JsonValue } from '../helpers/record';
 import { Util } from '../helpers/utils';
-import { ApiCaller, PHOTO_UPLOAD_PATH, type QueryFields } from './api';
+import type { SendControl } from '../helpers/send-progress';
+import { ApiCaller, PHOTO_UPLOAD_PATH, type QueryFields, type SendCancelled } from './api';
 import type { AppFields, PreparedRequest } from './prepared-request';
 import { idOrEmpty } from '../helpers/id-text';
 
@@ -21,6 +22,8 @@ export type PhotoEncoder = Pick<ImagePickerHelper, 'convertImageToBase64'>;
 export type PositionFinder = Pick<LocationHelper, 'getAddress'>;
 
 type Answer = Promise<JsonObject | undefined>;
+/** The answer of a send the officer could stop. */
+type Sent = Promise<JsonObject | undefined | SendCancelled>;
 
 /** The filter of the project list; the unit ids and the name may be left out. */
 export interface ProjectQuery {
@@ -56,15 +59,23 @@ export class Repo {
     return this.common();
   }
 
-  /** Sends a change built by one of the `prepare…` operations. */
-  sendPrepared(request: PreparedRequest): Answer {
+  /** Sends a change built by one of the `prepare…` operations; with `control` the send reports its upload and can be stopped. */
+  sendPrepared(request: PreparedRequest): Answer;
+  sendPrepared(request: PreparedRequest, control: SendControl | undefined): Sent;
+  sendPrepared(request: PreparedRequest, control?: SendControl): Sent {
     switch (request.method) {
       case 'GET':
         return this.api.getRequest({ ...this.common(), ...request.fields }, request.path);
-      case 'POST':
-        return this.api.postRequest({ ...this.common(), ...request.fields }, request.path, { photos: request.photos });
-      case 'POST_ROWS':
-        return this.api.arrayPostRequest(request.rows.map((row) => ({ ...this.common(), ...row })));
+      case 'POST': {
+        const fields = { ...this.common(), ...request.fields };
+        return control === undefined
+          ? this.api.postRequest(fields, request.path, { photos: request.photos })
+          : this.api.postRequest(fields, request.path, { photos: request.photos, ...control });
+      }
+      case 'POST_ROWS': {
+        const rows = request.rows.map((row) => ({ ...this.common(), ...row }));
+        return control === undefined ? this.api.arrayPostRequest(rows) : this.api.arrayPostRequest(rows, control);
+      }
     }
   }
 
@@ -256,8 +267,8 @@ export class Repo {
   }
 
   /** One row per photograph, each repeating the new status and the position at submission. */
-  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Answer {
-    return this.sendPrepared(await this.prepareStatusUpdate(data, departmentId, officeId, userId));
+  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string, control?: SendControl): Sent {
+    return this.sendPrepared(await this.prepareStatusUpdate(data, departmentId, officeId, userId), control);
   }
 
   async prepareStatusUpdate(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<PreparedRequest> {
@@ -311,8 +322,9 @@ export class Repo {
     officeId: string,
     projectId: string,
     userId: string,
-  ): Answer {
-    return this.sendPrepared(await this.prepareProjectInspection(data, departmentId, officeId, projectId, userId));
+    control?: SendControl,
+  ): Sent {
+    return this.sendPrepared(await this.prepareProjectInspection(data, departmentId, officeId, projectId, userId), control);
   }
 
   async prepareProjectInspection(
@@ -344,8 +356,8 @@ export class Repo {
     };
   }
 
-  async addGeneralInspection(data: InspectionData, officeId: string, userId: string): Answer {
-    return this.sendPrepared(await this.prepareGeneralInspection(data, officeId, userId));
+  async addGeneralInspection(data: InspectionData, officeId: string, userId: string, control?: SendControl): Sent {
+    return this.sendPrepared(await this.prepareGeneralInspection(data, officeId, userId), control);
   }
 
   async prepareGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<PreparedRequest> {

@@ -51,6 +51,8 @@ export const RouteHelper = {
         return { element: <DashboardScreen initialIndex={isInteger(argument) ? argument : 0} /> };
       case '/select-office':
         return { element: <SelectOffice /> };
+      case '/change-office':
+        return { element: <SelectOffice changing /> };
       case '/project-list-screen':
         return { element: <ProjectListScreen /> };
       case '/update-project-status':

@@ -24,6 +24,18 @@ export function parseDecimal(text: string): number | undefined {
 }
 
 /**
+ * What a strong password needs, in the order it is checked: `message` shows
+ * under the field for the first rule not met, `hint` lists the rule beforehand.
+ */
+export const strongPasswordRules: readonly { readonly isMet: (value: string) => boolean; readonly message: string; readonly hint: string }[] = [
+  { isMet: (value) => value.length >= 8, message: 'Password should have atleast 8 characters', hint: 'At least 8 characters' },
+  { isMet: (value) => /[A-Z]/.test(value), message: 'Password should have atleast 1 capital letter', hint: 'A capital letter (A–Z)' },
+  { isMet: (value) => /[a-z]/.test(value), message: 'Password should have atleast 1 small letter', hint: 'A small letter (a–z)' },
+  { isMet: (value) => /[0-9]/.test(value), message: 'Password should have atleast 1 number', hint: 'A number (0–9)' },
+  { isMet: (value) => SPECIAL.test(value), message: 'Password should have atleast 1 special character', hint: 'A special character: ! @ # $ % ^ & *' },
+];
+
+/**
  * The field checks of the forms. `message` is used only by `simple`; create one
  * instance per field that needs its own message. Every check is a bound arrow
  * function, so it can be handed to a field as it is.
@@ -43,12 +55,7 @@ export class Validators {
 
   readonly strongPassword: Validator = (value) => {
     if (isEmpty(value)) return REQUIRED;
-    if (value.length < 8) return 'Password should have atleast 8 characters';
-    if (!/[A-Z]/.test(value)) return 'Password should have atleast 1 capital letter';
-    if (!/[a-z]/.test(value)) return 'Password should have atleast 1 small letter';
-    if (!/[0-9]/.test(value)) return 'Password should have atleast 1 number';
-    if (!SPECIAL.test(value)) return 'Password should have atleast 1 special character';
-    return undefined;
+    return strongPasswordRules.find((rule) => !rule.isMet(value))?.message;
   };
 
   readonly phone: Validator = (value) => {

@@ -1,16 +1,6 @@
-import { sh } from '../style/scale';
-import { Colors } from '../style/styles';
+import './label-value.css';
 
 /** The thin grey line between the rows of a card. */
 export function Divider() {
-  return (
-    <hr
-      style={{
-        height: 1,
-        margin: `${sh(8)} 0`,
-        border: 0,
-        background: Colors.divider,
-      }}
-    />
-  );
+  return <hr className="divider" />;
 }

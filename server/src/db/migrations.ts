@@ -189,4 +189,35 @@ export const migrations: readonly string[] = [
   CREATE INDEX photos_inspection ON photos(inspection_id);
   CREATE INDEX photos_task ON photos(task_id);
   `,
+  `
+  -- Failures are counted per key: an address and user id together, an address, or a user id.
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER,
+    last_failure_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failures_window ON login_failures(window_start);
+  `,
+  `
+  -- Every change of a project row counts up its revision, so a rendering of the row can tell it is current.
+  ALTER TABLE projects ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER projects_revision AFTER UPDATE ON projects WHEN NEW.revision = OLD.revision
+  BEGIN
+    UPDATE projects SET revision = OLD.revision + 1 WHERE id = NEW.id;
+  END;
+  -- The lists: costliest first, over a wide part of the hierarchy (read in order until the list is full) or
+  -- over a few offices (read per office, then sorted).
+  CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision);
+  CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision);
+  `,
+  `
+  -- Task lists pick their rows from the office and state alone, newest first, before reading the rest.
+  DROP INDEX tasks_assigned;
+  DROP INDEX tasks_created;
+  CREATE INDEX tasks_assigned ON tasks(assign_office_id, status, created_at, id);
+  CREATE INDEX tasks_created ON tasks(create_office_id, status, created_at, id);
+  `,
 ];

@@ -57,11 +57,18 @@ export function listTasks(
   params: Record<string, unknown>,
   photoUrl: (fileName: string) => string,
 ): Record<string, unknown>[] {
-  return db
-    .prepare<[Record<string, unknown>], TaskListRow>(
-      `${taskSelect} WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
+  // The rows are chosen first from the indexes alone; only the chosen ones are joined with names and photos.
+  const chosen = db
+    .prepare<[Record<string, unknown>], number>(
+      `SELECT t.id FROM tasks t WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
     )
-    .all(params)
+    .pluck(true)
+    .all(params);
+  return db
+    .prepare<[string], TaskListRow>(
+      `${taskSelect} WHERE t.id IN (SELECT value FROM json_each(?)) ORDER BY t.created_at DESC, t.id DESC`,
+    )
+    .all(JSON.stringify(chosen))
     .map((row, index) => ({
       SNo: index + 1,
       TaskId: row.id,

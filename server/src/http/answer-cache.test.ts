@@ -1,8 +1,8 @@
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AnswerCache } from './answer-cache.js';
 import { Fields } from './fields.js';
-import { acceptsGzip } from './send-answer.js';
+import { acceptsGzip, answerBody, RawJson } from './send-answer.js';
 
 const body = (size: number) => Buffer.alloc(size, 0x20);
 
@@ -26,13 +26,31 @@ describe('AnswerCache', () => {
     expect(cache.get('k', 0)).toBeUndefined();
   });
 
-  it('compresses an answer once and keeps the result with it', () => {
+  it('drops on a change only the answers that read what changed', () => {
     const cache = new AnswerCache();
-    const entry = cache.set('k', Buffer.from(JSON.stringify({ list: Array(500).fill('same text') })), 10_000);
-    const gzipped = cache.gzipped(entry);
-    expect(gunzipSync(gzipped).equals(entry.body)).toBe(true);
-    expect(cache.gzipped(entry)).toBe(gzipped);
-    expect(cache.get('k', 0)?.gzipped).toBe(gzipped);
+    cache.set('projects', body(3), 5000, ['projects']);
+    cache.set('tasks', body(3), 5000, ['tasks', 'users']);
+    cache.set('offices', body(3), 5000, []);
+    cache.invalidate([]);
+    cache.invalidate(['users']);
+    expect(['projects', 'tasks', 'offices'].map((key) => cache.get(key, 0) !== undefined)).toEqual([true, false, true]);
+    cache.invalidate(['projects', 'photos']);
+    expect(['projects', 'offices'].map((key) => cache.get(key, 0) !== undefined)).toEqual([false, true]);
+  });
+
+  it('compresses an answer quickly while it is new, thoroughly once it is reused, and keeps the result', async () => {
+    const cache = new AnswerCache();
+    const rows = Array.from({ length: 2000 }, (_, n) => ({ Id: n, Name: `Project ${n * 7919}`, Cost: (n * 104729) % 9973 }));
+    const entry = cache.set('k', Buffer.from(JSON.stringify(rows)), 10_000);
+    const quick = await cache.gzipped(entry);
+    expect(gunzipSync(quick).equals(entry.body)).toBe(true);
+    expect(await cache.gzipped(entry)).toBe(quick);
+    expect(cache.get('k', 0)).toBe(entry);
+    await cache.gzipped(entry);
+    await vi.waitFor(() => expect(entry.thorough).toBe(true));
+    const thorough = await cache.gzipped(entry);
+    expect(thorough.length).toBeLessThan(quick.length);
+    expect(gunzipSync(thorough).equals(entry.body)).toBe(true);
   });
 
   it('stays within its memory bound, dropping the oldest answers first', () => {
@@ -46,6 +64,18 @@ describe('AnswerCache', () => {
     // Replacing an answer does not count it twice.
     for (let n = 0; n < 5; n += 1) cache.set('k19', body(size), 10_000);
     expect(Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0)).filter((entry) => entry !== undefined)).toHaveLength(kept.length);
+  });
+});
+
+describe('answerBody', () => {
+  it('places ready-made JSON as it stands and leaves undefined fields out', () => {
+    const list = new RawJson([Buffer.from('[1,'), Buffer.from('"Vārṇo"]')]);
+    for (const answer of [
+      { Result: true, Skipped: undefined, List: list, Message: 'x' },
+      { List: list, Result: false },
+    ]) {
+      expect(JSON.parse(answerBody(answer).toString('utf8'))).toEqual({ ...answer, Skipped: undefined, List: [1, 'Vārṇo'] });
+    }
   });
 });
 

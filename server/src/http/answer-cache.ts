@@ -1,23 +1,36 @@
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { Fields } from './fields.js';
+
+const gzipAsync = promisify(gzip);
 
 const maxEntries = 2000;
 const maxBytes = 32 * 1024 * 1024;
+
+/** The parts of the stored data that writes change and answers are made of. */
+export type DataTopic = 'projects' | 'tasks' | 'photos' | 'users';
+export const allTopics: readonly DataTopic[] = ['projects', 'tasks', 'photos', 'users'];
 
 /** A serialised answer, with its gzip form once a client has asked for it. */
 export interface StoredAnswer {
   readonly key: string;
   readonly body: Buffer;
   readonly until: number;
+  readonly reads: readonly DataTopic[];
   /** How often the answer was reused. */
   hits: number;
   gzipped?: Buffer;
+  /** The gzip form is the thorough one, made once the answer was reused. */
+  thorough?: boolean;
+  /** A compression under way, so that parallel requests wait for it rather than start their own. */
+  packing?: Promise<Buffer>;
 }
 
 /**
- * Serialised answers of list endpoints, reused for identical requests. Every change to the stored data clears
- * it, so an answer is never older than the data; the time limit covers counts that depend on the clock
- * (overdue updates and inspections). One server process owns the database, so clearing here is enough.
+ * Serialised answers of list endpoints, reused for identical requests. A change to the stored data drops the
+ * answers that read what it changed, so an answer is never older than the data; the time limit covers counts
+ * that depend on the clock (overdue updates and inspections). One server process owns the database, so
+ * dropping here is enough.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, StoredAnswer>();
@@ -44,8 +57,8 @@ export class AnswerCache {
   }
 
   /** Stores an answer (unless it is too large to keep) and gives it back for sending. */
-  set(key: string, body: Buffer, until: number): StoredAnswer {
-    const entry: StoredAnswer = { key, body, until, hits: 0 };
+  set(key: string, body: Buffer, until: number, reads: readonly DataTopic[] = allTopics): StoredAnswer {
+    const entry: StoredAnswer = { key, body, until, reads, hits: 0 };
     if (body.length > maxBytes / 8) return entry;
     this.remove(key);
     this.makeRoom(body.length);
@@ -54,18 +67,39 @@ export class AnswerCache {
     return entry;
   }
 
-  /** The gzip form of an answer, made on first use and kept with it. */
-  gzipped(entry: StoredAnswer): Buffer {
-    if (entry.gzipped !== undefined) return entry.gzipped;
-    const gzipped = gzipSync(entry.body);
-    entry.gzipped = gzipped;
-    if (this.entries.get(entry.key) === entry) this.bytes += gzipped.length;
-    return gzipped;
+  /**
+   * The gzip form of an answer, made off the main thread and kept with it: quickly for an answer made just now,
+   * thoroughly (once, in the background) when it is reused.
+   */
+  gzipped(entry: StoredAnswer): Buffer | Promise<Buffer> {
+    if (entry.hits > 0 && entry.thorough !== true && entry.packing === undefined) this.pack(entry, true).catch(() => undefined);
+    return entry.gzipped ?? entry.packing ?? this.pack(entry, false);
+  }
+
+  private pack(entry: StoredAnswer, thorough: boolean): Promise<Buffer> {
+    const packing = gzipAsync(entry.body, { level: thorough ? 6 : 1 }).then((gzipped) => {
+      if (entry.packing === packing) entry.packing = undefined;
+      if (entry.thorough !== true) {
+        if (this.entries.get(entry.key) === entry) this.bytes += gzipped.length - (entry.gzipped?.length ?? 0);
+        entry.gzipped = gzipped;
+        entry.thorough = thorough;
+      }
+      return gzipped;
+    });
+    entry.packing = packing;
+    return packing;
   }
 
   clear(): void {
     this.entries.clear();
     this.bytes = 0;
+  }
+
+  /** Drops every answer that read one of `changed`. */
+  invalidate(changed: readonly DataTopic[]): void {
+    for (const entry of [...this.entries.values()]) {
+      if (entry.reads.some((topic) => changed.includes(topic))) this.remove(entry.key);
+    }
   }
 
   /** Oldest first out, until `size` more bytes fit. */

@@ -3,8 +3,10 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { PhotoStore } from '../photos/photo-store.js';
 import type { Settings } from '../settings.js';
-import type { AnswerCache } from './answer-cache.js';
-import { sendStored } from './send-answer.js';
+import type { AnswerCache, DataTopic } from './answer-cache.js';
+import type { BodySlots } from './body-slots.js';
+import { allTopics } from './answer-cache.js';
+import { answerBody, jsonType, sendStored } from './send-answer.js';
 import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
 
 export type Answer = Record<string, unknown>;
@@ -16,6 +18,7 @@ export interface ApiContext {
   now: () => number;
   log: FastifyBaseLogger;
   answers: AnswerCache;
+  largeBodies: BodySlots;
 }
 
 export interface ApiRequest {
@@ -23,6 +26,8 @@ export interface ApiRequest {
   fields: Fields;
   /** Every body object (POST); the query fields alone for a GET. */
   items: Fields[];
+  /** The client's address (as the proxy reports it when one is trusted). */
+  address: string;
 }
 
 export interface ApiRoute {
@@ -33,10 +38,14 @@ export interface ApiRoute {
   /** How many body objects the endpoint accepts (1 for all but the photo upload). */
   maxItems?: number;
   handler: (request: ApiRequest) => Answer | Promise<Answer>;
-  /** The endpoint changes stored data (every POST does): cached answers are dropped after it runs. */
-  changes?: boolean;
-  /** Successful answers may be reused until the data changes or this many milliseconds pass. */
+  /** What the endpoint changes; cached answers that read any of it are dropped after it runs. Default: everything for a POST, nothing for a GET. */
+  changes?: readonly DataTopic[];
+  /** Successful answers may be reused until what they read changes or this many milliseconds pass. */
   cacheMs?: number;
+  /** What a cached answer is made of (default: everything). */
+  reads?: readonly DataTopic[];
+  /** Endpoints that carry photographs take large bodies; every other body is small. */
+  largeBody?: boolean;
 }
 
 /** How long a list answer may be reused while the data does not change. */
@@ -49,8 +58,15 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
+const expectedDigests = new Map<string, Buffer>();
+
 function sameSecret(given: unknown, expected: string): boolean {
-  return typeof given === 'string' && timingSafeEqual(digest(given), digest(expected));
+  let wanted = expectedDigests.get(expected);
+  if (wanted === undefined) {
+    wanted = digest(expected);
+    expectedDigests.set(expected, wanted);
+  }
+  return typeof given === 'string' && timingSafeEqual(digest(given), wanted);
 }
 
 export function refusal(message: string, lists: readonly string[] = []): Answer {
@@ -66,11 +82,39 @@ function carriesAppCredentials(items: readonly Fields[], settings: Settings): bo
   );
 }
 
+/** Up to twenty photographs of 5 MB each travel as Base64 in one body. */
+export const largeBodyBytes = 40 * 1024 * 1024;
+/** Every other request body: a form's text fields. */
+export const smallBodyBytes = 64 * 1024;
+export const serviceBusy = 'The service is busy. Please try again in a moment.';
+
 export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRoute): void {
   const lists = route.lists ?? [];
+  const changes = route.changes ?? (route.method === 'POST' ? allTopics : []);
   app.route({
     method: route.method,
     url: route.path,
+    bodyLimit: route.largeBody === true ? largeBodyBytes : smallBodyBytes,
+    // Only a few large bodies are read at once; the others are turned away before they are read.
+    onRequest:
+      route.largeBody === true
+        ? (request, reply, done) => {
+            const length = Number(request.headers['content-length'] ?? NaN);
+            if (length <= smallBodyBytes) return done();
+            if (!ctx.largeBodies.tryTake()) {
+              // The body is not read; closing the connection spares reading what is still on its way.
+              void reply
+                .code(503)
+                .header('retry-after', '5')
+                .header('cache-control', 'no-store')
+                .header('connection', 'close')
+                .send(refusal(serviceBusy));
+              return;
+            }
+            reply.raw.once('close', () => ctx.largeBodies.give());
+            done();
+          }
+        : undefined,
     handler: async (request, reply) => {
       let answer: Answer;
       // Until the credentials are checked, a refusal carries nothing but "Result" and "Message".
@@ -86,16 +130,16 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           const key = ctx.answers.keyOf(route.path, first);
           const cached = ctx.answers.get(key, ctx.now());
           if (cached !== undefined) return sendStored(request, reply, ctx.answers, cached);
-          answer = await route.handler({ fields: first, items });
+          answer = await route.handler({ fields: first, items, address: request.ip });
           if (answer.Result === true) {
-            const body = Buffer.from(JSON.stringify(answer), 'utf8');
-            return sendStored(request, reply, ctx.answers, ctx.answers.set(key, body, ctx.now() + route.cacheMs));
+            const body = answerBody(answer);
+            return sendStored(request, reply, ctx.answers, ctx.answers.set(key, body, ctx.now() + route.cacheMs, route.reads ?? allTopics));
           }
         } else {
           try {
-            answer = await route.handler({ fields: first, items });
+            answer = await route.handler({ fields: first, items, address: request.ip });
           } finally {
-            if (route.changes ?? route.method === 'POST') ctx.answers.clear();
+            if (changes.length > 0) ctx.answers.invalidate(changes);
           }
         }
       } catch (error) {
@@ -107,7 +151,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           answer = refusal(internalFailure, authorised ? lists : []);
         }
       }
-      return reply.code(200).header('cache-control', 'no-store').send(answer);
+      return reply.code(200).header('cache-control', 'no-store').type(jsonType).send(answerBody(answer));
     },
   });
 }

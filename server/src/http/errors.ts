@@ -1,11 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refusal } from './api-route.js';
+import { BadInput } from './fields.js';
 
 export function isApiPath(url: string): boolean {
   return /^\/api\//i.test(url);
 }
 
 function publicMessage(error: FastifyError): string {
+  if (error instanceof BadInput) return error.message;
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return 'The request is too large';
@@ -36,7 +38,9 @@ export function installErrorHandlers(
     if (isApiPath(request.url)) {
       return reply.code(200).send(refusal('Unknown service'));
     }
-    if (pageFallback && request.method === 'GET' && !request.url.startsWith('/photos/')) return pageFallback(request, reply);
+    // A missing file of the application (an old build's script) is not a page of it.
+    const file = request.url.startsWith('/photos/') || request.url.startsWith('/assets/');
+    if (pageFallback && request.method === 'GET' && !file) return pageFallback(request, reply);
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' });
   });
 }

@@ -1,6 +1,8 @@
 /** A refusal whose message may be shown to the officer as it is. */
 export class BadInput extends Error {
   override readonly name = 'BadInput';
+  /** When raised before a route runs (while its body is read), the request was at fault. */
+  readonly statusCode = 400;
 }
 
 /** A query key given more than once: refused when the endpoint reads it. */

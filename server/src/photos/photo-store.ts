@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CheckedImage } from './image-check.js';
 
@@ -50,6 +50,22 @@ export class PhotoStore {
       const path = this.pathOf(name);
       if (path !== undefined) rmSync(path, { force: true });
     }
+  }
+
+  /**
+   * Removes the files of requests that never finished (a crash between writing the files and the records):
+   * server-made names no record refers to, last written before `writtenBefore`.
+   */
+  removeOrphans(referenced: (fileName: string) => boolean, writtenBefore: number): number {
+    let removed = 0;
+    for (const name of readdirSync(this.dir)) {
+      const path = this.pathOf(name);
+      if (path === undefined || referenced(name)) continue;
+      if ((statSync(path, { throwIfNoEntry: false })?.mtimeMs ?? Infinity) >= writtenBefore) continue;
+      rmSync(path, { force: true });
+      removed += 1;
+    }
+    return removed;
   }
 
   /** Stores the images, then runs `commit`; when `commit` fails the files are removed. */

@@ -171,6 +171,8 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: ApiContext):
   registerApi(app, ctx, {
     method: 'POST',
     path: '/api/Inspection/PostInspectionDetail',
+    changes: ['projects', 'photos', 'tasks'],
+    largeBody: true,
     handler: ({ fields }) => {
       const { user, office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const project = findProject(db, fields.requiredId('ProjectId', 'Project'));
@@ -198,6 +200,8 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: ApiContext):
   registerApi(app, ctx, {
     method: 'POST',
     path: '/api/GeneralInspection/PostGeneralInspection',
+    changes: ['photos', 'tasks'],
+    largeBody: true,
     handler: ({ fields }) => {
       const { user, office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const comment = fields.requiredText('Comment', 'Inspection comment');

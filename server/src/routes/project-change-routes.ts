@@ -45,6 +45,7 @@ export function registerProjectChangeRoutes(app: FastifyInstance, ctx: ApiContex
   registerApi(app, ctx, {
     method: 'POST',
     path: '/api/AddEditProject/PostAddEditProject',
+    changes: ['projects'],
     handler: ({ fields }) => {
       const { user, office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const flag = fields.optionalText('Flag', 4);
@@ -67,7 +68,7 @@ export function registerProjectChangeRoutes(app: FastifyInstance, ctx: ApiContex
       const contact = fields.optionalText('ContactNo', 20);
       if (contact !== undefined && !/^[0-9+\- ]{6,20}$/.test(contact)) return refusal('Enter a valid phone number');
       const start = readDate(fields, 'StartDate', 'Start date', true);
-      const expected = readDate(fields, 'ExpCompletionDate', 'Expected completion date', true);
+      const expected = readDate(fields, 'ExpCompletionDate', 'Expected completion date', false);
       const actual = readDate(fields, 'ActualCompletionDate', 'Actual completion date', false);
       if (start !== null && expected !== null && expected < start) {
         return refusal('Expected completion date cannot be before the start date');
@@ -128,6 +129,8 @@ export function registerProjectChangeRoutes(app: FastifyInstance, ctx: ApiContex
   registerApi(app, ctx, {
     method: 'POST',
     path: '/Api/Project/PostPhotoUploadDetail',
+    changes: ['projects', 'photos'],
+    largeBody: true,
     maxItems: maxPhotosPerUpdate,
     handler: ({ fields, items }) => {
       // Every row of one upload repeats the same project, office and user.

@@ -5,16 +5,13 @@ import { requireOffice } from '../http/guards.js';
 import { coordinateText, formatDay, formatDayTime } from '../domain/format.js';
 import { officeDataJson, type OfficeRow } from '../domain/offices.js';
 import { pendencyCounts } from '../domain/pendency.js';
+import { ProjectLists } from '../domain/project-list.js';
 import {
   dueLimits,
   findProject,
-  inOfficeScope,
   inspectionPending,
-  maxListedProjects,
   projectJson,
-  projectSelect,
   updatePending,
-  type ProjectRow,
 } from '../domain/projects.js';
 
 export const photoCaptions: Readonly<Record<string, string>> = {
@@ -47,18 +44,14 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     PhotoDate: formatDayTime(row.created_at),
   });
 
-  const listProjects = (where: string[], params: Record<string, unknown>) =>
-    db
-      .prepare<[Record<string, unknown>], ProjectRow>(
-        `${projectSelect} WHERE ${where.join(' AND ')} ORDER BY p.cost DESC, p.id LIMIT ${maxListedProjects}`,
-      )
-      .all(params)
-      .map(projectJson);
+  const lists = new ProjectLists(db);
+  const listProjects = (where: string[], params: Record<string, unknown> & { office: number }) => lists.list(where, params);
 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/Api/Common/GetPendencyCount',
     cacheMs: listCacheMs,
+    reads: ['projects', 'tasks'],
     lists: ['PendencyCountList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -70,11 +63,12 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Project/GetProjectList',
     cacheMs: listCacheMs,
+    reads: ['projects'],
     lists: ['ProjectDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
-      const where = [inOfficeScope];
-      const params: Record<string, unknown> = { office: office.id };
+      const where: string[] = [];
+      const params: Record<string, unknown> & { office: number } = { office: office.id };
       for (const key of ['ZoneId', 'CircleId', 'DivId', 'SubDivId']) {
         const unit = fields.id(key);
         if (unit === undefined || unit === 0) continue;
@@ -94,13 +88,14 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Dashboard/GetProjectList',
     cacheMs: listCacheMs,
+    reads: ['projects'],
     lists: ['ProjectPendenctDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
       const kind = fields.optionalText('TaskPendingId', 4) ?? '1';
       if (kind !== '1' && kind !== '2') throw new BadInput('Unknown list');
-      const where = [inOfficeScope];
-      const params: Record<string, unknown> = { office: office.id, ...dueLimits(ctx.now()) };
+      const where: string[] = [];
+      const params: Record<string, unknown> & { office: number } = { office: office.id, ...dueLimits(ctx.now()) };
       const workType = workTypeFilter(fields);
       if (workType !== undefined) {
         where.push('p.work_type_id = @workType');
@@ -115,11 +110,12 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Dashboard/GetInsProjectList',
     cacheMs: listCacheMs,
+    reads: ['projects'],
     lists: ['ProjectPendenctDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
-      const where = [inOfficeScope, inspectionPending];
-      const params: Record<string, unknown> = { office: office.id, ...dueLimits(ctx.now()) };
+      const where = [inspectionPending];
+      const params: Record<string, unknown> & { office: number } = { office: office.id, ...dueLimits(ctx.now()) };
       const workType = workTypeFilter(fields);
       if (workType !== undefined) {
         where.push('p.work_type_id = @workType');
@@ -133,6 +129,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Project/GetProjectInsHistoryList',
     cacheMs: listCacheMs,
+    reads: ['projects', 'photos', 'users'],
     lists: ['PhotoDetailList', 'ProjectDetailList'],
     handler: ({ fields }) => {
       const project = findProject(db, fields.requiredId('ProjectId', 'Project'));
@@ -223,6 +220,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Office/GetOfficeWiseList',
     cacheMs: listCacheMs,
+    reads: [],
     lists: ['ZoneList', 'CircleList', 'DivList', 'SubDivList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');

@@ -3,7 +3,7 @@ import { refusal, registerApi, type ApiContext } from '../http/api-route.js';
 import { BadInput, type Fields } from '../http/fields.js';
 import { requireUserOffice } from '../http/guards.js';
 import { findUser, findUserByLogin, profileJson, signedInUserJson } from '../domain/users.js';
-import { clearFailures, lockedForMs, recordFailure } from '../security/login-throttle.js';
+import { isRefusal, LoginThrottle, type ThrottleRefusal } from '../security/login-throttle.js';
 import { hashPassword, passwordWeakness, verifyPassword } from '../security/passwords.js';
 
 export const badSignIn = 'Invalid user id or password';
@@ -11,6 +11,12 @@ export const badSignIn = 'Invalid user id or password';
 function lockedMessage(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60000));
   return `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
+
+function throttledMessage(refusal: ThrottleRefusal): string {
+  if (refusal.kind === 'locked') return lockedMessage(refusal.waitMs);
+  const minutes = Math.max(1, Math.ceil(refusal.waitMs / 60000));
+  return `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
 const phonePattern = /^(?:[+0]9)?[0-9]{10,12}$/;
@@ -35,29 +41,43 @@ function phoneNumber(fields: Fields, key: string): number | null | undefined {
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
+  const throttle = new LoginThrottle(db, ctx.now);
   // A hash to verify against when the user id is unknown, so that both cases take the same time.
   let decoyHash: Promise<string> | undefined;
+  const decoy = (): Promise<string> =>
+    (decoyHash ??= hashPassword('decoy password 1!A').catch((error: unknown) => {
+      // A busy refusal must not stand in for the hash for good.
+      decoyHash = undefined;
+      throw error;
+    }));
 
   registerApi(app, ctx, {
     method: 'POST',
     path: '/Api/APPLogin/PostUserLogin',
-    handler: async ({ fields }) => {
+    changes: [],
+    handler: async ({ fields, address }) => {
       const loginId = (fields.text('UserID', 64) ?? '').trim().toUpperCase();
       const password = fields.text('Password', 256) ?? '';
       if (loginId === '' || password === '') return refusal('Enter user id and password');
-      const locked = lockedForMs(db, loginId, ctx.now());
-      if (locked > 0) return refusal(lockedMessage(locked));
-      const found = findUserByLogin(db, loginId);
-      // Officers without a sign-in are treated like unknown ids, at the same cost.
-      const user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
-      decoyHash ??= hashPassword('decoy password 1!A');
-      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
-      if (user === undefined || !matches) {
-        recordFailure(db, loginId, ctx.now());
-        const nowLocked = lockedForMs(db, loginId, ctx.now());
-        return refusal(nowLocked > 0 ? lockedMessage(nowLocked) : badSignIn);
+      // The attempt counts from here, before the slow check, so parallel guesses cannot pass the limit.
+      const check = throttle.begin(address, loginId);
+      if (isRefusal(check)) return refusal(throttledMessage(check));
+      let matches: boolean;
+      let user;
+      try {
+        const found = findUserByLogin(db, loginId);
+        // Officers without a sign-in are treated like unknown ids, at the same cost.
+        user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
+        matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+      } catch (error) {
+        check.abandoned();
+        throw error;
       }
-      clearFailures(db, loginId);
+      if (user === undefined || !matches) {
+        const { lockedForMs } = check.failed();
+        return refusal(lockedForMs > 0 ? lockedMessage(lockedForMs) : badSignIn);
+      }
+      check.succeeded();
       return { Result: true, Message: 'Login Successful', ...signedInUserJson(db, user) };
     },
   });
@@ -65,22 +85,30 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'POST',
     path: '/api/UserUpdatePWD/PostUserPassword',
-    handler: async ({ fields }) => {
+    changes: [],
+    handler: async ({ fields, address }) => {
       const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeID');
       const oldPassword = fields.text('OldPassword', 256) ?? '';
       const newPassword = fields.text('NewPassword', 256) ?? '';
-      const locked = lockedForMs(db, user.login_id, ctx.now());
-      if (locked > 0) return refusal(lockedMessage(locked));
-      if (oldPassword === '' || !(await verifyPassword(oldPassword, user.password_hash))) {
-        recordFailure(db, user.login_id, ctx.now());
-        return refusal('Current password is incorrect');
+      const check = throttle.begin(address, user.login_id);
+      if (isRefusal(check)) return refusal(throttledMessage(check));
+      let matches: boolean;
+      try {
+        matches = oldPassword !== '' && (await verifyPassword(oldPassword, user.password_hash));
+      } catch (error) {
+        check.abandoned();
+        throw error;
       }
+      if (!matches) {
+        const { lockedForMs } = check.failed();
+        return refusal(lockedForMs > 0 ? lockedMessage(lockedForMs) : 'Current password is incorrect');
+      }
+      check.succeeded();
       const weakness = passwordWeakness(newPassword);
       if (weakness !== undefined) return refusal(weakness);
       if (newPassword === oldPassword) return refusal('New password must be different from the current password');
       const hash = await hashPassword(newPassword);
       db.prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, ctx.now(), user.id);
-      clearFailures(db, user.login_id);
       return { Result: true, Message: 'Password Updated' };
     },
   });
@@ -88,6 +116,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'POST',
     path: '/api/UserProfile/PostUserProfile',
+    changes: ['users'],
     handler: ({ fields }) => {
       const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeId');
       const systemId = fields.optionalText('UserSystemID', 64);

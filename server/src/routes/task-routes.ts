@@ -50,6 +50,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     method: 'GET',
     path: '/api/Dashboard/GetCreateTaskList',
     cacheMs: listCacheMs,
+    reads: ['tasks', 'users', 'photos'],
     lists: ['InsTaskPendencyDetailList'],
     handler: ({ fields }) => {
       const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
@@ -68,6 +69,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     method: 'GET',
     path: '/api/Task/GetSubordinateTask',
     cacheMs: listCacheMs,
+    reads: ['tasks', 'users', 'photos'],
     lists: ['InsTaskPendencyDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -89,6 +91,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     method: 'GET',
     path: '/api/ReplyTask/GetTaskListForApproved',
     cacheMs: listCacheMs,
+    reads: ['tasks', 'users', 'photos'],
     lists: ['TaskDetailList'],
     handler: ({ fields }) => {
       const office = requireOffice(db, fields, 'OfficeId');
@@ -104,6 +107,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     method: 'GET',
     path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply',
     cacheMs: listCacheMs,
+    reads: ['tasks', 'users', 'photos'],
     lists: ['TaskDetailList'],
     handler: ({ fields }) => {
       const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
@@ -120,6 +124,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     method: 'GET',
     path: '/api/ReplyGeneralTask/GetTaskPhotoList',
     cacheMs: listCacheMs,
+    reads: ['tasks', 'photos'],
     lists: ['TaskPhotoLists'],
     handler: ({ fields }) => {
       const task = findTask(db, fields.requiredId('TaskId', 'Task'));
@@ -146,6 +151,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     method: 'GET',
     path: '/api/ReplyTask/GetTaskAssignHistory',
     cacheMs: listCacheMs,
+    reads: ['tasks', 'users'],
     lists: ['TaskAssginDetailList'],
     handler: ({ fields }) => {
       const task = findTask(db, fields.requiredId('TaskId', 'Task'));
@@ -175,7 +181,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/ReplyTask/GetTaskApproved',
-    changes: true,
+    changes: ['tasks'],
     handler: ({ fields }) => {
       const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const task = findTask(db, fields.requiredId('TaskId', 'Task'));
@@ -197,6 +203,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
   registerApi(app, ctx, {
     method: 'POST',
     path: '/api/ReplyGeneralTask/PostReplyGeneralTask',
+    changes: ['tasks', 'photos'],
+    largeBody: true,
     handler: ({ fields }) => {
       const { user, office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const task = findTask(db, fields.requiredId('TaskId', 'Task'));

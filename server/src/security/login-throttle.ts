@@ -1,41 +1,139 @@
 import type { Db } from '../db/database.js';
 
-/** Failed sign-ins allowed within the window before the user id is locked. */
-export const maxFailures = 5;
-export const failureWindowMs = 15 * 60 * 1000;
-export const lockMs = 15 * 60 * 1000;
+/**
+ * Limits on password checks, counted per source address and user id together, per source address, and per user
+ * id. The first two lock for a while; the per-id limit is higher and only spaces the checks out, so that nobody
+ * can lock an officer out for every address by guessing at the officer's id.
+ */
+export const throttleRules = {
+  windowMs: 15 * 60 * 1000,
+  lockMs: 15 * 60 * 1000,
+  pairFailures: 5,
+  addressFailures: 50,
+  idFailures: 20,
+  /** Past the per-id limit, one check per this many milliseconds for that id. */
+  idSpacingMs: 60 * 1000,
+} as const;
 
 interface FailureRow {
   failures: number;
-  first_failure_at: number;
+  window_start: number;
   locked_until: number | null;
+  last_failure_at: number;
 }
 
-export function lockedForMs(db: Db, loginId: string, now: number): number {
-  const row = db
-    .prepare<[string], FailureRow>('SELECT failures, first_failure_at, locked_until FROM login_failures WHERE login_id = ?')
-    .get(loginId);
-  if (row?.locked_until == null) return 0;
-  return Math.max(0, row.locked_until - now);
+export type ThrottleRefusal = { kind: 'locked' | 'busy' | 'slowed'; waitMs: number };
+
+/** A reserved password check: settle it once with `failed`, `succeeded` or `abandoned`. */
+export interface CheckTicket {
+  failed(): { lockedForMs: number };
+  succeeded(): void;
+  abandoned(): void;
 }
 
-export function recordFailure(db: Db, loginId: string, now: number): void {
-  db.transaction(() => {
-    const row = db
-      .prepare<[string], FailureRow>('SELECT failures, first_failure_at, locked_until FROM login_failures WHERE login_id = ?')
-      .get(loginId);
-    const fresh = row === undefined || now - row.first_failure_at > failureWindowMs || (row.locked_until ?? now + 1) <= now;
-    const failures = fresh ? 1 : row.failures + 1;
-    const firstAt = fresh ? now : row.first_failure_at;
-    const lockedUntil = failures >= maxFailures ? now + lockMs : null;
-    db.prepare(
-      `INSERT INTO login_failures (login_id, failures, first_failure_at, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT(login_id) DO UPDATE SET failures = excluded.failures,
-         first_failure_at = excluded.first_failure_at, locked_until = excluded.locked_until`,
-    ).run(loginId, failures, firstAt, lockedUntil);
-  })();
+interface Limit {
+  key: string;
+  failures: number;
+  locks: boolean;
 }
 
-export function clearFailures(db: Db, loginId: string): void {
-  db.prepare('DELETE FROM login_failures WHERE login_id = ?').run(loginId);
+export class LoginThrottle {
+  /** Checks under way that have not settled yet: they count as failures until they do. */
+  private readonly inFlight = new Map<string, number>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    this.purge(now());
+  }
+
+  /** Reserves one password check for `loginId` from `address`, or says why not and for how long. */
+  begin(address: string, loginId: string): CheckTicket | ThrottleRefusal {
+    const now = this.now();
+    const limits: Limit[] = [
+      { key: `pair:${address}|${loginId}`, failures: throttleRules.pairFailures, locks: true },
+      { key: `address:${address}`, failures: throttleRules.addressFailures, locks: true },
+      { key: `id:${loginId}`, failures: throttleRules.idFailures, locks: false },
+    ];
+    for (const limit of limits) {
+      const row = this.current(limit.key, now);
+      const pending = this.inFlight.get(limit.key) ?? 0;
+      if (row?.locked_until != null && row.locked_until > now) return { kind: 'locked', waitMs: row.locked_until - now };
+      if ((row?.failures ?? 0) + pending < limit.failures) continue;
+      if (limit.locks) return { kind: 'busy', waitMs: 60_000 };
+      const spacedUntil = (row?.last_failure_at ?? 0) + throttleRules.idSpacingMs;
+      if (pending > 0 || spacedUntil > now) return { kind: 'slowed', waitMs: Math.max(1000, spacedUntil - now) };
+    }
+    for (const limit of limits) this.inFlight.set(limit.key, (this.inFlight.get(limit.key) ?? 0) + 1);
+    let settled = false;
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      for (const limit of limits) {
+        const left = (this.inFlight.get(limit.key) ?? 1) - 1;
+        if (left > 0) this.inFlight.set(limit.key, left);
+        else this.inFlight.delete(limit.key);
+      }
+      return true;
+    };
+    return {
+      failed: () => {
+        if (!settle()) return { lockedForMs: 0 };
+        return { lockedForMs: this.recordFailure(limits, this.now()) };
+      },
+      succeeded: () => {
+        if (settle()) this.db.prepare('DELETE FROM login_failures WHERE key = ?').run(limits[0]?.key ?? '');
+      },
+      abandoned: () => {
+        settle();
+      },
+    };
+  }
+
+  /** The row of `key` while its window or lock lasts. */
+  private current(key: string, now: number): FailureRow | undefined {
+    const row = this.db
+      .prepare<[string], FailureRow>('SELECT failures, window_start, locked_until, last_failure_at FROM login_failures WHERE key = ?')
+      .get(key);
+    if (row === undefined || expired(row, now)) return undefined;
+    return row;
+  }
+
+  /** Counts a failure against every limit; gives how long the first locked limit now locks. */
+  private recordFailure(limits: readonly Limit[], now: number): number {
+    let lockedFor = 0;
+    this.db.transaction(() => {
+      for (const limit of limits) {
+        const row = this.current(limit.key, now);
+        const failures = (row?.failures ?? 0) + 1;
+        const lockedUntil = limit.locks && failures >= limit.failures ? now + throttleRules.lockMs : null;
+        if (lockedUntil !== null && lockedFor === 0) lockedFor = lockedUntil - now;
+        this.db
+          .prepare(
+            `INSERT INTO login_failures (key, failures, window_start, locked_until, last_failure_at) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start,
+               locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
+          )
+          .run(limit.key, failures, row?.window_start ?? now, lockedUntil, now);
+      }
+      this.purge(now);
+    })();
+    return lockedFor;
+  }
+
+  /** Rows whose window and lock are both over, of known and unknown ids alike. */
+  private purge(now: number): void {
+    this.db
+      .prepare('DELETE FROM login_failures WHERE window_start <= ? AND COALESCE(locked_until, 0) <= ?')
+      .run(now - throttleRules.windowMs, now);
+  }
+}
+
+function expired(row: FailureRow, now: number): boolean {
+  return row.window_start <= now - throttleRules.windowMs && (row.locked_until ?? 0) <= now;
+}
+
+export function isRefusal(value: CheckTicket | ThrottleRefusal): value is ThrottleRefusal {
+  return 'kind' in value;
 }

@@ -36,6 +36,8 @@ describe('LocationTextField', () => {
     await act(async () => button.click());
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(rose);
     expect(chosenText(mounted.container)).toBe('Rose Garden, Varno');
+    // The address takes the hint's place inside the field; only the tag still reads "Select Location".
+    expect(button.textContent).toBe('Rose Garden, VarnoSelect Location');
     expect(document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent).toBe('');
     expect(form.validate()).toBe(true);
   });

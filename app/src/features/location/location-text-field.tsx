@@ -17,13 +17,14 @@ export interface LocationTextFieldProps {
   readonly picker?: () => Promise<LocationData | undefined>;
 }
 
-/** The place input: a tap opens the map picker; the chosen address shows below the field. */
+/** The place input: a tap opens the map picker; the field then shows the chosen address. */
 export function LocationTextField({ onChanged, initialValue, form, picker = pickLocation }: LocationTextFieldProps) {
   const [chosen, setChosen] = useState<LocationData | undefined>(() => initialValue);
   const { error, touch } = useFieldValidation(form, () => (chosen === undefined ? 'Select Location' : undefined));
   const id = useId();
   const headingId = `${id}-heading`;
   const tagId = `${id}-tag`;
+  const valueId = `${id}-value`;
   const messageId = `${id}-message`;
 
   const choose = async () => {
@@ -44,21 +45,22 @@ export function LocationTextField({ onChanged, initialValue, form, picker = pick
         type="button"
         className={`vf-box vf-box--tappable${error === undefined ? '' : ' vf-box--error'}`}
         style={{ justifyContent: 'space-between', font: 'inherit', textAlign: 'start', gap: 8 }}
-        aria-labelledby={`${headingId} ${tagId}`}
+        aria-labelledby={chosen === undefined ? `${headingId} ${tagId}` : `${headingId} ${valueId} ${tagId}`}
         aria-describedby={messageId}
         onClick={() => void choose()}
       >
-        <span style={{ ...Style.h14, color: Colors.hint }}>Select Location</span>
+        {chosen === undefined ? (
+          <span style={{ ...Style.h14, color: Colors.hint }}>Select Location</span>
+        ) : (
+          <span id={valueId} aria-label="Chosen location" style={{ ...Style.h14, color: Colors.ink, minWidth: 0, paddingBlock: sh(8), overflowWrap: 'anywhere' }}>
+            {chosen.address ?? ''}
+          </span>
+        )}
         <span id={tagId} className="vf-tag">
           Select Location
         </span>
       </button>
       <FieldMessage id={messageId} message={error} />
-      {chosen !== undefined && (
-        <p style={{ ...Style.h16, margin: `${sh(2)} 0 0`, overflowWrap: 'anywhere' }} aria-label="Chosen location">
-          {chosen.address ?? ''}
-        </p>
-      )}
     </div>
   );
 }

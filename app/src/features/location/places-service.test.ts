@@ -100,11 +100,13 @@ describe('place position', () => {
 });
 
 describe('identity headers', () => {
+  const cert = 'DA39A3EE5E6B4B0D3255BFEF95601890AFD80709';
   it.each([
-    ['android', { 'X-Android-Package': 'in.varno.emonitoring' }],
-    ['ios', { 'X-Ios-Bundle-Identifier': 'in.varno.emonitoring' }],
-    ['web', {}],
-  ])('on %s', (platform, headers) => {
-    expect(appIdentityHeaders(platform)).toEqual(headers);
+    ['android', cert, { 'X-Android-Package': 'in.varno.emonitoring', 'X-Android-Cert': cert }],
+    ['android', undefined, { 'X-Android-Package': 'in.varno.emonitoring' }],
+    ['ios', cert, { 'X-Ios-Bundle-Identifier': 'in.varno.emonitoring' }],
+    ['web', cert, {}],
+  ])('on %s with the fingerprint %s', (platform, fingerprint, headers) => {
+    expect(appIdentityHeaders(platform, fingerprint)).toEqual(headers);
   });
 });

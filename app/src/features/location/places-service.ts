@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import { config } from '../../config';
 import { debugLog } from '../../helpers/debug-log';
+import { httpExchange, type HttpExchange } from '../../helpers/http-exchange';
 import { appIdentityHeaders } from './app-identity-headers';
 import type { LatLng } from './map-adapter/map-adapter';
 
@@ -34,6 +35,7 @@ export interface PlacesServiceOptions {
   readonly apiKey?: string | undefined;
   readonly headers?: () => Record<string, string>;
   readonly timeoutMs?: number;
+  readonly exchange?: HttpExchange;
 }
 
 function describe(error: unknown): string {
@@ -46,22 +48,22 @@ export class PlacesService {
   private readonly apiKey: string | undefined;
   private readonly headers: () => Record<string, string>;
   private readonly timeoutMs: number;
+  private readonly exchange: HttpExchange;
 
   constructor(options: PlacesServiceOptions = {}) {
     this.origin = options.origin ?? config.mapsApiOrigin;
     this.apiKey = 'apiKey' in options ? options.apiKey : config.mapsApiKey;
     this.headers = options.headers ?? (() => appIdentityHeaders());
     this.timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
+    this.exchange = options.exchange ?? httpExchange;
   }
 
   private async getJson(path: string, query: URLSearchParams, signal?: AbortSignal): Promise<unknown> {
     if (this.apiKey !== undefined) query.set('key', this.apiKey);
     const timeout = AbortSignal.timeout(this.timeoutMs);
-    const response = await fetch(`${this.origin}${path}?${query.toString()}`, {
+    // The exchange never follows a redirect, which would carry the maps key elsewhere: it counts as a failed answer.
+    const response = await this.exchange(`${this.origin}${path}?${query.toString()}`, {
       headers: this.headers(),
-      credentials: 'omit',
-      // A redirect would carry the maps key elsewhere; it counts as a failed answer.
-      redirect: 'manual',
       signal: signal === undefined ? timeout : AbortSignal.any([signal, timeout]),
     });
     if (response.status !== 200) {

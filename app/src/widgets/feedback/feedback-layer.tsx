@@ -3,9 +3,10 @@ import { mdiCloseCircle } from '@mdi/js';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { dismissToast, feedbackState, subscribeFeedback, type ToastEntry } from '../../helpers/toast';
 import { Icon } from '../icon';
+import { SendProgressOverlay } from './send-progress-overlay';
 import { Colors } from '../../style/styles';
 
-/** Draws the loading overlays and the toast above every page. */
+/** Draws the loading overlays, the progress of a send and the toast above every page. */
 export function FeedbackLayer() {
   const { loading, toast } = useSyncExternalStore(subscribeFeedback, feedbackState);
   return (
@@ -15,6 +16,7 @@ export function FeedbackLayer() {
           {index === loading - 1 ? <IonSpinner name="circular" className="loading-spinner" /> : null}
         </div>
       ))}
+      <SendProgressOverlay />
       {toast ? <Toast key={toast.id} entry={toast} /> : null}
     </>
   );
@@ -62,6 +64,18 @@ function Toast({ entry }: { entry: ToastEntry }) {
           <Icon path={mdiCloseCircle} size={22} color={Colors.muted} />
         </button>
       </div>
+      {entry.action ? (
+        <button
+          type="button"
+          className="toast-action"
+          onClick={() => {
+            dismissToast(entry.id);
+            entry.action?.run();
+          }}
+        >
+          {entry.action.label}
+        </button>
+      ) : null}
     </div>
   );
 }

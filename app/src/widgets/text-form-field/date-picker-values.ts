@@ -1,5 +1,7 @@
 /** Conversions between local dates and the date picker's ISO texts. */
 
+import { DateHelper } from '../../helpers/date-helper';
+
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /** The picker's ISO form ("yyyy-MM-dd") of a local date. */
@@ -17,8 +19,26 @@ export function dateOfPickerValue(value: string | string[] | null | undefined): 
   return date;
 }
 
-/** Today, and 1 January a hundred years before and after this year. */
-export function pickerBounds(today: Date): { initial: string; min: string; max: string } {
+/** The date of a field's "dd/MM/yyyy" text, or nothing when it does not read as one. */
+function dateOfFieldText(text: string | undefined): Date | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    return DateHelper.parseDateTime(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * 1 January a hundred years before and after this year, and the date to open on:
+ * the field's date (`shown`) when it reads and lies in that range, else today.
+ */
+export function pickerBounds(today: Date, shown?: string): { initial: string; min: string; max: string } {
   const year = today.getFullYear();
-  return { initial: isoDate(today), min: `${pad(year - 100, 4)}-01-01`, max: `${pad(year + 100, 4)}-01-01` };
+  const min = `${pad(year - 100, 4)}-01-01`;
+  const max = `${pad(year + 100, 4)}-01-01`;
+  const set = dateOfFieldText(shown);
+  const setIso = set === undefined ? undefined : isoDate(set);
+  const initial = setIso !== undefined && setIso >= min && setIso <= max ? setIso : isoDate(today);
+  return { initial, min, max };
 }

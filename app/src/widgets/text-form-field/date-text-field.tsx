@@ -30,7 +30,7 @@ export function DateTextField({ onChanged, hint, heading, validator, initialValu
   const id = useId();
   const messageId = `${id}-message`;
 
-  const open = () => setBounds(pickerBounds(new Date()));
+  const open = () => setBounds(pickerBounds(new Date(), shown));
   const pick = (value: string | string[] | null | undefined) => {
     const date = dateOfPickerValue(value);
     if (date === undefined) return;

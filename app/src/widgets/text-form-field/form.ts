@@ -80,3 +80,28 @@ export function useFieldValidation(
   });
   return { error: active ? check() : undefined, touch };
 }
+
+/** The control a field message belongs to: the element that names it in `aria-describedby`. */
+function controlOf(message: HTMLElement): HTMLElement | null {
+  for (const element of document.querySelectorAll<HTMLElement>('[aria-describedby]')) {
+    if (element.getAttribute('aria-describedby')?.split(/\s+/).includes(message.id)) return element;
+  }
+  return null;
+}
+
+/**
+ * After a form failed its validation: once the messages are drawn, scrolls the
+ * first field showing one to the middle of the screen and focuses it. Fields on
+ * pages covered by another page (inert) are passed over.
+ */
+export function revealFirstError(): void {
+  requestAnimationFrame(() => {
+    const message = [...document.querySelectorAll<HTMLElement>('.vf-message')].find(
+      (candidate) => candidate.textContent !== '' && candidate.closest('[inert]') === null,
+    );
+    if (message === undefined) return;
+    const control = controlOf(message);
+    (control ?? message).scrollIntoView({ block: 'center' });
+    control?.focus({ preventScroll: true });
+  });
+}

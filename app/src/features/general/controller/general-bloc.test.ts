@@ -4,7 +4,9 @@ import { recordStates } from '../../../testing/feedback-recorder';
 import type { ImageFile } from '../../../helpers/image-file';
 import { LocationData } from '../../../helpers/location-data';
 import type { JsonObject } from '../../../helpers/record';
+import { cancelSend, sendProgressState, subscribeSendProgress, type SendProgressState } from '../../../helpers/send-progress';
 import { ApiCaller } from '../../../repository/api';
+import { SEND_CANCELLED_MESSAGE } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
@@ -51,7 +53,8 @@ describe.each(submissions)('%s', (_name, path, submit) => {
     const states = recordStates(bloc);
     await submit(bloc, new InspectionData());
     expect(states).toEqual([]);
-    expect(feedback.calls).toEqual(['showLoading', 'hideLoading', 'toast:Something went wrong']);
+    // The toast comes while the overlay is still up, as with every shared send.
+    expect(feedback.calls).toEqual(['showLoading', 'toast:Something went wrong', 'hideLoading']);
   });
 
   it('a failed exchange removes the overlay and shows nothing else', async () => {
@@ -71,9 +74,32 @@ describe.each(submissions)('%s', (_name, path, submit) => {
     data.imageList.push({ latitude: undefined, longitude: undefined, address: '', file: unreadable });
     await submit(bloc, data);
     expect(states).toEqual([initialGeneralState]);
-    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
+    // Photographs are sent under the progress overlay, which is gone again.
+    expect(feedback.calls).toEqual([]);
+    expect(sendProgressState()).toBeUndefined();
     expect(feedback.logged().join('\n')).toContain('gone');
     expect(server.seen(path)).toEqual([]);
+  });
+
+  it('with photographs the progress overlay names them; Cancel stops the send and publishes nothing', async () => {
+    server.answer(path, { Result: true }, 5_000);
+    const shown: (SendProgressState | undefined)[] = [];
+    const unsubscribe = subscribeSendProgress(() => shown.push(sendProgressState()));
+    const bloc = realBloc();
+    const states = recordStates(bloc);
+    const data = new InspectionData();
+    const photo: ImageFile = { path: 'a.jpg', webPath: 'a.jpg', bytes: async () => new Uint8Array([1]) };
+    data.imageList.push({ latitude: 30.74, longitude: 76.78, address: '', file: photo }, { latitude: undefined, longitude: undefined, address: '', file: photo });
+    const sending = submit(bloc, data);
+    await expect.poll(() => server.seen(path).length).toBe(1);
+    cancelSend();
+    await sending;
+    unsubscribe();
+    expect(shown[0]).toEqual({ photos: 2, upload: undefined });
+    expect(sendProgressState()).toBeUndefined();
+    expect(states).toEqual([]);
+    expect(feedback.calls).toEqual([`toast:${SEND_CANCELLED_MESSAGE}`]);
+    expect(data.imageList).toHaveLength(2);
   });
 });
 

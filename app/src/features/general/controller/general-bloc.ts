@@ -8,12 +8,15 @@ import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
 import { LocationData } from '../../../helpers/location-data';
 import { LocationHelper } from '../../../helpers/location-helper';
-import { bool, defineRecord, field, list, required, type JsonObject, type Rec } from '../../../helpers/record';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { bool, defineRecord, field, list, required, type Rec } from '../../../helpers/record';
+import { showToast } from '../../../helpers/toast';
+import { refused, sendUnderOverlay, type SendSteps } from '../../../bloc/send-outcome';
+import type { CancelledSend } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import type { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
 import { GeneralCategories } from '../model/general-categories';
+import { photoEvidenceOf } from '../model/image-location-data';
 import type { InspectionData } from '../model/inspection-data';
 
 /** What an inspection page or department dialog shows. */
@@ -74,38 +77,51 @@ export class GeneralBloc extends Bloc<GeneralState> {
   ): Promise<void> {
     const outbox = this.#outbox();
     if (outbox !== undefined) {
-      return this.#keepOrSend('projectInspection', outbox, async () => ({
+      return this.#keepOrSend('projectInspection', outbox, data, async () => ({
         kind: 'projectInspection',
         title: `Project inspection — ${projectName}`,
         photoCount: data.imageList.length,
         form,
+        extra: photoEvidenceOf(data.imageList),
         request: await this.#prepare.prepareProjectInspection(data, departmentId, officeId, projectId, userId),
       }));
     }
-    return this.#submit('projectInspection', () =>
-      this.#repo.projectInspection(data, departmentId, officeId, projectId, userId),
+    return this.#submit(
+      'projectInspection',
+      data,
+      (control) => this.#repo.projectInspection(data, departmentId, officeId, projectId, userId, control),
+      { kind: 'projectInspection', data, departmentId, officeId, projectId, userId, title: `Project inspection — ${projectName}` },
     );
   }
 
   addGeneralInspection(data: InspectionData, officeId: string, userId: string, form?: OutboxForm): Promise<void> {
+    const title = `General inspection — ${data.category?.categoryName ?? ''}`;
     const outbox = this.#outbox();
     if (outbox !== undefined) {
-      return this.#keepOrSend('addGeneralInspection', outbox, async () => ({
+      return this.#keepOrSend('addGeneralInspection', outbox, data, async () => ({
         kind: 'generalInspection',
-        title: `General inspection — ${data.category?.categoryName ?? ''}`,
+        title,
         photoCount: data.imageList.length,
         form,
+        extra: photoEvidenceOf(data.imageList),
         request: await this.#prepare.prepareGeneralInspection(data, officeId, userId),
       }));
     }
-    return this.#submit('addGeneralInspection', () => this.#repo.addGeneralInspection(data, officeId, userId));
+    return this.#submit(
+      'addGeneralInspection',
+      data,
+      (control) => this.#repo.addGeneralInspection(data, officeId, userId, control),
+      { kind: 'generalInspection', data, officeId, userId, title },
+    );
   }
 
-  async #keepOrSend(operation: string, outbox: OutboxSubmitter, prepare: () => Promise<OutboxEntry>): Promise<void> {
+  /** With photographs the send shows its progress; its "Cancel" keeps the change in the outbox. */
+  async #keepOrSend(operation: string, outbox: OutboxSubmitter, data: InspectionData, prepare: () => Promise<OutboxEntry>): Promise<void> {
     await sendThroughOutbox({
       name: `GeneralBloc.${operation}`,
       outbox,
       prepare,
+      photos: data.imageList.length,
       settle: (outcome) => {
         if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ inspectionAdded: true });
         else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
@@ -113,23 +129,29 @@ export class GeneralBloc extends Bloc<GeneralState> {
     });
   }
 
-  async #submit(operation: string, send: () => Promise<JsonObject | undefined>): Promise<void> {
-    void showLoading();
+  /**
+   * Sends `data`: with photographs under the progress overlay, whose "Cancel" keeps the send (the page keeps
+   * everything entered), else under the loading overlay. A failed exchange shows nothing: the officer may
+   * simply press the button again.
+   */
+  async #submit(operation: string, data: InspectionData, send: SendSteps['send'], resend: CancelledSend): Promise<void> {
+    const notMade = refused(undefined);
+    const outcome = await sendUnderOverlay({
+      name: `GeneralBloc.${operation}`,
+      send,
+      photos: data.imageList.length,
+      resend,
+      whenThrown: notMade,
+      settle: (result) => {
+        if (result.kind === 'saved') this.#replace({ inspectionAdded: true });
+        else if (result.kind === 'refused') showToast('Something went wrong');
+      },
+    });
+    if (outcome !== notMade) return;
     try {
-      const answer = await send();
-      void hideLoading();
-      // A failed exchange shows nothing: the officer may simply press the button again.
-      if (answer === undefined) return;
-      if (answer['Result'] === true) this.#replace({ inspectionAdded: true });
-      else showToast('Something went wrong');
-    } catch (error) {
-      void hideLoading();
-      debugLog(`GeneralBloc.${operation}`, error);
-      try {
-        this.#replace({ inspectionAdded: false });
-      } catch (publishError) {
-        debugLog(`GeneralBloc.${operation}`, publishError);
-      }
+      this.#replace({ inspectionAdded: false });
+    } catch (publishError) {
+      debugLog(`GeneralBloc.${operation}`, publishError);
     }
   }
 

@@ -1,5 +1,7 @@
 import { z } from 'zod/mini';
 import { photoRef, restoredPhoto } from '../../../cache/durable-drafts';
+import { PhotoEvidence } from '../../../helpers/photo-evidence';
+import { RecordReadError } from '../../../helpers/record';
 import type { ImageLocationData } from './image-location-data';
 
 /** A photograph with its place, as a draft keeps it: the place and a reference to the stored bytes. */
@@ -9,6 +11,8 @@ export const storedImageSchema = z.object({
   latitude: z.optional(z.number()),
   longitude: z.optional(z.number()),
   address: z.string(),
+  /** Where and when it was taken, as the photo evidence record writes it. */
+  evidence: z.optional(z.unknown()),
 });
 export type StoredImage = z.infer<typeof storedImageSchema>;
 
@@ -18,6 +22,7 @@ export function storedImages(images: readonly ImageLocationData[]) {
     latitude: image.latitude,
     longitude: image.longitude,
     address: image.address,
+    evidence: image.evidence === undefined ? undefined : PhotoEvidence.toJson(image.evidence),
   }));
   const photos = images.map((image) => ({ id: photoRef(image.file).id, file: image.file }));
   return { value, photos };
@@ -28,7 +33,20 @@ export function restoredImages(stored: readonly StoredImage[], photos: ReadonlyM
   const images: ImageLocationData[] = [];
   for (const image of stored) {
     const file = restoredPhoto(image, photos);
-    if (file !== undefined) images.push({ latitude: image.latitude, longitude: image.longitude, address: image.address, file });
+    if (file === undefined) continue;
+    const { latitude, longitude, address } = image;
+    images.push({ latitude, longitude, address, file, evidence: restoredEvidence(image.evidence) });
   }
   return images;
+}
+
+/** An unreadable evidence record is dropped: the photograph then shows as one without a position. */
+function restoredEvidence(stored: unknown): PhotoEvidence | undefined {
+  if (stored === undefined) return undefined;
+  try {
+    return PhotoEvidence.fromJson(stored);
+  } catch (error) {
+    if (error instanceof RecordReadError) return undefined;
+    throw error;
+  }
 }

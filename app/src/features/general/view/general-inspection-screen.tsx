@@ -13,7 +13,7 @@ import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { Icon } from '../../../widgets/icon';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { useForm } from '../../../widgets/text-form-field/form';
+import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { FormCard } from '../../../widgets/form-card';
 import '../../../theme/pages.css';
@@ -25,6 +25,10 @@ import { AssignListView } from './assign-list-view';
 import { useDepartmentDialog } from './department-dialog-state';
 import { InspectionEntryFields } from './inspection-entry-fields';
 import { useInspectionPage } from './use-inspection-page';
+import { useRef } from 'react';
+import { useSiteWarning } from '../../../widgets/site-warning-dialog';
+import { photoWarnings } from '../model/image-location-data';
+import { savedInspectionReport, type InspectionReport } from '../report/inspection-report';
 import { idOrEmpty } from '../../../helpers/id-text';
 
 const requireCategory = (category: InspectionCategoryList | undefined) =>
@@ -56,12 +60,17 @@ function GeneralInspectionForm() {
     homeBloc.state.departments,
   );
 
-  useInspectionPage(bloc, 'Inspection Added');
+  const siteWarning = useSiteWarning();
+  const sentReport = useRef<InspectionReport | undefined>(undefined);
+  useInspectionPage(bloc, 'Inspection Added', () => sentReport.current);
 
   const submit = async () => {
     draft.set('location', general.currentLocation);
-    if (!form.validate()) return;
+    if (!form.validate()) return revealFirstError();
+    // No project, no site: only how precisely each photograph was placed is pointed out.
+    if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
     const { office, user } = homeBloc.state;
+    sentReport.current = savedInspectionReport({ office, user, data: draft.current(), at: Date.now() });
     await bloc.addGeneralInspection(draft.current(), idOrEmpty(office.officeId), idOrEmpty(user.userId), draft.outboxForm());
   };
 
@@ -107,6 +116,7 @@ function GeneralInspectionForm() {
         <div style={{ height: sh(110) }} />
       </IonContent>
       {dialog}
+      {siteWarning.dialog}
     </div>
   );
 }

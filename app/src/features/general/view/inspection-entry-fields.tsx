@@ -1,4 +1,5 @@
 import type { Draft } from '../../../bloc/use-draft';
+import type { LatLng } from '../../../helpers/distance';
 import { Validators } from '../../../util/validators';
 import type { Form } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
@@ -11,11 +12,12 @@ const commentValidators = new Validators('Please enter Inspection comment');
 
 /**
  * What every inspection asks for: a comment and at least one photograph, each photograph taken with the place
- * where it was taken; the photographs added so far show under the field.
+ * where it was taken (and its distance to `site`, the project's); the photographs added so far show under the field.
  */
-export function InspectionEntryFields({ form, draft }: { form: Form; draft: Draft<InspectionData> }) {
-  const { imagePicker, addPhoto } = usePhotoHandOver((photo) =>
-    draft.update(({ imageList }) => ({ imageList: [...imageList, photo] })),
+export function InspectionEntryFields({ form, draft, site }: { form: Form; draft: Draft<InspectionData>; site?: LatLng | undefined }) {
+  const { imagePicker, addPhoto } = usePhotoHandOver(
+    (photo) => draft.update(({ imageList }) => ({ imageList: [...imageList, photo] })),
+    site,
   );
   return (
     <>

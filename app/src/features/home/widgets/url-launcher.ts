@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 
-/** Opens web addresses the platform's default way (the browser). */
+/** Opens addresses the platform's default way: web pages in the browser, "tel:" in the dialler, "mailto:" in the mail application. */
 export interface UrlLauncher {
   open(url: string): Promise<void>;
 }

@@ -2,7 +2,9 @@ import { askPersistentStorage, deviceDb } from '../../../cache/device-db';
 import { drafts } from '../../../cache/drafts';
 import { indexedDbOutbox } from '../../../cache/outbox-store';
 import { deviceSendLock } from '../../../cache/send-lock';
+import { keepCancelledSendsWith } from '../../../repository/cancelled-send';
 import { networkNotifier } from '../../../util/network/network-notifier';
+import { cancelledSendKeeper } from './cancelled-send-keeper';
 import { OutboxBloc } from './outbox-bloc';
 import { serverLink } from './server-link';
 
@@ -20,6 +22,7 @@ export function appOutbox(): OutboxBloc {
     forgetDraft: (draftKey) => drafts()?.remove(draftKey),
   });
   created = outbox;
+  keepCancelledSendsWith(cancelledSendKeeper(outbox));
   if (channel !== undefined) channel.onmessage = () => void outbox.refresh();
   networkNotifier.onChange((report) => {
     if (report.connectionType !== 'none') outbox.nudge();

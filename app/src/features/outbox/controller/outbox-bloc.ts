@@ -3,8 +3,9 @@ import { StoreFullError } from '../../../cache/device-db';
 import type { OutboxForm, OutboxItem, OutboxKind, OutboxOffice, OutboxState, OutboxStore } from '../../../cache/outbox-store';
 import { debugLog } from '../../../helpers/debug-log';
 import type { JsonObject } from '../../../helpers/record';
+import type { SendControl } from '../../../helpers/send-progress';
 import type { PreparedRequest } from '../../../repository/prepared-request';
-import { OutboxSender, verdictOf, type OutboxLink, type RunReport } from './outbox-sender';
+import { OutboxSender, verdictOf, type OutboxLink, type RunReport, type WatchedSend } from './outbox-sender';
 import type { SendLock } from '../../../cache/send-lock';
 
 /** Who the outbox is sending for. */
@@ -128,9 +129,10 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
 
   /**
    * A save from a form: stored first, then sent at once when nothing older waits. A refusal is
-   * handed back and not kept, so the officer corrects it on the page.
+   * handed back and not kept, so the officer corrects it on the page. `control` reports the
+   * item's own upload; cancelling it leaves the item kept, to be looked for before it is sent again.
    */
-  async submit(entry: OutboxEntry): Promise<SubmitOutcome> {
+  async submit(entry: OutboxEntry, control?: SendControl): Promise<SubmitOutcome> {
     const owner = this.state.owner;
     if (owner === undefined) throw new Error('The outbox has no signed-in officer');
     const item = this.#newItem(owner, entry, 'waiting');
@@ -139,10 +141,10 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
       await this.#store.put(item);
     } catch (error) {
       if (!(error instanceof StoreFullError)) throw error;
-      return this.#sendUnstored(item);
+      return this.#sendUnstored(item, control);
     }
     await this.#changed();
-    const report = await this.#run();
+    const report = await this.#run(control === undefined ? undefined : { id: item.id, control });
     const answer = report.accepted.get(item.id);
     if (answer !== undefined) return { kind: 'sent', answer };
     const after = await this.#store.get(item.id);
@@ -241,8 +243,8 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     };
   }
 
-  async #sendUnstored(item: OutboxItem): Promise<SubmitOutcome> {
-    const verdict = verdictOf(await this.#link.send(item.request));
+  async #sendUnstored(item: OutboxItem, control: SendControl | undefined): Promise<SubmitOutcome> {
+    const verdict = verdictOf(await this.#link.send(item.request, control));
     if (verdict.kind === 'accepted') {
       if (item.form !== undefined) this.#forgetDraft(item.form.draftKey);
       return { kind: 'sent', answer: verdict.answer };
@@ -257,9 +259,9 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
   }
 
   /** One pass at a time in this tab; a caller arriving during a pass runs its own after it. */
-  async #run(): Promise<RunReport> {
+  async #run(watched?: WatchedSend): Promise<RunReport> {
     while (this.#running !== undefined) await this.#running;
-    this.#running = this.#pass();
+    this.#running = this.#pass(watched);
     try {
       return await this.#running;
     } finally {
@@ -267,13 +269,13 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     }
   }
 
-  async #pass(): Promise<RunReport> {
+  async #pass(watched: WatchedSend | undefined): Promise<RunReport> {
     const owner = this.state.owner;
     if (owner === undefined || this.isClosed) return { end: 'done', accepted: new Map() };
     this.#timers.clearTimeout(this.#retry);
     let report: RunReport;
     try {
-      report = await this.#sender.run(owner.userId, owner.office.officeId);
+      report = await this.#sender.run(owner.userId, owner.office.officeId, watched);
     } catch (error) {
       debugLog('OutboxBloc.run', error);
       report = { end: 'later', accepted: new Map() };

@@ -1,13 +1,15 @@
 import type { OutboxItem, OutboxStore } from '../../../cache/outbox-store';
 import type { SendLock } from '../../../cache/send-lock';
 import type { JsonObject } from '../../../helpers/record';
+import type { SendControl } from '../../../helpers/send-progress';
 import type { Outcome } from '../../../repository/api';
 import type { PreparedRequest } from '../../../repository/prepared-request';
 import type { Matches } from './outbox-checks';
 
 /** What the sender needs from the server side: sending, looking in its lists, and a cheap probe. */
 export interface OutboxLink {
-  send(request: PreparedRequest): Promise<Outcome>;
+  /** With `control` the upload is reported and can be stopped. */
+  send(request: PreparedRequest, control?: SendControl): Promise<Outcome>;
   look(item: OutboxItem): Promise<Matches>;
   /** True when the server answers at all (asked before sending an item that no list shows). */
   reachable(): Promise<boolean>;
@@ -48,11 +50,19 @@ export function verdictOf(outcome: Outcome): Verdict {
       return outcome.status >= 500 ? { kind: 'unsure' } : { kind: 'notStored' };
     case 'notSent':
       return { kind: 'notStored' };
+    // A cancel stops the waiting, not always the request: the native HTTP layer cannot abort it.
+    case 'cancelled':
     case 'timeout':
     case 'connectionLost':
     case 'unreadable':
       return { kind: 'unsure' };
   }
+}
+
+/** The item a page is waiting on, with the progress and "Cancel" of its send. */
+export interface WatchedSend {
+  readonly id: string;
+  readonly control: SendControl;
 }
 
 /** Reports of one pass, for the page that is waiting on its own item. */
@@ -76,16 +86,16 @@ export class OutboxSender {
     private readonly sent: (item: OutboxItem) => void = () => undefined,
   ) {}
 
-  async run(userId: string, officeId: string): Promise<RunReport> {
+  async run(userId: string, officeId: string, watched?: WatchedSend): Promise<RunReport> {
     const accepted = new Map<string, JsonObject>();
     let end: RunEnd = 'busy';
     const ran = await this.lock.runExclusive(async () => {
-      end = await this.#pass(userId, officeId, accepted);
+      end = await this.#pass(userId, officeId, accepted, watched);
     });
     return { end: ran ? end : 'busy', accepted };
   }
 
-  async #pass(userId: string, officeId: string, accepted: Map<string, JsonObject>): Promise<RunEnd> {
+  async #pass(userId: string, officeId: string, accepted: Map<string, JsonObject>, watched: WatchedSend | undefined): Promise<RunEnd> {
     // Read inside the lock: another tab may have sent or changed items a moment ago.
     for (const stored of await this.store.list(userId, officeId)) {
       let item = stored;
@@ -115,7 +125,8 @@ export class OutboxSender {
         }
       }
       await this.#update({ ...item, state: 'sending', attempts: item.attempts + 1, message: undefined });
-      const verdict = verdictOf(await this.link.send(item.request));
+      const control = watched?.id === item.id ? watched.control : undefined;
+      const verdict = verdictOf(await this.link.send(item.request, control));
       switch (verdict.kind) {
         case 'accepted':
           accepted.set(item.id, verdict.answer);

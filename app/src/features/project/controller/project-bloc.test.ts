@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { controllerTestbed } from '../../../testing/controller-testbed';
 import { recordStates } from '../../../testing/feedback-recorder';
 import type { JsonObject } from '../../../helpers/record';
+import { cancelSend, sendProgressState } from '../../../helpers/send-progress';
 import { ApiCaller } from '../../../repository/api';
+import { SEND_CANCELLED_MESSAGE } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import { initialHomeState, HomeState } from '../../home/controllers/home-bloc';
 import { Office } from '../../home/models/office';
@@ -62,7 +64,20 @@ describe('getProjects', () => {
     const states = recordStates(controller);
     await controller.getProjects({ officeId: '10', departMentId: '2' });
     expect(states.map((state) => state.projectList)).toEqual([[]]);
+    expect(controller.state.projectListStatus).toBe('failed');
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
+  });
+
+  it('asked again after a failure, repeats the same request; an empty list is loaded, not failed', async () => {
+    server.fail(path, 500);
+    const controller = realBloc();
+    await controller.getProjects({ officeId: '10', departMentId: '2', projectName: 'tank' });
+    expect(controller.state.projectListStatus).toBe('failed');
+    server.answer(path, { ProjectDetailList: [] });
+    await controller.reloadProjectList();
+    expect(controller.state).toMatchObject({ projectList: [], projectListStatus: 'loaded' });
+    const [first, second] = server.seen(path);
+    expect(second?.query.toString()).toBe(first?.query.toString());
   });
 
   it('the overlay is removed as soon as the answer is there', async () => {
@@ -106,6 +121,7 @@ describe.each(linkCases)('%s', (_name, path, run, workType) => {
     const controller = new SeededProjectBloc(realRepo(), { projectList: [project(1)] });
     await run(controller);
     expect(controller.state.projectList).toEqual([]);
+    expect(controller.state.projectListStatus).toBe('failed');
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
     expect(feedback.logged().join('\n')).toContain('ProjectBloc.');
   });
@@ -234,6 +250,22 @@ describe('updateProject', () => {
     expect(feedback.calls.at(-1)).toBe('hideLoading');
   });
 
+  it('with photographs: the progress overlay instead of the spinner, and Cancel publishes nothing', async () => {
+    server.answer(path, { Result: true }, 5_000);
+    const controller = realBloc();
+    const update = data();
+    const file = { path: 'a.png', webPath: 'a.png', bytes: async () => new Uint8Array([1]) };
+    update.images.push({ latitude: 30.74, longitude: 76.78, address: 'Civic Centre', file });
+    const sending = controller.updateProject(update, '2', '10', '7');
+    await expect.poll(() => server.seen(path).length).toBe(1);
+    expect(sendProgressState()).toEqual({ photos: 1, upload: undefined });
+    cancelSend();
+    await sending;
+    expect(sendProgressState()).toBeUndefined();
+    expect(controller.state.projectUpdated).toBe(false);
+    expect(feedback.calls).toEqual([`toast:${SEND_CANCELLED_MESSAGE}`]);
+  });
+
   it('an upload that cannot be built is logged and removes the overlay', async () => {
     const controller = new ProjectBloc({
       updateProject: () => Promise.reject(new Error('photo unreadable')),
@@ -318,5 +350,25 @@ describe('getPendancy', () => {
     await controller.getPendancy(home);
     await controller.getPendancy(home);
     expect(states).toHaveLength(1);
+  });
+});
+
+describe('forgetOffice', () => {
+  it('empties what the last office loaded, keeps the update flag, and drops answers still on their way', async () => {
+    const path = '/Api/Common/GetPendencyCount';
+    server.answer(path, { Result: true, PendencyCountList: [{ TotalCount: 4 }] }, 150);
+    server.answer('/api/Office/GetOfficeWiseList', { ZoneList: [officeUnit(1, 0)] }, 150);
+    const controller = new SeededProjectBloc(realRepo(), {
+      projectList: [project(1)],
+      zoneList: [OfficeData.fromJson(officeUnit(5, 0))],
+      pendency: Pendency.create({ totalCount: 9 }),
+      projectUpdated: true,
+    });
+    const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 10, departMentId: 2 }) });
+    const loads = [controller.getPendancy(home), controller.fetchOfficeFilterData('2', '10', 'EE')];
+    controller.forgetOffice();
+    await Promise.all(loads);
+    expect(server.seen(path)).toHaveLength(1);
+    expect(controller.state).toEqual(ProjectState.copyWith(initialProjectState, { projectUpdated: true }));
   });
 });

@@ -4,8 +4,9 @@ import type { OutboxForm } from '../../../cache/outbox-store';
 import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
+import { listStatus } from '../../../bloc/list-status';
 import { debugLog } from '../../../helpers/debug-log';
-import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
+import { bool, defineRecord, list, required, type JsonObject, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo, type ProjectQuery } from '../../../repository/repository';
 import type { HomeState } from '../../home/controllers/home-bloc';
@@ -13,6 +14,7 @@ import { Pendency } from '../../home/models/pendency';
 import type { AddProjectModel } from '../models/add-project-model';
 import { Agency } from '../models/agency';
 import { OfficeData } from '../models/office-data';
+import { photoEvidenceOf } from '../../general/model/image-location-data';
 import { PhotoModel } from '../models/photo-model';
 import { Project } from '../models/project';
 import { ProjectInspectionHistory } from '../models/project-inspection-history';
@@ -26,6 +28,7 @@ export const ProjectState = defineRecord('ProjectState', {
   divList: required('divList', list(OfficeData)),
   subDivList: required('subDivList', list(OfficeData)),
   projectList: required('projectList', list(Project)),
+  projectListStatus: required('projectListStatus', listStatus),
   projectUpdateHistoryList: required('projectUpdateHistoryList', list(Project)),
   projectPhoto: required('projectPhoto', list(PhotoModel)),
   inspectionPhoto: required('inspectionPhoto', list(PhotoModel)),
@@ -43,6 +46,7 @@ export const initialProjectState: ProjectState = ProjectState.create({
   divList: [],
   subDivList: [],
   projectList: [],
+  projectListStatus: 'loaded',
   projectUpdateHistoryList: [],
   projectPhoto: [],
   inspectionPhoto: [],
@@ -90,6 +94,8 @@ export class ProjectBloc extends Bloc<ProjectState> {
   readonly #outbox: () => OutboxSubmitter | undefined;
   readonly #prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'>;
   readonly #latest = new LatestRequests();
+  /** Asks again for the project list last asked for. */
+  #repeatProjectList: (() => Promise<void>) | undefined;
 
   constructor(
     repo: ProjectRepo = new Repo(),
@@ -106,12 +112,22 @@ export class ProjectBloc extends Bloc<ProjectState> {
     this.emit(ProjectState.copyWith(this.state, changes));
   }
 
+  /**
+   * Drops everything loaded for the office acted for so far (counts, filter
+   * levels, lists), answers still on their way included: another office was chosen.
+   */
+  forgetOffice(): void {
+    this.#latest.supersedeAll();
+    this.emit(ProjectState.copyWith(initialProjectState, { projectUpdated: this.state.projectUpdated }));
+  }
+
   /** Logs that an answer came after a newer request for the same list and is dropped. */
   #superseded(operation: string): void {
     debugLog(`ProjectBloc.${operation}: a newer request superseded this answer`);
   }
 
   async getProjects(filter: ProjectQuery): Promise<void> {
+    this.#repeatProjectList = () => this.getProjects(filter);
     const isLatest = this.#latest.begin('projectList');
     void showLoading();
     try {
@@ -123,13 +139,28 @@ export class ProjectBloc extends Bloc<ProjectState> {
         void hideLoading();
       }
       if (!isLatest()) return this.#superseded('getProjects');
+      const projects = this.#readProjects(answer);
       // Emptied first so that pages redraw even when the new list equals the old one.
-      this.#replace({ projectList: [] });
-      const found = answer?.['ProjectDetailList'];
-      if (found !== undefined && found !== null) this.#replace({ projectList: Project.listFromJson(found) });
+      this.#replace({ projectList: [], projectListStatus: projects === undefined ? 'failed' : 'loaded' });
+      if (projects !== undefined) this.#replace({ projectList: projects });
     } catch (error) {
       debugLog('ProjectBloc.getProjects', error);
     }
+  }
+
+  /** The projects of a list answer, or nothing when it holds no readable list. */
+  #readProjects(answer: JsonObject | undefined): readonly Project[] | undefined {
+    try {
+      return readList(answer, 'ProjectDetailList', Project);
+    } catch (error) {
+      debugLog('ProjectBloc.getProjects', error);
+      return undefined;
+    }
+  }
+
+  /** Repeats the request that filled the project list last (after it failed, for instance). */
+  async reloadProjectList(): Promise<void> {
+    await this.#repeatProjectList?.();
   }
 
   /**
@@ -142,6 +173,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
     clearFirst: boolean,
     load: () => Promise<ProjectState[K]>,
   ): Promise<void> {
+    const isProjectList = field === 'projectList';
     return loadLatest(this.#latest, {
       name: `ProjectBloc.${operation}`,
       part: field,
@@ -150,11 +182,15 @@ export class ProjectBloc extends Bloc<ProjectState> {
         if (clearFirst) this.#replace({ [field]: [] });
       },
       load,
-      publish: (records) => this.#replace({ [field]: records }),
+      publish: (records) => this.#replace({ [field]: records, ...(isProjectList ? { projectListStatus: 'loaded' } : {}) }),
+      fail: () => {
+        if (isProjectList) this.#replace({ projectListStatus: 'failed' });
+      },
     });
   }
 
   getProjectDetailLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    this.#repeatProjectList = () => this.getProjectDetailLink(officeId, officeUserType, workTypeID);
     return this.#loadList('getProjectDetailLink', 'projectList', true, async () =>
       readList(
         await this.#repo.getProjectDetailLink(officeId, officeUserType, workTypeID),
@@ -165,6 +201,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   getProjectUpdationLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    this.#repeatProjectList = () => this.getProjectUpdationLink(officeId, officeUserType, workTypeID);
     return this.#loadList('getProjectUpdationLink', 'projectList', true, async () =>
       readList(
         await this.#repo.getProjectUpdationLink(officeId, officeUserType, workTypeID),
@@ -175,6 +212,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   getProjectInspectionLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
+    this.#repeatProjectList = () => this.getProjectInspectionLink(officeId, officeUserType, workTypeID);
     return this.#loadList('getProjectInspectionLink', 'projectList', true, async () =>
       readList(
         await this.#repo.getProjectInspectionLink(officeId, officeUserType, workTypeID),
@@ -275,6 +313,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
     });
   }
 
+  /** With photographs the send shows its progress and can be cancelled; the change is kept either way. */
   async updateProject(
     data: ProjectUpdateData,
     departmentId: string,
@@ -287,16 +326,19 @@ export class ProjectBloc extends Bloc<ProjectState> {
       if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ projectUpdated: true });
       else if (outcome.kind === 'refused') showToast(outcome.message);
     };
+    const title = `Status update — ${projectName}`;
     const outbox = this.#outbox();
     if (outbox !== undefined) {
       await sendThroughOutbox({
         name: 'ProjectBloc.updateProject',
         outbox,
+        photos: data.images.length,
         prepare: async () => ({
           kind: 'statusUpdate',
-          title: `Status update — ${projectName}`,
+          title,
           photoCount: data.images.length,
           form,
+          extra: photoEvidenceOf(data.images),
           request: await this.#prepare.prepareStatusUpdate(data, departmentId, officeId, userId),
         }),
         settle,
@@ -305,7 +347,9 @@ export class ProjectBloc extends Bloc<ProjectState> {
     }
     await sendUnderOverlay({
       name: 'ProjectBloc.updateProject',
-      send: () => this.#repo.updateProject(data, departmentId, officeId, userId),
+      send: (control) => this.#repo.updateProject(data, departmentId, officeId, userId, control),
+      photos: data.images.length,
+      resend: { kind: 'projectUpdate', data, departmentId, officeId, userId, title },
       whenUnreadable: 'Something went wrong',
       settle,
     });

@@ -17,7 +17,7 @@ import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { AgencyTextField } from '../widgets/agency-text-field';
 import { DateTextField } from '../../../widgets/text-form-field/date-text-field';
-import { useForm } from '../../../widgets/text-form-field/form';
+import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
@@ -55,7 +55,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
   const sendOnce = useSendOnce();
 
   const save = async () => {
-    if (!formKey.validate()) return;
+    if (!formKey.validate()) return revealFirstError();
     if (editedWithoutId(project)) {
       showToast('This project has no id and cannot be changed');
       return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OfficeData } from '../models/office-data';
-import { choiceId, choose, keepLists, levelItems, noChoices, preselect, type LevelLists } from './filter-levels';
+import { canClear, choiceId, choose, clearFrom, keepLists, levelItems, noChoices, preselect, type LevelLists } from './filter-levels';
 
 const unit = (officeID: number, parentID: number, officeName: string) => OfficeData.create({ officeID, parentID, officeName });
 
@@ -23,6 +23,13 @@ describe('office filter levels', () => {
     const deep = choose(choose(choose(choose(noChoices, 0, zones[0]!), 1, circles[0]!), 2, divisions[0]!), 3, subDivisions[0]!);
     expect(choose(deep, 1, circles[1]!)).toEqual([zones[0], circles[1], undefined, undefined]);
     expect(choose(deep, 0, zones[1]!)).toEqual([zones[1], undefined, undefined, undefined]);
+  });
+
+  it('a choice taken back clears that level and those below; only levels the office type leaves free can be taken back', () => {
+    const deep = choose(choose(choose(noChoices, 0, zones[0]!), 1, circles[0]!), 2, divisions[0]!);
+    expect(clearFrom(deep, 1)).toEqual([zones[0], undefined, undefined, undefined]);
+    expect([0, 1, 2, 3].map((level) => canClear('C', deep, level))).toEqual([false, false, true, false]);
+    expect([0, 1, 2, 3].map((level) => canClear(undefined, deep, level))).toEqual([true, true, true, false]);
   });
 
   it.each([

@@ -53,6 +53,15 @@ export function choose(choices: LevelChoices, level: number, unit: OfficeData): 
   return perLevel((index) => (index < level ? choices[index] : index === level ? unit : undefined));
 }
 
+/** Takes back the choice at `level` and every level below it. */
+export function clearFrom(choices: LevelChoices, level: number): LevelChoices {
+  return perLevel((index) => (index < level ? choices[index] : undefined));
+}
+
+/** Whether the choice at `level` can be taken back: there is one, and the office type does not fix it. */
+export const canClear = (officeType: string | undefined, choices: LevelChoices, level: number): boolean =>
+  level >= fixedLevelCount(officeType) && choices[level] !== undefined;
+
 /** The id sent for a level: the chosen unit's id as decimal text, absent without a choice. */
 export const choiceId = (choice: OfficeData | undefined): string | undefined =>
   choice?.officeID === undefined ? undefined : String(choice.officeID);

@@ -5,11 +5,20 @@ import { Icon } from '../../../widgets/icon';
 import { safeImageUrl } from '../../../helpers/safe-image-url';
 import { ZoomViewer } from '../../../widgets/zoom-viewer/zoom-viewer';
 import { cssVars } from '../../../style/css-vars';
-import { Colors } from '../../../style/styles';
+import { Colors, Style } from '../../../style/styles';
+
+export interface PhotoViewScreenProps {
+  /** The server's address for the photograph; only web addresses are loaded. */
+  readonly url?: string | undefined;
+  /** A photograph taken on this phone, by the address the camera gave it. */
+  readonly localSrc?: string | undefined;
+  /** Where and when it was taken, shown under it. */
+  readonly caption?: string | undefined;
+}
 
 /** One photograph on a white page, zoomable with two fingers; the back arrow closes it. */
-export function PhotoViewScreen({ url }: { url: string | undefined }) {
-  const address = safeImageUrl(url);
+export function PhotoViewScreen({ url, localSrc, caption }: PhotoViewScreenProps) {
+  const address = localSrc ?? safeImageUrl(url);
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -27,6 +36,11 @@ export function PhotoViewScreen({ url }: { url: string | undefined }) {
         ) : (
           <ZoomViewer src={address} alt="Photo" />
         )}
+        {caption ? (
+          <p className="photo-evidence" style={{ position: 'absolute', insetInline: 0, bottom: 0, margin: 0, padding: '10px 16px 18px', background: 'rgba(255, 255, 255, 0.92)', ...Style.h14, textAlign: 'center' }}>
+            {caption}
+          </p>
+        ) : null}
       </IonContent>
     </IonPage>
   );

@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiChevronLeft } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sp, sr, sw } from '../../../style/scale';
 import { appBarTitle, Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
@@ -13,10 +13,21 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import type { ProjectState } from '../controller/project-bloc';
 import type { OfficeData } from '../models/office-data';
-import { choiceId, choose, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
+import { canClear, choiceId, choose, clearFrom, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
 import { idOrEmpty } from '../../../helpers/id-text';
 
 const levels = [0, 1, 2, 3] as const;
+
+const clearStyle: CSSProperties = {
+  border: 0,
+  background: 'none',
+  padding: `0 ${sw(4)}`,
+  color: Colors.primary,
+  fontFamily: 'Lato, sans-serif',
+  fontSize: sp(13),
+  lineHeight: '1.5em',
+  cursor: 'pointer',
+};
 
 const levelListsOf = (state: ProjectState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
 
@@ -35,7 +46,8 @@ export function ProjectFilterScreen() {
   }, [homeBloc, projectBloc]);
 
   // The office's own upper levels are fixed on every redraw, whatever was chosen there.
-  const choices = preselect(homeBloc.state.office.officeType, lists, chosen);
+  const { officeType } = homeBloc.state.office;
+  const choices = preselect(officeType, lists, chosen);
 
   const viewProjects = async () => {
     const { office } = homeBloc.state;
@@ -72,15 +84,26 @@ export function ProjectFilterScreen() {
           style={{ background: Colors.canvas, borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
         >
           {levels.map((level) => (
-            <HeadingDropDown<OfficeData>
-              key={level}
-              heading=""
-              hint={`Level ${level + 1}`}
-              items={dropdownItems(levelItems(lists, choices, level), (unit) => unit.officeName)}
-              value={choices[level]}
-              disabled={level > 0 && choices[level - 1] === undefined}
-              onChanged={(unit) => setChosen(choose(choices, level, unit))}
-            />
+            <div key={level} style={{ position: 'relative' }}>
+              <HeadingDropDown<OfficeData>
+                heading=""
+                hint={`Level ${level + 1}`}
+                items={dropdownItems(levelItems(lists, choices, level), (unit) => unit.officeName)}
+                value={choices[level]}
+                disabled={level > 0 && choices[level - 1] === undefined}
+                onChanged={(unit) => setChosen(choose(choices, level, unit))}
+              />
+              {canClear(officeType, choices, level) ? (
+                <button
+                  type="button"
+                  aria-label={`Clear Level ${level + 1}`}
+                  onClick={() => setChosen(clearFrom(choices, level))}
+                  style={{ ...clearStyle, position: 'absolute', top: 0, right: 0 }}
+                >
+                  Clear
+                </button>
+              ) : null}
+            </div>
           ))}
           <HeadingTextField heading="Project Name" hint="Project Name" onChanged={(text) => setProjectName(text)} />
         </div>

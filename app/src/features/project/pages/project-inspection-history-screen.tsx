@@ -8,6 +8,10 @@ import { ProjectBloc } from '../controller/project-bloc';
 import type { Project } from '../models/project';
 import { ProjectInspectionHistoryCard } from '../widgets/project-inspection-history-card';
 import { cssVars } from '../../../style/css-vars';
+import { hideLoading, showLoading } from '../../../helpers/toast';
+import { shareInspectionReport } from '../../general/report/inspection-report';
+import type { ProjectInspectionHistory } from '../models/project-inspection-history';
+import { historyReport } from '../widgets/history-report';
 import { Colors } from '../../../style/styles';
 
 /** The inspections of one project, in the server's order. */
@@ -19,13 +23,23 @@ export function ProjectInspectionHistoryScreen({ project }: { project: Project }
     void bloc.getProjectInspectionHistory(project);
   }, [bloc, project]);
 
+  const shareReport = async (entry: ProjectInspectionHistory) => {
+    await bloc.getProjectInspectionPhoto(entry.inspectionId ?? '', project);
+    void showLoading();
+    try {
+      await shareInspectionReport(historyReport(entry, project, bloc.state.inspectionPhoto));
+    } finally {
+      void hideLoading();
+    }
+  };
+
   return (
     <IonPage>
       <BackTitleBar title="Project Inspection History" />
       <IonContent style={cssVars({ '--background': Colors.background })}>
         <div style={{ height: sh(20) }} />
         {projectInspectionHistoryList.map((entry, index) => (
-          <ProjectInspectionHistoryCard key={index} entry={entry} project={project} />
+          <ProjectInspectionHistoryCard key={index} entry={entry} project={project} onShareReport={(chosen) => void shareReport(chosen)} />
         ))}
       </IonContent>
     </IonPage>

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { useBlocState } from '../../../bloc/hooks';
@@ -9,7 +9,7 @@ import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { useForm } from '../../../widgets/text-form-field/form';
+import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { GeneralBloc } from '../../general/controller/general-bloc';
 import { InspectionData } from '../../general/model/inspection-data';
@@ -24,6 +24,10 @@ import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import { Project } from '../models/project';
 import { idOrEmpty } from '../../../helpers/id-text';
+import { siteOf } from '../../../helpers/distance';
+import { useSiteWarning } from '../../../widgets/site-warning-dialog';
+import { photoWarnings } from '../../general/model/image-location-data';
+import { savedInspectionReport, type InspectionReport } from '../../general/report/inspection-report';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -50,15 +54,21 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     homeBloc.state.departments,
   );
 
-  useInspectionPage(bloc, 'Project Inspection Added');
+  const [site] = useState(() => siteOf(project.latitude, project.longitude));
+  const siteWarning = useSiteWarning();
+  const sentReport = useRef<InspectionReport | undefined>(undefined);
+  useInspectionPage(bloc, 'Project Inspection Added', () => sentReport.current);
 
   const save = async () => {
     draft.set('location', general.currentLocation);
     // The task form is checked only once the inspection form is valid.
     if (inspectionForm.validate() && (!taskBox || taskForm.validate())) {
+      if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
       const { office, user } = homeBloc.state;
+      const sending = inspectionToSend(draft.current(), taskBox);
+      sentReport.current = savedInspectionReport({ project, office, user, data: sending, at: Date.now() });
       await bloc.projectInspection(
-        inspectionToSend(draft.current(), taskBox),
+        sending,
         idOrEmpty(project.departmentId),
         idOrEmpty(office.officeId),
         idOrEmpty(project.projectId),
@@ -66,7 +76,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
         project.projectName ?? '',
         draft.outboxForm({ name: '/project-inspection', argument: Project.toJson(project) }),
       );
-    }
+    } else revealFirstError();
     await projectBloc.getPendancy(homeBloc.state);
   };
 
@@ -78,7 +88,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
-            <InspectionEntryFields form={inspectionForm} draft={draft} />
+            <InspectionEntryFields form={inspectionForm} draft={draft} site={site} />
           </form>
           <TaskBox
             checked={taskBox}
@@ -107,6 +117,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
         </FormCard>
       </IonContent>
       {dialog}
+      {siteWarning.dialog}
     </IonPage>
   );
 }

@@ -1,17 +1,44 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import type { ListStatus } from '../../../bloc/list-status';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
+import { matchesQuery } from '../../../helpers/search-text';
+import { cssVars } from '../../../style/css-vars';
+import { Colors } from '../../../style/styles';
 import { sh, sr, sw } from '../../../style/scale';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
+import { useContentScrollElement } from '../../../widgets/list/content-scroll-element';
+import { ListNotice, type ListNoticeProps } from '../../../widgets/list/list-notice';
+import { ListSearch } from '../../../widgets/list/list-search';
+import { VirtualList } from '../../../widgets/list/virtual-list';
 import type { Department } from '../../home/models/department';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import type { Project } from '../models/project';
 import { ProjectCard } from '../widgets/project-card';
 import { ofDepartment, sortByCost } from './project-order';
-import { cssVars } from '../../../style/css-vars';
-import { Colors } from '../../../style/styles';
+import { projectSearchText } from './project-search';
+
+interface TakenList {
+  readonly projects: readonly Project[];
+  readonly status: ListStatus;
+}
+
+/** A folded card with one line of name, in pixels: a little under the real height. */
+const foldedCardHeight = 190;
+
+interface ProjectRowProps {
+  readonly project: Project;
+  readonly rowKey: number;
+  readonly unfolded: boolean;
+  readonly onFlip: (key: number) => void;
+}
+
+/** A card that is drawn again only when its own project or fold changes, not at every scroll step of the list. */
+const ProjectRow = memo(function ProjectRow({ project, rowKey, unfolded, onFlip }: ProjectRowProps) {
+  return <ProjectCard project={project} unfolded={unfolded} onFlip={() => onFlip(rowKey)} />;
+});
 
 /**
  * The projects the shared controller holds when the page opens (from the filter, a
@@ -20,26 +47,66 @@ import { Colors } from '../../../style/styles';
 export function ProjectListScreen() {
   const home = useBlocState(useHomeBloc());
   const projectBloc = useProjectBloc();
-  const [fullList, setFullList] = useState<readonly Project[] | undefined>(undefined);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useContentScrollElement(content);
+  const [taken, setTaken] = useState<TakenList | undefined>(undefined);
   const [department, setDepartment] = useState<Department | undefined>(undefined);
+  const [query, setQuery] = useState('');
+  const shownQuery = useDeferredValue(query);
+  const [unfolded, setUnfolded] = useState<ReadonlySet<number>>(() => new Set());
+
+  const take = useCallback(() => {
+    const { projectList, projectListStatus } = projectBloc.state;
+    setTaken({ projects: sortByCost(projectList), status: projectListStatus });
+  }, [projectBloc]);
 
   useEffect(() => {
     // Taken after the first frame, like the list the opening operation has just stored.
-    const timer = setTimeout(() => {
-      setFullList(sortByCost(projectBloc.state.projectList));
-    }, 0);
+    const timer = setTimeout(take, 0);
     return () => clearTimeout(timer);
-  }, [projectBloc]);
+  }, [take]);
 
-  // Each card keeps its place in the full list as its key, so a card stays unfolded through a department choice.
-  const cards = (fullList ?? []).map((project, key) => ({ project, key }));
-  const shown = department === undefined ? cards : ofDepartment(cards, department);
+  // Each card keeps its place in the full list as its key, so a card stays unfolded through a department choice or a search.
+  const entries = useMemo(() => (taken?.projects ?? []).map((project, key) => ({ project, key })), [taken]);
+  // Made once the officer starts searching, not with the list: most lists are never searched.
+  const searching = shownQuery.trim() !== '';
+  const searchTexts = useMemo(() => (searching ? entries.map((entry) => projectSearchText(entry.project)) : []), [entries, searching]);
+  const shown = useMemo(() => {
+    const found = searching ? entries.filter((entry) => matchesQuery(searchTexts[entry.key] ?? '', shownQuery)) : entries;
+    return department === undefined ? found : ofDepartment(found, department);
+  }, [entries, department, searching, searchTexts, shownQuery]);
   const aboveDepartments = (home.office.departMentId ?? 0) === 0;
+
+  const flip = useCallback(
+    (key: number) =>
+      setUnfolded((open) => {
+        const next = new Set(open);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
+  );
+
+  const retry = async () => {
+    await projectBloc.reloadProjectList();
+    take();
+  };
+
+  const notice = ((): ListNoticeProps | undefined => {
+    if (taken === undefined) return undefined;
+    if (taken.status === 'failed') {
+      return { lines: ['The projects could not be loaded.'], action: { label: 'Try again', onPress: () => void retry() } };
+    }
+    if (entries.length === 0) return { lines: ['No projects for this office'] };
+    if (shown.length > 0) return undefined;
+    if (query.trim() !== '') return { lines: ['No projects match this search'], action: { label: 'Clear search', onPress: () => setQuery('') } };
+    return { lines: ['No projects match this filter'], action: { label: 'Clear filter', onPress: () => setDepartment(undefined) } };
+  })();
 
   return (
     <IonPage>
       <BackTitleBar title="Project List" />
-      <IonContent style={cssVars({ '--background': Colors.background })}>
+      <IonContent ref={content} style={cssVars({ '--background': Colors.background })}>
         {aboveDepartments ? (
           <div
             className="card-shadow"
@@ -53,11 +120,25 @@ export function ProjectListScreen() {
             />
           </div>
         ) : null}
-        {shown.map(({ project, key }, index) => (
-          <div key={key} style={{ marginBottom: index === shown.length - 1 ? sh(35) : 0 }}>
-            <ProjectCard project={project} />
+        {entries.length > 0 ? (
+          <div style={{ margin: `${sh(12)} ${sw(16)} 0` }}>
+            <ListSearch label="Search projects" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} />
           </div>
-        ))}
+        ) : null}
+        {notice === undefined ? null : <ListNotice {...notice} />}
+        <VirtualList
+          scrollElement={scrollElement}
+          label="Projects"
+          count={shown.length}
+          itemKey={(index) => shown[index]?.key ?? index}
+          estimatedHeight={foldedCardHeight}
+          endSpace={35}
+          renderItem={(index) => {
+            const entry = shown[index];
+            if (entry === undefined) return null;
+            return <ProjectRow project={entry.project} rowKey={entry.key} unfolded={unfolded.has(entry.key)} onFlip={flip} />;
+          }}
+        />
       </IonContent>
     </IonPage>
   );

@@ -13,18 +13,21 @@ import type { Project } from '../models/project';
 import { dateLines } from '../widgets/history-text';
 import { ProjectPhotoView } from '../../../routes/pages';
 import { cssVars } from '../../../style/css-vars';
+import { coordinatesText, siteOf } from '../../../helpers/distance';
 
 
 function PhotoCell({ photo }: { photo: PhotoModel }) {
   const caption = photo.imageType ?? '';
   const lines = dateLines(photo.photoDate);
+  const place = siteOf(photo.latitude, photo.longitude);
+  const placeText = place === undefined ? undefined : coordinatesText(place);
   return (
     <div style={{ aspectRatio: '1 / 1', minWidth: 0 }}>
       <button
         type="button"
         aria-label={caption === '' ? 'Photo' : caption}
         onClick={() =>
-          navigate(<ProjectPhotoView url={photo.imageUrl} />)
+          navigate(<ProjectPhotoView url={photo.imageUrl} caption={placeText} />)
         }
         style={{
           boxSizing: 'border-box',
@@ -55,6 +58,11 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
             </span>
           ))}
         </span>
+        {placeText === undefined ? null : (
+          <span className="photo-place" style={{ ...Style.h11, color: '#6B6E75' }}>
+            {placeText}
+          </span>
+        )}
         <span style={{ height: 10, flex: 'none' }} />
       </button>
     </div>

@@ -8,11 +8,11 @@ import { updateProjectDraft } from './update-project-draft';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sw } from '../../../style/scale';
 import { cssVars } from '../../../style/css-vars';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { useForm } from '../../../widgets/text-form-field/form';
+import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
@@ -20,6 +20,10 @@ import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import { ProjectBloc } from '../controller/project-bloc';
 import { Project } from '../models/project';
+import { siteOf } from '../../../helpers/distance';
+import { useSiteWarning } from '../../../widgets/site-warning-dialog';
+import { photoWarnings } from '../../general/model/image-location-data';
+import { PhotoStrip } from '../../general/view/photo-strip';
 import {
   financialExpenditureMessage,
   physicalProgressMessage,
@@ -58,13 +62,16 @@ function UpdateProjectForm({ project }: { project: Project }) {
     }
   });
 
-  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => draft.update(({ images }) => ({ images: [...images, photo] })));
+  const [site] = useState(() => siteOf(project.latitude, project.longitude));
+  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => draft.update(({ images }) => ({ images: [...images, photo] })), site);
+  const siteWarning = useSiteWarning();
 
   // A second tap while the upload is on its way would record the update twice.
   const sendOnce = useSendOnce();
 
   const update = async () => {
-    if (!formKey.validate()) return;
+    if (!formKey.validate()) return revealFirstError();
+    if (!(await siteWarning.confirm(photoWarnings(draft.current().images)))) return;
     const { office, user } = homeBloc.state;
     await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId),
       project.projectName ?? '',
@@ -149,28 +156,14 @@ function UpdateProjectForm({ project }: { project: Project }) {
               validator={() => (draft.current().images.length === 0 ? 'Please select image' : undefined)}
               onChanged={(file) => void addPhoto(file)}
             />
-            {data.images.length > 0 && (
-              <ul aria-label="Photographs" style={{ display: 'flex', flexWrap: 'wrap', gap: 10, margin: 0, padding: 0, listStyle: 'none' }}>
-                {data.images.map((image, index) => (
-                  <li key={index}>
-                    <img
-                      src={image.file.webPath}
-                      alt={`Photograph ${index + 1}${image.address === '' ? '' : `, ${image.address}`}`}
-                      width={100}
-                      height={100}
-                      decoding="async"
-                      style={{ display: 'block', width: 100, height: 100, objectFit: 'cover', borderRadius: sr(8) }}
-                    />
-                  </li>
-                ))}
-              </ul>
-            )}
+            <PhotoStrip photos={data.images} withAddress />
           </form>
         </FormCard>
       </IonContent>
       <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
         <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
       </IonFooter>
+      {siteWarning.dialog}
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coordinateOf, dateLines, withBlanks } from './history-text';
+import { coordinateOf, dateLines, progressPercent, withBlanks } from './history-text';
 
 describe('history texts', () => {
   it('joins "<br>" phrases with a blank and splits photo dates at "<br />"', () => {
@@ -16,4 +16,14 @@ describe('history texts', () => {
     ['', undefined],
     [undefined, undefined],
   ])('reads the coordinate %j as %s', (text, value) => expect(coordinateOf(text)).toBe(value));
+
+  it.each([
+    ['35', '35%'],
+    [' 12.5 ', '12.5%'],
+    ['0', '0%'],
+    ['35%', '35%'],
+    ['Not started', 'Not started'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows the physical progress %j as %j', (text, shown) => expect(progressPercent(text)).toBe(shown));
 });

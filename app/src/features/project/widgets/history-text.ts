@@ -12,3 +12,9 @@ export function coordinateOf(text: string | undefined): number | undefined {
   const value = Number(text.trim());
   return Number.isFinite(value) ? value : undefined;
 }
+
+/** A physical progress as shown on cards: a number gets its "%"; any other text is shown as it came. */
+export function progressPercent(text: string | undefined): string {
+  const trimmed = (text ?? '').trim();
+  return trimmed !== '' && Number.isFinite(Number(trimmed)) ? `${trimmed}%` : (text ?? '');
+}

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
@@ -10,11 +10,11 @@ import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../models/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
+import { progressPercent } from './history-text';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { Colors } from '../../../style/styles';
-
 
 const actionGreen = Colors.green;
 const viewNavy = Colors.navy;
@@ -51,12 +51,17 @@ async function openWhenAvailable(check: () => Promise<boolean>, page: () => Reac
   else showToast(unavailable);
 }
 
+export interface ProjectCardProps {
+  readonly project: Project;
+  /** Held by the list, so that a card keeps it while scrolled out of the page. */
+  readonly unfolded: boolean;
+  readonly onFlip: () => void;
+}
+
 /** One project of the list: folded it shows the essentials, unfolded its progress and every action. */
-export function ProjectCard({ project }: { project: Project }) {
+export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProps) {
   const home = useBlocState(useHomeBloc());
-  const [unfolded, setUnfolded] = useState(false);
   const officeDepartment = home.office.departMentId ?? 0;
-  const flip = () => setUnfolded((open) => !open);
   const text = (value: string | undefined) => value ?? '';
 
   return (
@@ -101,7 +106,7 @@ export function ProjectCard({ project }: { project: Project }) {
           <Divider />
           <LabelValueRow>
             <LabelValue label="Updated on" value={text(project.lastUpdatedDate)} layout="centred" size="small" />
-            <LabelValue label="Physical Progress" value={text(project.phyProgress)} layout="centred" size="small" />
+            <LabelValue label="Physical Progress" value={progressPercent(project.phyProgress)} layout="centred" size="small" />
             <LabelValue label="Financial Exp (Rs. in Lacs)" value={text(project.finProgress)} layout="centred" size="small" />
           </LabelValueRow>
           <Divider />

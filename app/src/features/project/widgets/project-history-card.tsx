@@ -1,7 +1,7 @@
 import { sh, sr, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
 import type { Project } from '../models/project';
-import { withBlanks } from './history-text';
+import { progressPercent, withBlanks } from './history-text';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { Colors } from '../../../style/styles';
 
@@ -18,7 +18,7 @@ export function ProjectHistoryCard({ update }: { update: Project }) {
       <LabelValue label="Bottlenecks" value={update.bottlenecks ?? ''} layout="natural" size="small" />
       <Divider />
       <LabelValueRow>
-        <LabelValue label="Physical Progress" value={update.phyProgress ?? ''} layout="centred" size="small" />
+        <LabelValue label="Physical Progress" value={progressPercent(update.phyProgress)} layout="centred" size="small" />
         <LabelValue label="Financial Progress" value={update.finProgress ?? ''} layout="centred" size="small" />
       </LabelValueRow>
       <Divider />

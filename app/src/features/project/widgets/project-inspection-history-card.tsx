@@ -23,7 +23,16 @@ function Labelled({ label, value }: { label: string; value: string }) {
 }
 
 /** One inspection of a project, with its place on the map and its photographs. */
-export function ProjectInspectionHistoryCard({ entry, project }: { entry: ProjectInspectionHistory; project: Project }) {
+export function ProjectInspectionHistoryCard({
+  entry,
+  project,
+  onShareReport,
+}: {
+  entry: ProjectInspectionHistory;
+  project: Project;
+  /** Makes and hands on this inspection's PDF report. */
+  onShareReport?: ((entry: ProjectInspectionHistory) => void) | undefined;
+}) {
   const [history] = useState(entry);
   const latitude = coordinateOf(history.latitude);
   const longitude = coordinateOf(history.longitude);
@@ -61,7 +70,10 @@ export function ProjectInspectionHistoryCard({ entry, project }: { entry: Projec
             }
           />
         </div>
-        <div style={{ flex: '2 1 0' }} />
+        <div style={{ flex: '1 1 0' }} />
+        <div style={{ flex: '1 1 0', display: 'grid' }}>
+          {onShareReport ? <TButton label="Share report" color="#F65D46" onTap={() => onShareReport(history)} /> : null}
+        </div>
       </div>
     </article>
   );

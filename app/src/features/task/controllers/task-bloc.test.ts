@@ -40,6 +40,7 @@ const listCases: ListCase[] = [
 /** A state whose three lists hold something, so that emptying shows. */
 const seeded = TaskState.create({
   taskList: [Task.fromJson(taskJson(99))],
+  taskListStatus: 'loaded',
   taskPhotoList: [PhotoModel.fromJson(photoJson)],
   taskAssignDetailList: [TaskAssignDetail.fromJson(historyJson)],
 });
@@ -78,7 +79,9 @@ describe.each(listCases)('$name', ({ path, key, element, field, record, run }) =
     const controller = bloc();
     const states = recordStates(controller);
     await run(controller);
-    expect(states).toEqual([TaskState.copyWith(seeded, { [field]: [] })]);
+    const emptied = TaskState.copyWith(seeded, { [field]: [] });
+    // Only the task list records that its request failed.
+    expect(states).toEqual(field === 'taskList' ? [emptied, TaskState.copyWith(emptied, { taskListStatus: 'failed' })] : [emptied]);
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
     expect(feedback.logged().join('\n')).toContain('TaskBloc.');
   });
@@ -88,6 +91,28 @@ describe.each(listCases)('$name', ({ path, key, element, field, record, run }) =
     const controller = bloc();
     await run(controller);
     expect(controller.state[field]).toEqual([]);
+  });
+});
+
+describe('asking again for the task list', () => {
+  it('repeats the last list request with the same fields; a list that then comes is loaded', async () => {
+    const path = '/api/ReplyGeneralTask/GetGeneralTaskListForReply';
+    server.fail(path, 500);
+    const controller = realBloc();
+    await controller.getTaskPendencyLink('1', '10', 'D', '1', '7');
+    expect(controller.state.taskListStatus).toBe('failed');
+    server.answer(path, { TaskDetailList: [] });
+    await controller.reloadTaskList();
+    expect(controller.state.taskListStatus).toBe('loaded');
+    const [first, second] = server.seen(path);
+    expect(second?.query.toString()).toBe(first?.query.toString());
+  });
+
+  it('a photo or history request that fails leaves the status of the task list alone', async () => {
+    server.fail('/api/ReplyGeneralTask/GetTaskPhotoList', 500);
+    const controller = realBloc();
+    await controller.getTaskPhoto('5');
+    expect(controller.state.taskListStatus).toBe('loaded');
   });
 });
 
@@ -198,9 +223,20 @@ describe('submitTaskReply', () => {
 });
 
 describe('TaskState', () => {
-  it('has a JSON form under its three keys that reads back equal', () => {
+  it('has a JSON form under its keys that reads back equal', () => {
     const json = TaskState.toJson(seeded);
-    expect(Object.keys(json)).toEqual(['taskList', 'taskPhotoList', 'taskAssignDetailList']);
+    expect(Object.keys(json)).toEqual(['taskList', 'taskListStatus', 'taskPhotoList', 'taskAssignDetailList']);
     expect(TaskState.equals(TaskState.fromJson(JSON.parse(JSON.stringify(json))), seeded)).toBe(true);
+  });
+});
+
+describe('forgetOffice', () => {
+  it('empties every list and drops an answer still on its way', async () => {
+    server.answer('/api/Dashboard/GetCreateTaskList', { InsTaskPendencyDetailList: [taskJson(1)] }, 150);
+    const controller = new SeededTaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
+    const load = controller.getOwnTask('1', '10', 'EE', '0', '7');
+    controller.forgetOffice();
+    await load;
+    expect(controller.state).toEqual(initialTaskState);
   });
 });

@@ -4,6 +4,7 @@ import type { OutboxForm } from '../../../cache/outbox-store';
 import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
+import { listStatus } from '../../../bloc/list-status';
 import { defineRecord, list, required, type Rec } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
@@ -15,6 +16,7 @@ import { TaskAssignDetail } from '../models/task-assign-detail';
 /** The task list shown last, and one task's photographs and assignment history. */
 export const TaskState = defineRecord('TaskState', {
   taskList: required('taskList', list(Task)),
+  taskListStatus: required('taskListStatus', listStatus),
   taskPhotoList: required('taskPhotoList', list(PhotoModel)),
   taskAssignDetailList: required('taskAssignDetailList', list(TaskAssignDetail)),
 });
@@ -22,6 +24,7 @@ export type TaskState = Rec<typeof TaskState>;
 
 export const initialTaskState: TaskState = TaskState.create({
   taskList: [],
+  taskListStatus: 'loaded',
   taskPhotoList: [],
   taskAssignDetailList: [],
 });
@@ -38,11 +41,15 @@ export type TaskRepo = Pick<
   | 'replyTask'
 >;
 
+type TaskLists = 'taskList' | 'taskPhotoList' | 'taskAssignDetailList';
+
 export class TaskBloc extends Bloc<TaskState> {
   readonly #repo: TaskRepo;
   readonly #outbox: () => OutboxSubmitter | undefined;
   readonly #prepare: Pick<Repo, 'prepareReply'>;
   readonly #latest = new LatestRequests();
+  /** Asks again for the task list last asked for. */
+  #repeatTaskList: (() => Promise<void>) | undefined;
 
   constructor(
     repo: TaskRepo = new Repo(),
@@ -59,19 +66,30 @@ export class TaskBloc extends Bloc<TaskState> {
     this.emit(TaskState.copyWith(this.state, changes));
   }
 
+  /** Drops the lists of the office acted for so far, answers still on their way included: another office was chosen. */
+  forgetOffice(): void {
+    this.#latest.supersedeAll();
+    this.emit(initialTaskState);
+  }
+
   /** Overlay, empty the list at once, request, read, publish; an error leaves the list empty. */
-  #loadList<K extends keyof TaskState>(operation: string, field: K, load: () => Promise<TaskState[K]>): Promise<void> {
+  #loadList<K extends TaskLists>(operation: string, field: K, load: () => Promise<TaskState[K]>): Promise<void> {
+    const isTaskList = field === 'taskList';
     return loadLatest(this.#latest, {
       name: `TaskBloc.${operation}`,
       part: field,
       overlay: true,
       before: () => this.#replace({ [field]: [] }),
       load,
-      publish: (records) => this.#replace({ [field]: records }),
+      publish: (records) => this.#replace({ [field]: records, ...(isTaskList ? { taskListStatus: 'loaded' } : {}) }),
+      fail: () => {
+        if (isTaskList) this.#replace({ taskListStatus: 'failed' });
+      },
     });
   }
 
   getOwnTask(departmentId: string, officeId: string, officeUserType: string, taskStatusId: string, userId: string): Promise<void> {
+    this.#repeatTaskList = () => this.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId);
     return this.#loadList('getOwnTask', 'taskList', async () =>
       readList(
         await this.#repo.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId),
@@ -82,6 +100,7 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   getSubordinatTask(departmentId: string, officeId: string, officeUserType: string): Promise<void> {
+    this.#repeatTaskList = () => this.getSubordinatTask(departmentId, officeId, officeUserType);
     return this.#loadList('getSubordinatTask', 'taskList', async () =>
       readList(
         await this.#repo.getSubordinatTask(departmentId, officeId, officeUserType),
@@ -92,12 +111,14 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   getTaskForApproval(departmentId: string, officeId: string, officeType: string): Promise<void> {
+    this.#repeatTaskList = () => this.getTaskForApproval(departmentId, officeId, officeType);
     return this.#loadList('getTaskForApproval', 'taskList', async () =>
       readList(await this.#repo.getTaskForApproval(departmentId, officeId, officeType), 'TaskDetailList', Task),
     );
   }
 
   getTaskPendencyLink(departmentId: string, officeId: string, officeType: string, taskStatusId: string, userId: string): Promise<void> {
+    this.#repeatTaskList = () => this.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId);
     return this.#loadList('getTaskPendencyLink', 'taskList', async () =>
       readList(
         await this.#repo.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId),
@@ -105,6 +126,11 @@ export class TaskBloc extends Bloc<TaskState> {
         Task,
       ),
     );
+  }
+
+  /** Repeats the request that filled the task list last (after it failed, for instance). */
+  async reloadTaskList(): Promise<void> {
+    await this.#repeatTaskList?.();
   }
 
   getTaskPhoto(taskId: string): Promise<void> {

@@ -1,39 +1,81 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
+import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
+import { useContentScrollElement } from '../../../widgets/list/content-scroll-element';
+import { ListNotice } from '../../../widgets/list/list-notice';
+import { ListSearch } from '../../../widgets/list/list-search';
+import { VirtualList } from '../../../widgets/list/virtual-list';
 import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
 import type { Department } from '../../home/models/department';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskCard } from '../widgets/task-card';
-import { passesFilter } from '../widgets/task-filter';
+import { passesFilter, taskSearchText } from '../widgets/task-filter';
 
 export interface TaskListScreenProps {
   readonly hideReply: boolean;
   readonly showApprove: boolean;
 }
 
-/** The task list the shared task controller holds, filtered on the phone by department and category. */
+/** A card without a reply, in pixels: a little under the real height. */
+const cardHeight = 380;
+
+/** The task list the shared task controller holds, filtered on the phone by department, category and a search. */
 export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) {
   const home = useBlocState(useHomeBloc());
-  const { taskList } = useBlocState(useTaskBloc());
+  const taskBloc = useTaskBloc();
+  const { taskList, taskListStatus } = useBlocState(taskBloc);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useContentScrollElement(content);
   const [department, setDepartment] = useState<Department | undefined>(undefined);
   const [category, setCategory] = useState<InspectionCategoryList | undefined>(undefined);
+  const [query, setQuery] = useState('');
+  const shownQuery = useDeferredValue(query);
   const departmentId = home.office.departMentId;
+
+  const entries = useMemo(() => taskList.map((task, index) => ({ task, index, key: `${index}-${task.taskId ?? ''}` })), [taskList]);
+  // Made once the officer starts searching, not with the list: most lists are never searched.
+  const searching = shownQuery.trim() !== '';
+  const searchTexts = useMemo(
+    () => (searching ? taskList.map((task) => taskSearchText(task, home.categoryList)) : []),
+    [taskList, home.categoryList, searching],
+  );
+  const shown = useMemo(
+    () =>
+      entries.filter(
+        (entry) =>
+          passesFilter(entry.task, { department, category }) && (!searching || matchesQuery(searchTexts[entry.index] ?? '', shownQuery)),
+      ),
+    [entries, department, category, searching, searchTexts, shownQuery],
+  );
+
+  const clearFilters = () => {
+    setDepartment(undefined);
+    setCategory(undefined);
+    setQuery('');
+  };
 
   return (
     <IonPage>
       <BackTitleBar title="Task List" />
-      <IonContent style={cssVars({ '--background': Colors.background })}>
+      <IonContent ref={content} style={cssVars({ '--background': Colors.background })}>
         {taskList.length === 0 ? (
-          <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <span style={Style.h14}>No tasks to show</span>
-          </div>
+          taskListStatus === 'failed' ? (
+            <ListNotice
+              lines={['No tasks to show', 'The tasks could not be loaded.']}
+              action={{ label: 'Try again', onPress: () => void taskBloc.reloadTaskList() }}
+            />
+          ) : (
+            <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+              <span style={Style.h14}>No tasks to show</span>
+            </div>
+          )
         ) : (
           <>
             <div style={{ display: 'flex', flexDirection: 'column', gap: sh(8), padding: `${sh(12)} ${sw(16)} 0` }}>
@@ -51,16 +93,23 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
                 value={category}
                 onChanged={setCategory}
               />
+              <ListSearch label="Search tasks" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} />
             </div>
-            <div role="list" aria-label="Tasks" style={{ paddingBottom: sh(35) }}>
-              {taskList.map((task, index) =>
-                passesFilter(task, { department, category }) ? (
-                  <div role="listitem" key={`${index}-${task.taskId ?? ''}`}>
-                    <TaskCard hideReply={hideReply} showApprove={showApprove} task={task} />
-                  </div>
-                ) : null,
-              )}
-            </div>
+            {shown.length === 0 ? (
+              <ListNotice lines={['No tasks match this filter']} action={{ label: 'Clear filter', onPress: clearFilters }} />
+            ) : null}
+            <VirtualList
+              scrollElement={scrollElement}
+              label="Tasks"
+              count={shown.length}
+              itemKey={(index) => shown[index]?.key ?? index}
+              estimatedHeight={cardHeight}
+              endSpace={35}
+              renderItem={(index) => {
+                const entry = shown[index];
+                return entry === undefined ? null : <TaskCard hideReply={hideReply} showApprove={showApprove} task={entry.task} />;
+              }}
+            />
           </>
         )}
       </IonContent>

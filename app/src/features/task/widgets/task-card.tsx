@@ -1,5 +1,5 @@
 import { mdiNavigation } from '@mdi/js';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { openMapSearch } from '../../../helpers/map-search';
@@ -19,7 +19,7 @@ import { Card } from './card';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
 import { readTaskCoordinates } from './task-coordinates';
-import { breakLines, categoryNameOf, joinLines } from './task-filter';
+import { breakLines, categoryNameOf, joinLines, statusText } from './task-filter';
 import { idOrEmpty } from '../../../helpers/id-text';
 
 const GREEN = Colors.green;
@@ -32,8 +32,8 @@ export interface TaskCardProps {
   readonly task: Task;
 }
 
-/** One task with the actions its list offers. */
-export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
+/** One task with the actions its list offers; drawn again only when its own values change, not at every scroll step. */
+export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
   const home = useBlocState(useHomeBloc());
   const taskBloc = useTaskBloc();
   const [place] = useState(() => readTaskCoordinates(task.latLong));
@@ -62,7 +62,7 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
         {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => Navigation.pushNamed('/reply-task', task)} />}
         {showApprove ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
         <span style={Style.h14}>
-          Status : <b>{task.taskStatus === 1 ? 'Open' : 'Closed'}</b>
+          Status : <b>{statusText(task)}</b>
         </span>
       </div>
       <Divider />
@@ -126,4 +126,4 @@ export function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
       <ApproveDialog open={approving} onReject={() => decide('2')} onApprove={() => decide('1')} onCancel={() => setApproving(false)} />
     </Card>
   );
-}
+});

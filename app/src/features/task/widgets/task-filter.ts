@@ -1,5 +1,6 @@
 import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
 import type { Department } from '../../home/models/department';
+import { searchableText } from '../../../helpers/search-text';
 import type { Task } from '../models/task';
 
 export interface TaskFilter {
@@ -26,3 +27,20 @@ export function categoryNameOf(task: Task, categories: readonly InspectionCatego
 /** Server date texts mark line breaks with "<br />". */
 export const breakLines = (text: string | undefined): string => (text ?? '').split('<br />').join('\n');
 export const joinLines = (text: string | undefined): string => (text ?? '').split('<br />').join(' ');
+
+/** The status a card shows: "Open" for status 1, "Closed" for any other (none included). */
+export const statusText = (task: Task): string => (task.taskStatus === 1 ? 'Open' : 'Closed');
+
+/** What the list search looks at in a task: its text, the offices it passed between, its status and the rest of its card. */
+export const taskSearchText = (task: Task, categories: readonly InspectionCategoryList[]): string =>
+  searchableText([
+    task.taskDescription,
+    task.taskAssginOfficeName,
+    task.taskAssginToOfficeName,
+    statusText(task),
+    task.taskId === undefined ? undefined : String(task.taskId),
+    categoryNameOf(task, categories),
+    task.taskAssginBy,
+    task.taskReplyDescription,
+    task.location,
+  ]);

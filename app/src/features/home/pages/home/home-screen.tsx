@@ -5,7 +5,7 @@ import { useBlocState } from '../../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
 import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
-import { appBarTitle, Colors } from '../../../../style/styles';
+import { appBarTitle, Colors, Style } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { officeArgs } from '../../widgets/office-args';
 import { PendencyWidget } from '../../widgets/pendency-widget';
@@ -39,7 +39,14 @@ export function HomeScreen() {
               <Icon path={mdiMenu} size={26} color={Colors.black} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ ...appBarTitle, paddingInline: sw(4) }}>{`Hi, ${home.user.userName ?? ' '}`}</IonTitle>
+          <IonTitle style={{ ...appBarTitle, paddingInline: sw(4) }}>
+            <span style={{ display: 'block' }}>{`Hi, ${home.user.userName ?? ' '}`}</span>
+            {home.office.officeName ? (
+              <span style={{ ...Style.h12, display: 'block', fontWeight: 400, color: Colors.subtitle }}>
+                {home.office.officeName}
+              </span>
+            ) : null}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

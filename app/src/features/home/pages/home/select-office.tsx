@@ -1,31 +1,52 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
 import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../root-blocs';
+import { valueEquals } from '../../../../helpers/record';
+import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
 import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
 import { Style, Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { HomeState } from '../../controllers/home-bloc';
+import type { Office } from '../../models/office';
 import { OfficeTile } from '../../widgets/office-tile';
 import { signOut } from '../auth/sign-out';
 
-/** Lets an officer with additional charge choose the office to act for; the back arrow signs out. */
-export function SelectOffice() {
+/**
+ * Lets an officer with additional charge choose the office to act for. After
+ * sign-in the back arrow signs out; when `changing` (opened from the sidebar)
+ * it returns to the dashboard, and another office reloads the dashboard for it.
+ */
+export function SelectOffice({ changing = false }: { changing?: boolean }) {
   const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
+  const taskBloc = useTaskBloc();
   const state = useBlocState(homeBloc);
 
   useBlocListener(homeBloc, (next) => {
-    if (next.office.officeId !== undefined) Navigation.pushNamedAndClear('/dashboard');
+    if (!changing && next.office.officeId !== undefined) Navigation.pushNamedAndClear('/dashboard');
   });
+
+  const choose = (office: Office) => {
+    if (!changing) return homeBloc.update(HomeState.copyWith(state, { office }));
+    if (valueEquals(office, homeBloc.state.office)) return void Navigation.pop();
+    // Nothing loaded for the previous office may show on the new dashboard.
+    projectBloc.forgetOffice();
+    taskBloc.forgetOffice();
+    homeBloc.update(HomeState.copyWith(homeBloc.state, { office }));
+    Navigation.pushNamedAndClear('/dashboard');
+  };
 
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
-            <IonButton aria-label="Sign out" onClick={() => void signOut(homeBloc)}>
+            <IonButton
+              aria-label={changing ? 'Back' : 'Sign out'}
+              onClick={() => (changing ? void Navigation.pop() : void signOut(homeBloc))}
+            >
               <Icon path={mdiArrowLeft} size={24} color={Colors.black} />
             </IonButton>
           </IonButtons>
@@ -39,7 +60,7 @@ export function SelectOffice() {
           <ul aria-label="Offices" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {(state.user.dualOffices ?? []).map((office, index) => (
               <li key={`${office.officeId ?? 'none'}-${index}`}>
-                <OfficeTile office={office} onTap={() => homeBloc.update(HomeState.copyWith(state, { office }))} />
+                <OfficeTile office={office} onTap={() => choose(office)} />
               </li>
             ))}
           </ul>

@@ -10,13 +10,15 @@ import {
   mdiFolderPlus,
   mdiLockReset,
   mdiLogout,
+  mdiOfficeBuildingMarker,
   mdiShieldAccount,
   mdiWeb,
 } from '@mdi/js';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../root-blocs';
 import { config } from '../../../../config';
+import { mailtoUrl, telUrl } from '../../../../helpers/contact-links';
 import { debugLog } from '../../../../helpers/debug-log';
 import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
@@ -49,6 +51,23 @@ function lookUpNames(home: HomeState) {
     department:
       office.departMentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departMentId),
   };
+}
+
+/** A phone number or address that opens the dialler or mail application; plain text when it makes no address. */
+function ContactLink({ url, text, launcher }: { url: string | undefined; text: string; launcher: UrlLauncher }) {
+  if (url === undefined) return <>{text}</>;
+  return (
+    <a
+      href={url}
+      style={{ color: Colors.primary }}
+      onClick={(event) => {
+        event.preventDefault();
+        void launcher.open(url).catch((error: unknown) => debugLog('Contact not opened', error));
+      }}
+    >
+      {text}
+    </a>
+  );
 }
 
 /**
@@ -120,6 +139,12 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
         openTaskList(true, false);
       },
     },
+    {
+      label: 'Change office',
+      icon: mdiOfficeBuildingMarker,
+      shown: (home.user.dualOffices ?? []).length > 1,
+      onTap: () => Navigation.pushNamed('/change-office'),
+    },
     { label: 'Profile', icon: mdiAccount, shown: true, onTap: () => navigate(<ProfileScreen />) },
     { label: 'Change Password', icon: mdiLockReset, shown: true, onTap: () => navigate(<ChangePasswordScreen />) },
     {
@@ -181,9 +206,18 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
           ))}
       </div>
       <AppDialog open={dialog === 'support'} title="Support" onClose={closeDialog}>
-        <p style={{ margin: `${sh(12)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>{`Email: ${config.supportEmail} `}</p>
+        <p style={{ margin: `${sh(12)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>
+          {'Email: '}
+          <ContactLink url={mailtoUrl(config.supportEmail)} text={config.supportEmail} launcher={launcher} />{' '}
+        </p>
         <p style={{ margin: `${sh(8)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>
-          {`Mobile: ${config.supportPhones.join(' / ')}`}
+          {'Mobile: '}
+          {config.supportPhones.map((phone, index) => (
+            <Fragment key={index}>
+              {index > 0 ? ' / ' : null}
+              <ContactLink url={telUrl(phone)} text={phone} launcher={launcher} />
+            </Fragment>
+          ))}
         </p>
       </AppDialog>
       <AppDialog

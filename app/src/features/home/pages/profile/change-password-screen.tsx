@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../../bloc/send-once';
 import { useHomeBloc } from '../../../../root-blocs';
 import { sh } from '../../../../style/scale';
@@ -9,6 +9,7 @@ import { useForm } from '../../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
 import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../../widgets/form-card';
+import { PasswordRules } from './password-rules';
 
 const currentPasswordValidators = new Validators('Enter current password');
 const newPasswordValidators = new Validators();
@@ -19,6 +20,7 @@ export function ChangePasswordScreen() {
   const form = useForm();
   const sendOnce = useSendOnce();
   const texts = useRef<{ current?: string; next?: string }>({});
+  const [typedNew, setTypedNew] = useState('');
 
   const update = async () => {
     if (!form.validate()) return;
@@ -49,8 +51,10 @@ export function ChangePasswordScreen() {
               validator={newPasswordValidators.strongPassword}
               onChanged={(text) => {
                 texts.current.next = text;
+                setTypedNew(text);
               }}
             />
+            <PasswordRules typed={typedNew} />
             <div style={{ height: sh(12) }} />
             <RoundedButton label="Update Password" onTap={() => void sendOnce.send(update)} />
           </form>
