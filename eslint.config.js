@@ -117,4 +117,9 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs', '*/scripts/**/*.mjs', '*/bench/**/*.{ts,mjs}', '**/*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // The benchmarks hand functions to the page they drive.
+    files: ['scripts/bench/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
 );

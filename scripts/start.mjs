@@ -3,7 +3,7 @@
 // server, then serves both from one origin: the application at "/", the service at its paths.
 //
 //   node scripts/start.mjs [--port 8080] [--host 127.0.0.1] [--data-dir DIR] [--fresh] [--out-dir DIR]
-//                          [--skip-build | --build-only]
+//                          [--skip-build | --build-only] [--scale N]
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +23,8 @@ const { values } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     'build-only': { type: 'boolean', default: false },
     'out-dir': { type: 'string' },
+    // The reference server's large data set (benchmarks).
+    scale: { type: 'string' },
   },
 });
 
@@ -69,7 +71,8 @@ const serverEnv = withDefaults({
   ...(dataDir ? { DATA_DIR: dataDir } : {}),
 });
 
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/index.ts')], {
+const serverArgs = values.scale === undefined ? [] : ['--scale', values.scale];
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/index.ts'), ...serverArgs], {
   cwd: root,
   env: serverEnv,
   stdio: 'inherit',

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page, type Request } from '@pla
 import { fileURLToPath } from 'node:url';
 import { screenshotDir, serverProjects, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
+import { textLayout } from './support/layout';
 import { appFields, serverGet } from './support/server-api';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/site-photo.jpg', import.meta.url));
@@ -293,6 +294,34 @@ test.describe('general inspection', () => {
     await expect(page.getByRole('status')).toHaveText('Something went wrong');
     await expect(field(page, 'Comment')).toHaveValue('Street light out');
     await expect(assignments(page)).toHaveCount(1);
+  });
+
+  test('long office names wrap in the open office list, so that names differing at the end can be told apart', async ({ page, context }) => {
+    const long = 'Public Health Water Supply and Sanitation Maintenance and Construction Sub Division';
+    await page.route('**/api/Common/GetAssignOfficeList?*', async (route) => {
+      const answer: unknown = await (await route.fetch()).json();
+      const list: unknown = isJson(answer) ? answer['AssginOfficeLists'] : undefined;
+      if (!isJson(answer) || !Array.isArray(list)) throw new Error('No office list in the answer');
+      const renamed = list.filter(isJson).map((office, index) => (index < 2 ? { ...office, OfficeName: `${long} ${index + 1}` } : office));
+      await route.fulfill({ json: { ...answer, AssginOfficeLists: renamed } });
+    });
+    await standAt(context, CIVIC_CENTRE);
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await page.getByRole('button', { name: 'Add Department' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Department' });
+    await dialog.getByRole('combobox', { name: 'Select Department' }).selectOption({ label: 'Public Health' });
+    await dialog.getByRole('button', { name: 'Select Office' }).click();
+    const list = page.getByRole('listbox', { name: 'Select Office' });
+    for (const name of [`${long} 1`, `${long} 2`]) {
+      const option = list.getByRole('option', { name, exact: true });
+      await expect(option).toBeVisible();
+      const layout = await textLayout(option);
+      expect(layout.lines, name).toBeGreaterThan(1);
+      expect(layout.cut, name).toBe(false);
+    }
+    await list.getByRole('option', { name: `${long} 2`, exact: true }).click();
+    await expect(dialog.getByRole('button', { name: `Select Office: ${long} 2` })).toBeVisible();
   });
 
   test('without a position: an empty location field, and a project inspection sent without coordinates', async ({ page, baseURL }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { screenshotDir, signInToDashboard, tile } from './home/session';
+import { textLayout } from './support/layout';
 
 const UPDATION = 'Project Updation – Pending from last 30 days';
 const HISTORY_PATH = '**/api/Project/GetProjectInsHistoryList**';
@@ -149,6 +150,32 @@ test.describe('project filter', () => {
     await page.getByRole('button', { name: 'View Projects' }).click();
     const query = new URL((await sent).url()).searchParams;
     expect([query.get('CircleId'), query.get('DivId'), query.get('SubDivId')]).toEqual(['11', '', '']);
+  });
+
+  test('long office names wrap in the open list of a level, so that names differing at the end can be told apart', async ({ page }) => {
+    const long = 'Public Works (Buildings & Roads) Water Supply and Sanitation Maintenance Sub Division';
+    await page.route('**/api/Office/GetOfficeWiseList**', (route) =>
+      json(route, { ...hierarchy, SubDivList: [unit(1111, 111, `${long} 1`, 'SD'), unit(1112, 111, `${long} 2`, 'SD')] }),
+    );
+    await page.route('**/Api/APPLogin/PostUserLogin', async (route) => {
+      const answer = (await (await route.fetch()).json()) as Json;
+      await json(route, { ...answer, OfficeType: 'C' });
+    });
+    await openProjectTab(page);
+    await level(page, 3).selectOption({ label: 'Division N1-a' });
+    const closedHeight = (await level(page, 4).boundingBox())?.height;
+    await level(page, 4).click();
+    for (const name of [`${long} 1`, `${long} 2`]) {
+      const option = level(page, 4).getByRole('option', { name, exact: true });
+      await expect(option).toBeVisible();
+      const layout = await textLayout(option);
+      expect(layout.lines, name).toBeGreaterThan(1);
+      expect(layout.cut, name).toBe(false);
+    }
+    await level(page, 4).getByRole('option', { name: `${long} 2`, exact: true }).click();
+    await expect(level(page, 4).locator('option:checked')).toHaveText(`${long} 2`);
+    // The closed field keeps its one line.
+    expect((await level(page, 4).boundingBox())?.height).toBe(closedHeight);
   });
 
   test('a failed project request opens an empty list', async ({ page }) => {

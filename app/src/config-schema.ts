@@ -13,6 +13,8 @@ export interface AppConfig {
   readonly androidCertSha1: string | undefined;
   /** Origin of the geocoding and places web services. */
   readonly mapsApiOrigin: string;
+  /** Origin the Google Maps JavaScript API is loaded from (only with a key). */
+  readonly mapsScriptOrigin: string;
   /** The map search page opened in the phone's browser or maps app. */
   readonly mapsSearchUrl: string;
   readonly mapTileUrl: string;
@@ -116,6 +118,7 @@ export function parseConfig(env: Env): AppConfig {
     mapsApiKey: value(env, 'VITE_MAPS_API_KEY'),
     androidCertSha1: certFingerprint(env, 'VITE_ANDROID_CERT_SHA1'),
     mapsApiOrigin: origin(value(env, 'VITE_MAPS_API_ORIGIN') ?? 'https://maps.googleapis.com', 'VITE_MAPS_API_ORIGIN'),
+    mapsScriptOrigin: origin(value(env, 'VITE_MAPS_SCRIPT_ORIGIN') ?? 'https://maps.googleapis.com', 'VITE_MAPS_SCRIPT_ORIGIN'),
     mapsSearchUrl: value(env, 'VITE_MAPS_SEARCH_URL') ?? 'https://www.google.com/maps/search/',
     mapTileUrl: value(env, 'VITE_MAP_TILE_URL') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     mapDefaultCenter: { lat, lng },

@@ -24,32 +24,34 @@ import { debugLog } from './helpers/debug-log';
 import { MyApp } from './app';
 import { RestartWrapper } from './restart';
 
+/** Native builds hold the phone upright; a browser refuses the lock outside full screen, so it is not asked. */
 async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-  } catch (error) {
-    // Browsers refuse the lock outside full screen; native builds fix portrait in their platform settings.
-    if (Capacitor.isNativePlatform()) throw error;
-    debugLog('Orientation lock refused', error);
-  }
+  if (!Capacitor.isNativePlatform()) return;
+  await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+}
+
+async function openDrafts(): Promise<void> {
+  if (typeof indexedDB === 'undefined') return;
+  setDrafts(
+    await DurableDrafts.open(new DeviceDrafts(deviceDb), (error) => {
+      if (error instanceof StoreFullError) showToast(storeFullMessage);
+      else debugLog('Draft not stored', error);
+    }),
+  );
 }
 
 export async function main(): Promise<void> {
   // The navigator handles the back action itself (pages, dialogs and the offline notice decide).
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  await lockPortrait();
-  await Pref.init();
-  // The state store lives with the WebView's storage in the application's own data directory.
-  setStorage(await StateStore.open(localStorageBackend));
-  // Drafts are read before the first page, so that a form finds its own in its first render.
-  if (typeof indexedDB !== 'undefined') {
-    setDrafts(
-      await DurableDrafts.open(new DeviceDrafts(deviceDb), (error) => {
-        if (error instanceof StoreFullError) showToast(storeFullMessage);
-        else debugLog('Draft not stored', error);
-      }),
-    );
-  }
+  // Side by side: each may load a plugin's code, and the first page waits for all of them.
+  await Promise.all([
+    lockPortrait(),
+    Pref.init(),
+    // The state store lives with the WebView's storage in the application's own data directory.
+    StateStore.open(localStorageBackend).then(setStorage),
+    // Drafts are read before the first page, so that a form finds its own in its first render.
+    openDrafts(),
+  ]);
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./test-hooks')).installTestHooks();

@@ -1,13 +1,11 @@
-/* global window, document, indexedDB, requestAnimationFrame -- the functions given to page.evaluate run in the page */
 // Benchmarks of the outbox and the drafts, at 4x CPU throttling:
 //  - typing into a general inspection that holds ten photographs (each change saves the draft):
 //    the longest main-thread task, against the longest while typing the same text without photographs;
 //  - opening the unsent-items page with 200 items, against the same page with one item.
-// Exported for the benchmark runner: outboxBench({ browser, base, runs, log }).
 import { fileURLToPath } from 'node:url';
+import { demoPassword, report } from './common.mjs';
 
 const photo = fileURLToPath(new URL('../../app/e2e/fixtures/site-photo.jpg', import.meta.url));
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 async function signedInPage(browser, base) {
   const context = await browser.newContext({
@@ -21,7 +19,7 @@ async function signedInPage(browser, base) {
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
-  await page.getByLabel('Enter Password').fill('Demo@2026');
+  await page.getByLabel('Enter Password').fill(demoPassword);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
@@ -62,7 +60,7 @@ async function typeComment(page, text) {
   await comment.pressSequentially(text, { delay: 40 });
 }
 
-async function draftBench(browser, base, log) {
+async function draftBench(browser, base) {
   const { context, page } = await signedInPage(browser, base);
   await page.getByRole('tab', { name: 'Task Creation' }).click();
   const text = 'Drain cover broken near the bus stand, water on the road';
@@ -77,9 +75,10 @@ async function draftBench(browser, base, log) {
   });
   const typing = await longestTask(page, () => typeComment(page, text));
   await context.close();
-  log('\nDraft with ten photographs, 4x CPU throttling (longest main-thread task):');
-  log(`  typing with ten photographs ${typing.toFixed(0)} ms   typing without photographs ${floor.toFixed(0)} ms   ten picks ${picks.toFixed(0)} ms`);
-  log(`  ${typing <= 50 ? 'within' : 'OVER'} the 50 ms limit while the draft is saved`);
+  console.log('\nDraft with ten photographs (longest main-thread task):');
+  report('typing with ten photographs', [typing], { floor, floorName: 'typing without photographs' });
+  report('typing with ten photographs, absolute', [typing], { target: 50, targetNote: 'ms' });
+  report('ten picks', [picks]);
 }
 
 function outboxItems(count, now) {
@@ -136,7 +135,7 @@ async function openUnsent(page, count) {
   }, Math.min(count, 5));
 }
 
-async function unsentBench(browser, base, runs, log) {
+async function unsentBench(browser, base, runs) {
   const { context, page } = await signedInPage(browser, base);
   const times = { 1: [], 200: [] };
   for (const count of [1, 200]) {
@@ -146,13 +145,11 @@ async function unsentBench(browser, base, runs, log) {
   }
   await seedOutbox(page, 0);
   await context.close();
-  const one = median(times[1]);
-  const many = median(times[200]);
-  log(`\nUnsent-items page, 4x CPU throttling, median of ${runs}:`);
-  log(`  200 items ${one === 0 ? '-' : many.toFixed(0)} ms   one item ${one.toFixed(0)} ms   ratio ${(many / one).toFixed(2)} (limit 1.20)`);
+  console.log('\nUnsent-items page, tap to the first screen of cards:');
+  report('200 items', times[200], { floor: times[1], floorName: 'one item', target: 1.2 });
 }
 
-export async function outboxBench({ browser, base, runs = 5, log = console.log }) {
-  await draftBench(browser, base, log);
-  await unsentBench(browser, base, runs, log);
+export async function outboxBench({ browser, base, runs = 5 }) {
+  await draftBench(browser, base);
+  await unsentBench(browser, base, runs);
 }

@@ -1,4 +1,3 @@
-import { Camera, CameraDirection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from './debug-log';
 import type { ImageFile } from './image-file';
@@ -21,13 +20,18 @@ export interface CameraPort {
 }
 
 export const capacitorCamera = {
-  takePhoto: (bound: number) =>
-    Camera.takePhoto({
+  // The plugin's code comes with the first photograph, not with the first page.
+  takePhoto: async (bound: number) => {
+    const { Camera, CameraDirection } = await import('@capacitor/camera');
+    return Camera.takePhoto({
       cameraDirection: CameraDirection.Rear,
       targetWidth: bound,
       targetHeight: bound,
       correctOrientation: true,
-    }),
+      // The file input, not the PWA camera panel, whose promise never settles on a refusal.
+      webUseInput: true,
+    });
+  },
 } satisfies CameraPort;
 
 /** The picture types a browser's file input offers. */

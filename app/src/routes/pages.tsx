@@ -8,9 +8,24 @@ import { lazyPage } from '../widgets/lazy-page/lazy-page';
  * so no feature reaches into another feature's pages.
  */
 
-export const LoginScreen = lazyPage(() => import('../features/home/pages/auth/login-screen'), (m) => m.LoginScreen);
-export const SelectOffice = lazyPage(() => import('../features/home/pages/home/select-office'), (m) => m.SelectOffice);
-export const DashboardScreen = lazyPage(() => import('../features/home/pages/home/dashboard-screen'), (m) => m.DashboardScreen);
+const loadLoginScreen = () => import('../features/home/pages/auth/login-screen');
+const loadSelectOffice = () => import('../features/home/pages/home/select-office');
+const loadDashboardScreen = () => import('../features/home/pages/home/dashboard-screen');
+
+export const LoginScreen = lazyPage(loadLoginScreen, (m) => m.LoginScreen);
+export const SelectOffice = lazyPage(loadSelectOffice, (m) => m.SelectOffice);
+export const DashboardScreen = lazyPage(loadDashboardScreen, (m) => m.DashboardScreen);
+
+const preloads: Readonly<Record<string, () => Promise<unknown>>> = {
+  '/login': loadLoginScreen,
+  '/select-office': loadSelectOffice,
+  '/dashboard': loadDashboardScreen,
+};
+
+/** Starts loading the code of a page that is likely next, so that opening it does not wait; failures are left to the opening. */
+export function preloadPage(name: string): void {
+  preloads[name]?.().catch(() => undefined);
+}
 
 export const ProjectListScreen = lazyPage(
   () => import('../features/project/pages/project-list-screen'),

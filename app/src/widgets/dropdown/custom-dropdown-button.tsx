@@ -1,5 +1,5 @@
 import { mdiChevronDown } from '@mdi/js';
-import { useId, type ChangeEvent } from 'react';
+import { createElement, useId, type ChangeEvent } from 'react';
 import { valueEquals } from '../../helpers/record';
 import { FieldMessage } from '../text-form-field/field-message';
 import { useFieldValidation, type Form } from '../text-form-field/form';
@@ -57,6 +57,10 @@ export function CustomDropdownButton<T>({
           value={selected < 0 ? '' : String(selected)}
           onChange={handleChange}
         >
+          {/* The closed field where the browser draws the list itself (see dropdown.css); ignored elsewhere. */}
+          <button type="button" className="vd-select-value" tabIndex={-1}>
+            {createElement('selectedcontent')}
+          </button>
           <option value="" disabled hidden>
             {hint}
           </option>

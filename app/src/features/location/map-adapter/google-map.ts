@@ -25,7 +25,6 @@ interface GoogleMapOptions {
 
 type GoogleMapConstructor = new (element: HTMLElement, options: GoogleMapOptions) => GoogleMap;
 
-const SCRIPT_ORIGIN = 'https://maps.googleapis.com';
 const CALLBACK = '__varnoGoogleMapsReady';
 
 function mapConstructorOf(library: unknown): GoogleMapConstructor | undefined {
@@ -46,13 +45,13 @@ function importLibraryOf(): ((name: string) => Promise<unknown>) | undefined {
 let loading: Promise<GoogleMapConstructor> | undefined;
 
 /** Adds the API's script once; later calls share the first load. A failed load may be tried again. */
-function loadMapClass(apiKey: string): Promise<GoogleMapConstructor> {
+function loadMapClass(apiKey: string, scriptOrigin: string): Promise<GoogleMapConstructor> {
   loading ??= new Promise<void>((resolve, reject) => {
     if (importLibraryOf() !== undefined) return resolve();
     Reflect.set(window, CALLBACK, () => resolve());
     const script = document.createElement('script');
     const query = new URLSearchParams({ key: apiKey, callback: CALLBACK, loading: 'async', v: 'weekly' });
-    script.src = `${SCRIPT_ORIGIN}/maps/api/js?${query.toString()}`;
+    script.src = `${scriptOrigin}/maps/api/js?${query.toString()}`;
     script.async = true;
     script.onerror = () => reject(new Error('The map could not be loaded'));
     document.head.append(script);
@@ -79,10 +78,10 @@ function positionOf(map: GoogleMap, fallback: CameraPosition): CameraPosition {
 }
 
 /** Google's map, used when a maps key is configured; its script is loaded on first use. */
-export function googleMapAdapter(apiKey: string) {
+export function googleMapAdapter(apiKey: string, scriptOrigin: string) {
   return {
     async create(element, initial) {
-      const GoogleMapClass = await loadMapClass(apiKey);
+      const GoogleMapClass = await loadMapClass(apiKey, scriptOrigin);
       const map = new GoogleMapClass(element, {
         center: initial.target,
         zoom: initial.zoom,

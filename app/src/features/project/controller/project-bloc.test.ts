@@ -343,6 +343,32 @@ describe('getPendancy', () => {
     expect(feedback.toasts()).toEqual(toasts);
   });
 
+  it('asked once more while out or just answered, the same office shares the request; another office asks afresh', async () => {
+    server.answer(path, { Result: true, PendencyCountList: [{ TotalCount: 4 }] });
+    const controller = realBloc();
+    const first = controller.getPendancyOnce(home);
+    const shared = controller.getPendancyOnce(home);
+    await Promise.all([first, shared]);
+    await controller.getPendancyOnce(home);
+    expect(server.seen(path)).toHaveLength(1);
+    expect(controller.state.pendency).toEqual(Pendency.create({ totalCount: 4 }));
+
+    const other = HomeState.copyWith(home, { office: Office.create({ officeId: 11, departMentId: 2, officeType: 'D' }) });
+    await controller.getPendancyOnce(other);
+    // An explicit refresh always asks.
+    await controller.getPendancy(other);
+    expect(server.seen(path).map((request) => request.query.get('OfficeId'))).toEqual(['10', '11', '11']);
+  });
+
+  it('a failed request is not shared once it is over', async () => {
+    server.fail(path, 500);
+    const controller = realBloc();
+    await controller.getPendancyOnce(home);
+    server.answer(path, { Result: true, PendencyCountList: [{ TotalCount: 4 }] });
+    await controller.getPendancyOnce(home);
+    expect(controller.state.pendency).toEqual(Pendency.create({ totalCount: 4 }));
+  });
+
   it('the same counts again publish nothing new', async () => {
     server.answer(path, { Result: true, PendencyCountList: [{ TotalCount: 4 }] });
     const controller = realBloc();

@@ -89,6 +89,12 @@ const filterLevels = [
   ['SubDivList', 'subDivList'],
 ] as const;
 
+/** How long answered counts stand for the office's counts when the dashboard opens again. */
+const RECENT_PENDENCY_MS = 3000;
+
+const officeKey = ({ office }: HomeState): string =>
+  [office.departMentId, office.officeId, office.officeType, office.officeUserType].join('|');
+
 export class ProjectBloc extends Bloc<ProjectState> {
   readonly #repo: ProjectRepo;
   readonly #outbox: () => OutboxSubmitter | undefined;
@@ -96,6 +102,8 @@ export class ProjectBloc extends Bloc<ProjectState> {
   readonly #latest = new LatestRequests();
   /** Asks again for the project list last asked for. */
   #repeatProjectList: (() => Promise<void>) | undefined;
+  /** The last counts request: for which office, its outcome, and when it was answered. */
+  #pendencyRequest: { key: string; done: Promise<void>; answeredAt: number | undefined } | undefined;
 
   constructor(
     repo: ProjectRepo = new Repo(),
@@ -371,8 +379,34 @@ export class ProjectBloc extends Bloc<ProjectState> {
     }
   }
 
-  /** The dashboard counts of the office chosen in `home`. */
-  async getPendancy(home: HomeState): Promise<void> {
+  /**
+   * The dashboard counts of the office in `home`, unless a request for them is already out or has just been
+   * answered: the sign-in asks as soon as the office is known, and the dashboard, opening a moment later, shares it.
+   */
+  getPendancyOnce(home: HomeState): Promise<void> {
+    const last = this.#pendencyRequest;
+    const answeredCounts = !Pendency.equals(this.state.pendency, initialProjectState.pendency);
+    const recent =
+      last !== undefined &&
+      last.key === officeKey(home) &&
+      (last.answeredAt === undefined || (answeredCounts && Date.now() - last.answeredAt < RECENT_PENDENCY_MS));
+    return recent ? last.done : this.getPendancy(home);
+  }
+
+  /** The dashboard counts of the office chosen in `home`, asked afresh. */
+  getPendancy(home: HomeState): Promise<void> {
+    const request: { key: string; done: Promise<void>; answeredAt: number | undefined } = {
+      key: officeKey(home),
+      done: this.#loadPendancy(home).finally(() => {
+        request.answeredAt = Date.now();
+      }),
+      answeredAt: undefined,
+    };
+    this.#pendencyRequest = request;
+    return request.done;
+  }
+
+  async #loadPendancy(home: HomeState): Promise<void> {
     const isLatest = this.#latest.begin('pendency');
     try {
       const { office } = home;

@@ -1,9 +1,10 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../root-blocs';
+import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
 import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
+import { preloadPage } from '../../../../routes/pages';
 import { sh, sr, sw } from '../../../../style/scale';
 import { Style, Colors } from '../../../../style/styles';
 import { Validators } from '../../../../util/validators';
@@ -21,12 +22,22 @@ const passwordValidators = new Validators();
 /** Signs the officer in with user name and password. */
 export function LoginScreen() {
   const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
   const form = useForm();
   // The last text of each field; the fields keep showing it themselves across redraws.
   const last = useRef<{ userName?: string; password?: string }>({});
 
-  useBlocListener(homeBloc, ({ user, office }) => {
+  // The page after a sign-in is fetched while the officer types.
+  useEffect(() => {
+    preloadPage('/dashboard');
+    preloadPage('/select-office');
+  }, []);
+
+  useBlocListener(homeBloc, (state) => {
+    const { user, office } = state;
     if (user.userId === undefined) return;
+    // The counts are asked for as soon as the office is known, not once the dashboard has loaded.
+    if (office.officeId !== undefined) void projectBloc.getPendancyOnce(state);
     Navigation.pushNamedAndClear(office.officeId === undefined ? '/select-office' : '/dashboard');
   });
 

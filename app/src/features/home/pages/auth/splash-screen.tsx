@@ -1,10 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
-import { useBlocListener } from '../../../../bloc/hooks';
-import { useHomeBloc } from '../../../../root-blocs';
+import { useLayoutEffect } from 'react';
+import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
-import { sr } from '../../../../style/scale';
-import '../../../../theme/pages.css';
 import type { HomeState } from '../../controllers/home-bloc';
 
 /** Where a start leads: the welcome page, the office choice or the dashboard. */
@@ -14,28 +10,24 @@ export function routeForSession({ user, office }: HomeState): string {
   return '/dashboard';
 }
 
-/** Starts the session refresh and leaves on the home controller's first publication. */
+/**
+ * Leaves at once for the page the stored session leads to and, for a session, starts its refresh behind it;
+ * nothing the refresh brings changes where a start leads.
+ */
 export function SplashScreen() {
   const homeBloc = useHomeBloc();
+  const projectBloc = useProjectBloc();
 
-  // Declared before the refresh starts, so that no publication is missed.
-  useBlocListener(homeBloc, (state) => Navigation.pushNamedAndClear(routeForSession(state)));
+  // Before the first paint: the splash page itself is never drawn on the way.
+  useLayoutEffect(() => {
+    const state = homeBloc.state;
+    const route = routeForSession(state);
+    if (route === '/dashboard') void projectBloc.getPendancyOnce(state);
+    Navigation.pushNamedAndClear(route);
+    // Without a session there is nothing to refresh: the sign-in fetches the lists itself.
+    if (route !== '/welcome-screen') void homeBloc.getUser();
+  }, [homeBloc, projectBloc]);
 
-  useEffect(() => {
-    void homeBloc.getUser();
-  }, [homeBloc]);
-
-  return (
-    <IonPage>
-      <IonContent className="home-white-content">
-        <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-          <img
-            src="assets/images/secretariant.jpeg"
-            alt="Varno E-Monitoring"
-            style={{ width: sr(100), height: sr(100), objectFit: 'contain' }}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  // Never drawn: the page it leads to replaces it before the first paint.
+  return null;
 }

@@ -26,7 +26,7 @@ export function HomeScreen() {
   useEffect(() => {
     const state = homeBloc.state;
     const { departmentId, officeId, officeUserType } = officeArgs(state);
-    void projectBloc.getPendancy(state);
+    void projectBloc.getPendancyOnce(state);
     void projectBloc.fetchOfficeFilterData(departmentId, officeId, officeUserType);
   }, [homeBloc, projectBloc]);
 

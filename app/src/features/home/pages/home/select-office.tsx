@@ -1,9 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
+import { useEffect } from 'react';
 import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
 import { valueEquals } from '../../../../helpers/record';
 import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
+import { preloadPage } from '../../../../routes/pages';
 import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
 import { Style, Colors } from '../../../../style/styles';
@@ -24,8 +26,13 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
   const taskBloc = useTaskBloc();
   const state = useBlocState(homeBloc);
 
+  useEffect(() => preloadPage('/dashboard'), []);
+
   useBlocListener(homeBloc, (next) => {
-    if (!changing && next.office.officeId !== undefined) Navigation.pushNamedAndClear('/dashboard');
+    if (changing || next.office.officeId === undefined) return;
+    // The counts are asked for at the choice, not once the dashboard has loaded.
+    void projectBloc.getPendancyOnce(next);
+    Navigation.pushNamedAndClear('/dashboard');
   });
 
   const choose = (office: Office) => {
@@ -35,6 +42,7 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
     projectBloc.forgetOffice();
     taskBloc.forgetOffice();
     homeBloc.update(HomeState.copyWith(homeBloc.state, { office }));
+    void projectBloc.getPendancyOnce(homeBloc.state);
     Navigation.pushNamedAndClear('/dashboard');
   };
 

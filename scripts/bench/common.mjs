@@ -1,0 +1,130 @@
+// Shared parts of the benchmarks: the throttled phone page, statistics and the printed figures.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+export const root = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
+export const settings = JSON.parse(readFileSync(join(root, 'scripts/dev-settings.json'), 'utf8'));
+export const demoPassword = 'Demo@2026';
+export const viewport = { width: 375, height: 812 };
+export const cpuThrottling = 4;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+  if (!found) throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  return found;
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    // The heap figures need a garbage collection the page can ask for.
+    args: ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc'],
+  });
+}
+
+/** A fresh phone-sized context at 4x CPU throttling, with a CDP session for heap and DOM figures. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Heap in use after a full collection, in bytes. */
+export async function heapAfterGc(page, cdp) {
+  await page.evaluate(() => globalThis.gc?.());
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+}
+
+export async function domNodeCount(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'Nodes')?.value ?? Number.NaN;
+}
+
+export const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const formatters = {
+  ms: (value) => `${value.toFixed(0)} ms`,
+  count: (value) => value.toFixed(0),
+  mb: (value) => `${(value / 1048576).toFixed(1)} MB`,
+  kb: (value) => `${(value / 1024).toFixed(1)} KB`,
+  x: (value) => `${value.toFixed(2)}x`,
+};
+
+const results = [];
+
+/**
+ * Prints one figure: median and range of `samples`, and, when a floor is given, the floor's median and the ratio
+ * of the medians against `target` (the ratio must stay at or below it).
+ */
+export function report(name, samples, { unit = 'ms', floor, floorName = 'floor', target, targetNote } = {}) {
+  const format = formatters[unit];
+  const values = samples.filter((value) => Number.isFinite(value));
+  if (values.length === 0) {
+    console.log(`  ${name}: no measurement`);
+    results.push({ name, met: false });
+    return;
+  }
+  const m = median(values);
+  const range = values.length > 1 ? ` (range ${format(Math.min(...values))}–${format(Math.max(...values))}, n=${values.length})` : '';
+  let line = `  ${name}: ${format(m)}${range}`;
+  let met;
+  if (floor !== undefined) {
+    const f = Array.isArray(floor) ? median(floor) : floor;
+    const ratio = m / f;
+    line += `; ${floorName} ${format(f)}; ratio ${ratio.toFixed(2)}`;
+    if (target !== undefined) met = ratio <= target;
+  } else if (target !== undefined) {
+    met = m <= target;
+  }
+  if (target !== undefined) line += ` (target ≤ ${target}${targetNote ? ` ${targetNote}` : ''}) ${met ? 'met' : 'MISSED'}`;
+  console.log(line);
+  results.push({ name, met });
+}
+
+/** A scenario that could not finish counts as missed. */
+export function reportFailure(name, error) {
+  const text = error instanceof Error ? (error.stack ?? error.message).split('\n').slice(0, 6).join('\n    ') : String(error);
+  console.log(`  ${name}: stopped by an error: ${text}`);
+  results.push({ name: `${name} (stopped by an error)`, met: false });
+}
+
+/** The figures that missed their targets, for the summary at the end. */
+export const missed = () => results.filter((result) => result.met === false).map((result) => result.name);
+
+/** Runs `measure(variant, round)` for every variant in turn, `runs` times, so that variants alternate. */
+export async function alternate(variants, runs, measure) {
+  const samples = new Map(variants.map((variant) => [variant, []]));
+  for (let round = 0; round < runs; round += 1) {
+    for (const variant of variants) samples.get(variant).push(await measure(variant, round));
+  }
+  return samples;
+}
+
+/** Milliseconds since navigation start in the page, at the moment `selector` matches a visible element. */
+export function visibleAt(page, selector, timeout = 120_000) {
+  return page
+    .waitForFunction(
+      (wanted) => {
+        const element = document.querySelector(wanted);
+        if (element === null) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 ? performance.now() : false;
+      },
+      selector,
+      { timeout, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue());
+}

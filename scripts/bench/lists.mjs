@@ -1,0 +1,241 @@
+// The long lists: tap to the first card, DOM size, frames while scrolling the whole list, heap growth.
+// The list answer is resized by routing (the reference server caps its lists at 1,000 entries).
+import { alternate, demoPassword, domNodeCount, heapAfterGc, median, phonePage, report, visibleAt } from './common.mjs';
+
+/** One screen of cards: the smallest list, whose drawing is the floor of every length. */
+export const SCREEN = 8;
+const FIRST_CARD = '.nav-frame-top article';
+const FRAME_BUDGET_MS = 50;
+const SCROLL_CAP_MS = 90_000;
+
+/** `count` entries made from the server's own, each with an id of its own. */
+function resized(source, count, idKey) {
+  if (source.length === 0) throw new Error('The server sent an empty list to build the benchmark list from');
+  return Array.from({ length: count }, (_, index) => {
+    const entry = source[index % source.length];
+    const round = Math.floor(index / source.length);
+    return round === 0 ? entry : { ...entry, [idKey]: Number(entry[idKey]) + round * 1_000_000 };
+  });
+}
+
+async function signIn(page, base, userId) {
+  await page.addInitScript(() => {
+    window.benchTaps = [];
+    document.addEventListener('click', () => window.benchTaps.push(performance.now()), { capture: true });
+  });
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('textbox', { name: 'Enter Username' }).fill(userId);
+  await page.getByLabel('Enter Password').fill(demoPassword);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+}
+
+/** A signed-in phone page whose list answers have `size.current` entries. */
+async function listPage(browser, base, list, size) {
+  const phone = await phonePage(browser);
+  await phone.page.route(`**${list.path}?**`, async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json[list.key] = resized(json[list.key] ?? [], size.current, list.idKey);
+    await route.fulfill({ response, json });
+  });
+  await signIn(phone.page, base, list.userId);
+  return phone;
+}
+
+/** Taps into the list and waits for its first card; times in the page's clock. */
+async function openOnce(page, list) {
+  await list.open(page);
+  const firstCardAt = await visibleAt(page, FIRST_CARD, 180_000);
+  const tapAt = await page.evaluate(() => window.benchTaps.at(-1));
+  const request = await page.evaluate((path) => {
+    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).at(-1);
+    return entry === undefined ? Number.NaN : entry.responseEnd - entry.startTime;
+  }, list.path);
+  await page.evaluate(() => performance.clearResourceTimings());
+  return { tap: firstCardAt - tapAt, request };
+}
+
+/** Scrolls the list's own scrolling content to its end, a screen per frame; the lengths of the frames. */
+function scrollThrough(page) {
+  return page.evaluate(
+    async ({ cap }) => {
+      const content = document.querySelector('.nav-frame-top ion-content');
+      const scroller = await content.getScrollElement();
+      const frames = [];
+      const start = performance.now();
+      let last = start;
+      return new Promise((resolve) => {
+        const step = () => {
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop >= end - 1 || now - start > cap) {
+            resolve({ frames: frames.slice(1), done: scroller.scrollTop >= end - 1, scrolled: scroller.scrollTop });
+            return;
+          }
+          scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+    },
+    { cap: SCROLL_CAP_MS },
+  );
+}
+
+export async function listBench({ browser, base, runs }, list) {
+  console.log(`\n${list.title} (${list.userId}; tap → first card, median of ${runs} alternating runs):`);
+  const size = { current: SCREEN };
+  const phone = await listPage(browser, base, list, size);
+  const { page } = phone;
+  const nodes = new Map(list.sizes.map((n) => [n, []]));
+  let samples;
+  try {
+    samples = await alternate([SCREEN, ...list.sizes], runs, async (n) => {
+      size.current = n;
+      const run = await openOnce(page, list);
+      process.stderr.write(`  [${list.title}: ${n} entries, first card after ${run.tap.toFixed(0)} ms]\n`);
+      if (n !== SCREEN) {
+        await page.waitForTimeout(300);
+        nodes.get(n).push(await page.evaluate(() => document.getElementsByTagName('*').length));
+      }
+      await list.back(page);
+      return run;
+    });
+  } finally {
+    await phone.close();
+  }
+  const screen = samples.get(SCREEN);
+  const draw = median(screen.map((run) => run.tap - run.request));
+  console.log(`  one screen (${SCREEN} cards): ${median(screen.map((r) => r.tap)).toFixed(0)} ms, of which drawing ${draw.toFixed(0)} ms`);
+  for (const n of list.sizes) {
+    const runsOfN = samples.get(n);
+    report(`${list.title}, ${n.toLocaleString('en')} entries: tap → first card`, runsOfN.map((run) => run.tap), {
+      floor: runsOfN.map((run) => run.request + draw),
+      floorName: 'list request + one screen drawn',
+      target: 1.5,
+    });
+  }
+  const smallest = list.sizes[0];
+  for (const n of list.sizes.slice(1)) {
+    report(`${list.title}, ${n.toLocaleString('en')} entries: DOM elements`, nodes.get(n), {
+      unit: 'count',
+      floor: nodes.get(smallest),
+      floorName: `at ${smallest}`,
+      target: 1.25,
+      targetNote: '(independent of the length)',
+    });
+  }
+  for (const n of list.sizes) await scrollBench(browser, base, list, n);
+  if (list.heap) await heapBench(browser, base, list, list.sizes[0], list.sizes.at(-1));
+}
+
+async function scrollBench(browser, base, list, n) {
+  const phone = await listPage(browser, base, list, { current: n });
+  try {
+    await list.open(phone.page);
+    await visibleAt(phone.page, FIRST_CARD, 180_000);
+    await phone.page.waitForTimeout(500);
+    const { frames, done, scrolled } = await scrollThrough(phone.page);
+    const long = frames.filter((frame) => frame > FRAME_BUDGET_MS);
+    const worst = Math.max(...frames);
+    console.log(
+      `  ${n.toLocaleString('en')} entries: scrolling ${done ? 'the whole list' : `only ${Math.round(scrolled)} px in ${SCROLL_CAP_MS / 1000} s`}` +
+        ` (${frames.length} frames): ${long.length} over ${FRAME_BUDGET_MS} ms, worst ${worst.toFixed(0)} ms` +
+        ` (target: none over ${FRAME_BUDGET_MS} ms) ${long.length === 0 && done ? 'met' : 'MISSED'}`,
+    );
+    report(`${list.title}, ${n.toLocaleString('en')} entries: worst frame while scrolling`, [worst], { target: FRAME_BUDGET_MS, targetNote: 'ms' });
+  } finally {
+    await phone.close();
+  }
+}
+
+async function heapBench(browser, base, list, small, large) {
+  const heapAt = async (n) => {
+    const phone = await listPage(browser, base, list, { current: n });
+    try {
+      await list.open(phone.page);
+      await visibleAt(phone.page, FIRST_CARD, 180_000);
+      await phone.page.waitForTimeout(1000);
+      return [await heapAfterGc(phone.page, phone.cdp), await domNodeCount(phone.cdp)];
+    } finally {
+      await phone.close();
+    }
+  };
+  const [smallHeap] = await heapAt(small);
+  const [largeHeap] = await heapAt(large);
+  report(`${list.title}, heap with ${large.toLocaleString('en')} entries`, [largeHeap], {
+    unit: 'mb',
+    floor: smallHeap,
+    floorName: `with ${small}`,
+    target: 2,
+  });
+}
+
+/**
+ * Back to the dashboard's first tab, by the top page's own controls. Found with selectors in the page rather than
+ * by role: role look-ups walk the accessibility tree, which takes seconds over a list of thousands of cards.
+ */
+export async function backToDashboard(page, timeout = 180_000) {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    const done = await page.evaluate(() => {
+      const top = document.querySelector('.nav-frame-top');
+      // While an overlay is up the page below it takes no taps.
+      if (top === null || document.querySelector('ion-loading:not(.overlay-hidden)') !== null) return false;
+      // The sidebar stays open under a page opened from it; a tap beside it closes it.
+      const sidebar = top.querySelector('nav[aria-label="Sidebar"]');
+      if (sidebar !== null) {
+        sidebar.parentElement?.previousElementSibling?.click();
+        return false;
+      }
+      const home = [...top.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent.trim() === 'Home');
+      if (home !== undefined) {
+        if (home.getAttribute('aria-selected') === 'true') return true;
+        home.click();
+        return false;
+      }
+      // Ionic moves a button's label into its shadow root.
+      const labelled = (element) =>
+        element.getAttribute('aria-label') === 'Back' || element.shadowRoot?.querySelector('[aria-label="Back"]') != null;
+      [...top.querySelectorAll('button, ion-button')].find(labelled)?.click();
+      return false;
+    });
+    if (done) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('The dashboard did not come back');
+}
+
+export const projectList = {
+  title: 'Project list',
+  userId: 'EE1001',
+  path: '/api/Project/GetProjectList',
+  key: 'ProjectDetailList',
+  idKey: 'ProjectId',
+  sizes: [100, 1000, 5000],
+  heap: true,
+  async open(page) {
+    const top = page.locator('.nav-frame-top');
+    await top.getByRole('tab', { name: 'Project' }).click();
+    await top.getByRole('button', { name: 'View Projects' }).click();
+  },
+  back: backToDashboard,
+};
+
+export const taskList = {
+  title: 'Task list',
+  userId: 'EE1001',
+  path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply',
+  key: 'TaskDetailList',
+  idKey: 'TaskId',
+  sizes: [100, 1000],
+  heap: false,
+  async open(page) {
+    await page.locator('.nav-frame-top').getByRole('region', { name: 'Task', exact: true }).getByRole('group', { name: 'My Task', exact: true }).getByRole('button').click();
+  },
+  back: backToDashboard,
+};
