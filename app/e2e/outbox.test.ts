@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ownOffice, serverLogin, signInToDashboard } from './home/session';
+import { ownOffice, serverLogin, signIn, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
 import { appFields, serverGet } from './support/server-api';
 
@@ -90,6 +90,9 @@ async function standAt(context: BrowserContext): Promise<void> {
 
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+const sendAnyway = (page: Page) =>
+  page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
 
 const unsentList = (page: Page) => page.getByRole('list', { name: 'Unsent items' });
 const everythingSent = (page: Page) => page.getByText('Everything has been sent.');
@@ -207,6 +210,7 @@ test.describe('Outbox', () => {
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Continue offline' }).click();
     await page.getByRole('button', { name: 'Update' }).click();
+    await sendAnyway(page);
     await expect(toast(page, KEPT)).toBeVisible();
 
     await page.route(`**${STATUS_UPLOAD}`, (route) => route.fulfill({ json: { Result: false, Message: 'Bottlenecks must name a cause' } }));
@@ -222,6 +226,11 @@ test.describe('Outbox', () => {
     await page.unroute(`**${STATUS_UPLOAD}`);
     await textbox(page, 'Current Status').fill(second);
     await page.getByRole('button', { name: 'Update' }).click();
+    // The draft kept where the photograph was taken, so the warning names its distance again.
+    await expect(page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('listitem')).toHaveText([
+      /^Photograph 1: taken .* from the site$/,
+    ]);
+    await sendAnyway(page);
     await expect(toast(page, 'Project Updated')).toBeVisible();
     await hook(page, 'pushNamed', '/unsent-items');
     await expect(everythingSent(page)).toBeVisible();
@@ -251,6 +260,39 @@ test.describe('Drafts', () => {
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await expect(comment).toHaveValue('');
     await expect(notice).toHaveCount(0);
+  });
+
+  test('drafts and unsent items stay with their office: another office chosen with "Change office" shows neither', async ({ page }) => {
+    await page.route(GENERAL_INSPECTION, (route) => route.fulfill({ json: { Result: false, Message: 'Held for the office check' } }));
+    await signIn(page, 'SE2001');
+    const tiles = page.getByRole('list', { name: 'Offices' }).getByRole('button');
+    await tiles.first().click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await keepInspection(page, 'generalInspection', '', 'General inspection — office check', `Office check ${Date.now()}`);
+    const unsent = page.getByRole('button', { name: /unsent item/ });
+    await expect(unsent).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    const comment = textbox(page, 'Comment');
+    await comment.fill('Footpath tiles missing outside the first office');
+    await page.waitForTimeout(1000);
+
+    const changeTo = async (index: number) => {
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Change office' }).click();
+      await tiles.nth(index).click();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    };
+    await changeTo(1);
+    await expect(unsent).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await expect(comment).toHaveValue('');
+    await expect(page.getByRole('status', { name: 'Draft restored' })).toHaveCount(0);
+
+    await changeTo(0);
+    await expect(unsent).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await expect(comment).toHaveValue('Footpath tiles missing outside the first office');
   });
 
   test('a full store says so, keeps the form as it is and loses nothing stored before', async ({ page, context, baseURL }) => {
@@ -319,6 +361,14 @@ test.describe('Installed web app', () => {
     await page.getByRole('button', { name: 'Continue offline' }).click();
     await expect(page.getByText('Working offline', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Update' }).click();
+    // The photographs were taken away from the project's site: the officer is asked before the save goes to the outbox too.
+    const warning = page.getByRole('dialog', { name: 'Check the photographs' });
+    await expect(warning.getByRole('listitem')).toHaveText([/^Photograph 1: taken .* from the site$/, /^Photograph 2/, /^Photograph 3/]);
+    await warning.getByRole('button', { name: 'Go back' }).click();
+    await expect(warning).toBeHidden();
+    await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Update' }).click();
+    await sendAnyway(page);
     await expect(toast(page, KEPT)).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 

@@ -137,8 +137,8 @@ test.describe('profile', () => {
 test.describe('password change', () => {
   test('a weak password is refused, a wrong current one is told by the server, a strong one is accepted and signs in', async ({ page }) => {
     const newPassword = 'Fresh#2027a';
-    // An officer whom no other test file signs in: for a few seconds the demo password does not work.
-    await signInToDashboard(page, 'SD1101');
+    // An officer whom no other test file signs in (the one-send tests use SD1101): for a few seconds the demo password does not work.
+    await signInToDashboard(page, 'SP5001');
     await openFromSidebar(page, 'Change Password');
 
     let sent = 0;
@@ -178,7 +178,9 @@ test.describe('password change', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await signInToDashboard(page, 'SD1101', newPassword);
+    // The welcome page first: a reload while the session is still being erased would keep it.
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await signInToDashboard(page, 'SP5001', newPassword);
 
     // Back to the demo password, for the other page tests.
     await openFromSidebar(page, 'Change Password');

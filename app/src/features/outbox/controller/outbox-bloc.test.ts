@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryOutbox, type OutboxStore } from '../../../cache/outbox-store';
 import { StoreFullError } from '../../../cache/device-db';
 import { memorySendLock } from '../../../cache/send-lock';
+import type { SendControl } from '../../../helpers/send-progress';
 import type { Outcome } from '../../../repository/api';
 import { OutboxBloc, retryPause, type OutboxEntry } from './outbox-bloc';
 import type { OutboxLink } from './outbox-sender';
@@ -63,8 +64,31 @@ describe('OutboxBloc', () => {
     await bloc.keep(entry);
     await bloc.start({ ...owner, userId: '8' });
     expect(bloc.state.items).toEqual([]);
+    await bloc.start({ ...owner, office: { ...owner.office, officeId: '13' } });
+    expect(bloc.state.items).toEqual([]);
     await bloc.start(owner);
     expect(bloc.state.items).toHaveLength(1);
+  });
+
+  it('hands the progress and Cancel of a save to its own send only; a cancelled save is kept, to be looked for first', async () => {
+    const controls: (SendControl | undefined)[] = [];
+    const link: OutboxLink = {
+      send: async (_, control) => {
+        controls.push(control);
+        return control === undefined ? { kind: 'answer', answer: { Result: true } } : { kind: 'cancelled' };
+      },
+      look: async () => 0,
+      reachable: async () => true,
+    };
+    const bloc = new OutboxBloc(memoryOutbox(), memorySendLock(), link, { timers: noTimers });
+    await bloc.start(owner);
+    await bloc.keep({ ...entry, title: 'Older' });
+    // Captured a moment later, so sent after the older one.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const control: SendControl = { signal: new AbortController().signal, onProgress: () => undefined };
+    expect(await bloc.submit(entry, control)).toEqual({ kind: 'kept' });
+    expect(controls).toEqual([undefined, control]);
+    expect(bloc.state.items).toEqual([expect.objectContaining({ title: entry.title, state: 'unsure', extra: entry.extra })]);
   });
 
   it('waits longer after each failure, up to five minutes', () => {
