@@ -82,9 +82,8 @@ describe('OutboxBloc', () => {
     };
     const bloc = new OutboxBloc(memoryOutbox(), memorySendLock(), link, { timers: noTimers });
     await bloc.start(owner);
+    // Kept and saved within the same millisecond, as often as not: still sent in that order.
     await bloc.keep({ ...entry, title: 'Older' });
-    // Captured a moment later, so sent after the older one.
-    await new Promise((resolve) => setTimeout(resolve, 5));
     const control: SendControl = { signal: new AbortController().signal, onProgress: () => undefined };
     expect(await bloc.submit(entry, control)).toEqual({ kind: 'kept' });
     expect(controls).toEqual([undefined, control]);

@@ -68,6 +68,8 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
   readonly #broadcast: ((message: string) => void) | undefined;
   readonly #forgetDraft: (draftKey: string) => void;
   #failures = 0;
+  /** The capture time given last: two saves within one millisecond still go in the order they were made. */
+  #lastCapture = 0;
   #retry: Timer | undefined;
   #running: Promise<RunReport> | undefined;
 
@@ -227,13 +229,14 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
   }
 
   #newItem(owner: OutboxOwner, entry: OutboxEntry, state: OutboxState): OutboxItem {
+    this.#lastCapture = Math.max(Date.now(), this.#lastCapture + 1);
     return {
       id: crypto.randomUUID(),
       userId: owner.userId,
       office: owner.office,
       kind: entry.kind,
       title: entry.title,
-      capturedAt: Date.now(),
+      capturedAt: this.#lastCapture,
       photoCount: entry.photoCount,
       request: entry.request,
       state,
