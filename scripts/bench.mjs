@@ -3,7 +3,7 @@
 // 375 x 812 phone screen against the reference server with the large data set; each prints its median and range
 // with a floor measured in the same run, and the ratio against its target. Then the reference server's own figures.
 //
-//   npm run bench [-- --runs 7] [-- --only startup,sign-in,projects,tasks,memory,report] [-- --scale 1] [-- --skip-server]
+//   npm run bench [-- --runs 7] [-- --only startup,sign-in,projects,tasks,memory,report,outbox] [-- --scale 1] [-- --skip-server]
 //
 // A scenario is a module in scripts/bench/ exporting `async (context) => void`; add it to `scenarios` below.
 import { spawnSync } from 'node:child_process';
@@ -12,6 +12,7 @@ import { parseArgs } from 'node:util';
 import { launchBrowser, missed, reportFailure, root } from './bench/common.mjs';
 import { listBench, projectList, taskList } from './bench/lists.mjs';
 import { memoryBench } from './bench/memory.mjs';
+import { outboxBench } from './bench/outbox.mjs';
 import { prepare } from './bench/setup.mjs';
 import { reportBench } from './bench/report.mjs';
 import { signInBench } from './bench/sign-in.mjs';
@@ -24,6 +25,7 @@ const scenarios = {
   tasks: (context) => listBench(context, taskList),
   memory: memoryBench,
   report: reportBench,
+  outbox: outboxBench,
 };
 
 const { values } = parseArgs({

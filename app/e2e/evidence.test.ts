@@ -2,7 +2,8 @@ import { expect, test, type BrowserContext, type Page, type Request } from '@pla
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { readPdf } from '../src/testing/read-pdf';
-import { serverProjects, signInToDashboard } from './home/session';
+import { ownOffice, serverLogin, serverProjects, signInToDashboard } from './home/session';
+import { appFields, serverGet } from './support/server-api';
 import { hook } from './support/hooks';
 
 type Json = Record<string, unknown>;
@@ -96,6 +97,19 @@ interface Point {
 
 /** `metres` north of `from` (a metre of latitude is 1/111195 of a degree). */
 const north = (from: Point, metres: number): Point => ({ latitude: from.latitude + metres / 111_195, longitude: from.longitude });
+
+/** How many inspections with this comment the server's own history of the project holds. */
+async function inspectionsWith(baseURL: string, project: Json, comment: string): Promise<number> {
+  const answer = await serverGet(baseURL, '/api/Project/GetProjectInsHistoryList', {
+    ...appFields,
+    ProjectId: String(project['ProjectId']),
+    InspectIonId: '0',
+    DepartmentId: String(ownOffice(await serverLogin(baseURL, 'EE1001')).departmentId),
+    SearchType: 'IH',
+  });
+  const list = isJson(answer) ? answer['PhotoDetailList'] : undefined;
+  return Array.isArray(list) ? list.filter((entry) => isJson(entry) && entry['InspectionDetail'] === comment).length : 0;
+}
 
 /** The officer's first project that has a site, as the server lists it. */
 async function projectWithSite(baseURL: string): Promise<{ project: Json; site: Point }> {
@@ -229,11 +243,12 @@ async function detailedJpeg(page: Page): Promise<Picture> {
 }
 
 test.describe('progress while sending', () => {
-  test('a slow upload shows the bytes sent; Cancel stops it and keeps everything entered', async ({ page, context, baseURL }) => {
+  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent once when the link is back', async ({ page, context, baseURL }) => {
     const { project, site } = await projectWithSite(baseURL!);
     await standAt(context, site);
     await openProjectInspection(page, project);
-    await page.getByRole('textbox', { name: 'Comment', exact: true }).fill('Water logging near the culvert');
+    const comment = `Water logging near the culvert ${Date.now()}`;
+    await page.getByRole('textbox', { name: 'Comment', exact: true }).fill(comment);
     const picture = await detailedJpeg(page);
     await photoAt(page, site, 5, picture);
     await photoAt(page, site, 5, picture);
@@ -252,13 +267,12 @@ test.describe('progress while sending', () => {
     expect(sent).toBeLessThan(total!);
     await sending.getByRole('button', { name: 'Cancel' }).click();
     await expect(sending).toBeHidden();
-    await expect(page.getByRole('status')).toHaveText('Not sent. Everything you entered is kept.');
-    await expect(page.getByRole('textbox', { name: 'Comment', exact: true })).toHaveValue('Water logging near the culvert');
-    await expect(thumbnails(page)).toHaveCount(2);
+    await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
+    await expect(page.getByRole('button', { name: /1 unsent item/ })).toBeVisible();
 
-    // The same form goes through once the link is back.
+    // Once the link is back the outbox looks for it on the server, finds it missing and sends it once.
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('status')).toHaveText('Project Inspection Added');
+    await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0, { timeout: 30_000 });
+    expect(await inspectionsWith(baseURL!, project, comment)).toBe(1);
   });
 });

@@ -168,7 +168,7 @@ test.describe('project inspection', () => {
     expect(sent).toBe(0);
   });
 
-  test('refused, then unanswered, then accepted; a cleared task box sends no task', async ({ page, context, baseURL }) => {
+  test('refused, then unanswered and sent from the phone later; a cleared task box sends no task', async ({ page, context, baseURL }) => {
     await standAt(context, CIVIC_CENTRE);
     const project = await firstProject(baseURL!, 'EE1001');
     await signInToDashboard(page, 'EE1001');
@@ -190,31 +190,27 @@ test.describe('project inspection', () => {
     await sendAnyway(page);
     const body = bodyOf(await refused);
     expect([body['TaskAssignList'], body['TaskComment']]).toEqual([[], null]);
-    await expect(page.getByRole('status')).toHaveText('Something went wrong');
+    await expect(page.getByRole('status')).toHaveText('Project is closed');
     await expect(field(page, 'Comment')).toHaveValue('Road surface checked after the rain');
     await expect(page.getByRole('img', { name: 'Photograph 1' })).toBeVisible();
-
-    await page.unrouteAll();
-    await page.route(PROJECT_INSPECTION, (route) => route.abort('connectionfailed'));
     await page.getByRole('status').getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('status')).toHaveCount(0);
-    const unanswered = page.waitForRequest(PROJECT_INSPECTION);
-    await page.getByRole('button', { name: 'Save' }).click();
-    await sendAnyway(page);
-    await unanswered;
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-    await expect(field(page, 'Comment')).toHaveValue('Road surface checked after the rain');
-    await expect(page.getByRole('status')).toHaveCount(0);
 
-    await page.unrouteAll();
     // Ticking again starts with no assignments.
     await box.check();
     await expect(assignments(page)).toHaveCount(0);
     await expect(field(page, 'Task')).toHaveValue('Fill the pot holes');
+
+    // No answer: kept on the phone, and the page goes on as after a save; the outbox then sends it.
+    await page.unrouteAll();
+    let attempts = 0;
+    await page.route(PROJECT_INSPECTION, (route) => (++attempts === 1 ? route.abort('connectionfailed') : route.continue()));
     await page.getByRole('button', { name: 'Save' }).click();
     await sendAnyway(page);
-    await expect(page.getByRole('status')).toHaveText('Project Inspection Added');
+    await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0, { timeout: 20_000 });
+    expect(attempts).toBe(2);
   });
 });
 

@@ -92,9 +92,21 @@ test.describe('profile', () => {
     }
   });
 
+  test('an unanswered update is kept on the phone, and the page closes as after a save', async ({ page }) => {
+    await page.route(PROFILE_UPDATE, (route) => route.abort('connectionrefused'));
+    await signInToDashboard(page, 'SD1101');
+    await openFromSidebar(page, 'Profile');
+    await page.getByRole('combobox', { name: 'Title' }).selectOption({ index: 1 });
+    await page.getByRole('combobox', { name: 'Designation' }).selectOption({ index: 1 });
+    await field(page, 'Mobile No.').fill('9812345678');
+    await field(page, 'Email ID').fill('rohit.verma@varno.example');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
+    await expect(page.getByRole('banner').getByText('Profile', { exact: true })).toHaveCount(0);
+  });
+
   for (const { name, answer, message } of [
     { name: 'refused', answer: { Result: false, Message: 'Mobile number is registered to another officer' }, message: 'Mobile number is registered to another officer' },
-    { name: 'unanswered', answer: undefined, message: 'Could not reach the server' },
   ]) {
     test(`a ${name} update keeps the page open with what was typed and says why`, async ({ page }) => {
       await page.route(PROFILE_UPDATE, (route) =>
@@ -125,8 +137,8 @@ test.describe('profile', () => {
 test.describe('password change', () => {
   test('a weak password is refused, a wrong current one is told by the server, a strong one is accepted and signs in', async ({ page }) => {
     const newPassword = 'Fresh#2027a';
-    // An officer whom no other test file signs in: for a few seconds the demo password does not work.
-    await signInToDashboard(page, 'SD1101');
+    // An officer whom no other test file signs in (the one-send tests use SD1101): for a few seconds the demo password does not work.
+    await signInToDashboard(page, 'SP5001');
     await openFromSidebar(page, 'Change Password');
 
     let sent = 0;
@@ -166,7 +178,9 @@ test.describe('password change', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await signInToDashboard(page, 'SD1101', newPassword);
+    // The welcome page first: a reload while the session is still being erased would keep it.
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await signInToDashboard(page, 'SP5001', newPassword);
 
     // Back to the demo password, for the other page tests.
     await openFromSidebar(page, 'Change Password');

@@ -228,12 +228,13 @@ test.describe('adding a project', () => {
     await expect(textbox(page, 'Project Name')).toHaveValue('Overpriced Bridge');
     await expect(page.getByRole('banner').getByText('Add Project', { exact: true })).toBeVisible();
 
-    // No answer at all says so, and the form still stays.
+    // No answer at all keeps the project on the phone, and the form closes as after a save.
     await page.unroute(ADD_EDIT);
     await page.route(ADD_EDIT, (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('status')).toHaveText('Could not reach the server');
-    await expect(textbox(page, 'Cost (Rs. in Lacs)')).toHaveValue('99999999');
+    await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '1 unsent item on this phone' })).toBeVisible();
   });
 });
 

@@ -241,7 +241,6 @@ test.describe('replying to a task', () => {
   for (const { name, answer, told } of [
     { name: 'refused with a message', answer: { Result: false, Message: 'Task already closed' }, told: 'Task already closed' },
     { name: 'refused without a message', answer: { Result: false }, told: 'Something went wrong' },
-    { name: 'not answered', answer: undefined, told: 'Could not reach the server' },
   ]) {
     test(`a reply ${name} says so and stays with the photograph chosen`, async ({ page, context, baseURL }) => {
       const task = (await openTasks(baseURL!, await officer(baseURL!)))[0]!;
@@ -252,7 +251,7 @@ test.describe('replying to a task', () => {
       const sent: Json[] = [];
       await page.route(REPLY_POST, (route) => {
         sent.push(bodyOf(route.request()));
-        return answer === undefined ? route.abort() : route.fulfill(json(answer));
+        return route.fulfill(json(answer));
       });
       // A second photograph replaces the first; the reply carries one, and no text.
       for (const photo of [PHOTO, OTHER_PHOTO]) {
@@ -271,6 +270,21 @@ test.describe('replying to a task', () => {
       expect(sent[0]!['Base64String']).toBe(readFileSync(OTHER_PHOTO).toString('base64'));
     });
   }
+
+  test('a reply not answered is kept on the phone and the page goes on as after a reply', async ({ page, context, baseURL }) => {
+    const task = (await openTasks(baseURL!, await officer(baseURL!)))[0]!;
+    await standAt(context);
+    await signInToDashboard(page, OFFICER);
+    await openMyTasks(page);
+    await card(page, task['TaskId']).getByRole('button', { name: 'Reply' }).click();
+    await page.route(REPLY_POST, (route) => route.abort());
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Choose a picture/ }).click();
+    await (await chooser).setFiles(PHOTO);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page)).toHaveText('Saved on this phone. It will be sent when the connection is back.');
+    await expect(title(page, 'Reply Task')).toHaveCount(0);
+  });
 
   test('a reply with a comment and a photograph is sent and the officer lands on the dashboard', async ({ page, context, baseURL }) => {
     const who = await officer(baseURL!);

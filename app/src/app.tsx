@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { RootBlocsProvider } from './root-blocs';
+import { OutboxWatch, useWorksOffline } from './features/outbox/outbox-watch';
 import { installBackButton } from './routes/back-button';
 import { NavigatorView, setAppNavigator, StackNavigator } from './navigator/navigator';
 import { RouteHelper } from './routes/route-helper';
@@ -15,11 +16,13 @@ export function MyApp() {
     return created;
   });
   useEffect(() => installBackButton(navigator), [navigator]);
+  const worksOffline = useWorksOffline();
 
   return (
     <IonApp>
       <RootBlocsProvider>
-        <InternetHandler>
+        <OutboxWatch />
+        <InternetHandler worksOffline={worksOffline}>
           <NavigatorView navigator={navigator} />
           <FeedbackLayer />
         </InternetHandler>

@@ -38,7 +38,8 @@ describe('contentSecurityPolicy', () => {
     expect(policy.get('style-src')).toContain('https://fonts.googleapis.com');
     expect(policy.get('font-src')).toContain('https://fonts.gstatic.com');
     expect(policy.get('connect-src')).toEqual(expect.arrayContaining(['https://works.example.gov', 'https://*.googleapis.com']));
-    expect(policy.get('worker-src')).toEqual(['blob:']);
+    // The service worker is the application's own script.
+    expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
   });
 
 });

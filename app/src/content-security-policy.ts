@@ -32,7 +32,8 @@ export function contentSecurityPolicy(settings: Settings): string {
       'connect-src',
       ["'self'", settings.serverOrigin, settings.mapsApiOrigin, 'blob:', ...(google ? [mapScript, ...GOOGLE_MAP_HOSTS.connect] : [])],
     ],
-    ...(google ? ([['frame-src', [...GOOGLE_MAP_HOSTS.frame]], ['worker-src', ['blob:']]] satisfies [string, string[]][]) : []),
+    // With a worker-src of its own the application's service worker has to be named again ('self').
+    ...(google ? ([['frame-src', [...GOOGLE_MAP_HOSTS.frame]], ['worker-src', ["'self'", 'blob:']]] satisfies [string, string[]][]) : []),
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
   ];

@@ -15,6 +15,12 @@ import './theme/app.css';
 import { Pref } from './cache/shared-preference';
 import { localStorageBackend, StateStore } from './cache/state-store';
 import { setStorage } from './cache/storage';
+import { deviceDb, StoreFullError, storeFullMessage } from './cache/device-db';
+import { DeviceDrafts } from './cache/draft-store';
+import { setDrafts } from './cache/drafts';
+import { DurableDrafts } from './cache/durable-drafts';
+import { showToast } from './helpers/toast';
+import { debugLog } from './helpers/debug-log';
 import { MyApp } from './app';
 import { RestartWrapper } from './restart';
 
@@ -22,6 +28,16 @@ import { RestartWrapper } from './restart';
 async function lockPortrait(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+}
+
+async function openDrafts(): Promise<void> {
+  if (typeof indexedDB === 'undefined') return;
+  setDrafts(
+    await DurableDrafts.open(new DeviceDrafts(deviceDb), (error) => {
+      if (error instanceof StoreFullError) showToast(storeFullMessage);
+      else debugLog('Draft not stored', error);
+    }),
+  );
 }
 
 export async function main(): Promise<void> {
@@ -33,6 +49,8 @@ export async function main(): Promise<void> {
     Pref.init(),
     // The state store lives with the WebView's storage in the application's own data directory.
     StateStore.open(localStorageBackend).then(setStorage),
+    // Drafts are read before the first page, so that a form finds its own in its first render.
+    openDrafts(),
   ]);
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');

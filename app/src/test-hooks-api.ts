@@ -7,4 +7,12 @@ export interface TestHooks {
   showLoading(): void;
   hideLoading(): void;
   showToast(message: string, seconds?: number): void;
+  /** Keeps an inspection in the outbox, as a form would when its save got no answer. */
+  keepInspection(
+    kind: 'projectInspection' | 'generalInspection',
+    projectId: string,
+    title: string,
+    comment: string,
+    state?: 'waiting' | 'unsure',
+  ): Promise<void>;
 }

@@ -1,4 +1,7 @@
+import { InspectionData } from './features/general/model/inspection-data';
+import { appOutbox } from './features/outbox/controller/app-outbox';
 import { Project } from './features/project/models/project';
+import { Repo } from './repository/repository';
 import { hideLoading, showLoading, showToast } from './helpers/toast';
 import { Navigation } from './routes/navigation';
 import type { TestHooks } from './test-hooks-api';
@@ -16,6 +19,26 @@ export function installTestHooks(): void {
       showLoading: () => void showLoading(),
       hideLoading: () => void hideLoading(),
       showToast: (message: string, seconds?: number) => showToast(message, seconds),
+      /** Keeps an inspection in the outbox, as a form would when its save got no answer. */
+      keepInspection: async (
+        kind: 'projectInspection' | 'generalInspection',
+        projectId: string,
+        title: string,
+        comment: string,
+        state: 'waiting' | 'unsure' = 'waiting',
+      ) => {
+        const owner = appOutbox().state.owner;
+        if (owner === undefined) throw new Error('Nobody is signed in');
+        const data = new InspectionData();
+        data.comment = comment;
+        const { office, userId } = owner;
+        const repo = new Repo();
+        const request =
+          kind === 'projectInspection'
+            ? await repo.prepareProjectInspection(data, office.departmentId, office.officeId, projectId, userId)
+            : await repo.prepareGeneralInspection(data, office.officeId, userId);
+        await appOutbox().keep({ kind, title, photoCount: 0, request }, state);
+      },
     } satisfies TestHooks,
   });
 }

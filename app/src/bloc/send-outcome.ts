@@ -6,15 +6,21 @@ import { SEND_CANCELLED, type SendCancelled } from '../repository/api';
 import { keepCancelledSend, type CancelledSend } from '../repository/cancelled-send';
 import { readMessage, readResult } from './answer';
 
-/** How a send ended: saved, refused (with the server's "Message", if any), not answered, or cancelled by the officer. */
+/**
+ * How a send ended: saved, refused (with the server's "Message", if any), not answered, kept on the
+ * phone to be sent when the connection is back (the page then goes on as after a save), or cancelled
+ * by the officer (the form stays as it was).
+ */
 export type SendOutcome =
   | { readonly kind: 'saved' }
   | { readonly kind: 'refused'; readonly message: string | undefined }
   | { readonly kind: 'unanswered' }
+  | { readonly kind: 'kept' }
   | { readonly kind: 'cancelled' };
 
 export const saved: SendOutcome = { kind: 'saved' };
 export const unanswered: SendOutcome = { kind: 'unanswered' };
+export const kept: SendOutcome = { kind: 'kept' };
 export const cancelled: SendOutcome = { kind: 'cancelled' };
 export const refused = (message: string | undefined): SendOutcome => ({ kind: 'refused', message });
 
@@ -37,6 +43,7 @@ export function sendOutcomeOf(answer: JsonObject | undefined, whenUnreadable?: s
 export function sendFailureMessage(outcome: SendOutcome, whenRefused: string): string | undefined {
   switch (outcome.kind) {
     case 'saved':
+    case 'kept':
       return undefined;
     case 'refused':
       return outcome.message ?? whenRefused;
@@ -75,7 +82,7 @@ export async function sendUnderOverlay(steps: SendSteps): Promise<SendOutcome> {
   try {
     const answer = await send(progress?.options);
     if (answer === SEND_CANCELLED) {
-      if (resend !== undefined) keepCancelledSend(resend);
+      if (resend !== undefined) await keepCancelledSend(resend);
       settle?.(cancelled);
       return cancelled;
     }

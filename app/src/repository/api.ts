@@ -3,7 +3,8 @@ import { config } from '../config';
 import { debugLog } from '../helpers/debug-log';
 import { httpExchange, type HttpExchange, type HttpRequest } from '../helpers/http-exchange';
 import type { JsonObject } from '../helpers/record';
-import type { UploadProgress } from '../helpers/send-progress';
+import type { SendControl, UploadProgress } from '../helpers/send-progress';
+import { keptCopies, listCopyKey, usedCopy, usedServer } from './list-copies';
 
 /** Query fields of a GET: every value is text. */
 export type QueryFields = Readonly<Record<string, string>>;
@@ -36,6 +37,10 @@ class RedirectRefused extends Error {
   override readonly name = 'RedirectRefused';
 }
 
+class NetworkFailure extends Error {
+  override readonly name = 'NetworkFailure';
+}
+
 export const PHOTO_UPLOAD_PATH = '/Api/Project/PostPhotoUploadDetail';
 
 /**
@@ -50,6 +55,27 @@ function isParsedObject(parsed: unknown): parsed is JsonObject {
 // What the WHATWG decoder calls ISO-8859-1 is really windows-1252, so these
 // labels are decoded byte for byte instead.
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso-ir-100', 'cp819', 'ibm819']);
+
+/** A request as it goes on the wire: the query fields of a GET, or the body text of a POST. */
+export type WireRequest =
+  | { readonly method: 'GET'; readonly path: string; readonly query: QueryFields }
+  | { readonly method: 'POST'; readonly path: string; readonly body: string; readonly photos: boolean };
+
+/**
+ * How one exchange ended. `notSent`: the request never left the device (no link, or a path
+ * outside the server). `status`: any answer other than 200. `timeout`, `connectionLost` and
+ * `unreadable` leave open whether the server acted on the request, and so does `cancelled`:
+ * the native HTTP layer cannot abort, so the request may still arrive.
+ */
+export type Outcome =
+  | { readonly kind: 'answer'; readonly answer: JsonObject }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'notSent' }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'connectionLost' }
+  | { readonly kind: 'unreadable' }
+  /** The officer stopped it; it may have reached the server all the same. */
+  | { readonly kind: 'cancelled' };
 
 class TimeoutError extends Error {
   override readonly name = 'TimeoutError';
@@ -94,10 +120,27 @@ export class ApiCaller {
     private readonly exchangeWith: HttpExchange = httpExchange,
   ) {}
 
+  /**
+   * A list without a link is read from the copy kept on the device, if there is one; the key
+   * leaves out the application fields, so no password is stored.
+   */
   async getRequest(fields: QueryFields, path: string): Promise<JsonObject | undefined> {
-    const answer = await this.exchange('GET', path, query(fields), undefined, this.timeoutMs);
+    const sent = await this.exchange('GET', path, query(fields), undefined, this.timeoutMs);
     // Without a signal a GET cannot be cancelled.
-    return answer === SEND_CANCELLED ? undefined : answer;
+    const answer = sent === SEND_CANCELLED ? undefined : sent;
+    const copies = keptCopies(path);
+    if (copies === undefined) return answer;
+    const { AppLoginId: _id, AppPassword: _password, WSName: _name, ...own } = fields;
+    const key = listCopyKey(path, new URLSearchParams(Object.entries(own)).toString());
+    if (answer !== undefined) {
+      if (answer['Result'] !== false) copies.save(key, answer);
+      usedServer();
+      return answer;
+    }
+    const copy = await copies.load(key).catch(() => undefined);
+    if (copy === undefined) return undefined;
+    usedCopy(copy.loadedAt);
+    return copy.answer;
   }
 
   postRequest(fields: JsonObject, path: string, options?: PostOptions): Promise<JsonObject | undefined>;
@@ -113,6 +156,16 @@ export class ApiCaller {
     return this.exchange('POST', PHOTO_UPLOAD_PATH, '', JSON.stringify(list), this.photoTimeoutMs, options);
   }
 
+  /**
+   * Sends a request built earlier (the outbox's), telling apart the ways it can end; with `control`
+   * its upload is reported and it can be stopped.
+   */
+  sendRequest(request: WireRequest, control?: SendControl): Promise<Outcome> {
+    if (request.method === 'GET') return this.outcome('GET', request.path, query(request.query), undefined, this.timeoutMs);
+    const timeoutMs = request.photos ? this.photoTimeoutMs : this.timeoutMs;
+    return this.outcome('POST', request.path, '', request.body, timeoutMs, control);
+  }
+
   private async exchange(
     method: 'GET' | 'POST',
     path: string,
@@ -121,18 +174,32 @@ export class ApiCaller {
     timeoutMs: number,
     options: PostOptions & { signal?: AbortSignal } = {},
   ): Promise<JsonObject | undefined | SendCancelled> {
+    const result = await this.outcome(method, path, query, body, timeoutMs, options);
+    if (result.kind === 'cancelled') return SEND_CANCELLED;
+    return result.kind === 'answer' ? result.answer : undefined;
+  }
+
+  private async outcome(
+    method: 'GET' | 'POST',
+    path: string,
+    query: string,
+    body: string | undefined,
+    timeoutMs: number,
+    options: PostOptions & { signal?: AbortSignal } = {},
+  ): Promise<Outcome> {
     // The path is joined to the configured origin; anything else could leave it.
     if (!path.startsWith('/') || path.startsWith('//')) {
       debugLog(`${method} refused, not a server path: ${path}`);
-      return undefined;
+      return { kind: 'notSent' };
     }
     const { signal: cancel, onProgress } = options;
-    if (cancel?.aborted) return SEND_CANCELLED;
+    if (cancel?.aborted) return { kind: 'cancelled' };
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return { kind: 'notSent' };
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let onCancel: (() => void) | undefined;
     // The native HTTP bridge ignores aborts, so the time-out and a cancel also stop waiting.
-    const stopped = new Promise<SendCancelled>((resolve, reject) => {
+    const stopped = new Promise<Outcome>((resolve, reject) => {
       timer = setTimeout(() => {
         const error = new TimeoutError(`no answer within ${timeoutMs} ms`);
         controller.abort(error);
@@ -140,17 +207,20 @@ export class ApiCaller {
       }, timeoutMs);
       onCancel = () => {
         controller.abort(new DOMException('cancelled', 'AbortError'));
-        resolve(SEND_CANCELLED);
+        resolve({ kind: 'cancelled' });
       };
       cancel?.addEventListener('abort', onCancel, { once: true });
     });
     try {
       return await Promise.race([this.send(method, path, query, body, controller.signal, onProgress), stopped]);
     } catch (error) {
-      if (cancel?.aborted) return SEND_CANCELLED;
+      if (cancel?.aborted) return { kind: 'cancelled' };
       // Only the path is logged: the query and body carry the application password.
       debugLog(`${method} ${path} failed:`, error instanceof Error ? error.message : String(error));
-      return undefined;
+      if (error instanceof TimeoutError) return { kind: 'timeout' };
+      if (error instanceof RedirectRefused) return { kind: 'status', status: 0 };
+      if (error instanceof TypeError || error instanceof NetworkFailure) return { kind: 'connectionLost' };
+      return { kind: 'unreadable' };
     } finally {
       clearTimeout(timer);
       if (onCancel !== undefined) cancel?.removeEventListener('abort', onCancel);
@@ -164,7 +234,7 @@ export class ApiCaller {
     body: string | undefined,
     signal: AbortSignal,
     onProgress: ((progress: UploadProgress) => void) | undefined,
-  ): Promise<JsonObject | undefined> {
+  ): Promise<Outcome> {
     const url = `${this.origin}${path}${query}`;
     const response =
       onProgress !== undefined && body !== undefined && reportsUploadBytes()
@@ -173,12 +243,22 @@ export class ApiCaller {
     if (response.status !== 200) {
       response.discard();
       debugLog(`${method} ${path} answered ${response.status}`);
-      return undefined;
+      return { kind: 'status', status: response.status };
     }
-    const bytes = await response.body();
-    const parsed: unknown = JSON.parse(decodeBody(bytes, charsetOf(response.contentType)));
-    if (!isParsedObject(parsed)) throw new Error(`answer is not a JSON object but ${describe(parsed)}`);
-    return parsed;
+    let parsed: unknown;
+    try {
+      const bytes = await response.body();
+      parsed = JSON.parse(decodeBody(bytes, charsetOf(response.contentType)));
+    } catch (error) {
+      // The request reached the server; only its answer was lost or garbled.
+      debugLog(`${method} ${path} answer unreadable:`, error instanceof Error ? error.message : String(error));
+      return { kind: 'unreadable' };
+    }
+    if (!isParsedObject(parsed)) {
+      debugLog(`${method} ${path} answer is not a JSON object but ${describe(parsed)}`);
+      return { kind: 'unreadable' };
+    }
+    return { kind: 'answer', answer: parsed };
   }
 
   /** Every request without upload progress: the platform's exchange, which never follows a redirect. */
@@ -235,7 +315,7 @@ function xhrExchange(
         discard: () => undefined,
       });
     };
-    xhr.onerror = () => reject(new Error('network failure'));
+    xhr.onerror = () => reject(new NetworkFailure('network failure'));
     xhr.onabort = () => reject(signal.reason instanceof Error ? signal.reason : new Error('aborted'));
     signal.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(body);

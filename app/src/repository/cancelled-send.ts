@@ -14,21 +14,49 @@ export type CancelledSend =
       readonly officeId: string;
       readonly projectId: string;
       readonly userId: string;
+      /** What the officer reads in the list of unsent items. */
+      readonly title: string;
     }
-  | { readonly kind: 'generalInspection'; readonly data: InspectionData; readonly officeId: string; readonly userId: string }
+  | {
+      readonly kind: 'generalInspection';
+      readonly data: InspectionData;
+      readonly officeId: string;
+      readonly userId: string;
+      readonly title: string;
+    }
   | {
       readonly kind: 'projectUpdate';
       readonly data: ProjectUpdateData;
       readonly departmentId: string;
       readonly officeId: string;
       readonly userId: string;
+      readonly title: string;
     };
 
 /**
- * Where every send stopped with "Cancel" ends up; the form it came from stays as it was. This is the one
- * place to hand such a send to a queue of sends still to go.
+ * Takes a cancelled send into a queue of sends still to go; false when it could not (nobody to
+ * keep it for), and then the form alone keeps what was entered.
  */
-export function keepCancelledSend(send: CancelledSend): void {
+export type CancelledSendKeeper = (send: CancelledSend) => Promise<boolean>;
+
+let keeper: CancelledSendKeeper | undefined;
+
+/** Set by the feature that keeps unsent changes; undefined takes it away again. */
+export function keepCancelledSendsWith(next: CancelledSendKeeper | undefined): void {
+  keeper = next;
+}
+
+/**
+ * Where every send stopped with "Cancel" ends up; the form it came from stays as it was. A registered
+ * keeper takes it into its queue (and says so itself); without one, or when it cannot, the officer is told
+ * that nothing was sent.
+ */
+export async function keepCancelledSend(send: CancelledSend): Promise<void> {
   debugLog('Send cancelled by the officer:', send.kind);
+  try {
+    if (keeper !== undefined && (await keeper(send))) return;
+  } catch (error) {
+    debugLog('Keeping the cancelled send failed:', error instanceof Error ? error.message : String(error));
+  }
   showToast(SEND_CANCELLED_MESSAGE);
 }

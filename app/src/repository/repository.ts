@@ -13,7 +13,8 @@ import { LocationHelper } from '../helpers/location-helper';
 import type { JsonObject, JsonValue } from '../helpers/record';
 import { Util } from '../helpers/utils';
 import type { SendControl } from '../helpers/send-progress';
-import { ApiCaller, type QueryFields, type SendCancelled } from './api';
+import { ApiCaller, PHOTO_UPLOAD_PATH, type QueryFields, type SendCancelled } from './api';
+import type { AppFields, PreparedRequest } from './prepared-request';
 import { idOrEmpty } from '../helpers/id-text';
 
 export type Transport = Pick<ApiCaller, 'getRequest' | 'postRequest' | 'arrayPostRequest'>;
@@ -53,6 +54,31 @@ export class Repo {
     return { AppLoginId: this.appLoginId, AppPassword: this.appPassword, WSName: 'GetUserDetail' } as const;
   }
 
+  /** The application fields every request carries; added when a prepared request is sent. */
+  appFields(): AppFields {
+    return this.common();
+  }
+
+  /** Sends a change built by one of the `prepare…` operations; with `control` the send reports its upload and can be stopped. */
+  sendPrepared(request: PreparedRequest): Answer;
+  sendPrepared(request: PreparedRequest, control: SendControl | undefined): Sent;
+  sendPrepared(request: PreparedRequest, control?: SendControl): Sent {
+    switch (request.method) {
+      case 'GET':
+        return this.api.getRequest({ ...this.common(), ...request.fields }, request.path);
+      case 'POST': {
+        const fields = { ...this.common(), ...request.fields };
+        return control === undefined
+          ? this.api.postRequest(fields, request.path, { photos: request.photos })
+          : this.api.postRequest(fields, request.path, { photos: request.photos, ...control });
+      }
+      case 'POST_ROWS': {
+        const rows = request.rows.map((row) => ({ ...this.common(), ...row }));
+        return control === undefined ? this.api.arrayPostRequest(rows) : this.api.arrayPostRequest(rows, control);
+      }
+    }
+  }
+
   private get(path: string, fields: QueryFields = {}): Answer {
     return this.api.getRequest({ ...this.common(), ...fields }, path);
   }
@@ -74,9 +100,15 @@ export class Repo {
   }
 
   updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Answer {
-    return this.api.postRequest(
-      {
-        ...this.common(),
+    return this.sendPrepared(this.prepareProfile(officeId, form, userId, profile));
+  }
+
+  prepareProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): PreparedRequest {
+    return {
+      method: 'POST',
+      path: '/api/UserProfile/PostUserProfile',
+      photos: false,
+      fields: {
         UserID: userId,
         OfficeId: officeId,
         UserSystemID: profile.userSystemID ?? null,
@@ -89,8 +121,7 @@ export class Repo {
         UserName: form.userName ?? null,
         IMEI: '',
       },
-      '/api/UserProfile/PostUserProfile',
-    );
+    };
   }
 
   getUserProfile(userId: string): Answer {
@@ -204,9 +235,15 @@ export class Repo {
   }
 
   addEditProject(model: AddProjectModel): Answer {
-    return this.api.postRequest(
-      {
-        ...this.common(),
+    return this.sendPrepared(this.prepareAddEditProject(model));
+  }
+
+  prepareAddEditProject(model: AddProjectModel): PreparedRequest {
+    return {
+      method: 'POST',
+      path: '/api/AddEditProject/PostAddEditProject',
+      photos: false,
+      fields: {
         IMEINo: '',
         WorkTypeID: idOrEmpty(model.workType?.categoryId),
         ProjectName: model.projectName ?? '',
@@ -226,15 +263,17 @@ export class Repo {
         LocationAddress: model.locationAddress ?? '',
         Flag: model.projectId === undefined ? 'I' : 'U',
       },
-      '/api/AddEditProject/PostAddEditProject',
-    );
+    };
   }
 
   /** One row per photograph, each repeating the new status and the position at submission. */
   async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string, control?: SendControl): Sent {
+    return this.sendPrepared(await this.prepareStatusUpdate(data, departmentId, officeId, userId), control);
+  }
+
+  async prepareStatusUpdate(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<PreparedRequest> {
     const here = await this.locationHelper.getAddress();
     const base: JsonObject = {
-      ...this.common(),
       IMEINo: '',
       Bottlenecks: data.bottlenecks ?? null,
       CurrentStatus: data.currentStatus ?? null,
@@ -264,8 +303,7 @@ export class Repo {
       row['Base64Image'] = await this.imagePicker.convertImageToBase64(image.file);
       rows.push(row);
     }
-    const list = rows.length === 0 ? [base] : rows;
-    return control === undefined ? this.api.arrayPostRequest(list) : this.api.arrayPostRequest(list, control);
+    return { method: 'POST_ROWS', path: PHOTO_UPLOAD_PATH, rows: rows.length === 0 ? [base] : rows };
   }
 
   // ---- Inspections ----
@@ -286,11 +324,23 @@ export class Repo {
     userId: string,
     control?: SendControl,
   ): Sent {
+    return this.sendPrepared(await this.prepareProjectInspection(data, departmentId, officeId, projectId, userId), control);
+  }
+
+  async prepareProjectInspection(
+    data: InspectionData,
+    departmentId: string,
+    officeId: string,
+    projectId: string,
+    userId: string,
+  ): Promise<PreparedRequest> {
     const photos = await this.photoEntries(data);
     const place = placeFields(data.location);
-    return this.post(
-      {
-        ...this.common(),
+    return {
+      method: 'POST',
+      path: '/api/Inspection/PostInspectionDetail',
+      photos: photos.length > 0,
+      fields: {
         IMEI: '',
         DepartmentId: departmentId,
         UserId: userId,
@@ -303,17 +353,20 @@ export class Repo {
         TaskImageList: photos,
         TaskAssignList: assignEntries(data),
       },
-      '/api/Inspection/PostInspectionDetail',
-      photos.length > 0,
-      control,
-    );
+    };
   }
 
   async addGeneralInspection(data: InspectionData, officeId: string, userId: string, control?: SendControl): Sent {
+    return this.sendPrepared(await this.prepareGeneralInspection(data, officeId, userId), control);
+  }
+
+  async prepareGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<PreparedRequest> {
     const photos = await this.photoEntries(data);
-    return this.post(
-      {
-        ...this.common(),
+    return {
+      method: 'POST',
+      path: '/api/GeneralInspection/PostGeneralInspection',
+      photos: photos.length > 0,
+      fields: {
         IMEI: '',
         UserId: userId,
         OfficeId: officeId,
@@ -323,16 +376,7 @@ export class Repo {
         TaskImageList: photos,
         TaskAssignList: assignEntries(data),
       },
-      '/api/GeneralInspection/PostGeneralInspection',
-      photos.length > 0,
-      control,
-    );
-  }
-
-  private post(fields: JsonObject, path: string, photos: boolean, control: SendControl | undefined): Sent {
-    return control === undefined
-      ? this.api.postRequest(fields, path, { photos })
-      : this.api.postRequest(fields, path, { photos, ...control });
+    };
   }
 
   private async photoEntries(data: InspectionData): Promise<JsonObject[]> {
@@ -395,22 +439,28 @@ export class Repo {
 
   /** `taskStatus` "1" approves, "2" rejects. */
   approveTask(officeId: string, taskId: string, taskStatus: string, userId: string): Answer {
-    return this.get('/api/ReplyTask/GetTaskApproved', {
-      TaskId: taskId,
-      TaskStatus: taskStatus,
-      OfficeId: officeId,
-      UserId: userId,
-    });
+    return this.sendPrepared(this.prepareApproval(officeId, taskId, taskStatus, userId));
+  }
+
+  prepareApproval(officeId: string, taskId: string, taskStatus: string, userId: string): PreparedRequest {
+    return {
+      method: 'GET',
+      path: '/api/ReplyTask/GetTaskApproved',
+      fields: { TaskId: taskId, TaskStatus: taskStatus, OfficeId: officeId, UserId: userId },
+    };
   }
 
   /** A reply (`isReply`) or the task passed on to another office, with the position at sending. */
   async replyTask(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Answer {
+    return this.sendPrepared(await this.prepareReply(isReply, officeId, body, userId));
+  }
+
+  async prepareReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<PreparedRequest> {
     const here = await this.locationHelper.getAddress();
     const photo: ImageFile | undefined = body.photo;
     const fileType = Util.getFileType(photo);
     const taskId = body.task?.taskId;
     const fields: JsonObject = {
-      ...this.common(),
       IMEI: '',
       UserId: userId,
       OfficeId: officeId,
@@ -424,7 +474,7 @@ export class Repo {
       DepartmentId: idOrEmpty(body.department?.departmentId),
       Base64String: await this.imagePicker.convertImageToBase64(photo),
     };
-    return this.api.postRequest(fields, '/api/ReplyGeneralTask/PostReplyGeneralTask', { photos: photo !== undefined });
+    return { method: 'POST', path: '/api/ReplyGeneralTask/PostReplyGeneralTask', fields, photos: photo !== undefined };
   }
 }
 

@@ -61,6 +61,8 @@ export const ProjectInspectionHistoryScreen = lazyPage(
 export const TaskListScreen = lazyPage(() => import('../features/task/pages/task-list-screen'), (m) => m.TaskListScreen);
 export const ReplyTaskScreen = lazyPage(() => import('../features/task/pages/reply-task-screen'), (m) => m.ReplyTaskScreen);
 
+export const UnsentItemsScreen = lazyPage(() => import('../features/outbox/pages/unsent-items-screen'), (m) => m.UnsentItemsScreen);
+
 export const GeneralInspectionScreen = lazyPage(
   () => import('../features/general/view/general-inspection-screen'),
   (m) => m.GeneralInspectionScreen,

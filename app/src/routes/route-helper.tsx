@@ -13,6 +13,7 @@ import {
   ReplyTaskScreen,
   SelectOffice,
   TaskListScreen,
+  UnsentItemsScreen,
   UpdateProjectScreen,
 } from './pages';
 
@@ -65,6 +66,8 @@ export const RouteHelper = {
       }
       case '/reply-task':
         return withRecord(name, argument, Task.is, (task) => <ReplyTaskScreen task={task} />);
+      case '/unsent-items':
+        return { element: <UnsentItemsScreen /> };
       default:
         return { element: <PlainPage text={`No route defined for ${name}`} /> };
     }

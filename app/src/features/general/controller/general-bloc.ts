@@ -1,4 +1,7 @@
 import { readList } from '../../../bloc/answer';
+import type { OutboxForm } from '../../../cache/outbox-store';
+import type { OutboxEntry } from '../../outbox/controller/outbox-bloc';
+import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Bloc } from '../../../bloc/bloc';
@@ -13,6 +16,7 @@ import { Repo } from '../../../repository/repository';
 import type { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
 import { GeneralCategories } from '../model/general-categories';
+import { photoEvidenceOf } from '../model/image-location-data';
 import type { InspectionData } from '../model/inspection-data';
 
 /** What an inspection page or department dialog shows. */
@@ -41,34 +45,88 @@ const locateWithNewHelper: Locate = () => new LocationHelper().getAddress();
 export class GeneralBloc extends Bloc<GeneralState> {
   readonly #repo: GeneralRepo;
   readonly #locate: Locate;
+  readonly #outbox: () => OutboxSubmitter | undefined;
+  readonly #prepare: Pick<Repo, 'prepareProjectInspection' | 'prepareGeneralInspection'>;
   readonly #latest = new LatestRequests();
 
-  constructor(repo: GeneralRepo = new Repo(), locate: Locate = locateWithNewHelper) {
+  constructor(
+    repo: GeneralRepo = new Repo(),
+    locate: Locate = locateWithNewHelper,
+    outbox: () => OutboxSubmitter | undefined = availableOutbox,
+    prepare: Pick<Repo, 'prepareProjectInspection' | 'prepareGeneralInspection'> = repo instanceof Repo ? repo : new Repo(),
+  ) {
     super(initialGeneralState);
     this.#repo = repo;
     this.#locate = locate;
+    this.#outbox = outbox;
+    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<GeneralState>): void {
     this.emit(GeneralState.copyWith(this.state, changes));
   }
 
-  projectInspection(data: InspectionData, departmentId: string, officeId: string, projectId: string, userId: string): Promise<void> {
+  projectInspection(
+    data: InspectionData,
+    departmentId: string,
+    officeId: string,
+    projectId: string,
+    userId: string,
+    projectName = '',
+    form?: OutboxForm,
+  ): Promise<void> {
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      return this.#keepOrSend('projectInspection', outbox, data, async () => ({
+        kind: 'projectInspection',
+        title: `Project inspection — ${projectName}`,
+        photoCount: data.imageList.length,
+        form,
+        extra: photoEvidenceOf(data.imageList),
+        request: await this.#prepare.prepareProjectInspection(data, departmentId, officeId, projectId, userId),
+      }));
+    }
     return this.#submit(
       'projectInspection',
       data,
       (control) => this.#repo.projectInspection(data, departmentId, officeId, projectId, userId, control),
-      { kind: 'projectInspection', data, departmentId, officeId, projectId, userId },
+      { kind: 'projectInspection', data, departmentId, officeId, projectId, userId, title: `Project inspection — ${projectName}` },
     );
   }
 
-  addGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<void> {
+  addGeneralInspection(data: InspectionData, officeId: string, userId: string, form?: OutboxForm): Promise<void> {
+    const title = `General inspection — ${data.category?.categoryName ?? ''}`;
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      return this.#keepOrSend('addGeneralInspection', outbox, data, async () => ({
+        kind: 'generalInspection',
+        title,
+        photoCount: data.imageList.length,
+        form,
+        extra: photoEvidenceOf(data.imageList),
+        request: await this.#prepare.prepareGeneralInspection(data, officeId, userId),
+      }));
+    }
     return this.#submit(
       'addGeneralInspection',
       data,
       (control) => this.#repo.addGeneralInspection(data, officeId, userId, control),
-      { kind: 'generalInspection', data, officeId, userId },
+      { kind: 'generalInspection', data, officeId, userId, title },
     );
+  }
+
+  /** With photographs the send shows its progress; its "Cancel" keeps the change in the outbox. */
+  async #keepOrSend(operation: string, outbox: OutboxSubmitter, data: InspectionData, prepare: () => Promise<OutboxEntry>): Promise<void> {
+    await sendThroughOutbox({
+      name: `GeneralBloc.${operation}`,
+      outbox,
+      prepare,
+      photos: data.imageList.length,
+      settle: (outcome) => {
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ inspectionAdded: true });
+        else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
+      },
+    });
   }
 
   /**

@@ -2,7 +2,8 @@ import { config } from '../../../config';
 import type { LatLng } from '../../../helpers/distance';
 import type { ImageFile } from '../../../helpers/image-file';
 import type { LocationData } from '../../../helpers/location-data';
-import { photoEvidence, siteWarnings, type PhotoEvidence, type PositionFix, type SiteWarning } from '../../../helpers/photo-evidence';
+import type { JsonValue } from '../../../helpers/record';
+import { PhotoEvidence, photoEvidence, siteWarnings, type PositionFix, type SiteWarning } from '../../../helpers/photo-evidence';
 
 /** A photograph with the place where it was taken; fixed once the photograph is added. */
 export interface ImageLocationData {
@@ -44,4 +45,9 @@ export function photoWarnings(images: readonly ImageLocationData[]): readonly Si
     images.map((image) => image.evidence),
     { distance: config.siteWarningDistanceM, accuracy: config.siteWarningAccuracyM },
   );
+}
+
+/** The photographs' evidence in their order, kept on the phone beside an unsent change (null where none). */
+export function photoEvidenceOf(images: readonly ImageLocationData[]): JsonValue {
+  return images.map((image) => (image.evidence === undefined ? null : PhotoEvidence.toJson(image.evidence)));
 }

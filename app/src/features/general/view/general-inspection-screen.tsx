@@ -1,8 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiChevronLeft } from '@mdi/js';
-import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
-import { useDraft } from '../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
+import { useBlocState } from '../../../bloc/hooks';
+import { DraftNotice } from '../../../widgets/draft-notice';
+import { inspectionDraft } from '../model/inspection-draft';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh } from '../../../style/scale';
@@ -38,12 +40,19 @@ const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
  * The dashboard's "Task Creation" page: an inspection tied to no project, with
  * a category and at least one department to which the resulting task goes.
  */
-export function GeneralInspectionScreen() {
+export const GeneralInspectionScreen = restartable(GeneralInspectionForm);
+
+function GeneralInspectionForm() {
   const homeBloc = useHomeBloc();
   const bloc = usePageBloc(() => new GeneralBloc());
   const general = useBlocState(bloc);
   const form = useForm();
-  const draft = useDraft(() => new InspectionData());
+  const draft = useDurableDraft(
+    () => new InspectionData(),
+    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'generalInspection', subject: '' },
+    inspectionDraft,
+  );
+
   const data = draft.value;
   const sendOnce = useSendOnce();
   const { openDialog, dialog } = useDepartmentDialog(
@@ -62,7 +71,7 @@ export function GeneralInspectionScreen() {
     if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
     const { office, user } = homeBloc.state;
     sentReport.current = savedInspectionReport({ office, user, data: draft.current(), at: Date.now() });
-    await bloc.addGeneralInspection(draft.current(), idOrEmpty(office.officeId), idOrEmpty(user.userId));
+    await bloc.addGeneralInspection(draft.current(), idOrEmpty(office.officeId), idOrEmpty(user.userId), draft.outboxForm());
   };
 
   const address = general.currentLocation?.address ?? '';
@@ -82,6 +91,7 @@ export function GeneralInspectionScreen() {
           <IonTitle style={{ ...appBarTitle, textAlign: 'center' }}>Task Creation</IonTitle>
         </IonToolbar>
       </IonHeader>
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

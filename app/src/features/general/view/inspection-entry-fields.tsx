@@ -26,6 +26,7 @@ export function InspectionEntryFields({ form, draft, site }: { form: Form; draft
         heading="Comment"
         hint="Comment"
         validator={commentValidators.simple}
+        initialValue={draft.value.comment}
         onChanged={draft.field('comment')}
       />
       <ImageTextField

@@ -1,5 +1,7 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
 import { sendUnderOverlay, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
+import type { OutboxForm } from '../../../cache/outbox-store';
+import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { listStatus } from '../../../bloc/list-status';
@@ -12,6 +14,7 @@ import { Pendency } from '../../home/models/pendency';
 import type { AddProjectModel } from '../models/add-project-model';
 import { Agency } from '../models/agency';
 import { OfficeData } from '../models/office-data';
+import { photoEvidenceOf } from '../../general/model/image-location-data';
 import { PhotoModel } from '../models/photo-model';
 import { Project } from '../models/project';
 import { ProjectInspectionHistory } from '../models/project-inspection-history';
@@ -94,15 +97,23 @@ const officeKey = ({ office }: HomeState): string =>
 
 export class ProjectBloc extends Bloc<ProjectState> {
   readonly #repo: ProjectRepo;
+  readonly #outbox: () => OutboxSubmitter | undefined;
+  readonly #prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'>;
   readonly #latest = new LatestRequests();
   /** Asks again for the project list last asked for. */
   #repeatProjectList: (() => Promise<void>) | undefined;
   /** The last counts request: for which office, its outcome, and when it was answered. */
   #pendencyRequest: { key: string; done: Promise<void>; answeredAt: number | undefined } | undefined;
 
-  constructor(repo: ProjectRepo = new Repo()) {
+  constructor(
+    repo: ProjectRepo = new Repo(),
+    outbox: () => OutboxSubmitter | undefined = availableOutbox,
+    prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'> = repo instanceof Repo ? repo : new Repo(),
+  ) {
     super(initialProjectState);
     this.#repo = repo;
+    this.#outbox = outbox;
+    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<ProjectState>): void {
@@ -281,30 +292,74 @@ export class ProjectBloc extends Bloc<ProjectState> {
   }
 
   /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
-  addEditProject(model: AddProjectModel): Promise<SendOutcome> {
+  addEditProject(model: AddProjectModel, form?: OutboxForm): Promise<SendOutcome> {
+    const settle = (outcome: SendOutcome) => {
+      if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
+    };
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      const isNew = model.projectId === undefined;
+      return sendThroughOutbox({
+        name: 'ProjectBloc.addEditProject',
+        outbox,
+        prepare: async () => ({
+          kind: isNew ? 'newProject' : 'projectEdit',
+          title: `${isNew ? 'New project' : 'Project edit'} — ${model.projectName ?? ''}`,
+          photoCount: 0,
+          form,
+          request: this.#prepare.prepareAddEditProject(model),
+        }),
+        settle,
+      });
+    }
     return sendUnderOverlay({
       name: 'ProjectBloc.addEditProject',
       send: () => this.#repo.addEditProject(model),
       whenUnreadable: 'Something went wrong',
       whenThrown: unanswered,
-      settle: (outcome) => {
-        if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
-      },
+      settle,
     });
   }
 
-  /** With photographs the send shows its progress and can be cancelled; the page keeps everything entered. */
-  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<void> {
+  /** With photographs the send shows its progress and can be cancelled; the change is kept either way. */
+  async updateProject(
+    data: ProjectUpdateData,
+    departmentId: string,
+    officeId: string,
+    userId: string,
+    projectName = '',
+    form?: OutboxForm,
+  ): Promise<void> {
+    const settle = (outcome: SendOutcome) => {
+      if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ projectUpdated: true });
+      else if (outcome.kind === 'refused') showToast(outcome.message);
+    };
+    const title = `Status update — ${projectName}`;
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      await sendThroughOutbox({
+        name: 'ProjectBloc.updateProject',
+        outbox,
+        photos: data.images.length,
+        prepare: async () => ({
+          kind: 'statusUpdate',
+          title,
+          photoCount: data.images.length,
+          form,
+          extra: photoEvidenceOf(data.images),
+          request: await this.#prepare.prepareStatusUpdate(data, departmentId, officeId, userId),
+        }),
+        settle,
+      });
+      return;
+    }
     await sendUnderOverlay({
       name: 'ProjectBloc.updateProject',
       send: (control) => this.#repo.updateProject(data, departmentId, officeId, userId, control),
       photos: data.images.length,
-      resend: { kind: 'projectUpdate', data, departmentId, officeId, userId },
+      resend: { kind: 'projectUpdate', data, departmentId, officeId, userId, title },
       whenUnreadable: 'Something went wrong',
-      settle: (outcome) => {
-        if (outcome.kind === 'saved') this.#replace({ projectUpdated: true });
-        else if (outcome.kind === 'refused') showToast(outcome.message);
-      },
+      settle,
     });
   }
 

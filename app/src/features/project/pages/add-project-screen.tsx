@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
-import { useDraft } from '../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
+import { DraftNotice } from '../../../widgets/draft-notice';
+import { addProjectDraft } from './add-project-draft';
+import { idOrEmpty } from '../../../helpers/id-text';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
 import { appNavigator } from '../../../navigator/navigator';
@@ -31,7 +34,9 @@ const startCheck = new Validators('Enter start date').simple;
 const inChargeCheck = new Validators('Enter project incharge name').simple;
 
 /** Registers a new project, or changes the one given. */
-export function CreateProjectScreen({ project }: { project?: Project | undefined }) {
+export const CreateProjectScreen = restartable(ProjectForm);
+
+function ProjectForm({ project }: { project?: Project | undefined }) {
   const homeBloc = useHomeBloc();
   const sharedProjects = useProjectBloc();
   const bloc = usePageBloc(() => new ProjectBloc());
@@ -39,7 +44,11 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
   const home = useBlocState(homeBloc);
   const formKey = useForm();
   const [isAdd] = useState(() => project === undefined);
-  const draft = useDraft(() => startModel(homeBloc.state, project));
+  const draft = useDurableDraft(
+    () => startModel(homeBloc.state, project),
+    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
+    addProjectDraft,
+  );
   const model = draft.value;
   const [initialLocation] = useState(() => initialLocationOf(project));
   // A second tap while the first save is on its way would register the project twice.
@@ -51,7 +60,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
       showToast('This project has no id and cannot be changed');
       return;
     }
-    const outcome = await bloc.addEditProject(draft.current());
+    const outcome = await bloc.addEditProject(draft.current(), draft.outboxForm());
     const failure = sendFailureMessage(outcome, 'Project could not be saved');
     if (failure !== undefined) {
       showToast(failure);
@@ -64,6 +73,7 @@ export function CreateProjectScreen({ project }: { project?: Project | undefined
   return (
     <IonPage>
       <BackTitleBar title={isAdd ? 'Add Project' : 'Edit Project'} />
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

@@ -1,8 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
-import { useDraft } from '../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
+import { useBlocState } from '../../../bloc/hooks';
+import { DraftNotice } from '../../../widgets/draft-notice';
+import { inspectionDraft } from '../../general/model/inspection-draft';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
@@ -20,7 +22,7 @@ import { useInspectionPage } from '../../general/view/use-inspection-page';
 import { TaskBox } from '../../general/view/task-box';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
-import type { Project } from '../models/project';
+import { Project } from '../models/project';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
@@ -30,14 +32,20 @@ import { savedInspectionReport, type InspectionReport } from '../../general/repo
 const taskValidators = new Validators('Please enter Task comment');
 
 /** Records an inspection of one project on site: comment, photographs and, optionally, a task. */
-export function ProjectInspectionScreen({ project }: { project: Project }) {
+export const ProjectInspectionScreen = restartable(ProjectInspectionForm);
+
+function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
   const projectBloc = useProjectBloc();
   const bloc = usePageBloc(() => new GeneralBloc());
   const general = useBlocState(bloc);
   const inspectionForm = useForm();
   const taskForm = useForm();
-  const draft = useDraft(() => new InspectionData());
+  const draft = useDurableDraft(
+    () => new InspectionData(),
+    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
+    inspectionDraft,
+  );
   const data = draft.value;
   const sendOnce = useSendOnce();
   const [taskBox, setTaskBox] = useState(false);
@@ -65,6 +73,8 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
         idOrEmpty(office.officeId),
         idOrEmpty(project.projectId),
         idOrEmpty(user.userId),
+        project.projectName ?? '',
+        draft.outboxForm({ name: '/project-inspection', argument: Project.toJson(project) }),
       );
     } else revealFirstError();
     await projectBloc.getPendancy(homeBloc.state);
@@ -73,6 +83,7 @@ export function ProjectInspectionScreen({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Project Inspection" />
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

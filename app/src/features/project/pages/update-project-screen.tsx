@@ -2,7 +2,9 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
-import { useDraft } from '../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
+import { DraftNotice } from '../../../widgets/draft-notice';
+import { updateProjectDraft } from './update-project-draft';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
@@ -17,7 +19,7 @@ import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import { ProjectBloc } from '../controller/project-bloc';
-import type { Project } from '../models/project';
+import { Project } from '../models/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
 import { photoWarnings } from '../../general/model/image-location-data';
@@ -35,12 +37,20 @@ import { Colors } from '../../../style/styles';
 const { simpleText } = new Validators();
 
 /** Records the project's current status, bottlenecks and progress with photographs of the site. */
-export function UpdateProjectScreen({ project }: { project: Project }) {
+export const UpdateProjectScreen = restartable(UpdateProjectForm);
+
+function UpdateProjectForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
   const sharedProjects = useProjectBloc();
   const bloc = usePageBloc(() => new ProjectBloc());
   const formKey = useForm();
-  const draft = useDraft(() => startUpdateData(project));
+  const draft = useDurableDraft(
+    () => startUpdateData(project),
+    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
+    updateProjectDraft,
+  );
+  // A restored draft shows its own progress figures; a fresh form starts them empty.
+  const restoredValue = (value: string | undefined) => (draft.restoredAt === undefined ? undefined : value);
   const data = draft.value;
   const [previous] = useState(() => ({ phy: previousValue(project.phyProgress), fin: previousValue(project.finProgress) }));
   const [withProgress] = useState(() => showsProgressFields(homeBloc.state.office.departMentId));
@@ -63,13 +73,17 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
     if (!formKey.validate()) return revealFirstError();
     if (!(await siteWarning.confirm(photoWarnings(draft.current().images)))) return;
     const { office, user } = homeBloc.state;
-    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId));
+    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId),
+      project.projectName ?? '',
+      draft.outboxForm({ name: '/update-project-status', argument: Project.toJson(project) }),
+    );
     await sharedProjects.getPendancy(homeBloc.state);
   };
 
   return (
     <IonPage>
       <BackTitleBar title="Update Project Status" />
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
@@ -121,6 +135,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
                   hint="As on Date Physical Progress (%)"
                   keyboardType="number"
                   validator={(text) => physicalProgressMessage(text, previous.phy)}
+                  initialValue={restoredValue(data.phyProgress)}
                   onChanged={draft.field('phyProgress')}
                 />
                 <HeadingTextField
@@ -129,6 +144,7 @@ export function UpdateProjectScreen({ project }: { project: Project }) {
                   hint="As on Date Financial Expenditure (Rs. in Lacs)"
                   keyboardType="number"
                   validator={(text) => financialExpenditureMessage(text, previous.fin)}
+                  initialValue={restoredValue(data.finProgress)}
                   onChanged={draft.field('finProgress')}
                 />
               </>

@@ -1,5 +1,7 @@
 import { readList } from '../../../bloc/answer';
 import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import type { OutboxForm } from '../../../cache/outbox-store';
+import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { listStatus } from '../../../bloc/list-status';
@@ -43,13 +45,21 @@ type TaskLists = 'taskList' | 'taskPhotoList' | 'taskAssignDetailList';
 
 export class TaskBloc extends Bloc<TaskState> {
   readonly #repo: TaskRepo;
+  readonly #outbox: () => OutboxSubmitter | undefined;
+  readonly #prepare: Pick<Repo, 'prepareReply'>;
   readonly #latest = new LatestRequests();
   /** Asks again for the task list last asked for. */
   #repeatTaskList: (() => Promise<void>) | undefined;
 
-  constructor(repo: TaskRepo = new Repo()) {
+  constructor(
+    repo: TaskRepo = new Repo(),
+    outbox: () => OutboxSubmitter | undefined = availableOutbox,
+    prepare: Pick<Repo, 'prepareReply'> = repo instanceof Repo ? repo : new Repo(),
+  ) {
     super(initialTaskState);
     this.#repo = repo;
+    this.#outbox = outbox;
+    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<TaskState>): void {
@@ -149,13 +159,25 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   /** A reply (`isReply` true) or passing the task on to another office; the outcome lets the page keep what was entered. */
-  submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<SendOutcome> {
-    return sendUnderOverlay({
-      name: 'TaskBloc.submitTaskReply',
-      send: () => this.#repo.replyTask(isReply, officeId, body, userId),
-      settle: (outcome) => {
-        if (outcome.kind === 'saved') showToast('Reply Submitted');
-      },
-    });
+  submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string, form?: OutboxForm): Promise<SendOutcome> {
+    const settle = (outcome: SendOutcome) => {
+      if (outcome.kind === 'saved') showToast('Reply Submitted');
+    };
+    const outbox = this.#outbox();
+    if (outbox !== undefined) {
+      return sendThroughOutbox({
+        name: 'TaskBloc.submitTaskReply',
+        outbox,
+        prepare: async () => ({
+          kind: isReply ? 'reply' : 'passOn',
+          title: `${isReply ? 'Task reply' : 'Task passed on'} — ${body.task?.taskNo ?? body.task?.taskDescription ?? ''}`,
+          photoCount: body.photo === undefined ? 0 : 1,
+          form,
+          request: await this.#prepare.prepareReply(isReply, officeId, body, userId),
+        }),
+        settle,
+      });
+    }
+    return sendUnderOverlay({ name: 'TaskBloc.submitTaskReply', send: () => this.#repo.replyTask(isReply, officeId, body, userId), settle });
   }
 }

@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
-import { copyDraft, useDraft } from '../../../bloc/use-draft';
+import { copyDraft } from '../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
+import { DraftNotice } from '../../../widgets/draft-notice';
+import { replyDraft } from './reply-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
@@ -24,7 +27,7 @@ import type { Office } from '../../home/models/office';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import { ReplyTaskBody } from '../models/reply-task-body';
-import type { Task } from '../models/task';
+import { Task } from '../models/task';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
 
@@ -33,7 +36,9 @@ const ASSIGN = 'Assign To Office';
 const modes = [REPLY, ASSIGN] as const;
 
 /** Replies to a task with a comment and a photograph, or passes it on to an office of some department. */
-export function ReplyTaskScreen({ task }: { task: Task }) {
+export const ReplyTaskScreen = restartable(ReplyTaskForm);
+
+function ReplyTaskForm({ task }: { task: Task }) {
   const homeBloc = useHomeBloc();
   const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
@@ -42,7 +47,8 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
   const [imagePicker] = useState(() => new ImagePickerHelper());
-  const draft = useDraft(() => copyDraft(new ReplyTaskBody(), { task }));
+  const [codec] = useState(() => replyDraft(task));
+  const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
   const body = draft.value;
   const sendOnce = useSendOnce();
   const [mode, setMode] = useState<string>(REPLY);
@@ -50,7 +56,10 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   const submit = async () => {
     if (!form.validate()) return;
     const { office, user } = homeBloc.state;
-    const outcome = await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), draft.current(), idOrEmpty(user.userId));
+    const outcome = await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), draft.current(),
+      idOrEmpty(user.userId),
+      draft.outboxForm({ name: '/reply-task', argument: Task.toJson(task) }),
+    );
     // Nothing was sent: the page stays with everything entered.
     const failure = sendFailureMessage(outcome, 'Something went wrong');
     if (failure !== undefined) {
@@ -70,6 +79,7 @@ export function ReplyTaskScreen({ task }: { task: Task }) {
   return (
     <IonPage>
       <BackTitleBar title="Reply Task" />
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

@@ -9,6 +9,7 @@ import { appBarTitle, Colors, Style } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { officeArgs } from '../../widgets/office-args';
 import { PendencyWidget } from '../../widgets/pendency-widget';
+import { UnsentCount } from '../../../outbox/pages/unsent-count';
 import { StatWidget } from '../../widgets/stat-widget';
 import { InOverlay } from '../../../../widgets/dialog/overlay-host';
 import { useBackWhile } from '../../../../widgets/dialog/use-back-while';
@@ -49,6 +50,7 @@ export function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        <UnsentCount />
         <StatWidget />
         <PendencyWidget />
         <div style={{ height: sh(100) }} />

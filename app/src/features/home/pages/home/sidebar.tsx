@@ -30,6 +30,9 @@ import { officeArgs, showsDepartmentTasks, showsProjectPages } from '../../widge
 import { SideBarItem } from '../../widgets/side-bar-item';
 import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
 import { signOut } from '../auth/sign-out';
+import { idOrEmpty } from '../../../../helpers/id-text';
+import { appOutbox } from '../../../outbox/controller/app-outbox';
+import { unsentText } from '../../../outbox/pages/unsent-count';
 import { ChangePasswordScreen } from '../profile/change-password-screen';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
@@ -79,6 +82,7 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   const home = useBlocState(homeBloc);
   const [names] = useState(() => lookUpNames(homeBloc.state));
   const [dialog, setDialog] = useState<'support' | 'logout' | undefined>(undefined);
+  const [unsent, setUnsent] = useState(0);
   const closeDialog = () => setDialog(undefined);
 
   const departmentId = home.office.departMentId;
@@ -156,7 +160,21 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       shown: true,
       onTap: () => void launcher.open(config.portalUrl).catch((error: unknown) => debugLog('Portal not opened', error)),
     },
-    { label: 'Logout', icon: mdiLogout, shown: true, onTap: () => setDialog('logout') },
+    {
+      label: 'Logout',
+      icon: mdiLogout,
+      shown: true,
+      onTap: () => {
+        // Unsent work stays on the phone for this officer; the question says how much.
+        void appOutbox()
+          .countFor(idOrEmpty(homeBloc.state.user.userId))
+          .catch(() => 0)
+          .then((count) => {
+            setUnsent(count);
+            setDialog('logout');
+          });
+      },
+    },
   ];
 
   return (
@@ -204,7 +222,7 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       </AppDialog>
       <AppDialog
         open={dialog === 'logout'}
-        title="Are you sure you want to logout?"
+        title={unsent === 0 ? 'Are you sure you want to logout?' : `${unsentText(unsent)} will stay on this phone until you sign in again. Are you sure you want to logout?`}
         onClose={closeDialog}
         actions={[
           { label: 'No', onPress: closeDialog },

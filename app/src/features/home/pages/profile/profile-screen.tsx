@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
 import { useSendOnce } from '../../../../bloc/send-once';
 import { sendFailureMessage } from '../../../../bloc/send-outcome';
-import { useDraft } from '../../../../bloc/use-draft';
+import { restartable, useDurableDraft } from '../../../../bloc/use-durable-draft';
+import { DraftNotice } from '../../../../widgets/draft-notice';
+import { idOrEmpty } from '../../../../helpers/id-text';
+import { profileDraft } from './profile-draft';
 import { useHomeBloc } from '../../../../root-blocs';
 import { showToast } from '../../../../helpers/toast';
 import { appNavigator, usePageFrame } from '../../../../navigator/navigator';
@@ -26,23 +29,25 @@ const nameValidators = new Validators('Enter name');
 const checks = new Validators();
 
 /** Shows the stored profile and lets the officer complete what is missing. */
-export function ProfileScreen() {
+export const ProfileScreen = restartable(ProfileForm);
+
+function ProfileForm() {
   const homeBloc = useHomeBloc();
   const home = useBlocState(homeBloc);
   const { key: pageKey } = usePageFrame();
   const formKey = useForm();
   const [stored] = useState(() => homeBloc.state.userProfile);
-  const draft = useDraft(() => profileFormFrom(homeBloc.state));
+  const draft = useDurableDraft(() => profileFormFrom(homeBloc.state), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'profile', subject: '' }, profileDraft);
   const form = draft.value;
   const sendOnce = useSendOnce();
   // What the server already had when the page opened; only that is locked, so typed text stays editable
   // until it has been saved (a refused save must leave it correctable).
-  const [locked] = useState(() => lockedTexts(form));
+  const [locked] = useState(() => lockedTexts(profileFormFrom(homeBloc.state)));
 
   const save = async () => {
     if (!formKey.validate()) return;
     const { office, user, userProfile } = homeBloc.state;
-    const outcome = await homeBloc.updateProfile(idOrNullText(office.officeId), draft.current(), idOrNullText(user.userId), userProfile);
+    const outcome = await homeBloc.updateProfile(idOrNullText(office.officeId), draft.current(), idOrNullText(user.userId), userProfile, draft.outboxForm());
     const failure = sendFailureMessage(outcome, 'Profile could not be saved');
     if (failure === undefined) appNavigator().remove(pageKey);
     else showToast(failure);
@@ -51,6 +56,7 @@ export function ProfileScreen() {
   return (
     <IonPage>
       <BackTitleBar title="Profile" />
+      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

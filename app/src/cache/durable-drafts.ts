@@ -1,0 +1,133 @@
+import type { ImageFile } from '../helpers/image-file';
+import { blobImageFile } from '../helpers/image-helper';
+import { DraftWriter, type DeviceDrafts, type StoredDraft } from './draft-store';
+
+/** A draft in storable form: plain data, and its photographs by id. */
+export interface StorableDraft {
+  readonly value: unknown;
+  readonly photos: readonly { readonly id: string; readonly file: ImageFile }[];
+}
+
+const photoIds = new WeakMap<ImageFile, string>();
+
+/** The photograph's id for drafts: one per picked file, kept for its life. */
+export function photoIdOf(file: ImageFile): string {
+  let id = photoIds.get(file);
+  if (id === undefined) {
+    id = crypto.randomUUID();
+    photoIds.set(file, id);
+  }
+  return id;
+}
+
+/** Gives a restored photograph back its id, so that it is not stored a second time. */
+export function rememberPhotoId(file: ImageFile, id: string): void {
+  photoIds.set(file, id);
+}
+
+interface Entry extends StoredDraft {
+  readonly userId: string;
+}
+
+/**
+ * The drafts of every form, read into memory once at start-up so that a page finds its draft
+ * in its first render. Changes reach the device shortly after they are made, the working
+ * record and each photograph separately, so typing never rewrites the photographs.
+ */
+export class DurableDrafts {
+  readonly #entries: Map<string, Entry>;
+  readonly #writers = new Map<string, DraftWriter>();
+  readonly #storedPhotos = new Map<string, Set<string>>();
+
+  private constructor(
+    private readonly device: DeviceDrafts,
+    entries: Map<string, Entry>,
+    private readonly onError: (error: unknown) => void,
+  ) {
+    this.#entries = entries;
+    for (const [key, entry] of entries) this.#storedPhotos.set(key, new Set(entry.photos.keys()));
+  }
+
+  static async open(device: DeviceDrafts, onError: (error: unknown) => void): Promise<DurableDrafts> {
+    let entries = new Map<string, Entry>();
+    try {
+      entries = await device.loadAll();
+    } catch (error) {
+      onError(error);
+    }
+    return new DurableDrafts(device, entries, onError);
+  }
+
+  /** The stored draft, or undefined. */
+  entry(key: string): StoredDraft | undefined {
+    return this.#entries.get(key);
+  }
+
+  save(key: string, userId: string, draft: StorableDraft, changedAt: number = Date.now()): void {
+    const stored = this.#storedPhotos.get(key) ?? new Set<string>();
+    this.#storedPhotos.set(key, stored);
+    const kept = new Set(draft.photos.map((photo) => photo.id));
+    const photos = new Map([...(this.#entries.get(key)?.photos ?? new Map<string, Blob>())].filter(([id]) => kept.has(id)));
+    this.#entries.set(key, { value: draft.value, changedAt, userId, photos });
+    this.#writer(key, userId).change(draft.value, changedAt);
+    for (const { id, file } of draft.photos) {
+      if (stored.has(id)) continue;
+      stored.add(id);
+      void file
+        .bytes()
+        .then((bytes) => {
+          const blob = new Blob([bytes.slice()]);
+          photos.set(id, blob);
+          return this.device.savePhoto(key, id, blob);
+        })
+        .catch((error: unknown) => {
+          stored.delete(id);
+          this.onError(error);
+        });
+    }
+    if ([...stored].some((id) => !kept.has(id))) {
+      for (const id of [...stored]) if (!kept.has(id)) stored.delete(id);
+      void this.device.keepPhotos(key, kept).catch(this.onError);
+    }
+  }
+
+  /** Forgets the draft here and on the device (sent or discarded). */
+  remove(key: string): void {
+    const writer = this.#writers.get(key);
+    this.#writers.delete(key);
+    this.#entries.delete(key);
+    this.#storedPhotos.delete(key);
+    void (writer?.cancel() ?? Promise.resolve()).then(() => this.device.remove(key)).catch(this.onError);
+  }
+
+  /** Writes every pending change now (tests, and before the page is hidden). */
+  async flush(): Promise<void> {
+    await Promise.all([...this.#writers.values()].map((writer) => writer.flush()));
+  }
+
+  #writer(key: string, userId: string): DraftWriter {
+    let writer = this.#writers.get(key);
+    if (writer === undefined) {
+      writer = new DraftWriter(this.device, key, userId, this.onError);
+      this.#writers.set(key, writer);
+    }
+    return writer;
+  }
+}
+
+/** A photograph as a draft's plain data names it. */
+export interface PhotoRef {
+  readonly id: string;
+  readonly path: string;
+}
+
+export const photoRef = (file: ImageFile): PhotoRef => ({ id: photoIdOf(file), path: file.path });
+
+/** The restored photograph of `ref`, or undefined when its bytes were never stored. */
+export function restoredPhoto(ref: PhotoRef, photos: ReadonlyMap<string, Blob>): ImageFile | undefined {
+  const blob = photos.get(ref.id);
+  if (blob === undefined) return undefined;
+  const file = blobImageFile(blob, ref.path, URL.createObjectURL(blob));
+  rememberPhotoId(file, ref.id);
+  return file;
+}

@@ -1,0 +1,41 @@
+import type { DeviceDb } from './device-db';
+
+/** A list answer as last loaded, and when. */
+export interface CachedList {
+  readonly value: unknown;
+  readonly loadedAt: number;
+}
+
+const listKey = (userId: string, officeId: string, name: string) => [userId, officeId, name].map(encodeURIComponent).join('/');
+
+/**
+ * The last loaded reference lists, profile, project list and task lists, per user and office,
+ * so that pages can open without a link. A failed write loses only the copy, never the list shown.
+ */
+export class ListCache {
+  constructor(private readonly db: () => Promise<DeviceDb>) {}
+
+  async save(userId: string, officeId: string, name: string, value: unknown, loadedAt: number = Date.now()): Promise<void> {
+    try {
+      await (await this.db()).put('lists', { value, loadedAt }, listKey(userId, officeId, name));
+    } catch {
+      // A full store keeps the older copy; the page shows the fresh list anyway.
+    }
+  }
+
+  async load(userId: string, officeId: string, name: string): Promise<CachedList | undefined> {
+    try {
+      return await (await this.db()).get('lists', listKey(userId, officeId, name));
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "Loaded at 24/12/2026 09:05", local time, for a list read from the device. */
+export function loadedAtText(loadedAt: number): string {
+  const at = new Date(loadedAt);
+  return `Loaded at ${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}

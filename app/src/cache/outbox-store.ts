@@ -1,0 +1,147 @@
+import { z } from 'zod/mini';
+import type { JsonObject } from '../helpers/record';
+import type { PreparedRequest } from '../repository/prepared-request';
+import { guardedWrite, type DeviceDb } from './device-db';
+
+/**
+ * Where an unsent item stands.
+ * - `waiting`: not sent yet, or known not to have reached the server; sent at the next chance.
+ * - `sending`: its request may be on its way. Found so after a restart, nobody knows how it ended.
+ * - `unsure`: the last sending ended without an answer that says what the server did; the
+ *   server's lists are searched before it is sent again.
+ * - `refused`: the server said no; it waits for the officer.
+ * - `needsCheck`: the server may hold it and no list can tell; the officer decides.
+ */
+export type OutboxState = 'waiting' | 'sending' | 'unsure' | 'refused' | 'needsCheck';
+
+export type OutboxKind =
+  | 'projectInspection'
+  | 'generalInspection'
+  | 'statusUpdate'
+  | 'newProject'
+  | 'projectEdit'
+  | 'reply'
+  | 'passOn'
+  | 'approval'
+  | 'profile';
+
+/** The office an item was captured for, as far as the server's lists need it. */
+export interface OutboxOffice {
+  readonly officeId: string;
+  readonly departmentId: string;
+  readonly officeType: string;
+  readonly officeUserType: string;
+}
+
+export interface OutboxForm {
+  readonly page: string;
+  readonly draftKey: string;
+  readonly route?: { readonly name: string; readonly argument: JsonObject } | undefined;
+}
+
+export interface OutboxItem {
+  readonly id: string;
+  readonly userId: string;
+  readonly office: OutboxOffice;
+  readonly kind: OutboxKind;
+  /** What the officer sees, e.g. "Project inspection — Ring road". */
+  readonly title: string;
+  readonly capturedAt: number;
+  readonly photoCount: number;
+  readonly request: PreparedRequest;
+  readonly state: OutboxState;
+  /** The server's refusal, for `refused`. */
+  readonly message?: string | undefined;
+  readonly attempts: number;
+  /** How many matching entries the server's list held before the first sending. */
+  readonly baseline?: number | undefined;
+  /** The form that made the item, its draft, and the route that opens the form again with its record. */
+  readonly form?: OutboxForm | undefined;
+  /** Kept on the phone beside the request and never sent (for example evidence about the photographs). */
+  readonly extra?: unknown;
+}
+
+const fieldsSchema = z.record(z.string(), z.json());
+const requestSchema = z.union([
+  z.object({ method: z.literal('GET'), path: z.string(), fields: z.record(z.string(), z.string()) }),
+  z.object({ method: z.literal('POST'), path: z.string(), fields: fieldsSchema, photos: z.boolean() }),
+  z.object({ method: z.literal('POST_ROWS'), path: z.string(), rows: z.array(fieldsSchema) }),
+]);
+const itemSchema = z.object({
+  id: z.string(),
+  userId: z.string(),
+  office: z.object({ officeId: z.string(), departmentId: z.string(), officeType: z.string(), officeUserType: z.string() }),
+  kind: z.enum(['projectInspection', 'generalInspection', 'statusUpdate', 'newProject', 'projectEdit', 'reply', 'passOn', 'approval', 'profile']),
+  title: z.string(),
+  capturedAt: z.number(),
+  photoCount: z.number(),
+  request: requestSchema,
+  state: z.enum(['waiting', 'sending', 'unsure', 'refused', 'needsCheck']),
+  message: z.optional(z.string()),
+  attempts: z.number(),
+  baseline: z.optional(z.number()),
+  form: z.optional(
+    z.object({ page: z.string(), draftKey: z.string(), route: z.optional(z.object({ name: z.string(), argument: fieldsSchema })) }),
+  ),
+  extra: z.optional(z.unknown()),
+});
+
+/** A stored item, or undefined when the entry cannot be read as one. */
+export function readOutboxItem(value: unknown): OutboxItem | undefined {
+  const parsed = itemSchema.safeParse(value);
+  return parsed.success ? parsed.data : undefined;
+}
+
+/** The outbox on the device. Items are listed in capture order. */
+export interface OutboxStore {
+  list(userId: string, officeId?: string): Promise<OutboxItem[]>;
+  get(id: string): Promise<OutboxItem | undefined>;
+  put(item: OutboxItem): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+const belongs = (item: OutboxItem, userId: string, officeId: string | undefined) =>
+  item.userId === userId && (officeId === undefined || item.office.officeId === officeId);
+
+const byCapture = (a: OutboxItem, b: OutboxItem) => a.capturedAt - b.capturedAt || a.id.localeCompare(b.id);
+
+export function indexedDbOutbox(db: () => Promise<DeviceDb>): OutboxStore {
+  return {
+    async list(userId, officeId) {
+      const all = await (await db()).getAllFromIndex('outbox', 'byCapture');
+      return all
+        .map(readOutboxItem)
+        .filter((item): item is OutboxItem => item !== undefined && belongs(item, userId, officeId))
+        .sort(byCapture);
+    },
+    async get(id) {
+      return readOutboxItem(await (await db()).get('outbox', id));
+    },
+    async put(item) {
+      const opened = await db();
+      await guardedWrite(() => opened.put('outbox', item));
+    },
+    async remove(id) {
+      await (await db()).delete('outbox', id);
+    },
+  };
+}
+
+/** An outbox in memory, with the same copying semantics as the device store. */
+export function memoryOutbox(): OutboxStore & { readonly items: Map<string, OutboxItem> } {
+  const items = new Map<string, OutboxItem>();
+  return {
+    items,
+    list: async (userId, officeId) => [...items.values()].filter((item) => belongs(item, userId, officeId)).map((item) => structuredClone(item)).sort(byCapture),
+    get: async (id) => {
+      const item = items.get(id);
+      return item === undefined ? undefined : structuredClone(item);
+    },
+    put: async (item) => {
+      items.set(item.id, structuredClone(item));
+    },
+    remove: async (id) => {
+      items.delete(id);
+    },
+  };
+}

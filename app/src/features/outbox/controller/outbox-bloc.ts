@@ -1,0 +1,292 @@
+import { Bloc } from '../../../bloc/bloc';
+import { StoreFullError } from '../../../cache/device-db';
+import type { OutboxForm, OutboxItem, OutboxKind, OutboxOffice, OutboxState, OutboxStore } from '../../../cache/outbox-store';
+import { debugLog } from '../../../helpers/debug-log';
+import type { JsonObject } from '../../../helpers/record';
+import type { SendControl } from '../../../helpers/send-progress';
+import type { PreparedRequest } from '../../../repository/prepared-request';
+import { OutboxSender, verdictOf, type OutboxLink, type RunReport, type WatchedSend } from './outbox-sender';
+import type { SendLock } from '../../../cache/send-lock';
+
+/** Who the outbox is sending for. */
+export interface OutboxOwner {
+  readonly userId: string;
+  readonly office: OutboxOffice;
+}
+
+export interface OutboxBlocState {
+  readonly owner: OutboxOwner | undefined;
+  /** The owner's unsent items for the chosen office, in capture order. */
+  readonly items: readonly OutboxItem[];
+}
+
+/** A change to keep: what the form built, before the outbox gives it an id and a capture time. */
+export interface OutboxEntry {
+  readonly kind: OutboxKind;
+  readonly title: string;
+  readonly photoCount: number;
+  readonly request: PreparedRequest;
+  /** The form's draft stays while the item is unsent, and goes once the server has the item. */
+  readonly form?: OutboxForm | undefined;
+  /** Kept on the phone with the item, never sent. */
+  readonly extra?: unknown;
+}
+
+/** How a save from a form ended. */
+export type SubmitOutcome =
+  | { readonly kind: 'sent'; readonly answer: JsonObject }
+  | { readonly kind: 'refused'; readonly message: string }
+  /** Stored on the phone; it goes when the connection is back. */
+  | { readonly kind: 'kept' }
+  /** Neither sent nor stored: the phone's storage is full. */
+  | { readonly kind: 'storeFull' };
+
+export const keptMessage = 'Saved on this phone. It will be sent when the connection is back.';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export interface OutboxTimers {
+  setTimeout(run: () => void, ms: number): Timer;
+  clearTimeout(handle: Timer | undefined): void;
+}
+
+/** Pauses between passes while the link is up but sending fails: 5 s doubling to 5 min. */
+export function retryPause(failures: number): number {
+  return Math.min(5_000 * 2 ** Math.max(0, failures - 1), 300_000);
+}
+
+/**
+ * The outbox of the signed-in officer: keeps what could not be sent, sends it by itself when
+ * the link returns, at start, on coming back to the foreground and after growing pauses, and
+ * lets the officer send again, mark as sent or delete.
+ */
+export class OutboxBloc extends Bloc<OutboxBlocState> {
+  readonly #store: OutboxStore;
+  readonly #sender: OutboxSender;
+  readonly #link: OutboxLink;
+  readonly #timers: OutboxTimers;
+  readonly #broadcast: ((message: string) => void) | undefined;
+  readonly #forgetDraft: (draftKey: string) => void;
+  #failures = 0;
+  /** The capture time given last: two saves within one millisecond still go in the order they were made. */
+  #lastCapture = 0;
+  #retry: Timer | undefined;
+  #running: Promise<RunReport> | undefined;
+
+  constructor(
+    store: OutboxStore,
+    lock: SendLock,
+    link: OutboxLink,
+    options: { timers?: OutboxTimers; broadcast?: (message: string) => void; forgetDraft?: (draftKey: string) => void } = {},
+  ) {
+    super({ owner: undefined, items: [] });
+    this.#store = store;
+    this.#link = link;
+    this.#timers = options.timers ?? { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle) };
+    this.#broadcast = options.broadcast;
+    this.#forgetDraft = options.forgetDraft ?? (() => undefined);
+    this.#sender = new OutboxSender(
+      store,
+      lock,
+      link,
+      () => void this.#changed(),
+      (item) => {
+        if (item.form !== undefined) this.#forgetDraft(item.form.draftKey);
+      },
+    );
+  }
+
+  /** Starts (or switches) the owner; another officer's items are never listed. */
+  async start(owner: OutboxOwner | undefined): Promise<void> {
+    const same = owner?.userId === this.state.owner?.userId && owner?.office.officeId === this.state.owner?.office.officeId;
+    if (same) return;
+    this.emit({ owner, items: [] });
+    this.#failures = 0;
+    await this.refresh();
+    if (owner !== undefined) void this.sendNow();
+  }
+
+  /** Reads the owner's items from the device again (another tab may have changed them). */
+  async refresh(): Promise<void> {
+    const owner = this.state.owner;
+    if (owner === undefined) return;
+    try {
+      const items = await this.#store.list(owner.userId, owner.office.officeId);
+      if (this.state.owner === owner) this.emit({ ...this.state, items });
+    } catch (error) {
+      debugLog('OutboxBloc.refresh', error);
+    }
+  }
+
+  /** A change made here: shown, and told to the other tabs. */
+  async #changed(): Promise<void> {
+    await this.refresh();
+    this.#broadcast?.('changed');
+  }
+
+  /** How many items a user would leave on this phone, over every office. */
+  async countFor(userId: string): Promise<number> {
+    return (await this.#store.list(userId)).length;
+  }
+
+  /**
+   * A save from a form: stored first, then sent at once when nothing older waits. A refusal is
+   * handed back and not kept, so the officer corrects it on the page. `control` reports the
+   * item's own upload; cancelling it leaves the item kept, to be looked for before it is sent again.
+   */
+  async submit(entry: OutboxEntry, control?: SendControl): Promise<SubmitOutcome> {
+    const owner = this.state.owner;
+    if (owner === undefined) throw new Error('The outbox has no signed-in officer');
+    const item = this.#newItem(owner, entry, 'waiting');
+    await this.#replaceEarlierFrom(entry.form);
+    try {
+      await this.#store.put(item);
+    } catch (error) {
+      if (!(error instanceof StoreFullError)) throw error;
+      return this.#sendUnstored(item, control);
+    }
+    await this.#changed();
+    const report = await this.#run(control === undefined ? undefined : { id: item.id, control });
+    const answer = report.accepted.get(item.id);
+    if (answer !== undefined) return { kind: 'sent', answer };
+    const after = await this.#store.get(item.id);
+    if (after === undefined) return { kind: 'sent', answer: { Result: true } };
+    if (after.state === 'refused') {
+      await this.#store.remove(item.id);
+      await this.#changed();
+      return { kind: 'refused', message: after.message ?? '' };
+    }
+    return { kind: 'kept' };
+  }
+
+  /**
+   * Keeps a change whose sending was cancelled or got no answer elsewhere. `unsure` when the
+   * request may have reached the server: it is looked for before it is sent again.
+   */
+  async keep(entry: OutboxEntry, state: Extract<OutboxState, 'waiting' | 'unsure'> = 'waiting'): Promise<SubmitOutcome> {
+    const owner = this.state.owner;
+    if (owner === undefined) throw new Error('The outbox has no signed-in officer');
+    try {
+      await this.#store.put(this.#newItem(owner, entry, state));
+    } catch (error) {
+      if (error instanceof StoreFullError) return { kind: 'storeFull' };
+      throw error;
+    }
+    await this.#changed();
+    this.#schedule(0);
+    return { kind: 'kept' };
+  }
+
+  /** "Send now" and "Send again": a refused or unclear item goes back in line and the outbox is sent. */
+  async sendNow(id?: string): Promise<void> {
+    if (id !== undefined) {
+      const item = await this.#store.get(id);
+      if (item !== undefined && (item.state === 'refused' || item.state === 'needsCheck')) {
+        await this.#store.put({ ...item, state: 'waiting', message: undefined });
+        await this.#changed();
+      }
+    }
+    this.#failures = 0;
+    await this.#run();
+  }
+
+  /** "Mark as sent": the officer found it on the server. */
+  async markSent(id: string): Promise<void> {
+    await this.remove(id);
+    void this.sendNow();
+  }
+
+  /** Deletes the item and the draft it was made from. */
+  async remove(id: string): Promise<void> {
+    const item = await this.#store.get(id);
+    if (item?.form !== undefined) this.#forgetDraft(item.form.draftKey);
+    await this.#store.remove(id);
+    await this.#changed();
+  }
+
+  /** The link came back, the app came to the foreground, or another tab changed the outbox. */
+  nudge(): void {
+    this.#failures = 0;
+    this.#schedule(0);
+  }
+
+  override close(): void {
+    this.#timers.clearTimeout(this.#retry);
+    super.close();
+  }
+
+  /**
+   * A form saved again from the draft of an unsent item replaces that item, unless the item may
+   * already be on the server (then both stay, and the earlier one is looked for first).
+   */
+  async #replaceEarlierFrom(form: OutboxForm | undefined): Promise<void> {
+    const owner = this.state.owner;
+    if (form === undefined || owner === undefined) return;
+    for (const earlier of await this.#store.list(owner.userId, owner.office.officeId)) {
+      const replaceable = earlier.state === 'waiting' || earlier.state === 'refused';
+      if (earlier.form?.draftKey === form.draftKey && replaceable) await this.#store.remove(earlier.id);
+    }
+  }
+
+  #newItem(owner: OutboxOwner, entry: OutboxEntry, state: OutboxState): OutboxItem {
+    this.#lastCapture = Math.max(Date.now(), this.#lastCapture + 1);
+    return {
+      id: crypto.randomUUID(),
+      userId: owner.userId,
+      office: owner.office,
+      kind: entry.kind,
+      title: entry.title,
+      capturedAt: this.#lastCapture,
+      photoCount: entry.photoCount,
+      request: entry.request,
+      state,
+      attempts: 0,
+      form: entry.form,
+      extra: entry.extra,
+    };
+  }
+
+  async #sendUnstored(item: OutboxItem, control: SendControl | undefined): Promise<SubmitOutcome> {
+    const verdict = verdictOf(await this.#link.send(item.request, control));
+    if (verdict.kind === 'accepted') {
+      if (item.form !== undefined) this.#forgetDraft(item.form.draftKey);
+      return { kind: 'sent', answer: verdict.answer };
+    }
+    if (verdict.kind === 'refused') return { kind: 'refused', message: verdict.message };
+    return { kind: 'storeFull' };
+  }
+
+  #schedule(ms: number): void {
+    this.#timers.clearTimeout(this.#retry);
+    this.#retry = this.#timers.setTimeout(() => void this.#run(), ms);
+  }
+
+  /** One pass at a time in this tab; a caller arriving during a pass runs its own after it. */
+  async #run(watched?: WatchedSend): Promise<RunReport> {
+    while (this.#running !== undefined) await this.#running;
+    this.#running = this.#pass(watched);
+    try {
+      return await this.#running;
+    } finally {
+      this.#running = undefined;
+    }
+  }
+
+  async #pass(watched: WatchedSend | undefined): Promise<RunReport> {
+    const owner = this.state.owner;
+    if (owner === undefined || this.isClosed) return { end: 'done', accepted: new Map() };
+    this.#timers.clearTimeout(this.#retry);
+    let report: RunReport;
+    try {
+      report = await this.#sender.run(owner.userId, owner.office.officeId, watched);
+    } catch (error) {
+      debugLog('OutboxBloc.run', error);
+      report = { end: 'later', accepted: new Map() };
+    }
+    if (report.end === 'later') this.#schedule(retryPause(++this.#failures));
+    else if (report.end === 'busy') this.#schedule(retryPause(1));
+    else this.#failures = 0;
+    await this.refresh();
+    return report;
+  }
+}

@@ -1,0 +1,35 @@
+import { useBlocState } from '../../../bloc/hooks';
+import { Navigation } from '../../../routes/navigation';
+import { sh, sp, sr, sw } from '../../../style/scale';
+import { appOutbox } from '../controller/app-outbox';
+
+export const unsentText = (count: number): string => (count === 1 ? '1 unsent item' : `${count} unsent items`);
+
+/** The dashboard's line for work still on the phone; absent while everything has been sent. */
+export function UnsentCount() {
+  const { items } = useBlocState(appOutbox());
+  if (items.length === 0) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => Navigation.pushNamed('/unsent-items')}
+      style={{
+        display: 'block',
+        width: `calc(100% - ${sw(32)})`,
+        margin: `${sh(12)} ${sw(16)} 0`,
+        padding: `${sh(10)} ${sw(14)}`,
+        border: 0,
+        borderRadius: sr(10),
+        background: '#FFF3E0',
+        color: '#B23C17',
+        fontFamily: "'Poppins', sans-serif",
+        fontSize: sp(14),
+        fontWeight: 500,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      {unsentText(items.length)} on this phone
+    </button>
+  );
+}

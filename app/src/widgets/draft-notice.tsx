@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { sh, sp, sr, sw } from '../style/scale';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+export function lastChangedText(changedAt: number): string {
+  const at = new Date(changedAt);
+  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+/** Says that the form was restored from its draft, and offers to start afresh. */
+export function DraftNotice({ restoredAt, onDiscard }: { restoredAt: number | undefined; onDiscard: () => void }) {
+  const [hidden, setHidden] = useState(false);
+  if (restoredAt === undefined || hidden) return null;
+  return (
+    <div
+      role="status"
+      aria-label="Draft restored"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: sw(8),
+        margin: `${sh(8)} ${sw(16)} 0`,
+        padding: `${sh(8)} ${sw(12)}`,
+        borderRadius: sr(8),
+        background: '#FFF3E0',
+        fontFamily: "'Lato', sans-serif",
+        fontSize: sp(13),
+      }}
+    >
+      <span style={{ flex: 1 }}>Draft restored, last changed {lastChangedText(restoredAt)}</span>
+      <button type="button" onClick={() => (setHidden(true), onDiscard())} style={{ border: 0, background: 'none', color: '#F65D46', fontWeight: 700, cursor: 'pointer' }}>
+        Discard
+      </button>
+    </div>
+  );
+}
