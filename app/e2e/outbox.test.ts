@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ownOffice, serverLogin, signIn, signInToDashboard } from './home/session';
+import { ownOffice, serverLogin, serverProjects, signIn, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
 import { appFields, serverGet } from './support/server-api';
 
@@ -18,19 +18,8 @@ const isJson = (value: unknown): value is Json => typeof value === 'object' && v
 /** A project of the officer's office other than the first, which the inspection page tests use. */
 async function project(baseURL: string, index = 3): Promise<{ id: string; name: string; departmentId: string; json: Json }> {
   const office = ownOffice(await serverLogin(baseURL, OFFICER));
-  const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
-    ...appFields,
-    OfficeId: String(office.officeId),
-    DepartMentId: String(office.departmentId),
-    ZoneId: '',
-    CircleId: '',
-    DivId: '',
-    SubDivId: '',
-    ProjectName: '',
-  });
-  const list = isJson(answer) ? answer['ProjectDetailList'] : undefined;
-  const chosen: unknown = Array.isArray(list) ? list[index] : undefined;
-  if (!isJson(chosen)) throw new Error('No project');
+  const chosen = (await serverProjects(baseURL, OFFICER))[index];
+  if (chosen === undefined) throw new Error('No project');
   return { id: String(chosen['ProjectId']), name: String(chosen['ProjectName']), departmentId: String(office.departmentId), json: chosen };
 }
 

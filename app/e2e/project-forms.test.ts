@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { ownOffice, screenshotDir, serverLogin, signInToDashboard } from './home/session';
+import { ownOffice, screenshotDir, serverLogin, serverProjects, signInToDashboard } from './home/session';
 import { siteJpeg, solidPng } from './fixtures/images';
-import { appFields, serverGet, serverPost } from './support/server-api';
+import { appFields, serverPost } from './support/server-api';
 
 const ADD_EDIT = '**/api/AddEditProject/PostAddEditProject';
 const STATUS_UPLOAD = '**/Api/Project/PostPhotoUploadDetail';
@@ -108,19 +108,7 @@ async function createProject(baseURL: string, name: string): Promise<ServerProje
 }
 
 async function findProject(baseURL: string, name: string): Promise<Json | undefined> {
-  const office = ownOffice(await serverLogin(baseURL, 'EE2101'));
-  const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
-    ...appFields,
-    OfficeId: String(office.officeId),
-    DepartMentId: String(office.departmentId),
-    ZoneId: '',
-    CircleId: '',
-    DivId: '',
-    SubDivId: '',
-    ProjectName: name,
-  });
-  const list = isJson(answer) ? answer['ProjectDetailList'] : undefined;
-  return Array.isArray(list) ? list.filter(isJson).find((project) => project['ProjectName'] === name) : undefined;
+  return (await serverProjects(baseURL, 'EE2101', name)).find((project) => project['ProjectName'] === name);
 }
 
 /**

@@ -1,8 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ownOffice, serverLogin, signInToDashboard, tile } from './home/session';
+import { serverProjects, signInToDashboard, tile } from './home/session';
 import { hook } from './support/hooks';
-import { appFields, serverGet } from './support/server-api';
 
 /*
  * Every form that sends: two taps in one task send once, and the system back
@@ -14,7 +13,6 @@ const PHOTO = fileURLToPath(new URL('./fixtures/site-photo.jpg', import.meta.url
 const CIVIC_CENTRE = { latitude: 30.7411, longitude: 76.779 };
 
 type Json = Record<string, unknown>;
-const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const title = (page: Page, text: string) => page.getByRole('banner').getByText(text, { exact: true });
@@ -31,20 +29,8 @@ async function choosePhoto(page: Page): Promise<void> {
 }
 
 async function firstProject(baseURL: string, userId: string): Promise<Json> {
-  const office = ownOffice(await serverLogin(baseURL, userId));
-  const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
-    ...appFields,
-    OfficeId: String(office.officeId),
-    DepartMentId: String(office.departmentId),
-    ZoneId: '',
-    CircleId: '',
-    DivId: '',
-    SubDivId: '',
-    ProjectName: '',
-  });
-  const list = isJson(answer) ? answer['ProjectDetailList'] : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (!isJson(first)) throw new Error(`No project for ${userId}`);
+  const first = (await serverProjects(baseURL, userId))[0];
+  if (first === undefined) throw new Error(`No project for ${userId}`);
   return first;
 }
 

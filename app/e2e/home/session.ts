@@ -90,8 +90,8 @@ export const panel = (page: Page, title: string) => page.getByRole('region', { n
 export const tile = (page: Page, panelTitle: string, label: string) =>
   panel(page, panelTitle).getByRole('group', { name: label, exact: true }).getByRole('button');
 
-/** The projects of the officer's own office, unfiltered, as the server lists them. */
-export async function serverProjects(baseURL: string, userId: string): Promise<Json[]> {
+/** The projects of the officer's own office as the server lists them, optionally only those matching a name. */
+export async function serverProjects(baseURL: string, userId: string, projectName = ''): Promise<Json[]> {
   const office = ownOffice(await serverLogin(baseURL, userId));
   const answer = await serverGet(baseURL, '/api/Project/GetProjectList', {
     ...appFields,
@@ -101,7 +101,7 @@ export async function serverProjects(baseURL: string, userId: string): Promise<J
     CircleId: '',
     DivId: '',
     SubDivId: '',
-    ProjectName: '',
+    ProjectName: projectName,
   });
   const list: unknown = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'ProjectDetailList') : undefined;
   return Array.isArray(list) ? list.filter((entry): entry is Json => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
