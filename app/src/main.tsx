@@ -30,10 +30,10 @@ async function lockPortrait(): Promise<void> {
   await ScreenOrientation.lock({ orientation: 'portrait-primary' });
 }
 
-async function openDrafts(): Promise<void> {
+function openDrafts(): void {
   if (typeof indexedDB === 'undefined') return;
   setDrafts(
-    await DurableDrafts.open(new DeviceDrafts(deviceDb), (error) => {
+    DurableDrafts.open(new DeviceDrafts(deviceDb), (error) => {
       if (error instanceof StoreFullError) showToast(storeFullMessage);
       else debugLog('Draft not stored', error);
     }),
@@ -43,14 +43,14 @@ async function openDrafts(): Promise<void> {
 export async function main(): Promise<void> {
   // The navigator handles the back action itself (pages, dialogs and the offline notice decide).
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  // Read side by side with the first page; the forms that keep drafts wait for it.
+  openDrafts();
   // Side by side: each may load a plugin's code, and the first page waits for all of them.
   await Promise.all([
     lockPortrait(),
     Pref.init(),
     // The state store lives with the WebView's storage in the application's own data directory.
     StateStore.open(localStorageBackend).then(setStorage),
-    // Drafts are read before the first page, so that a form finds its own in its first render.
-    openDrafts(),
   ]);
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');

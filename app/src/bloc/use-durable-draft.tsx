@@ -1,6 +1,6 @@
-import { createContext, useContext, useState, type ComponentType } from 'react';
+import { createContext, use, useContext, useState, type ComponentType } from 'react';
 import { draftKey, type DraftOwner } from '../cache/draft-store';
-import { drafts } from '../cache/drafts';
+import { drafts, draftsOpening } from '../cache/drafts';
 import type { StorableDraft } from '../cache/durable-drafts';
 import type { OutboxForm } from '../cache/outbox-store';
 import { useDraft, type Draft, type DraftStore } from './use-draft';
@@ -55,6 +55,9 @@ export function restartable<P extends object>(Page: ComponentType<P>): Component
  */
 export function useDurableDraft<T extends object>(initial: T | (() => T), owner: DraftOwner | undefined, codec: DraftCodec<T>): DurableDraft<T> {
   const restart = useContext(RestartPage);
+  // The first page is drawn while the store is still read; a form waits for it rather than start blank over its draft.
+  const opening = draftsOpening();
+  if (opening !== undefined) use(opening);
   const [setup] = useState(() => {
     const device = drafts();
     if (device === undefined || owner === undefined) return undefined;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LocationData } from '../helpers/location-data';
 import {
@@ -8,6 +9,7 @@ import {
   RecordReadError,
   text,
   truncatedInt,
+  unread,
   valueEquals,
   type Fields,
   type JsonObject,
@@ -307,5 +309,44 @@ describe('inspection and task records', () => {
     expect(copy).not.toBe(data);
     expect(copy).toEqual(data);
     expect(copy.images).toBe(data.images);
+  });
+});
+
+/** Values near each kind's edges: right and wrong types, fractions, unsafe integers, nulls, nested JSON. */
+const edgeValue: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constantFrom(null, undefined, 0, -0.5, 1.5, 2 ** 53, -(2 ** 60), '', '7', 'true', true, false, [], {}, [null], [{}]),
+  fc.integer(),
+  fc.double(),
+  fc.string(),
+  fc.jsonValue({ maxDepth: 2 }),
+);
+
+function arbitraryJson(record: AnyRecord, depth = 0): fc.Arbitrary<unknown> {
+  const fieldValues = Object.values(record.fields).map((def): [string, fc.Arbitrary<unknown>] => {
+    const own = isRecord(def.kind) && depth < 2 ? [arbitraryJson(def.kind, depth + 1)] : [];
+    return [def.key, fc.oneof(edgeValue, fc.constant(sample(def.kind, 1)), ...own)];
+  });
+  return fc.oneof({ weight: 8, arbitrary: fc.record(Object.fromEntries(fieldValues), { requiredKeys: [] }) }, { weight: 1, arbitrary: edgeValue });
+}
+
+describe('the quick reader of long lists', () => {
+  it.each(records)('%s: takes only what the schema takes, and gives what it gives', (_name, record) => {
+    fc.assert(
+      fc.property(arbitraryJson(record), (json) => {
+        const quick = record.read(json);
+        const parsed = record.schema.safeParse(json);
+        if (quick === unread) return;
+        expect(parsed.success).toBe(true);
+        expect(valueEquals(quick, parsed.data)).toBe(true);
+        expect(record.is(quick)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a list with one bad element is refused naming it, a good one is read whole', () => {
+    const good = [{ ProjectId: 1, ProjectName: 'A' }, { ProjectId: 2 }];
+    expect(Project.listFromJson(good).map((project) => project.projectId)).toEqual([1, 2]);
+    expect(() => Project.listFromJson([...good, { ProjectId: '3' }])).toThrow('"2.ProjectId"');
   });
 });

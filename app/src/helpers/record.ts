@@ -10,29 +10,58 @@ import { z } from 'zod/mini';
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** What a kind's quick reader answers for a value it does not take; the schema then reads it and names the fault. */
+export const unread: unique symbol = Symbol('unread');
+export type Unread = typeof unread;
+
 /** How one field's value is read, written and shown. */
 export interface Kind<T> {
   readonly schema: z.ZodMiniType<T>;
+  /**
+   * The schema's reading of a value, done by hand: long lists are read thousands of records at a time, and the
+   * schema's general machinery costs several times as much. It takes no value the schema refuses and gives what the
+   * schema would give; where it answers `unread` the schema decides.
+   */
+  read(value: unknown): T | Unread;
   toJson(value: T): JsonValue;
   show(value: T): string;
 }
 
-const scalar = <T extends string | number | boolean>(schema: z.ZodMiniType<T>): Kind<T> => ({
+const scalar = <T extends string | number | boolean>(schema: z.ZodMiniType<T>, takes: (value: unknown) => value is T): Kind<T> => ({
   schema,
+  read: (value) => (takes(value) ? value : unread),
   toJson: (value) => value,
   show: (value) => String(value),
 });
 
-export const text: Kind<string> = scalar(z.string());
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isSafeInt = (value: unknown): value is number => Number.isSafeInteger(value);
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+
+export const text: Kind<string> = scalar(z.string(), isText);
 /** A JSON integer; a number with a fraction or a string of digits is refused. */
-export const int: Kind<number> = scalar(z.int());
+export const int: Kind<number> = scalar(z.int(), isSafeInt);
 /** A JSON number with or without a fraction (coordinates, costs, percentages). */
-export const num: Kind<number> = scalar(z.number());
-export const bool: Kind<boolean> = scalar(z.boolean());
+export const num: Kind<number> = scalar(z.number(), isNumber);
+export const bool: Kind<boolean> = scalar(z.boolean(), isBool);
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> => {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+function isJson(value: unknown): value is JsonValue {
+  if (value === null || isText(value) || isBool(value) || isNumber(value)) return true;
+  if (Array.isArray(value)) return value.every(isJson);
+  return isPlainObject(value) && Object.values(value).every(isJson);
+}
 
 /** Any JSON value, kept exactly as it came (keys whose type the server does not fix). */
 export const anyJson: Kind<JsonValue> = {
   schema: z.json(),
+  read: (value) => (isJson(value) ? value : unread),
   toJson: (value) => value,
   show: (value) => (typeof value === 'string' ? value : JSON.stringify(value)),
 };
@@ -40,18 +69,30 @@ export const anyJson: Kind<JsonValue> = {
 /** A JSON number taken as an integer, a fraction cut off (toward zero). */
 export const truncatedInt: Kind<number> = {
   schema: z.pipe(z.number(), z.transform((value: number) => Math.trunc(value))),
+  read: (value) => (isNumber(value) ? Math.trunc(value) : unread),
   toJson: (value) => value,
   show: (value) => String(value),
 };
 
 /** One of a fixed set of texts. */
 export function oneOf<const T extends readonly [string, ...string[]]>(values: T): Kind<T[number]> {
-  return scalar(z.enum(values));
+  const allowed: ReadonlySet<unknown> = new Set(values);
+  return scalar(z.enum(values), (value): value is T[number] => allowed.has(value));
 }
 
 export function list<T>(of: Kind<T>): Kind<readonly T[]> {
   return {
     schema: z.readonly(z.array(of.schema)),
+    read(value) {
+      if (!Array.isArray(value)) return unread;
+      const out: T[] = [];
+      for (const item of value) {
+        const read = of.read(item);
+        if (read === unread) return unread;
+        out.push(read);
+      }
+      return Object.freeze(out);
+    },
     toJson: (values) => values.map((value) => of.toJson(value)),
     show: (values) => `[${values.map((value) => of.show(value)).join(', ')}]`,
   };
@@ -113,12 +154,17 @@ const kinds = new WeakMap<object, RecordType<Fields>>();
 export function defineRecord<F extends Fields>(name: string, fields: F): RecordType<F> {
   const names = Object.keys(fields) as (keyof F & string)[];
 
-  const build = (values: Record<string, unknown>): RecordOf<F> => {
-    const out: Record<string, unknown> = {};
-    for (const fieldName of names) out[fieldName] = values[fieldName];
+  /** Freezes a fresh object holding exactly the record's fields, in order, and marks it as this record's. */
+  const seal = (out: Record<string, unknown>): RecordOf<F> => {
     const frozen = Object.freeze(out) as RecordOf<F>;
     kinds.set(frozen, type as unknown as RecordType<Fields>);
     return frozen;
+  };
+
+  const build = (values: Record<string, unknown>): RecordOf<F> => {
+    const out: Record<string, unknown> = {};
+    for (const fieldName of names) out[fieldName] = values[fieldName];
+    return seal(out);
   };
 
   const shape: Record<string, z.ZodMiniType> = {};
@@ -138,6 +184,24 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
     }),
   );
 
+  const defs = names.map((fieldName) => [fieldName, fields[fieldName]!] as const);
+  const read = (json: unknown): RecordOf<F> | Unread => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return unread;
+    const out: Record<string, unknown> = {};
+    for (const [fieldName, def] of defs) {
+      const value: unknown = Reflect.get(json, def.key);
+      if (value === undefined || value === null) {
+        if (def.required) return unread;
+        out[fieldName] = undefined;
+        continue;
+      }
+      const fieldValue = def.kind.read(value);
+      if (fieldValue === unread) return unread;
+      out[fieldName] = fieldValue;
+    }
+    return seal(out);
+  };
+
   const describe = (error: z.core.$ZodError): string =>
     error.issues
       .map((issue) => {
@@ -150,13 +214,25 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
     name,
     fields,
     schema: schema as unknown as z.ZodMiniType<RecordOf<F>>,
+    read,
     create: (init) => build(init as Record<string, unknown>),
     fromJson(json) {
+      const quick = read(json);
+      if (quick !== unread) return quick;
       const parsed = schema.safeParse(json);
       if (!parsed.success) throw new RecordReadError(`${name}: ${describe(parsed.error)}`);
       return parsed.data;
     },
     listFromJson(json) {
+      if (Array.isArray(json)) {
+        const out: RecordOf<F>[] = [];
+        for (const item of json) {
+          const quick = read(item);
+          if (quick === unread) break;
+          out.push(quick);
+        }
+        if (out.length === json.length) return out;
+      }
       const parsed = z.array(schema).safeParse(json);
       if (!parsed.success) throw new RecordReadError(`List of ${name}: ${describe(parsed.error)}`);
       return parsed.data;

@@ -8,29 +8,25 @@ import { lazyPage } from '../widgets/lazy-page/lazy-page';
  * so no feature reaches into another feature's pages.
  */
 
-const loadLoginScreen = () => import('../features/home/pages/auth/login-screen');
-const loadSelectOffice = () => import('../features/home/pages/home/select-office');
-const loadDashboardScreen = () => import('../features/home/pages/home/dashboard-screen');
+export const LoginScreen = lazyPage(() => import('../features/home/pages/auth/login-screen'), (m) => m.LoginScreen);
+export const SelectOffice = lazyPage(() => import('../features/home/pages/home/select-office'), (m) => m.SelectOffice);
+export const DashboardScreen = lazyPage(() => import('../features/home/pages/home/dashboard-screen'), (m) => m.DashboardScreen);
+export const ProjectListScreen = lazyPage(() => import('../features/project/pages/project-list-screen'), (m) => m.ProjectListScreen);
+export const TaskListScreen = lazyPage(() => import('../features/task/pages/task-list-screen'), (m) => m.TaskListScreen);
 
-export const LoginScreen = lazyPage(loadLoginScreen, (m) => m.LoginScreen);
-export const SelectOffice = lazyPage(loadSelectOffice, (m) => m.SelectOffice);
-export const DashboardScreen = lazyPage(loadDashboardScreen, (m) => m.DashboardScreen);
-
-const preloads: Readonly<Record<string, () => Promise<unknown>>> = {
-  '/login': loadLoginScreen,
-  '/select-office': loadSelectOffice,
-  '/dashboard': loadDashboardScreen,
+const preloads: Readonly<Record<string, () => Promise<void>>> = {
+  '/login': LoginScreen.preload,
+  '/select-office': SelectOffice.preload,
+  '/dashboard': DashboardScreen.preload,
+  '/project-list-screen': ProjectListScreen.preload,
+  '/task-list-screen': TaskListScreen.preload,
 };
 
-/** Starts loading the code of a page that is likely next, so that opening it does not wait; failures are left to the opening. */
+/** Starts loading the code of a page that is likely next, so that opening it draws at once; failures are left to the opening. */
 export function preloadPage(name: string): void {
   preloads[name]?.().catch(() => undefined);
 }
 
-export const ProjectListScreen = lazyPage(
-  () => import('../features/project/pages/project-list-screen'),
-  (m) => m.ProjectListScreen,
-);
 export const ProjectFilterScreen = lazyPage(
   () => import('../features/project/pages/project-filter-screen'),
   (m) => m.ProjectFilterScreen,
@@ -58,7 +54,6 @@ export const ProjectInspectionHistoryScreen = lazyPage(
   (m) => m.ProjectInspectionHistoryScreen,
 );
 
-export const TaskListScreen = lazyPage(() => import('../features/task/pages/task-list-screen'), (m) => m.TaskListScreen);
 export const ReplyTaskScreen = lazyPage(() => import('../features/task/pages/reply-task-screen'), (m) => m.ReplyTaskScreen);
 
 export const UnsentItemsScreen = lazyPage(() => import('../features/outbox/pages/unsent-items-screen'), (m) => m.UnsentItemsScreen);

@@ -71,26 +71,45 @@ class PageLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** A page loaded on first use, whose code can be fetched ahead of its opening. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the page's code; a failure is left to the opening, which retries and says so. */
+  preload(): Promise<void>;
+}
+
 /**
  * A page whose module loads on first use; `pick` takes the page from the
  * module. When both tries fail the page says so and offers another try.
  */
-export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
-  const start = () =>
-    lazy(() =>
-      loadWithRetry(load).then((module) => {
+export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+  let ready: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadPage = (): Promise<ComponentType<P>> => {
+    loading ??= loadWithRetry(load).then(
+      (module) => {
         settleReloadGuard();
-        return { default: pick(module) };
-      }),
+        ready = pick(module);
+        return ready;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
     );
-  let shared = start();
+    return loading;
+  };
+  const start = (): ComponentType<P> => lazy(() => loadPage().then((page) => ({ default: page })));
+  let shared: ComponentType<P> | undefined;
 
   function LazyLoadedPage(props: P) {
-    const [Page, setPage] = useState(() => shared);
+    // A page whose code is here already is drawn at once: a lazy one would first show its fallback, and React holds
+    // back the reveal of suspended content for a moment after a fallback.
+    const [Page, setPage] = useState<ComponentType<P>>(() => ready ?? (shared ??= start()));
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
       shared = start();
-      setPage(() => shared);
+      setPage(() => shared ?? start());
       setAttempt((count) => count + 1);
     };
     return (
@@ -101,5 +120,6 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
       </PageLoadBoundary>
     );
   }
+  LazyLoadedPage.preload = () => loadPage().then(() => undefined);
   return LazyLoadedPage;
 }

@@ -1,5 +1,5 @@
 import { askPersistentStorage, deviceDb } from '../../../cache/device-db';
-import { drafts } from '../../../cache/drafts';
+import { openedDrafts } from '../../../cache/drafts';
 import { indexedDbOutbox } from '../../../cache/outbox-store';
 import { deviceSendLock } from '../../../cache/send-lock';
 import { keepCancelledSendsWith } from '../../../repository/cancelled-send';
@@ -19,7 +19,7 @@ export function appOutbox(): OutboxBloc {
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('varno-outbox');
   const outbox = new OutboxBloc(indexedDbOutbox(deviceDb), deviceSendLock(deviceDb), serverLink(), {
     broadcast: (message) => channel?.postMessage(message),
-    forgetDraft: (draftKey) => drafts()?.remove(draftKey),
+    forgetDraft: (draftKey) => void openedDrafts().then((store) => store?.remove(draftKey)),
   });
   created = outbox;
   keepCancelledSendsWith(cancelledSendKeeper(outbox));

@@ -10,7 +10,10 @@ export function decimalOrZero(text: string | undefined): number {
 
 /** The projects by cost, highest first. */
 export function sortByCost(projects: readonly Project[]): readonly Project[] {
-  return [...projects].sort((a, b) => decimalOrZero(b.projectCost) - decimalOrZero(a.projectCost));
+  // Each cost is read once, not at every comparison: lists run to thousands of projects.
+  const costs = projects.map((project, index) => ({ project, index, cost: decimalOrZero(project.projectCost) }));
+  costs.sort((a, b) => b.cost - a.cost || a.index - b.index);
+  return costs.map((entry) => entry.project);
 }
 
 /** The entries whose project belongs to the department, in the given order. */

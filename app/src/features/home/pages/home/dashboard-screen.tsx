@@ -2,14 +2,15 @@ import { IonPage } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { mdiClipboardEditOutline, mdiFolderOutline, mdiHomeOutline } from '@mdi/js';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useHomeBloc } from '../../../../root-blocs';
 import { useBackHandler } from '../../../../navigator/navigator';
 import { sh, sp, sr } from '../../../../style/scale';
 import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
-import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
+import { GeneralInspectionScreen, preloadPage, ProjectFilterScreen } from '../../../../routes/pages';
+import { whenIdle } from '../../../../helpers/when-idle';
 import { showsProjectPages } from '../../widgets/office-args';
 import { HomeScreen } from './home-screen';
 import { Colors } from '../../../../style/styles';
@@ -40,6 +41,12 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   const [pages] = useState(() => tabPages(homeBloc.state.office.departMentId));
   const [selectedIndex, setSelectedIndex] = useState(() => (initialIndex >= 0 && initialIndex < pages.length ? initialIndex : 0));
   const [askingToExit, setAskingToExit] = useState(false);
+
+  // The long lists open from here; their code is fetched once the dashboard has settled, so a tap waits only for the list.
+  useEffect(() => {
+    const timer = setTimeout(() => whenIdle(() => ['/project-list-screen', '/task-list-screen'].forEach(preloadPage)), 1_000);
+    return () => clearTimeout(timer);
+  }, []);
 
   useBackHandler(() => {
     setAskingToExit(true);
