@@ -65,8 +65,10 @@ export async function signInBench({ browser, base, runs }) {
     'tap on "Login" to the counts',
     valid.map((run) => run.countsAt - run.tapAt),
     {
-      floor: valid.map((run) => run.signInAnswer.end - run.signInAnswer.start + (run.pendency.end - run.pendency.start)),
-      floorName: 'sign-in answer + pendency answer',
+      // The two answers the counts wait for, one after the other: the sign-in answer as the officer waits for it
+      // (from the tap), then the pendency answer's own time.
+      floor: valid.map((run) => run.signInAnswer.end - run.tapAt + (run.pendency.end - run.pendency.start)),
+      floorName: 'sign-in answer (from the tap) + pendency answer',
       target: 1.3,
     },
   );
