@@ -80,9 +80,18 @@ export function oneOf<const T extends readonly [string, ...string[]]>(values: T)
   return scalar(z.enum(values), (value): value is T[number] => allowed.has(value));
 }
 
+/** Makes a schema on first use: most records are only ever read by hand, and building schemas slows the start. */
+function onFirstUse<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
 export function list<T>(of: Kind<T>): Kind<readonly T[]> {
+  const schema = onFirstUse(() => z.readonly(z.array(of.schema)));
   return {
-    schema: z.readonly(z.array(of.schema)),
+    get schema() {
+      return schema();
+    },
     read(value) {
       if (!Array.isArray(value)) return unread;
       const out: T[] = [];
@@ -167,22 +176,24 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
     return seal(out);
   };
 
-  const shape: Record<string, z.ZodMiniType> = {};
-  for (const fieldName of names) {
-    const def = fields[fieldName]!;
-    shape[def.key] = def.required ? def.kind.schema : z.nullish(def.kind.schema);
-  }
-  const schema = z.pipe(
-    z.object(shape),
-    z.transform((json: Record<string, unknown>) => {
-      const values: Record<string, unknown> = {};
-      for (const fieldName of names) {
-        const value = json[fields[fieldName]!.key];
-        values[fieldName] = value === null ? undefined : value;
-      }
-      return build(values);
-    }),
-  );
+  const schema = onFirstUse(() => {
+    const shape: Record<string, z.ZodMiniType> = {};
+    for (const fieldName of names) {
+      const def = fields[fieldName]!;
+      shape[def.key] = def.required ? def.kind.schema : z.nullish(def.kind.schema);
+    }
+    return z.pipe(
+      z.object(shape),
+      z.transform((json: Record<string, unknown>) => {
+        const values: Record<string, unknown> = {};
+        for (const fieldName of names) {
+          const value = json[fields[fieldName]!.key];
+          values[fieldName] = value === null ? undefined : value;
+        }
+        return build(values);
+      }),
+    );
+  });
 
   const defs = names.map((fieldName) => [fieldName, fields[fieldName]!] as const);
   const read = (json: unknown): RecordOf<F> | Unread => {
@@ -213,13 +224,15 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
   const type: RecordType<F> = {
     name,
     fields,
-    schema: schema as unknown as z.ZodMiniType<RecordOf<F>>,
+    get schema() {
+      return schema() as unknown as z.ZodMiniType<RecordOf<F>>;
+    },
     read,
     create: (init) => build(init as Record<string, unknown>),
     fromJson(json) {
       const quick = read(json);
       if (quick !== unread) return quick;
-      const parsed = schema.safeParse(json);
+      const parsed = schema().safeParse(json);
       if (!parsed.success) throw new RecordReadError(`${name}: ${describe(parsed.error)}`);
       return parsed.data;
     },
@@ -233,7 +246,7 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
         }
         if (out.length === json.length) return out;
       }
-      const parsed = z.array(schema).safeParse(json);
+      const parsed = z.array(schema()).safeParse(json);
       if (!parsed.success) throw new RecordReadError(`List of ${name}: ${describe(parsed.error)}`);
       return parsed.data;
     },
