@@ -158,20 +158,23 @@ export class RecordReadError extends Error {
   override readonly name = 'RecordReadError';
 }
 
-const kinds = new WeakMap<object, RecordType<Fields>>();
+/**
+ * Each record type's values share a prototype of their own, empty and frozen: it tells a record's type at no cost,
+ * where a table of every record made would slow the reading (and the collection) of long lists. Copies made by
+ * spreading, JSON or the device store are plain objects again, as before.
+ */
+const recordPrototype = (): object => Object.freeze(Object.create(Object.prototype));
 
 export function defineRecord<F extends Fields>(name: string, fields: F): RecordType<F> {
   const names = Object.keys(fields) as (keyof F & string)[];
 
-  /** Freezes a fresh object holding exactly the record's fields, in order, and marks it as this record's. */
-  const seal = (out: Record<string, unknown>): RecordOf<F> => {
-    const frozen = Object.freeze(out) as RecordOf<F>;
-    kinds.set(frozen, type as unknown as RecordType<Fields>);
-    return frozen;
-  };
+  const prototype = recordPrototype();
+  /** A fresh object of this record type, and its freezing once every field is in, in order. */
+  const fresh = (): Record<string, unknown> => Object.create(prototype) as Record<string, unknown>;
+  const seal = (out: Record<string, unknown>): RecordOf<F> => Object.freeze(out) as RecordOf<F>;
 
   const build = (values: Record<string, unknown>): RecordOf<F> => {
-    const out: Record<string, unknown> = {};
+    const out = fresh();
     for (const fieldName of names) out[fieldName] = values[fieldName];
     return seal(out);
   };
@@ -195,20 +198,28 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
     );
   });
 
-  const defs = names.map((fieldName) => [fieldName, fields[fieldName]!] as const);
+  // Parallel arrays and a plain loop: this runs for every field of every entry of a long list.
+  const keys = names.map((fieldName) => fields[fieldName]!.key);
+  const readers = names.map((fieldName) => fields[fieldName]!.kind);
+  const needed = names.map((fieldName) => fields[fieldName]!.required);
+  const texts = readers.map((kind) => kind === text);
   const read = (json: unknown): RecordOf<F> | Unread => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return unread;
-    const out: Record<string, unknown> = {};
-    for (const [fieldName, def] of defs) {
-      const value: unknown = Reflect.get(json, def.key);
+    const out = fresh();
+    for (let index = 0; index < names.length; index += 1) {
+      const value: unknown = Reflect.get(json, keys[index]!);
       if (value === undefined || value === null) {
-        if (def.required) return unread;
-        out[fieldName] = undefined;
-        continue;
+        if (needed[index]) return unread;
+        out[names[index]!] = undefined;
+      } else if (texts[index]) {
+        // Most fields are texts; their check needs no call.
+        if (typeof value !== 'string') return unread;
+        out[names[index]!] = value;
+      } else {
+        const fieldValue = readers[index]!.read(value);
+        if (fieldValue === unread) return unread;
+        out[names[index]!] = fieldValue;
       }
-      const fieldValue = def.kind.read(value);
-      if (fieldValue === unread) return unread;
-      out[fieldName] = fieldValue;
     }
     return seal(out);
   };
@@ -269,7 +280,7 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
       return `${name}(${parts.join(', ')})`;
     },
     show: (value) => type.toText(value),
-    is: (value): value is RecordOf<F> => typeof value === 'object' && value !== null && kinds.get(value) === type,
+    is: (value): value is RecordOf<F> => typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === prototype,
   };
   return type;
 }
@@ -285,7 +296,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, index) => valueEquals(item, b[index]));
   }
-  if (kinds.get(a) !== kinds.get(b)) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const keysA = Object.keys(a);
   if (keysA.length !== Object.keys(b).length) return false;
   return keysA.every(
