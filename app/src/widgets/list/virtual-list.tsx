@@ -5,7 +5,10 @@ export interface VirtualListProps {
   /** The scrolling element the list sits in (see `useContentScrollElement`); nothing is drawn without it. */
   readonly scrollElement: HTMLElement | null;
   readonly count: number;
-  /** A key that stays with an entry when the entries above it change, so its measured height stays too. */
+  /**
+   * A key that stays with an entry when the entries above it change, so its measured height stays too. Keep it the
+   * same function while the entries are the same (`useCallback`): a new one measures the whole list again.
+   */
   readonly itemKey: (index: number) => string | number;
   readonly renderItem: (index: number) => ReactNode;
   /** A likely height in pixels; on the low side, so that the first draw fills the screen. */

@@ -75,6 +75,8 @@ export function ProjectListScreen() {
     const found = searching ? entries.filter((entry) => matchesQuery(searchTexts[entry.key] ?? '', shownQuery)) : entries;
     return department === undefined ? found : ofDepartment(found, department);
   }, [entries, department, searching, searchTexts, shownQuery]);
+  // The same function while the shown entries stay: a new one makes the list measure every entry again.
+  const itemKey = useCallback((index: number) => shown[index]?.key ?? index, [shown]);
   const aboveDepartments = (home.office.departMentId ?? 0) === 0;
 
   const flip = useCallback(
@@ -130,7 +132,7 @@ export function ProjectListScreen() {
           scrollElement={scrollElement}
           label="Projects"
           count={shown.length}
-          itemKey={(index) => shown[index]?.key ?? index}
+          itemKey={itemKey}
           estimatedHeight={foldedCardHeight}
           endSpace={35}
           renderItem={(index) => {

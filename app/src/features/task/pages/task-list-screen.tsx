@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
@@ -54,6 +54,8 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
       ),
     [entries, department, category, searching, searchTexts, shownQuery],
   );
+  // The same function while the shown entries stay: a new one makes the list measure every entry again.
+  const itemKey = useCallback((index: number) => shown[index]?.key ?? index, [shown]);
 
   const clearFilters = () => {
     setDepartment(undefined);
@@ -102,7 +104,7 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
               scrollElement={scrollElement}
               label="Tasks"
               count={shown.length}
-              itemKey={(index) => shown[index]?.key ?? index}
+              itemKey={itemKey}
               estimatedHeight={cardHeight}
               endSpace={35}
               renderItem={(index) => {
