@@ -68,7 +68,8 @@ export type WireRequest =
  * the native HTTP layer cannot abort, so the request may still arrive.
  */
 export type Outcome =
-  | { readonly kind: 'answer'; readonly answer: JsonObject }
+  /** `text` is the answer as the server sent it, decoded: a copy of it is kept far more cheaply than of the objects. */
+  | { readonly kind: 'answer'; readonly answer: JsonObject; readonly text: string }
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'notSent' }
   | { readonly kind: 'timeout' }
@@ -125,17 +126,16 @@ export class ApiCaller {
    * leaves out the application fields, so no password is stored.
    */
   async getRequest(fields: QueryFields, path: string): Promise<JsonObject | undefined> {
-    const sent = await this.exchange('GET', path, query(fields), undefined, this.timeoutMs);
     // Without a signal a GET cannot be cancelled.
-    const answer = sent === SEND_CANCELLED ? undefined : sent;
+    const result = await this.outcome('GET', path, query(fields), undefined, this.timeoutMs);
     const copies = keptCopies(path);
-    if (copies === undefined) return answer;
+    if (copies === undefined) return result.kind === 'answer' ? result.answer : undefined;
     const { AppLoginId: _id, AppPassword: _password, WSName: _name, ...own } = fields;
     const key = listCopyKey(path, new URLSearchParams(Object.entries(own)).toString());
-    if (answer !== undefined) {
-      if (answer['Result'] !== false) copies.save(key, answer);
+    if (result.kind === 'answer') {
+      if (result.answer['Result'] !== false) copies.save(key, result.text);
       usedServer();
-      return answer;
+      return result.answer;
     }
     const copy = await copies.load(key).catch(() => undefined);
     if (copy === undefined) return undefined;
@@ -246,9 +246,11 @@ export class ApiCaller {
       return { kind: 'status', status: response.status };
     }
     let parsed: unknown;
+    let text: string;
     try {
       const bytes = await response.body();
-      parsed = JSON.parse(decodeBody(bytes, charsetOf(response.contentType)));
+      text = decodeBody(bytes, charsetOf(response.contentType));
+      parsed = JSON.parse(text);
     } catch (error) {
       // The request reached the server; only its answer was lost or garbled.
       debugLog(`${method} ${path} answer unreadable:`, error instanceof Error ? error.message : String(error));
@@ -258,7 +260,7 @@ export class ApiCaller {
       debugLog(`${method} ${path} answer is not a JSON object but ${describe(parsed)}`);
       return { kind: 'unreadable' };
     }
-    return { kind: 'answer', answer: parsed };
+    return { kind: 'answer', answer: parsed, text };
   }
 
   /** Every request without upload progress: the platform's exchange, which never follows a redirect. */

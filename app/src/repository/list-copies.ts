@@ -2,7 +2,8 @@ import type { JsonObject } from '../helpers/record';
 
 /** Where the last answer of each list is kept on the device. */
 export interface ListCopyStore {
-  save(key: string, answer: JsonObject): void;
+  /** Keeps the answer's text as the server sent it. */
+  save(key: string, answerText: string): void;
   load(key: string): Promise<{ readonly answer: JsonObject; readonly loadedAt: number } | undefined>;
 }
 
