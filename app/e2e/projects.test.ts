@@ -186,6 +186,27 @@ test.describe('project filter', () => {
     await page.waitForTimeout(300);
     await expect(page.getByRole('article')).toHaveCount(0);
   });
+
+  test('the list page opens at the tap and shows the projects when they arrive', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/Project/GetProjectList**', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openProjectTab(page);
+    await expect(level(page, 3)).not.toHaveValue('');
+    await page.getByRole('button', { name: 'View Projects' }).click();
+    // The page is there while its list is still on its way, under the loading overlay.
+    await expect(topTitle(page)).toHaveText('Project List');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(0);
+    release();
+    await expect(page.getByRole('article')).toHaveCount(8);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  });
 });
 
 test.describe('project list and card', () => {

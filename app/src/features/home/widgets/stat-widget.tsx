@@ -16,10 +16,11 @@ export function StatWidget() {
   const taskBloc = useTaskBloc();
   const { pendency } = useBlocState(projectBloc);
 
-  const openProjects = async (workTypeId: string) => {
+  // The list page opens at once and takes the list when it arrives.
+  const openProjects = (workTypeId: string) => {
     const { officeId, officeUserType } = officeArgs(homeBloc.state);
-    await projectBloc.getProjectDetailLink(officeId, officeUserType, workTypeId);
     Navigation.pushNamed('/project-list-screen');
+    void projectBloc.getProjectDetailLink(officeId, officeUserType, workTypeId);
   };
 
   const rings = [

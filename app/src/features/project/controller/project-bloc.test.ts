@@ -91,6 +91,29 @@ describe('getProjects', () => {
     await controller.getProjects({ officeId: '10', departMentId: '2' });
     expect(removedBeforeRead).toBe(true);
   });
+
+  it('a page opened at the tap waits for the list on its way, and for a newer one asked for meanwhile', async () => {
+    const answers: ((answer: JsonObject) => void)[] = [];
+    const controller = new ProjectBloc({
+      getProjects: () => new Promise<JsonObject>((resolve) => answers.push(resolve)),
+      getProjectDetailLink: () => new Promise<JsonObject>((resolve) => answers.push(resolve)),
+    } as Partial<ProjectRepo> as ProjectRepo);
+    expect(controller.projectListLoading).toBe(false);
+    void controller.getProjects({ officeId: '10', departMentId: '2' });
+    expect(controller.projectListLoading).toBe(true);
+    let taken: readonly Project[] | undefined;
+    const settled = controller.projectListSettled().then(() => {
+      taken = controller.state.projectList;
+    });
+    void controller.getProjectDetailLink('10', 'EE', '1');
+    answers[0]?.({ ProjectDetailList: [projectJson(1)] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(taken).toBeUndefined();
+    answers[1]?.({ ProjectPendenctDetailList: [projectJson(2), projectJson(3)] });
+    await settled;
+    expect(taken?.map((entry) => entry.projectId)).toEqual([2, 3]);
+    expect(controller.projectListLoading).toBe(false);
+  });
 });
 
 type LinkCase = [name: string, path: string, run: (bloc: ProjectBloc) => Promise<void>, workType: string];

@@ -102,6 +102,8 @@ export class ProjectBloc extends Bloc<ProjectState> {
   readonly #latest = new LatestRequests();
   /** Asks again for the project list last asked for. */
   #repeatProjectList: (() => Promise<void>) | undefined;
+  #projectListLoad: Promise<unknown> = Promise.resolve();
+  #projectListLoads = 0;
   /** The last counts request: for which office, its outcome, and when it was answered. */
   #pendencyRequest: { key: string; done: Promise<void>; answeredAt: number | undefined } | undefined;
 
@@ -134,7 +136,37 @@ export class ProjectBloc extends Bloc<ProjectState> {
     debugLog(`ProjectBloc.${operation}: a newer request superseded this answer`);
   }
 
-  async getProjects(filter: ProjectQuery): Promise<void> {
+  /**
+   * Resolves once no project list is on its way, newer ones started meanwhile included, so that a list page
+   * opened at the tap takes the list it was opened for.
+   */
+  async projectListSettled(): Promise<void> {
+    let awaited: Promise<unknown>;
+    do {
+      awaited = this.#projectListLoad;
+      await awaited;
+    } while (awaited !== this.#projectListLoad);
+  }
+
+  /** Whether a project list is on its way. */
+  get projectListLoading(): boolean {
+    return this.#projectListLoads > 0;
+  }
+
+  #trackProjectList(load: Promise<void>): Promise<void> {
+    this.#projectListLoads += 1;
+    const settled = load.finally(() => {
+      this.#projectListLoads -= 1;
+    });
+    this.#projectListLoad = Promise.all([this.#projectListLoad, settled.catch(() => undefined)]);
+    return settled;
+  }
+
+  getProjects(filter: ProjectQuery): Promise<void> {
+    return this.#trackProjectList(this.#loadProjects(filter));
+  }
+
+  async #loadProjects(filter: ProjectQuery): Promise<void> {
     this.#repeatProjectList = () => this.getProjects(filter);
     const isLatest = this.#latest.begin('projectList');
     void showLoading();
@@ -182,7 +214,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
     load: () => Promise<ProjectState[K]>,
   ): Promise<void> {
     const isProjectList = field === 'projectList';
-    return loadLatest(this.#latest, {
+    const loading = loadLatest(this.#latest, {
       name: `ProjectBloc.${operation}`,
       part: field,
       overlay: true,
@@ -195,6 +227,7 @@ export class ProjectBloc extends Bloc<ProjectState> {
         if (isProjectList) this.#replace({ projectListStatus: 'failed' });
       },
     });
+    return isProjectList ? this.#trackProjectList(loading) : loading;
   }
 
   getProjectDetailLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {

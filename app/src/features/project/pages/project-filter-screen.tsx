@@ -49,9 +49,11 @@ export function ProjectFilterScreen() {
   const { officeType } = homeBloc.state.office;
   const choices = preselect(officeType, lists, chosen);
 
-  const viewProjects = async () => {
+  // The list page opens at once and takes the list when it arrives: its drawing overlaps the wait.
+  const viewProjects = () => {
     const { office } = homeBloc.state;
-    await projectBloc.getProjects({
+    Navigation.pushNamed('/project-list-screen');
+    void projectBloc.getProjects({
       officeId: idOrEmpty(office.officeId),
       departMentId: idOrEmpty(office.departMentId),
       zoneId: choiceId(choices[0]),
@@ -60,7 +62,6 @@ export function ProjectFilterScreen() {
       subDivId: choiceId(choices[3]),
       projectName,
     });
-    Navigation.pushNamed('/project-list-screen');
   };
 
   return (
@@ -107,7 +108,7 @@ export function ProjectFilterScreen() {
           ))}
           <HeadingTextField heading="Project Name" hint="Project Name" onChanged={(text) => setProjectName(text)} />
         </div>
-        <RoundedButton label="View Projects" margin={`0 ${sw(16)}`} onTap={() => void viewProjects()} />
+        <RoundedButton label="View Projects" margin={`0 ${sw(16)}`} onTap={viewProjects} />
         {/* Keeps the button clear of the dashboard's bottom bar. */}
         <div style={{ height: sh(120) }} />
       </IonContent>

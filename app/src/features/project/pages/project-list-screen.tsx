@@ -42,7 +42,7 @@ const ProjectRow = memo(function ProjectRow({ project, rowKey, unfolded, onFlip 
 
 /**
  * The projects the shared controller holds when the page opens (from the filter, a
- * dashboard count or the sidebar), costliest first. Later lists do not replace them.
+ * dashboard count or the sidebar), or the list on its way then, costliest first. Later lists do not replace them.
  */
 export function ProjectListScreen() {
   const home = useBlocState(useHomeBloc());
@@ -61,10 +61,22 @@ export function ProjectListScreen() {
   }, [projectBloc]);
 
   useEffect(() => {
-    // Taken after the first frame, like the list the opening operation has just stored.
-    const timer = setTimeout(take, 0);
-    return () => clearTimeout(timer);
-  }, [take]);
+    // A list still on its way (the page opens at the tap) is taken when it arrives; one already stored is taken
+    // after the first frame, so that the page itself shows first.
+    let open = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (projectBloc.projectListLoading) {
+      void projectBloc.projectListSettled().then(() => {
+        if (open) take();
+      });
+    } else {
+      timer = setTimeout(take, 0);
+    }
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [projectBloc, take]);
 
   // Each card keeps its place in the full list as its key, so a card stays unfolded through a department choice or a search.
   const entries = useMemo(() => (taken?.projects ?? []).map((project, key) => ({ project, key })), [taken]);

@@ -99,18 +99,19 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       label: 'Update Project Status',
       icon: mdiFileDocumentEdit,
       shown: projects,
-      onTap: async () => {
-        await projectBloc.getMyProjects(ids().officeId, ids().officeUserType);
+      // The list page opens at once and takes the list when it arrives.
+      onTap: () => {
         Navigation.pushNamed('/project-list-screen');
+        void projectBloc.getMyProjects(ids().officeId, ids().officeUserType);
       },
     },
     {
       label: 'Project Inspection',
       icon: mdiClipboardCheck,
       shown: true,
-      onTap: async () => {
-        await projectBloc.getProjectInspections(ids().officeId, ids().officeUserType);
+      onTap: () => {
         Navigation.pushNamed('/project-list-screen');
+        void projectBloc.getProjectInspections(ids().officeId, ids().officeUserType);
       },
     },
     {
