@@ -3,9 +3,13 @@ import { memoryOutbox, type OutboxStore } from '../../../cache/outbox-store';
 import { StoreFullError } from '../../../cache/device-db';
 import { memorySendLock } from '../../../cache/send-lock';
 import type { SendControl } from '../../../helpers/send-progress';
+import type { JsonObject } from '../../../helpers/record';
 import type { Outcome } from '../../../repository/api';
 import { OutboxBloc, retryPause, type OutboxEntry } from './outbox-bloc';
 import type { OutboxLink } from './outbox-sender';
+
+/** An answer the server sent, as the transport hands it on. */
+const answered = (answer: JsonObject): Outcome => ({ kind: 'answer', answer, text: JSON.stringify(answer) });
 
 const entry: OutboxEntry = {
   kind: 'projectInspection',
@@ -39,8 +43,8 @@ async function outbox(outcome: Outcome, store: OutboxStore = memoryOutbox()) {
 
 describe('OutboxBloc', () => {
   it.each<[string, Outcome, string, number]>([
-    ['accepted: sent, nothing kept', { kind: 'answer', answer: { Result: true, Message: 'Added' } }, 'sent', 0],
-    ['refused: handed back, not kept', { kind: 'answer', answer: { Result: false, Message: 'Closed' } }, 'refused', 0],
+    ['accepted: sent, nothing kept', answered({ Result: true, Message: 'Added' }), 'sent', 0],
+    ['refused: handed back, not kept', answered({ Result: false, Message: 'Closed' }), 'refused', 0],
     ['no link: kept', { kind: 'notSent' }, 'kept', 1],
     ['timed out: kept', { kind: 'timeout' }, 'kept', 1],
   ])('a save %s', async (_, outcome, kind, left) => {
@@ -52,7 +56,7 @@ describe('OutboxBloc', () => {
 
   it('sends once even when the device cannot store the save, and says when it was neither sent nor stored', async () => {
     const full: OutboxStore = { ...memoryOutbox(), put: async () => Promise.reject(new StoreFullError()) };
-    const sent = await outbox({ kind: 'answer', answer: { Result: true } }, full);
+    const sent = await outbox(answered({ Result: true }), full);
     expect(await sent.bloc.submit(entry)).toEqual({ kind: 'sent', answer: { Result: true } });
     const lost = await outbox({ kind: 'timeout' }, full);
     expect((await lost.bloc.submit(entry)).kind).toBe('storeFull');
@@ -75,7 +79,7 @@ describe('OutboxBloc', () => {
     const link: OutboxLink = {
       send: async (_, control) => {
         controls.push(control);
-        return control === undefined ? { kind: 'answer', answer: { Result: true } } : { kind: 'cancelled' };
+        return control === undefined ? answered({ Result: true }) : { kind: 'cancelled' };
       },
       look: async () => 0,
       reachable: async () => true,

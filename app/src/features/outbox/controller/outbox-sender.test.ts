@@ -2,9 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { memoryOutbox, type OutboxItem, type OutboxKind } from '../../../cache/outbox-store';
 import { memorySendLock } from '../../../cache/send-lock';
+import type { JsonObject } from '../../../helpers/record';
 import type { Outcome } from '../../../repository/api';
 import type { PreparedRequest } from '../../../repository/prepared-request';
 import { OutboxSender, verdictOf, type OutboxLink } from './outbox-sender';
+
+/** An answer the server sent, as the transport hands it on. */
+const answered = (answer: JsonObject): Outcome => ({ kind: 'answer', answer, text: JSON.stringify(answer) });
 
 class Crash extends Error {}
 
@@ -45,13 +49,13 @@ function scriptedServer(refused: ReadonlySet<string>, unlisted: ReadonlySet<stri
       if (fate === 'crashBefore') throw new Crash();
       if (fate === 'lostBefore') return { kind: 'connectionLost' };
       if (fate === 'error5xxBefore') return { kind: 'status', status: 503 };
-      if (refused.has(ref)) return { kind: 'answer', answer: { Result: false, Message: 'No' } };
+      if (refused.has(ref)) return answered({ Result: false, Message: 'No' });
       stored.set(ref, (stored.get(ref) ?? 0) + 1);
       if (fate === 'crashAfter') throw new Crash();
       if (fate === 'lostAfter') return { kind: 'timeout' };
       if (fate === 'error5xxAfter') return { kind: 'status', status: 500 };
       acknowledged.add(ref);
-      return { kind: 'answer', answer: { Result: true, Message: 'Added' } };
+      return answered({ Result: true, Message: 'Added' });
     },
     async look(outboxItem) {
       if (unlisted.has(outboxItem.id)) return 'cannotTell';
@@ -201,9 +205,9 @@ describe('OutboxSender', () => {
   });
 
   it.each<[string, string, Outcome]>([
-    ['accepted', 'accepted', { kind: 'answer', answer: { Result: true } }],
-    ['refused with a message', 'refused', { kind: 'answer', answer: { Result: false, Message: 'Closed' } }],
-    ['an answer without a truth value', 'unsure', { kind: 'answer', answer: { Message: 'ok' } }],
+    ['accepted', 'accepted', answered({ Result: true })],
+    ['refused with a message', 'refused', answered({ Result: false, Message: 'Closed' })],
+    ['an answer without a truth value', 'unsure', answered({ Message: 'ok' })],
     ['a server error', 'unsure', { kind: 'status', status: 502 }],
     ['a client error', 'notStored', { kind: 'status', status: 404 }],
     ['no link', 'notStored', { kind: 'notSent' }],
@@ -215,6 +219,6 @@ describe('OutboxSender', () => {
   });
 
   it('says "Something went wrong" for a refusal without a message', () => {
-    expect(verdictOf({ kind: 'answer', answer: { Result: false, Message: ' ' } })).toEqual({ kind: 'refused', message: 'Something went wrong' });
+    expect(verdictOf(answered({ Result: false, Message: ' ' }))).toEqual({ kind: 'refused', message: 'Something went wrong' });
   });
 });
