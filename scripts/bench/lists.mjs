@@ -44,15 +44,29 @@ async function listPage(browser, base, list, size) {
   return phone;
 }
 
+/**
+ * The list request as a page sees it: the same request again, once the page has settled, until its answer can be
+ * read. Resource timing ends an answer when the browser has it, which for a routed answer of some megabytes is
+ * 60–75 ms before a page can read it (measured in an idle page without the application).
+ */
+function requestAsSeen(page, path) {
+  return page.evaluate(async (wanted) => {
+    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(wanted)).at(-1);
+    if (entry === undefined) return Number.NaN;
+    const start = performance.now();
+    const response = await fetch(entry.name);
+    await response.arrayBuffer();
+    return performance.now() - start;
+  }, path);
+}
+
 /** Taps into the list and waits for its first card; times in the page's clock. */
 async function openOnce(page, list) {
   await list.open(page);
   const firstCardAt = await visibleAt(page, FIRST_CARD, 180_000);
   const tapAt = await page.evaluate(() => window.benchTaps.at(-1));
-  const request = await page.evaluate((path) => {
-    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).at(-1);
-    return entry === undefined ? Number.NaN : entry.responseEnd - entry.startTime;
-  }, list.path);
+  await page.waitForTimeout(300);
+  const request = await requestAsSeen(page, list.path);
   await page.evaluate(() => performance.clearResourceTimings());
   return { tap: firstCardAt - tapAt, request };
 }
@@ -99,7 +113,6 @@ export async function listBench({ browser, base, runs }, list) {
       const run = await openOnce(page, list);
       process.stderr.write(`  [${list.title}: ${n} entries, first card after ${run.tap.toFixed(0)} ms]\n`);
       if (n !== SCREEN) {
-        await page.waitForTimeout(300);
         nodes.get(n).push(await page.evaluate(() => document.getElementsByTagName('*').length));
       }
       await list.back(page);
