@@ -12,11 +12,14 @@ export function WelcomeScreen() {
       <img
         src="assets/images/secretariant.jpeg"
         alt="The secretariat building"
+        width={960}
+        height={720}
+        decoding="async"
         style={{ width: '100%', height: sh(200), objectFit: 'cover', display: 'block', flex: 'none' }}
       />
       <IonContent className="home-white-content">
         <div style={{ padding: `${sh(16)} ${sw(16)}`, textAlign: 'center' }}>
-          <img src="assets/images/75year.jpeg" alt="75 years of public service" style={{ width: '100%', height: 'auto', display: 'block' }} />
+          <img src="assets/images/75year.jpeg" alt="75 years of public service" width={1000} height={560} decoding="async" style={{ width: '100%', height: 'auto', display: 'block' }} />
           <h1 style={{ margin: `${sh(12)} 0 ${sh(8)}`, color: Colors.primary, fontSize: sp(25), fontWeight: 700 }}>Varno E-Monitoring</h1>
           <p style={{ margin: 0, color: Colors.navy, fontSize: sp(16), fontWeight: 300, lineHeight: 1.5 }}>
             A one stop solution for
