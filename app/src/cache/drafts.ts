@@ -13,16 +13,16 @@ export function setDrafts(drafts: DurableDrafts | Promise<DurableDrafts | undefi
     opening = undefined;
     return;
   }
-  const pending: Promise<void> = drafts.then(
-    (store) => {
+  const pending: Promise<void> = drafts
+    .then((store) => {
       if (store !== undefined) opened = store;
-    },
-    () => undefined,
-  );
+    })
+    // A store that cannot be opened leaves drafts with their pages; the opening logs its own faults.
+    .catch(() => undefined)
+    .finally(() => {
+      if (opening === pending) opening = undefined;
+    });
   opening = pending;
-  void pending.then(() => {
-    if (opening === pending) opening = undefined;
-  });
 }
 
 /** The drafts store, or undefined where none was opened (tests); then drafts live with their page. */

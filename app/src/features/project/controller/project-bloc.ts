@@ -102,8 +102,8 @@ export class ProjectBloc extends Bloc<ProjectState> {
   readonly #latest = new LatestRequests();
   /** Asks again for the project list last asked for. */
   #repeatProjectList: (() => Promise<void>) | undefined;
-  #projectListLoad: Promise<unknown> = Promise.resolve();
-  #projectListLoads = 0;
+  /** The project list requests on their way. */
+  readonly #projectListLoads = new Set<Promise<void>>();
   /** The last counts request: for which office, its outcome, and when it was answered. */
   #pendencyRequest: { key: string; done: Promise<void>; answeredAt: number | undefined } | undefined;
 
@@ -141,24 +141,17 @@ export class ProjectBloc extends Bloc<ProjectState> {
    * opened at the tap takes the list it was opened for.
    */
   async projectListSettled(): Promise<void> {
-    let awaited: Promise<unknown>;
-    do {
-      awaited = this.#projectListLoad;
-      await awaited;
-    } while (awaited !== this.#projectListLoad);
+    while (this.#projectListLoads.size > 0) await Promise.allSettled(this.#projectListLoads);
   }
 
   /** Whether a project list is on its way. */
   get projectListLoading(): boolean {
-    return this.#projectListLoads > 0;
+    return this.#projectListLoads.size > 0;
   }
 
   #trackProjectList(load: Promise<void>): Promise<void> {
-    this.#projectListLoads += 1;
-    const settled = load.finally(() => {
-      this.#projectListLoads -= 1;
-    });
-    this.#projectListLoad = Promise.all([this.#projectListLoad, settled.catch(() => undefined)]);
+    const settled = load.finally(() => this.#projectListLoads.delete(settled));
+    this.#projectListLoads.add(settled);
     return settled;
   }
 
