@@ -113,18 +113,45 @@ export async function alternate(variants, runs, measure) {
   return samples;
 }
 
+/**
+ * Watches, in the page itself, for `selector` to match an element drawn with a size, checking every frame; the
+ * moment goes to `window.benchSeen`. Playwright's own waiting compiles its injected script into the page the first
+ * time (40–60 ms at 4x throttling), which would land inside the time being measured.
+ */
+function watch(wanted) {
+  window.benchSeen ??= {};
+  delete window.benchSeen[wanted];
+  const look = () => {
+    const box = document.querySelector(wanted)?.getBoundingClientRect();
+    if (box !== undefined && box.width > 0 && box.height > 0) window.benchSeen[wanted] = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function seenAt(page, selector, timeout) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const at = await page.evaluate((wanted) => window.benchSeen?.[wanted], selector);
+    if (at !== undefined) return at;
+    if (Date.now() > end) throw new Error(`"${selector}" was not shown within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Starts watching for `selector` before an action; the function returned waits for the moment it showed. */
+export async function watchFor(page, selector, timeout = 120_000) {
+  await page.evaluate(watch, selector);
+  return () => seenAt(page, selector, timeout);
+}
+
+/** The same from the start of every document the page opens next (a cold start). */
+export async function watchFromStart(page, selector, timeout = 120_000) {
+  await page.addInitScript(watch, selector);
+  return () => seenAt(page, selector, timeout);
+}
+
 /** Milliseconds since navigation start in the page, at the moment `selector` matches a visible element. */
-export function visibleAt(page, selector, timeout = 120_000) {
-  return page
-    .waitForFunction(
-      (wanted) => {
-        const element = document.querySelector(wanted);
-        if (element === null) return false;
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 ? performance.now() : false;
-      },
-      selector,
-      { timeout, polling: 'raf' },
-    )
-    .then((handle) => handle.jsonValue());
+export async function visibleAt(page, selector, timeout = 120_000) {
+  return (await watchFor(page, selector, timeout))();
 }

@@ -1,6 +1,6 @@
 // The long lists: tap to the first card, DOM size, frames while scrolling the whole list, heap growth.
 // The list answer is resized by routing (the reference server caps its lists at 1,000 entries).
-import { alternate, demoPassword, domNodeCount, heapAfterGc, median, phonePage, report, visibleAt } from './common.mjs';
+import { alternate, demoPassword, domNodeCount, heapAfterGc, median, phonePage, report, visibleAt, watchFor } from './common.mjs';
 
 /** One screen of cards: the smallest list, whose drawing is the floor of every length. */
 export const SCREEN = 8;
@@ -62,8 +62,9 @@ function requestAsSeen(page, path) {
 
 /** Taps into the list and waits for its first card; times in the page's clock. */
 async function openOnce(page, list) {
+  const firstCard = await watchFor(page, FIRST_CARD, 180_000);
   await list.open(page);
-  const firstCardAt = await visibleAt(page, FIRST_CARD, 180_000);
+  const firstCardAt = await firstCard();
   const tapAt = await page.evaluate(() => window.benchTaps.at(-1));
   await page.waitForTimeout(300);
   const request = await requestAsSeen(page, list.path);

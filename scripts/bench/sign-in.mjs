@@ -1,5 +1,5 @@
 // Sign-in to the dashboard's counts: when the pendency request starts, and when the counts show.
-import { demoPassword, phonePage, report, visibleAt } from './common.mjs';
+import { demoPassword, phonePage, report, watchFor } from './common.mjs';
 
 const COUNTS = '[data-pendency-ready="true"]';
 
@@ -28,6 +28,7 @@ async function signInOnce(browser, base, userId) {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('textbox', { name: 'Enter Username' }).fill(userId);
     await page.getByLabel('Enter Password').fill(demoPassword);
+    const counts = await watchFor(page, COUNTS);
     await page.getByRole('button', { name: 'Login' }).click();
     const tapAt = await page.evaluate(() => window.benchTaps.at(-1));
     let officeTapAt;
@@ -38,7 +39,7 @@ async function signInOnce(browser, base, userId) {
       await choice.click();
       officeTapAt = await page.evaluate(() => window.benchTaps.at(-1));
     }
-    const countsAt = await visibleAt(page, COUNTS);
+    const countsAt = await counts();
     const signInAnswer = await timing(page, '/Api/APPLogin/PostUserLogin');
     const pendency = await timing(page, '/Api/Common/GetPendencyCount');
     return { tapAt, officeTapAt, countsAt, signInAnswer, pendency };

@@ -1,6 +1,6 @@
 // Cold start: navigation to the welcome page's text, against a bare Ionic React page built with the same versions.
 import { gzipSync } from 'node:zlib';
-import { alternate, phonePage, report, visibleAt } from './common.mjs';
+import { alternate, phonePage, report, visibleAt, watchFromStart } from './common.mjs';
 import { bareText } from './setup.mjs';
 
 /** Gzip sizes of the scripts fetched before the welcome text shows. */
@@ -28,8 +28,9 @@ async function scriptsBefore(browser, url, selector) {
 async function coldStart(browser, url, selector) {
   const phone = await phonePage(browser);
   try {
+    const shown = await watchFromStart(phone.page, selector);
     await phone.page.goto(url, { waitUntil: 'commit' });
-    return await visibleAt(phone.page, selector);
+    return await shown();
   } finally {
     await phone.close();
   }

@@ -6,6 +6,7 @@ import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
 import { preloadPage } from '../../../../routes/pages';
 import { sh, sr, sw } from '../../../../style/scale';
+import { preloadTypefaces } from '../../../../style/typefaces';
 import { Style, Colors } from '../../../../style/styles';
 import { Validators } from '../../../../util/validators';
 import { ABar } from '../../../../widgets/app-bar/a-bar';
@@ -27,10 +28,11 @@ export function LoginScreen() {
   // The last text of each field; the fields keep showing it themselves across redraws.
   const last = useRef<{ userName?: string; password?: string }>({});
 
-  // The page after a sign-in is fetched while the officer types.
+  // The page after a sign-in, and the faces it draws with, are fetched while the officer types.
   useEffect(() => {
     preloadPage('/dashboard');
     preloadPage('/select-office');
+    preloadTypefaces();
   }, []);
 
   useBlocListener(homeBloc, (state) => {
