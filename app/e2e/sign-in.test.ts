@@ -90,6 +90,44 @@ test.describe('signing in', () => {
     await expect(page.getByText('Enter your username and password to login')).toHaveCount(0);
   });
 
+  for (const [userId, tabs] of [
+    ['EE1001', ['Home', 'Project', 'Task Creation']],
+    ['CE0001', ['Home', 'Task Creation']],
+  ] as const) {
+    test(`the dashboard drawn ahead on the sign-in page stays out of reach and asks nothing; signed in, it is ${userId}’s`, async ({
+      page,
+      baseURL,
+    }) => {
+      const asked: URL[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/GetPendencyCount|GetOfficeWiseList/i.test(url.pathname)) asked.push(url);
+      });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.locator('.nav-frame-prepared')).toHaveCount(1);
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      await expect(page.getByRole('region', { name: 'Works and tasks' })).toHaveCount(0);
+      expect(asked).toEqual([]);
+
+      await page.getByRole('textbox', { name: 'Enter Username' }).fill(userId);
+      await page.getByLabel('Enter Password').fill(demoPassword);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByText(/^Hi, \S/)).toBeVisible();
+      expect(await tabNames(page)).toEqual(tabs);
+      const office = ownOffice(await serverLogin(baseURL!, userId));
+      await expect.poll(() => asked.map((url) => [url.pathname, url.searchParams.get('OfficeId')])).toEqual([
+        ['/Api/Common/GetPendencyCount', String(office.officeId)],
+        ['/api/Office/GetOfficeWiseList', String(office.officeId)],
+      ]);
+      await expect(page.locator('.nav-frame')).toHaveCount(1);
+
+      // It is the dashboard in full: the back action asks before leaving.
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: 'Are you sure you want to exit?' })).toBeVisible();
+    });
+  }
+
   test('an officer with additional charge chooses the second office and sees that office’s counts', async ({ page, baseURL }) => {
     const offices = dualOffices(await serverLogin(baseURL!, 'SE2001'));
     expect(offices.length).toBeGreaterThanOrEqual(2);

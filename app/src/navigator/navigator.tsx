@@ -30,6 +30,7 @@ export type RouteGenerator = (settings: RouteSettings) => PageRoute;
  */
 export class StackNavigator {
   #entries: readonly Entry[] = [];
+  #prepared: { readonly name: string; readonly entry: Entry } | undefined;
   #nextKey = 1;
   readonly #listeners = new Set<() => void>();
   readonly #backHandlers = new Map<number, BackHandler[]>();
@@ -44,6 +45,11 @@ export class StackNavigator {
 
   get entries(): readonly Entry[] {
     return this.#entries;
+  }
+
+  /** The page drawn out of sight for the next push-and-clear to its name (see `prepare`). */
+  get prepared(): Entry | undefined {
+    return this.#prepared?.entry;
   }
 
   get canPop(): boolean {
@@ -63,12 +69,38 @@ export class StackNavigator {
   }
 
   pushNamedAndClear(name: string, argument?: unknown): void {
+    const prepared = this.#prepared;
+    if (prepared !== undefined && prepared.name === name && argument === undefined) {
+      this.#prepared = undefined;
+      this.#set([prepared.entry]);
+      return;
+    }
     this.pushAndClear(this.#generateRoute({ name, arguments: argument }));
   }
 
   /** Pushes `route` and removes every page below it. */
   pushAndClear(route: PageRoute): void {
+    this.#prepared = undefined;
     this.#set([this.#entry(route)]);
+  }
+
+  /**
+   * Draws the page of `name` (without an argument) out of sight, for a push-and-clear to it that is likely to
+   * follow: the page is then only revealed. It is dropped by any other push-and-clear.
+   */
+  prepare(name: string): void {
+    if (this.#prepared?.name === name) return;
+    this.#prepared = { name, entry: this.#entry(this.#generateRoute({ name })) };
+    this.#notify();
+  }
+
+  /** Removes the page prepared for `name`, if it is still waiting. */
+  dropPrepared(name: string): void {
+    if (this.#prepared?.name !== name) return;
+    const { key } = this.#prepared.entry;
+    this.#prepared = undefined;
+    this.#backHandlers.delete(key);
+    this.#notify();
   }
 
   pop(): boolean {
@@ -130,9 +162,14 @@ export class StackNavigator {
 
   #set(entries: readonly Entry[]): void {
     const kept = new Set(entries.map((entry) => entry.key));
+    if (this.#prepared !== undefined) kept.add(this.#prepared.entry.key);
     for (const key of [...this.#backHandlers.keys()]) if (!kept.has(key)) this.#backHandlers.delete(key);
     this.#entries = entries;
     onNavigatorChanged();
+    this.#notify();
+  }
+
+  #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 }
@@ -182,15 +219,19 @@ export function useBackHandler(handler: BackHandler): void {
 /** Draws every page on the stack; only the top one is shown and reachable. */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  const prepared = useSyncExternalStore(navigator.subscribe, () => navigator.prepared);
   const topKey = entries[entries.length - 1]?.key;
+  // The prepared page is laid out with the others, so that revealing it keeps it mounted (the same key and parent).
+  const frames = prepared === undefined ? entries : [...entries, prepared];
   return (
     <div className="nav-stack">
-      {entries.map((entry) => {
+      {frames.map((entry) => {
         const isTop = entry.key === topKey;
+        const frameClass = isTop ? 'nav-frame-top' : entry === prepared ? 'nav-frame-prepared' : 'nav-frame-covered';
         return (
           <div
             key={entry.key}
-            className={isTop ? 'nav-frame nav-frame-top' : 'nav-frame nav-frame-covered'}
+            className={`nav-frame ${frameClass}`}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
           >

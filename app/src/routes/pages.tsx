@@ -1,5 +1,6 @@
 import type { Project } from '../features/project/models/project';
-import { navigate } from '../navigator/navigator';
+import { appNavigator, navigate } from '../navigator/navigator';
+import { whenIdle } from '../helpers/when-idle';
 import { lazyPage } from '../widgets/lazy-page/lazy-page';
 
 /*
@@ -25,6 +26,26 @@ const preloads: Readonly<Record<string, () => Promise<void>>> = {
 /** Starts loading the code of a page that is likely next, so that opening it draws at once; failures are left to the opening. */
 export function preloadPage(name: string): void {
   preloads[name]?.().catch(() => undefined);
+}
+
+/**
+ * Loads the page of `name` and, once the browser is idle, draws it out of sight, so that a push-and-clear to it only
+ * reveals it (for the page a sign-in leads to). The function returned drops it again; for an effect's clean-up.
+ */
+export function prepareWhenIdle(name: string): () => void {
+  let stopped = false;
+  const load = preloads[name] ?? (() => Promise.resolve());
+  load()
+    .then(() =>
+      whenIdle(() => {
+        if (!stopped) appNavigator().prepare(name);
+      }),
+    )
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    appNavigator().dropPrepared(name);
+  };
 }
 
 export const ProjectFilterScreen = lazyPage(

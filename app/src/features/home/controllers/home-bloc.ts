@@ -19,6 +19,7 @@ import { ProfileTitle } from '../models/profile-title';
 import { User } from '../models/user';
 import { UserProfile } from '../models/user-profile';
 import { idOrNullText } from '../../../helpers/id-text';
+import { whenIdle } from '../../../helpers/when-idle';
 
 /** The session: who is signed in, for which office, the profile and the reference lists. */
 export const HomeState = defineRecord('HomeState', {
@@ -115,7 +116,8 @@ export class HomeBloc extends PersistedBloc<HomeState> {
         const user = User.fromJson(answer);
         if (user.dual === 2) this.#replace({ user });
         else this.#replace({ user, office: ownOffice(user) });
-        void this.getUser();
+        // The profile and the reference lists are not on the dashboard: they are asked for once it is drawn.
+        whenIdle(() => void this.getUser());
       } else {
         showToast(readMessage(requireAnswer(answer)));
       }

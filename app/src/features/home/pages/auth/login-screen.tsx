@@ -4,7 +4,7 @@ import { useBlocListener } from '../../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
 import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
-import { preloadPage } from '../../../../routes/pages';
+import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
 import { sh, sr, sw } from '../../../../style/scale';
 import { preloadTypefaces } from '../../../../style/typefaces';
 import { Style, Colors } from '../../../../style/styles';
@@ -28,11 +28,12 @@ export function LoginScreen() {
   // The last text of each field; the fields keep showing it themselves across redraws.
   const last = useRef<{ userName?: string; password?: string }>({});
 
-  // The page after a sign-in, and the faces it draws with, are fetched while the officer types.
+  // The pages after a sign-in, and the faces they draw with, are fetched while the officer types; the dashboard is
+  // drawn out of sight, so that a sign-in only fills in the officer's name and counts.
   useEffect(() => {
-    preloadPage('/dashboard');
     preloadPage('/select-office');
     preloadTypefaces();
+    return prepareWhenIdle('/dashboard');
   }, []);
 
   useBlocListener(homeBloc, (state) => {

@@ -2,7 +2,8 @@ import { IonPage } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { mdiClipboardEditOutline, mdiFolderOutline, mdiHomeOutline } from '@mdi/js';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useBlocState } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { useBackHandler } from '../../../../navigator/navigator';
 import { sh, sp, sr } from '../../../../style/scale';
@@ -36,10 +37,11 @@ async function exitApplication(): Promise<void> {
 
 /** The home after sign-in: two or three tabs under a bottom bar; the back action asks before leaving. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
-  const homeBloc = useHomeBloc();
-  // The tabs are fixed for the life of the page.
-  const [pages] = useState(() => tabPages(homeBloc.state.office.departMentId));
-  const [selectedIndex, setSelectedIndex] = useState(() => (initialIndex >= 0 && initialIndex < pages.length ? initialIndex : 0));
+  // The tabs follow the office's department; a dashboard drawn during the sign-in learns it with the answer.
+  const departmentId = useBlocState(useHomeBloc()).office.departMentId;
+  const pages = useMemo(() => tabPages(departmentId), [departmentId]);
+  const [chosenIndex, setSelectedIndex] = useState(initialIndex);
+  const selectedIndex = chosenIndex >= 0 && chosenIndex < pages.length ? chosenIndex : 0;
   const [askingToExit, setAskingToExit] = useState(false);
 
   // The long lists open from here; their code is fetched once the dashboard has settled, so a tap waits only for the list.

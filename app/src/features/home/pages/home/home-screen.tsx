@@ -14,6 +14,7 @@ import { StatWidget } from '../../widgets/stat-widget';
 import { InOverlay } from '../../../../widgets/dialog/overlay-host';
 import { useBackWhile } from '../../../../widgets/dialog/use-back-while';
 import { Sidebar } from './sidebar';
+import { whenIdle } from '../../../../helpers/when-idle';
 
 /** The dashboard's first tab: the greeting, the sidebar and the pending-work counts. */
 export function HomeScreen() {
@@ -23,12 +24,15 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useBackWhile(drawerOpen, () => setDrawerOpen(false));
 
+  // Asked for the office shown; a dashboard drawn ahead of the sign-in waits until the office is known.
+  const { departmentId, officeId, officeUserType } = officeArgs(home);
+  const officeKnown = home.office.officeId !== undefined;
   useEffect(() => {
-    const state = homeBloc.state;
-    const { departmentId, officeId, officeUserType } = officeArgs(state);
-    void projectBloc.getPendancyOnce(state);
-    void projectBloc.fetchOfficeFilterData(departmentId, officeId, officeUserType);
-  }, [homeBloc, projectBloc]);
+    if (!officeKnown) return;
+    void projectBloc.getPendancyOnce(homeBloc.state);
+    // The project filter's offices are for a later page; the counts come first.
+    whenIdle(() => void projectBloc.fetchOfficeFilterData(departmentId, officeId, officeUserType));
+  }, [homeBloc, projectBloc, officeKnown, departmentId, officeId, officeUserType]);
 
   return (
     <div className="ion-page">

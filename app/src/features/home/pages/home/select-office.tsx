@@ -5,7 +5,7 @@ import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
 import { valueEquals } from '../../../../helpers/record';
 import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
-import { preloadPage } from '../../../../routes/pages';
+import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
 import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
 import { Style, Colors } from '../../../../style/styles';
@@ -26,7 +26,8 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
   const taskBloc = useTaskBloc();
   const state = useBlocState(homeBloc);
 
-  useEffect(() => preloadPage('/dashboard'), []);
+  // After the sign-in the dashboard is drawn ahead, out of sight; from the sidebar it is already there below.
+  useEffect(() => (changing ? preloadPage('/dashboard') : prepareWhenIdle('/dashboard')), [changing]);
 
   useBlocListener(homeBloc, (next) => {
     if (changing || next.office.officeId === undefined) return;

@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorView, setAppNavigator, StackNavigator, useBackHandler, type RouteSettings } from './navigator';
+
+Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
+
+let mounts = 0;
+let backSeen: string[] = [];
+
+/** A page that counts its mountings and notes each back action it is asked about (leaving it to the navigator). */
+function Page({ name }: { name: string }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  useBackHandler(() => {
+    backSeen.push(name);
+    return false;
+  });
+  return <p>{name}</p>;
+}
+
+const generate = ({ name, arguments: argument }: RouteSettings) => ({
+  element: <Page name={argument === undefined ? name : `${name} ${String(argument)}`} />,
+});
+
+function shown() {
+  const host = document.createElement('div');
+  const navigator = new StackNavigator(generate, '/login');
+  setAppNavigator(navigator);
+  const root = createRoot(host);
+  act(() => root.render(<NavigatorView navigator={navigator} />));
+  const frames = () =>
+    [...host.querySelectorAll('.nav-frame')].map((frame) => ({
+      text: frame.textContent,
+      place: frame.classList.contains('nav-frame-top') ? 'top' : frame.classList.contains('nav-frame-prepared') ? 'prepared' : 'covered',
+      reachable: frame.getAttribute('aria-hidden') === null && !frame.hasAttribute('inert'),
+    }));
+  return { navigator, root, frames };
+}
+
+let cleanUp: (() => void) | undefined;
+afterEach(() => {
+  cleanUp?.();
+  mounts = 0;
+  backSeen = [];
+});
+
+describe('a page prepared ahead of its turn', () => {
+  it('is drawn out of reach, and a push-and-clear to its name reveals the same page instead of drawing it again', () => {
+    const { navigator, root, frames } = shown();
+    cleanUp = () => act(() => root.unmount());
+    act(() => navigator.prepare('/dashboard'));
+    expect(frames()).toEqual([
+      { text: '/login', place: 'top', reachable: true },
+      { text: '/dashboard', place: 'prepared', reachable: false },
+    ]);
+    expect(mounts).toBe(2);
+
+    act(() => navigator.pushNamedAndClear('/dashboard'));
+    expect(frames()).toEqual([{ text: '/dashboard', place: 'top', reachable: true }]);
+    expect(mounts).toBe(2);
+    expect(navigator.prepared).toBeUndefined();
+  });
+
+  it.each([
+    ['a push-and-clear to another page', (navigator: StackNavigator) => navigator.pushNamedAndClear('/select-office'), '/select-office'],
+    ['a push-and-clear with an argument', (navigator: StackNavigator) => navigator.pushNamedAndClear('/dashboard', 1), '/dashboard 1'],
+    ['its dropping', (navigator: StackNavigator) => navigator.dropPrepared('/dashboard'), '/login'],
+  ])('is dropped by %s', (_name, change, top) => {
+    const { navigator, root, frames } = shown();
+    cleanUp = () => act(() => root.unmount());
+    act(() => navigator.prepare('/dashboard'));
+    act(() => change(navigator));
+    expect(frames()).toEqual([{ text: top, place: 'top', reachable: true }]);
+    expect(navigator.prepared).toBeUndefined();
+  });
+
+  it('is not asked about the back action while waiting, and keeps its handler through the pages opened meanwhile', () => {
+    const { navigator, root } = shown();
+    cleanUp = () => act(() => root.unmount());
+    act(() => navigator.prepare('/dashboard'));
+    act(() => navigator.pushNamed('/privacy-policy'));
+    act(() => void navigator.back());
+    act(() => void navigator.back());
+    expect(backSeen).toEqual(['/privacy-policy', '/login']);
+
+    act(() => navigator.pushNamedAndClear('/dashboard'));
+    act(() => void navigator.back());
+    expect(backSeen.at(-1)).toBe('/dashboard');
+  });
+});
