@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { mdiCloseCircle } from '@mdi/js';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { dismissToast, feedbackState, subscribeFeedback, type ToastEntry } from '../../helpers/toast';
 import { Icon } from '../icon';
+import { Spinner } from '../spinner';
 import { SendProgressOverlay } from './send-progress-overlay';
 import { Colors } from '../../style/styles';
 
@@ -13,7 +13,7 @@ export function FeedbackLayer() {
     <>
       {Array.from({ length: loading }, (_, index) => (
         <div key={index} className="loading-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
-          {index === loading - 1 ? <IonSpinner name="circular" className="loading-spinner" /> : null}
+          {index === loading - 1 ? <Spinner className="loading-spinner" /> : null}
         </div>
       ))}
       <SendProgressOverlay />

@@ -34,7 +34,7 @@ describe('pages loaded on first use', () => {
     await expect(Page.preload()).rejects.toThrow('offline');
     fails = false;
     const { host, root } = firstRender(Page);
-    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.spinner')).not.toBeNull();
     await act(async () => {
       await Page.preload();
     });

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { debugLog } from '../../helpers/debug-log';
+import { Spinner } from '../spinner';
 import { Colors } from '../../style/styles';
 import { failedModuleUrl, isNewBuild, reloadOnceForNewBuild, settleReloadGuard } from './new-build';
 
@@ -26,7 +27,7 @@ export function PageSpinner() {
     <IonPage>
       <IonContent>
         <div style={centred}>
-          <IonSpinner name="circular" />
+          <Spinner />
         </div>
       </IonContent>
     </IonPage>

@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar, IonButtons } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, IonButtons } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
 import { lazy, Suspense } from 'react';
 import { safeImageUrl } from '../../../helpers/safe-image-url';
 import { appNavigator } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { Icon } from '../../../widgets/icon';
+import { Spinner } from '../../../widgets/spinner';
 import { Colors } from '../../../style/styles';
 
 // The viewer's gesture code is fetched only when a photograph is opened.
@@ -27,7 +28,7 @@ export function PhotoViewScreen({ url, title }: { url: string | undefined; title
         <Suspense
           fallback={
             <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-              <IonSpinner name="circular" />
+              <Spinner />
             </div>
           }
         >
