@@ -26,7 +26,8 @@ export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 
 /**
  * The application's single stack navigator: push, push-and-clear, pop and
- * pop-until-first. Every change removes the loading overlay.
+ * pop-until-first, and one page prepared out of sight ahead of a push-and-clear
+ * to it. Every change of the stack removes the loading overlay.
  */
 export class StackNavigator {
   #entries: readonly Entry[] = [];

@@ -33,18 +33,20 @@ export function preloadPage(name: string): void {
  * reveals it (for the page a sign-in leads to). The function returned drops it again; for an effect's clean-up.
  */
 export function prepareWhenIdle(name: string): () => void {
+  // The navigator of this screen tree: a restart replaces it, and a later one must not lose its own page.
+  const navigator = appNavigator();
   let stopped = false;
   const load = preloads[name] ?? (() => Promise.resolve());
   load()
     .then(() =>
       whenIdle(() => {
-        if (!stopped) appNavigator().prepare(name);
+        if (!stopped) navigator.prepare(name);
       }),
     )
     .catch(() => undefined);
   return () => {
     stopped = true;
-    appNavigator().dropPrepared(name);
+    navigator.dropPrepared(name);
   };
 }
 
