@@ -114,41 +114,59 @@ export async function alternate(variants, runs, measure) {
 }
 
 /**
- * Watches, in the page itself, for `selector` to match an element drawn with a size, checking every frame; the
- * moment goes to `window.benchSeen`. Playwright's own waiting compiles its injected script into the page the first
- * time (40–60 ms at 4x throttling), which would land inside the time being measured.
+ * Watches, in the page itself, for `selector` to match an element drawn with a size, checking every frame, and hands
+ * the moment to the bench through a binding. Playwright's own waiting compiles its injected script into the page the
+ * first time (40–60 ms at 4x throttling), and polling from the bench runs scripts in the page: either would land
+ * inside the time being measured.
  */
 function watch(wanted) {
-  window.benchSeen ??= {};
-  delete window.benchSeen[wanted];
   const look = () => {
     const box = document.querySelector(wanted)?.getBoundingClientRect();
-    if (box !== undefined && box.width > 0 && box.height > 0) window.benchSeen[wanted] = performance.now();
+    if (box !== undefined && box.width > 0 && box.height > 0) window.benchShown(wanted, performance.now());
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-async function seenAt(page, selector, timeout) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const at = await page.evaluate((wanted) => window.benchSeen?.[wanted], selector);
-    if (at !== undefined) return at;
-    if (Date.now() > end) throw new Error(`"${selector}" was not shown within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+/** Per page, the waits for each watched selector; the binding is installed once. */
+const channels = new WeakMap();
+
+async function channelOf(page) {
+  let channel = channels.get(page);
+  if (channel === undefined) {
+    channel = new Map();
+    channels.set(page, channel);
+    await page.exposeFunction('benchShown', (selector, at) => channel.get(selector)?.(at));
   }
+  return channel;
+}
+
+async function waitFor(page, selector, timeout, start) {
+  const channel = await channelOf(page);
+  const shown = new Promise((resolve) => channel.set(selector, resolve));
+  await start();
+  return async () => {
+    let timer;
+    const late = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`"${selector}" was not shown within ${timeout} ms`)), timeout);
+    });
+    try {
+      return await Promise.race([shown, late]);
+    } finally {
+      clearTimeout(timer);
+      channel.delete(selector);
+    }
+  };
 }
 
 /** Starts watching for `selector` before an action; the function returned waits for the moment it showed. */
-export async function watchFor(page, selector, timeout = 120_000) {
-  await page.evaluate(watch, selector);
-  return () => seenAt(page, selector, timeout);
+export function watchFor(page, selector, timeout = 120_000) {
+  return waitFor(page, selector, timeout, () => page.evaluate(watch, selector));
 }
 
-/** The same from the start of every document the page opens next (a cold start). */
-export async function watchFromStart(page, selector, timeout = 120_000) {
-  await page.addInitScript(watch, selector);
-  return () => seenAt(page, selector, timeout);
+/** The same from the start of the next document the page opens (a cold start). */
+export function watchFromStart(page, selector, timeout = 120_000) {
+  return waitFor(page, selector, timeout, () => page.addInitScript(watch, selector));
 }
 
 /** Milliseconds since navigation start in the page, at the moment `selector` matches a visible element. */
