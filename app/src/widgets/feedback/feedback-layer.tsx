@@ -13,7 +13,7 @@ export function FeedbackLayer() {
     <>
       {Array.from({ length: loading }, (_, index) => (
         <div key={index} className="loading-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
-          {index === loading - 1 ? <Spinner className="loading-spinner" /> : null}
+          {index === loading - 1 ? <Spinner className="loading-spinner" size={40} /> : null}
         </div>
       ))}
       <SendProgressOverlay />
