@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   common,
@@ -151,6 +153,33 @@ describe('project lists', () => {
     const byName = await projects(ee, { ProjectName: name });
     expect(byName.length).toBeGreaterThan(0);
     expect(byName.every((p) => String(p.ProjectName).toLowerCase().includes(name))).toBe(true);
+  });
+  it('lists rows changed behind its back as they now stand, whatever their id and revision', async () => {
+    // A second connection changes rows without telling the server, and an extra field makes each answer a fresh
+    // one: only the revisions can tell the list that its kept renderings are out of date.
+    const direct = new Database(join(server.dataDir, 'varno.sqlite3'));
+    let nonce = 0;
+    const listed = async (id: number) => (await projects(ee, { Nonce: String((nonce += 1)) })).find((project) => project.ProjectId === id);
+    try {
+      const [first, second] = await projects(ee);
+      const [a, b] = [num(first?.ProjectId), num(second?.ProjectId)];
+      const rename = direct.prepare('UPDATE projects SET name = ? WHERE id = ?');
+      // Past the largest revision the list can tell apart, and counting on from there.
+      direct.prepare('UPDATE projects SET name = ?, revision = ? WHERE id = ?').run('Renamed once', 2 ** 21 + 3, a);
+      expect(await listed(a)).toMatchObject({ ProjectName: 'Renamed once' });
+      rename.run('Renamed twice', a);
+      expect(await listed(a)).toMatchObject({ ProjectName: 'Renamed twice' });
+      // An id past what the list packs.
+      const huge = 2 ** 40 + 5;
+      direct.pragma('foreign_keys = OFF');
+      direct.prepare('UPDATE projects SET id = ? WHERE id = ?').run(huge, b);
+      expect(await listed(huge)).toMatchObject({ ProjectName: second?.ProjectName });
+      rename.run('Renamed huge', huge);
+      expect(await listed(huge)).toMatchObject({ ProjectName: 'Renamed huge' });
+      expect(await listed(b)).toBeUndefined();
+    } finally {
+      direct.close();
+    }
   });
 });
 

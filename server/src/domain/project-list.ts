@@ -12,6 +12,20 @@ interface Rendering {
   json: Buffer;
 }
 
+/**
+ * A chosen row as one number, id and revision together: a list of plain numbers comes out of the database in a
+ * third of the time of a list of pairs, and choosing is most of the cost of a list made afresh. A revision too
+ * large to pack reads as unknown, an id too large as its negative; either way the row is written again.
+ */
+const revisionSpan = 1_048_576;
+const packedRow = `CASE WHEN p.id < 8589934592 THEN p.id * ${revisionSpan} + min(p.revision, ${revisionSpan - 1}) ELSE -p.id END`;
+
+function unpackRow(packed: number): [id: number, revision: number | undefined] {
+  if (packed < 0) return [-packed, undefined];
+  const revision = packed % revisionSpan;
+  return [(packed - revision) / revisionSpan, revision === revisionSpan - 1 ? undefined : revision];
+}
+
 const open = Buffer.from('[');
 const comma = Buffer.from(',');
 const close = Buffer.from(']');
@@ -40,13 +54,14 @@ export class ProjectLists {
     // An office above every other one (the head office) sees every project: no need to test each one.
     const conditions = offices === scope?.all ? where : [inOfficeScope, ...where];
     const chosen = this.db
-      .prepare<[Record<string, unknown>], [number, number]>(
-        `SELECT p.id, p.revision FROM projects p INDEXED BY ${index} WHERE ${conditions.length === 0 ? '1' : conditions.join(' AND ')}
+      .prepare<[Record<string, unknown>], number>(
+        `SELECT ${packedRow} FROM projects p INDEXED BY ${index} WHERE ${conditions.length === 0 ? '1' : conditions.join(' AND ')}
          ORDER BY p.cost DESC, p.id LIMIT ${maxListedProjects}`,
       )
-      .raw(true)
-      .all(params);
-    const stale = chosen.filter(([id, revision]) => this.rendered.get(id)?.revision !== revision).map(([id]) => id);
+      .pluck(true)
+      .all(params)
+      .map(unpackRow);
+    const stale = chosen.filter(([id, revision]) => revision === undefined || this.rendered.get(id)?.revision !== revision).map(([id]) => id);
     if (stale.length > 0) {
       const rows = this.db
         .prepare<[string], ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (SELECT value FROM json_each(?))`)
