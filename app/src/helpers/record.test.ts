@@ -1,3 +1,4 @@
+import { setFlagsFromString } from 'node:v8';
 import { describe, expect, it } from 'vitest';
 import { bool, defineRecord, field, int, list, num, RecordReadError, required, text, valueEquals } from './record';
 import { readResult } from '../bloc/answer';
@@ -81,6 +82,28 @@ describe('record writing, equality and text', () => {
     expect(Site.toText(Site.create({ units: [Unit.create({ unitName: 'X' })] }))).toBe(
       'Site(siteId: null, name: null, lat: null, open: null, unit: null, units: [Unit(unitId: null, unitName: X)])',
     );
+  });
+});
+
+describe('record layout', () => {
+  // Long lists hold thousands of records: one that V8 keeps as a dictionary of properties takes six times the memory.
+  setFlagsFromString('--allow-natives-syntax');
+  const hasFastProperties = new Function('value', 'return %HasFastProperties(value)');
+  const wide = defineRecord(
+    'Wide',
+    Object.fromEntries(Array.from({ length: 30 }, (_, index) => [`field${index}`, field(`Key${index}`, text)])),
+  );
+  const json = Object.fromEntries(Array.from({ length: 30 }, (_, index) => [`Key${index}`, `v${index}`]));
+
+  it.each([
+    ['read', () => wide.fromJson(json)],
+    ['read in a list', () => wide.listFromJson([json, json])[1]],
+    ['made', () => wide.create({ field0: 'made' })],
+    ['copied with changes', () => wide.copyWith(wide.fromJson(json), { field1: 'changed' })],
+  ])('keeps a record of thirty fields compact when %s', (_, make) => {
+    const record = make();
+    expect(wide.is(record)).toBe(true);
+    expect(hasFastProperties(record)).toBe(true);
   });
 });
 

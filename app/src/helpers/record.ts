@@ -165,12 +165,28 @@ export class RecordReadError extends Error {
  */
 const recordPrototype = (): object => Object.freeze(Object.create(Object.prototype));
 
+/** An object with every name as a field (null), laid out as JSON.parse lays out an object it reads. */
+function blankOf(names: readonly string[]): Record<string, unknown> {
+  const blank: unknown = JSON.parse(JSON.stringify(Object.fromEntries(names.map((name) => [name, null]))));
+  if (!isPlainObject(blank)) throw new Error('A record blank must be an object');
+  return blank;
+}
+
 export function defineRecord<F extends Fields>(name: string, fields: F): RecordType<F> {
   const names = Object.keys(fields) as (keyof F & string)[];
 
   const prototype = recordPrototype();
-  /** A fresh object of this record type, and its freezing once every field is in, in order. */
-  const fresh = (): Record<string, unknown> => Object.create(prototype) as Record<string, unknown>;
+  const blank = blankOf(names);
+  /**
+   * A fresh object of this record type, and its freezing once every field is in, in order. Copied from a blank
+   * that has every field: V8 keeps an object whose fields are added one by one under computed names in a slow
+   * dictionary once it has more than about sixteen, six times the memory of the blank's compact layout.
+   */
+  const fresh = (): Record<string, unknown> => {
+    const out = { ...blank };
+    Object.setPrototypeOf(out, prototype);
+    return out;
+  };
   const seal = (out: Record<string, unknown>): RecordOf<F> => Object.freeze(out) as RecordOf<F>;
 
   const build = (values: Record<string, unknown>): RecordOf<F> => {
