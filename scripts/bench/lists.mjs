@@ -147,6 +147,43 @@ export async function listBench({ browser, base, runs }, list) {
   if (list.heap) await heapBench(browser, base, list, list.sizes[0], list.sizes.at(-1));
 }
 
+/**
+ * Scrolls at a steady speed, as a hard fling on a phone does (some thousands of pixels a second, where the
+ * whole-list scroll above moves a screen in every frame); the lengths of the frames.
+ */
+function fling(page, screensPerSecond, screens) {
+  return page.evaluate(
+    async ({ screensPerSecond, screens }) => {
+      const content = document.querySelector('.nav-frame-top ion-content');
+      const scroller = await content.getScrollElement();
+      const speed = (scroller.clientHeight * screensPerSecond) / 1000;
+      const from = scroller.scrollTop;
+      const until = Math.min(scroller.scrollHeight - scroller.clientHeight, from + screens * scroller.clientHeight);
+      const frames = [];
+      const start = performance.now();
+      let last = start;
+      return new Promise((resolve) => {
+        const step = () => {
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+          if (scroller.scrollTop >= until - 1) {
+            resolve(frames.slice(1));
+            return;
+          }
+          scroller.scrollTop = Math.min(until, from + speed * (now - start));
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+    },
+    { screensPerSecond, screens },
+  );
+}
+
+const FLING_SCREENS_PER_SECOND = 8;
+const FLING_SCREENS = 30;
+
 async function scrollBench(browser, base, list, n) {
   const phone = await listPage(browser, base, list, { current: n });
   try {
@@ -162,6 +199,21 @@ async function scrollBench(browser, base, list, n) {
         ` (target: none over ${FRAME_BUDGET_MS} ms) ${long.length === 0 && done ? 'met' : 'MISSED'}`,
     );
     report(`${list.title}, ${n.toLocaleString('en')} entries: worst frame while scrolling`, [worst], { target: FRAME_BUDGET_MS, targetNote: 'ms' });
+    if (n > SCREEN * 4) {
+      // Back to the top, then a fling through the first screens.
+      await phone.page.evaluate(async () => {
+        const scroller = await document.querySelector('.nav-frame-top ion-content').getScrollElement();
+        scroller.scrollTop = 0;
+      });
+      await phone.page.waitForTimeout(500);
+      const flung = await fling(phone.page, FLING_SCREENS_PER_SECOND, FLING_SCREENS);
+      const flungLong = flung.filter((frame) => frame > FRAME_BUDGET_MS).length;
+      console.log(
+        `  ${n.toLocaleString('en')} entries: a fling of ${FLING_SCREENS_PER_SECOND} screens a second through ${FLING_SCREENS} screens` +
+          ` (${flung.length} frames): ${flungLong} over ${FRAME_BUDGET_MS} ms, worst ${Math.max(...flung).toFixed(0)} ms`,
+      );
+      report(`${list.title}, ${n.toLocaleString('en')} entries: worst frame in a fling`, [Math.max(...flung)], { target: FRAME_BUDGET_MS, targetNote: 'ms' });
+    }
   } finally {
     await phone.close();
   }
