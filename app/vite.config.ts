@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseConfig, type AppConfig } from './src/config-schema.ts';
 import { contentSecurityPolicy } from './src/content-security-policy.ts';
+import { hasModuleSideEffects } from './build/module-side-effects.ts';
 
 const POLICY_PLACEHOLDER = '<!-- content-security-policy: written from the settings at build time -->';
 
@@ -63,8 +64,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // Ionic React does not split; the main chunk is large by nature and budgeted by the benchmark.
       chunkSizeWarningLimit: 1600,
+      rollupOptions: { treeshake: { moduleSideEffects: hasModuleSideEffects } },
     },
     server: { host: '127.0.0.1' },
   };

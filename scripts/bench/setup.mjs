@@ -50,14 +50,23 @@ createRoot(document.getElementById('root')).render(
 );
 `,
   );
-  writeFileSync(
-    join(bareSource, 'vite.config.mjs'),
-    `import react from '@vitejs/plugin-react';
+  // Built twice: as any Vite build of Ionic React comes out, which is the floor, and with the application's own
+  // rule that drops the component modules nobody draws, to show what the application adds to Ionic React itself.
+  for (const [name, rule] of [
+    ['bench-bare', ''],
+    ['bench-bare-shaken', `rollupOptions: { treeshake: { moduleSideEffects: hasModuleSideEffects } }, `],
+  ]) {
+    const config = join(bareSource, `${name}.config.mjs`);
+    writeFileSync(
+      config,
+      `import react from '@vitejs/plugin-react';
+import { hasModuleSideEffects } from ${JSON.stringify(join(root, 'app/build/module-side-effects.ts'))};
 export default { root: ${JSON.stringify(bareSource)}, base: './', plugins: [react()], logLevel: 'warn',
-  build: { target: 'es2022', outDir: ${JSON.stringify(join(outDir, 'bench-bare'))}, emptyOutDir: true, chunkSizeWarningLimit: 4000 } };
+  build: { target: 'es2022', ${rule}outDir: ${JSON.stringify(join(outDir, name))}, emptyOutDir: true, chunkSizeWarningLimit: 4000 } };
 `,
-  );
-  run('npx', ['vite', 'build', '--config', join(bareSource, 'vite.config.mjs')], { cwd: join(root, 'app') });
+    );
+    run('npx', ['vite', 'build', '--config', config], { cwd: join(root, 'app') });
+  }
 }
 
 async function waitForServer(url, child) {

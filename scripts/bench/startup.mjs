@@ -40,11 +40,22 @@ export async function startupBench({ browser, base, runs }) {
   const pages = {
     app: { url: `${base}/`, selector: 'h1' },
     bare: { url: `${base}/bench-bare/index.html`, selector: 'h1' },
+    shaken: { url: `${base}/bench-bare-shaken/index.html`, selector: 'h1' },
   };
   console.log('\nCold start to the welcome text (Chromium, 4x CPU throttling, 375 x 812):');
-  const samples = await alternate(['app', 'bare'], runs, (name) => coldStart(browser, pages[name].url, pages[name].selector));
+  const samples = await alternate(Object.keys(pages), runs, (name) => coldStart(browser, pages[name].url, pages[name].selector));
   report('welcome text', samples.get('app'), { floor: samples.get('bare'), floorName: `bare Ionic page ("${bareText}")`, target: 1.3 });
+  report('welcome text, against the bare page built with the same tree shaking', samples.get('app'), {
+    floor: samples.get('shaken'),
+    floorName: 'that bare page',
+  });
   const appScripts = await scriptsBefore(browser, pages.app.url, pages.app.selector);
   const bareScripts = await scriptsBefore(browser, pages.bare.url, pages.bare.selector);
+  const shakenScripts = await scriptsBefore(browser, pages.shaken.url, pages.shaken.selector);
   report('scripts before the welcome text (gzip)', [appScripts], { unit: 'kb', floor: bareScripts, floorName: 'bare page', targetNote: '' });
+  report('the same, against the bare page built with the same tree shaking', [appScripts], {
+    unit: 'kb',
+    floor: shakenScripts,
+    floorName: 'that bare page',
+  });
 }
