@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonModal, IonToolbar } from '@ionic/react';
+import { IonSearchbar } from '../../widgets/late-ionic';
 import { useEffect, useRef, useState } from 'react';
 import type { PlacePrediction, PlacesService } from './places-service';
 import './get-location.css';

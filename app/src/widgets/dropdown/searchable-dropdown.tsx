@@ -1,5 +1,6 @@
 import { mdiChevronDown } from '@mdi/js';
-import { IonContent, IonHeader, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonModal, IonToolbar } from '@ionic/react';
+import { IonSearchbar } from '../late-ionic';
 import { useState } from 'react';
 import { valueEquals } from '../../helpers/record';
 import { Icon } from '../icon';

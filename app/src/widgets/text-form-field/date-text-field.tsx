@@ -1,4 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../late-ionic';
 import { useId, useState } from 'react';
 import { DateHelper } from '../../helpers/date-helper';
 import { sh } from '../../style/scale';
