@@ -189,6 +189,8 @@ async function scrollBench(browser, base, list, n) {
   try {
     await list.open(phone.page);
     await visibleAt(phone.page, FIRST_CARD, 180_000);
+    // The tap that opened the list left the mouse over it; a phone has no pointer hovering over what scrolls by.
+    await phone.page.mouse.move(0, 0);
     await phone.page.waitForTimeout(500);
     const { frames, done, scrolled } = await scrollThrough(phone.page);
     const long = frames.filter((frame) => frame > FRAME_BUDGET_MS);
