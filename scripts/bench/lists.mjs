@@ -72,12 +72,18 @@ async function openOnce(page, list) {
   return { tap: firstCardAt - tapAt, request };
 }
 
-/** Scrolls the list's own scrolling content to its end, a screen per frame; the lengths of the frames. */
-function scrollThrough(page) {
+/**
+ * Scrolls the list's own scrolling content and times its frames: a screen in every frame to the end, or, given
+ * `screensPerSecond`, at that steady speed through `screens` screens, as a hard fling on a phone does (some
+ * thousands of pixels a second).
+ */
+function timedScroll(page, plan = {}) {
   return page.evaluate(
-    async ({ cap }) => {
+    async ({ cap, screensPerSecond, screens }) => {
       const content = document.querySelector('.nav-frame-top ion-content');
       const scroller = await content.getScrollElement();
+      const screen = scroller.clientHeight;
+      const from = scroller.scrollTop;
       const frames = [];
       const start = performance.now();
       let last = start;
@@ -86,18 +92,20 @@ function scrollThrough(page) {
           const now = performance.now();
           frames.push(now - last);
           last = now;
-          const end = scroller.scrollHeight - scroller.clientHeight;
-          if (scroller.scrollTop >= end - 1 || now - start > cap) {
-            resolve({ frames: frames.slice(1), done: scroller.scrollTop >= end - 1, scrolled: scroller.scrollTop });
+          const end = Math.min(scroller.scrollHeight - screen, screens === undefined ? Infinity : from + screens * screen);
+          const done = scroller.scrollTop >= end - 1;
+          if (done || now - start > cap) {
+            resolve({ frames: frames.slice(1), done, scrolled: scroller.scrollTop - from });
             return;
           }
-          scroller.scrollTop = Math.min(end, scroller.scrollTop + scroller.clientHeight);
+          const next = screensPerSecond === undefined ? scroller.scrollTop + screen : from + (screen * screensPerSecond * (now - start)) / 1000;
+          scroller.scrollTop = Math.min(end, next);
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       });
     },
-    { cap: SCROLL_CAP_MS },
+    { cap: SCROLL_CAP_MS, ...plan },
   );
 }
 
@@ -147,40 +155,6 @@ export async function listBench({ browser, base, runs }, list) {
   if (list.heap) await heapBench(browser, base, list, list.sizes[0], list.sizes.at(-1));
 }
 
-/**
- * Scrolls at a steady speed, as a hard fling on a phone does (some thousands of pixels a second, where the
- * whole-list scroll above moves a screen in every frame); the lengths of the frames.
- */
-function fling(page, screensPerSecond, screens) {
-  return page.evaluate(
-    async ({ screensPerSecond, screens }) => {
-      const content = document.querySelector('.nav-frame-top ion-content');
-      const scroller = await content.getScrollElement();
-      const speed = (scroller.clientHeight * screensPerSecond) / 1000;
-      const from = scroller.scrollTop;
-      const until = Math.min(scroller.scrollHeight - scroller.clientHeight, from + screens * scroller.clientHeight);
-      const frames = [];
-      const start = performance.now();
-      let last = start;
-      return new Promise((resolve) => {
-        const step = () => {
-          const now = performance.now();
-          frames.push(now - last);
-          last = now;
-          if (scroller.scrollTop >= until - 1) {
-            resolve(frames.slice(1));
-            return;
-          }
-          scroller.scrollTop = Math.min(until, from + speed * (now - start));
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-    },
-    { screensPerSecond, screens },
-  );
-}
-
 const FLING_SCREENS_PER_SECOND = 8;
 const FLING_SCREENS = 30;
 
@@ -192,7 +166,7 @@ async function scrollBench(browser, base, list, n) {
     // The tap that opened the list left the mouse over it; a phone has no pointer hovering over what scrolls by.
     await phone.page.mouse.move(0, 0);
     await phone.page.waitForTimeout(500);
-    const { frames, done, scrolled } = await scrollThrough(phone.page);
+    const { frames, done, scrolled } = await timedScroll(phone.page);
     const long = frames.filter((frame) => frame > FRAME_BUDGET_MS);
     const worst = Math.max(...frames);
     console.log(
@@ -208,7 +182,7 @@ async function scrollBench(browser, base, list, n) {
         scroller.scrollTop = 0;
       });
       await phone.page.waitForTimeout(500);
-      const flung = await fling(phone.page, FLING_SCREENS_PER_SECOND, FLING_SCREENS);
+      const { frames: flung } = await timedScroll(phone.page, { screensPerSecond: FLING_SCREENS_PER_SECOND, screens: FLING_SCREENS });
       const flungLong = flung.filter((frame) => frame > FRAME_BUDGET_MS).length;
       console.log(
         `  ${n.toLocaleString('en')} entries: a fling of ${FLING_SCREENS_PER_SECOND} screens a second through ${FLING_SCREENS} screens` +
