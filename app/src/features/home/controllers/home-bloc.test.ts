@@ -85,8 +85,11 @@ describe('login', () => {
     ]);
     expect(HomeState.fromJson(store.read('HomeBloc'))).toEqual(states[0]);
 
-    await vi.waitFor(() => expect(bloc.state.departments).toHaveLength(1));
-    expect(server.seen(PROFILE)[0]?.query.get('UserId')).toBe('1001');
+    // The reference lists are asked for side by side: the departments may come back before the profile request arrives.
+    await vi.waitFor(() => {
+      expect(bloc.state.departments).toHaveLength(1);
+      expect(server.seen(PROFILE)[0]?.query.get('UserId')).toBe('1001');
+    });
   });
 
   it.each([
