@@ -227,7 +227,7 @@ export async function backToDashboard(page, timeout = 180_000) {
     const done = await page.evaluate(() => {
       const top = document.querySelector('.nav-frame-top');
       // While an overlay is up the page below it takes no taps.
-      if (top === null || document.querySelector('ion-loading:not(.overlay-hidden)') !== null) return false;
+      if (top === null || document.querySelector('.loading-overlay') !== null) return false;
       // The sidebar stays open under a page opened from it; a tap beside it closes it.
       const sidebar = top.querySelector('nav[aria-label="Sidebar"]');
       if (sidebar !== null) {
