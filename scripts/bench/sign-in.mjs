@@ -1,7 +1,8 @@
 // Sign-in to the dashboard's counts: when the pendency request starts, and when the counts show.
 import { demoPassword, phonePage, report, watchFor } from './common.mjs';
 
-const COUNTS = '[data-pendency-ready="true"]';
+// In the page on top only: the dashboard is drawn out of sight during the sign-in, and counts drawn there are not seen.
+const COUNTS = '.nav-frame-top [data-pendency-ready="true"]';
 
 /** Records the moment of every click in the page's own clock. */
 const recordTaps = () => {
