@@ -243,4 +243,35 @@ test.describe('long lists', () => {
     await expect(page.getByRole('article', { name: 'Task 5996', exact: true })).toBeVisible();
     expect(await articles(page).count()).toBeLessThan(30);
   });
+
+  test('a list sped through faster than anyone reads stands in outlines, keeps the cards it had and draws the rest once it slows', async ({ page }) => {
+    const many = Array.from({ length: 1000 }, (_, n) => ({ TaskId: 7000 + n, TaskStatus: 1, TaskDescription: 'Check the feeder' }));
+    await openMyTasks(page, (route) => fulfil(route, { Result: true, TaskDetailList: many }));
+    await expect(articles(page).first()).toHaveAttribute('aria-label', 'Task 7000');
+
+    const seen = await page.evaluate(async () => {
+      const scroller = [...document.querySelectorAll('ion-content')].at(-1)?.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]');
+      if (!scroller) throw new Error('no scrolling content');
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const standIns = () => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length;
+      let most = 0;
+      let cardsKept = false;
+      // Three screens a frame: far past any fling, even where frames come slowly.
+      for (let step = 0; step < 12; step += 1) {
+        scroller.scrollTop += 3 * scroller.clientHeight;
+        await frame();
+        if (step === 0) cardsKept = document.querySelectorAll('article').length > 0;
+        most = Math.max(most, standIns());
+      }
+      return { most, cardsKept };
+    });
+    expect(seen.most).toBeGreaterThan(0);
+    expect(seen.cardsKept).toBe(true);
+
+    // Stopped: the cards in view are drawn and no outline is left.
+    await expect(page.locator('[role="listitem"][aria-busy="true"]')).toHaveCount(0);
+    const cardInView = () => page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('article')?.getAttribute('aria-label'));
+    await expect.poll(cardInView).toMatch(/^Task 7\d{3}$/);
+    expect(await articles(page).count()).toBeLessThan(30);
+  });
 });

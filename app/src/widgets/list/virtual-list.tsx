@@ -1,5 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Key } from '@tanstack/react-virtual';
 import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useScrollSeek } from './scroll-seek';
+import './virtual-list.css';
 
 export interface VirtualListProps {
   /** The scrolling element the list sits in (see `useContentScrollElement`); nothing is drawn without it. */
@@ -62,7 +64,14 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
   // Otherwise (the first screen, a new filter) the entries are drawn at once.
   const current = virtualizer.getVirtualItems();
   const deferred = useDeferredValue(current);
-  const items = virtualizer.isScrolling && deferred.length > 0 ? deferred : current;
+  // In a seek the entries in range are taken at once: a card already drawn stays, the others stand in light.
+  const seeking = useScrollSeek(scrollElement) && count > drawnWhole;
+  const items = seeking ? current : virtualizer.isScrolling && deferred.length > 0 ? deferred : current;
+  const drawn = useRef(new Set<Key>());
+  const drawnNow = new Set<Key>();
+  useLayoutEffect(() => {
+    drawn.current = drawnNow;
+  });
 
   return (
     <div
@@ -71,19 +80,33 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
       aria-label={label}
       style={{ position: 'relative', height: count === 0 ? 0 : virtualizer.getTotalSize() + endSpace }}
     >
-      {items.map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          role="listitem"
-          aria-posinset={item.index + 1}
-          aria-setsize={count}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - offset}px)` }}
-        >
-          {renderItem(item.index)}
-        </div>
-      ))}
+      {items.map((item) => {
+        const standIn = seeking && !drawn.current.has(item.key);
+        if (!standIn) drawnNow.add(item.key);
+        return (
+          <div
+            key={item.key}
+            // A stand-in keeps the height the entry had or was guessed to have; it is not measured.
+            ref={standIn ? undefined : virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={count}
+            aria-busy={standIn ? true : undefined}
+            className={standIn ? 'virtual-list-stand-in' : undefined}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - offset}px)`,
+              ...(standIn ? { height: item.size } : {}),
+            }}
+          >
+            {standIn ? null : renderItem(item.index)}
+          </div>
+        );
+      })}
     </div>
   );
 }
