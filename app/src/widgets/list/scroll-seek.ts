@@ -1,13 +1,22 @@
 import { useEffect, useState } from 'react';
 
-/** Faster than the hardest fling of a finger: only a jump along the scroll bar or a flick of a wheel goes past it. */
+/** Faster than the hardest fling of a finger: only a drag of the scroll bar or a spun wheel goes past it. */
 export const seekSpeed = 12_000;
 /** Below this speed a seek is over, though the list still moves. */
 const calmSpeed = seekSpeed / 3;
 /** The time without scrolling after which a seek is over. */
 const settleMs = 150;
-/** Scroll events further apart than this start over: a single jump after a pause is no seek. */
-const sampleGapMs = 100;
+/**
+ * The speed is taken over the scrolling of this long, and only over at least `shortestSpanMs`: frames come unevenly,
+ * and two scroll events a moment apart after a long frame would tell a fling from a seek no better than a jump does.
+ */
+const windowMs = 150;
+const shortestSpanMs = 60;
+
+interface Sample {
+  readonly at: number;
+  readonly top: number;
+}
 
 /**
  * Whether the list in `scrollElement` moves faster than anyone reads it (in pixels a second). While it does, the list
@@ -18,20 +27,23 @@ export function useScrollSeek(scrollElement: HTMLElement | null): boolean {
   const [seeking, setSeeking] = useState(false);
   useEffect(() => {
     if (scrollElement === null) return;
-    let lastTop = scrollElement.scrollTop;
-    let lastAt = performance.now();
+    let samples: Sample[] = [];
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
-      const now = performance.now();
-      const top = scrollElement.scrollTop;
-      const elapsed = now - lastAt;
-      const speed = elapsed > 0 && elapsed < sampleGapMs ? (Math.abs(top - lastTop) / elapsed) * 1000 : 0;
-      lastTop = top;
-      lastAt = now;
-      if (speed > seekSpeed) setSeeking(true);
-      else if (speed < calmSpeed) setSeeking(false);
+      const now = { at: performance.now(), top: scrollElement.scrollTop };
+      samples = [...samples.filter((sample) => now.at - sample.at <= windowMs), now];
+      const oldest = samples[0]!;
+      const span = now.at - oldest.at;
+      if (span >= shortestSpanMs) {
+        const speed = (Math.abs(now.top - oldest.top) / span) * 1000;
+        if (speed > seekSpeed) setSeeking(true);
+        else if (speed < calmSpeed) setSeeking(false);
+      }
       clearTimeout(settle);
-      settle = setTimeout(() => setSeeking(false), settleMs);
+      settle = setTimeout(() => {
+        samples = [];
+        setSeeking(false);
+      }, settleMs);
     };
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
     return () => {
