@@ -11,7 +11,7 @@ const settleMs = 150;
  * and two scroll events a moment apart after a long frame would tell a fling from a seek no better than a jump does.
  */
 const windowMs = 150;
-const shortestSpanMs = 60;
+const shortestSpanMs = 30;
 
 interface Sample {
   readonly at: number;
