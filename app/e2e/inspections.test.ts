@@ -324,6 +324,22 @@ test.describe('general inspection', () => {
     await expect(dialog.getByRole('button', { name: `Select Office: ${long} 2` })).toBeVisible();
   });
 
+  test('the comment field grows with its text, shows all of it, and shrinks again when it is cleared', async ({ page, context }) => {
+    await standAt(context, CIVIC_CENTRE);
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    const comment = field(page, 'Comment');
+    const size = () => comment.evaluate((area) => ({ height: area.clientHeight, hidden: area.scrollHeight - area.clientHeight }));
+    const empty = await size();
+    await comment.fill('Drain cover broken near the bus stand. '.repeat(8));
+    await expect.poll(async () => (await size()).height).toBeGreaterThan(empty.height * 3);
+    expect((await size()).hidden).toBeLessThanOrEqual(1);
+    await comment.pressSequentially(' Water stands on the road.');
+    expect((await size()).hidden).toBeLessThanOrEqual(1);
+    await comment.fill('');
+    await expect.poll(async () => (await size()).height).toBe(empty.height);
+  });
+
   test('without a position: an empty location field, and a project inspection sent without coordinates', async ({ page, baseURL }) => {
     const project = await firstProject(baseURL!, 'EE1001');
     await signInToDashboard(page, 'EE1001');

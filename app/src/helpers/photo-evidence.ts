@@ -45,8 +45,12 @@ export function distanceText(metres: number): string {
   return `${(metres / 1000).toFixed(1)} km`;
 }
 
-const clock = (at: number) =>
-  new Date(at).toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+// One formatter for every line: making one takes about as long as drawing a thumbnail.
+let clockFormat: Intl.DateTimeFormat | undefined;
+const clock = (at: number) => {
+  clockFormat ??= new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
+  return clockFormat.format(at);
+};
 
 /** The line under a thumbnail, e.g. "10:42 · ±8 m · 35 m from site". */
 export function evidenceText(evidence: PhotoEvidence): string {

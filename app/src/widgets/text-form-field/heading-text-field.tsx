@@ -29,15 +29,21 @@ export interface HeadingTextFieldProps {
   readonly form?: Form;
 }
 
-/** Grows a text area to show all of its text, again whenever its width changes. */
+/**
+ * Whether the web view sizes a text area to its text by itself (`field-sizing`, in the style sheet). Fitting it from
+ * here makes the page lay itself out twice more at every key.
+ */
+const sizesItself = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
+
+/** Grows a text area to show all of its text, again whenever its width changes, where the web view does not. */
 function useAutoHeight(ref: RefObject<HTMLTextAreaElement | null>, text: string) {
   useLayoutEffect(() => {
     const area = ref.current;
-    if (area !== null) fitHeight(area);
+    if (area !== null && !sizesItself) fitHeight(area);
   }, [ref, text]);
   useEffect(() => {
     const area = ref.current;
-    if (area === null || typeof ResizeObserver === 'undefined') return undefined;
+    if (area === null || sizesItself || typeof ResizeObserver === 'undefined') return undefined;
     let width = -1; // the first observation always fits, in case the area was laid out hidden
     const observer = new ResizeObserver(() => {
       if (area.clientWidth === width) return;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { evidenceText } from '../../../helpers/photo-evidence';
 import { ProjectPhotoView } from '../../../routes/pages';
 import { navigate } from '../../../navigator/navigator';
@@ -7,9 +8,16 @@ import type { ImageLocationData } from '../model/image-location-data';
 
 /**
  * The photographs added so far, as square thumbnails in wrapping rows, in the order added; under each, when,
- * how precisely and how far from the site it was taken. A tap shows it full screen with the same line.
+ * how precisely and how far from the site it was taken. A tap shows it full screen with the same line. Drawn again
+ * only when the photographs change, not at every key typed elsewhere on the form.
  */
-export function PhotoStrip({ photos, withAddress = false }: { photos: readonly ImageLocationData[]; withAddress?: boolean }) {
+export const PhotoStrip = memo(function PhotoStrip({
+  photos,
+  withAddress = false,
+}: {
+  photos: readonly ImageLocationData[];
+  withAddress?: boolean;
+}) {
   if (photos.length === 0) return null;
   return (
     <ul
@@ -43,4 +51,4 @@ export function PhotoStrip({ photos, withAddress = false }: { photos: readonly I
       })}
     </ul>
   );
-}
+});
