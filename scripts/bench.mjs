@@ -3,7 +3,7 @@
 // 375 x 812 phone screen against the reference server with the large data set; each prints its median and range
 // with a floor measured in the same run, and the ratio against its target. Then the reference server's own figures.
 //
-//   npm run bench [-- --runs 7] [-- --only startup,sign-in,projects,tasks,memory,report,outbox] [-- --scale 1] [-- --skip-server]
+//   npm run bench [-- --runs 7] [-- --scroll-runs N] [-- --only startup,sign-in,projects,tasks,memory,report,outbox] [-- --scale 1] [-- --skip-server]
 //
 // A scenario is a module in scripts/bench/ exporting `async (context) => void`; add it to `scenarios` below.
 import { spawnSync } from 'node:child_process';
@@ -31,6 +31,8 @@ const scenarios = {
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
+    // Fresh pages scrolled per list length; as many as --runs unless given (each takes up to half a minute).
+    'scroll-runs': { type: 'string' },
     only: { type: 'string' },
     scale: { type: 'string', default: '1' },
     port: { type: 'string', default: '4620' },
@@ -46,7 +48,12 @@ try {
   try {
     for (const name of chosen) {
       try {
-        await scenarios[name]({ browser, base: environment.base, runs: Number(values.runs) });
+        await scenarios[name]({
+          browser,
+          base: environment.base,
+          runs: Number(values.runs),
+          scrollRuns: values['scroll-runs'] === undefined ? undefined : Number(values['scroll-runs']),
+        });
       } catch (error) {
         reportFailure(name, error);
       }

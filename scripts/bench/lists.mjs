@@ -109,7 +109,7 @@ function timedScroll(page, plan = {}) {
   );
 }
 
-export async function listBench({ browser, base, runs }, list) {
+export async function listBench({ browser, base, runs, scrollRuns }, list) {
   console.log(`\n${list.title} (${list.userId}; tap → first card, median of ${runs} alternating runs):`);
   const size = { current: SCREEN };
   const phone = await listPage(browser, base, list, size);
@@ -151,14 +151,15 @@ export async function listBench({ browser, base, runs }, list) {
       targetNote: '(independent of the length)',
     });
   }
-  for (const n of list.sizes) await scrollBench(browser, base, list, n);
+  await scrollBench(browser, base, list, scrollRuns ?? runs);
   if (list.heap) await heapBench(browser, base, list, list.sizes[0], list.sizes.at(-1));
 }
 
 const FLING_SCREENS_PER_SECOND = 8;
 const FLING_SCREENS = 30;
 
-async function scrollBench(browser, base, list, n) {
+/** One fresh page of `n` entries: the whole list a screen a frame, then, for a long list, a fling from the top. */
+async function scrollOnce(browser, base, list, n) {
   const phone = await listPage(browser, base, list, { current: n });
   try {
     await list.open(phone.page);
@@ -166,32 +167,53 @@ async function scrollBench(browser, base, list, n) {
     // The tap that opened the list left the mouse over it; a phone has no pointer hovering over what scrolls by.
     await phone.page.mouse.move(0, 0);
     await phone.page.waitForTimeout(500);
-    const { frames, done, scrolled } = await timedScroll(phone.page);
-    const long = frames.filter((frame) => frame > FRAME_BUDGET_MS);
-    const worst = Math.max(...frames);
-    console.log(
-      `  ${n.toLocaleString('en')} entries: scrolling ${done ? 'the whole list' : `only ${Math.round(scrolled)} px in ${SCROLL_CAP_MS / 1000} s`}` +
-        ` (${frames.length} frames): ${long.length} over ${FRAME_BUDGET_MS} ms, worst ${worst.toFixed(0)} ms` +
-        ` (target: none over ${FRAME_BUDGET_MS} ms) ${long.length === 0 && done ? 'met' : 'MISSED'}`,
-    );
-    report(`${list.title}, ${n.toLocaleString('en')} entries: worst frame while scrolling`, [worst], { target: FRAME_BUDGET_MS, targetNote: 'ms' });
-    if (n > SCREEN * 4) {
-      // Back to the top, then a fling through the first screens.
-      await phone.page.evaluate(async () => {
-        const scroller = await document.querySelector('.nav-frame-top ion-content').getScrollElement();
-        scroller.scrollTop = 0;
-      });
-      await phone.page.waitForTimeout(500);
-      const { frames: flung } = await timedScroll(phone.page, { screensPerSecond: FLING_SCREENS_PER_SECOND, screens: FLING_SCREENS });
-      const flungLong = flung.filter((frame) => frame > FRAME_BUDGET_MS).length;
-      console.log(
-        `  ${n.toLocaleString('en')} entries: a fling of ${FLING_SCREENS_PER_SECOND} screens a second through ${FLING_SCREENS} screens` +
-          ` (${flung.length} frames): ${flungLong} over ${FRAME_BUDGET_MS} ms, worst ${Math.max(...flung).toFixed(0)} ms`,
-      );
-      report(`${list.title}, ${n.toLocaleString('en')} entries: worst frame in a fling`, [Math.max(...flung)], { target: FRAME_BUDGET_MS, targetNote: 'ms' });
-    }
+    const whole = await timedScroll(phone.page);
+    if (n <= SCREEN * 4) return { whole };
+    // Back to the top, then a fling through the first screens.
+    await phone.page.evaluate(async () => {
+      const scroller = await document.querySelector('.nav-frame-top ion-content').getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    await phone.page.waitForTimeout(500);
+    const fling = await timedScroll(phone.page, { screensPerSecond: FLING_SCREENS_PER_SECOND, screens: FLING_SCREENS });
+    return { whole, fling };
   } finally {
     await phone.close();
+  }
+}
+
+const longFrames = (frames) => frames.filter((frame) => frame > FRAME_BUDGET_MS).length;
+
+/**
+ * Frames while scrolling, `runs` fresh pages per length with the lengths alternating: the worst frame of each run,
+ * as its median over the runs against the frame budget, and each run's frames over the budget.
+ */
+async function scrollBench(browser, base, list, runs) {
+  const samples = await alternate(list.sizes, runs, async (n) => {
+    const run = await scrollOnce(browser, base, list, n);
+    process.stderr.write(`  [${list.title}: ${n} entries scrolled, worst frame ${Math.max(...run.whole.frames).toFixed(0)} ms]\n`);
+    return run;
+  });
+  for (const n of list.sizes) {
+    const label = `${list.title}, ${n.toLocaleString('en')} entries`;
+    const wholes = samples.get(n).map((run) => run.whole);
+    const unfinished = wholes.filter((whole) => !whole.done);
+    console.log(
+      `  ${n.toLocaleString('en')} entries: scrolling the whole list (about ${Math.round(median(wholes.map((whole) => whole.frames.length)))} frames),` +
+        ` frames over ${FRAME_BUDGET_MS} ms in each run: ${wholes.map((whole) => longFrames(whole.frames)).join(', ')}` +
+        (unfinished.length === 0 ? '' : `; ${unfinished.length} runs did not reach the end in ${SCROLL_CAP_MS / 1000} s`),
+    );
+    report(`${label}: worst frame while scrolling`, unfinished.length === 0 ? wholes.map((whole) => Math.max(...whole.frames)) : [], {
+      target: FRAME_BUDGET_MS,
+      targetNote: 'ms',
+    });
+    const flings = samples.get(n).flatMap((run) => (run.fling === undefined ? [] : [run.fling]));
+    if (flings.length === 0) continue;
+    console.log(
+      `  ${n.toLocaleString('en')} entries: a fling of ${FLING_SCREENS_PER_SECOND} screens a second through ${FLING_SCREENS} screens` +
+        ` (about ${Math.round(median(flings.map((fling) => fling.frames.length)))} frames), frames over ${FRAME_BUDGET_MS} ms in each run: ${flings.map((fling) => longFrames(fling.frames)).join(', ')}`,
+    );
+    report(`${label}: worst frame in a fling`, flings.map((fling) => Math.max(...fling.frames)), { target: FRAME_BUDGET_MS, targetNote: 'ms' });
   }
 }
 

@@ -60,25 +60,40 @@ async function typeComment(page, text) {
   await comment.pressSequentially(text, { delay: 40 });
 }
 
-async function draftBench(browser, base) {
+/** A general inspection opened on its own page, with `photos` photographs picked into it; the time of the picks. */
+async function draftPage(browser, base, photos) {
   const { context, page } = await signedInPage(browser, base);
   await page.getByRole('tab', { name: 'Task Creation' }).click();
-  const text = 'Drain cover broken near the bus stand, water on the road';
-  const floor = await longestTask(page, () => typeComment(page, text));
   const picks = await longestTask(page, async () => {
-    for (let n = 1; n <= 10; n++) {
+    for (let n = 1; n <= photos; n++) {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: /Choose a picture/ }).click();
       await (await chooser).setFiles(photo);
       await page.getByRole('img', { name: new RegExp(`Photograph ${n}\\b`) }).waitFor();
     }
   });
-  const typing = await longestTask(page, () => typeComment(page, text));
-  await context.close();
+  return { context, page, picks };
+}
+
+/** The same text typed `runs` times into a draft without photographs and into one with ten, in turn. */
+async function draftBench(browser, base, runs) {
+  const text = 'Drain cover broken near the bus stand, water on the road';
+  const bare = await draftPage(browser, base, 0);
+  const full = await draftPage(browser, base, 10);
+  const typed = { bare: [], full: [] };
+  try {
+    for (let round = 0; round < runs; round++) {
+      typed.bare.push(await longestTask(bare.page, () => typeComment(bare.page, text)));
+      typed.full.push(await longestTask(full.page, () => typeComment(full.page, text)));
+    }
+  } finally {
+    await bare.context.close();
+    await full.context.close();
+  }
   console.log('\nDraft with ten photographs (longest main-thread task):');
-  report('typing with ten photographs', [typing], { floor, floorName: 'typing without photographs' });
-  report('typing with ten photographs, absolute', [typing], { target: 50, targetNote: 'ms' });
-  report('ten picks', [picks]);
+  report('typing with ten photographs', typed.full, { floor: typed.bare, floorName: 'typing without photographs' });
+  report('typing with ten photographs, absolute', typed.full, { target: 50, targetNote: 'ms' });
+  report('ten picks', [full.picks]);
 }
 
 function outboxItems(count, now) {
@@ -150,6 +165,6 @@ async function unsentBench(browser, base, runs) {
 }
 
 export async function outboxBench({ browser, base, runs = 5 }) {
-  await draftBench(browser, base);
+  await draftBench(browser, base, runs);
   await unsentBench(browser, base, runs);
 }
