@@ -33,6 +33,13 @@ const evenFrames = (count: number) => Array.from({ length: count }, () => [16, 1
 const unevenFrames = (count: number) =>
   Array.from({ length: count }, (_, n) => (n % 2 === 0 ? ([70, 10] as const) : ([4, 64] as const)));
 
+// A long frame, then its move told with the next, short one: the moves of the frames after it then come a moment apart.
+const longFrameToldLate = (long: number) =>
+  [
+    [16, long],
+    [long, 16],
+  ] as const;
+
 let unmount: () => void;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -55,6 +62,7 @@ describe('a seek', () => {
   it.each([
     ['the hardest fling, at even frames', 8_000, evenFrames(40)],
     ['the hardest fling, at uneven frames', 8_000, unevenFrames(40)],
+    ['the hardest fling, with a long frame whose move is told a frame late', 8_000, [...evenFrames(10), ...longFrameToldLate(120), ...evenFrames(20)]],
     ['a slow scroll', 1_000, evenFrames(40)],
   ])('is not %s', (_name, speed, gaps) => {
     scrollAt(speed, gaps);

@@ -7,10 +7,11 @@ const calmSpeed = seekSpeed / 3;
 /** The time without scrolling after which a seek is over. */
 const settleMs = 150;
 /**
- * The speed is taken over the scrolling of this long, and only over at least `shortestSpanMs`: frames come unevenly,
- * and two scroll events a moment apart after a long frame would tell a fling from a seek no better than a jump does.
+ * The speed is taken over the scrolling of at least this long, from the last scroll event before it, and only over
+ * at least `shortestSpanMs`: frames come unevenly, and a long frame's move is often told with the frame after it.
+ * Taken over the few events a moment apart that follow such a frame, a fling would read as a seek.
  */
-const windowMs = 150;
+const windowMs = 300;
 const shortestSpanMs = 30;
 
 interface Sample {
@@ -31,7 +32,8 @@ export function useScrollSeek(scrollElement: HTMLElement | null): boolean {
     let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       const now = { at: performance.now(), top: scrollElement.scrollTop };
-      samples = [...samples.filter((sample) => now.at - sample.at <= windowMs), now];
+      const inside = samples.findIndex((sample) => now.at - sample.at <= windowMs);
+      samples = [...(inside === -1 ? samples.slice(-1) : samples.slice(Math.max(0, inside - 1))), now];
       const oldest = samples[0]!;
       const span = now.at - oldest.at;
       if (span >= shortestSpanMs) {
