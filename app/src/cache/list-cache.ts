@@ -1,4 +1,5 @@
 import type { DeviceDb } from './device-db';
+import { DateHelper } from '../helpers/date-helper';
 
 /** A list answer as last loaded, and when. */
 export interface CachedList {
@@ -32,10 +33,7 @@ export class ListCache {
   }
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** "Loaded at 24/12/2026 09:05", local time, for a list read from the device. */
 export function loadedAtText(loadedAt: number): string {
-  const at = new Date(loadedAt);
-  return `Loaded at ${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return `Loaded at ${DateHelper.getDateAndClockTime(loadedAt)}`;
 }

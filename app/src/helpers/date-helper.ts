@@ -20,6 +20,18 @@ export const DateHelper = {
     return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
   },
 
+  /** "HH:mm" on the phone's clock, in the time zone it is in when asked. */
+  getClockTime(date: Date | number): string {
+    const at = new Date(date);
+    return `${pad(at.getHours(), 2)}:${pad(at.getMinutes(), 2)}`;
+  },
+
+  /** "dd/MM/yyyy HH:mm" on the phone's clock. */
+  getDateAndClockTime(date: Date | number): string {
+    const at = new Date(date);
+    return `${DateHelper.getFormatDate(at)} ${DateHelper.getClockTime(at)}`;
+  },
+
   /**
    * Reads "d/M/y" (first piece the day, second the month, last the year) as that
    * local date at midnight; out-of-range days and months roll over as in `Date`.

@@ -45,6 +45,20 @@ describe('evidenceText', () => {
   ])('%s', (_, evidence, text) => {
     expect(evidenceText(evidence)).toBe(text);
   });
+
+  it('tells the time in the zone the phone has moved to since the last line', () => {
+    const zone = process.env['TZ'];
+    const at = Date.UTC(2026, 11, 24, 10, 42);
+    try {
+      process.env['TZ'] = 'UTC';
+      expect(evidenceText(photoEvidence(at, undefined, SITE))).toBe('10:42 · no position');
+      process.env['TZ'] = 'Asia/Kolkata';
+      expect(evidenceText(photoEvidence(at, undefined, SITE))).toBe('16:12 · no position');
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
+  });
 });
 
 describe('siteWarnings', () => {

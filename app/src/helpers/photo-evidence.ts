@@ -1,3 +1,4 @@
+import { DateHelper } from './date-helper';
 import { distanceMetres, type LatLng } from './distance';
 import { defineRecord, field, num, required, type Rec } from './record';
 
@@ -45,16 +46,11 @@ export function distanceText(metres: number): string {
   return `${(metres / 1000).toFixed(1)} km`;
 }
 
-// One formatter for every line: making one takes about as long as drawing a thumbnail.
-let clockFormat: Intl.DateTimeFormat | undefined;
-const clock = (at: number) => {
-  clockFormat ??= new Intl.DateTimeFormat('en-GB', { hour: '2-digit', minute: '2-digit', hour12: false });
-  return clockFormat.format(at);
-};
-
 /** The line under a thumbnail, e.g. "10:42 · ±8 m · 35 m from site". */
 export function evidenceText(evidence: PhotoEvidence): string {
-  const parts = [clock(evidence.capturedAt)];
+  // Read from the clock itself, not through Intl: a formatter costs about as much to make as a thumbnail to draw,
+  // and one kept would stay in the time zone the phone was in when it was made.
+  const parts = [DateHelper.getClockTime(evidence.capturedAt)];
   if (evidence.latitude === undefined || evidence.accuracy === undefined) parts.push('no position');
   else {
     parts.push(`±${distanceText(evidence.accuracy)}`);

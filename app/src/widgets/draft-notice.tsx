@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { sh, sp, sr, sw } from '../style/scale';
-
-const pad = (value: number) => String(value).padStart(2, '0');
+import { DateHelper } from '../helpers/date-helper';
 
 export function lastChangedText(changedAt: number): string {
-  const at = new Date(changedAt);
-  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return DateHelper.getDateAndClockTime(changedAt);
 }
 
 /** Says that the form was restored from its draft, and offers to start afresh. */

@@ -45,8 +45,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "dd/MM/yyyy HH:mm" in the phone's time. */
 export function dateTimeText(at: number): string {
-  const date = new Date(at);
-  return `${DateHelper.getFormatDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return DateHelper.getDateAndClockTime(at);
 }
 
 

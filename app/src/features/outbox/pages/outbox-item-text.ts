@@ -1,11 +1,9 @@
 import type { OutboxItem } from '../../../cache/outbox-store';
-
-const pad = (value: number) => String(value).padStart(2, '0');
+import { DateHelper } from '../../../helpers/date-helper';
 
 /** "Captured 24/12/2026 09:05", local time. */
 export function capturedText(capturedAt: number): string {
-  const at = new Date(capturedAt);
-  return `Captured ${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  return `Captured ${DateHelper.getDateAndClockTime(capturedAt)}`;
 }
 
 export function photoCountText(count: number): string {
