@@ -25,7 +25,7 @@ import { AssignListView } from './assign-list-view';
 import { useDepartmentDialog } from './department-dialog-state';
 import { InspectionEntryFields } from './inspection-entry-fields';
 import { useInspectionPage } from './use-inspection-page';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
 import { photoWarnings } from '../model/image-location-data';
 import { savedInspectionReport, type InspectionReport } from '../report/inspection-report';
@@ -35,6 +35,26 @@ const requireCategory = (category: InspectionCategoryList | undefined) =>
   category === undefined ? 'Please select Category' : undefined;
 
 const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
+
+/** The page's app bar; it never changes, so typing into the form does not draw it again. */
+const TaskCreationBar = memo(function TaskCreationBar() {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="home-bar">
+        <IonButtons slot="start">
+          <IonButton aria-label="Back to the dashboard" onClick={toFreshDashboard}>
+            <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
+          </IonButton>
+        </IonButtons>
+        {/* Balances the start button so the title sits in the middle. */}
+        <IonButtons slot="end">
+          <span style={{ width: 48, display: 'inline-block' }} />
+        </IonButtons>
+        <IonTitle style={{ ...appBarTitle, textAlign: 'center' }}>Task Creation</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
 
 /**
  * The dashboard's "Task Creation" page: an inspection tied to no project, with
@@ -77,20 +97,7 @@ function GeneralInspectionForm() {
   const address = general.currentLocation?.address ?? '';
   return (
     <div className="ion-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="home-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back to the dashboard" onClick={toFreshDashboard}>
-              <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
-            </IonButton>
-          </IonButtons>
-          {/* Balances the start button so the title sits in the middle. */}
-          <IonButtons slot="end">
-            <span style={{ width: 48, display: 'inline-block' }} />
-          </IonButtons>
-          <IonTitle style={{ ...appBarTitle, textAlign: 'center' }}>Task Creation</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TaskCreationBar />
       <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent>
         <FormCard>
