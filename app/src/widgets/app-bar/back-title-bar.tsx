@@ -1,12 +1,16 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
+import { memo } from 'react';
 import { appNavigator } from '../../navigator/navigator';
 import { appBarTitle, Colors } from '../../style/styles';
 import { Icon } from '../icon';
 import '../../theme/pages.css';
 
-/** A page title bar with the back arrow, for pages opened on top of another. */
-export function BackTitleBar({ title }: { title: string }) {
+/**
+ * A page title bar with the back arrow, for pages opened on top of another. Drawn again only when its title changes,
+ * not at every key typed into the form below it.
+ */
+export const BackTitleBar = memo(function BackTitleBar({ title }: { title: string }) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="home-bar">
@@ -23,4 +27,4 @@ export function BackTitleBar({ title }: { title: string }) {
       </IonToolbar>
     </IonHeader>
   );
-}
+});
