@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { mdiChevronLeft } from '@mdi/js';
+import { IonContent } from '@ionic/react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { useBlocState } from '../../../bloc/hooks';
@@ -8,10 +7,9 @@ import { inspectionDraft } from '../model/inspection-draft';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh } from '../../../style/scale';
-import { appBarTitle, Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
-import { Icon } from '../../../widgets/icon';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
@@ -25,7 +23,7 @@ import { AssignListView } from './assign-list-view';
 import { useDepartmentDialog } from './department-dialog-state';
 import { InspectionEntryFields } from './inspection-entry-fields';
 import { useInspectionPage } from './use-inspection-page';
-import { memo, useRef } from 'react';
+import { useRef } from 'react';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
 import { photoWarnings } from '../model/image-location-data';
 import { savedInspectionReport, type InspectionReport } from '../report/inspection-report';
@@ -35,26 +33,6 @@ const requireCategory = (category: InspectionCategoryList | undefined) =>
   category === undefined ? 'Please select Category' : undefined;
 
 const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
-
-/** The page's app bar; it never changes, so typing into the form does not draw it again. */
-const TaskCreationBar = memo(function TaskCreationBar() {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="home-bar">
-        <IonButtons slot="start">
-          <IonButton aria-label="Back to the dashboard" onClick={toFreshDashboard}>
-            <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
-          </IonButton>
-        </IonButtons>
-        {/* Balances the start button so the title sits in the middle. */}
-        <IonButtons slot="end">
-          <span style={{ width: 48, display: 'inline-block' }} />
-        </IonButtons>
-        <IonTitle style={{ ...appBarTitle, textAlign: 'center' }}>Task Creation</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-});
 
 /**
  * The dashboard's "Task Creation" page: an inspection tied to no project, with
@@ -97,7 +75,7 @@ function GeneralInspectionForm() {
   const address = general.currentLocation?.address ?? '';
   return (
     <div className="ion-page">
-      <TaskCreationBar />
+      <BackTitleBar title="Task Creation" backLabel="Back to the dashboard" backIcon="chevron" onBack={toFreshDashboard} />
       <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
       <IonContent>
         <FormCard>

@@ -1,14 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { mdiChevronLeft } from '@mdi/js';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
-import { appBarTitle, Colors } from '../../../style/styles';
+import { Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
-import { Icon } from '../../../widgets/icon';
+import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import type { ProjectState } from '../controller/project-bloc';
@@ -30,6 +29,8 @@ const clearStyle: CSSProperties = {
 };
 
 const levelListsOf = (state: ProjectState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
+
+const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
 
 /** The dashboard's "Project" tab: narrows the office hierarchy and a name, then lists the matching projects. */
 export function ProjectFilterScreen() {
@@ -66,19 +67,7 @@ export function ProjectFilterScreen() {
 
   return (
     <div className="ion-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="home-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => Navigation.pushNamedAndClear('/dashboard')}>
-              <Icon path={mdiChevronLeft} size={28} color={Colors.ink} />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <span style={{ width: 48, display: 'inline-block' }} />
-          </IonButtons>
-          <IonTitle style={{ ...appBarTitle, textAlign: 'center' }}>Project Details</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title="Project Details" backIcon="chevron" onBack={toFreshDashboard} />
       <IonContent>
         <div
           className="card-shadow"
