@@ -16,6 +16,9 @@ import { UserProfile } from '../models/user-profile';
 import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from './home-bloc';
 
 const { server, feedback } = controllerTestbed();
+// A sign-in refreshes the lists at the next idle moment; without idle callbacks that is half a second later, when the
+// next test already watches the server. Here the moment comes at once, so the refresh ends with its own test.
+vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
 afterEach(async () => {
   vi.useRealTimers();
   // Lets the reference fetches a sign-in started finish before the next test looks at the server.
