@@ -297,7 +297,9 @@ test.describe('sign-in form', () => {
     await expect(page.getByText('Enter your username and password to login')).toBeVisible();
   });
 
-  test('a sign-in without an answer shows nothing and removes the overlay', async ({ page }) => {
+  test('a sign-in without an answer shows nothing, removes the overlay and leaves the dashboard drawn ahead out of reach', async ({
+    page,
+  }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(LOGIN_PATH, async (route) => {
@@ -306,12 +308,24 @@ test.describe('sign-in form', () => {
     });
     await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
     await page.getByLabel('Enter Password').fill(demoPassword);
+    await expect(page.locator('.nav-frame-prepared')).toHaveCount(1);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // While the answer is awaited the dashboard waits beneath the sign-in page: covered, and out of the page's tree.
+    const hiddenBeneath = page.locator('.nav-frame-beneath');
+    await expect(hiddenBeneath).toHaveAttribute('aria-hidden', 'true');
+    const covered = await hiddenBeneath.getByRole('button', { name: 'Open menu', includeHidden: true }).evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && !button.contains(hit) && hit.closest('.nav-frame-beneath') === null;
+    });
+    expect(covered).toBe(true);
     release();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
     await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+    await expect(page.locator('.nav-frame-prepared')).toHaveAttribute('inert', '');
+    await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
   });
 
   test('the privacy policy opens from the sign-in page with its sections in order', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { onNavigatorChanged } from '../helpers/toast';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { feedbackState, onNavigatorChanged, subscribeFeedback } from '../helpers/toast';
 import { sendIsOut } from '../bloc/send-once';
 import { OverlayHost } from '../widgets/dialog/overlay-host';
 
@@ -217,31 +217,47 @@ export function useBackHandler(handler: BackHandler): void {
   }, [key]);
 }
 
+type FramePlace = 'top' | 'covered' | 'prepared' | 'beneath';
+
+const frameClasses: Record<FramePlace, string> = {
+  top: 'nav-frame nav-frame-top',
+  covered: 'nav-frame nav-frame-covered',
+  prepared: 'nav-frame nav-frame-prepared',
+  beneath: 'nav-frame nav-frame-beneath',
+};
+
+/** One page of the stack; drawn again only when its place changes, so its page keeps the same frame value. */
+const Frame = memo(function Frame({ entry, place }: { entry: Entry; place: FramePlace }) {
+  const isTop = place === 'top';
+  const frame = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+  return (
+    <div className={frameClasses[place]} aria-hidden={isTop ? undefined : true} inert={place !== 'top' && place !== 'beneath'}>
+      <PageFrameContext.Provider value={frame}>
+        {/* Dialogs of the page draw over all of it, its app bar included. */}
+        <OverlayHost>{entry.route.element}</OverlayHost>
+      </PageFrameContext.Provider>
+    </div>
+  );
+});
+
+const isLoading = () => feedbackState().loading > 0;
+
 /** Draws every page on the stack; only the top one is shown and reachable. */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   const prepared = useSyncExternalStore(navigator.subscribe, () => navigator.prepared);
+  // While a loading overlay takes every touch (a sign-in on its way), the prepared page waits beneath the page on top
+  // already styled as shown: revealing it then restyles its frame alone instead of every element in it.
+  const loading = useSyncExternalStore(subscribeFeedback, isLoading);
   const topKey = entries[entries.length - 1]?.key;
   // The prepared page is laid out with the others, so that revealing it keeps it mounted (the same key and parent).
   const frames = prepared === undefined ? entries : [...entries, prepared];
   return (
     <div className="nav-stack">
       {frames.map((entry) => {
-        const isTop = entry.key === topKey;
-        const frameClass = isTop ? 'nav-frame-top' : entry === prepared ? 'nav-frame-prepared' : 'nav-frame-covered';
-        return (
-          <div
-            key={entry.key}
-            className={`nav-frame ${frameClass}`}
-            aria-hidden={isTop ? undefined : true}
-            inert={!isTop}
-          >
-            <PageFrameContext.Provider value={{ key: entry.key, isTop }}>
-              {/* Dialogs of the page draw over all of it, its app bar included. */}
-              <OverlayHost>{entry.route.element}</OverlayHost>
-            </PageFrameContext.Provider>
-          </div>
-        );
+        const place: FramePlace =
+          entry.key === topKey ? 'top' : entry !== prepared ? 'covered' : loading ? 'beneath' : 'prepared';
+        return <Frame key={entry.key} entry={entry} place={place} />;
       })}
     </div>
   );
