@@ -7,6 +7,14 @@ export function useBlocState<S>(bloc: Bloc<S>): S {
 }
 
 /**
+ * The part of the controller's state that `select` picks; the component redraws only when that part changes
+ * (compared with `Object.is`, so `select` should return a value, not a new object).
+ */
+export function useBlocSelect<S, T>(bloc: Bloc<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(bloc.subscribe, () => select(bloc.state));
+}
+
+/**
  * Runs `listener` with each state published after mounting (not with the state
  * current at mount), like a bloc listener.
  */

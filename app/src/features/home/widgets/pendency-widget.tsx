@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useBlocState } from '../../../bloc/hooks';
+import { useBlocSelect } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
@@ -53,8 +53,9 @@ export function PendencyWidget() {
   const homeBloc = useHomeBloc();
   const projectBloc = useProjectBloc();
   const taskBloc = useTaskBloc();
-  const home = useBlocState(homeBloc);
-  const { pendency: p } = useBlocState(projectBloc);
+  // Only what the panels show: the officer's sign-in alone does not draw them again.
+  const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departMentId));
+  const p = useBlocSelect(projectBloc, (state) => state.pendency);
   const ids = () => officeArgs(homeBloc.state);
 
   const projectList = () => Navigation.pushNamed('/project-list-screen');
@@ -92,7 +93,7 @@ export function PendencyWidget() {
           ],
         ]}
       />
-      {showsDepartmentTasks(home.office.departMentId) ? (
+      {withTaskPanel ? (
         <Panel
           title="Task"
           rows={[

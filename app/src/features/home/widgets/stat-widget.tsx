@@ -1,4 +1,4 @@
-import { useBlocState } from '../../../bloc/hooks';
+import { useBlocSelect } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sw } from '../../../style/scale';
@@ -14,7 +14,7 @@ export function StatWidget() {
   const homeBloc = useHomeBloc();
   const projectBloc = useProjectBloc();
   const taskBloc = useTaskBloc();
-  const { pendency } = useBlocState(projectBloc);
+  const pendency = useBlocSelect(projectBloc, (state) => state.pendency);
 
   // The list page opens at once and takes the list when it arrives.
   const openProjects = (workTypeId: string) => {

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { mdiClipboardEditOutline, mdiFolderOutline, mdiHomeOutline } from '@mdi/js';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { useBlocState } from '../../../../bloc/hooks';
+import { useBlocSelect } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { useBackHandler } from '../../../../navigator/navigator';
 import { sh, sp, sr } from '../../../../style/scale';
@@ -38,7 +38,7 @@ async function exitApplication(): Promise<void> {
 /** The home after sign-in: two or three tabs under a bottom bar; the back action asks before leaving. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   // The tabs follow the office's department; a dashboard drawn during the sign-in learns it with the answer.
-  const departmentId = useBlocState(useHomeBloc()).office.departMentId;
+  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departMentId);
   const pages = useMemo(() => tabPages(departmentId), [departmentId]);
   const [chosenIndex, setSelectedIndex] = useState(initialIndex);
   const selectedIndex = chosenIndex >= 0 && chosenIndex < pages.length ? chosenIndex : 0;

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiMenu } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
 import { sh, sw } from '../../../../style/scale';
@@ -16,12 +16,35 @@ import { useBackWhile } from '../../../../widgets/dialog/use-back-while';
 import { Sidebar } from './sidebar';
 import { whenIdle } from '../../../../helpers/when-idle';
 
+// The bar's button and the counts below it do not change with the officer's name: a sign-in draws only the greeting.
+const MenuButton = memo(function MenuButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Open menu" onClick={onOpen}>
+        <Icon path={mdiMenu} size={26} color={Colors.black} />
+      </IonButton>
+    </IonButtons>
+  );
+});
+
+const HomeCounts = memo(function HomeCounts() {
+  return (
+    <IonContent>
+      <UnsentCount />
+      <StatWidget />
+      <PendencyWidget />
+      <div style={{ height: sh(100) }} />
+    </IonContent>
+  );
+});
+
 /** The dashboard's first tab: the greeting, the sidebar and the pending-work counts. */
 export function HomeScreen() {
   const homeBloc = useHomeBloc();
   const projectBloc = useProjectBloc();
   const home = useBlocState(homeBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
   useBackWhile(drawerOpen, () => setDrawerOpen(false));
 
   // Asked for the office shown; a dashboard drawn ahead of the sign-in waits until the office is known.
@@ -38,11 +61,7 @@ export function HomeScreen() {
     <div className="ion-page">
       <IonHeader className="ion-no-border">
         <IonToolbar className="home-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
-              <Icon path={mdiMenu} size={26} color={Colors.black} />
-            </IonButton>
-          </IonButtons>
+          <MenuButton onOpen={openDrawer} />
           <IonTitle style={{ ...appBarTitle, paddingInline: sw(4) }}>
             <span style={{ display: 'block' }}>{`Hi, ${home.user.userName ?? ' '}`}</span>
             {home.office.officeName ? (
@@ -53,12 +72,7 @@ export function HomeScreen() {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <UnsentCount />
-        <StatWidget />
-        <PendencyWidget />
-        <div style={{ height: sh(100) }} />
-      </IonContent>
+      <HomeCounts />
       <InOverlay>
         <div
           aria-hidden={drawerOpen ? undefined : true}
