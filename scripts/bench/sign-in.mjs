@@ -74,6 +74,12 @@ export async function signInBench({ browser, base, runs }) {
       target: 1.3,
     },
   );
+  // What the floor leaves out: the page cannot read the pendency answer, nor draw the counts, while its thread is still
+  // drawing the dashboard it has just revealed.
+  report(
+    'of which after the pendency answer (the page busy drawing)',
+    valid.map((run) => run.countsAt - run.pendency.end),
+  );
   const chosen = dual.filter((run) => run.error === undefined && run.pendency !== undefined && run.officeTapAt !== undefined);
   if (chosen.length === 0) {
     console.log(`  office choice: not measured (${dual.find((run) => run.error)?.error?.message ?? 'no office page'})`);
