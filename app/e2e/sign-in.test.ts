@@ -320,6 +320,15 @@ test.describe('sign-in form', () => {
       return hit !== null && !button.contains(hit) && hit.closest('.nav-frame-beneath') === null;
     });
     expect(covered).toBe(true);
+    // Nor can a keyboard reach it: keys that tab on from the sign-in page, or a script's focus, never land in it.
+    const focusedBeneath = () => page.evaluate(() => (document.activeElement?.closest('.nav-frame-beneath') ?? null) !== null);
+    await page.getByRole('button', { name: 'Login' }).focus();
+    for (let key = 0; key < 6; key += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusedBeneath()).toBe(false);
+    }
+    await hiddenBeneath.getByRole('button', { name: 'Open menu', includeHidden: true }).evaluate((button) => button.focus());
+    expect(await focusedBeneath()).toBe(false);
     release();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);

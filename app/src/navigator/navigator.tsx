@@ -1,4 +1,14 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type FocusEvent,
+  type ReactElement,
+} from 'react';
 import { feedbackState, onNavigatorChanged, subscribeFeedback } from '../helpers/toast';
 import { sendIsOut } from '../bloc/send-once';
 import { OverlayHost } from '../widgets/dialog/overlay-host';
@@ -226,12 +236,25 @@ const frameClasses: Record<FramePlace, string> = {
   beneath: 'nav-frame nav-frame-beneath',
 };
 
+// A page waiting beneath is not inert (that would restyle all of it when it is revealed), so a key that tabs into it
+// is sent back to where it came from.
+function turnFocusAway(event: FocusEvent<HTMLDivElement>): void {
+  const from = event.relatedTarget;
+  if (from instanceof HTMLElement && !event.currentTarget.contains(from)) from.focus();
+  else if (event.target instanceof HTMLElement) event.target.blur();
+}
+
 /** One page of the stack; drawn again only when its place changes, so its page keeps the same frame value. */
 const Frame = memo(function Frame({ entry, place }: { entry: Entry; place: FramePlace }) {
   const isTop = place === 'top';
   const frame = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
   return (
-    <div className={frameClasses[place]} aria-hidden={isTop ? undefined : true} inert={place !== 'top' && place !== 'beneath'}>
+    <div
+      className={frameClasses[place]}
+      aria-hidden={isTop ? undefined : true}
+      inert={place !== 'top' && place !== 'beneath'}
+      onFocus={place === 'beneath' ? turnFocusAway : undefined}
+    >
       <PageFrameContext.Provider value={frame}>
         {/* Dialogs of the page draw over all of it, its app bar included. */}
         <OverlayHost>{entry.route.element}</OverlayHost>
