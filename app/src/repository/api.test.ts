@@ -97,6 +97,8 @@ describe('answers', () => {
   it.each([
     ['utf-8 named', 'application/json; charset=utf-8', Buffer.from('{"Name":"Śrī Kāmākṣī"}', 'utf8'), 'Śrī Kāmākṣī'],
     ['quoted upper-case charset', 'application/json; charset="UTF-8"', Buffer.from('{"Name":"ñ"}', 'utf8'), 'ñ'],
+    ['utf-8 led by a byte-order mark', 'application/json; charset=utf-8', Buffer.from('\uFEFF{"Name":"ü"}', 'utf8'), 'ü'],
+    ['utf8 label, a malformed byte', 'application/json; charset=utf8', Buffer.from([...Buffer.from('{"Name":"a'), 0xff, ...Buffer.from('b"}')]), 'a\uFFFDb'],
     // Without a charset the bytes are ISO-8859-1: UTF-8 "é" reads as two letters.
     ['no charset', 'application/json', Buffer.from('{"Name":"é"}', 'utf8'), 'Ã©'],
     ['iso-8859-1 named', 'application/json; charset=ISO-8859-1', Buffer.from([...Buffer.from('{"Name":"'), 0xe9, 0x80, ...Buffer.from('"}')]), 'é\u0080'],

@@ -28,8 +28,8 @@ export type SendCancelled = typeof SEND_CANCELLED;
 /** A response as far as it is read: the status, and the body only for a 200. */
 interface RawResponse {
   readonly status: number;
-  readonly contentType: string | null;
-  readonly body: () => Promise<Uint8Array>;
+  /** The answer decoded by the charset of its Content-Type. */
+  readonly text: () => Promise<string>;
   readonly discard: () => void;
 }
 
@@ -55,6 +55,7 @@ function isParsedObject(parsed: unknown): parsed is JsonObject {
 // What the WHATWG decoder calls ISO-8859-1 is really windows-1252, so these
 // labels are decoded byte for byte instead.
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso-ir-100', 'cp819', 'ibm819']);
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']);
 
 /** A request as it goes on the wire: the query fields of a GET, or the body text of a POST. */
 export type WireRequest =
@@ -248,8 +249,7 @@ export class ApiCaller {
     let parsed: unknown;
     let text: string;
     try {
-      const bytes = await response.body();
-      text = decodeBody(bytes, charsetOf(response.contentType));
+      text = await response.text();
       parsed = JSON.parse(text);
     } catch (error) {
       // The request reached the server; only its answer was lost or garbled.
@@ -269,10 +269,15 @@ export class ApiCaller {
     const request: HttpRequest =
       body === undefined ? { method, signal } : { method, signal, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
     const response = await this.exchangeWith(url, request);
+    const charset = charsetOf(response.headers.get('Content-Type'));
     return {
       status: response.status,
-      contentType: response.headers.get('Content-Type'),
-      body: async () => new Uint8Array(await response.arrayBuffer()),
+      // A UTF-8 answer is read as text at once: decoding its bytes in a second step costs a list of thousands of
+      // entries a tenth more time before it is drawn. The two decodings agree, a leading byte-order mark dropped.
+      text:
+        charset !== undefined && UTF8_LABELS.has(charset)
+          ? () => response.text()
+          : async () => decodeBody(new Uint8Array(await response.arrayBuffer()), charset),
       discard: () => void response.body?.cancel().catch(() => undefined),
     };
   }
@@ -312,8 +317,7 @@ function xhrExchange(
       const bytes = response instanceof ArrayBuffer ? new Uint8Array(response) : new Uint8Array();
       resolve({
         status: xhr.status,
-        contentType: xhr.getResponseHeader('Content-Type'),
-        body: () => Promise.resolve(bytes),
+        text: async () => decodeBody(bytes, charsetOf(xhr.getResponseHeader('Content-Type'))),
         discard: () => undefined,
       });
     };
