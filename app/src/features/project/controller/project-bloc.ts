@@ -1,7 +1,8 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
-import { sendUnderOverlay, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
+import type { SendOutcome } from '../../../bloc/send-outcome';
 import type { OutboxForm } from '../../../cache/outbox-store';
-import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
+import { appOutbox } from '../../outbox/controller/app-outbox';
+import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { listStatus } from '../../../bloc/list-status';
@@ -67,8 +68,8 @@ export type ProjectRepo = Pick<
   | 'getProjectInspectionHistory'
   | 'getProjectUpdateHistory'
   | 'getAgencyList'
-  | 'addEditProject'
-  | 'updateProject'
+  | 'prepareAddEditProject'
+  | 'prepareStatusUpdate'
   | 'getFilterData'
   | 'getPendency'
 >;
@@ -97,8 +98,7 @@ const officeKey = ({ office }: HomeState): string =>
 
 export class ProjectBloc extends Bloc<ProjectState> {
   readonly #repo: ProjectRepo;
-  readonly #outbox: () => OutboxSubmitter | undefined;
-  readonly #prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'>;
+  readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
   /** Asks again for the project list last asked for. */
   #repeatProjectList: (() => Promise<void>) | undefined;
@@ -107,15 +107,10 @@ export class ProjectBloc extends Bloc<ProjectState> {
   /** The last counts request: for which office, its outcome, and when it was answered. */
   #pendencyRequest: { key: string; done: Promise<void>; answeredAt: number | undefined } | undefined;
 
-  constructor(
-    repo: ProjectRepo = new Repo(),
-    outbox: () => OutboxSubmitter | undefined = availableOutbox,
-    prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'> = repo instanceof Repo ? repo : new Repo(),
-  ) {
+  constructor(repo: ProjectRepo = new Repo(), outbox: () => OutboxSubmitter = appOutbox) {
     super(initialProjectState);
     this.#repo = repo;
     this.#outbox = outbox;
-    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<ProjectState>): void {
@@ -319,31 +314,20 @@ export class ProjectBloc extends Bloc<ProjectState> {
 
   /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
   addEditProject(model: AddProjectModel, form?: OutboxForm): Promise<SendOutcome> {
-    const settle = (outcome: SendOutcome) => {
-      if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
-    };
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      const isNew = model.projectId === undefined;
-      return sendThroughOutbox({
-        name: 'ProjectBloc.addEditProject',
-        outbox,
-        prepare: async () => ({
-          kind: isNew ? 'newProject' : 'projectEdit',
-          title: `${isNew ? 'New project' : 'Project edit'} — ${model.projectName ?? ''}`,
-          photoCount: 0,
-          form,
-          request: this.#prepare.prepareAddEditProject(model),
-        }),
-        settle,
-      });
-    }
-    return sendUnderOverlay({
+    const isNew = model.projectId === undefined;
+    return sendThroughOutbox({
       name: 'ProjectBloc.addEditProject',
-      send: () => this.#repo.addEditProject(model),
-      whenUnreadable: 'Something went wrong',
-      whenThrown: unanswered,
-      settle,
+      outbox: this.#outbox(),
+      prepare: async () => ({
+        kind: isNew ? 'newProject' : 'projectEdit',
+        title: `${isNew ? 'New project' : 'Project edit'} — ${model.projectName ?? ''}`,
+        photoCount: 0,
+        form,
+        request: this.#repo.prepareAddEditProject(model),
+      }),
+      settle: (outcome) => {
+        if (outcome.kind === 'saved') showToast(isNew ? 'Project Added' : 'Project Updated');
+      },
     });
   }
 
@@ -356,36 +340,22 @@ export class ProjectBloc extends Bloc<ProjectState> {
     projectName = '',
     form?: OutboxForm,
   ): Promise<void> {
-    const settle = (outcome: SendOutcome) => {
-      if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ projectUpdated: true });
-      else if (outcome.kind === 'refused') showToast(outcome.message);
-    };
-    const title = `Status update — ${projectName}`;
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      await sendThroughOutbox({
-        name: 'ProjectBloc.updateProject',
-        outbox,
-        photos: data.images.length,
-        prepare: async () => ({
-          kind: 'statusUpdate',
-          title,
-          photoCount: data.images.length,
-          form,
-          extra: photoEvidenceOf(data.images),
-          request: await this.#prepare.prepareStatusUpdate(data, departmentId, officeId, userId),
-        }),
-        settle,
-      });
-      return;
-    }
-    await sendUnderOverlay({
+    await sendThroughOutbox({
       name: 'ProjectBloc.updateProject',
-      send: (control) => this.#repo.updateProject(data, departmentId, officeId, userId, control),
+      outbox: this.#outbox(),
       photos: data.images.length,
-      resend: { kind: 'projectUpdate', data, departmentId, officeId, userId, title },
-      whenUnreadable: 'Something went wrong',
-      settle,
+      prepare: async () => ({
+        kind: 'statusUpdate',
+        title: `Status update — ${projectName}`,
+        photoCount: data.images.length,
+        form,
+        extra: photoEvidenceOf(data.images),
+        request: await this.#repo.prepareStatusUpdate(data, departmentId, officeId, userId),
+      }),
+      settle: (outcome) => {
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ projectUpdated: true });
+        else showToast(outcome.message ?? 'Something went wrong');
+      },
     });
   }
 
