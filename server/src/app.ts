@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyHttpsOptions, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Server } from 'node:https';
@@ -105,8 +106,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       callback(null, origin === undefined || originAllowed(settings, origin));
     },
     methods: ['GET', 'POST', 'OPTIONS'],
+    // The sign-in's device token travels as a cookie, which a browser sends to another origin only with credentials.
+    credentials: true,
     maxAge: 600,
   });
+  await app.register(cookie);
 
   const staticRoot = settings.staticDir;
   if (staticRoot !== undefined && !existsSync(join(staticRoot, 'index.html'))) {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Which proxies are believed about the client's address (Fastify's trustProxy); false: none. */
   trustProxy: boolean | number | string[];
+  /** The key that signs the device tokens of sign-ins. */
+  deviceCookieKey: string;
   /** How many large (photograph) request bodies are read at the same time. */
   largeBodySlots: number;
   /** A built web application served at "/". */
@@ -88,6 +91,30 @@ function readTrustProxy(value: string | undefined): boolean | number | string[] 
   return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
 }
 
+const minKeyLength = 32;
+
+/**
+ * The device tokens' signing key. Without one, a development server makes a key of its own at every start (tokens
+ * then lapse at a restart and are not shared between processes); a production server refuses to start.
+ */
+function readDeviceCookieKey(env: Env): string {
+  const key = nonEmpty(env.DEVICE_COOKIE_KEY);
+  if (key !== undefined) {
+    if (key.length < minKeyLength) throw new Error(`DEVICE_COOKIE_KEY must be at least ${minKeyLength} characters long`);
+    return key;
+  }
+  if (env.NODE_ENV === 'production') {
+    throw new Error(
+      `DEVICE_COOKIE_KEY is required in production: set it to a random text of at least ${minKeyLength} characters ` +
+        '(for example the output of "openssl rand -base64 32"), the same for every server process',
+    );
+  }
+  console.warn(
+    'warning: DEVICE_COOKIE_KEY not set; device tokens are signed with a key made for this start only. Set it before deploying.',
+  );
+  return randomBytes(32).toString('base64');
+}
+
 /** The origin under which this machine reaches the server; a wildcard address is reached as localhost. */
 export function originOf(scheme: string, host: string, port: number): string {
   const reachable = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
@@ -142,6 +169,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    deviceCookieKey: readDeviceCookieKey(env),
     largeBodySlots: readInteger('MAX_LARGE_BODIES', env.MAX_LARGE_BODIES, 4, 1, 64),
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     seedScale: readInteger('SEED_SCALE', env.SEED_SCALE, 0, 0, 50),
