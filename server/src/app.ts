@@ -30,14 +30,20 @@ export function originAllowed(settings: Settings, origin: string): boolean {
   return settings.corsOrigins.includes(origin);
 }
 
+/**
+ * Fastify believes no hop for a bare number, so a hop count is a function: the last `hops` addresses before the
+ * client are proxies. Addresses are checked against the peer and each hop before them.
+ */
+function trustedProxies(setting: Settings['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 function createFastify(settings: Settings): FastifyInstance {
   const common = {
     // Routes that take photographs raise their own limit.
     bodyLimit: smallBodyBytes,
-    trustProxy:
-      typeof settings.trustProxy === 'number'
-        ? (_address: string, hop: number) => hop < Number(settings.trustProxy)
-        : settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     // A whole request, photographs included, must arrive within two minutes (slow mobile links).
     requestTimeout: 120_000,
     logController: new LogController({ disableRequestLogging: true }),

@@ -20,8 +20,8 @@ export interface Settings {
   tlsKey?: string;
   /** Origins other than the server's own allowed to call the service from a browser. */
   corsOrigins: string[];
-  /** Which proxies are believed about the client's address (Fastify's trustProxy); false: none. */
-  trustProxy: boolean | number | string[];
+  /** Which proxies are believed about the client's address: how many hops, or their addresses; false: none. */
+  trustProxy: false | number | string[];
   /** The key that signs the device tokens of sign-ins. */
   deviceCookieKey: string;
   /** How many large (photograph) request bodies are read at the same time. */
@@ -82,11 +82,19 @@ function readInteger(name: string, value: string | undefined, fallback: number, 
   return parsed;
 }
 
-/** "true", a number of proxy hops, or a comma-separated list of proxy addresses (CIDR ranges allowed). */
-function readTrustProxy(value: string | undefined): boolean | number | string[] {
+/**
+ * A number of proxy hops, or a comma-separated list of proxy addresses (CIDR ranges allowed). "true" would believe
+ * any client that writes its own X-Forwarded-For, and is refused.
+ */
+function readTrustProxy(value: string | undefined): false | number | string[] {
   const text = nonEmpty(value);
   if (text === undefined || text === 'false') return false;
-  if (text === 'true') return true;
+  if (text.toLowerCase() === 'true') {
+    throw new Error(
+      'TRUST_PROXY=true would believe any client that writes its own X-Forwarded-For header. Write the number of ' +
+        'proxies in front of the server (for example TRUST_PROXY=1) or their addresses (for example TRUST_PROXY=10.0.0.5).',
+    );
+  }
   if (/^\d+$/.test(text)) return Number(text);
   return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
 }

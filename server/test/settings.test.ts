@@ -53,6 +53,7 @@ describe('settings', () => {
     [{ MAX_LARGE_BODIES: '0' }, 'MAX_LARGE_BODIES must be between 1 and 64'],
     [{ TLS_CERT: '/tmp/cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
     [{ NODE_ENV: 'production', DEVICE_COOKIE_KEY: '' }, 'DEVICE_COOKIE_KEY is required in production'],
+    [{ TRUST_PROXY: 'true' }, 'Write the number of proxies in front of the server (for example TRUST_PROXY=1) or their addresses'],
     [{ DEVICE_COOKIE_KEY: 'short' }, 'DEVICE_COOKIE_KEY must be at least 32 characters long'],
     [{ TLS_CERT: '/nope/cert.pem', TLS_KEY: '/nope/key.pem' }, 'TLS file not found: /nope/cert.pem'],
   ])('refuses %j', (env, message) => {

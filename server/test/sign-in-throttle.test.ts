@@ -123,3 +123,27 @@ describe('right passwords under load', () => {
     expect(answers.filter((answer) => answer.Result !== true)).toEqual([]);
   });
 });
+
+describe('behind a trusted proxy', () => {
+  it.each([
+    ['1', '127.0.0.1'],
+    ['10.0.0.5', '10.0.0.5'],
+  ])('with TRUST_PROXY=%s counts the address the proxy reports, whatever the client wrote before it', async (setting, proxy) => {
+    const proxied = await startServer({ TRUST_PROXY: setting });
+    const through = (password: string, forwardedFor: string) =>
+      proxied.app.inject({
+        method: 'POST',
+        url: '/Api/APPLogin/PostUserLogin',
+        payload: JSON.stringify([{ ...signInFields('EE3001', password), ...common, IMEI: '' }]),
+        headers: { 'content-type': 'text/plain; charset=utf-8', 'x-forwarded-for': forwardedFor },
+        remoteAddress: proxy,
+      });
+    try {
+      for (let n = 0; n < 5; n += 1) await through(`Guess@${n}`, `1.2.3.${n}, 10.9.0.1`);
+      expect((await through(demoPassword, '1.2.3.99, 10.9.0.1')).json()).toMatchObject({ Result: false, Message: expect.stringMatching(/Too many failed/) });
+      expect((await through(demoPassword, '10.9.0.1, 10.9.0.2')).json()).toMatchObject({ Result: true });
+    } finally {
+      await proxied.close();
+    }
+  });
+});
