@@ -11,6 +11,7 @@ import { LocationData } from '../../../helpers/location-data';
 import { LocationHelper } from '../../../helpers/location-helper';
 import { bool, defineRecord, field, list, required, type Rec } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
+import { tellWorkSaved } from '../../../bloc/work-saved';
 import { Repo } from '../../../repository/repository';
 import type { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
@@ -94,14 +95,17 @@ export class GeneralBloc extends Bloc<GeneralState> {
 
   /** With photographs the send shows its progress; its "Cancel" keeps the change in the outbox. */
   async #send(operation: string, data: InspectionData, prepare: () => Promise<OutboxEntry>): Promise<void> {
+    const counted = operation === 'projectInspection';
     await sendThroughOutbox({
       name: `GeneralBloc.${operation}`,
       outbox: this.#outbox(),
       prepare,
       photos: data.imageList.length,
       settle: (outcome) => {
-        if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ inspectionAdded: true });
-        else showToast(outcome.message ?? 'Something went wrong');
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') {
+          if (counted) tellWorkSaved();
+          this.#replace({ inspectionAdded: true });
+        } else showToast(outcome.message ?? 'Something went wrong');
       },
     });
   }

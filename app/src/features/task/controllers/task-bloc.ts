@@ -1,5 +1,6 @@
 import { readList } from '../../../bloc/answer';
 import type { SendOutcome } from '../../../bloc/send-outcome';
+import { tellWorkSaved } from '../../../bloc/work-saved';
 import type { OutboxForm } from '../../../cache/outbox-store';
 import { appOutbox } from '../../outbox/controller/app-outbox';
 import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
@@ -156,6 +157,8 @@ export class TaskBloc extends Bloc<TaskState> {
         request: this.#repo.prepareApproval(officeId, taskId, taskStatus, userId),
       }),
       settle: (outcome) => {
+        // The dashboard counts the tasks waiting for approval.
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') tellWorkSaved();
         if (outcome.kind === 'saved') showToast(approves ? 'Task Approved' : 'Task Rejected');
         else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
       },
@@ -175,6 +178,7 @@ export class TaskBloc extends Bloc<TaskState> {
         request: await this.#repo.prepareReply(isReply, officeId, body, userId),
       }),
       settle: (outcome) => {
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') tellWorkSaved();
         if (outcome.kind === 'saved') showToast('Reply Submitted');
       },
     });

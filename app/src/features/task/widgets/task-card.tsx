@@ -1,7 +1,7 @@
 import { mdiNavigation } from '@mdi/js';
 import { memo, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
+import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
@@ -38,7 +38,6 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   const home = useBlocState(useHomeBloc());
   const taskBloc = useTaskBloc();
   const [place] = useState(() => readTaskCoordinates(task.latLong));
-  const projectBloc = useProjectBloc();
   const [approving, setApproving] = useState(false);
   const [confirmingReject, setConfirmingReject] = useState(false);
   /** Once decided (sent, or kept to be sent), the task offers no second decision. */
@@ -51,7 +50,6 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
     const outcome = await taskBloc.approveTask(idOrEmpty(home.office.officeId), idOrEmpty(task.taskId), status, idOrEmpty(home.user.userId), taskName);
     if (outcome.kind === 'refused') return;
     setDecided(true);
-    void projectBloc.getPendancy(home);
   };
 
   const openPhotos = async () => {
