@@ -105,6 +105,53 @@ test.describe('Outbox', () => {
     expect(await inspectionsWith(baseURL!, target, comment)).toBe(1);
   });
 
+  test('the officer\'s own inspection from another phone beside the item\'s own: "Needs your check", the item kept', async ({ page, baseURL }) => {
+    const target = await project(baseURL!);
+    const comment = `Two phones ${Date.now()}`;
+    let posts = 0;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      posts += 1;
+      await route.fetch();
+      // The same inspection, by the same officer, from another phone, while this one's answer is lost.
+      await fetch(route.request().url(), { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=utf-8' }, body: route.request().postData() ?? '' });
+      await route.abort('connectionreset');
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, comment);
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = unsentList(page).getByRole('listitem', { name: `Project inspection — ${target.name}` });
+    await expect(card.getByText('Needs your check')).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByRole('button', { name: 'Mark as sent' })).toBeVisible();
+    expect(posts).toBe(1);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(2);
+  });
+
+  test('a history that cannot be read after a lost answer is asked again, never read from the phone\'s copy: no resend', async ({ page, baseURL }) => {
+    const target = await project(baseURL!, 4);
+    const comment = `Unreadable history ${Date.now()}`;
+    let posts = 0;
+    let brokenLooks = 0;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      posts += 1;
+      if (posts > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.route('**/api/Project/GetProjectInsHistoryList?*', async (route) => {
+      // Once the inspection went out, the history answers 500 once, then again as the server has it.
+      if (posts === 0 || brokenLooks >= 1) return route.continue();
+      brokenLooks += 1;
+      await route.fulfill({ status: 500, body: 'Server error' });
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, comment);
+    await hook(page, 'pushNamed', '/unsent-items');
+    await expect(everythingSent(page)).toBeVisible({ timeout: 30_000 });
+    expect(brokenLooks).toBe(1);
+    expect(posts).toBe(1);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(1);
+  });
+
   test('two tabs of one browser send an item once', async ({ page, context, baseURL }) => {
     const target = await project(baseURL!);
     const comment = `Two tabs ${Date.now()}`;

@@ -59,6 +59,10 @@ export interface OutboxItem {
   readonly form?: OutboxForm | undefined;
   /** Kept on the phone beside the request and never sent (for example evidence about the photographs). */
   readonly extra?: unknown;
+  /** The officer's name as the server's lists show who sent an entry; how the item is told from another's. */
+  readonly senderName?: string | undefined;
+  /** For a passing on: the name of the office it goes to, as the assignment history shows it. */
+  readonly passedTo?: string | undefined;
 }
 
 const fieldsSchema = z.record(z.string(), z.json());
@@ -84,6 +88,8 @@ const itemSchema = z.object({
     z.object({ page: z.string(), draftKey: z.string(), route: z.optional(z.object({ name: z.string(), argument: fieldsSchema })) }),
   ),
   extra: z.optional(z.unknown()),
+  senderName: z.optional(z.string()),
+  passedTo: z.optional(z.string()),
 });
 
 /** A stored item, or undefined when the entry cannot be read as one. */

@@ -15,6 +15,7 @@ const idText = (id: number | undefined) => (id === undefined ? '' : String(id));
 export function OutboxWatch() {
   const { user, office } = useBlocState(useHomeBloc());
   const userId = idText(user.userId);
+  const userName = user.userName ?? undefined;
   const officeId = idText(office.officeId);
   const departmentId = idText(office.departMentId);
   const officeType = office.officeType ?? '';
@@ -22,11 +23,11 @@ export function OutboxWatch() {
   useEffect(() => {
     const owner: OutboxOwner | undefined =
       userId !== '' && officeId !== ''
-        ? { userId, office: { officeId, departmentId, officeType, officeUserType } }
+        ? { userId, userName, office: { officeId, departmentId, officeType, officeUserType } }
         : undefined;
     keepListCopies(owner === undefined ? undefined : deviceListCopies(owner.userId, owner.office.officeId));
     void appOutbox().start(owner);
-  }, [userId, officeId, departmentId, officeType, officeUserType]);
+  }, [userId, userName, officeId, departmentId, officeType, officeUserType]);
   return null;
 }
 

@@ -11,6 +11,8 @@ import type { SendLock } from '../../../cache/send-lock';
 /** Who the outbox is sending for. */
 export interface OutboxOwner {
   readonly userId: string;
+  /** The officer's name, which the server's lists show beside an entry. */
+  readonly userName?: string | undefined;
   readonly office: OutboxOffice;
 }
 
@@ -30,6 +32,8 @@ export interface OutboxEntry {
   readonly form?: OutboxForm | undefined;
   /** Kept on the phone with the item, never sent. */
   readonly extra?: unknown;
+  /** For a passing on: the office's name, by which the assignment history shows it. */
+  readonly passedTo?: string | undefined;
 }
 
 /** How a save from a form ended. */
@@ -99,7 +103,10 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
   /** Starts (or switches) the owner; another officer's items are never listed. */
   async start(owner: OutboxOwner | undefined): Promise<void> {
     const same = owner?.userId === this.state.owner?.userId && owner?.office.officeId === this.state.owner?.office.officeId;
-    if (same) return;
+    if (same) {
+      if (owner?.userName !== this.state.owner?.userName) this.emit({ ...this.state, owner });
+      return;
+    }
     this.emit({ owner, items: [] });
     this.#failures = 0;
     await this.refresh();
@@ -243,6 +250,8 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
       attempts: 0,
       form: entry.form,
       extra: entry.extra,
+      senderName: owner.userName,
+      passedTo: entry.passedTo,
     };
   }
 

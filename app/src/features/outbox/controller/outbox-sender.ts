@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../helpers/record';
 import type { SendControl } from '../../../helpers/send-progress';
 import type { Outcome } from '../../../repository/api';
 import type { PreparedRequest } from '../../../repository/prepared-request';
-import type { Matches } from './outbox-checks';
+import { entriesPerArrival, type Matches } from './outbox-checks';
 
 /** What the sender needs from the server side: sending, looking in its lists, and a cheap probe. */
 export interface OutboxLink {
@@ -154,7 +154,10 @@ export class OutboxSender {
     if (now === 'cannotTell') return 'cannotTell';
     // Without a count from before the first sending, only an empty list proves it never arrived.
     if (item.baseline === undefined) return now === 0 ? 'notFound' : 'cannotTell';
-    return now > item.baseline ? 'found' : 'notFound';
+    // Taken as arrived only when exactly its own entries are new; more could be another phone's as well.
+    const added = now - item.baseline;
+    if (added <= 0) return 'notFound';
+    return added === entriesPerArrival(item) ? 'found' : 'cannotTell';
   }
 
   async #update(item: OutboxItem): Promise<void> {
