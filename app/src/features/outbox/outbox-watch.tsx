@@ -20,14 +20,15 @@ export function OutboxWatch() {
   const departmentId = idText(office.departMentId);
   const officeType = office.officeType ?? '';
   const officeUserType = office.officeUserType ?? '';
+  const officeName = office.officeName ?? undefined;
   useEffect(() => {
     const owner: OutboxOwner | undefined =
       userId !== '' && officeId !== ''
-        ? { userId, userName, office: { officeId, departmentId, officeType, officeUserType } }
+        ? { userId, userName, office: { officeId, officeName, departmentId, officeType, officeUserType } }
         : undefined;
     keepListCopies(owner === undefined ? undefined : deviceListCopies(owner.userId, owner.office.officeId));
     void appOutbox().start(owner);
-  }, [userId, userName, officeId, departmentId, officeType, officeUserType]);
+  }, [userId, userName, officeId, officeName, departmentId, officeType, officeUserType]);
   return null;
 }
 

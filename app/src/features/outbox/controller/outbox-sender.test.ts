@@ -145,7 +145,7 @@ describe('OutboxSender', () => {
           };
           const run = async (sender: OutboxSender) => {
             try {
-              return (await sender.run('7', '12')).end;
+              return (await sender.run('7')).end;
             } catch (error) {
               if (!(error instanceof Crash)) throw error;
               return 'crashed';
@@ -239,23 +239,44 @@ describe('OutboxSender', () => {
     await store.put(item('a', 'projectInspection', 1));
     const sender = new OutboxSender(store, memorySendLock(), server.link);
     server.sendFates.push(fate);
-    expect((await sender.run('7', '12')).end).toBe('later');
+    expect((await sender.run('7')).end).toBe('later');
     server.foreign('a', byThisOfficer);
-    expect((await sender.run('7', '12')).end).toBe(end);
+    expect((await sender.run('7')).end).toBe(end);
     expect(server.stored.get('a')).toBe(stored);
     expect((await store.get('a'))?.state).toBe(end === 'done' ? undefined : 'needsCheck');
   });
 
-  it('sends in capture order and stops at a refusal, keeping the later items', async () => {
+  it('sends in capture order; a refusal holds back only later items of its project or task, over every office', async () => {
     const server = scriptedServer(new Set(['b']), new Set());
     const store = memoryOutbox();
-    for (const [index, id] of ['a', 'b', 'c'].entries()) await store.put(item(id, 'projectInspection', index));
-    const report = await new OutboxSender(store, memorySendLock(), server.link).run('7', '12');
+    const forProject = (id: string, projectId: string, index: number, officeId = '12'): OutboxItem => {
+      const base = item(id, 'projectInspection', index);
+      return { ...base, office: { ...base.office, officeId }, request: { method: 'POST', path: '/p', fields: { Ref: id, Comment: id, ProjectId: projectId, DepartmentId: '1' }, photos: false } };
+    };
+    await store.put(forProject('a', '5', 1));
+    await store.put(forProject('b', '5', 2));
+    await store.put(forProject('c', '5', 3));
+    await store.put(forProject('d', '6', 4, '13'));
+    await store.put(forProject('e', '7', 5));
+    const report = await new OutboxSender(store, memorySendLock(), server.link).run('7');
     expect(report.end).toBe('blocked');
-    expect([...report.accepted.keys()]).toEqual(['a']);
-    expect((await store.get('b'))?.state).toBe('refused');
-    expect((await store.get('b'))?.message).toBe('No');
+    expect([...report.accepted.keys()]).toEqual(['a', 'd', 'e']);
+    expect(await store.get('b')).toMatchObject({ state: 'refused', message: 'No' });
     expect((await store.get('c'))?.state).toBe('waiting');
+  });
+
+  it('a cancelled send is stopped: no pass sends it, and it holds back its project', async () => {
+    const store = memoryOutbox();
+    const server = scriptedServer(new Set(), new Set());
+    const link: OutboxLink = { ...server.link, send: async (request, control) => (control === undefined ? server.link.send(request) : { kind: 'cancelled' }) };
+    await store.put(item('a', 'projectInspection', 1));
+    await store.put(item('b', 'projectInspection', 2));
+    const sender = new OutboxSender(store, memorySendLock(), link);
+    const control = { signal: new AbortController().signal, onProgress: () => undefined };
+    expect((await sender.run('7', { id: 'a', control })).end).toBe('blocked');
+    expect((await sender.run('7')).end).toBe('blocked');
+    expect([(await store.get('a'))?.state, (await store.get('b'))?.state]).toEqual(['stopped', 'waiting']);
+    expect(server.stored.size).toBe(0);
   });
 
   it('lets only one of two tabs send at a time', async () => {
@@ -263,7 +284,7 @@ describe('OutboxSender', () => {
     const store = memoryOutbox();
     await store.put(item('a', 'projectInspection', 1));
     const lock = memorySendLock();
-    const ends = await Promise.all([0, 1].map(() => new OutboxSender(store, lock, server.link).run('7', '12')));
+    const ends = await Promise.all([0, 1].map(() => new OutboxSender(store, lock, server.link).run('7')));
     expect(ends.map((report) => report.end).sort()).toEqual(['busy', 'done']);
     expect(server.stored.get('a')).toBe(1);
   });
