@@ -386,6 +386,43 @@ test.describe('Drafts', () => {
     await expect(comment).toHaveValue('Footpath tiles missing outside the first office');
   });
 
+  test('discarding the draft of an unsent item asks first and removes both: nothing of it is ever sent', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!, 5);
+    const comment = `Discarded with its item ${Date.now()}`;
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Inspection/PostInspectionDetail')) posts.push(request.url());
+    });
+    await standAt(context);
+    await signInToDashboard(page, OFFICER);
+    await hook(page, 'pushNamedWithProject', '/project-inspection', target.json);
+    await textbox(page, 'Comment').fill(comment);
+    await takePhoto(page);
+    await expect(page.getByRole('img', { name: /Photograph 1/ })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await sendAnyway(page);
+    await expect(toast(page, KEPT)).toBeVisible();
+
+    await hook(page, 'pushNamedWithProject', '/project-inspection', target.json);
+    await expect(textbox(page, 'Comment')).toHaveValue(comment);
+    await page.getByRole('status', { name: 'Draft restored' }).getByRole('button', { name: 'Discard' }).click();
+    const question = page.getByRole('dialog', { name: 'Discard this draft and its unsent item?' });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(textbox(page, 'Comment')).toHaveValue(comment);
+    await page.getByRole('status', { name: 'Draft restored' }).getByRole('button', { name: 'Discard' }).click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(textbox(page, 'Comment')).toHaveValue('');
+
+    await context.setOffline(false);
+    await hook(page, 'pushNamed', '/unsent-items');
+    await expect(everythingSent(page)).toBeVisible();
+    await page.waitForTimeout(6_000);
+    expect(posts).toEqual([]);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(0);
+  });
+
   test('a full store says so, keeps the form as it is and loses nothing stored before', async ({ page, context, baseURL }) => {
     const target = await project(baseURL!, 4);
     const before = `Stored before ${Date.now()}`;
