@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { refusal, registerApi, type ApiContext } from '../http/api-route.js';
 import { BadInput, type Fields } from '../http/fields.js';
 import { requireUserOffice } from '../http/guards.js';
-import { findUser, findUserByLogin, profileJson, signedInUserJson } from '../domain/users.js';
+import {
+  agenciesMatching,
+  departmentList,
+  designationList,
+  taskCategoryList,
+  titleExists,
+  titleList,
+  workTypeList,
+} from '../domain/reference.js';
+import { findUser, findUserByLogin, profileJson, setPasswordHash, signedInUserJson, updateProfile } from '../domain/users.js';
 import { isRefusal, LoginThrottle, type ThrottleRefusal } from '../security/login-throttle.js';
 import { hashPassword, passwordWeakness, verifyPassword } from '../security/passwords.js';
 
@@ -60,12 +69,12 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const password = fields.text('Password', 256) ?? '';
       if (loginId === '' || password === '') return refusal('Enter user id and password');
       // The attempt counts from here, before the slow check, so parallel guesses cannot pass the limit.
-      const check = throttle.begin(address, loginId);
+      const check = await throttle.begin(address, loginId);
       if (isRefusal(check)) return refusal(throttledMessage(check));
       let matches: boolean;
       let user;
       try {
-        const found = findUserByLogin(db, loginId);
+        const found = await findUserByLogin(db, loginId);
         // Officers without a sign-in are treated like unknown ids, at the same cost.
         user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
         matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
@@ -74,11 +83,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
         throw error;
       }
       if (user === undefined || !matches) {
-        const { lockedForMs } = check.failed();
+        const { lockedForMs } = await check.failed();
         return refusal(lockedForMs > 0 ? lockedMessage(lockedForMs) : badSignIn);
       }
-      check.succeeded();
-      return { Result: true, Message: 'Login Successful', ...signedInUserJson(db, user) };
+      await check.succeeded();
+      return { Result: true, Message: 'Login Successful', ...(await signedInUserJson(db, user)) };
     },
   });
 
@@ -87,10 +96,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     path: '/api/UserUpdatePWD/PostUserPassword',
     changes: [],
     handler: async ({ fields, address }) => {
-      const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeID');
+      const { user } = await requireUserOffice(db, fields, 'UserID', 'OfficeID');
       const oldPassword = fields.text('OldPassword', 256) ?? '';
       const newPassword = fields.text('NewPassword', 256) ?? '';
-      const check = throttle.begin(address, user.login_id);
+      const check = await throttle.begin(address, user.login_id);
       if (isRefusal(check)) return refusal(throttledMessage(check));
       let matches: boolean;
       try {
@@ -100,15 +109,15 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
         throw error;
       }
       if (!matches) {
-        const { lockedForMs } = check.failed();
+        const { lockedForMs } = await check.failed();
         return refusal(lockedForMs > 0 ? lockedMessage(lockedForMs) : 'Current password is incorrect');
       }
-      check.succeeded();
+      await check.succeeded();
       const weakness = passwordWeakness(newPassword);
       if (weakness !== undefined) return refusal(weakness);
       if (newPassword === oldPassword) return refusal('New password must be different from the current password');
       const hash = await hashPassword(newPassword);
-      db.prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, ctx.now(), user.id);
+      await setPasswordHash(db, user.id, hash, ctx.now());
       return { Result: true, Message: 'Password Updated' };
     },
   });
@@ -117,14 +126,14 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'POST',
     path: '/api/UserProfile/PostUserProfile',
     changes: ['users'],
-    handler: ({ fields }) => {
-      const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeId');
+    handler: async ({ fields }) => {
+      const { user } = await requireUserOffice(db, fields, 'UserID', 'OfficeId');
       const systemId = fields.optionalText('UserSystemID', 64);
       if (systemId !== undefined && systemId.toUpperCase() !== user.login_id) {
         return refusal('The profile does not belong to this user');
       }
       const title = fields.optionalText('Titles', 20);
-      if (title !== undefined && db.prepare('SELECT 1 FROM titles WHERE value = ?').get(title) === undefined) {
+      if (title !== undefined && !(await titleExists(db, title))) {
         return refusal('Please select title');
       }
       const email = fields.optionalText('UserEmailID', 200);
@@ -134,14 +143,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const residence = phoneNumber(fields, 'ResidencePhoneNo');
       const name = fields.optionalText('UserName', 120);
       const address = fields.optionalText('UserResidenceAddress', 500);
-      // Absent values leave the stored ones as they are.
-      db.prepare(
-        `UPDATE users SET title = COALESCE(?, title), name = COALESCE(?, name), mobile_no = COALESCE(?, mobile_no),
-           mobile_no1 = COALESCE(?, mobile_no1), residence_phone = COALESCE(?, residence_phone),
-           email = COALESCE(?, email), address = COALESCE(?, address)
-         WHERE id = ?`,
-      ).run(title ?? null, name ?? null, mobile ?? null, mobile1 ?? null, residence ?? null, email ?? null,
-        address ?? null, user.id);
+      await updateProfile(db, user.id, { title, name, mobile, mobile1, residence, email, address });
       return { Result: true, Message: 'Profile Updated' };
     },
   });
@@ -149,9 +151,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/UserProfile/GetUserProfileDetail',
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       const id = fields.id('UserId');
-      const user = id === undefined ? undefined : findUser(db, id);
+      const user = id === undefined ? undefined : await findUser(db, id);
       if (user === undefined) return refusal('User not found');
       return { Result: true, Message: '', ...profileJson(user) };
     },
@@ -161,11 +163,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/UserProfile/GetTitleList',
     lists: ['TitleLists', 'DesignationDetailList'],
-    handler: () => ({
+    handler: async () => ({
       Result: true,
       Message: '',
-      TitleLists: db.prepare('SELECT value AS Value, name AS Name FROM titles ORDER BY sort').all(),
-      DesignationDetailList: db.prepare('SELECT id AS DesigId, name AS Designation FROM designations ORDER BY id').all(),
+      TitleLists: await titleList(db),
+      DesignationDetailList: await designationList(db),
     }),
   });
 
@@ -173,41 +175,19 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Office/GetDepartMent',
     lists: ['DepartMentList'],
-    handler: () => ({
-      Result: true,
-      Message: '',
-      DepartMentList: db
-        .prepare('SELECT id AS DepartmentId, name AS DepartmentName FROM departments WHERE listed = 1 ORDER BY id')
-        .all(),
-    }),
+    handler: async () => ({ Result: true, Message: '', DepartMentList: await departmentList(db) }),
   });
 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/AddEditProject/GetProjectCategoryList',
     lists: ['InspectionCatgeoryList', 'ProjectAgencyLists'],
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       if (fields.has('AgencyName')) {
         const typed = (fields.text('AgencyName', 200) ?? '').trim().toLowerCase();
-        const pattern = `%${typed.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-        return {
-          Result: true,
-          Message: '',
-          ProjectAgencyLists: db
-            .prepare(
-              `SELECT id AS AgencyId, name AS AgencyName FROM agencies WHERE name_key LIKE ? ESCAPE '\\'
-               ORDER BY name_key LIMIT 20`,
-            )
-            .all(pattern),
-        };
+        return { Result: true, Message: '', ProjectAgencyLists: await agenciesMatching(db, typed) };
       }
-      return {
-        Result: true,
-        Message: '',
-        InspectionCatgeoryList: db
-          .prepare('SELECT id AS CategoryId, name AS CategoryName FROM work_types ORDER BY sort')
-          .all(),
-      };
+      return { Result: true, Message: '', InspectionCatgeoryList: await workTypeList(db) };
     },
   });
 
@@ -215,12 +195,6 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/ReplyGeneralTask/GetTaskCategoryList',
     lists: ['InspectionCatgeoryList'],
-    handler: () => ({
-      Result: true,
-      Message: '',
-      InspectionCatgeoryList: db
-        .prepare('SELECT id AS CategoryId, name AS CategoryName FROM task_categories ORDER BY id')
-        .all(),
-    }),
+    handler: async () => ({ Result: true, Message: '', InspectionCatgeoryList: await taskCategoryList(db) }),
   });
 }

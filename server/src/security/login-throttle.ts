@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Db, Queryable } from '../db/database.js';
 
 /**
  * Limits on password checks, counted per source address and user id together, per source address, and per user
@@ -26,8 +26,8 @@ export type ThrottleRefusal = { kind: 'locked' | 'busy' | 'slowed'; waitMs: numb
 
 /** A reserved password check: settle it once with `failed`, `succeeded` or `abandoned`. */
 export interface CheckTicket {
-  failed(): { lockedForMs: number };
-  succeeded(): void;
+  failed(): Promise<{ lockedForMs: number }>;
+  succeeded(): Promise<void>;
   abandoned(): void;
 }
 
@@ -40,16 +40,22 @@ interface Limit {
 export class LoginThrottle {
   /** Checks under way that have not settled yet: they count as failures until they do. */
   private readonly inFlight = new Map<string, number>();
+  /** Reservations are made one at a time, so that each sees the ones before it. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-  ) {
-    this.purge(now());
-  }
+  ) {}
 
   /** Reserves one password check for `loginId` from `address`, or says why not and for how long. */
-  begin(address: string, loginId: string): CheckTicket | ThrottleRefusal {
+  begin(address: string, loginId: string): Promise<CheckTicket | ThrottleRefusal> {
+    const turn = this.queue.then(() => this.reserve(address, loginId));
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async reserve(address: string, loginId: string): Promise<CheckTicket | ThrottleRefusal> {
     const now = this.now();
     const limits: Limit[] = [
       { key: `pair:${address}|${loginId}`, failures: throttleRules.pairFailures, locks: true },
@@ -57,7 +63,7 @@ export class LoginThrottle {
       { key: `id:${loginId}`, failures: throttleRules.idFailures, locks: false },
     ];
     for (const limit of limits) {
-      const row = this.current(limit.key, now);
+      const row = await this.current(limit.key, now);
       const pending = this.inFlight.get(limit.key) ?? 0;
       if (row?.locked_until != null && row.locked_until > now) return { kind: 'locked', waitMs: row.locked_until - now };
       if ((row?.failures ?? 0) + pending < limit.failures) continue;
@@ -78,12 +84,12 @@ export class LoginThrottle {
       return true;
     };
     return {
-      failed: () => {
+      failed: async () => {
         if (!settle()) return { lockedForMs: 0 };
-        return { lockedForMs: this.recordFailure(limits, this.now()) };
+        return { lockedForMs: await this.recordFailure(limits, this.now()) };
       },
-      succeeded: () => {
-        if (settle()) this.db.prepare('DELETE FROM login_failures WHERE key = ?').run(limits[0]?.key ?? '');
+      succeeded: async () => {
+        if (settle()) await this.db.run('DELETE FROM login_failures WHERE key = ?', [limits[0]?.key ?? '']);
       },
       abandoned: () => {
         settle();
@@ -92,41 +98,46 @@ export class LoginThrottle {
   }
 
   /** The row of `key` while its window or lock lasts. */
-  private current(key: string, now: number): FailureRow | undefined {
-    const row = this.db
-      .prepare<[string], FailureRow>('SELECT failures, window_start, locked_until, last_failure_at FROM login_failures WHERE key = ?')
-      .get(key);
+  private async current(key: string, now: number): Promise<FailureRow | undefined> {
+    const row = await this.db.get<FailureRow>(
+      'SELECT failures, window_start, locked_until, last_failure_at FROM login_failures WHERE key = ?',
+      [key],
+    );
     if (row === undefined || expired(row, now)) return undefined;
     return row;
   }
 
   /** Counts a failure against every limit; gives how long the first locked limit now locks. */
-  private recordFailure(limits: readonly Limit[], now: number): number {
+  private async recordFailure(limits: readonly Limit[], now: number): Promise<number> {
     let lockedFor = 0;
-    this.db.transaction(() => {
+    await this.db.transaction(async (tx) => {
       for (const limit of limits) {
-        const row = this.current(limit.key, now);
-        const failures = (row?.failures ?? 0) + 1;
+        const row = await tx.get<FailureRow>(
+          'SELECT failures, window_start, locked_until, last_failure_at FROM login_failures WHERE key = ?',
+          [limit.key],
+        );
+        const live = row === undefined || expired(row, now) ? undefined : row;
+        const failures = (live?.failures ?? 0) + 1;
         const lockedUntil = limit.locks && failures >= limit.failures ? now + throttleRules.lockMs : null;
         if (lockedUntil !== null && lockedFor === 0) lockedFor = lockedUntil - now;
-        this.db
-          .prepare(
-            `INSERT INTO login_failures (key, failures, window_start, locked_until, last_failure_at) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start,
-               locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
-          )
-          .run(limit.key, failures, row?.window_start ?? now, lockedUntil, now);
+        await tx.run(
+          `INSERT INTO login_failures (key, failures, window_start, locked_until, last_failure_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT(key) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start,
+             locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
+          [limit.key, failures, live?.window_start ?? now, lockedUntil, now],
+        );
       }
-      this.purge(now);
-    })();
+      await this.purge(tx, now);
+    });
     return lockedFor;
   }
 
   /** Rows whose window and lock are both over, of known and unknown ids alike. */
-  private purge(now: number): void {
-    this.db
-      .prepare('DELETE FROM login_failures WHERE window_start <= ? AND COALESCE(locked_until, 0) <= ?')
-      .run(now - throttleRules.windowMs, now);
+  private async purge(db: Queryable, now: number): Promise<void> {
+    await db.run('DELETE FROM login_failures WHERE window_start <= ? AND COALESCE(locked_until, 0) <= ?', [
+      now - throttleRules.windowMs,
+      now,
+    ]);
   }
 }
 
