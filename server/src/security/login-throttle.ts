@@ -73,26 +73,31 @@ export class LoginThrottle {
     }
     for (const limit of limits) this.inFlight.set(limit.key, (this.inFlight.get(limit.key) ?? 0) + 1);
     let settled = false;
-    const settle = (): boolean => {
-      if (settled) return false;
-      settled = true;
+    const release = () => {
       for (const limit of limits) {
         const left = (this.inFlight.get(limit.key) ?? 1) - 1;
         if (left > 0) this.inFlight.set(limit.key, left);
         else this.inFlight.delete(limit.key);
       }
-      return true;
+    };
+    /** Settles once; the check stays counted as running until `record` has stored what it counts. */
+    const settle = async <T>(record: () => Promise<T>, otherwise: T): Promise<T> => {
+      if (settled) return otherwise;
+      settled = true;
+      try {
+        return await record();
+      } finally {
+        release();
+      }
     };
     return {
-      failed: async () => {
-        if (!settle()) return { lockedForMs: 0 };
-        return { lockedForMs: await this.recordFailure(limits, this.now()) };
-      },
-      succeeded: async () => {
-        if (settle()) await this.db.run('DELETE FROM login_failures WHERE key = ?', [limits[0]?.key ?? '']);
-      },
+      failed: () => settle(async () => ({ lockedForMs: await this.recordFailure(limits, this.now()) }), { lockedForMs: 0 }),
+      succeeded: () =>
+        settle(async () => {
+          await this.db.run('DELETE FROM login_failures WHERE key = ?', [limits[0]?.key ?? '']);
+        }, undefined),
       abandoned: () => {
-        settle();
+        void settle(async () => undefined, undefined);
       },
     };
   }
