@@ -248,6 +248,12 @@ export const migrations: readonly Migration[] = [
   CREATE TABLE data_revisions (topic TEXT PRIMARY KEY, revision INTEGER NOT NULL);
   INSERT INTO data_revisions (topic, revision) VALUES ('projects', 0), ('tasks', 0), ('photos', 0), ('users', 0);
   `,
+  `
+  -- Password checks still running, counted where every server process sees them; a count not renewed for a while
+  -- belongs to a process that ended before settling it.
+  ALTER TABLE login_failures ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE login_failures ADD COLUMN pending_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 /** A migration's text for one store. */

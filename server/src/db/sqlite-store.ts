@@ -22,6 +22,8 @@ export class SqliteStore implements Db {
   private readonly statements = new Map<string, Statement>();
   /** Settles when the open transaction ends; undefined while none is open. */
   private transactionEnd: Promise<void> | undefined;
+  /** Settles when the last transaction asked for has ended: transactions take turns. */
+  private lastTransaction: Promise<void> = Promise.resolve();
   private readonly direct: Queryable;
 
   constructor(file: string) {
@@ -91,9 +93,12 @@ export class SqliteStore implements Db {
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-    await this.outside();
     let end = () => {};
-    this.transactionEnd = new Promise((resolve) => (end = resolve));
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    const before = this.lastTransaction;
+    this.lastTransaction = before.then(() => ended);
+    await before;
+    this.transactionEnd = ended;
     try {
       this.db.exec('BEGIN IMMEDIATE');
       try {
