@@ -54,7 +54,7 @@ export function startThrowawayPostgres({ port, durable = true, maxConnections = 
     run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-w', '-t', '60', '-o', options.join(' '), 'start']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
-    throw new Error(`could not start a throwaway PostgreSQL cluster: ${error.stderr?.toString() || error.message}`);
+    throw new Error(`could not start a throwaway PostgreSQL cluster: ${error.stderr?.toString() || error.message}`, { cause: error });
   }
   const socketPort = port ?? 5432;
   const url =
