@@ -7,8 +7,14 @@ import { largeBodyBytes } from './http/api-route.js';
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute path of the folder holding the database and the photographs. */
+  /** Absolute path of the folder holding the SQLite database and, unless `photoDir` says otherwise, the photographs. */
   dataDir: string;
+  /** Absolute path of the photographs' folder; shared by every process when several serve one database. */
+  photoDir: string;
+  /** A postgres:// address: the data lives in PostgreSQL instead of SQLite. */
+  databaseUrl?: string;
+  /** How many PostgreSQL connections this process keeps at most. */
+  databasePoolSize: number;
   /** Origin (scheme, host, port) used to build absolute photo addresses. */
   publicBaseUrl: string;
   /** False when the photo origin was derived from HOST and PORT (and follows the port actually bound). */
@@ -162,10 +168,17 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const staticDir = nonEmpty(env.STATIC_DIR);
+  const databaseUrl = nonEmpty(env.DATABASE_URL);
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
   return {
     port,
     host,
     dataDir,
+    photoDir: resolve(nonEmpty(env.PHOTO_DIR) ?? resolve(dataDir, 'photos')),
+    databaseUrl,
+    databasePoolSize: readInteger('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 2, 100),
     publicBaseUrl,
     publicBaseUrlGiven: givenBaseUrl !== undefined,
     appLoginId,

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
+import type { DataRevisions } from '../db/revisions.js';
 import type { PhotoStore } from '../photos/photo-store.js';
 import type { Settings } from '../settings.js';
 import type { AnswerCache, DataTopic } from './answer-cache.js';
@@ -19,6 +20,8 @@ export interface ApiContext {
   now: () => number;
   log: FastifyBaseLogger;
   answers: AnswerCache;
+  /** The data's revisions, shared by every process that serves the store. */
+  revisions: DataRevisions;
   largeBodies: BodySlots;
 }
 
@@ -169,18 +172,25 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           answer = refusal(accessDenied);
         } else if (route.cacheMs !== undefined) {
           const key = ctx.answers.keyOf(route.path, first);
-          const cached = ctx.answers.get(key, ctx.now());
+          // Read before the answer is made: a change that lands while it is made retires it.
+          const revisions = await ctx.revisions.current();
+          const cached = ctx.answers.get(key, ctx.now(), revisions);
           if (cached !== undefined) return sendStored(request, reply, ctx.answers, cached);
           answer = await route.handler(api);
           if (answer.Result === true) {
             const body = answerBody(answer);
-            return sendStored(request, reply, ctx.answers, ctx.answers.set(key, body, ctx.now() + route.cacheMs, route.reads ?? allTopics));
+            const stored = ctx.answers.set(key, body, ctx.now() + route.cacheMs, revisions, route.reads ?? allTopics);
+            return sendStored(request, reply, ctx.answers, stored);
           }
         } else {
           try {
             answer = await route.handler(api);
           } finally {
-            if (changes.length > 0) ctx.answers.invalidate(changes);
+            if (changes.length > 0) {
+              ctx.answers.invalidate(changes);
+              // Counted before the answer goes out, so that no process serves a list older than what it says.
+              await ctx.revisions.changed(changes);
+            }
           }
         }
       } catch (error) {
