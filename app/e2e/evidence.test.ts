@@ -243,7 +243,7 @@ async function detailedJpeg(page: Page): Promise<Picture> {
 }
 
 test.describe('progress while sending', () => {
-  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent once when the link is back', async ({ page, context, baseURL }) => {
+  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent only when the officer sends it, once', async ({ page, context, baseURL }) => {
     const { project, site } = await projectWithSite(baseURL!);
     await standAt(context, site);
     await openProjectInspection(page, project);
@@ -267,12 +267,25 @@ test.describe('progress while sending', () => {
     expect(sent).toBeLessThan(total!);
     await sending.getByRole('button', { name: 'Cancel' }).click();
     await expect(sending).toBeHidden();
-    await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
+    await expect(page.getByRole('status')).toHaveText('Sending stopped. Your work is kept on this phone under Unsent items.');
     await expect(page.getByRole('button', { name: /1 unsent item/ })).toBeVisible();
 
-    // Once the link is back the outbox looks for it on the server, finds it missing and sends it once.
+    // Stop means stop: with the link at full speed nothing goes by itself, however long the outbox waits.
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Inspection/PostInspectionDetail')) posts.push(request.url());
+    });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0, { timeout: 30_000 });
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = page.getByRole('list', { name: 'Unsent items' }).getByRole('listitem');
+    await expect(card.getByText('Stopped — not sent')).toBeVisible();
+    await page.waitForTimeout(6_000);
+    expect(posts).toEqual([]);
+    // Sent by the officer: looked for on the server first (the stopped request may have arrived), then sent once.
+    await card.getByRole('button', { name: 'Send now' }).click();
+    await expect(page.getByText('Everything has been sent.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('status').filter({ hasText: 'Sent.' })).toBeVisible();
+    expect(posts).toHaveLength(1);
     expect(await inspectionsWith(baseURL!, project, comment)).toBe(1);
   });
 });
