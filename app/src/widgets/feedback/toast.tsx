@@ -34,8 +34,6 @@ export function Toast({ entry }: { entry: ToastEntry }) {
     <div className="toast-host">
       <div
         className="toast-card"
-        role="status"
-        aria-live="polite"
         style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -43,7 +41,10 @@ export function Toast({ entry }: { entry: ToastEntry }) {
         onPointerCancel={onPointerUp}
       >
         <div className="toast-body">
-          <span className="toast-title">{entry.message}</span>
+          {/* The message alone is the live region, so that it is read (and found) without the buttons' labels. */}
+          <span className="toast-title" role="status" aria-live="polite">
+            {entry.message}
+          </span>
           {entry.action ? (
             <button
               type="button"
