@@ -69,6 +69,40 @@ test.describe('inspection history report', () => {
   });
 });
 
+test.describe('report in every script', () => {
+  test('names written in Indian scripts and with letters such as "ā" are printed, with fonts fetched only for the report', async ({ page }) => {
+    const names = { InspectionBy: 'Ānanda Rāo', OfficeName: 'राम कुमार मंडल', InspectionDetail: 'రవి నగర్ కాలువ தமிழ்நாடு' };
+    await page.route(/SearchType=IH/, async (route) => {
+      const response = await route.fetch();
+      const answer: unknown = await response.json();
+      const entries = isJson(answer) && Array.isArray(answer['PhotoDetailList']) ? answer['PhotoDetailList'] : [];
+      const renamed = entries.map((entry: unknown) => (isJson(entry) && String(entry['InspectionId']) === '8' ? { ...entry, ...names } : entry));
+      await route.fulfill({ response, json: isJson(answer) ? { ...answer, PhotoDetailList: renamed } : answer });
+    });
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/noto-sans-[^/]+\.woff$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+    });
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('tab', { name: 'Project' }).click();
+    await expect(page.getByRole('combobox', { name: 'Level 3' })).not.toHaveValue('');
+    await page.getByRole('button', { name: 'View Projects' }).click();
+    const card = page.getByRole('article', { name: 'Re-carpeting of lanes, Lake Road', exact: true });
+    await card.click();
+    await card.getByRole('button', { name: 'Inspection History' }).click();
+    const entry = page.getByRole('article', { name: 'Inspection 8' });
+    await expect(entry.getByRole('group', { name: 'Inspection Detail' })).toContainText(names.InspectionDetail);
+    expect(fonts).toEqual([]);
+
+    const { pages } = await downloadedPdf(page, () => entry.getByRole('button', { name: 'Share report' }).click());
+    const text = pages.map((each) => each.text).join('\n').replace(/\s+/g, '');
+    for (const name of Object.values(names)) expect(text).toContain(name.replace(/\s+/g, ''));
+    expect(text).not.toContain('?');
+    expect(fonts.some((url) => url.includes('devanagari'))).toBe(true);
+    expect(fonts.some((url) => url.includes('malayalam'))).toBe(false);
+  });
+});
+
 test.describe('camera', () => {
   test('the photo input asks a browser for the rear camera and JPEG or PNG pictures', async ({ page, context }) => {
     await standAt(context, { latitude: 30.7411, longitude: 76.779 });
