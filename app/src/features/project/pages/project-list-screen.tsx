@@ -3,7 +3,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSta
 import type { ListStatus } from '../../../bloc/list-status';
 import { useBlocState } from '../../../bloc/hooks';
 import { useListRetry } from '../../../bloc/use-list-retry';
-import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
+import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
 import { Colors } from '../../../style/styles';
@@ -47,7 +47,7 @@ const ProjectRow = memo(function ProjectRow({ project, rowKey, unfolded, onFlip 
  */
 export function ProjectListScreen() {
   const home = useBlocState(useHomeBloc());
-  const projectBloc = useProjectBloc();
+  const projectBloc = useProjectListBloc();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useContentScrollElement(content);
   const [taken, setTaken] = useState<TakenList | undefined>(undefined);

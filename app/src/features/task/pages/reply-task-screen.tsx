@@ -10,7 +10,7 @@ import { replyDraft } from './reply-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
-import { useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
+import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
 import { appNavigator, navigate } from '../../../navigator/navigator';
 import { ProjectPhotoView } from '../../../routes/pages';
 import { PickedPhotos } from '../../../widgets/picked-photos';
@@ -44,7 +44,6 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const homeBloc = useHomeBloc();
   const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
-  const projectBloc = useProjectBloc();
   const generalBloc = usePageBloc(() => new GeneralBloc());
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
@@ -69,7 +68,6 @@ function ReplyTaskForm({ task }: { task: Task }) {
       showToast(failure);
       return;
     }
-    await projectBloc.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };
 
