@@ -487,7 +487,7 @@ test.describe('Installed web app', () => {
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Continue offline' }).click();
-    await expect(page.getByText('Working offline', { exact: false })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: /^Offline/ })).toBeVisible();
     await page.getByRole('button', { name: 'Update' }).click();
     // The photographs were taken away from the project's site: the officer is asked before the save goes to the outbox too.
     const warning = page.getByRole('dialog', { name: 'Check the photographs' });
