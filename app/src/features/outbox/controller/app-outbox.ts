@@ -1,5 +1,7 @@
 import { askPersistentStorage, deviceDb } from '../../../cache/device-db';
 import { openedDrafts } from '../../../cache/drafts';
+import { ListCache } from '../../../cache/list-cache';
+import { debugLog } from '../../../helpers/debug-log';
 import { indexedDbOutbox } from '../../../cache/outbox-store';
 import { deviceSendLock } from '../../../cache/send-lock';
 import { networkNotifier } from '../../../util/network/network-notifier';
@@ -29,4 +31,31 @@ export function appOutbox(): OutboxBloc {
   });
   void askPersistentStorage();
   return outbox;
+}
+
+/**
+ * What a signed-out officer leaves on a shared phone: the unsent items and the drafts they were made
+ * from, nothing else (no list copies, with their phone numbers, and no other draft); with
+ * `deleteUnsent`, not even those. Each step runs even when an earlier one failed.
+ */
+export async function leaveThePhone(userId: string, deleteUnsent: boolean): Promise<void> {
+  if (typeof indexedDB === 'undefined' || userId === '') return;
+  const outbox = appOutbox();
+  let keep = new Set<string>();
+  try {
+    if (deleteUnsent) await outbox.removeAllOf(userId);
+    else keep = await outbox.draftKeysOf(userId);
+  } catch (error) {
+    debugLog('Sign-out: unsent items not read', error);
+  }
+  try {
+    await (await openedDrafts())?.forgetUser(userId, keep);
+  } catch (error) {
+    debugLog('Sign-out: drafts not removed', error);
+  }
+  try {
+    await new ListCache(deviceDb).forgetUser(userId);
+  } catch (error) {
+    debugLog('Sign-out: list copies not removed', error);
+  }
 }
