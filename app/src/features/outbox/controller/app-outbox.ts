@@ -2,6 +2,7 @@ import { askPersistentStorage, deviceDb } from '../../../cache/device-db';
 import { openedDrafts } from '../../../cache/drafts';
 import { ListCache } from '../../../cache/list-cache';
 import { debugLog } from '../../../helpers/debug-log';
+import { showToast } from '../../../helpers/toast';
 import { indexedDbOutbox } from '../../../cache/outbox-store';
 import { deviceSendLock } from '../../../cache/send-lock';
 import { networkNotifier } from '../../../util/network/network-notifier';
@@ -10,6 +11,11 @@ import { serverLink } from './server-link';
 
 let created: OutboxBloc | undefined;
 
+export const setAsideText = (count: number): string =>
+  count === 1
+    ? '1 item saved on this phone could not be read and was set aside.'
+    : `${count} items saved on this phone could not be read and were set aside.`;
+
 /**
  * The application's one outbox. It outlives restarts of the screen tree (sign-out), so a pass
  * that is under way finishes; it only ever lists the signed-in officer's items.
@@ -17,7 +23,7 @@ let created: OutboxBloc | undefined;
 export function appOutbox(): OutboxBloc {
   if (created !== undefined) return created;
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('varno-outbox');
-  const outbox = new OutboxBloc(indexedDbOutbox(deviceDb), deviceSendLock(deviceDb), serverLink(), {
+  const outbox = new OutboxBloc(indexedDbOutbox(deviceDb, (count) => showToast(setAsideText(count))), deviceSendLock(deviceDb), serverLink(), {
     broadcast: (message) => channel?.postMessage(message),
     forgetDraft: (draftKey) => void openedDrafts().then((store) => store?.remove(draftKey)),
   });
