@@ -67,8 +67,9 @@ function GeneralInspectionForm() {
   useInspectionPage(bloc, 'Inspection Added', () => sentReport.current);
 
   const submit = async () => {
-    draft.set('location', general.currentLocation);
     if (!form.validate()) return revealFirstError();
+    // Recorded where the officer is now: a position found more than a minute ago is found again.
+    draft.set('location', await bloc.locationForSave());
     // No project, no site: only how precisely each photograph was placed is pointed out.
     if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
     const { office, user } = homeBloc.state;

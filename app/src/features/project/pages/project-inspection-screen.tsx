@@ -3,7 +3,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { useBlocState } from '../../../bloc/hooks';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { inspectionDraft } from '../../general/model/inspection-draft';
 import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
@@ -28,7 +27,7 @@ import { Project } from '../models/project';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { photoWarnings } from '../../general/model/image-location-data';
+import { placeWarnings, photoWarnings } from '../../general/model/image-location-data';
 import { savedInspectionReport, type InspectionReport } from '../../general/report/inspection-report';
 
 const taskValidators = new Validators('Please enter Task comment');
@@ -40,7 +39,6 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
   const counts = useCountsBloc();
   const bloc = usePageBloc(() => new GeneralBloc());
-  const general = useBlocState(bloc);
   const inspectionForm = useForm();
   const taskForm = useForm();
   const draft = useDurableDraft(
@@ -64,10 +62,12 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   useInspectionPage(bloc, 'Project Inspection Added', () => sentReport.current);
 
   const save = async () => {
-    draft.set('location', general.currentLocation);
     // The task form is checked only once the inspection form is valid.
     if (inspectionForm.validate() && (!taskBox || taskForm.validate())) {
-      if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
+      // Recorded where the officer is now: a position found more than a minute ago is found again.
+      const place = await bloc.locationForSave();
+      draft.set('location', place);
+      if (!(await siteWarning.confirm([...placeWarnings(place, site), ...photoWarnings(draft.current().imageList)]))) return;
       const { office, user } = homeBloc.state;
       const sending = inspectionToSend(draft.current(), taskBox);
       sentReport.current = savedInspectionReport({ project, office, user, data: sending, at: Date.now() });
