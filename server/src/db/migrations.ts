@@ -219,5 +219,34 @@ export const migrations: readonly string[] = [
   DROP INDEX tasks_created;
   CREATE INDEX tasks_assigned ON tasks(assign_office_id, status, created_at, id);
   CREATE INDEX tasks_created ON tasks(create_office_id, status, created_at, id);
+  `,`
+  -- Task lists reuse the JSON of their rows, like the project lists: every change of what a task's row shows
+  -- counts up its revision, its photographs and the names of the officers who assigned and answered it included.
+  ALTER TABLE tasks ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER tasks_revision AFTER UPDATE ON tasks WHEN NEW.revision = OLD.revision
+  BEGIN
+    UPDATE tasks SET revision = OLD.revision + 1 WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER tasks_revision_photo AFTER INSERT ON photos WHEN NEW.task_id IS NOT NULL
+  BEGIN
+    UPDATE tasks SET revision = revision + 1 WHERE id = NEW.task_id;
+  END;
+  CREATE TRIGGER tasks_revision_officer AFTER UPDATE OF name ON users WHEN NEW.name IS NOT OLD.name
+  BEGIN
+    UPDATE tasks SET revision = revision + 1 WHERE assigned_by = NEW.id OR reply_by = NEW.id;
+  END;
+  -- The lists choose their rows, revisions included, from these indexes alone.
+  DROP INDEX tasks_assigned;
+  DROP INDEX tasks_created;
+  CREATE INDEX tasks_assigned ON tasks(assign_office_id, status, created_at, id, revision);
+  CREATE INDEX tasks_created ON tasks(create_office_id, status, created_at, id, revision);
+  -- The dashboard's project lists filter on the work type and the dates that make a project overdue: held in the
+  -- list indexes too, so that choosing their rows reads no table row.
+  DROP INDEX projects_by_cost;
+  DROP INDEX projects_by_office_cost;
+  CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision, work_type_id, actual_completion_date,
+    last_updated_at, last_inspected_at, created_at);
+  CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision, work_type_id, actual_completion_date,
+    last_updated_at, last_inspected_at, created_at);
   `,
 ];

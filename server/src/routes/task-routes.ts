@@ -5,7 +5,7 @@ import { requireOffice, requireUserOffice } from '../http/guards.js';
 import { formatDayTime } from '../domain/format.js';
 import { findOffice } from '../domain/offices.js';
 import { taskClosed, taskOpen, taskReplied } from '../domain/pendency.js';
-import { findTask, listTasks } from '../domain/tasks.js';
+import { findTask, TaskLists } from '../domain/tasks.js';
 import { decodePhoto } from '../photos/image-check.js';
 import { photoCaptions } from './project-routes.js';
 
@@ -44,6 +44,7 @@ function readLatLong(text: string | undefined): { lat: number | null; lng: numbe
 export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const url = (fileName: string) => ctx.photos.url(fileName);
+  const tasks = new TaskLists(db, url);
   const inList = (statuses: readonly number[]) => `t.status IN (${statuses.map(Number).join(', ')})`;
 
   registerApi(app, ctx, {
@@ -60,7 +61,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       return {
         Result: true,
         Message: '',
-        InsTaskPendencyDetailList: listTasks(db, `t.create_office_id = @office AND ${inList(statuses)}`, { office: office.id }, url),
+        InsTaskPendencyDetailList: tasks.list(`t.create_office_id = @office AND ${inList(statuses)}`, { office: office.id }),
       };
     },
   });
@@ -76,12 +77,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       return {
         Result: true,
         Message: '',
-        InsTaskPendencyDetailList: listTasks(
-          db,
+        InsTaskPendencyDetailList: tasks.list(
           `t.assign_office_id IN (SELECT office_id FROM office_tree WHERE ancestor_id = @office AND distance > 0)
            AND ${inList([taskOpen, taskReplied])}`,
           { office: office.id },
-          url,
         ),
       };
     },
@@ -98,7 +97,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       return {
         Result: true,
         Message: '',
-        TaskDetailList: listTasks(db, `t.create_office_id = @office AND ${inList([taskReplied])}`, { office: office.id }, url),
+        TaskDetailList: tasks.list(`t.create_office_id = @office AND ${inList([taskReplied])}`, { office: office.id }),
       };
     },
   });
@@ -115,7 +114,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       return {
         Result: true,
         Message: '',
-        TaskDetailList: listTasks(db, `t.assign_office_id = @office AND ${inList(statuses)}`, { office: office.id }, url),
+        TaskDetailList: tasks.list(`t.assign_office_id = @office AND ${inList(statuses)}`, { office: office.id }),
       };
     },
   });
