@@ -14,7 +14,10 @@ import { ProfileReqModel } from './home/models/profile-req-model';
 import { ProfileTitle } from './home/models/profile-title';
 import { User } from './home/models/user';
 import { UserProfile } from './home/models/user-profile';
-import { ProjectBloc, ProjectState, type ProjectRepo } from './project/controller/project-bloc';
+import { CountsBloc, type CountsRepo, type CountsState } from './dashboard/controller/counts-bloc';
+import { ProjectFormBloc, type ProjectFormRepo, type ProjectFormState } from './project/controller/project-bloc';
+import { ProjectHistoryBloc, type ProjectHistoryRepo, type ProjectHistoryState } from './project/controller/project-history-bloc';
+import { ProjectListBloc, type ProjectListRepo, type ProjectListState } from './project/controller/project-list-bloc';
 import { AddProjectModel } from './project/models/add-project-model';
 import { Agency } from './project/models/agency';
 import { OfficeData } from './project/models/office-data';
@@ -238,9 +241,11 @@ describe('every controller, fed arbitrary answers', () => {
   const someProject = Project.create({ projectId: 1, departmentId: 2 });
   const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departMentId: 2, officeType: 'D' }) });
 
-  it('ProjectBloc', async () => {
-    await check<ProjectBloc, ProjectState>('ProjectBloc', {
-      make: async (outcomes) => new ProjectBloc(scriptedRepo<ProjectRepo>(projectNames, outcomes)),
+  const projectSession = { state: home, subscribe: () => () => undefined };
+
+  it('ProjectListBloc', async () => {
+    await check<ProjectListBloc, ProjectListState>('ProjectListBloc', {
+      make: async (outcomes) => new ProjectListBloc(scriptedRepo<ProjectListRepo>(projectNames, outcomes)),
       operations: [
         { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departMentId: '2' }), changes: ['projectList', 'projectListStatus'] },
         { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1', 'EE', '1'), changes: ['projectList', 'projectListStatus'] },
@@ -248,20 +253,42 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('1', 'EE', '3'), changes: ['projectList', 'projectListStatus'] },
         { name: 'getMyProjects', run: (b) => b.getMyProjects('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
         { name: 'getProjectInspections', run: (b) => b.getProjectInspections('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
+      ],
+    });
+  });
+
+  it('ProjectHistoryBloc', async () => {
+    await check<ProjectHistoryBloc, ProjectHistoryState>('ProjectHistoryBloc', {
+      make: async (outcomes) => new ProjectHistoryBloc(scriptedRepo<ProjectHistoryRepo>(projectNames, outcomes)),
+      operations: [
         { name: 'getProjectPhoto', run: (b) => b.getProjectPhoto(someProject), changes: ['projectPhoto'] },
         { name: 'getProjectInspectionPhoto', run: (b) => b.getProjectInspectionPhoto('3', someProject), changes: ['inspectionPhoto'] },
         { name: 'getProjectInspectionHistory', run: (b) => b.getProjectInspectionHistory(someProject), changes: ['projectInspectionHistoryList'] },
         { name: 'getProjectUpdateHistory', run: (b) => b.getProjectUpdateHistory(someProject), changes: ['projectUpdateHistoryList'] },
+      ],
+    });
+  });
+
+  it('ProjectFormBloc', async () => {
+    await check<ProjectFormBloc, ProjectFormState>('ProjectFormBloc', {
+      make: async (outcomes) => new ProjectFormBloc(scriptedRepo<ProjectFormRepo>(projectNames, outcomes)),
+      operations: [
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
         { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added'] },
         { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong'], message: true },
-        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
-        { name: 'getPendancy', run: (b) => b.getPendancy(home), changes: ['pendency'], message: true },
       ],
       extra: (before, after) => {
         if (before.projectUpdated) expect(after.projectUpdated).toBe(true);
       },
+    });
+  });
+
+  it('CountsBloc', async () => {
+    await check<CountsBloc, CountsState>('CountsBloc', {
+      make: async (outcomes) => new CountsBloc(projectSession, scriptedRepo<CountsRepo>(projectNames, outcomes)),
+      operations: [{ name: 'refresh', run: (b) => b.refresh(), changes: ['pendency'], message: true }],
     });
   });
 

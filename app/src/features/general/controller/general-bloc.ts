@@ -11,6 +11,7 @@ import { LocationHelper } from '../../../helpers/location-helper';
 import { bool, defineRecord, field, list, required, type Rec } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
 import { refused, sendUnderOverlay, type SendSteps } from '../../../bloc/send-outcome';
+import { tellWorkSaved } from '../../../bloc/work-saved';
 import type { CancelledSend } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import type { Department } from '../../home/models/department';
@@ -117,13 +118,17 @@ export class GeneralBloc extends Bloc<GeneralState> {
 
   /** With photographs the send shows its progress; its "Cancel" keeps the change in the outbox. */
   async #keepOrSend(operation: string, outbox: OutboxSubmitter, data: InspectionData, prepare: () => Promise<OutboxEntry>): Promise<void> {
+    const counted = operation === 'projectInspection';
     await sendThroughOutbox({
       name: `GeneralBloc.${operation}`,
       outbox,
       prepare,
       photos: data.imageList.length,
       settle: (outcome) => {
-        if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ inspectionAdded: true });
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') {
+          if (counted) tellWorkSaved();
+          this.#replace({ inspectionAdded: true });
+        }
         else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
       },
     });
@@ -136,6 +141,7 @@ export class GeneralBloc extends Bloc<GeneralState> {
    */
   async #submit(operation: string, data: InspectionData, send: SendSteps['send'], resend: CancelledSend): Promise<void> {
     const notMade = refused(undefined);
+    const counted = operation === 'projectInspection';
     const outcome = await sendUnderOverlay({
       name: `GeneralBloc.${operation}`,
       send,
@@ -143,7 +149,10 @@ export class GeneralBloc extends Bloc<GeneralState> {
       resend,
       whenThrown: notMade,
       settle: (result) => {
-        if (result.kind === 'saved') this.#replace({ inspectionAdded: true });
+        if (result.kind === 'saved') {
+          if (counted) tellWorkSaved();
+          this.#replace({ inspectionAdded: true });
+        }
         else if (result.kind === 'refused') showToast('Something went wrong');
       },
     });

@@ -5,7 +5,7 @@ import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { useBlocState } from '../../../bloc/hooks';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { inspectionDraft } from '../../general/model/inspection-draft';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
+import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
@@ -36,7 +36,7 @@ export const ProjectInspectionScreen = restartable(ProjectInspectionForm);
 
 function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const counts = useCountsBloc();
   const bloc = usePageBloc(() => new GeneralBloc());
   const general = useBlocState(bloc);
   const inspectionForm = useForm();
@@ -76,8 +76,11 @@ function ProjectInspectionForm({ project }: { project: Project }) {
         project.projectName ?? '',
         draft.outboxForm({ name: '/project-inspection', argument: Project.toJson(project) }),
       );
-    } else revealFirstError();
-    await projectBloc.getPendancy(homeBloc.state);
+    } else {
+      revealFirstError();
+      // Saved work refreshes the counts itself; a form that could not be sent asks for them too.
+      await counts.refresh();
+    }
   };
 
   return (

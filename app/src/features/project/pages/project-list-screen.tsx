@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListStatus } from '../../../bloc/list-status';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
+import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
 import { Colors } from '../../../style/styles';
@@ -51,7 +51,7 @@ export interface ProjectListScreenProps {
  */
 export function ProjectListScreen({ expected }: ProjectListScreenProps) {
   const home = useBlocState(useHomeBloc());
-  const projectBloc = useProjectBloc();
+  const projectBloc = useProjectListBloc();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useContentScrollElement(content);
   const [taken, setTaken] = useState<TakenList | undefined>(undefined);

@@ -6,7 +6,7 @@ import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { updateProjectDraft } from './update-project-draft';
 import { showToast } from '../../../helpers/toast';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
+import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sw } from '../../../style/scale';
 import { cssVars } from '../../../style/css-vars';
@@ -18,7 +18,7 @@ import { ImageTextField } from '../../../widgets/text-form-field/image-text-fiel
 import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
-import { ProjectBloc } from '../controller/project-bloc';
+import { ProjectFormBloc } from '../controller/project-bloc';
 import { Project } from '../models/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
@@ -41,8 +41,7 @@ export const UpdateProjectScreen = restartable(UpdateProjectForm);
 
 function UpdateProjectForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
-  const sharedProjects = useProjectBloc();
-  const bloc = usePageBloc(() => new ProjectBloc());
+  const bloc = usePageBloc(() => new ProjectFormBloc());
   const formKey = useForm();
   const draft = useDurableDraft(
     () => startUpdateData(project),
@@ -77,7 +76,6 @@ function UpdateProjectForm({ project }: { project: Project }) {
       project.projectName ?? '',
       draft.outboxForm({ name: '/update-project-status', argument: Project.toJson(project) }),
     );
-    await sharedProjects.getPendancy(homeBloc.state);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { readList } from '../../../bloc/answer';
 import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import { tellWorkSaved } from '../../../bloc/work-saved';
 import type { OutboxForm } from '../../../cache/outbox-store';
 import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
@@ -161,6 +162,7 @@ export class TaskBloc extends Bloc<TaskState> {
   /** A reply (`isReply` true) or passing the task on to another office; the outcome lets the page keep what was entered. */
   submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string, form?: OutboxForm): Promise<SendOutcome> {
     const settle = (outcome: SendOutcome) => {
+      if (outcome.kind === 'saved' || outcome.kind === 'kept') tellWorkSaved();
       if (outcome.kind === 'saved') showToast('Reply Submitted');
     };
     const outbox = this.#outbox();

@@ -10,7 +10,7 @@ import { replyDraft } from './reply-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
-import { useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
+import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
 import { appNavigator } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sr } from '../../../style/scale';
@@ -42,7 +42,6 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const homeBloc = useHomeBloc();
   const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
-  const projectBloc = useProjectBloc();
   const generalBloc = usePageBloc(() => new GeneralBloc());
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
@@ -66,7 +65,6 @@ function ReplyTaskForm({ task }: { task: Task }) {
       showToast(failure);
       return;
     }
-    await projectBloc.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };
 

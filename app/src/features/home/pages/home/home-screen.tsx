@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiMenu } from '@mdi/js';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
+import { useCountsBloc, useHomeBloc, useProjectListBloc } from '../../../../root-blocs';
 import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
 import { appBarTitle, Colors, Style } from '../../../../style/styles';
@@ -41,7 +41,8 @@ const HomeCounts = memo(function HomeCounts() {
 /** The dashboard's first tab: the greeting, the sidebar and the pending-work counts. */
 export function HomeScreen() {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const counts = useCountsBloc();
+  const projectList = useProjectListBloc();
   const home = useBlocState(homeBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -52,10 +53,10 @@ export function HomeScreen() {
   const officeKnown = home.office.officeId !== undefined;
   useEffect(() => {
     if (!officeKnown) return;
-    void projectBloc.getPendancyOnce(homeBloc.state);
+    void counts.refreshOnce();
     // The project filter's offices are for a later page; the counts come first.
-    whenIdle(() => void projectBloc.fetchOfficeFilterData(departmentId, officeId, officeUserType));
-  }, [homeBloc, projectBloc, officeKnown, departmentId, officeId, officeUserType]);
+    whenIdle(() => void projectList.fetchOfficeFilterData(departmentId, officeId, officeUserType));
+  }, [counts, projectList, officeKnown, departmentId, officeId, officeUserType]);
 
   return (
     <div className="ion-page">
