@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { common, jpegBase64, list, num, pendency, photoFiles, signIn, startServer, type Json, type TestServer } from './helpers.js';
 
@@ -101,7 +99,7 @@ describe('task lists', () => {
   it('show each task as it now stands and in its place, however its row was changed', async () => {
     // Another connection changes rows without telling the server, and an extra field makes every answer a fresh one:
     // only the revisions can tell the list that the JSON it keeps of a row is out of date.
-    const direct = new Database(join(server.dataDir, 'varno.sqlite3'));
+    const direct = await server.store();
     let nonce = 0;
     const fresh = async (status: string) =>
       list(
@@ -110,25 +108,21 @@ describe('task lists', () => {
         }),
         'InsTaskPendencyDetailList',
       );
-    try {
-      const all = await fresh('0');
-      const open = await fresh('1');
-      // The same rows in two lists, each numbered in its own.
-      expect(all.map((task) => task.SNo)).toEqual(all.map((_, index) => index + 1));
-      expect(open.map((task) => task.SNo)).toEqual(open.map((_, index) => index + 1));
-      const first = open[0];
-      const id = num(first?.TaskId);
-      const listed = async () => (await fresh('1')).find((task) => task.TaskId === id);
-      direct.prepare('UPDATE tasks SET description = ? WHERE id = ?').run('Changed behind its back', id);
-      expect(await listed()).toMatchObject({ TaskDescription: 'Changed behind its back', SNo: first?.SNo });
-      const assigner = direct.prepare<[number], { assigned_by: number }>('SELECT assigned_by FROM tasks WHERE id = ?').get(id);
-      direct.prepare('UPDATE users SET name = ? WHERE id = ?').run('Renamed Officer', assigner?.assigned_by);
-      expect(await listed()).toMatchObject({ TaskAssginBy: 'Renamed Officer' });
-      direct.prepare("INSERT INTO photos (file_name, kind, task_id, created_at) VALUES ('added-later.jpg', 'TR', ?, 0)").run(id);
-      expect(await listed()).toMatchObject({ TaskPhoto: expect.stringContaining('added-later.jpg') });
-    } finally {
-      direct.close();
-    }
+    const all = await fresh('0');
+    const open = await fresh('1');
+    // The same rows in two lists, each numbered in its own.
+    expect(all.map((task) => task.SNo)).toEqual(all.map((_, index) => index + 1));
+    expect(open.map((task) => task.SNo)).toEqual(open.map((_, index) => index + 1));
+    const first = open[0];
+    const id = num(first?.TaskId);
+    const listed = async () => (await fresh('1')).find((task) => task.TaskId === id);
+    await direct.run('UPDATE tasks SET description = ? WHERE id = ?', ['Changed behind its back', id]);
+    expect(await listed()).toMatchObject({ TaskDescription: 'Changed behind its back', SNo: first?.SNo });
+    const assigner = await direct.get<{ assigned_by: number }>('SELECT assigned_by FROM tasks WHERE id = ?', [id]);
+    await direct.run('UPDATE users SET name = ? WHERE id = ?', ['Renamed Officer', assigner?.assigned_by]);
+    expect(await listed()).toMatchObject({ TaskAssginBy: 'Renamed Officer' });
+    await direct.run("INSERT INTO photos (file_name, kind, task_id, created_at) VALUES ('added-later.jpg', 'TR', ?, 0)", [id]);
+    expect(await listed()).toMatchObject({ TaskPhoto: expect.stringContaining('added-later.jpg') });
   });
 
   it('refuse a user who does not hold the office', async () => {

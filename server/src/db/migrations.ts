@@ -1,5 +1,36 @@
-/** Schema changes, applied in order; the database's user_version records how many have run. */
-export const migrations: readonly string[] = [
+/**
+ * A schema change, written once for both stores in SQLite's words (`INTEGER`, `REAL`, `TEXT`, `INTEGER PRIMARY
+ * KEY`, `WITHOUT ROWID`), which `forPostgres` turns into PostgreSQL's; a change the two languages cannot say alike
+ * (a trigger) gives each its own text.
+ */
+export type Migration = string | { readonly sqlite: string; readonly postgres: string };
+
+/**
+ * The lists: costliest first, over a wide part of the hierarchy (read in order until the list is full) or over a
+ * few offices (read per office, then sorted).
+ */
+const projectListIndexes = `
+  CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision);
+  CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision);`;
+
+/**
+ * Every list chooses its rows, revisions included, from one of these indexes alone: the dashboard's project lists
+ * also filter on the work type and the dates that make a project overdue.
+ */
+const listIndexes = `
+      DROP INDEX tasks_assigned;
+      DROP INDEX tasks_created;
+      CREATE INDEX tasks_assigned ON tasks(assign_office_id, status, created_at, id, revision);
+      CREATE INDEX tasks_created ON tasks(create_office_id, status, created_at, id, revision);
+      DROP INDEX projects_by_cost;
+      DROP INDEX projects_by_office_cost;
+      CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision, work_type_id, actual_completion_date,
+        last_updated_at, last_inspected_at, created_at);
+      CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision, work_type_id,
+        actual_completion_date, last_updated_at, last_inspected_at, created_at);`;
+
+/** Schema changes, applied in order; each store records how many have run. */
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -201,52 +232,103 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX login_failures_window ON login_failures(window_start);
   `,
-  `
-  -- Every change of a project row counts up its revision, so a rendering of the row can tell it is current.
-  ALTER TABLE projects ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
-  CREATE TRIGGER projects_revision AFTER UPDATE ON projects WHEN NEW.revision = OLD.revision
-  BEGIN
-    UPDATE projects SET revision = OLD.revision + 1 WHERE id = NEW.id;
-  END;
-  -- The lists: costliest first, over a wide part of the hierarchy (read in order until the list is full) or
-  -- over a few offices (read per office, then sorted).
-  CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision);
-  CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision);
-  `,
+  {
+    // Every change of a project row counts up its revision, so a rendering of the row can tell it is current.
+    sqlite: `
+      ALTER TABLE projects ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      CREATE TRIGGER projects_revision AFTER UPDATE ON projects WHEN NEW.revision = OLD.revision
+      BEGIN
+        UPDATE projects SET revision = OLD.revision + 1 WHERE id = NEW.id;
+      END;
+      ${projectListIndexes}`,
+    postgres: `
+      ALTER TABLE projects ADD COLUMN revision BIGINT NOT NULL DEFAULT 0;
+      CREATE FUNCTION projects_revision() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF NEW.revision = OLD.revision THEN NEW.revision := OLD.revision + 1; END IF;
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER projects_revision BEFORE UPDATE ON projects FOR EACH ROW EXECUTE FUNCTION projects_revision();
+      ${projectListIndexes}`,
+  },
   `
   -- Task lists pick their rows from the office and state alone, newest first, before reading the rest.
   DROP INDEX tasks_assigned;
   DROP INDEX tasks_created;
   CREATE INDEX tasks_assigned ON tasks(assign_office_id, status, created_at, id);
   CREATE INDEX tasks_created ON tasks(create_office_id, status, created_at, id);
-  `,`
-  -- Task lists reuse the JSON of their rows, like the project lists: every change of what a task's row shows
-  -- counts up its revision, its photographs and the names of the officers who assigned and answered it included.
-  ALTER TABLE tasks ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
-  CREATE TRIGGER tasks_revision AFTER UPDATE ON tasks WHEN NEW.revision = OLD.revision
-  BEGIN
-    UPDATE tasks SET revision = OLD.revision + 1 WHERE id = NEW.id;
-  END;
-  CREATE TRIGGER tasks_revision_photo AFTER INSERT ON photos WHEN NEW.task_id IS NOT NULL
-  BEGIN
-    UPDATE tasks SET revision = revision + 1 WHERE id = NEW.task_id;
-  END;
-  CREATE TRIGGER tasks_revision_officer AFTER UPDATE OF name ON users WHEN NEW.name IS NOT OLD.name
-  BEGIN
-    UPDATE tasks SET revision = revision + 1 WHERE assigned_by = NEW.id OR reply_by = NEW.id;
-  END;
-  -- The lists choose their rows, revisions included, from these indexes alone.
-  DROP INDEX tasks_assigned;
-  DROP INDEX tasks_created;
-  CREATE INDEX tasks_assigned ON tasks(assign_office_id, status, created_at, id, revision);
-  CREATE INDEX tasks_created ON tasks(create_office_id, status, created_at, id, revision);
-  -- The dashboard's project lists filter on the work type and the dates that make a project overdue: held in the
-  -- list indexes too, so that choosing their rows reads no table row.
-  DROP INDEX projects_by_cost;
-  DROP INDEX projects_by_office_cost;
-  CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision, work_type_id, actual_completion_date,
-    last_updated_at, last_inspected_at, created_at);
-  CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision, work_type_id, actual_completion_date,
-    last_updated_at, last_inspected_at, created_at);
   `,
+  `
+  -- Each kind of data counts its changes, so that every server process sharing the store can tell whether an
+  -- answer it keeps is still current.
+  CREATE TABLE data_revisions (topic TEXT PRIMARY KEY, revision INTEGER NOT NULL);
+  INSERT INTO data_revisions (topic, revision) VALUES ('projects', 0), ('tasks', 0), ('photos', 0), ('users', 0);
+  `,
+  `
+  -- Password checks still running, counted where every server process sees them; a count not renewed for a while
+  -- belongs to a process that ended before settling it.
+  ALTER TABLE login_failures ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE login_failures ADD COLUMN pending_at INTEGER NOT NULL DEFAULT 0;
+  `,
+  {
+    // Task lists reuse the JSON of their rows, like the project lists: every change of what a task's row shows
+    // counts up its revision, its photographs and the names of the officers who assigned and answered it included.
+    sqlite: `
+      ALTER TABLE tasks ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      CREATE TRIGGER tasks_revision AFTER UPDATE ON tasks WHEN NEW.revision = OLD.revision
+      BEGIN
+        UPDATE tasks SET revision = OLD.revision + 1 WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER tasks_revision_photo AFTER INSERT ON photos WHEN NEW.task_id IS NOT NULL
+      BEGIN
+        UPDATE tasks SET revision = revision + 1 WHERE id = NEW.task_id;
+      END;
+      CREATE TRIGGER tasks_revision_officer AFTER UPDATE OF name ON users WHEN NEW.name IS NOT OLD.name
+      BEGIN
+        UPDATE tasks SET revision = revision + 1 WHERE assigned_by = NEW.id OR reply_by = NEW.id;
+      END;
+      ${listIndexes}`,
+    postgres: `
+      ALTER TABLE tasks ADD COLUMN revision BIGINT NOT NULL DEFAULT 0;
+      CREATE FUNCTION tasks_revision() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF NEW.revision = OLD.revision THEN NEW.revision := OLD.revision + 1; END IF;
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER tasks_revision BEFORE UPDATE ON tasks FOR EACH ROW EXECUTE FUNCTION tasks_revision();
+      CREATE FUNCTION tasks_revision_photo() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE tasks SET revision = revision + 1 WHERE id = NEW.task_id;
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER tasks_revision_photo AFTER INSERT ON photos FOR EACH ROW WHEN (NEW.task_id IS NOT NULL)
+        EXECUTE FUNCTION tasks_revision_photo();
+      CREATE FUNCTION tasks_revision_officer() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE tasks SET revision = revision + 1 WHERE assigned_by = NEW.id OR reply_by = NEW.id;
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER tasks_revision_officer AFTER UPDATE OF name ON users FOR EACH ROW
+        WHEN (NEW.name IS DISTINCT FROM OLD.name) EXECUTE FUNCTION tasks_revision_officer();
+      ${listIndexes}`,
+  },
 ];
+
+/** A migration's text for one store. */
+export function migrationText(migration: Migration, dialect: 'sqlite' | 'postgres'): string {
+  if (typeof migration !== 'string') return migration[dialect];
+  return dialect === 'sqlite' ? migration : forPostgres(migration);
+}
+
+/**
+ * SQLite's column types in PostgreSQL's words: 64-bit integers (instants in milliseconds, phone numbers), ids
+ * given by the database, doubles, and text compared byte by byte as SQLite does, so that orders come out alike.
+ */
+export function forPostgres(sql: string): string {
+  return sql
+    .replace(/\bINTEGER PRIMARY KEY\b/g, 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
+    .replace(/\bINTEGER\b/g, 'BIGINT')
+    .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
+    .replace(/\bTEXT\b/g, 'TEXT COLLATE "C"')
+    .replace(/\)\s*WITHOUT ROWID/g, ')');
+}

@@ -1,7 +1,30 @@
-import type { Db } from '../db/database.js';
+import { idsFromJson, indexedBy, likeAnyCase, type Db } from '../db/store.js';
 import type { RawJson } from '../http/send-answer.js';
-import { inOfficeScope, projectJson, projectSelect, type ProjectRow } from './projects.js';
+import {
+  dueLimits,
+  inOfficeScope,
+  inspectionPending,
+  projectJson,
+  projectSelect,
+  updatePending,
+  type ProjectRow,
+} from './projects.js';
 import { joinRows, packedRow, RenderedRows, unpackRow } from './rendered-rows.js';
+
+/** Which projects of an office's part of the hierarchy a list shows. */
+export interface ProjectFilter {
+  /** Offices (zone, circle, division, sub-division) below each of which the project must lie. */
+  units?: readonly number[];
+  /** Text the project's name holds, in any letter case. */
+  name?: string;
+  workType?: number;
+  /** Only open projects whose progress update or inspection is overdue. */
+  overdue?: 'update' | 'inspection';
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
 
 /** Renderings kept (about 1 KB each): every project of the large data set at scale 2. */
 const maxKeptRows = 50_000;
@@ -16,35 +39,55 @@ export class ProjectLists {
 
   constructor(private readonly db: Db) {}
 
-  /**
-   * The projects of the part of the hierarchy below `params.office` that match `where` (over the alias p),
-   * costliest first.
-   */
-  list(where: readonly string[], params: Record<string, unknown> & { office: number }): RawJson {
-    const scope = this.db
-      .prepare<[number], { below: number; all: number }>(
-        'SELECT (SELECT COUNT(*) FROM office_tree WHERE ancestor_id = ?) AS below, (SELECT COUNT(*) FROM offices) AS "all"',
-      )
-      .get(params.office);
+  /** The projects of the part of the hierarchy below `officeId` that pass `filter`, costliest first. */
+  select(officeId: number, filter: ProjectFilter, now: number): Promise<RawJson> {
+    const where: string[] = [];
+    const params: Record<string, unknown> & { office: number } = { office: officeId };
+    filter.units?.forEach((unit, index) => {
+      where.push(`p.office_id IN (SELECT office_id FROM office_tree WHERE ancestor_id = @unit${index})`);
+      params[`unit${index}`] = unit;
+    });
+    if (filter.name !== undefined) {
+      where.push(`p.name ${likeAnyCase(this.db)} @name ESCAPE '\\'`);
+      params.name = likePattern(filter.name);
+    }
+    if (filter.workType !== undefined) {
+      where.push('p.work_type_id = @workType');
+      params.workType = filter.workType;
+    }
+    if (filter.overdue !== undefined) {
+      where.push(filter.overdue === 'update' ? updatePending : inspectionPending);
+      Object.assign(params, dueLimits(now));
+    }
+    return this.list(where, params);
+  }
+
+  /** The projects below `params.office` that match `where` (over the alias p), costliest first. */
+  private async list(where: readonly string[], params: Record<string, unknown> & { office: number }): Promise<RawJson> {
+    const { db } = this;
+    const scope = await db.get<{ below: number; all: number }>(
+      'SELECT (SELECT COUNT(*) FROM office_tree WHERE ancestor_id = ?) AS below, (SELECT COUNT(*) FROM offices) AS "all"',
+      [params.office],
+    );
     // An office above every other one (the head office) sees every project: its list is read in cost order, testing
     // no office. Any other reads its offices' projects office by office and sorts them, which costs what it lists.
     const everything = (scope?.below ?? 0) === scope?.all;
     const index = everything ? 'projects_by_cost' : 'projects_by_office_cost';
     const conditions = everything ? where : [inOfficeScope, ...where];
-    const chosen = this.db
-      .prepare<[Record<string, unknown>], number>(
-        `SELECT ${packedRow('p')} FROM projects p INDEXED BY ${index} WHERE ${conditions.length === 0 ? '1' : conditions.join(' AND ')}
+    const chosen = (
+      await db.column<number>(
+        `SELECT ${packedRow(db, 'p')} FROM projects p ${indexedBy(db, index)}
+         WHERE ${conditions.length === 0 ? '1 = 1' : conditions.join(' AND ')}
          ORDER BY p.cost DESC, p.id`,
+        params,
       )
-      .pluck(true)
-      .all(params)
-      .map(unpackRow);
+    ).map(unpackRow);
     const fresh = new Map<number, Buffer>();
     const stale = this.rendered.stale(chosen);
     if (stale.length > 0) {
-      const rows = this.db
-        .prepare<[string], ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (SELECT value FROM json_each(?))`)
-        .all(JSON.stringify(stale));
+      const rows = await db.all<ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (${idsFromJson(db)})`, [
+        JSON.stringify(stale),
+      ]);
       for (const row of rows) fresh.set(row.id, this.rendered.keep(row.id, row.revision, JSON.stringify(projectJson(row))));
     }
     return joinRows(chosen.map(([id]) => fresh.get(id) ?? this.rendered.json(id)));

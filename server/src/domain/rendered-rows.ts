@@ -1,3 +1,4 @@
+import { least, type Queryable } from '../db/store.js';
 import { RawJson } from '../http/send-answer.js';
 
 /**
@@ -13,8 +14,8 @@ import { RawJson } from '../http/send-answer.js';
 const revisionSpan = 1_048_576;
 
 /** The SQL expression that packs the row of `alias` (which must have id and revision columns). */
-export const packedRow = (alias: string): string =>
-  `CASE WHEN ${alias}.id < 8589934592 THEN ${alias}.id * ${revisionSpan} + min(${alias}.revision, ${revisionSpan - 1}) ELSE -${alias}.id END`;
+export const packedRow = (db: Queryable, alias: string): string =>
+  `CASE WHEN ${alias}.id < 8589934592 THEN ${alias}.id * ${revisionSpan} + ${least(db, `${alias}.revision`, String(revisionSpan - 1))} ELSE -${alias}.id END`;
 
 export type ChosenRow = readonly [id: number, revision: number | undefined];
 
