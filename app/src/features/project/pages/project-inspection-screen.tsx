@@ -15,6 +15,7 @@ import { GeneralBloc } from '../../general/controller/general-bloc';
 import { InspectionData } from '../../general/model/inspection-data';
 import { withAssignment } from '../../general/view/assign-list';
 import { AssignListView } from '../../general/view/assign-list-view';
+import type { TaskData } from '../../task/models/task-data';
 import { useDepartmentDialog } from '../../general/view/department-dialog-state';
 import { InspectionEntryFields } from '../../general/view/inspection-entry-fields';
 import { inspectionToSend } from '../../general/view/inspection-to-send';
@@ -53,6 +54,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
     homeBloc.state.departments,
   );
+  const removeAssignment = (entry: TaskData) => draft.update(({ assignList }) => ({ assignList: assignList.filter((kept) => kept !== entry) }));
 
   const [site] = useState(() => siteOf(project.latitude, project.longitude));
   const siteWarning = useSiteWarning();
@@ -111,7 +113,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
                 validator={taskValidators.simple}
                 onChanged={draft.field('taskComment')}
               />
-              <AssignListView assignList={data.assignList} />
+              <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
               <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
             </form>
           )}

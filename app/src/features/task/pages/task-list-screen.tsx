@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
+import { useListRetry } from '../../../bloc/use-list-retry';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
@@ -59,6 +60,8 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
   // The same function while the shown entries stay: a new one makes the list measure every entry again.
   const itemKey = useCallback((index: number) => shown[index]?.key ?? index, [shown]);
 
+  useListRetry(() => void taskBloc.reloadTaskList());
+
   const clearFilters = () => {
     setDepartment(undefined);
     setCategory(undefined);
@@ -107,7 +110,11 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
               />
             </div>
             {shown.length === 0 ? (
-              <ListNotice lines={['No tasks match this filter']} action={{ label: 'Clear filter', onPress: clearFilters }} />
+              query.trim() !== '' ? (
+                <ListNotice lines={['No tasks match this search']} action={{ label: 'Clear search', onPress: () => setQuery('') }} />
+              ) : (
+                <ListNotice lines={['No tasks match this filter']} action={{ label: 'Clear filter', onPress: clearFilters }} />
+              )
             ) : null}
             <VirtualList
               scrollElement={scrollElement}
