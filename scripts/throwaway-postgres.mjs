@@ -36,8 +36,9 @@ function runner() {
  */
 export function startThrowawayPostgres({ port, durable = true, maxConnections = 300 } = {}) {
   const bin = postgresBinaries();
-  const dir = mkdtempSync(join(tmpdir(), 'varno-pg-'));
   const { run, owner } = runner();
+  // The postgres user must reach the folder: as root, a temporary folder of root's own may be closed to it.
+  const dir = mkdtempSync(join(owner === undefined ? tmpdir() : '/tmp', 'varno-pg-'));
   if (owner !== undefined) chownSync(dir, owner.uid, owner.gid);
   chmodSync(dir, 0o700);
   const data = join(dir, 'data');
@@ -54,7 +55,7 @@ export function startThrowawayPostgres({ port, durable = true, maxConnections = 
     run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-w', '-t', '60', '-o', options.join(' '), 'start']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
-    throw new Error(`could not start a throwaway PostgreSQL cluster: ${error.stderr?.toString() || error.message}`);
+    throw new Error(`could not start a throwaway PostgreSQL cluster: ${error.stderr?.toString() || error.message}`, { cause: error });
   }
   const socketPort = port ?? 5432;
   const url =
