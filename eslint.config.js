@@ -175,7 +175,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', '*/scripts/**/*.mjs', '*/bench/**/*.{ts,mjs}', '**/*.config.{js,ts}'],
+    files: ['scripts/**/*.mjs', '*/scripts/**/*.mjs', 'server/test/**/*.mjs', '*/bench/**/*.{ts,mjs}', '**/*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   {

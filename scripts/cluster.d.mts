@@ -28,4 +28,8 @@ export function startCluster(options?: {
   nodeArgs?: string[];
   durable?: boolean;
   log?: string;
+  /** The processes' own ports (default: the ports after `port`). */
+  serverPorts?: number[];
+  /** Answers through nginx name the process that made them (X-Upstream), for tests. */
+  tellUpstream?: boolean;
 }): Promise<Cluster>;

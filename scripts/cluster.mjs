@@ -21,7 +21,7 @@ function nginxBinary() {
   return found;
 }
 
-function nginxConfig({ dir, host, port, upstreams }) {
+function nginxConfig({ dir, host, port, upstreams, tellUpstream }) {
   const temp = (name) => `${name}_temp_path ${join(dir, 'temp', name)};`;
   return `worker_processes 2;
 pid ${join(dir, 'nginx.pid')};
@@ -54,7 +54,7 @@ ${upstreams.map((upstream) => `    server ${upstream} max_fails=1 fail_timeout=5
       proxy_set_header X-Forwarded-Proto $scheme;
       proxy_next_upstream error timeout;
       proxy_read_timeout 130s;
-      proxy_send_timeout 130s;
+      proxy_send_timeout 130s;${tellUpstream ? '\n      add_header X-Upstream $upstream_addr always;' : ''}
     }
   }
 }
@@ -93,6 +93,8 @@ export async function startCluster({
   nodeArgs = [],
   durable = true,
   log = 'warn',
+  serverPorts,
+  tellUpstream = false,
 } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'varno-cluster-'));
   chmodSync(dir, 0o755);
@@ -111,7 +113,7 @@ export async function startCluster({
     // A device token one process gives must be good at every other one.
     const deviceKey = env.DEVICE_COOKIE_KEY ?? process.env.DEVICE_COOKIE_KEY ?? randomBytes(32).toString('hex');
     mkdirSync(photos, { recursive: true });
-    const servers = Array.from({ length: processes }, (_, index) => ({ index, port: port + 1 + index, child: undefined }));
+    const servers = Array.from({ length: processes }, (_, index) => ({ index, port: serverPorts?.[index] ?? port + 1 + index, child: undefined }));
     const startOne = (server) => {
       const child = spawn(
         process.execPath,
@@ -159,7 +161,8 @@ export async function startCluster({
       chmodSync(join(dir, 'temp', name), 0o777);
     }
     const config = join(dir, 'nginx.conf');
-    writeFileSync(config, nginxConfig({ dir, host, port, upstreams: servers.map((server) => `127.0.0.1:${server.port}`) }));
+    const upstreams = servers.map((server) => `127.0.0.1:${server.port}`);
+    writeFileSync(config, nginxConfig({ dir, host, port, upstreams, tellUpstream }));
     const nginx = spawn(nginxBinary(), ['-p', dir, '-c', config, '-g', 'daemon off;'], { stdio: ['ignore', 'inherit', 'inherit'] });
     cleanups.push(
       () =>
