@@ -265,6 +265,23 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('device token', () => {
+  test('a sign-in leaves the browser a token out of the page’s reach, which its next sign-in sends back', async ({ page, context }) => {
+    await signInToDashboard(page, 'EE1001');
+    const token = (await context.cookies()).find((cookie) => cookie.name === 'varno_device');
+    expect(token).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' });
+    expect(await page.evaluate(() => document.cookie)).not.toContain('varno_device');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    const sent = page.waitForRequest(LOGIN_PATH);
+    await signInToDashboard(page, 'EE1001');
+    expect((await (await sent).allHeaders())['cookie']).toContain(`varno_device=${token?.value ?? ''}`);
+  });
+});
+
 test.describe('sign-in form', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');

@@ -117,8 +117,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       callback(null, origin === undefined || originAllowed(settings, origin));
     },
     methods: ['GET', 'POST', 'OPTIONS'],
-    // The sign-in's device token travels as a cookie, which a browser sends to another origin only with credentials.
-    credentials: true,
     maxAge: 600,
   });
   await app.register(cookie);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { largeBodyBytes } from './http/api-route.js';
 
 export interface Settings {
   port: number;
@@ -30,7 +31,7 @@ export interface Settings {
   trustProxy: false | number | string[];
   /** The key that signs the device tokens of sign-ins. */
   deviceCookieKey: string;
-  /** How many large (photograph) request bodies are read at the same time. */
+  /** How many large (photograph) request bodies are read at the same time: their memory budget over the body limit. */
   largeBodySlots: number;
   /** A built web application served at "/". */
   staticDir?: string;
@@ -191,7 +192,9 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((origin) => origin !== ''),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     deviceCookieKey: readDeviceCookieKey(env),
-    largeBodySlots: readInteger('MAX_LARGE_BODIES', env.MAX_LARGE_BODIES, 4, 1, 64),
+    largeBodySlots: Math.floor(
+      (readInteger('LARGE_BODY_MEMORY_MB', env.LARGE_BODY_MEMORY_MB, 256, 24, 8192) * 1024 * 1024) / largeBodyBytes,
+    ),
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     seedScale: readInteger('SEED_SCALE', env.SEED_SCALE, 0, 0, 50),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',

@@ -9,6 +9,7 @@ import { buildServer } from '../src/app.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { makePng } from '../src/photos/png-maker.js';
+import './provided-context.js';
 
 export const appLoginId = 'TESTAPP01';
 export const appPassword = 'TestAppPass#2';

@@ -1,11 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { startThrowawayPostgres } from '../../scripts/throwaway-postgres.mjs';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    databaseUrl: string;
-  }
-}
+import './provided-context.js';
 
 /** The PostgreSQL run's server: TEST_DATABASE_URL, or a throwaway cluster for the run. */
 export default function setup(project: TestProject): () => void {

@@ -6,6 +6,7 @@ import type { PhotoStore } from '../photos/photo-store.js';
 import type { Settings } from '../settings.js';
 import type { AnswerCache, DataTopic } from './answer-cache.js';
 import type { BodySlots } from './body-slots.js';
+import { pacedBody } from './body-pace.js';
 import { allTopics } from './answer-cache.js';
 import { answerBody, jsonType, sendStored } from './send-answer.js';
 import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
@@ -89,8 +90,11 @@ function carriesAppCredentials(items: readonly Fields[], settings: Settings): bo
   );
 }
 
-/** Up to twenty photographs of 5 MB each travel as Base64 in one body. */
-export const largeBodyBytes = 40 * 1024 * 1024;
+/**
+ * The largest request the application sends: twenty photographs (the most a request takes) of the largest JPEG a
+ * 500 × 500 bound gives (about 740 KB, from noise), in Base64 about 19.8 MB with the form's text, and room beyond.
+ */
+export const largeBodyBytes = 24 * 1024 * 1024;
 /** Every other request body: a form's text fields. */
 export const smallBodyBytes = 64 * 1024;
 export const serviceBusy = 'The service is busy. Please try again in a moment.';
@@ -113,6 +117,9 @@ function apiRequest(request: FastifyRequest, reply: FastifyReply, items: Fields[
   };
 }
 
+/** Requests holding a large-body place, whose body must keep arriving. */
+const pacedRequests = new WeakSet<FastifyRequest>();
+
 export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRoute): void {
   const lists = route.lists ?? [];
   const changes = route.changes ?? (route.method === 'POST' ? allTopics : []);
@@ -120,13 +127,15 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
     method: route.method,
     url: route.path,
     bodyLimit: route.largeBody === true ? largeBodyBytes : smallBodyBytes,
-    // Only a few large bodies are read at once; the others are turned away before they are read.
+    // Only a few large bodies are read at once, at most one per client, and only while they keep arriving;
+    // the others are turned away before they are read.
     onRequest:
       route.largeBody === true
         ? (request, reply, done) => {
             const length = Number(request.headers['content-length'] ?? NaN);
             if (length <= smallBodyBytes) return done();
-            if (!ctx.largeBodies.tryTake()) {
+            const address = request.ip;
+            if (!ctx.largeBodies.tryTake(address)) {
               // The body is not read; closing the connection spares reading what is still on its way.
               void reply
                 .code(503)
@@ -136,8 +145,17 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
                 .send(refusal(serviceBusy));
               return;
             }
-            reply.raw.once('close', () => ctx.largeBodies.give());
+            pacedRequests.add(request);
+            reply.raw.once('close', () => ctx.largeBodies.give(address));
             done();
+          }
+        : undefined,
+    preParsing:
+      route.largeBody === true
+        ? (request, reply, payload, done) => {
+            if (!pacedRequests.has(request)) return done(null, payload);
+            // A body cut off is not read further: the connection closes with the answer.
+            done(null, pacedBody(payload, () => void reply.header('connection', 'close')));
           }
         : undefined,
     handler: async (request, reply) => {
