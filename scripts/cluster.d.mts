@@ -9,7 +9,7 @@ export interface ClusterServer {
 export interface Cluster {
   /** The one address in front of every process. */
   address: string;
-  databaseUrl: string;
+  databaseUrl: string | undefined;
   photoDir: string;
   servers: ClusterServer[];
   stop(): Promise<void>;
@@ -32,4 +32,6 @@ export function startCluster(options?: {
   serverPorts?: number[];
   /** Answers through nginx name the process that made them (X-Upstream), for tests. */
   tellUpstream?: boolean;
+  /** 'sqlite': one process on the SQLite file in DATA_DIR, for comparison. */
+  store?: 'postgres' | 'sqlite';
 }): Promise<Cluster>;

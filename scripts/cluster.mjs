@@ -21,9 +21,9 @@ function nginxBinary() {
   return found;
 }
 
-function nginxConfig({ dir, host, port, upstreams, tellUpstream }) {
+function nginxConfig({ dir, host, port, upstreams, tellUpstream, workers }) {
   const temp = (name) => `${name}_temp_path ${join(dir, 'temp', name)};`;
-  return `worker_processes 2;
+  return `worker_processes ${workers};
 pid ${join(dir, 'nginx.pid')};
 error_log ${join(dir, 'error.log')} warn;
 events { worker_connections 4096; }
@@ -95,7 +95,9 @@ export async function startCluster({
   log = 'warn',
   serverPorts,
   tellUpstream = false,
+  store = 'postgres',
 } = {}) {
+  if (store === 'sqlite' && processes !== 1) throw new Error('a SQLite database is served by one process');
   const dir = mkdtempSync(join(tmpdir(), 'varno-cluster-'));
   chmodSync(dir, 0o755);
   const cleanups = [() => rmSync(dir, { recursive: true, force: true })];
@@ -104,7 +106,7 @@ export async function startCluster({
   };
   try {
     let url = databaseUrl;
-    if (url === undefined) {
+    if (url === undefined && store === 'postgres') {
       const postgres = startThrowawayPostgres({ durable });
       cleanups.push(() => postgres.stop());
       url = postgres.url;
@@ -126,9 +128,9 @@ export async function startCluster({
             DEVICE_COOKIE_KEY: deviceKey,
             PORT: String(server.port),
             HOST: '127.0.0.1',
-            DATABASE_URL: url,
+            ...(url === undefined ? {} : { DATABASE_URL: url }),
             PHOTO_DIR: photos,
-            DATA_DIR: join(dir, `server-${server.index + 1}`),
+            DATA_DIR: env.DATA_DIR ?? join(dir, `server-${server.index + 1}`),
             PUBLIC_BASE_URL: env.PUBLIC_BASE_URL ?? `http://${host}:${port}`,
             TRUST_PROXY: '127.0.0.1',
             LOG_LEVEL: log,
@@ -162,7 +164,8 @@ export async function startCluster({
     }
     const config = join(dir, 'nginx.conf');
     const upstreams = servers.map((server) => `127.0.0.1:${server.port}`);
-    writeFileSync(config, nginxConfig({ dir, host, port, upstreams, tellUpstream }));
+    // One nginx worker per two server processes keeps up with them; at least two.
+    writeFileSync(config, nginxConfig({ dir, host, port, upstreams, tellUpstream, workers: Math.max(2, Math.ceil(processes / 2)) }));
     const nginx = spawn(nginxBinary(), ['-p', dir, '-c', config, '-g', 'daemon off;'], { stdio: ['ignore', 'inherit', 'inherit'] });
     cleanups.push(
       () =>

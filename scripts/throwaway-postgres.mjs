@@ -32,9 +32,11 @@ function runner() {
 
 /**
  * Starts a cluster and gives the address of its "postgres" database and a function that stops it and removes
- * every file. `durable: false` turns off flushing to the disk (tests); `port` also listens on 127.0.0.1:port.
+ * every file. `durable: false` turns off flushing to the disk (tests); `asyncCommit` lets a commit return before its
+ * log record is flushed (a crash of the machine may lose the last moments, never corrupts: like SQLite's
+ * synchronous=NORMAL in WAL mode); `port` also listens on 127.0.0.1:port.
  */
-export function startThrowawayPostgres({ port, durable = true, maxConnections = 300 } = {}) {
+export function startThrowawayPostgres({ port, durable = true, asyncCommit = false, maxConnections = 300 } = {}) {
   const bin = postgresBinaries();
   const { run, owner } = runner();
   // The postgres user must reach the folder: as root, a temporary folder of root's own may be closed to it.
@@ -50,7 +52,8 @@ export function startThrowawayPostgres({ port, durable = true, maxConnections = 
       `-c unix_socket_directories='${dir}'`,
       `-c max_connections=${maxConnections}`,
       '-c shared_buffers=256MB',
-      ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+      ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
+      ...(durable && !asyncCommit ? [] : ['-c synchronous_commit=off']),
     ];
     run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-w', '-t', '60', '-o', options.join(' '), 'start']);
   } catch (error) {

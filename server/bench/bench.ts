@@ -23,6 +23,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { loadWorkerSource } from './load-worker.js';
+import { storesBench } from './stores.js';
 
 const ownServer = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -44,8 +45,8 @@ const connections = option('connections', 64);
 /** Like a browser, the load asks for gzip unless told not to; the "bytes" column shows what travelled. */
 const identity = process.argv.includes('--identity');
 const serverRoot = resolve(textOption('server-dir') ?? ownServer);
-/** Which parts to run: "lists", "photos", "flood" (comma-separated; all by default). */
-const parts = new Set((textOption('only') ?? 'lists,photos,flood').split(','));
+/** Which parts to run: "lists", "photos", "flood", "stores" (comma-separated; all by default). */
+const parts = new Set((textOption('only') ?? 'lists,photos,flood,stores').split(','));
 const credentials = { AppLoginId: 'BENCHAPP1', AppPassword: 'BenchPass#2026', WSName: 'GetUserDetail' };
 const demoLogin = { UserID: 'EE1001', Password: 'Demo@2026', TokenId: '', SenderType: '1', IMEI: '' };
 
@@ -318,6 +319,8 @@ async function largeBodyFlood(origin: string, pid: number | undefined): Promise<
 }
 
 async function main(): Promise<void> {
+  if (parts.has('stores')) await storesBench({ scale: option('stores-scale', 1), seconds });
+  if (![...parts].some((part) => part !== 'stores')) return;
   const dataDir = mkdtempSync(join(tmpdir(), 'varno-bench-'));
   const { child, origin } = await startServer(dataDir);
   try {

@@ -1,0 +1,71 @@
+/**
+ * The mixed load's worker (plain JavaScript, run with `eval`): keeps `connections` keep-alive clients busy until the
+ * time is up, each asking in turn for a request drawn by weight from the kinds given (lists, counts, photos,
+ * sign-ins), and hands back per kind how many answers came, how many were errors, and their latencies.
+ */
+export const mixedLoadWorkerSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { origin, connections, warmupMs, durationMs, kinds, seed } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+let state = seed >>> 0 || 1;
+function random() {
+  state ^= state << 13; state >>>= 0; state ^= state >>> 17; state ^= state << 5; state >>>= 0;
+  return state / 4294967296;
+}
+const total = kinds.reduce((sum, kind) => sum + kind.weight, 0);
+function pick() {
+  let r = random() * total;
+  for (const kind of kinds) { r -= kind.weight; if (r < 0) return kind; }
+  return kinds[kinds.length - 1];
+}
+const results = Object.fromEntries(kinds.map((kind) => [kind.name, { count: 0, errors: 0, latencies: [] }]));
+let recording = false;
+function once() {
+  const kind = pick();
+  const request = kind.requests[Math.floor(random() * kind.requests.length)];
+  return new Promise((done) => {
+    const started = process.hrtime.bigint();
+    const finish = (ok) => {
+      if (recording) {
+        const result = results[kind.name];
+        result.count += 1;
+        if (!ok) result.errors += 1;
+        result.latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      done();
+    };
+    const body = request.body;
+    const req = http.request(new URL(request.path, origin), {
+      agent,
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'accept-encoding': 'gzip', ...(body === undefined ? {} : { 'content-type': 'text/plain', 'content-length': Buffer.byteLength(body) }) },
+    }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        let ok = res.statusCode === 200;
+        // A service answer must say Result true (gzip answers are taken as they come: their status says enough).
+        if (ok && request.json && res.headers['content-encoding'] === undefined) {
+          ok = Buffer.concat(chunks).toString('utf8').includes('"Result":true');
+        }
+        finish(ok);
+      });
+      res.on('error', () => finish(false));
+    });
+    req.on('error', () => finish(false));
+    req.end(body);
+  });
+}
+async function loop(until) { while (Date.now() < until) await once(); }
+(async () => {
+  await Promise.all(Array.from({ length: connections }, () => loop(Date.now() + warmupMs)));
+  recording = true;
+  const started = Date.now();
+  await Promise.all(Array.from({ length: connections }, () => loop(started + durationMs)));
+  const elapsedMs = Date.now() - started;
+  recording = false;
+  agent.destroy();
+  parentPort.postMessage({ elapsedMs, results });
+})();
+`;
