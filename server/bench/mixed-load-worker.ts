@@ -1,12 +1,13 @@
 /**
  * The mixed load's worker (plain JavaScript, run with `eval`): keeps `connections` keep-alive clients busy until the
  * time is up, each asking in turn for a request drawn by weight from the kinds given (lists, counts, photos,
- * sign-ins), and hands back per kind how many answers came, how many were errors, and their latencies.
+ * sign-ins), and hands back per kind how many answers came, how many were errors, and their latencies. With
+ * `ratePerClient`, each client sends at that pace (requests per second) instead of as fast as answers come.
  */
 export const mixedLoadWorkerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { origin, connections, warmupMs, durationMs, kinds, seed } = workerData;
+const { origin, connections, warmupMs, durationMs, kinds, seed, ratePerClient } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 let state = seed >>> 0 || 1;
 function random() {
@@ -57,7 +58,20 @@ function once() {
     req.end(body);
   });
 }
-async function loop(until) { while (Date.now() < until) await once(); }
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+async function loop(until) {
+  if (!ratePerClient) {
+    while (Date.now() < until) await once();
+    return;
+  }
+  const interval = 1000 / ratePerClient;
+  let next = Date.now() + random() * interval;
+  while (next < until) {
+    await pause(Math.max(0, next - Date.now()));
+    await once();
+    next += interval;
+  }
+}
 (async () => {
   await Promise.all(Array.from({ length: connections }, () => loop(Date.now() + warmupMs)));
   recording = true;

@@ -3,7 +3,8 @@
  * counts a department chooses between: SQLite with one process, PostgreSQL with one, two and four processes, each
  * behind nginx as `npm run start:cluster` runs them, on the large data set. Prints requests per second, p50 and p99
  * and errors, and the two targets: four PostgreSQL processes serve at least three times one process's reads with no
- * error, and one PostgreSQL process answers within 1.5 times SQLite's latency.
+ * error, and one PostgreSQL process answers within 1.5 times SQLite's latency at the same load (both paced to the same
+ * requests per second, below what either serves at most).
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -113,13 +114,20 @@ async function mixOf(databaseUrl: string | undefined, dataDir: string): Promise<
   }
 }
 
-async function mixedLoad(name: string, origin: string, kinds: Kind[], seconds: number, pids: (number | undefined)[]): Promise<Measured> {
+async function mixedLoad(
+  name: string,
+  origin: string,
+  kinds: Kind[],
+  seconds: number,
+  pids: (number | undefined)[],
+  ratePerClient?: number,
+): Promise<Measured> {
   const cpuBefore = pids.reduce<number>((sum, pid) => sum + cpuMs(pid), 0);
   const outcomes = await Promise.all(
     Array.from({ length: workers }, (_, index) => {
       const worker = new Worker(mixedLoadWorkerSource, {
         eval: true,
-        workerData: { origin, connections: clients / workers, warmupMs: 1500, durationMs: seconds * 1000, kinds, seed: 977 * (index + 1) },
+        workerData: { origin, connections: clients / workers, warmupMs: 1500, durationMs: seconds * 1000, kinds, seed: 977 * (index + 1), ratePerClient },
       });
       return new Promise<{ elapsedMs: number; results: Record<string, KindResult> }>((done, fail) => {
         worker.once('message', done);
@@ -164,6 +172,9 @@ export async function storesBench({ scale, seconds }: { scale: number; seconds: 
   console.log(`The same mixed load of ${clients} clients (45% lists, 30% counts, 23% photographs, 2% sign-ins) through nginx, scale ${scale}:`);
   const env = { APP_LOGIN_ID: credentials.AppLoginId, APP_PASSWORD: credentials.AppPassword, NODE_ENV: 'production' };
   const measured: Measured[] = [];
+  /** One process of each store at the same offered load, below what either serves at most. */
+  const paced: Measured[] = [];
+  const pacedRate = 1000;
   const sqliteDir = mkdtempSync(join(tmpdir(), 'varno-bench-sqlite-'));
   // The PostgreSQL configurations share one database and so one photo folder, as processes on several machines do.
   const photoDir = mkdtempSync(join(tmpdir(), 'varno-bench-photos-'));
@@ -203,6 +214,9 @@ export async function storesBench({ scale, seconds }: { scale: number; seconds: 
         const kinds = await mixOf(configuration.store === 'postgres' ? databaseUrl : undefined, sqliteDir);
         const pids = cluster.servers.map((server) => server.child.pid);
         measured.push(await mixedLoad(configuration.name, cluster.address, kinds, seconds, pids));
+        if (configuration.processes === 1) {
+          paced.push(await mixedLoad(`${configuration.name}, ${pacedRate} req/s`, cluster.address, kinds, seconds, pids, pacedRate / clients));
+        }
       } finally {
         await cluster.stop();
       }
@@ -217,7 +231,7 @@ export async function storesBench({ scale, seconds }: { scale: number; seconds: 
     ['', 'configuration'.padEnd(26), 'req/s'.padStart(8), 'reads/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8),
       'mean ms'.padStart(8), 'cpu ms/req'.padStart(10), 'errors'.padStart(7), ...['lists', 'counts', 'photos', 'sign-ins'].map((kind) => `${kind} p99`.padStart(13))].join(' '),
   );
-  for (const row of measured) {
+  for (const row of [...measured, ...paced]) {
     console.log(
       ['', row.name.padEnd(26), row.rps.toFixed(0).padStart(8), row.readRps.toFixed(0).padStart(8), row.p50.toFixed(1).padStart(8),
         row.p99.toFixed(1).padStart(8), row.mean.toFixed(1).padStart(8), row.cpuPerRequest.toFixed(2).padStart(10),
@@ -227,7 +241,7 @@ export async function storesBench({ scale, seconds }: { scale: number; seconds: 
   }
   const [sqlite, one, , four] = measured;
   if (sqlite === undefined || one === undefined || four === undefined) return;
-  for (const row of measured) {
+  for (const row of [...measured, ...paced]) {
     const failing = Object.entries(row.perKind).filter(([, result]) => result.errors > 0);
     if (failing.length > 0) console.log(`  ${row.name}: errors in ${failing.map(([kind, result]) => `${kind} ${result.errors}`).join(', ')}`);
   }
@@ -236,9 +250,16 @@ export async function storesBench({ scale, seconds }: { scale: number; seconds: 
     `  4 PostgreSQL processes: ${scaleOut.toFixed(2)}x the reads of one, ${four.errors} errors ` +
       `(target >= 3x with no error: ${verdict(scaleOut >= 3 && four.errors === 0)})`,
   );
-  const latency = one.p50 / sqlite.p50;
   console.log(
-    `  1 PostgreSQL process: p50 ${latency.toFixed(2)}x and p99 ${(one.p99 / sqlite.p99).toFixed(2)}x SQLite's at the same load ` +
-      `(target p50 <= 1.5x: ${verdict(latency <= 1.5)})`,
+    `  1 PostgreSQL process with as many clients as they take: p50 ${(one.p50 / sqlite.p50).toFixed(2)}x, ` +
+      `p99 ${(one.p99 / sqlite.p99).toFixed(2)}x, mean ${(one.mean / sqlite.mean).toFixed(2)}x SQLite's`,
+  );
+  const [sqlitePaced, onePaced] = paced;
+  if (sqlitePaced === undefined || onePaced === undefined) return;
+  const latency = onePaced.p50 / sqlitePaced.p50;
+  const tail = onePaced.p99 / sqlitePaced.p99;
+  console.log(
+    `  1 PostgreSQL process at the same ${pacedRate} requests a second: p50 ${latency.toFixed(2)}x and p99 ${tail.toFixed(2)}x SQLite's ` +
+      `(target <= 1.5x: ${verdict(latency <= 1.5 && tail <= 1.5)})`,
   );
 }
