@@ -70,6 +70,9 @@ const quantile = (values: readonly number[], q: number) => {
 interface Kind {
   name: string;
   weight: number;
+  /** Clients of its own, each sending at `rate` a second. */
+  clients?: number;
+  rate?: number;
   requests: { path: string; body?: string; json: boolean }[];
 }
 
@@ -86,7 +89,7 @@ async function mixOf(databaseUrl: string | undefined, dataDir: string): Promise<
     return [
       {
         name: 'lists',
-        weight: 45,
+        weight: 46,
         requests: listed.flatMap((office) => [
           { path: query('/api/Project/GetProjectList', { OfficeId: String(office), DepartMentId: '0' }), json: true },
           { path: query('/api/Dashboard/GetProjectList', { OfficeId: String(office), TaskPendingId: '2', WorkTypeID: '0' }), json: true },
@@ -98,10 +101,13 @@ async function mixOf(databaseUrl: string | undefined, dataDir: string): Promise<
         weight: 30,
         requests: listed.map((office) => ({ path: query('/Api/Common/GetPendencyCount', { OfficeId: String(office), IMEI: '' }), json: true })),
       },
-      { name: 'photos', weight: 23, requests: photos.map((name) => ({ path: `/photos/${name}`, json: false })) },
+      { name: 'photos', weight: 24, requests: photos.map((name) => ({ path: `/photos/${name}`, json: false })) },
       {
+        // Ten sign-ins a second in all, from one client of each load worker.
         name: 'sign-ins',
-        weight: 2,
+        weight: 0,
+        clients: 1,
+        rate: 10 / workers,
         requests: ['EE1001', 'SE2001', 'CE0001', 'SP5001', 'EE3001'].map((userId) => ({
           path: '/Api/APPLogin/PostUserLogin',
           body: JSON.stringify([{ UserID: userId, Password: 'Demo@2026', TokenId: '', SenderType: '1', IMEI: '', ...credentials }]),
@@ -169,7 +175,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 export async function storesBench({ scale, seconds }: { scale: number; seconds: number }): Promise<void> {
   const load = loadavg()[0] ?? NaN;
   console.log(`\nMachine: ${cpus().length} processors, load average ${load.toFixed(1)} before the run (other work shares them).`);
-  console.log(`The same mixed load of ${clients} clients (45% lists, 30% counts, 23% photographs, 2% sign-ins) through nginx, scale ${scale}:`);
+  console.log(`The same mixed load of ${clients} clients (46% lists, 30% counts, 24% photographs, and 10 sign-ins a second) through nginx, scale ${scale}:`);
   const env = { APP_LOGIN_ID: credentials.AppLoginId, APP_PASSWORD: credentials.AppPassword, NODE_ENV: 'production' };
   const measured: Measured[] = [];
   /** One process of each store at the same offered load, below what either serves at most. */
