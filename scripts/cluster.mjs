@@ -34,8 +34,8 @@ http {
   ${temp('fastcgi')}
   ${temp('uwsgi')}
   ${temp('scgi')}
-  # Twenty photographs in Base64, as the service accepts them.
-  client_max_body_size 41m;
+  # A little above the service's own limit of a request with photographs (24 MB), which answers for itself.
+  client_max_body_size 25m;
   client_body_buffer_size 1m;
   upstream varno {
     least_conn;
