@@ -19,13 +19,15 @@ export function postgresBinaries() {
   throw new Error('PostgreSQL is not installed: install the "postgresql" package (apt-get install -y postgresql) or set DATABASE_URL');
 }
 
+/** Runs the PostgreSQL tools as this user, or as "postgres" when this is root; in `/`, which every user may enter. */
 function runner() {
-  if (userInfo().uid !== 0) return { run: (command, args) => execFileSync(command, args, { stdio: 'pipe' }), owner: undefined };
+  const options = { stdio: 'pipe', cwd: '/' };
+  if (userInfo().uid !== 0) return { run: (command, args) => execFileSync(command, args, options), owner: undefined };
   const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
   const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
   if (id.status !== 0) throw new Error('PostgreSQL refuses to run as root and there is no "postgres" user to run it as');
   return {
-    run: (command, args) => execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' }),
+    run: (command, args) => execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], options),
     owner: { uid: Number(id.stdout), gid: Number(gid.stdout) },
   };
 }
