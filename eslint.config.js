@@ -34,7 +34,7 @@ const publicFiles = {
     'view/use-photo-hand-over.ts',
   ],
   location: ['location-text-field.tsx'],
-  outbox: ['controller/app-outbox.ts', 'controller/outbox-bloc.ts', 'controller/send-through-outbox.ts', 'pages/unsent-count.tsx'],
+  outbox: ['controller/app-outbox.ts', 'controller/outbox-bloc.ts', 'controller/send-through-outbox.ts', 'pages/unsent-count.tsx', 'pages/draft-discard.ts'],
 };
 const features = Object.keys(publicFiles);
 

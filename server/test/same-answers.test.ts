@@ -42,6 +42,31 @@ async function bothAnswer(method: 'GET' | 'POST', url: string, fields: Json): Pr
 }
 
 describe('the same data on SQLite and PostgreSQL', () => {
+  it('lies in the same tables, columns and indexes', async () => {
+    const shape = async (server: TestServer) => {
+      const db = await server.store();
+      const sqliteShape = db.dialect === 'sqlite';
+      const columns = sqliteShape
+        ? await db.column<string>(
+            `SELECT m.name || '.' || c.name FROM sqlite_master m JOIN pragma_table_info(m.name) c
+             WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' ORDER BY 1`,
+          )
+        : await db.column<string>(
+            `SELECT table_name || '.' || column_name FROM information_schema.columns
+             WHERE table_schema = 'public' AND table_name <> 'schema_version' ORDER BY 1`,
+          );
+      const indexes = sqliteShape
+        ? await db.column<string>("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY 1")
+        : await db.column<string>(
+            "SELECT indexname FROM pg_indexes WHERE schemaname = 'public' AND indexname !~ '_(pkey|key)$' ORDER BY 1",
+          );
+      return { columns: [...columns].sort(), indexes: [...indexes].sort() };
+    };
+    const [a, b] = await Promise.all([shape(sqlite), shape(postgres)]);
+    expect(b).toEqual(a);
+    expect(a.indexes).toContain('projects_by_cost');
+  });
+
   it('is answered byte for byte alike, before and after the same changes', async () => {
     const users = await Promise.all(['EE1001', 'SE2001', 'CE0001', 'SD1101'].map((id) => signIn(sqlite, id)));
     for (const id of ['EE1001', 'SE2001', 'CE0001', 'SD1101']) {

@@ -126,12 +126,12 @@ export class ApiCaller {
     const key = listCopyKey(path, new URLSearchParams(Object.entries(own)).toString());
     if (result.kind === 'answer') {
       if (result.answer['Result'] !== false) copies.save(key, result.text);
-      usedServer();
+      usedServer(path);
       return result.answer;
     }
     const copy = await copies.load(key).catch(() => undefined);
     if (copy === undefined) return undefined;
-    usedCopy(copy.loadedAt);
+    usedCopy(path, copy.loadedAt);
     return copy.answer;
   }
 

@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent } from '@ionic/react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
@@ -20,6 +21,7 @@ import type { InspectionCategoryList } from '../model/inspection-category-list';
 import { InspectionData } from '../model/inspection-data';
 import { withAssignment } from './assign-list';
 import { AssignListView } from './assign-list-view';
+import type { TaskData } from '../../task/models/task-data';
 import { useDepartmentDialog } from './department-dialog-state';
 import { InspectionEntryFields } from './inspection-entry-fields';
 import { useInspectionPage } from './use-inspection-page';
@@ -50,6 +52,7 @@ function GeneralInspectionForm() {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'generalInspection', subject: '' },
     inspectionDraft,
   );
+  const discard = useDraftDiscard(draft);
 
   const data = draft.value;
   const sendOnce = useSendOnce();
@@ -57,6 +60,7 @@ function GeneralInspectionForm() {
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
     homeBloc.state.departments,
   );
+  const removeAssignment = (entry: TaskData) => draft.update(({ assignList }) => ({ assignList: assignList.filter((kept) => kept !== entry) }));
 
   const siteWarning = useSiteWarning();
   const sentReport = useRef<InspectionReport | undefined>(undefined);
@@ -76,7 +80,7 @@ function GeneralInspectionForm() {
   return (
     <div className="ion-page">
       <BackTitleBar title="Task Creation" backLabel="Back to the dashboard" backIcon="chevron" onBack={toFreshDashboard} />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
@@ -93,7 +97,7 @@ function GeneralInspectionForm() {
             <HeadingTextField key={address} heading="Current Location" hint="Current Location" readOnly initialValue={address} onChanged={() => undefined} />
             <InspectionEntryFields form={form} draft={draft} />
           </form>
-          <AssignListView assignList={data.assignList} />
+          <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
           <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
           {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />}
         </FormCard>

@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../bloc/send-once';
@@ -15,6 +16,7 @@ import { GeneralBloc } from '../../general/controller/general-bloc';
 import { InspectionData } from '../../general/model/inspection-data';
 import { withAssignment } from '../../general/view/assign-list';
 import { AssignListView } from '../../general/view/assign-list-view';
+import type { TaskData } from '../../task/models/task-data';
 import { useDepartmentDialog } from '../../general/view/department-dialog-state';
 import { InspectionEntryFields } from '../../general/view/inspection-entry-fields';
 import { inspectionToSend } from '../../general/view/inspection-to-send';
@@ -46,6 +48,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
     inspectionDraft,
   );
+  const discard = useDraftDiscard(draft);
   const data = draft.value;
   const sendOnce = useSendOnce();
   const [taskBox, setTaskBox] = useState(false);
@@ -53,6 +56,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
     homeBloc.state.departments,
   );
+  const removeAssignment = (entry: TaskData) => draft.update(({ assignList }) => ({ assignList: assignList.filter((kept) => kept !== entry) }));
 
   const [site] = useState(() => siteOf(project.latitude, project.longitude));
   const siteWarning = useSiteWarning();
@@ -86,7 +90,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Project Inspection" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
@@ -111,7 +115,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
                 validator={taskValidators.simple}
                 onChanged={draft.field('taskComment')}
               />
-              <AssignListView assignList={data.assignList} />
+              <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
               <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
             </form>
           )}

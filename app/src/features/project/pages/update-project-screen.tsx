@@ -1,5 +1,6 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
@@ -22,7 +23,7 @@ import { ProjectFormBloc } from '../controller/project-bloc';
 import { Project } from '../models/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { photoWarnings } from '../../general/model/image-location-data';
+import { photoWarnings, type ImageLocationData } from '../../general/model/image-location-data';
 import { PhotoStrip } from '../../general/view/photo-strip';
 import {
   financialExpenditureMessage,
@@ -48,6 +49,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
     updateProjectDraft,
   );
+  const discard = useDraftDiscard(draft);
   // A restored draft shows its own progress figures; a fresh form starts them empty.
   const restoredValue = (value: string | undefined) => (draft.restoredAt === undefined ? undefined : value);
   const data = draft.value;
@@ -62,7 +64,12 @@ function UpdateProjectForm({ project }: { project: Project }) {
   });
 
   const [site] = useState(() => siteOf(project.latitude, project.longitude));
-  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => draft.update(({ images }) => ({ images: [...images, photo] })), site);
+  const { update: updateDraft } = draft;
+  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => updateDraft(({ images }) => ({ images: [...images, photo] })), site);
+  const removePhoto = useCallback(
+    (photo: ImageLocationData) => updateDraft(({ images }) => ({ images: images.filter((kept) => kept !== photo) })),
+    [updateDraft],
+  );
   const siteWarning = useSiteWarning();
 
   // A second tap while the upload is on its way would record the update twice.
@@ -81,7 +88,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Update Project Status" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
@@ -152,9 +159,10 @@ function UpdateProjectForm({ project }: { project: Project }) {
               heading="Upload Photo (Upload multiple Photos)"
               imagePicker={imagePicker}
               validator={() => (draft.current().images.length === 0 ? 'Please select image' : undefined)}
-              onChanged={(file) => void addPhoto(file)}
+              multiple
+              onChanged={addPhoto}
             />
-            <PhotoStrip photos={data.images} withAddress />
+            <PhotoStrip photos={data.images} onRemove={removePhoto} withAddress />
           </form>
         </FormCard>
       </IonContent>

@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
@@ -11,9 +12,11 @@ import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
-import { appNavigator } from '../../../navigator/navigator';
+import { appNavigator, navigate } from '../../../navigator/navigator';
+import { ProjectPhotoView } from '../../../routes/pages';
+import { PickedPhotos } from '../../../widgets/picked-photos';
 import { cssVars } from '../../../style/css-vars';
-import { sh, sr } from '../../../style/scale';
+import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { SearchableDropdown } from '../../../widgets/dropdown/searchable-dropdown';
@@ -48,8 +51,10 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const [imagePicker] = useState(() => new ImagePickerHelper());
   const [codec] = useState(() => replyDraft(task));
   const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
+  const discard = useDraftDiscard(draft);
   const body = draft.value;
   const sendOnce = useSendOnce();
+  const removePhoto = () => draft.set('photo', undefined);
   const [mode, setMode] = useState<string>(REPLY);
 
   const submit = async () => {
@@ -77,7 +82,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   return (
     <IonPage>
       <BackTitleBar title="Reply Task" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
@@ -104,15 +109,13 @@ function ReplyTaskForm({ task }: { task: Task }) {
                   validator={() => (draft.current().photo === undefined ? 'Please select image' : undefined)}
                   onChanged={draft.field('photo')}
                 />
-                {body.photo === undefined ? null : (
-                  <img
-                    src={body.photo.webPath}
-                    alt="Chosen photograph"
-                    width={100}
-                    height={100}
-                    style={{ objectFit: 'cover', borderRadius: sr(8), display: 'block', marginBottom: sh(12) }}
-                  />
-                )}
+                <PickedPhotos
+                  photos={body.photo === undefined ? [] : [{ src: body.photo.webPath, alt: 'Chosen photograph' }]}
+                  onShow={() => {
+                    if (body.photo !== undefined) navigate(<ProjectPhotoView localSrc={body.photo.webPath} onRemove={removePhoto} />);
+                  }}
+                  onRemove={removePhoto}
+                />
               </>
             ) : (
               <>

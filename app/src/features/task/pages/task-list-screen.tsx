@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
+import { useListRetry } from '../../../bloc/use-list-retry';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
@@ -21,13 +22,15 @@ import { passesFilter, taskSearchText } from '../widgets/task-filter';
 export interface TaskListScreenProps {
   readonly hideReply: boolean;
   readonly showApprove: boolean;
+  /** The dashboard count the list was opened from, when it was. */
+  readonly expected?: number;
 }
 
 /** A card without a reply, in pixels: a little under the real height. */
 const cardHeight = 380;
 
 /** The task list the shared task controller holds, filtered on the phone by department, category and a search. */
-export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) {
+export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScreenProps) {
   const home = useBlocState(useHomeBloc());
   const taskBloc = useTaskBloc();
   const { taskList, taskListStatus } = useBlocState(taskBloc);
@@ -56,6 +59,8 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
   );
   // The same function while the shown entries stay: a new one makes the list measure every entry again.
   const itemKey = useCallback((index: number) => shown[index]?.key ?? index, [shown]);
+
+  useListRetry(() => void taskBloc.reloadTaskList());
 
   const clearFilters = () => {
     setDepartment(undefined);
@@ -95,10 +100,21 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
                 value={category}
                 onChanged={setCategory}
               />
-              <ListSearch label="Search tasks" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} />
+              <ListSearch
+                label="Search tasks"
+                query={query}
+                onQuery={setQuery}
+                shown={shown.length}
+                total={entries.length}
+                expected={expected}
+              />
             </div>
             {shown.length === 0 ? (
-              <ListNotice lines={['No tasks match this filter']} action={{ label: 'Clear filter', onPress: clearFilters }} />
+              query.trim() !== '' ? (
+                <ListNotice lines={['No tasks match this search']} action={{ label: 'Clear search', onPress: () => setQuery('') }} />
+              ) : (
+                <ListNotice lines={['No tasks match this filter']} action={{ label: 'Clear filter', onPress: clearFilters }} />
+              )
             ) : null}
             <VirtualList
               scrollElement={scrollElement}
