@@ -164,8 +164,8 @@ export async function startCluster({
     }
     const config = join(dir, 'nginx.conf');
     const upstreams = servers.map((server) => `127.0.0.1:${server.port}`);
-    // One nginx worker per two server processes keeps up with them; at least two.
-    writeFileSync(config, nginxConfig({ dir, host, port, upstreams, tellUpstream, workers: Math.max(2, Math.ceil(processes / 2)) }));
+    // As many nginx workers as server processes (at least two): relaying large list answers costs it about as much.
+    writeFileSync(config, nginxConfig({ dir, host, port, upstreams, tellUpstream, workers: Math.max(2, processes) }));
     const nginx = spawn(nginxBinary(), ['-p', dir, '-c', config, '-g', 'daemon off;'], { stdio: ['ignore', 'inherit', 'inherit'] });
     cleanups.push(
       () =>

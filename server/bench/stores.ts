@@ -19,7 +19,7 @@ import { mixedLoadWorkerSource } from './mixed-load-worker.js';
 
 const credentials = { AppLoginId: 'BENCHAPP1', AppPassword: 'BenchPass#2026', WSName: 'GetUserDetail' };
 const clients = 200;
-const workers = 4;
+const workers = 8;
 
 interface KindResult {
   count: number;
