@@ -318,6 +318,32 @@ test.describe('photographs away from the site', () => {
     expect(pages.reduce((sum, each) => sum + each.pictures, 0)).toBe(2);
   });
 
+  test('an inspection opened 12 km away and saved at the site over a minute later records the site, not where it was opened', async ({ page, context, baseURL }) => {
+    const { project, site } = await projectWithSite(baseURL!);
+    await page.clock.install();
+    await standAt(context, north(site, 12_000));
+    await openProjectInspection(page, project);
+    await page.getByRole('textbox', { name: 'Comment', exact: true }).fill('Walked to the site from the office');
+    await photoAt(page, site, 8);
+    await page.clock.fastForward('01:05');
+    const sent = page.waitForRequest(PROJECT_INSPECTION);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const body = firstOf(await sent);
+    expect(Number(body['Latitude'])).toBeCloseTo(site.latitude, 4);
+    expect(Number(body['Longitude'])).toBeCloseTo(site.longitude, 4);
+    await expect(page.getByRole('dialog', { name: 'Check the photographs' })).toHaveCount(0);
+  });
+
+  test('an inspection still recorded far from the site is pointed out with its photographs', async ({ page, context, baseURL }) => {
+    const { project, site } = await projectWithSite(baseURL!);
+    await standAt(context, north(site, 12_000));
+    await openProjectInspection(page, project);
+    await page.getByRole('textbox', { name: 'Comment', exact: true }).fill('Seen from afar');
+    await photoAt(page, site, 8);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('listitem')).toHaveText([/^The inspection itself: recorded 12\.0 km from the site$/]);
+  });
+
   test('a general inspection has no site: only a weak position is pointed out', async ({ page, context }) => {
     const somewhere = { latitude: 30.7046, longitude: 76.7179 };
     await standAt(context, somewhere);
@@ -356,7 +382,7 @@ async function detailedJpeg(page: Page): Promise<Picture> {
 }
 
 test.describe('progress while sending', () => {
-  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent once when the link is back', async ({ page, context, baseURL }) => {
+  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent only when the officer sends it, once', async ({ page, context, baseURL }) => {
     const { project, site } = await projectWithSite(baseURL!);
     await standAt(context, site);
     await openProjectInspection(page, project);
@@ -380,12 +406,25 @@ test.describe('progress while sending', () => {
     expect(sent).toBeLessThan(total!);
     await sending.getByRole('button', { name: 'Cancel' }).click();
     await expect(sending).toBeHidden();
-    await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
+    await expect(page.getByRole('status')).toHaveText('Sending stopped. Your work is kept on this phone under Unsent items.');
     await expect(page.getByRole('button', { name: /1 unsent item/ })).toBeVisible();
 
-    // Once the link is back the outbox looks for it on the server, finds it missing and sends it once.
+    // Stop means stop: with the link at full speed nothing goes by itself, however long the outbox waits.
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Inspection/PostInspectionDetail')) posts.push(request.url());
+    });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0, { timeout: 30_000 });
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = page.getByRole('list', { name: 'Unsent items' }).getByRole('listitem');
+    await expect(card.getByText('Stopped — not sent')).toBeVisible();
+    await page.waitForTimeout(6_000);
+    expect(posts).toEqual([]);
+    // Sent by the officer: looked for on the server first (the stopped request may have arrived), then sent once.
+    await card.getByRole('button', { name: 'Send now' }).click();
+    await expect(page.getByText('Everything has been sent.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('status').filter({ hasText: 'Sent.' })).toBeVisible();
+    expect(posts).toHaveLength(1);
     expect(await inspectionsWith(baseURL!, project, comment)).toBe(1);
   });
 });

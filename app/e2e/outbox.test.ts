@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ownOffice, serverLogin, serverProjects, signIn, signInToDashboard } from './home/session';
+import { dualOffices, ownOffice, serverLogin, serverProjects, signIn, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
 import { appFields, serverGet } from './support/server-api';
 
@@ -103,6 +103,105 @@ test.describe('Outbox', () => {
     await expect(everythingSent(page)).toBeVisible({ timeout: 20_000 });
     expect(posts).toBe(1);
     expect(await inspectionsWith(baseURL!, target, comment)).toBe(1);
+  });
+
+  test('the officer\'s own inspection from another phone beside the item\'s own: "Needs your check", the item kept', async ({ page, baseURL }) => {
+    const target = await project(baseURL!);
+    const comment = `Two phones ${Date.now()}`;
+    let posts = 0;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      posts += 1;
+      await route.fetch();
+      // The same inspection, by the same officer, from another phone, while this one's answer is lost.
+      await fetch(route.request().url(), { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=utf-8' }, body: route.request().postData() ?? '' });
+      await route.abort('connectionreset');
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, comment);
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = unsentList(page).getByRole('listitem', { name: `Project inspection — ${target.name}` });
+    await expect(card.getByText('Needs your check')).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByRole('button', { name: 'Mark as sent' })).toBeVisible();
+    expect(posts).toBe(1);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(2);
+  });
+
+  test('a history that cannot be read after a lost answer is asked again, never read from the phone\'s copy: no resend', async ({ page, baseURL }) => {
+    const target = await project(baseURL!, 4);
+    const comment = `Unreadable history ${Date.now()}`;
+    let posts = 0;
+    let brokenLooks = 0;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      posts += 1;
+      if (posts > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.route('**/api/Project/GetProjectInsHistoryList?*', async (route) => {
+      // Once the inspection went out, the history answers 500 once, then again as the server has it.
+      if (posts === 0 || brokenLooks >= 1) return route.continue();
+      brokenLooks += 1;
+      await route.fulfill({ status: 500, body: 'Server error' });
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, comment);
+    await hook(page, 'pushNamed', '/unsent-items');
+    await expect(everythingSent(page)).toBeVisible({ timeout: 30_000 });
+    expect(brokenLooks).toBe(1);
+    expect(posts).toBe(1);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(1);
+  });
+
+  test('a refused item for one project holds back no save for another: that one arrives, and the dashboard names the refusal', async ({ page, baseURL }) => {
+    const refusedProject = await project(baseURL!, 1);
+    const other = await project(baseURL!, 2);
+    const refusedComment = `Held project ${Date.now()}`;
+    const otherComment = `Free project ${Date.now()}`;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes(refusedComment)) await route.fulfill({ json: { Result: false, Message: 'Inspections of this project are closed' } });
+      else await route.continue();
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', refusedProject.id, `Project inspection — ${refusedProject.name}`, refusedComment);
+    const unsent = page.getByRole('button', { name: /unsent item/ });
+    await expect(unsent).toContainText('1 unsent item was refused. Open it to correct it.', { timeout: 20_000 });
+    await keepInspection(page, 'projectInspection', other.id, `Project inspection — ${other.name}`, otherComment);
+    await expect.poll(() => inspectionsWith(baseURL!, other, otherComment), { timeout: 20_000 }).toBe(1);
+    await expect(unsent).toContainText('1 unsent item on this phone');
+
+    // "Send now" on the refused item says what it did.
+    await unsent.click();
+    const card = unsentList(page).getByRole('listitem', { name: `Project inspection — ${refusedProject.name}` });
+    await expect(card.getByText('Refused: Inspections of this project are closed')).toBeVisible();
+    await card.getByRole('button', { name: 'Send now' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Refused again: its message is on the item.' })).toBeVisible();
+    expect(await inspectionsWith(baseURL!, refusedProject, refusedComment)).toBe(0);
+  });
+
+  test('an item saved under one office is sent while another office is chosen, with its own office', async ({ page, context, baseURL }) => {
+    const [first, second] = dualOffices(await serverLogin(baseURL!, 'SE2001'));
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/GeneralInspection/PostGeneralInspection')) posted.push(String(JSON.parse(request.postData() ?? '[{}]')[0]['OfficeId']));
+    });
+    await signIn(page, 'SE2001');
+    const tiles = page.getByRole('list', { name: 'Offices' }).getByRole('button');
+    await tiles.first().click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await keepInspection(page, 'generalInspection', '', 'General inspection — first office', `First office ${Date.now()}`);
+    await expect(page.getByRole('button', { name: /1 unsent item/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Change office' }).click();
+    await tiles.nth(1).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /1 unsent item/ })).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0, { timeout: 20_000 });
+    expect(posted).toEqual([String(first!.officeId)]);
+    expect(second!.officeId).not.toBe(first!.officeId);
   });
 
   test('two tabs of one browser send an item once', async ({ page, context, baseURL }) => {
@@ -243,10 +342,10 @@ test.describe('Drafts', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await expect(comment).toHaveValue('Drain cover broken near the bus stand');
-    // Discarding cannot be undone: it asks first, and "Keep" keeps the draft.
+    // Discarding cannot be undone: it asks first, and "Cancel" keeps the draft.
     const ask = page.getByRole('dialog', { name: 'Discard this draft? Its text and photographs will be removed.' });
     await notice.getByRole('button', { name: 'Discard' }).click();
-    await ask.getByRole('button', { name: 'Keep' }).click();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
     await expect(ask).toHaveCount(0);
     await expect(comment).toHaveValue('Drain cover broken near the bus stand');
     await notice.getByRole('button', { name: 'Discard' }).click();
@@ -258,7 +357,7 @@ test.describe('Drafts', () => {
     await expect(notice).toHaveCount(0);
   });
 
-  test('drafts and unsent items stay with their office: another office chosen with "Change office" shows neither', async ({ page }) => {
+  test('drafts stay with their office; unsent items of every office show under any, named by office, and refusals are named', async ({ page }) => {
     await page.route(GENERAL_INSPECTION, (route) => route.fulfill({ json: { Result: false, Message: 'Held for the office check' } }));
     await signIn(page, 'SE2001');
     const tiles = page.getByRole('list', { name: 'Offices' }).getByRole('button');
@@ -266,7 +365,7 @@ test.describe('Drafts', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await keepInspection(page, 'generalInspection', '', 'General inspection — office check', `Office check ${Date.now()}`);
     const unsent = page.getByRole('button', { name: /unsent item/ });
-    await expect(unsent).toBeVisible({ timeout: 20_000 });
+    await expect(unsent).toContainText('1 unsent item was refused. Open it to correct it.', { timeout: 20_000 });
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     const comment = textbox(page, 'Comment');
     await comment.fill('Footpath tiles missing outside the first office');
@@ -280,7 +379,10 @@ test.describe('Drafts', () => {
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     };
     await changeTo(1);
-    await expect(unsent).toHaveCount(0);
+    await expect(unsent).toContainText('1 unsent item was refused. Open it to correct it.');
+    await unsent.click();
+    await expect(unsentList(page).getByRole('listitem').getByText(/^Office: \S/)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await expect(comment).toHaveValue('');
     await expect(page.getByRole('status', { name: 'Draft restored' })).toHaveCount(0);
@@ -289,6 +391,86 @@ test.describe('Drafts', () => {
     await expect(unsent).toBeVisible({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await expect(comment).toHaveValue('Footpath tiles missing outside the first office');
+  });
+
+  test('discarding the draft of an unsent item asks first and removes both: nothing of it is ever sent', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!, 5);
+    const comment = `Discarded with its item ${Date.now()}`;
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Inspection/PostInspectionDetail')) posts.push(request.url());
+    });
+    await standAt(context);
+    await signInToDashboard(page, OFFICER);
+    await hook(page, 'pushNamedWithProject', '/project-inspection', target.json);
+    await textbox(page, 'Comment').fill(comment);
+    await takePhoto(page);
+    await expect(page.getByRole('img', { name: /Photograph 1/ })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await sendAnyway(page);
+    await expect(toast(page, KEPT)).toBeVisible();
+
+    await hook(page, 'pushNamedWithProject', '/project-inspection', target.json);
+    await expect(textbox(page, 'Comment')).toHaveValue(comment);
+    await page.getByRole('status', { name: 'Draft restored' }).getByRole('button', { name: 'Discard' }).click();
+    const question = page.getByRole('dialog', { name: 'Discard this draft and its unsent item?' });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(textbox(page, 'Comment')).toHaveValue(comment);
+    await page.getByRole('status', { name: 'Draft restored' }).getByRole('button', { name: 'Discard' }).click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(textbox(page, 'Comment')).toHaveValue('');
+
+    await context.setOffline(false);
+    await hook(page, 'pushNamed', '/unsent-items');
+    await expect(everythingSent(page)).toBeVisible();
+    await page.waitForTimeout(6_000);
+    expect(posts).toEqual([]);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(0);
+  });
+
+  test('after sign-out the next officer finds no list copy or orphan draft of the first; the unsent item stays', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!, 6);
+    await signInToDashboard(page, OFFICER);
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await textbox(page, 'Comment').fill('An orphan draft of the first officer');
+    await page.waitForTimeout(1000);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, `Stays ${Date.now()}`);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const question = page.getByRole('dialog', { name: '1 unsent item will stay on this phone until you sign in again' });
+    await expect(question.getByRole('button', { name: 'Delete it and sign out' })).toBeVisible();
+    await question.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    await context.setOffline(false);
+    await signInToDashboard(page, 'EE3001');
+
+    const stored = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('varno-device');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const all = <T,>(store: string, read: (tx: IDBObjectStore) => IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          const request = read(db.transaction(store).objectStore(store));
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const lists = (await all('lists', (store) => store.getAllKeys())).map(String);
+      const drafts = (await all('drafts', (store) => store.getAll())) as { key: string; userId: string }[];
+      const outbox = (await all('outbox', (store) => store.getAll())) as { userId: string }[];
+      return { lists, drafts: drafts.map((draft) => draft.userId), outbox: outbox.map((item) => item.userId) };
+    });
+    const firstUser = String((await serverLogin(baseURL!, OFFICER))['UserId']);
+    expect(stored.lists.filter((key) => key.startsWith(`${firstUser}/`))).toEqual([]);
+    expect(stored.drafts.filter((userId) => userId === firstUser)).toEqual([]);
+    expect(stored.outbox).toEqual([firstUser]);
   });
 
   test('a full store says so, keeps the form as it is and loses nothing stored before', async ({ page, context, baseURL }) => {

@@ -1,5 +1,6 @@
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bodyPace, bodyTooSlow } from '../src/http/body-pace.js';
 import { makePng } from '../src/photos/png-maker.js';
 import { common, signIn, startServer, type Json, type TestServer } from './helpers.js';
 
@@ -84,6 +85,17 @@ describe('request bodies', () => {
     const next = openPost(upload, 0, 0, '127.0.3.1', JSON.stringify([{ ...common, Padding: 'A'.repeat(100_000) }]));
     expect((await next.answer).status).toBe(200);
   });
+
+  it('cuts off a body that stalls, answering why and giving its place back', async () => {
+    const started = Date.now();
+    const stalled = openPost(upload, 2 * 1024 * 1024, 16 * 1024, '127.0.4.1');
+    const answer = await stalled.answer;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(bodyPace.stallMs - 1000);
+    expect(answer.headers.connection).toBe('close');
+    expect(JSON.parse(answer.body)).toEqual({ Result: false, Message: bodyTooSlow });
+    const again = openPost(upload, 0, 0, '127.0.4.1', JSON.stringify([{ ...common, Padding: 'A'.repeat(100_000) }]));
+    expect((await again.answer).status).toBe(200);
+  }, 30_000);
 
   it.each([
     ['a form endpoint', '/api/AddEditProject/PostAddEditProject', 70 * 1024, 'The request is too large'],

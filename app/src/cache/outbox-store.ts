@@ -11,8 +11,10 @@ import { guardedWrite, type DeviceDb } from './device-db';
  *   server's lists are searched before it is sent again.
  * - `refused`: the server said no; it waits for the officer.
  * - `needsCheck`: the server may hold it and no list can tell; the officer decides.
+ * - `stopped`: the officer cancelled its sending; it goes only when the officer sends it, and since the
+ *   request may still have arrived, it is looked for first.
  */
-export type OutboxState = 'waiting' | 'sending' | 'unsure' | 'refused' | 'needsCheck';
+export type OutboxState = 'waiting' | 'sending' | 'unsure' | 'refused' | 'needsCheck' | 'stopped';
 
 export type OutboxKind =
   | 'projectInspection'
@@ -28,6 +30,8 @@ export type OutboxKind =
 /** The office an item was captured for, as far as the server's lists need it. */
 export interface OutboxOffice {
   readonly officeId: string;
+  /** Shown beside the item when the officer works for more than one office. */
+  readonly officeName?: string | undefined;
   readonly departmentId: string;
   readonly officeType: string;
   readonly officeUserType: string;
@@ -59,6 +63,10 @@ export interface OutboxItem {
   readonly form?: OutboxForm | undefined;
   /** Kept on the phone beside the request and never sent (for example evidence about the photographs). */
   readonly extra?: unknown;
+  /** The officer's name as the server's lists show who sent an entry; how the item is told from another's. */
+  readonly senderName?: string | undefined;
+  /** For a passing on: the name of the office it goes to, as the assignment history shows it. */
+  readonly passedTo?: string | undefined;
 }
 
 const fieldsSchema = z.record(z.string(), z.json());
@@ -70,13 +78,13 @@ const requestSchema = z.union([
 const itemSchema = z.object({
   id: z.string(),
   userId: z.string(),
-  office: z.object({ officeId: z.string(), departmentId: z.string(), officeType: z.string(), officeUserType: z.string() }),
+  office: z.object({ officeId: z.string(), officeName: z.optional(z.string()), departmentId: z.string(), officeType: z.string(), officeUserType: z.string() }),
   kind: z.enum(['projectInspection', 'generalInspection', 'statusUpdate', 'newProject', 'projectEdit', 'reply', 'passOn', 'approval', 'profile']),
   title: z.string(),
   capturedAt: z.number(),
   photoCount: z.number(),
   request: requestSchema,
-  state: z.enum(['waiting', 'sending', 'unsure', 'refused', 'needsCheck']),
+  state: z.enum(['waiting', 'sending', 'unsure', 'refused', 'needsCheck', 'stopped']),
   message: z.optional(z.string()),
   attempts: z.number(),
   baseline: z.optional(z.number()),
@@ -84,12 +92,24 @@ const itemSchema = z.object({
     z.object({ page: z.string(), draftKey: z.string(), route: z.optional(z.object({ name: z.string(), argument: fieldsSchema })) }),
   ),
   extra: z.optional(z.unknown()),
+  senderName: z.optional(z.string()),
+  passedTo: z.optional(z.string()),
 });
 
 /** A stored item, or undefined when the entry cannot be read as one. */
 export function readOutboxItem(value: unknown): OutboxItem | undefined {
   const parsed = itemSchema.safeParse(value);
   return parsed.success ? parsed.data : undefined;
+}
+
+/** Moves unreadable outbox entries under "set-aside/" keys of the list store, in one transaction. */
+async function setAside(opened: DeviceDb, entries: readonly { key: string; value: unknown }[]): Promise<void> {
+  const tx = opened.transaction(['outbox', 'lists'], 'readwrite');
+  for (const { key, value } of entries) {
+    await tx.objectStore('lists').put({ value, loadedAt: Date.now() }, `set-aside/${key}`);
+    await tx.objectStore('outbox').delete(key);
+  }
+  await tx.done;
 }
 
 /** The outbox on the device. Items are listed in capture order. */
@@ -105,14 +125,25 @@ const belongs = (item: OutboxItem, userId: string, officeId: string | undefined)
 
 const byCapture = (a: OutboxItem, b: OutboxItem) => a.capturedAt - b.capturedAt || a.id.localeCompare(b.id);
 
-export function indexedDbOutbox(db: () => Promise<DeviceDb>): OutboxStore {
+/**
+ * The outbox in the device store. An entry that cannot be read as an item (damaged, or of a shape no
+ * version wrote) is set aside beside the list copies, out of the way of the rest, and `onSetAside` is
+ * told how many, once.
+ */
+export function indexedDbOutbox(db: () => Promise<DeviceDb>, onSetAside: (count: number) => void = () => undefined): OutboxStore {
   return {
     async list(userId, officeId) {
-      const all = await (await db()).getAllFromIndex('outbox', 'byCapture');
-      return all
-        .map(readOutboxItem)
-        .filter((item): item is OutboxItem => item !== undefined && belongs(item, userId, officeId))
-        .sort(byCapture);
+      const opened = await db();
+      const [keys, values] = await Promise.all([opened.getAllKeys('outbox'), opened.getAll('outbox')]);
+      const items: OutboxItem[] = [];
+      const unreadable: { key: string; value: unknown }[] = [];
+      values.forEach((value, index) => {
+        const item = readOutboxItem(value);
+        if (item !== undefined) items.push(item);
+        else unreadable.push({ key: String(keys[index]), value });
+      });
+      if (unreadable.length > 0) await setAside(opened, unreadable).then(() => onSetAside(unreadable.length), () => undefined);
+      return items.filter((item) => belongs(item, userId, officeId)).sort(byCapture);
     },
     async get(id) {
       return readOutboxItem(await (await db()).get('outbox', id));
