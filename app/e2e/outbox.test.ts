@@ -332,7 +332,7 @@ test.describe('Outbox', () => {
 });
 
 test.describe('Drafts', () => {
-  test('a general inspection typed in the Task Creation tab comes back after a tab switch and a reload, until discarded', async ({ page }) => {
+  test('a general inspection typed in the Task Creation tab comes back after a tab switch and a reload, until discarded after asking', async ({ page }) => {
     await signInToDashboard(page, OFFICER);
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     const comment = textbox(page, 'Comment');
@@ -347,7 +347,14 @@ test.describe('Drafts', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await expect(comment).toHaveValue('Drain cover broken near the bus stand');
+    // Discarding cannot be undone: it asks first, and "Cancel" keeps the draft.
+    const ask = page.getByRole('dialog', { name: 'Discard this draft? Its text and photographs will be removed.' });
     await notice.getByRole('button', { name: 'Discard' }).click();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(comment).toHaveValue('Drain cover broken near the bus stand');
+    await notice.getByRole('button', { name: 'Discard' }).click();
+    await ask.getByRole('button', { name: 'Discard' }).click();
     await expect(comment).toHaveValue('');
     await page.reload();
     await page.getByRole('tab', { name: 'Task Creation' }).click();

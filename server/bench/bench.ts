@@ -26,6 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { loadWorkerSource } from './load-worker.js';
 import { ownerUnderAttack, rightPasswordsUnderLoad, slowUploads, type BenchContext } from './security.js';
+import { storesBench } from './stores.js';
 
 const ownServer = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,8 +48,8 @@ const connections = option('connections', 64);
 /** Like a browser, the load asks for gzip unless told not to; the "bytes" column shows what travelled. */
 const identity = process.argv.includes('--identity');
 const serverRoot = resolve(textOption('server-dir') ?? ownServer);
-/** Which parts to run: "lists", "photos", "flood", "slow", "owner", "signins" (comma-separated; all by default). */
-const parts = new Set((textOption('only') ?? 'lists,photos,flood,slow,owner,signins').split(','));
+/** Which parts to run: "lists", "photos", "flood", "slow", "owner", "signins", "stores" (comma-separated; all by default). */
+const parts = new Set((textOption('only') ?? 'lists,photos,flood,slow,owner,signins,stores').split(','));
 const credentials = { AppLoginId: 'BENCHAPP1', AppPassword: 'BenchPass#2026', WSName: 'GetUserDetail' };
 const demoLogin = { UserID: 'EE1001', Password: 'Demo@2026', TokenId: '', SenderType: '1', IMEI: '' };
 
@@ -429,6 +430,8 @@ async function largeBodyFlood(origin: string, pid: number | undefined): Promise<
 }
 
 async function main(): Promise<void> {
+  if (parts.has('stores')) await storesBench({ scale: option('stores-scale', 1), seconds });
+  if (![...parts].some((part) => part !== 'stores')) return;
   const dataDir = mkdtempSync(join(tmpdir(), 'varno-bench-'));
   const { child, origin } = await startServer(dataDir);
   try {
