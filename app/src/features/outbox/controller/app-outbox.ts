@@ -1,4 +1,4 @@
-import { askPersistentStorage, deviceDb } from '../../../cache/device-db';
+import { askPersistentStorage, deviceDb, setAsideText } from '../../../cache/device-db';
 import { openedDrafts } from '../../../cache/drafts';
 import { ListCache } from '../../../cache/list-cache';
 import { debugLog } from '../../../helpers/debug-log';
@@ -14,10 +14,6 @@ let created: OutboxBloc | undefined;
 /** Where the draft is kept as an item was made from it. */
 export const itemDraftKey = (draftKey: string, itemId: string): string => `${draftKey}#item/${itemId}`;
 
-export const setAsideText = (count: number): string =>
-  count === 1
-    ? '1 item saved on this phone could not be read and was set aside.'
-    : `${count} items saved on this phone could not be read and were set aside.`;
 
 /**
  * The application's one outbox. It outlives restarts of the screen tree (sign-out), so a pass
