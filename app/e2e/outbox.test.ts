@@ -282,7 +282,7 @@ test.describe('Outbox', () => {
     await expect(image).toBeVisible();
     await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
   });
-  test('a refused item opens in its form with what was entered, and the corrected save replaces it', async ({ page, context, baseURL }) => {
+  test('a refused item opens in its form with exactly what it sends, and the corrected save replaces it', async ({ page, context, baseURL }) => {
     const target = await project(baseURL!, 6);
     const first = `Piers cast ${Date.now()}`;
     const second = `Piers and deck cast ${Date.now()}`;
@@ -306,6 +306,11 @@ test.describe('Outbox', () => {
     await hook(page, 'pushNamed', '/unsent-items');
     const card = unsentList(page).getByRole('listitem', { name: `Status update — ${target.name}` });
     await expect(card.getByText('Refused: Bottlenecks must name a cause')).toBeVisible({ timeout: 20_000 });
+    // The form changed afterwards and left without saving: "Open" still shows what the item sends.
+    await hook(page, 'pushNamedWithProject', '/update-project-status', target.json);
+    await textbox(page, 'Current Status').fill('Changed but never saved');
+    await page.waitForTimeout(1000);
+    await hook(page, 'pushNamed', '/unsent-items');
     await card.getByRole('button', { name: 'Open' }).click();
     await expect(page.getByRole('status', { name: 'Draft restored' })).toBeVisible();
     await expect(textbox(page, 'Current Status')).toHaveValue(first);
