@@ -3,10 +3,10 @@ import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend, StateStore } from './cache/state-store';
-import { GeneralBloc } from './features/general/controller/general-bloc';
+import { GeneralBloc } from './features/inspection';
 import { HomeBloc, type HomeRepo } from './features/home/controllers/home-bloc';
-import { CountsBloc, type CountsRepo } from './features/dashboard/controller/counts-bloc';
-import { ProjectListBloc, type ProjectListRepo } from './features/project/controller/project-list-bloc';
+import { CountsBloc, type CountsRepo } from './features/dashboard/controllers/counts-bloc';
+import { ProjectListBloc, type ProjectListRepo } from './features/project/controllers/project-list-bloc';
 import { TaskBloc, type TaskRepo } from './features/task/controllers/task-bloc';
 import { RootBlocsProvider, useHomeBloc, usePageBloc, useProjectListBloc, useTaskBloc, type RootBlocFactories } from './root-blocs';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeBloc } from './features/home/controllers/home-bloc';
-import { CountsBloc } from './features/dashboard/controller/counts-bloc';
-import { ProjectListBloc } from './features/project/controller/project-list-bloc';
+import { CountsBloc } from './features/dashboard/controllers/counts-bloc';
+import { ProjectListBloc } from './features/project/controllers/project-list-bloc';
 import { TaskBloc } from './features/task/controllers/task-bloc';
 
 interface Closable {

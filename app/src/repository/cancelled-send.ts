@@ -1,5 +1,5 @@
-import type { InspectionData } from '../features/general/model/inspection-data';
-import type { ProjectUpdateData } from '../features/project/models/project-update-data';
+import type { InspectionData } from '../records/inspection-data';
+import type { ProjectUpdateData } from '../records/project-update-data';
 import { debugLog } from '../helpers/debug-log';
 import { showToast } from '../helpers/toast';
 

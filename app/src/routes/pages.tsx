@@ -1,4 +1,4 @@
-import type { Project } from '../features/project/models/project';
+import type { Project } from '../records/project';
 import { appNavigator, navigate } from '../navigator/navigator';
 import { whenIdle } from '../helpers/when-idle';
 import { lazyPage } from '../widgets/lazy-page/lazy-page';
@@ -82,7 +82,7 @@ export const ReplyTaskScreen = lazyPage(() => import('../features/task/pages/rep
 export const UnsentItemsScreen = lazyPage(() => import('../features/outbox/pages/unsent-items-screen'), (m) => m.UnsentItemsScreen);
 
 export const GeneralInspectionScreen = lazyPage(
-  () => import('../features/general/view/general-inspection-screen'),
+  () => import('../features/inspection/pages/general-inspection-screen'),
   (m) => m.GeneralInspectionScreen,
 );
 

@@ -3,8 +3,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { PageRoute, RouteSettings } from '../navigator/navigator';
 import { SplashScreen } from '../features/home/pages/auth/splash-screen';
 import { WelcomeScreen } from '../features/home/pages/auth/welcome-screen';
-import { Project } from '../features/project/models/project';
-import { Task } from '../features/task/models/task';
+import { Project } from '../records/project';
+import { Task } from '../records/task';
 import {
   DashboardScreen,
   LoginScreen,

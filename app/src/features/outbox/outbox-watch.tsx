@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { useHomeBloc } from '../../root-blocs';
 import { useBlocState } from '../../bloc/hooks';
 import { keepListCopies } from '../../repository/list-copies';
-import { appOutbox } from './controller/app-outbox';
-import { deviceListCopies } from './controller/device-list-copies';
-import type { OutboxOwner } from './controller/outbox-bloc';
+import { appOutbox } from './controllers/app-outbox';
+import { deviceListCopies } from './controllers/device-list-copies';
+import type { OutboxOwner } from './controllers/outbox-bloc';
 
 const idText = (id: number | undefined) => (id === undefined ? '' : String(id));
 

@@ -1,5 +1,5 @@
 import { mdiChevronRight, mdiOfficeBuilding } from '@mdi/js';
-import type { Office } from '../models/office';
+import type { Office } from '../../../records/office';
 import { sh, sr, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Icon } from '../../../widgets/icon';

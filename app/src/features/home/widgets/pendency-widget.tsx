@@ -3,7 +3,7 @@ import { useBlocSelect } from '../../../bloc/hooks';
 import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
-import { Pendency } from '../models/pendency';
+import { Pendency } from '../../../records/pendency';
 import { EarningsData } from './earnings-data';
 import { openTaskList } from '../../../routes/pages';
 import { officeArgs, showsDepartmentTasks } from './office-args';

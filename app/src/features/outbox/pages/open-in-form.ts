@@ -1,8 +1,8 @@
 import type { OutboxItem } from '../../../cache/outbox-store';
 import { debugLog } from '../../../helpers/debug-log';
 import { Navigation } from '../../../routes/navigation';
-import { Project } from '../../project/models/project';
-import { Task } from '../../task/models/task';
+import { Project } from '../../../records/project';
+import { Task } from '../../../records/task';
 
 /** Opens the form an item was made from; the form finds the item's draft and shows it. */
 export function openInForm(item: OutboxItem): void {

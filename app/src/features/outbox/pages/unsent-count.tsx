@@ -1,7 +1,7 @@
 import { useBlocState } from '../../../bloc/hooks';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
-import { appOutbox } from '../controller/app-outbox';
+import { appOutbox } from '../controllers/app-outbox';
 
 export const unsentText = (count: number): string => (count === 1 ? '1 unsent item' : `${count} unsent items`);
 

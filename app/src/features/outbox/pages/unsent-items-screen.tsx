@@ -7,8 +7,8 @@ import { sh, sp, sr, sw } from '../../../style/scale';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { OverlayHost } from '../../../widgets/dialog/overlay-host';
-import { appOutbox } from '../controller/app-outbox';
-import type { OutboxBloc } from '../controller/outbox-bloc';
+import { appOutbox } from '../controllers/app-outbox';
+import type { OutboxBloc } from '../controllers/outbox-bloc';
 import { openInForm as openItemForm } from './open-in-form';
 import { capturedText, photoCountText, stateText } from './outbox-item-text';
 

@@ -1,9 +1,9 @@
 import { z } from 'zod/mini';
 import type { DraftCodec } from '../../../bloc/use-durable-draft';
 import { draftRecord, draftTexts, recordFrom, recordJson } from '../../../helpers/draft-fields';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { AddProjectModel } from '../models/add-project-model';
-import { Agency } from '../models/agency';
+import { InspectionCategoryList } from '../../../records/category';
+import { AddProjectModel } from '../../../records/add-project-model';
+import { Agency } from '../../../records/agency';
 
 const texts = [
   'projectName', 'projectCost', 'projectInChargeName', 'contactNo', 'userId', 'officeId', 'projectId', 'agencyName',

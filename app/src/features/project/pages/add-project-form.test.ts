@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LocationData } from '../../../helpers/location-data';
+import { LocationData } from '../../../records/location-data';
 import { HomeState, initialHomeState } from '../../home/controllers/home-bloc';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { Office } from '../../home/models/office';
-import { User } from '../../home/models/user';
-import { AddProjectModel } from '../models/add-project-model';
-import { Agency } from '../models/agency';
-import { Project } from '../models/project';
+import { InspectionCategoryList } from '../../../records/category';
+import { Office } from '../../../records/office';
+import { User } from '../../../records/user';
+import { AddProjectModel } from '../../../records/add-project-model';
+import { Agency } from '../../../records/agency';
+import { Project } from '../../../records/project';
 import { copyDraft } from '../../../bloc/use-draft';
 import { actualDateMessage, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 

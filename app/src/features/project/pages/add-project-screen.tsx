@@ -21,11 +21,11 @@ import { revealFirstError, useForm } from '../../../widgets/text-form-field/form
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
-import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { ProjectFormBloc } from '../controller/project-bloc';
+import type { InspectionCategoryList } from '../../../records/category';
+import { ProjectFormBloc } from '../controllers/project-bloc';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 
 const nameCheck = new Validators('Enter Project Name').simple;

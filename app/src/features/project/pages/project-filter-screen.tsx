@@ -10,7 +10,7 @@ import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import type { ProjectListState } from '../controller/project-list-bloc';
+import type { ProjectListState } from '../controllers/project-list-bloc';
 import type { OfficeData } from '../models/office-data';
 import { canClear, choiceId, choose, clearFrom, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
 import { idOrEmpty } from '../../../helpers/id-text';

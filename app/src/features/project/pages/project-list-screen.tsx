@@ -13,9 +13,9 @@ import { useContentScrollElement } from '../../../widgets/list/content-scroll-el
 import { ListNotice, type ListNoticeProps } from '../../../widgets/list/list-notice';
 import { ListSearch } from '../../../widgets/list/list-search';
 import { VirtualList } from '../../../widgets/list/virtual-list';
-import type { Department } from '../../home/models/department';
+import type { Department } from '../../../records/department';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import { ProjectCard } from '../widgets/project-card';
 import { ofDepartment, sortByCost } from './project-order';
 import { projectSearchText } from './project-search';

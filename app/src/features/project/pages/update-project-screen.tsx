@@ -15,15 +15,14 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
-import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
+import { PhotoStrip, usePhotoHandOver } from '../../inspection';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
-import { ProjectFormBloc } from '../controller/project-bloc';
-import { Project } from '../models/project';
+import { ProjectFormBloc } from '../controllers/project-bloc';
+import { Project } from '../../../records/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { photoWarnings } from '../../general/model/image-location-data';
-import { PhotoStrip } from '../../general/view/photo-strip';
+import { photoWarnings } from '../../../records/image-location-data';
 import {
   financialExpenditureMessage,
   physicalProgressMessage,

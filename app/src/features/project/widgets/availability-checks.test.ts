@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../helpers/record';
 import { feedbackState } from '../../../helpers/toast';
-import { Project } from '../models/project';
+import { Project } from '../../../records/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus, type DetailRepo } from './availability-checks';
 
 const photo = { GalleryPhotopath: 'http://x/p.png', ImageType: 'Site', PhotoDate: '01/01/2026' };

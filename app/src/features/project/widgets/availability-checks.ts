@@ -2,7 +2,7 @@ import { debugLog } from '../../../helpers/debug-log';
 import { hideLoading, showLoading } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../models/photo-model';
-import { Project } from '../models/project';
+import { Project } from '../../../records/project';
 import { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { idOrEmpty } from '../../../helpers/id-text';
 

@@ -8,7 +8,7 @@ import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
 import { progressPercent } from './history-text';
 import { LocationRow } from './location-row';

@@ -1,6 +1,6 @@
 import { sh, sr, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import { progressPercent, withBlanks } from './history-text';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { Colors } from '../../../style/styles';

@@ -4,7 +4,7 @@ import { sh, sr, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { coordinateOf } from './history-text';
 import { ProjectPhoto } from '../../../routes/pages';

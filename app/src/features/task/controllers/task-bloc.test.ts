@@ -5,8 +5,8 @@ import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
-import { ReplyTaskBody } from '../models/reply-task-body';
-import { Task } from '../models/task';
+import { ReplyTaskBody } from '../../../records/reply-task-body';
+import { Task } from '../../../records/task';
 import { TaskAssignDetail } from '../models/task-assign-detail';
 import { initialTaskState, TaskBloc, TaskState, type TaskRepo } from './task-bloc';
 

@@ -2,7 +2,7 @@ import { readList } from '../../../bloc/answer';
 import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
 import { tellWorkSaved } from '../../../bloc/work-saved';
 import type { OutboxForm } from '../../../cache/outbox-store';
-import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
+import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { listStatus } from '../../../bloc/list-status';
@@ -10,8 +10,8 @@ import { defineRecord, list, required, type Rec } from '../../../helpers/record'
 import { showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
-import type { ReplyTaskBody } from '../models/reply-task-body';
-import { Task } from '../models/task';
+import type { ReplyTaskBody } from '../../../records/reply-task-body';
+import { Task } from '../../../records/task';
 import { TaskAssignDetail } from '../models/task-assign-detail';
 
 /** The task list shown last, and one task's photographs and assignment history. */

@@ -21,13 +21,13 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
-import { GeneralBloc } from '../../general/controller/general-bloc';
-import type { Department } from '../../home/models/department';
-import type { Office } from '../../home/models/office';
+import { GeneralBloc } from '../../inspection';
+import type { Department } from '../../../records/department';
+import type { Office } from '../../../records/office';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
-import { ReplyTaskBody } from '../models/reply-task-body';
-import { Task } from '../models/task';
+import { ReplyTaskBody } from '../../../records/reply-task-body';
+import { Task } from '../../../records/task';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
 

@@ -12,8 +12,8 @@ import { useContentScrollElement } from '../../../widgets/list/content-scroll-el
 import { ListNotice } from '../../../widgets/list/list-notice';
 import { ListSearch } from '../../../widgets/list/list-search';
 import { VirtualList } from '../../../widgets/list/virtual-list';
-import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import type { Department } from '../../home/models/department';
+import type { InspectionCategoryList } from '../../../records/category';
+import type { Department } from '../../../records/department';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskCard } from '../widgets/task-card';
 import { passesFilter, taskSearchText } from '../widgets/task-filter';

@@ -7,7 +7,7 @@ import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskBloc } from '../controllers/task-bloc';
-import type { Task } from '../models/task';
+import type { Task } from '../../../records/task';
 import { PhotoTile } from '../widgets/photo-tile';
 import { PhotoViewScreen } from './photo-view-screen';
 import { Colors } from '../../../style/styles';

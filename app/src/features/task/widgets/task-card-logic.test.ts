@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { Department } from '../../home/models/department';
-import { Task } from '../models/task';
+import { InspectionCategoryList } from '../../../records/category';
+import { Department } from '../../../records/department';
+import { Task } from '../../../records/task';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines, passesFilter } from './task-filter';
 

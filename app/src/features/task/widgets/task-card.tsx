@@ -11,7 +11,7 @@ import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
 import { TButton } from '../../../widgets/t-button';
-import type { Task } from '../models/task';
+import type { Task } from '../../../records/task';
 import { TaskAssignHistoryScreen } from '../pages/task-assign-history-screen';
 import { TaskPhoto } from '../pages/task-photo';
 import { ApproveDialog } from './approve-dialog';

@@ -1,7 +1,7 @@
-import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import type { Department } from '../../home/models/department';
+import type { InspectionCategoryList } from '../../../records/category';
+import type { Department } from '../../../records/department';
 import { searchableText } from '../../../helpers/search-text';
-import type { Task } from '../models/task';
+import type { Task } from '../../../records/task';
 
 export interface TaskFilter {
   readonly department?: Department | undefined;

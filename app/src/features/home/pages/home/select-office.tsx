@@ -11,7 +11,7 @@ import '../../../../theme/pages.css';
 import { Style, Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { HomeState } from '../../controllers/home-bloc';
-import type { Office } from '../../models/office';
+import type { Office } from '../../../../records/office';
 import { OfficeTile } from '../../widgets/office-tile';
 import { signOut } from '../auth/sign-out';
 

@@ -31,7 +31,7 @@ import { SideBarItem } from '../../widgets/side-bar-item';
 import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
 import { signOut } from '../auth/sign-out';
 import { idOrEmpty } from '../../../../helpers/id-text';
-import { appOutbox } from '../../../outbox/controller/app-outbox';
+import { appOutbox } from '../../../outbox/controllers/app-outbox';
 import { unsentText } from '../../../outbox/pages/unsent-count';
 import { ChangePasswordScreen } from '../profile/change-password-screen';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';

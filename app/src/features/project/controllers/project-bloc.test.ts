@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { controllerTestbed } from '../../../testing/controller-testbed';
+import { recordStates } from '../../../testing/feedback-recorder';
+import type { JsonObject } from '../../../helpers/record';
+import { cancelSend, sendProgressState } from '../../../helpers/send-progress';
+import { ApiCaller } from '../../../repository/api';
+import { SEND_CANCELLED_MESSAGE } from '../../../repository/cancelled-send';
+import { Repo } from '../../../repository/repository';
+import { AddProjectModel } from '../../../records/add-project-model';
+import { Agency } from '../../../records/agency';
+import { ProjectUpdateData } from '../../../records/project-update-data';
+import { initialProjectFormState, ProjectFormBloc, ProjectFormState, type ProjectFormRepo } from './project-bloc';
+
+const { server, feedback } = controllerTestbed();
+
+const nowhere = { getAddress: async () => undefined };
+const noPhotos = { convertImageToBase64: async () => '' };
+const realRepo = () => new Repo(new ApiCaller(server.origin, 2_000, 2_000), noPhotos, nowhere);
+const realBloc = () => new ProjectFormBloc(realRepo());
+
+/** A controller whose state is seeded (published once, before recording). */
+class SeededProjectFormBloc extends ProjectFormBloc {
+  constructor(repo: ProjectFormRepo, seed: Partial<ProjectFormState>) {
+    super(repo);
+    this.emit(ProjectFormState.copyWith(initialProjectFormState, seed));
+  }
+}
+
+describe('getAgency', () => {
+  const path = '/api/AddEditProject/GetProjectCategoryList';
+  const seededAgencies = [Agency.create({ agencyId: 1, agencyName: 'Old' })];
+
+  it('with fewer than four characters sends nothing and keeps the suggestions', async () => {
+    const controller = new SeededProjectFormBloc(realRepo(), { agencyList: seededAgencies });
+    await controller.getAgency('abc');
+    expect(server.requests).toEqual([]);
+    expect(controller.state.agencyList).toEqual(seededAgencies);
+  });
+
+  it('with four characters clears the suggestions, asks, and cuts fractional ids', async () => {
+    server.answer(path, { ProjectAgencyLists: [{ AgencyId: 12.9, AgencyName: 'Build Co' }, { AgencyName: 'No id' }] });
+    const controller = new SeededProjectFormBloc(realRepo(), { agencyList: seededAgencies });
+    const states = recordStates(controller);
+    await controller.getAgency('buil');
+    expect(states.map((state) => state.agencyList)).toEqual([
+      [],
+      [Agency.create({ agencyId: 12, agencyName: 'Build Co' }), Agency.create({ agencyName: 'No id' })],
+    ]);
+    expect(server.seen(path)[0]?.query.get('AgencyName')).toBe('buil');
+    expect(feedback.calls).toEqual([]);
+  });
+
+  it('a late answer to an older search does not replace the newer suggestions', async () => {
+    const pending = new Map<string, (answer: JsonObject) => void>();
+    const controller = new ProjectFormBloc({
+      getAgencyList: (name: string) => new Promise<JsonObject>((resolve) => pending.set(name, resolve)),
+    } as Partial<ProjectFormRepo> as ProjectFormRepo);
+    const older = controller.getAgency('buil');
+    const newer = controller.getAgency('build');
+    pending.get('build')!({ ProjectAgencyLists: [{ AgencyId: 2, AgencyName: 'Build Co' }] });
+    await newer;
+    pending.get('buil')!({ ProjectAgencyLists: [{ AgencyId: 1, AgencyName: 'Builders' }] });
+    await older;
+    expect(controller.state.agencyList).toEqual([Agency.create({ agencyId: 2, agencyName: 'Build Co' })]);
+  });
+});
+
+describe('addEditProject', () => {
+  const path = '/api/AddEditProject/PostAddEditProject';
+  const model = (projectId?: string) => Object.assign(new AddProjectModel(), { projectName: 'Road', projectId });
+
+  it.each([
+    ['a new project accepted', undefined, { Result: true }, ['Project Added'], { kind: 'saved' }],
+    ['a change accepted', '1042', { Result: true }, ['Project Updated'], { kind: 'saved' }],
+    ['a refusal with a message', undefined, { Result: false, Message: 'Duplicate' }, [], { kind: 'refused', message: 'Duplicate' }],
+    ['a refusal without a message', undefined, { Result: false }, [], { kind: 'refused', message: undefined }],
+    ['"Result" the text true', undefined, { Result: 'true' }, [], { kind: 'refused', message: 'Something went wrong' }],
+    ['no answer', undefined, undefined, [], { kind: 'unanswered' }],
+  ] as const)('%s', async (_name, projectId, answer, toasts, outcome) => {
+    if (answer === undefined) server.fail(path, 500);
+    else server.answer(path, answer);
+    const controller = realBloc();
+    const states = recordStates(controller);
+    // The outcome lets the form stay open with what was typed when nothing was saved.
+    expect(await controller.addEditProject(model(projectId))).toEqual(outcome);
+    expect(feedback.toasts()).toEqual(toasts);
+    expect(states).toEqual([]);
+    expect(feedback.calls[0]).toBe('showLoading');
+    expect(feedback.calls.at(-1)).toBe('hideLoading');
+  });
+});
+
+describe('updateProject', () => {
+  const path = '/Api/Project/PostPhotoUploadDetail';
+  const data = () => new ProjectUpdateData('1042', 'none', 'On track', '50', '10');
+
+  it.each([
+    ['accepted', { Result: true }, [], true],
+    ['refused with a message', { Result: false, Message: 'Progress cannot fall' }, ['Progress cannot fall'], false],
+    ['refused without a message', { Result: false }, [], false],
+    ['"Result" the text true', { Result: 'true' }, ['Something went wrong'], false],
+    ['no "Result", with a message', { Message: 'Try later' }, ['Try later'], false],
+  ] as const)('%s', async (_name, answer, toasts, updated) => {
+    server.answer(path, answer);
+    const controller = realBloc();
+    await controller.updateProject(data(), '2', '10', '7');
+    expect(feedback.toasts()).toEqual(toasts);
+    expect(controller.state.projectUpdated).toBe(updated);
+    expect(feedback.calls.at(-1)).toBe('hideLoading');
+  });
+
+  it('with photographs: the progress overlay instead of the spinner, and Cancel publishes nothing', async () => {
+    server.answer(path, { Result: true }, 5_000);
+    const controller = realBloc();
+    const update = data();
+    const file = { path: 'a.png', webPath: 'a.png', bytes: async () => new Uint8Array([1]) };
+    update.images.push({ latitude: 30.74, longitude: 76.78, address: 'Civic Centre', file });
+    const sending = controller.updateProject(update, '2', '10', '7');
+    await expect.poll(() => server.seen(path).length).toBe(1);
+    expect(sendProgressState()).toEqual({ photos: 1, upload: undefined });
+    cancelSend();
+    await sending;
+    expect(sendProgressState()).toBeUndefined();
+    expect(controller.state.projectUpdated).toBe(false);
+    expect(feedback.calls).toEqual([`toast:${SEND_CANCELLED_MESSAGE}`]);
+  });
+
+  it('an upload that cannot be built is logged and removes the overlay', async () => {
+    const controller = new ProjectFormBloc({
+      updateProject: () => Promise.reject(new Error('photo unreadable')),
+    } as Partial<ProjectFormRepo> as ProjectFormRepo);
+    await controller.updateProject(data(), '2', '10', '7');
+    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
+    expect(feedback.logged().join('\n')).toContain('photo unreadable');
+    expect(controller.state).toEqual(initialProjectFormState);
+  });
+});
+
