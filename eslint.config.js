@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import css from '@eslint/css';
+import colourLiterals from './eslint/colour-literals.js';
 
 const src = './app/src';
 /** Below the repository: records, helpers and the theme import none of the folders above them. */
@@ -31,8 +33,22 @@ const features = Object.keys(publicFiles);
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**', 'app/android/app/src/main/assets/public/**', 'app/ios/App/App/public/**'] },
-  js.configs.recommended,
+  { files: ['**/*.{js,mjs,cjs,ts,tsx}'], ...js.configs.recommended },
   ...tseslint.configs.recommended,
+  {
+    // Colours live in the theme alone.
+    files: ['app/src/**/*.css'],
+    ignores: ['app/src/theme/theme.css'],
+    language: 'css/css',
+    plugins: { css, colours: colourLiterals },
+    rules: { 'colours/css': 'error' },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/testing/**'],
+    plugins: { colours: colourLiterals },
+    rules: { 'colours/ts': 'error' },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -11,6 +11,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
+import './theme/theme.css';
 import './theme/app.css';
 import { Pref } from './cache/shared-preference';
 import { localStorageBackend, StateStore } from './cache/state-store';

@@ -15,6 +15,7 @@
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -60,6 +61,7 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: st
       NODE_ENV: 'production',
       APP_LOGIN_ID: credentials.AppLoginId,
       APP_PASSWORD: credentials.AppPassword,
+      DEVICE_COOKIE_KEY: randomBytes(32).toString('base64'),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyHttpsOptions, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Server } from 'node:https';
@@ -29,14 +30,20 @@ export function originAllowed(settings: Settings, origin: string): boolean {
   return settings.corsOrigins.includes(origin);
 }
 
+/**
+ * Fastify believes no hop for a bare number, so a hop count is a function: the last `hops` addresses before the
+ * client are proxies. Addresses are checked against the peer and each hop before them.
+ */
+function trustedProxies(setting: Settings['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 function createFastify(settings: Settings): FastifyInstance {
   const common = {
     // Routes that take photographs raise their own limit.
     bodyLimit: smallBodyBytes,
-    trustProxy:
-      typeof settings.trustProxy === 'number'
-        ? (_address: string, hop: number) => hop < Number(settings.trustProxy)
-        : settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     // A whole request, photographs included, must arrive within two minutes (slow mobile links).
     requestTimeout: 120_000,
     logController: new LogController({ disableRequestLogging: true }),
@@ -105,8 +112,11 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       callback(null, origin === undefined || originAllowed(settings, origin));
     },
     methods: ['GET', 'POST', 'OPTIONS'],
+    // The sign-in's device token travels as a cookie, which a browser sends to another origin only with credentials.
+    credentials: true,
     maxAge: 600,
   });
+  await app.register(cookie);
 
   const staticRoot = settings.staticDir;
   if (staticRoot !== undefined && !existsSync(join(staticRoot, 'index.html'))) {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,8 +20,10 @@ export interface Settings {
   tlsKey?: string;
   /** Origins other than the server's own allowed to call the service from a browser. */
   corsOrigins: string[];
-  /** Which proxies are believed about the client's address (Fastify's trustProxy); false: none. */
-  trustProxy: boolean | number | string[];
+  /** Which proxies are believed about the client's address: how many hops, or their addresses; false: none. */
+  trustProxy: false | number | string[];
+  /** The key that signs the device tokens of sign-ins. */
+  deviceCookieKey: string;
   /** How many large (photograph) request bodies are read at the same time. */
   largeBodySlots: number;
   /** A built web application served at "/". */
@@ -79,13 +82,45 @@ function readInteger(name: string, value: string | undefined, fallback: number, 
   return parsed;
 }
 
-/** "true", a number of proxy hops, or a comma-separated list of proxy addresses (CIDR ranges allowed). */
-function readTrustProxy(value: string | undefined): boolean | number | string[] {
+/**
+ * A number of proxy hops, or a comma-separated list of proxy addresses (CIDR ranges allowed). "true" would believe
+ * any client that writes its own X-Forwarded-For, and is refused.
+ */
+function readTrustProxy(value: string | undefined): false | number | string[] {
   const text = nonEmpty(value);
   if (text === undefined || text === 'false') return false;
-  if (text === 'true') return true;
+  if (text.toLowerCase() === 'true') {
+    throw new Error(
+      'TRUST_PROXY=true would believe any client that writes its own X-Forwarded-For header. Write the number of ' +
+        'proxies in front of the server (for example TRUST_PROXY=1) or their addresses (for example TRUST_PROXY=10.0.0.5).',
+    );
+  }
   if (/^\d+$/.test(text)) return Number(text);
   return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+}
+
+const minKeyLength = 32;
+
+/**
+ * The device tokens' signing key. Without one, a development server makes a key of its own at every start (tokens
+ * then lapse at a restart and are not shared between processes); a production server refuses to start.
+ */
+function readDeviceCookieKey(env: Env): string {
+  const key = nonEmpty(env.DEVICE_COOKIE_KEY);
+  if (key !== undefined) {
+    if (key.length < minKeyLength) throw new Error(`DEVICE_COOKIE_KEY must be at least ${minKeyLength} characters long`);
+    return key;
+  }
+  if (env.NODE_ENV === 'production') {
+    throw new Error(
+      `DEVICE_COOKIE_KEY is required in production: set it to a random text of at least ${minKeyLength} characters ` +
+        '(for example the output of "openssl rand -base64 32"), the same for every server process',
+    );
+  }
+  console.warn(
+    'warning: DEVICE_COOKIE_KEY not set; device tokens are signed with a key made for this start only. Set it before deploying.',
+  );
+  return randomBytes(32).toString('base64');
 }
 
 /** The origin under which this machine reaches the server; a wildcard address is reached as localhost. */
@@ -142,6 +177,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    deviceCookieKey: readDeviceCookieKey(env),
     largeBodySlots: readInteger('MAX_LARGE_BODIES', env.MAX_LARGE_BODIES, 4, 1, 64),
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     seedScale: readInteger('SEED_SCALE', env.SEED_SCALE, 0, 0, 50),

@@ -10,6 +10,7 @@ import { makePng } from '../src/photos/png-maker.js';
 export const appLoginId = 'TESTAPP01';
 export const appPassword = 'TestAppPass#2';
 export const demoPassword = 'Demo@2026';
+export const testDeviceCookieKey = 'test-only device cookie key, 32+ chars';
 
 export const common = { AppLoginId: appLoginId, AppPassword: appPassword, WSName: 'GetUserDetail' };
 
@@ -38,6 +39,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     APP_LOGIN_ID: appLoginId,
     APP_PASSWORD: appPassword,
     PUBLIC_BASE_URL: 'http://photos.test',
+    DEVICE_COOKIE_KEY: testDeviceCookieKey,
     ...env,
   });
   const app = await buildServer(settings);

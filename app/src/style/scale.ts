@@ -1,6 +1,6 @@
 /**
  * Screen-size scaling to the 375 × 812 design: lengths are written in design
- * units and converted with CSS variables set on the root (see theme/app.css).
+ * units and converted with CSS variables set on the root (see theme/theme.css).
  * Heights are scaled as if the screen were at least 700 pixels tall.
  */
 export const DESIGN_WIDTH = 375;

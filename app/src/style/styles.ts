@@ -3,62 +3,75 @@ import { sp } from './scale';
 
 type TextStyle = Readonly<CSSProperties>;
 
-/** The theme's colours, the one source of every colour the pages draw (hexadecimal RGB of the ARGB table). */
+/** The theme's colours by the names of their custom properties in `theme/theme.css`, where their values live. */
 export const Colors = {
   /** The brand colour: headings, icons, the main buttons. */
-  primary: '#F65D46',
+  primary: 'var(--color-primary)',
   /** The sidebar header. */
-  primaryTint: '#FDF1EF',
-  swatch: '#FF7717',
+  primaryTint: 'var(--color-primary-tint)',
+  swatch: 'var(--color-swatch)',
   /** Page and bar background. */
-  background: '#F9F9F9',
+  background: 'var(--color-background)',
   /** Cards, dialogs, fields. */
-  canvas: '#FFFFFF',
+  canvas: 'var(--color-canvas)',
   /** Body text. */
-  ink: '#1A202E',
+  ink: 'var(--color-ink)',
   /** App bar icons. */
-  black: '#000000',
+  black: 'var(--color-black)',
   /** View buttons, sidebar text. */
-  navy: '#232C63',
+  navy: 'var(--color-navy)',
   /** Action buttons, approval. */
-  green: '#00BE63',
+  green: 'var(--color-green)',
   /** Rejection. */
-  red: '#E53935',
+  red: 'var(--color-red)',
   /** The statistics band, strong text on light pages. */
-  plum: '#3B1D2C',
+  plum: 'var(--color-plum)',
   /** Inactive tabs, broken-image icons, separators. */
-  inactive: '#B6B7B9',
+  inactive: 'var(--color-inactive)',
   /** Labels over values. */
-  label: '#8A8D93',
+  label: 'var(--color-label)',
   /** Secondary text and the toast close icon. */
-  muted: '#8A8F99',
+  muted: 'var(--color-muted)',
   /** Hint text in fields. */
-  hint: '#8e9197',
+  hint: 'var(--color-hint)',
   /** The sidebar subtitle. */
-  subtitle: '#7A7F8A',
+  subtitle: 'var(--color-subtitle)',
   /** Office names in lists. */
-  officeText: '#6B6F78',
+  officeText: 'var(--color-office-text)',
   /** Photo captions. */
-  caption: '#6B6E75',
+  caption: 'var(--color-caption)',
   /** Cancel actions. */
-  cancel: '#9E9E9E',
+  cancel: 'var(--color-cancel)',
   /** Text of inactive buttons. */
-  inactiveText: '#0C0F15',
+  inactiveText: 'var(--color-inactive-text)',
   /** Behind a photograph. */
-  photoBackdrop: '#EEEEEE',
+  photoBackdrop: 'var(--color-photo-backdrop)',
   /** An empty photo tile. */
-  tile: '#ECEDEF',
-  cardShadow: 'rgba(0, 0, 0, 0.047)',
+  tile: 'var(--color-tile)',
+  cardShadow: 'var(--color-card-shadow)',
   /** The dimmed layer under a dialog or the drawer. */
-  scrim: 'rgba(0, 0, 0, 0.45)',
-  dialogShadow: 'rgba(0, 0, 0, 0.2)',
+  scrim: 'var(--color-scrim)',
+  dialogShadow: 'var(--color-dialog-shadow)',
   /** Placeholder text. */
-  inkFaint: 'rgba(26, 32, 46, 0.2)',
-  divider: 'rgba(182, 183, 185, 0.5)',
+  inkFaint: 'var(--color-ink-faint)',
+  divider: 'var(--color-divider)',
   /** The shade that fades in above the bottom tab bar, and the bar's shadow. */
-  clear: 'rgba(0, 0, 0, 0)',
-  barShade: 'rgba(0, 0, 0, 0.08)',
-  barShadow: 'rgba(0, 0, 0, 0.06)',
+  clear: 'var(--color-clear)',
+  barShade: 'var(--color-bar-shade)',
+  barShadow: 'var(--color-bar-shadow)',
+  /** Text and icons on the filled buttons and the dark bars. */
+  onDark: 'var(--color-on-dark)',
+  /** The band of a kept draft or an unsent count, and its text. */
+  notice: 'var(--color-notice)',
+  noticeText: 'var(--color-notice-text)',
+  /** The bar shown without a network. */
+  offlineBar: 'var(--color-offline-bar)',
+  /** A refused or doubtful unsent item. */
+  refused: 'var(--color-refused)',
+  /** The state line of a waiting unsent item. */
+  secondaryText: 'var(--color-secondary-text)',
+  /** The veil under a photograph's evidence line. */
+  captionVeil: 'var(--color-caption-veil)',
 } as const;
 
 const lato = (size: number, extra: CSSProperties = {}): TextStyle =>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { sh, sp, sr, sw } from '../style/scale';
+import { Colors } from '../style/styles';
 import { DateHelper } from '../helpers/date-helper';
 
 export function lastChangedText(changedAt: number): string {
@@ -21,13 +22,13 @@ export function DraftNotice({ restoredAt, onDiscard }: { restoredAt: number | un
         margin: `${sh(8)} ${sw(16)} 0`,
         padding: `${sh(8)} ${sw(12)}`,
         borderRadius: sr(8),
-        background: '#FFF3E0',
+        background: Colors.notice,
         fontFamily: "'Lato', sans-serif",
         fontSize: sp(13),
       }}
     >
       <span style={{ flex: 1 }}>Draft restored, last changed {lastChangedText(restoredAt)}</span>
-      <button type="button" onClick={() => (setHidden(true), onDiscard())} style={{ border: 0, background: 'none', color: '#F65D46', fontWeight: 700, cursor: 'pointer' }}>
+      <button type="button" onClick={() => (setHidden(true), onDiscard())} style={{ border: 0, background: 'none', color: Colors.primary, fontWeight: 700, cursor: 'pointer' }}>
         Discard
       </button>
     </div>

@@ -18,7 +18,7 @@ export function Icon({ path, size = 24, color = 'currentColor', style, title }: 
       aria-hidden={title ? undefined : true}
       aria-label={title}
     >
-      <path d={path} fill={color} />
+      <path d={path} style={{ fill: color }} />
     </svg>
   );
 }

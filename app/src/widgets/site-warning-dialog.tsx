@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { AppDialog } from './dialog/app-dialog';
 import type { SiteWarning } from '../helpers/photo-evidence';
 import { sh, sp } from '../style/scale';
+import { Colors } from '../style/styles';
 
 /**
  * Asks before a send whose photographs may not prove the visit: `confirm` resolves true at once when there is
@@ -36,10 +37,10 @@ export function useSiteWarning() {
         { label: 'Send anyway', onPress: () => close(true) },
       ]}
     >
-      <p style={{ margin: `${sh(10)} 0 ${sh(6)}`, fontSize: sp(14), color: '#1A202E' }}>
+      <p style={{ margin: `${sh(10)} 0 ${sh(6)}`, fontSize: sp(14), color: Colors.ink }}>
         These photographs may not show that the work was seen on site:
       </p>
-      <ul aria-label="Photographs to check" style={{ margin: 0, paddingInlineStart: '1.2em', fontSize: sp(14), color: '#1A202E' }}>
+      <ul aria-label="Photographs to check" style={{ margin: 0, paddingInlineStart: '1.2em', fontSize: sp(14), color: Colors.ink }}>
         {warnings.map((warning) => (
           <li key={warning.index}>{warning.text}</li>
         ))}

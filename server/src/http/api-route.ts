@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
 import type { PhotoStore } from '../photos/photo-store.js';
 import type { Settings } from '../settings.js';
@@ -28,6 +28,10 @@ export interface ApiRequest {
   items: Fields[];
   /** The client's address (as the proxy reports it when one is trusted). */
   address: string;
+  /** A cookie the request carries. */
+  cookie(name: string): string | undefined;
+  /** Sets a cookie with the answer: HTTP-only, same-site, for the whole service, secure over HTTPS. */
+  setCookie(name: string, value: string, maxAgeMs: number): void;
 }
 
 export interface ApiRoute {
@@ -88,6 +92,24 @@ export const largeBodyBytes = 40 * 1024 * 1024;
 export const smallBodyBytes = 64 * 1024;
 export const serviceBusy = 'The service is busy. Please try again in a moment.';
 
+function apiRequest(request: FastifyRequest, reply: FastifyReply, items: Fields[]): ApiRequest {
+  return {
+    fields: items[0] ?? new Fields({}),
+    items,
+    address: request.ip,
+    cookie: (name) => request.cookies[name],
+    setCookie: (name, value, maxAgeMs) => {
+      void reply.setCookie(name, value, {
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: request.protocol === 'https',
+        path: '/',
+        maxAge: Math.floor(maxAgeMs / 1000),
+      });
+    },
+  };
+}
+
 export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRoute): void {
   const lists = route.lists ?? [];
   const changes = route.changes ?? (route.method === 'POST' ? allTopics : []);
@@ -123,6 +145,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
         const items =
           route.method === 'GET' ? [readQuery(request.query)] : readBodyItems(request.body, route.maxItems ?? 1);
         const first = items[0] ?? new Fields({});
+        const api = apiRequest(request, reply, items);
         authorised = carriesAppCredentials(items, ctx.settings);
         if (!authorised) {
           answer = refusal(accessDenied);
@@ -130,14 +153,14 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           const key = ctx.answers.keyOf(route.path, first);
           const cached = ctx.answers.get(key, ctx.now());
           if (cached !== undefined) return sendStored(request, reply, ctx.answers, cached);
-          answer = await route.handler({ fields: first, items, address: request.ip });
+          answer = await route.handler(api);
           if (answer.Result === true) {
             const body = answerBody(answer);
             return sendStored(request, reply, ctx.answers, ctx.answers.set(key, body, ctx.now() + route.cacheMs, route.reads ?? allTopics));
           }
         } else {
           try {
-            answer = await route.handler({ fields: first, items, address: request.ip });
+            answer = await route.handler(api);
           } finally {
             if (changes.length > 0) ctx.answers.invalidate(changes);
           }

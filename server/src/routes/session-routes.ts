@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { refusal, registerApi, type ApiContext } from '../http/api-route.js';
+import { refusal, registerApi, serviceBusy, type ApiContext, type ApiRequest } from '../http/api-route.js';
 import { BadInput, type Fields } from '../http/fields.js';
 import { requireUserOffice } from '../http/guards.js';
 import { findUser, findUserByLogin, profileJson, signedInUserJson } from '../domain/users.js';
-import { isRefusal, LoginThrottle, type ThrottleRefusal } from '../security/login-throttle.js';
+import { deviceCookieName, deviceTokenLifetimeMs, DeviceTokens, type DeviceToken } from '../security/device-token.js';
+import { isRefusal, LoginThrottle, throttleRules, type CheckSubject, type ThrottleRefusal } from '../security/login-throttle.js';
+import { SqliteThrottleStore } from '../security/throttle-store.js';
 import { hashPassword, passwordWeakness, verifyPassword } from '../security/passwords.js';
 
 export const badSignIn = 'Invalid user id or password';
@@ -15,6 +17,7 @@ function lockedMessage(ms: number): string {
 
 function throttledMessage(refusal: ThrottleRefusal): string {
   if (refusal.kind === 'locked') return lockedMessage(refusal.waitMs);
+  if (refusal.kind === 'busy') return serviceBusy;
   const minutes = Math.max(1, Math.ceil(refusal.waitMs / 60000));
   return `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
@@ -39,9 +42,12 @@ function phoneNumber(fields: Fields, key: string): number | null | undefined {
   return Number(text.replace(/^\+/, ''));
 }
 
+type CheckResult = { matches: true } | { matches: false; message: string };
+
 export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
-  const throttle = new LoginThrottle(db, ctx.now);
+  const throttle = new LoginThrottle(new SqliteThrottleStore(db, throttleRules.windowMs, ctx.now()), ctx.now);
+  const deviceTokens = new DeviceTokens(ctx.settings.deviceCookieKey, ctx.now);
   // A hash to verify against when the user id is unknown, so that both cases take the same time.
   let decoyHash: Promise<string> | undefined;
   const decoy = (): Promise<string> =>
@@ -51,33 +57,63 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
       throw error;
     }));
 
+  /**
+   * A password check under the sign-in limits, in the lane of the device's token for `loginId` when it presents
+   * one. The attempt counts from before the slow check, so parallel guesses cannot pass a limit.
+   */
+  const throttledCheck = async (
+    subject: CheckSubject,
+    check: () => Promise<boolean>,
+    wrong: string,
+  ): Promise<CheckResult> => {
+    const ticket = await throttle.begin(subject);
+    if (isRefusal(ticket)) return { matches: false, message: throttledMessage(ticket) };
+    let matches: boolean;
+    try {
+      matches = await check();
+    } catch (error) {
+      await ticket.abandoned();
+      throw error;
+    }
+    if (!matches) {
+      const { lockedForMs } = await ticket.failed();
+      return { matches: false, message: lockedForMs > 0 ? lockedMessage(lockedForMs) : wrong };
+    }
+    await ticket.succeeded();
+    return { matches: true };
+  };
+
+  const heldTokens = (request: ApiRequest): DeviceToken[] => deviceTokens.read(request.cookie(deviceCookieName));
+  const subjectOf = (request: ApiRequest, held: readonly DeviceToken[], loginId: string): CheckSubject => {
+    // A token naming another officer is no token for this one.
+    const own = held.find((token) => token.loginId === loginId);
+    return { address: request.address, loginId, ...(own === undefined ? {} : { device: own.device }) };
+  };
+
   registerApi(app, ctx, {
     method: 'POST',
     path: '/Api/APPLogin/PostUserLogin',
     changes: [],
-    handler: async ({ fields, address }) => {
+    handler: async (request) => {
+      const { fields } = request;
       const loginId = (fields.text('UserID', 64) ?? '').trim().toUpperCase();
       const password = fields.text('Password', 256) ?? '';
       if (loginId === '' || password === '') return refusal('Enter user id and password');
-      // The attempt counts from here, before the slow check, so parallel guesses cannot pass the limit.
-      const check = throttle.begin(address, loginId);
-      if (isRefusal(check)) return refusal(throttledMessage(check));
-      let matches: boolean;
+      const held = heldTokens(request);
       let user;
-      try {
-        const found = findUserByLogin(db, loginId);
-        // Officers without a sign-in are treated like unknown ids, at the same cost.
-        user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
-        matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
-      } catch (error) {
-        check.abandoned();
-        throw error;
-      }
-      if (user === undefined || !matches) {
-        const { lockedForMs } = check.failed();
-        return refusal(lockedForMs > 0 ? lockedMessage(lockedForMs) : badSignIn);
-      }
-      check.succeeded();
+      const result = await throttledCheck(
+        subjectOf(request, held, loginId),
+        async () => {
+          const found = findUserByLogin(db, loginId);
+          // Officers without a sign-in are treated like unknown ids, at the same cost.
+          user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
+          const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+          return user !== undefined && matches;
+        },
+        badSignIn,
+      );
+      if (!result.matches || user === undefined) return refusal(result.matches ? badSignIn : result.message);
+      request.setCookie(deviceCookieName, deviceTokens.afterSignIn(held, loginId), deviceTokenLifetimeMs);
       return { Result: true, Message: 'Login Successful', ...signedInUserJson(db, user) };
     },
   });
@@ -86,24 +122,17 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'POST',
     path: '/api/UserUpdatePWD/PostUserPassword',
     changes: [],
-    handler: async ({ fields, address }) => {
+    handler: async (request) => {
+      const { fields } = request;
       const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeID');
       const oldPassword = fields.text('OldPassword', 256) ?? '';
       const newPassword = fields.text('NewPassword', 256) ?? '';
-      const check = throttle.begin(address, user.login_id);
-      if (isRefusal(check)) return refusal(throttledMessage(check));
-      let matches: boolean;
-      try {
-        matches = oldPassword !== '' && (await verifyPassword(oldPassword, user.password_hash));
-      } catch (error) {
-        check.abandoned();
-        throw error;
-      }
-      if (!matches) {
-        const { lockedForMs } = check.failed();
-        return refusal(lockedForMs > 0 ? lockedMessage(lockedForMs) : 'Current password is incorrect');
-      }
-      check.succeeded();
+      const result = await throttledCheck(
+        subjectOf(request, heldTokens(request), user.login_id),
+        async () => oldPassword !== '' && (await verifyPassword(oldPassword, user.password_hash)),
+        'Current password is incorrect',
+      );
+      if (!result.matches) return refusal(result.message);
       const weakness = passwordWeakness(newPassword);
       if (weakness !== undefined) return refusal(weakness);
       if (newPassword === oldPassword) return refusal('New password must be different from the current password');

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { loadedAtText } from '../../cache/list-cache';
 import { listCopies } from '../../repository/list-copies';
 import { sp } from '../../style/scale';
+import { Colors } from '../../style/styles';
 
 /** A slim line over the pages while the officer works without a link. */
 export function OfflineBar() {
@@ -16,8 +17,8 @@ export function OfflineBar() {
         top: 0,
         zIndex: 39000,
         paddingTop: 'env(safe-area-inset-top)',
-        background: '#424242',
-        color: '#FFFFFF',
+        background: Colors.offlineBar,
+        color: Colors.onDark,
         textAlign: 'center',
         fontFamily: "'Lato', sans-serif",
         fontSize: sp(12),

@@ -29,13 +29,13 @@ export function ProgressWidget({ fraction, count, label, onTap }: {
     >
       <span style={{ position: 'relative', width: sr(60), height: sr(60), display: 'block' }}>
         <svg viewBox="0 0 60 60" width="100%" height="100%" aria-hidden="true" style={{ transform: 'rotate(-90deg)' }}>
-          <circle cx="30" cy="30" r={radius} fill="none" stroke={Colors.canvas} strokeWidth="5" />
+          <circle cx="30" cy="30" r={radius} fill="none" strokeWidth="5" style={{ stroke: Colors.canvas }} />
           <circle
             cx="30"
             cy="30"
             r={radius}
             fill="none"
-            stroke={Colors.primary}
+            style={{ stroke: Colors.primary }}
             strokeWidth="5"
             strokeDasharray={`${circumference * fraction} ${circumference}`}
           />

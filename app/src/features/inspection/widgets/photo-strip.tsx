@@ -3,7 +3,7 @@ import { evidenceText } from '../../../helpers/photo-evidence';
 import { ProjectPhotoView } from '../../../routes/pages';
 import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
-import { Style } from '../../../style/styles';
+import { Colors, Style } from '../../../style/styles';
 import type { ImageLocationData } from '../../../records/image-location-data';
 
 /**
@@ -44,7 +44,7 @@ export const PhotoStrip = memo(function PhotoStrip({
               />
             </button>
             {evidence === undefined ? null : (
-              <span style={{ ...Style.h11, display: 'block', marginTop: sh(3), color: '#6B6E75', textAlign: 'center' }}>{evidence}</span>
+              <span style={{ ...Style.h11, display: 'block', marginTop: sh(3), color: Colors.caption, textAlign: 'center' }}>{evidence}</span>
             )}
           </li>
         );

@@ -1,6 +1,7 @@
 import { useBlocState } from '../../../bloc/hooks';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
+import { Colors } from '../../../style/styles';
 import { appOutbox } from '../controllers/app-outbox';
 
 export const unsentText = (count: number): string => (count === 1 ? '1 unsent item' : `${count} unsent items`);
@@ -20,8 +21,8 @@ export function UnsentCount() {
         padding: `${sh(10)} ${sw(14)}`,
         border: 0,
         borderRadius: sr(10),
-        background: '#FFF3E0',
-        color: '#B23C17',
+        background: Colors.notice,
+        color: Colors.noticeText,
         fontFamily: "'Poppins', sans-serif",
         fontSize: sp(14),
         fontWeight: 500,

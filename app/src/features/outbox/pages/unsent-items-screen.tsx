@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useDeferredValue, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import type { OutboxItem } from '../../../cache/outbox-store';
-import { Style } from '../../../style/styles';
+import { Colors, Style } from '../../../style/styles';
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
@@ -23,10 +23,10 @@ function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
       type="button"
       onClick={onTap}
       style={{
-        border: '1px solid #F65D46',
+        border: `1px solid ${Colors.primary}`,
         borderRadius: sr(8),
-        background: '#FFFFFF',
-        color: '#F65D46',
+        background: Colors.canvas,
+        color: Colors.primary,
         padding: `${sh(6)} ${sw(10)}`,
         fontFamily: "'Poppins', sans-serif",
         fontSize: sp(13),
@@ -45,12 +45,12 @@ function ItemCard({ item, outbox, onDelete, openInForm }: { item: OutboxItem; ou
       className="card-shadow"
       aria-label={item.title}
       // Cards out of view are not laid out until they scroll in, so a long outbox opens as fast as a short one.
-      style={{ listStyle: 'none', background: '#FFFFFF', borderRadius: sr(12), margin: `${sh(8)} ${sw(16)}`, padding: `${sh(12)} ${sw(14)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}
+      style={{ listStyle: 'none', background: Colors.canvas, borderRadius: sr(12), margin: `${sh(8)} ${sw(16)}`, padding: `${sh(12)} ${sw(14)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}
     >
       <div style={{ ...Style.h16, fontWeight: 700 }}>{item.title}</div>
       <div style={Style.h14}>{capturedText(item.capturedAt)}</div>
       <div style={Style.h14}>{photoCountText(item.photoCount)}</div>
-      <div style={{ ...Style.h14, color: item.state === 'refused' || needsCheck ? '#C62828' : '#555555' }} role="status">
+      <div style={{ ...Style.h14, color: item.state === 'refused' || needsCheck ? Colors.refused : Colors.secondaryText }} role="status">
         {stateText(item)}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(8), marginTop: sh(8) }}>

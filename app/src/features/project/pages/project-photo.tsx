@@ -59,7 +59,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
           ))}
         </span>
         {placeText === undefined ? null : (
-          <span className="photo-place" style={{ ...Style.h11, color: '#6B6E75' }}>
+          <span className="photo-place" style={{ ...Style.h11, color: Colors.caption }}>
             {placeText}
           </span>
         )}

@@ -72,7 +72,7 @@ export function ProjectInspectionHistoryCard({
         </div>
         <div style={{ flex: '1 1 0' }} />
         <div style={{ flex: '1 1 0', display: 'grid' }}>
-          {onShareReport ? <TButton label="Share report" color="#F65D46" onTap={() => onShareReport(history)} /> : null}
+          {onShareReport ? <TButton label="Share report" color={Colors.primary} onTap={() => onShareReport(history)} /> : null}
         </div>
       </div>
     </article>
