@@ -2,7 +2,8 @@
 import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryBackend, StateStore } from './cache/state-store';
+import { StateStore } from './cache/state-store';
+import { memoryBackend } from './testing/memory-stores';
 import { GeneralBloc } from './features/inspection';
 import { HomeBloc, type HomeRepo } from './features/home/controllers/home-bloc';
 import { CountsBloc, type CountsRepo } from './features/dashboard/controllers/counts-bloc';

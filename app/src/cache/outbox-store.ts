@@ -126,22 +126,3 @@ export function indexedDbOutbox(db: () => Promise<DeviceDb>): OutboxStore {
     },
   };
 }
-
-/** An outbox in memory, with the same copying semantics as the device store. */
-export function memoryOutbox(): OutboxStore & { readonly items: Map<string, OutboxItem> } {
-  const items = new Map<string, OutboxItem>();
-  return {
-    items,
-    list: async (userId, officeId) => [...items.values()].filter((item) => belongs(item, userId, officeId)).map((item) => structuredClone(item)).sort(byCapture),
-    get: async (id) => {
-      const item = items.get(id);
-      return item === undefined ? undefined : structuredClone(item);
-    },
-    put: async (item) => {
-      items.set(item.id, structuredClone(item));
-    },
-    remove: async (id) => {
-      items.delete(id);
-    },
-  };
-}

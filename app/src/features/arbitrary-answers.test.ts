@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend, StateStore } from '../cache/state-store';
+import { StateStore } from '../cache/state-store';
+import { memoryBackend } from '../testing/memory-stores';
 import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from './inspection';
 import { GeneralCategories } from '../records/general-categories';
 import { InspectionCategoryList } from '../records/category';
@@ -33,6 +34,10 @@ import { LocationData } from '../records/location-data';
 import { RecordReadError, valueEquals, type JsonObject, type JsonValue } from '../helpers/record';
 import { feedbackState, hideLoading, onFeedback } from '../helpers/toast';
 import type { Bloc } from '../bloc/bloc';
+import type { PreparedRequest } from '../repository/prepared-request';
+import { memoryOutboxBloc } from '../testing/test-outbox';
+import { keptMessage } from './outbox/controllers/outbox-bloc';
+import type { OutboxSubmitter } from './outbox/controllers/send-through-outbox';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -93,6 +98,33 @@ function scriptedRepo<R>(names: readonly string[], outcomes: readonly Outcome[])
     return outcome;
   };
   return Object.fromEntries(names.map((name) => [name, answer])) as R;
+}
+
+const prepared: PreparedRequest = { method: 'POST', path: '/p', fields: {}, photos: false };
+const saveNames = ['prepareProfile', 'prepareAddEditProject', 'prepareStatusUpdate', 'prepareProjectInspection', 'prepareGeneralInspection', 'prepareApproval', 'prepareReply'];
+
+/**
+ * A repository whose reads answer with the scripted outcomes in turn; its changes are prepared at once,
+ * to be sent through `scriptedOutbox`.
+ */
+function scriptedRepoWithSaves<R>(names: readonly string[], outcomes: readonly Outcome[]): R {
+  const reads = scriptedRepo<Record<string, unknown>>(names.filter((name) => !saveNames.includes(name)), outcomes);
+  const saves = Object.fromEntries(names.filter((name) => saveNames.includes(name)).map((name) => [name, () => prepared]));
+  return { ...reads, ...saves } as R;
+}
+
+/** An outbox in memory whose sends end with the scripted outcomes in turn (nothing, or an error, as no link). */
+function scriptedOutbox(outcomes: readonly Outcome[]): () => OutboxSubmitter {
+  let next = 0;
+  const outbox = memoryOutboxBloc({
+    send: async () => {
+      const outcome = outcomes.length === 0 ? undefined : outcomes[next++ % outcomes.length];
+      return outcome === undefined || outcome instanceof Error ? { kind: 'notSent' } : { kind: 'answer', answer: outcome, text: JSON.stringify(outcome) };
+    },
+    look: async () => 0,
+    reachable: async () => true,
+  });
+  return () => outbox;
 }
 
 /** The answers' "Message" texts: the only server texts a toast may carry. */
@@ -195,7 +227,7 @@ describe('every record reader, fed arbitrary JSON', () => {
 });
 
 describe('every controller, fed arbitrary answers', () => {
-  const homeNames = ['login', 'updatePassword', 'updateProfile', 'getUserProfile', 'getTitle', 'getDepartment', 'getProjectCategoryList', 'getFilterCategories'];
+  const homeNames = ['login', 'updatePassword', 'prepareProfile', 'getUserProfile', 'getTitle', 'getDepartment', 'getProjectCategoryList', 'getFilterCategories'];
   const fetched = ['departments', 'categoryList', 'projectCategoryList', 'userProfile', 'titleList', 'designationList'];
 
   it('HomeBloc', async () => {
@@ -205,7 +237,7 @@ describe('every controller, fed arbitrary answers', () => {
         // The stored entry may be anything; it is restored only when it reads as a whole.
         const entry: Record<string, string> = seed === undefined || seed instanceof Error ? {} : { HomeBloc: JSON.stringify(seed) };
         store = await StateStore.open(memoryBackend(entry));
-        return new HomeBloc(scriptedRepo<HomeRepo>(homeNames, outcomes), store);
+        return new HomeBloc(scriptedRepoWithSaves<HomeRepo>(homeNames, outcomes), store, scriptedOutbox(outcomes));
       },
       operations: [
         { name: 'login', run: (b) => b.login('p', 'u'), changes: ['user', 'office', ...fetched], message: true },
@@ -220,7 +252,7 @@ describe('every controller, fed arbitrary answers', () => {
           name: 'updateProfile',
           run: (b) => b.updateProfile('1', new ProfileReqModel(), '2', UserProfile.create({})),
           changes: ['userProfile'],
-          toasts: ['Profile Updated'],
+          toasts: ['Profile Updated', keptMessage],
         },
       ],
       extra: (before, after, operation) => {
@@ -236,7 +268,7 @@ describe('every controller, fed arbitrary answers', () => {
   const projectNames = [
     'getProjects', 'getProjectDetailLink', 'getProjectUpdationLink', 'getProjectInspectionLink', 'getProjectPhoto',
     'getProjectInspectionPhoto', 'getProjectInspectionHistory', 'getProjectUpdateHistory', 'getAgencyList',
-    'addEditProject', 'updateProject', 'getFilterData', 'getPendency',
+    'prepareAddEditProject', 'prepareStatusUpdate', 'getFilterData', 'getPendency',
   ];
   const someProject = Project.create({ projectId: 1, departmentId: 2 });
   const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departMentId: 2, officeType: 'D' }) });
@@ -272,12 +304,12 @@ describe('every controller, fed arbitrary answers', () => {
 
   it('ProjectFormBloc', async () => {
     await check<ProjectFormBloc, ProjectFormState>('ProjectFormBloc', {
-      make: async (outcomes) => new ProjectFormBloc(scriptedRepo<ProjectFormRepo>(projectNames, outcomes)),
+      make: async (outcomes) => new ProjectFormBloc(scriptedRepoWithSaves<ProjectFormRepo>(projectNames, outcomes), scriptedOutbox(outcomes)),
       operations: [
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
-        { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added'] },
-        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong'], message: true },
+        { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added', keptMessage] },
+        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
       ],
       extra: (before, after) => {
         if (before.projectUpdated) expect(after.projectUpdated).toBe(true);
@@ -292,11 +324,11 @@ describe('every controller, fed arbitrary answers', () => {
     });
   });
 
-  const taskNames = ['getOwnTask', 'getSubordinatTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'approveTask', 'replyTask'];
+  const taskNames = ['getOwnTask', 'getSubordinatTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'prepareApproval', 'prepareReply'];
 
   it('TaskBloc', async () => {
     await check<TaskBloc, TaskState>('TaskBloc', {
-      make: async (outcomes) => new TaskBloc(scriptedRepo<TaskRepo>(taskNames, outcomes)),
+      make: async (outcomes) => new TaskBloc(scriptedRepoWithSaves<TaskRepo>(taskNames, outcomes), scriptedOutbox(outcomes)),
       operations: [
         { name: 'getOwnTask', run: (b) => b.getOwnTask('1', '2', 'EE', '0', '7'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask('1', '2', 'EE'), changes: ['taskList', 'taskListStatus'] },
@@ -304,13 +336,13 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
-        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong'], message: true },
-        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted'] },
+        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong', keptMessage], message: true },
+        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted', keptMessage] },
       ],
     });
   });
 
-  const generalNames = ['projectInspection', 'addGeneralInspection', 'getAssignOfficeList', 'getGeneralCategories'];
+  const generalNames = ['prepareProjectInspection', 'prepareGeneralInspection', 'getAssignOfficeList', 'getGeneralCategories'];
 
   it('GeneralBloc', async () => {
     await check<GeneralBloc, GeneralState>('GeneralBloc', {
@@ -319,11 +351,11 @@ describe('every controller, fed arbitrary answers', () => {
           if (seed instanceof Error) throw seed;
           return seed === undefined ? undefined : LocationData.create({ latitude: 1.5, longitude: 77, address: 'here' });
         };
-        return new GeneralBloc(scriptedRepo<GeneralRepo>(generalNames, outcomes), locate);
+        return new GeneralBloc(scriptedRepoWithSaves<GeneralRepo>(generalNames, outcomes), locate, scriptedOutbox(outcomes));
       },
       operations: [
-        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), '2', '1', '3', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong'] },
-        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData(), '1', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong'] },
+        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), '2', '1', '3', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData(), '1', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
         { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
         { name: 'getAssignOffice none', run: (b) => b.getAssignOffice(undefined), changes: [] },
         { name: 'getCategories', run: (b) => b.getCategories(), changes: ['generalCategories'] },

@@ -16,15 +16,6 @@ export interface PostOptions {
   readonly onProgress?: (progress: UploadProgress) => void;
 }
 
-/** A send the officer can stop: aborting `signal` ends it with SEND_CANCELLED. */
-export interface CancellableOptions extends PostOptions {
-  readonly signal: AbortSignal;
-}
-
-/** What a send ends with when its signal was aborted: neither an answer nor a failed exchange. */
-export const SEND_CANCELLED: unique symbol = Symbol('send cancelled');
-export type SendCancelled = typeof SEND_CANCELLED;
-
 /** A response as far as it is read: the status, and the body only for a 200. */
 interface RawResponse {
   readonly status: number;
@@ -109,10 +100,10 @@ export function decodeBody(bytes: Uint8Array, charset: string | undefined): stri
 }
 
 /**
- * The only way to the application server: a GET with query fields, a POST of one
- * JSON object wrapped in a one-element array, and the photo upload's POST of an
- * array. Each resolves to the answer object of a 200 response, or to undefined for
- * every kind of failure; none of them throws.
+ * The only way to the application server: a GET with query fields and a POST of one JSON object
+ * wrapped in a one-element array, each resolving to the answer object of a 200 response or to
+ * undefined for every kind of failure; and a change prepared earlier (`sendRequest`), whose
+ * outcome tells apart the ways it can end. None of them throws.
  */
 export class ApiCaller {
   constructor(
@@ -144,17 +135,10 @@ export class ApiCaller {
     return copy.answer;
   }
 
-  postRequest(fields: JsonObject, path: string, options?: PostOptions): Promise<JsonObject | undefined>;
-  postRequest(fields: JsonObject, path: string, options: CancellableOptions): Promise<JsonObject | undefined | SendCancelled>;
-  postRequest(fields: JsonObject, path: string, options: PostOptions & { signal?: AbortSignal } = {}) {
+  async postRequest(fields: JsonObject, path: string, options: PostOptions = {}): Promise<JsonObject | undefined> {
     const timeoutMs = options.photos ? this.photoTimeoutMs : this.timeoutMs;
-    return this.exchange('POST', path, '', JSON.stringify([fields]), timeoutMs, options);
-  }
-
-  arrayPostRequest(list: readonly JsonObject[], options?: PostOptions): Promise<JsonObject | undefined>;
-  arrayPostRequest(list: readonly JsonObject[], options: CancellableOptions): Promise<JsonObject | undefined | SendCancelled>;
-  arrayPostRequest(list: readonly JsonObject[], options: PostOptions & { signal?: AbortSignal } = {}) {
-    return this.exchange('POST', PHOTO_UPLOAD_PATH, '', JSON.stringify(list), this.photoTimeoutMs, options);
+    const result = await this.outcome('POST', path, '', JSON.stringify([fields]), timeoutMs, options);
+    return result.kind === 'answer' ? result.answer : undefined;
   }
 
   /**
@@ -165,19 +149,6 @@ export class ApiCaller {
     if (request.method === 'GET') return this.outcome('GET', request.path, query(request.query), undefined, this.timeoutMs);
     const timeoutMs = request.photos ? this.photoTimeoutMs : this.timeoutMs;
     return this.outcome('POST', request.path, '', request.body, timeoutMs, control);
-  }
-
-  private async exchange(
-    method: 'GET' | 'POST',
-    path: string,
-    query: string,
-    body: string | undefined,
-    timeoutMs: number,
-    options: PostOptions & { signal?: AbortSignal } = {},
-  ): Promise<JsonObject | undefined | SendCancelled> {
-    const result = await this.outcome(method, path, query, body, timeoutMs, options);
-    if (result.kind === 'cancelled') return SEND_CANCELLED;
-    return result.kind === 'answer' ? result.answer : undefined;
   }
 
   private async outcome(

@@ -1,7 +1,8 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
-import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import type { SendOutcome } from '../../../bloc/send-outcome';
 import type { OutboxForm } from '../../../cache/outbox-store';
-import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
+import { appOutbox } from '../../outbox/controllers/app-outbox';
+import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
 import type { StateStore } from '../../../cache/state-store';
@@ -59,7 +60,7 @@ export type HomeRepo = Pick<
   Repo,
   | 'login'
   | 'updatePassword'
-  | 'updateProfile'
+  | 'prepareProfile'
   | 'getUserProfile'
   | 'getTitle'
   | 'getDepartment'
@@ -88,20 +89,17 @@ function ownOffice(user: User): Office {
 
 export class HomeBloc extends PersistedBloc<HomeState> {
   readonly #repo: HomeRepo;
-  readonly #outbox: () => OutboxSubmitter | undefined;
-  readonly #prepare: Pick<Repo, 'prepareProfile'>;
+  readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
 
   constructor(
     repo: HomeRepo = new Repo(),
     store: StateStore = storage(),
-    outbox: () => OutboxSubmitter | undefined = availableOutbox,
-    prepare: Pick<Repo, 'prepareProfile'> = repo instanceof Repo ? repo : new Repo(),
+    outbox: () => OutboxSubmitter = appOutbox,
   ) {
     super('HomeBloc', initialHomeState, homeStateCodec, store);
     this.#repo = repo;
     this.#outbox = outbox;
-    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<HomeState>): void {
@@ -206,21 +204,16 @@ export class HomeBloc extends PersistedBloc<HomeState> {
 
   /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
   updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile, draftForm?: OutboxForm): Promise<SendOutcome> {
-    const settle = (outcome: SendOutcome) => {
-      if (outcome.kind !== 'saved') return;
-      showToast('Profile Updated');
-      void this.getUserProfile();
-    };
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      return sendThroughOutbox({
-        name: 'HomeBloc.updateProfile',
-        outbox,
-        prepare: async () => ({ kind: 'profile', title: 'Profile', photoCount: 0, form: draftForm, request: this.#prepare.prepareProfile(officeId, form, userId, profile) }),
-        settle,
-      });
-    }
-    return sendUnderOverlay({ name: 'HomeBloc.updateProfile', send: () => this.#repo.updateProfile(officeId, form, userId, profile), settle });
+    return sendThroughOutbox({
+      name: 'HomeBloc.updateProfile',
+      outbox: this.#outbox(),
+      prepare: async () => ({ kind: 'profile', title: 'Profile', photoCount: 0, form: draftForm, request: this.#repo.prepareProfile(officeId, form, userId, profile) }),
+      settle: (outcome) => {
+        if (outcome.kind !== 'saved') return;
+        showToast('Profile Updated');
+        void this.getUserProfile();
+      },
+    });
   }
 
   /** Publishes `state` as it is (the office choice replaces the office through it). */

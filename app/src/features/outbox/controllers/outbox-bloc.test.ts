@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { memoryOutbox, type OutboxStore } from '../../../cache/outbox-store';
+import type { OutboxStore } from '../../../cache/outbox-store';
 import { StoreFullError } from '../../../cache/device-db';
-import { memorySendLock } from '../../../cache/send-lock';
+import { memoryOutbox, memorySendLock } from '../../../testing/memory-stores';
 import type { SendControl } from '../../../helpers/send-progress';
 import type { JsonObject } from '../../../helpers/record';
 import type { Outcome } from '../../../repository/api';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { memoryOutbox, type OutboxItem, type OutboxKind } from '../../../cache/outbox-store';
-import { memorySendLock } from '../../../cache/send-lock';
+import type { OutboxItem, OutboxKind } from '../../../cache/outbox-store';
+import { memoryOutbox, memorySendLock } from '../../../testing/memory-stores';
 import type { JsonObject } from '../../../helpers/record';
 import type { Outcome } from '../../../repository/api';
 import type { PreparedRequest } from '../../../repository/prepared-request';

@@ -4,7 +4,8 @@ import { recordStates } from '../../../testing/feedback-recorder';
 import type { JsonObject } from '../../../helpers/record';
 import { cancelSend, sendProgressState } from '../../../helpers/send-progress';
 import { ApiCaller } from '../../../repository/api';
-import { SEND_CANCELLED_MESSAGE } from '../../../repository/cancelled-send';
+import { keptMessage } from '../../outbox/controllers/outbox-bloc';
+import { memoryOutboxBloc, transportLink } from '../../../testing/test-outbox';
 import { Repo } from '../../../repository/repository';
 import { AddProjectModel } from '../../../records/add-project-model';
 import { Agency } from '../../../records/agency';
@@ -16,7 +17,6 @@ const { server, feedback } = controllerTestbed();
 const nowhere = { getAddress: async () => undefined };
 const noPhotos = { convertImageToBase64: async () => '' };
 const realRepo = () => new Repo(new ApiCaller(server.origin, 2_000, 2_000), noPhotos, nowhere);
-const realBloc = () => new ProjectFormBloc(realRepo());
 
 /** A controller whose state is seeded (published once, before recording). */
 class SeededProjectFormBloc extends ProjectFormBloc {
@@ -70,23 +70,20 @@ describe('addEditProject', () => {
   const model = (projectId?: string) => Object.assign(new AddProjectModel(), { projectName: 'Road', projectId });
 
   it.each([
-    ['a new project accepted', undefined, { Result: true }, ['Project Added'], { kind: 'saved' }],
-    ['a change accepted', '1042', { Result: true }, ['Project Updated'], { kind: 'saved' }],
-    ['a refusal with a message', undefined, { Result: false, Message: 'Duplicate' }, [], { kind: 'refused', message: 'Duplicate' }],
-    ['a refusal without a message', undefined, { Result: false }, [], { kind: 'refused', message: undefined }],
-    ['"Result" the text true', undefined, { Result: 'true' }, [], { kind: 'refused', message: 'Something went wrong' }],
-    ['no answer', undefined, undefined, [], { kind: 'unanswered' }],
-  ] as const)('%s', async (_name, projectId, answer, toasts, outcome) => {
-    if (answer === undefined) server.fail(path, 500);
-    else server.answer(path, answer);
-    const controller = realBloc();
+    ['a new project accepted', undefined, () => server.answer(path, { Result: true }), ['Project Added'], { kind: 'saved' }],
+    ['a change accepted', '1042', () => server.answer(path, { Result: true }), ['Project Updated'], { kind: 'saved' }],
+    ['a refusal', undefined, () => server.answer(path, { Result: false, Message: 'Duplicate' }), [], { kind: 'refused', message: 'Duplicate' }],
+    ['no answer', undefined, () => server.fail(path, 500), [keptMessage], { kind: 'kept' }],
+  ] as const)('%s', async (_name, projectId, script, toasts, outcome) => {
+    script();
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const controller = new ProjectFormBloc(realRepo(), () => outbox);
     const states = recordStates(controller);
     // The outcome lets the form stay open with what was typed when nothing was saved.
     expect(await controller.addEditProject(model(projectId))).toEqual(outcome);
     expect(feedback.toasts()).toEqual(toasts);
     expect(states).toEqual([]);
-    expect(feedback.calls[0]).toBe('showLoading');
-    expect(feedback.calls.at(-1)).toBe('hideLoading');
+    expect(server.seen(path)[0]?.body).toEqual([expect.objectContaining({ ProjectName: 'Road', Flag: projectId === undefined ? 'I' : 'U' })]);
   });
 });
 
@@ -95,44 +92,32 @@ describe('updateProject', () => {
   const data = () => new ProjectUpdateData('1042', 'none', 'On track', '50', '10');
 
   it.each([
-    ['accepted', { Result: true }, [], true],
-    ['refused with a message', { Result: false, Message: 'Progress cannot fall' }, ['Progress cannot fall'], false],
-    ['refused without a message', { Result: false }, [], false],
-    ['"Result" the text true', { Result: 'true' }, ['Something went wrong'], false],
-    ['no "Result", with a message', { Message: 'Try later' }, ['Try later'], false],
-  ] as const)('%s', async (_name, answer, toasts, updated) => {
-    server.answer(path, answer);
-    const controller = realBloc();
-    await controller.updateProject(data(), '2', '10', '7');
+    ['accepted', () => server.answer(path, { Result: true }), [], true],
+    ['refused', () => server.answer(path, { Result: false, Message: 'Progress cannot fall' }), ['Progress cannot fall'], false],
+    ['not answered: kept', () => server.fail(path, 500), [keptMessage], true],
+  ] as const)('%s', async (_name, script, toasts, updated) => {
+    script();
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const controller = new ProjectFormBloc(realRepo(), () => outbox);
+    await controller.updateProject(data(), '2', '10', '7', 'Ring road');
     expect(feedback.toasts()).toEqual(toasts);
     expect(controller.state.projectUpdated).toBe(updated);
     expect(feedback.calls.at(-1)).toBe('hideLoading');
   });
 
-  it('with photographs: the progress overlay instead of the spinner, and Cancel publishes nothing', async () => {
+  it('with photographs: the progress overlay instead of the spinner, and Cancel keeps the update', async () => {
     server.answer(path, { Result: true }, 5_000);
-    const controller = realBloc();
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const controller = new ProjectFormBloc(realRepo(), () => outbox);
     const update = data();
     const file = { path: 'a.png', webPath: 'a.png', bytes: async () => new Uint8Array([1]) };
     update.images.push({ latitude: 30.74, longitude: 76.78, address: 'Civic Centre', file });
-    const sending = controller.updateProject(update, '2', '10', '7');
+    const sending = controller.updateProject(update, '2', '10', '7', 'Ring road');
     await expect.poll(() => server.seen(path).length).toBe(1);
     expect(sendProgressState()).toEqual({ photos: 1, upload: undefined });
     cancelSend();
     await sending;
     expect(sendProgressState()).toBeUndefined();
-    expect(controller.state.projectUpdated).toBe(false);
-    expect(feedback.calls).toEqual([`toast:${SEND_CANCELLED_MESSAGE}`]);
-  });
-
-  it('an upload that cannot be built is logged and removes the overlay', async () => {
-    const controller = new ProjectFormBloc({
-      updateProject: () => Promise.reject(new Error('photo unreadable')),
-    } as Partial<ProjectFormRepo> as ProjectFormRepo);
-    await controller.updateProject(data(), '2', '10', '7');
-    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
-    expect(feedback.logged().join('\n')).toContain('photo unreadable');
-    expect(controller.state).toEqual(initialProjectFormState);
+    expect(outbox.state.items).toEqual([expect.objectContaining({ kind: 'statusUpdate', title: 'Status update — Ring road', photoCount: 1 })]);
   });
 });
-

@@ -1,7 +1,8 @@
 import { readList } from '../../../bloc/answer';
-import { sendUnderOverlay, unanswered, type SendOutcome } from '../../../bloc/send-outcome';
+import type { SendOutcome } from '../../../bloc/send-outcome';
 import type { OutboxForm } from '../../../cache/outbox-store';
-import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
+import { appOutbox } from '../../outbox/controllers/app-outbox';
+import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
 import { LatestRequests } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { tellWorkSaved } from '../../../bloc/work-saved';
@@ -24,24 +25,18 @@ export type ProjectFormState = Rec<typeof ProjectFormState>;
 
 export const initialProjectFormState: ProjectFormState = ProjectFormState.create({ agencyList: [], projectUpdated: false });
 
-export type ProjectFormRepo = Pick<Repo, 'getAgencyList' | 'addEditProject' | 'updateProject'>;
+export type ProjectFormRepo = Pick<Repo, 'getAgencyList' | 'prepareAddEditProject' | 'prepareStatusUpdate'>;
 
 /** The project form (a new project or an edit) and the status update: the agency search and the saves. */
 export class ProjectFormBloc extends Bloc<ProjectFormState> {
   readonly #repo: ProjectFormRepo;
-  readonly #outbox: () => OutboxSubmitter | undefined;
-  readonly #prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'>;
+  readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
 
-  constructor(
-    repo: ProjectFormRepo = new Repo(),
-    outbox: () => OutboxSubmitter | undefined = availableOutbox,
-    prepare: Pick<Repo, 'prepareAddEditProject' | 'prepareStatusUpdate'> = repo instanceof Repo ? repo : new Repo(),
-  ) {
+  constructor(repo: ProjectFormRepo = new Repo(), outbox: () => OutboxSubmitter = appOutbox) {
     super(initialProjectFormState);
     this.#repo = repo;
     this.#outbox = outbox;
-    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<ProjectFormState>): void {
@@ -64,32 +59,21 @@ export class ProjectFormBloc extends Bloc<ProjectFormState> {
 
   /** Sends the project form; the outcome lets the form stay open with what was typed when nothing was saved. */
   addEditProject(model: AddProjectModel, form?: OutboxForm): Promise<SendOutcome> {
-    const settle = (outcome: SendOutcome) => {
-      if (outcome.kind === 'saved' || outcome.kind === 'kept') tellWorkSaved();
-      if (outcome.kind === 'saved') showToast(model.projectId === undefined ? 'Project Added' : 'Project Updated');
-    };
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      const isNew = model.projectId === undefined;
-      return sendThroughOutbox({
-        name: 'ProjectFormBloc.addEditProject',
-        outbox,
-        prepare: async () => ({
-          kind: isNew ? 'newProject' : 'projectEdit',
-          title: `${isNew ? 'New project' : 'Project edit'} — ${model.projectName ?? ''}`,
-          photoCount: 0,
-          form,
-          request: this.#prepare.prepareAddEditProject(model),
-        }),
-        settle,
-      });
-    }
-    return sendUnderOverlay({
+    const isNew = model.projectId === undefined;
+    return sendThroughOutbox({
       name: 'ProjectFormBloc.addEditProject',
-      send: () => this.#repo.addEditProject(model),
-      whenUnreadable: 'Something went wrong',
-      whenThrown: unanswered,
-      settle,
+      outbox: this.#outbox(),
+      prepare: async () => ({
+        kind: isNew ? 'newProject' : 'projectEdit',
+        title: `${isNew ? 'New project' : 'Project edit'} — ${model.projectName ?? ''}`,
+        photoCount: 0,
+        form,
+        request: this.#repo.prepareAddEditProject(model),
+      }),
+      settle: (outcome) => {
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') tellWorkSaved();
+        if (outcome.kind === 'saved') showToast(isNew ? 'Project Added' : 'Project Updated');
+      },
     });
   }
 
@@ -102,38 +86,24 @@ export class ProjectFormBloc extends Bloc<ProjectFormState> {
     projectName = '',
     form?: OutboxForm,
   ): Promise<void> {
-    const settle = (outcome: SendOutcome) => {
-      if (outcome.kind === 'saved' || outcome.kind === 'kept') {
-        tellWorkSaved();
-        this.#replace({ projectUpdated: true });
-      } else if (outcome.kind === 'refused') showToast(outcome.message);
-    };
-    const title = `Status update — ${projectName}`;
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      await sendThroughOutbox({
-        name: 'ProjectFormBloc.updateProject',
-        outbox,
-        photos: data.images.length,
-        prepare: async () => ({
-          kind: 'statusUpdate',
-          title,
-          photoCount: data.images.length,
-          form,
-          extra: photoEvidenceOf(data.images),
-          request: await this.#prepare.prepareStatusUpdate(data, departmentId, officeId, userId),
-        }),
-        settle,
-      });
-      return;
-    }
-    await sendUnderOverlay({
+    await sendThroughOutbox({
       name: 'ProjectFormBloc.updateProject',
-      send: (control) => this.#repo.updateProject(data, departmentId, officeId, userId, control),
+      outbox: this.#outbox(),
       photos: data.images.length,
-      resend: { kind: 'projectUpdate', data, departmentId, officeId, userId, title },
-      whenUnreadable: 'Something went wrong',
-      settle,
+      prepare: async () => ({
+        kind: 'statusUpdate',
+        title: `Status update — ${projectName}`,
+        photoCount: data.images.length,
+        form,
+        extra: photoEvidenceOf(data.images),
+        request: await this.#repo.prepareStatusUpdate(data, departmentId, officeId, userId),
+      }),
+      settle: (outcome) => {
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') {
+          tellWorkSaved();
+          this.#replace({ projectUpdated: true });
+        } else showToast(outcome.message ?? 'Something went wrong');
+      },
     });
   }
 }
