@@ -12,15 +12,16 @@ export interface RootBlocFactories {
   home: () => HomeBloc;
   /** Made with the home controller, whose office it follows. */
   counts: (home: HomeBloc) => CountsBloc;
-  projectList: () => ProjectListBloc;
-  task: () => TaskBloc;
+  /** The root controllers below read the session from the home controller. */
+  projectList: (home: HomeBloc) => ProjectListBloc;
+  task: (home: HomeBloc) => TaskBloc;
 }
 
 const defaultFactories: RootBlocFactories = {
   home: () => new HomeBloc(),
   counts: (home) => new CountsBloc(home).follow(),
-  projectList: () => new ProjectListBloc(),
-  task: () => new TaskBloc(),
+  projectList: (home) => new ProjectListBloc(home),
+  task: (home) => new TaskBloc(home),
 };
 
 /** The controllers shared by every page, each made on its first look-up. */
@@ -54,11 +55,11 @@ class RootBlocs implements Closable {
   }
 
   projectList(): ProjectListBloc {
-    return (this.#projectList ??= this.#factories.projectList());
+    return (this.#projectList ??= this.#factories.projectList(this.home()));
   }
 
   task(): TaskBloc {
-    return (this.#task ??= this.#factories.task());
+    return (this.#task ??= this.#factories.task(this.home()));
   }
 
   close(): void {

@@ -38,6 +38,7 @@ import type { PreparedRequest } from '../repository/prepared-request';
 import { memoryOutboxBloc } from '../testing/test-outbox';
 import { keptMessage } from './outbox/controllers/outbox-bloc';
 import type { OutboxSubmitter } from './outbox/controllers/send-through-outbox';
+import { sessionFor } from '../testing/session';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -250,7 +251,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'updatePassword', run: (b) => b.updatePassword('n', 'o'), changes: [], toasts: ['Password Updated'], message: true },
         {
           name: 'updateProfile',
-          run: (b) => b.updateProfile('1', new ProfileReqModel(), '2', UserProfile.create({})),
+          run: (b) => b.updateProfile(new ProfileReqModel(), UserProfile.create({})),
           changes: ['userProfile'],
           toasts: ['Profile Updated', keptMessage],
         },
@@ -277,15 +278,15 @@ describe('every controller, fed arbitrary answers', () => {
 
   it('ProjectListBloc', async () => {
     await check<ProjectListBloc, ProjectListState>('ProjectListBloc', {
-      make: async (outcomes) => new ProjectListBloc(scriptedRepo<ProjectListRepo>(projectNames, outcomes)),
+      make: async (outcomes) => new ProjectListBloc(sessionFor(), scriptedRepo<ProjectListRepo>(projectNames, outcomes)),
       operations: [
         { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departMentId: '2' }), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1', 'EE', '1'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getProjectUpdationLink', run: (b) => b.getProjectUpdationLink('1', 'EE', '4'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('1', 'EE', '3'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getMyProjects', run: (b) => b.getMyProjects('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getProjectInspections', run: (b) => b.getProjectInspections('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
+        { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectUpdationLink', run: (b) => b.getProjectUpdationLink('4'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('3'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getMyProjects', run: (b) => b.getMyProjects(), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectInspections', run: (b) => b.getProjectInspections(), changes: ['projectList', 'projectListStatus'] },
+        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData(), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
       ],
     });
   });
@@ -304,12 +305,12 @@ describe('every controller, fed arbitrary answers', () => {
 
   it('ProjectFormBloc', async () => {
     await check<ProjectFormBloc, ProjectFormState>('ProjectFormBloc', {
-      make: async (outcomes) => new ProjectFormBloc(scriptedRepoWithSaves<ProjectFormRepo>(projectNames, outcomes), scriptedOutbox(outcomes)),
+      make: async (outcomes) => new ProjectFormBloc(sessionFor(), scriptedRepoWithSaves<ProjectFormRepo>(projectNames, outcomes), scriptedOutbox(outcomes)),
       operations: [
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
         { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added', keptMessage] },
-        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1')), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
       ],
       extra: (before, after) => {
         if (before.projectUpdated) expect(after.projectUpdated).toBe(true);
@@ -328,16 +329,16 @@ describe('every controller, fed arbitrary answers', () => {
 
   it('TaskBloc', async () => {
     await check<TaskBloc, TaskState>('TaskBloc', {
-      make: async (outcomes) => new TaskBloc(scriptedRepoWithSaves<TaskRepo>(taskNames, outcomes), scriptedOutbox(outcomes)),
+      make: async (outcomes) => new TaskBloc(sessionFor(), scriptedRepoWithSaves<TaskRepo>(taskNames, outcomes), scriptedOutbox(outcomes)),
       operations: [
-        { name: 'getOwnTask', run: (b) => b.getOwnTask('1', '2', 'EE', '0', '7'), changes: ['taskList', 'taskListStatus'] },
-        { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask('1', '2', 'EE'), changes: ['taskList', 'taskListStatus'] },
-        { name: 'getTaskForApproval', run: (b) => b.getTaskForApproval('1', '2', 'D'), changes: ['taskList', 'taskListStatus'] },
-        { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getOwnTask', run: (b) => b.getOwnTask('0'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask(), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskForApproval', run: (b) => b.getTaskForApproval(), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
-        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong', keptMessage], message: true },
-        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted', keptMessage] },
+        { name: 'approveTask', run: (b) => b.approveTask('5', '2'), changes: [], toasts: ['Task Rejected', 'Something went wrong', keptMessage], message: true },
+        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, new ReplyTaskBody()), changes: [], toasts: ['Reply Submitted', keptMessage] },
       ],
     });
   });
@@ -351,11 +352,11 @@ describe('every controller, fed arbitrary answers', () => {
           if (seed instanceof Error) throw seed;
           return seed === undefined ? undefined : LocationData.create({ latitude: 1.5, longitude: 77, address: 'here' });
         };
-        return new GeneralBloc(scriptedRepoWithSaves<GeneralRepo>(generalNames, outcomes), locate, scriptedOutbox(outcomes));
+        return new GeneralBloc(sessionFor(), scriptedRepoWithSaves<GeneralRepo>(generalNames, outcomes), locate, scriptedOutbox(outcomes));
       },
       operations: [
-        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), '2', '1', '3', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
-        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData(), '1', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), Project.create({ departmentId: 2, projectId: 3 })), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData()), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
         { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
         { name: 'getAssignOffice none', run: (b) => b.getAssignOffice(undefined), changes: [] },
         { name: 'getCategories', run: (b) => b.getCategories(), changes: ['generalCategories'] },

@@ -1,24 +1,18 @@
 import { useEffect } from 'react';
 import { useHomeBloc } from '../../root-blocs';
 import { useBlocState } from '../../bloc/hooks';
+import { officeArgs } from '../../bloc/session';
 import { keepListCopies } from '../../repository/list-copies';
 import { appOutbox } from './controllers/app-outbox';
 import { deviceListCopies } from './controllers/device-list-copies';
 import type { OutboxOwner } from './controllers/outbox-bloc';
-
-const idText = (id: number | undefined) => (id === undefined ? '' : String(id));
 
 /**
  * Points the outbox and the kept list copies at the signed-in officer and chosen office; with
  * nobody signed in neither lists anything.
  */
 export function OutboxWatch() {
-  const { user, office } = useBlocState(useHomeBloc());
-  const userId = idText(user.userId);
-  const officeId = idText(office.officeId);
-  const departmentId = idText(office.departMentId);
-  const officeType = office.officeType ?? '';
-  const officeUserType = office.officeUserType ?? '';
+  const { userId, officeId, departmentId, officeType, officeUserType } = officeArgs(useBlocState(useHomeBloc()));
   useEffect(() => {
     const owner: OutboxOwner | undefined =
       userId !== '' && officeId !== ''

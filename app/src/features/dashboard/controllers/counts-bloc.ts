@@ -1,13 +1,12 @@
 import { readMessage, readResult, requireAnswer } from '../../../bloc/answer';
 import { Bloc } from '../../../bloc/bloc';
 import { LatestRequests } from '../../../bloc/latest-requests';
+import { officeArgs, type Session, type SessionSource } from '../../../bloc/session';
 import { onWorkSaved } from '../../../bloc/work-saved';
 import { debugLog } from '../../../helpers/debug-log';
-import { idOrEmpty } from '../../../helpers/id-text';
 import { defineRecord, required, type Rec } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
-import type { HomeState } from '../../home/controllers/home-bloc';
 import { Pendency } from '../../../records/pendency';
 
 /** The pending-work counts the dashboard shows for the chosen office. */
@@ -20,16 +19,10 @@ export const initialCountsState: CountsState = CountsState.create({ pendency: Pe
 
 export type CountsRepo = Pick<Repo, 'getPendency'>;
 
-/** Where the counts learn the office acted for: the session's controller. */
-export interface SessionSource {
-  readonly state: HomeState;
-  subscribe(listener: () => void): () => void;
-}
-
 /** How long answered counts stand for the office's counts when the dashboard opens again. */
 const RECENT_PENDENCY_MS = 3000;
 
-const officeKey = ({ office }: HomeState): string | undefined =>
+const officeKey = ({ office }: Session): string | undefined =>
   office.officeId === undefined ? undefined : [office.departMentId, office.officeId, office.officeType, office.officeUserType].join('|');
 
 /**
@@ -107,15 +100,11 @@ export class CountsBloc extends Bloc<CountsState> {
     return request.done;
   }
 
-  async #load({ office }: HomeState): Promise<void> {
+  async #load(session: Session): Promise<void> {
     const isLatest = this.#latest.begin('pendency');
     try {
-      const answer = await this.#repo.getPendency(
-        idOrEmpty(office.departMentId),
-        idOrEmpty(office.officeId),
-        office.officeType ?? '',
-        office.officeUserType ?? '',
-      );
+      const { departmentId, officeId, officeType, officeUserType } = officeArgs(session);
+      const answer = await this.#repo.getPendency(departmentId, officeId, officeType, officeUserType);
       if (readResult(answer)) {
         const counts = requireAnswer(answer)['PendencyCountList'];
         if (!Array.isArray(counts) || counts.length === 0) throw new Error('"PendencyCountList" holds no counts');

@@ -377,7 +377,7 @@ describe('updateProfile', () => {
     server.answer(PROFILE_UPDATE, { Result: true });
     server.answer(PROFILE, { UserID: 1001, UserName: 'New Name' });
     const bloc = await outboxBloc();
-    expect(await bloc.updateProfile('10', form(), '1001', profile)).toEqual({ kind: 'saved' });
+    expect(await bloc.updateProfile(form(), profile)).toEqual({ kind: 'saved' });
     expect(feedback.toasts()).toEqual(['Profile Updated']);
     await vi.waitFor(() => expect(bloc.state.userProfile).toEqual(UserProfile.create({ userID: 1001, userName: 'New Name' })));
     expect(server.seen(PROFILE_UPDATE)[0]?.body).toEqual([expect.objectContaining({ UserID: '1001', OfficeId: '10', UserName: 'New Name', UserSystemID: 'S1' })]);
@@ -389,7 +389,7 @@ describe('updateProfile', () => {
   ])('%s: fetches nothing and tells the page', async (_name, script, outcome, toasts) => {
     script();
     const bloc = await outboxBloc();
-    expect(await bloc.updateProfile('10', form(), '1001', profile)).toEqual(outcome);
+    expect(await bloc.updateProfile(form(), profile)).toEqual(outcome);
     await settle();
     expect(feedback.toasts()).toEqual(toasts);
     expect(server.seen(PROFILE)).toEqual([]);

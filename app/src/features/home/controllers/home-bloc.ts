@@ -203,7 +203,10 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   }
 
   /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
-  updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile, draftForm?: OutboxForm): Promise<SendOutcome> {
+  updateProfile(form: ProfileReqModel, profile: UserProfile, draftForm?: OutboxForm): Promise<SendOutcome> {
+    const { office, user } = this.state;
+    const officeId = idOrNullText(office.officeId);
+    const userId = idOrNullText(user.userId);
     return sendThroughOutbox({
       name: 'HomeBloc.updateProfile',
       outbox: this.#outbox(),

@@ -1,13 +1,12 @@
 import { useId } from 'react';
 import { useBlocSelect } from '../../../bloc/hooks';
 import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { Pendency } from '../../../records/pendency';
 import { EarningsData } from './earnings-data';
-import { openTaskList } from '../../../routes/pages';
-import { officeArgs, showsDepartmentTasks } from './office-args';
+import { showsDepartmentTasks } from './office-args';
 import { Colors } from '../../../style/styles';
+import { open } from '../../../routes/open';
 
 interface Tile {
   readonly label: string;
@@ -56,21 +55,13 @@ export function PendencyWidget() {
   // Only what the panels show: the officer's sign-in alone does not draw them again.
   const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departMentId));
   const p = useBlocSelect(useCountsBloc(), (state) => state.pendency);
-  const ids = () => officeArgs(homeBloc.state);
 
-  const projectList = () => Navigation.pushNamed('/project-list-screen');
-  const taskRoute = () => Navigation.pushNamed('/task-list-screen', true);
-  const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(ids().officeId, ids().officeUserType, workTypeId);
-  const inspection = (workTypeId: string) => () =>
-    projects.getProjectInspectionLink(ids().officeId, ids().officeUserType, workTypeId);
-  const pendencyLink = (status: string) => () => {
-    const { departmentId, officeId, officeType, userId } = ids();
-    return taskBloc.getTaskPendencyLink(departmentId, officeId, officeType, status, userId);
-  };
-  const ownTask = (status: string) => () => {
-    const { departmentId, officeId, officeUserType, userId } = ids();
-    return taskBloc.getOwnTask(departmentId, officeId, officeUserType, status, userId);
-  };
+  const projectList = () => open.projectList();
+  const taskRoute = () => open.taskList({ hideReply: true, showApprove: false });
+  const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(workTypeId);
+  const inspection = (workTypeId: string) => () => projects.getProjectInspectionLink(workTypeId);
+  const pendencyLink = (status: string) => () => taskBloc.getTaskPendencyLink(status);
+  const ownTask = (status: string) => () => taskBloc.getOwnTask(status);
 
   return (
     // Marks when the first counts have arrived (the benchmark waits for it).
@@ -98,27 +89,21 @@ export function PendencyWidget() {
           title="Task"
           rows={[
             [
-              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: () => openTaskList(false, false) },
-              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: () => openTaskList(true, false) },
+              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: () => open.taskList({ hideReply: false, showApprove: false }) },
+              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: () => open.taskList({ hideReply: true, showApprove: false }) },
             ],
             [
               {
                 label: 'Subordinate Office Task',
                 count: p.subordinateOffice,
-                load: () => {
-                  const { departmentId, officeId, officeUserType } = ids();
-                  return taskBloc.getSubordinatTask(departmentId, officeId, officeUserType);
-                },
+                load: () => taskBloc.getSubordinatTask(),
                 open: taskRoute,
               },
               {
                 label: 'Pending for My Approval ',
                 count: p.pendingForResponseC,
-                load: () => {
-                  const { departmentId, officeId, officeType } = ids();
-                  return taskBloc.getTaskForApproval(departmentId, officeId, officeType);
-                },
-                open: () => openTaskList(true, true),
+                load: () => taskBloc.getTaskForApproval(),
+                open: () => open.taskList({ hideReply: true, showApprove: true }),
               },
             ],
           ]}

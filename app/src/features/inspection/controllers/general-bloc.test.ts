@@ -15,12 +15,14 @@ import { Office } from '../../../records/office';
 import { GeneralCategories } from '../../../records/general-categories';
 import { InspectionData } from '../../../records/inspection-data';
 import { GeneralBloc, type GeneralRepo, type Locate } from './general-bloc';
+import { sessionFor } from '../../../testing/session';
+import { Project } from '../../../records/project';
 
 const { server, feedback } = controllerTestbed();
 
 const encoder = { convertImageToBase64: async (file?: ImageFile) => (file ? 'QUJD' : '') };
 const realRepo = () => new Repo(new ApiCaller(server.origin, 2_000, 2_000), encoder, { getAddress: async () => undefined });
-const realBloc = (locate?: Locate) => new GeneralBloc(realRepo(), locate);
+const realBloc = (locate?: Locate) => new GeneralBloc(sessionFor(), realRepo(), locate);
 
 const INSPECTION = '/api/Inspection/PostInspectionDetail';
 const GENERAL = '/api/GeneralInspection/PostGeneralInspection';
@@ -31,8 +33,8 @@ const unreadable: ImageFile = { path: 'x.jpg', webPath: 'x.jpg', bytes: () => Pr
 
 type Submission = [name: string, path: string, submit: (bloc: GeneralBloc, data: InspectionData) => Promise<void>];
 const submissions: Submission[] = [
-  ['projectInspection', INSPECTION, (b, d) => b.projectInspection(d, '2', '10', '1042', '7')],
-  ['addGeneralInspection', GENERAL, (b, d) => b.addGeneralInspection(d, '10', '7')],
+  ['projectInspection', INSPECTION, (b, d) => b.projectInspection(d, Project.create({ departmentId: 2, projectId: 1042 }))],
+  ['addGeneralInspection', GENERAL, (b, d) => b.addGeneralInspection(d)],
 ];
 
 describe.each(submissions)('%s', (_name, path, submit) => {
@@ -43,7 +45,7 @@ describe.each(submissions)('%s', (_name, path, submit) => {
   ])('%s', async (_label, script, expected) => {
     script();
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const bloc = new GeneralBloc(realRepo(), undefined, () => outbox);
+    const bloc = new GeneralBloc(sessionFor(), realRepo(), undefined, () => outbox);
     await submit(bloc, new InspectionData());
     expect(bloc.state.inspectionAdded).toBe(expected.added);
     expect(feedback.toasts()).toEqual(expected.toasts);
@@ -54,7 +56,7 @@ describe.each(submissions)('%s', (_name, path, submit) => {
   it('a photograph that cannot be read sends and keeps nothing, and says so', async () => {
     const failingEncoder = { convertImageToBase64: (file?: ImageFile) => (file ? file.bytes().then(() => '') : Promise.resolve('')) };
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const bloc = new GeneralBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000), failingEncoder, { getAddress: async () => undefined }), undefined, () => outbox);
+    const bloc = new GeneralBloc(sessionFor(), new Repo(new ApiCaller(server.origin, 2_000, 2_000), failingEncoder, { getAddress: async () => undefined }), undefined, () => outbox);
     const data = new InspectionData();
     data.imageList.push({ latitude: undefined, longitude: undefined, address: '', file: unreadable });
     await submit(bloc, data);
@@ -71,7 +73,7 @@ describe.each(submissions)('%s', (_name, path, submit) => {
     const shown: (SendProgressState | undefined)[] = [];
     const unsubscribe = subscribeSendProgress(() => shown.push(sendProgressState()));
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const bloc = new GeneralBloc(realRepo(), undefined, () => outbox);
+    const bloc = new GeneralBloc(sessionFor(), realRepo(), undefined, () => outbox);
     const data = new InspectionData();
     const photo: ImageFile = { path: 'a.jpg', webPath: 'a.jpg', bytes: async () => new Uint8Array([1]) };
     const evidence = PhotoEvidence.create({ capturedAt: 1_700_000_000_000, latitude: 30.74, longitude: 76.78, accuracy: 8, distance: 35 });
@@ -137,7 +139,7 @@ describe('getAssignOffice', () => {
     const repo = {
       getAssignOfficeList: (id: string) => new Promise<JsonObject>((resolve) => pending.set(id, resolve)),
     } as Partial<GeneralRepo> as GeneralRepo;
-    const bloc = new GeneralBloc(repo);
+    const bloc = new GeneralBloc(sessionFor(), repo);
     const first = bloc.getAssignOffice(Department.create({ departmentId: 1 }));
     const second = bloc.getAssignOffice(Department.create({ departmentId: 2 }));
     pending.get('2')!({ AssginOfficeLists: [officeJson(20)] });
@@ -200,7 +202,7 @@ describe('getCategories', () => {
       getGeneralCategories: () => new Promise<JsonObject>((resolve) => (releaseCategories = resolve)),
     } as Partial<GeneralRepo> as GeneralRepo;
     const place = LocationData.create({ latitude: 1, longitude: 2, address: '' });
-    const bloc = new GeneralBloc(repo, async () => place);
+    const bloc = new GeneralBloc(sessionFor(), repo, async () => place);
     const categories = bloc.getCategories();
     await bloc.getCurrentLocation();
     releaseCategories(answer);

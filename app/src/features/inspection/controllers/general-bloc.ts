@@ -11,6 +11,7 @@ import { LocationData } from '../../../records/location-data';
 import { LocationHelper } from '../../../helpers/location-helper';
 import { bool, defineRecord, field, list, required, type Rec } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
+import { officeArgs, type SessionSource } from '../../../bloc/session';
 import { tellWorkSaved } from '../../../bloc/work-saved';
 import { Repo } from '../../../repository/repository';
 import type { Department } from '../../../records/department';
@@ -18,6 +19,7 @@ import { Office } from '../../../records/office';
 import { GeneralCategories } from '../../../records/general-categories';
 import { photoEvidenceOf } from '../../../records/image-location-data';
 import type { InspectionData } from '../../../records/inspection-data';
+import type { Project } from '../../../records/project';
 
 /** What an inspection page or department dialog shows. */
 export const GeneralState = defineRecord('GeneralState', {
@@ -43,17 +45,20 @@ export type Locate = () => Promise<LocationData | undefined>;
 const locateWithNewHelper: Locate = () => new LocationHelper().getAddress();
 
 export class GeneralBloc extends Bloc<GeneralState> {
+  readonly #session: SessionSource;
   readonly #repo: GeneralRepo;
   readonly #locate: Locate;
   readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
 
   constructor(
+    session: SessionSource,
     repo: GeneralRepo = new Repo(),
     locate: Locate = locateWithNewHelper,
     outbox: () => OutboxSubmitter = appOutbox,
   ) {
     super(initialGeneralState);
+    this.#session = session;
     this.#repo = repo;
     this.#locate = locate;
     this.#outbox = outbox;
@@ -63,15 +68,11 @@ export class GeneralBloc extends Bloc<GeneralState> {
     this.emit(GeneralState.copyWith(this.state, changes));
   }
 
-  projectInspection(
-    data: InspectionData,
-    departmentId: string,
-    officeId: string,
-    projectId: string,
-    userId: string,
-    projectName = '',
-    form?: OutboxForm,
-  ): Promise<void> {
+  projectInspection(data: InspectionData, project: Project, form?: OutboxForm): Promise<void> {
+    const { officeId, userId } = officeArgs(this.#session.state);
+    const departmentId = idOrEmpty(project.departmentId);
+    const projectId = idOrEmpty(project.projectId);
+    const projectName = project.projectName ?? '';
     return this.#send('projectInspection', data, async () => ({
       kind: 'projectInspection',
       title: `Project inspection — ${projectName}`,
@@ -82,7 +83,8 @@ export class GeneralBloc extends Bloc<GeneralState> {
     }));
   }
 
-  addGeneralInspection(data: InspectionData, officeId: string, userId: string, form?: OutboxForm): Promise<void> {
+  addGeneralInspection(data: InspectionData, form?: OutboxForm): Promise<void> {
+    const { officeId, userId } = officeArgs(this.#session.state);
     return this.#send('addGeneralInspection', data, async () => ({
       kind: 'generalInspection',
       title: `General inspection — ${data.category?.categoryName ?? ''}`,

@@ -5,7 +5,6 @@ import { useBlocState } from '../../../bloc/hooks';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { inspectionDraft } from '../models/inspection-draft';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
 import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
@@ -27,12 +26,13 @@ import { useRef } from 'react';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
 import { photoWarnings } from '../../../records/image-location-data';
 import { savedInspectionReport, type InspectionReport } from '../report/inspection-report';
-import { idOrEmpty } from '../../../helpers/id-text';
+import { draftOwner } from '../../../bloc/session';
+import { open } from '../../../routes/open';
 
 const requireCategory = (category: InspectionCategoryList | undefined) =>
   category === undefined ? 'Please select Category' : undefined;
 
-const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
+const toFreshDashboard = () => open.dashboard();
 
 /**
  * The dashboard's "Task Creation" page: an inspection tied to no project, with
@@ -42,12 +42,12 @@ export const GeneralInspectionScreen = restartable(GeneralInspectionForm);
 
 function GeneralInspectionForm() {
   const homeBloc = useHomeBloc();
-  const bloc = usePageBloc(() => new GeneralBloc());
+  const bloc = usePageBloc(() => new GeneralBloc(homeBloc));
   const general = useBlocState(bloc);
   const form = useForm();
   const draft = useDurableDraft(
     () => new InspectionData(),
-    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'generalInspection', subject: '' },
+    { ...draftOwner(homeBloc.state), page: 'generalInspection', subject: '' },
     inspectionDraft,
   );
 
@@ -69,7 +69,7 @@ function GeneralInspectionForm() {
     if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
     const { office, user } = homeBloc.state;
     sentReport.current = savedInspectionReport({ office, user, data: draft.current(), at: Date.now() });
-    await bloc.addGeneralInspection(draft.current(), idOrEmpty(office.officeId), idOrEmpty(user.userId), draft.outboxForm());
+    await bloc.addGeneralInspection(draft.current(), draft.outboxForm());
   };
 
   const address = general.currentLocation?.address ?? '';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../root-blocs';
+import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh, sw } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
@@ -26,7 +26,8 @@ export function DepartmentDialog({ departments, onAdd, onClose }: {
   onAdd: (entry: TaskData) => void;
   onClose: () => void;
 }) {
-  const bloc = usePageBloc(() => new GeneralBloc());
+  const homeBloc = useHomeBloc();
+  const bloc = usePageBloc(() => new GeneralBloc(homeBloc));
   const { assignOffice } = useBlocState(bloc);
   const form = useForm();
   const [department, setDepartment] = useState<Department | undefined>(undefined);

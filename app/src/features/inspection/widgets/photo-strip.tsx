@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { evidenceText } from '../../../helpers/photo-evidence';
-import { ProjectPhotoView } from '../../../routes/pages';
-import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
 import { Colors, Style } from '../../../style/styles';
 import type { ImageLocationData } from '../../../records/image-location-data';
+import { open } from '../../../routes/open';
 
 /**
  * The photographs added so far, as square thumbnails in wrapping rows, in the order added; under each, when,
@@ -31,7 +30,7 @@ export const PhotoStrip = memo(function PhotoStrip({
             <button
               type="button"
               aria-label={`Show photograph ${index + 1}`}
-              onClick={() => navigate(<ProjectPhotoView localSrc={photo.file.webPath} caption={evidence} />)}
+              onClick={() => open.photoView({ localSrc: photo.file.webPath, caption: evidence })}
               style={{ display: 'block', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
             >
               <img

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { showToast } from '../../../helpers/toast';
-import { Navigation } from '../../../routes/navigation';
 import type { GeneralBloc } from '../controllers/general-bloc';
 import { shareInspectionReport, type InspectionReport } from '../report/inspection-report';
+import { open } from '../../../routes/open';
 
 /**
  * What every inspection page does with its controller: loads the categories and the officer's place once, and
@@ -22,7 +22,7 @@ export function useInspectionPage(bloc: GeneralBloc, addedMessage: string, sent:
   useBlocListener(bloc, (state) => {
     if (!state.inspectionAdded) return;
     const report = sent();
-    Navigation.pushNamedAndClear('/dashboard');
+    open.dashboard();
     if (report === undefined) showToast(addedMessage, 2);
     else showToast(addedMessage, 10, { label: 'Share report', run: () => void shareInspectionReport(report) });
   });

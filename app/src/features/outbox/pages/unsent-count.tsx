@@ -1,8 +1,8 @@
 import { useBlocState } from '../../../bloc/hooks';
-import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 import { appOutbox } from '../controllers/app-outbox';
+import { open } from '../../../routes/open';
 
 export const unsentText = (count: number): string => (count === 1 ? '1 unsent item' : `${count} unsent items`);
 
@@ -13,7 +13,7 @@ export function UnsentCount() {
   return (
     <button
       type="button"
-      onClick={() => Navigation.pushNamed('/unsent-items')}
+      onClick={() => open.unsentItems()}
       style={{
         display: 'block',
         width: `calc(100% - ${sw(32)})`,

@@ -11,6 +11,9 @@ import { AddProjectModel } from '../../../records/add-project-model';
 import { Agency } from '../../../records/agency';
 import { ProjectUpdateData } from '../../../records/project-update-data';
 import { initialProjectFormState, ProjectFormBloc, ProjectFormState, type ProjectFormRepo } from './project-bloc';
+import { sessionFor } from '../../../testing/session';
+
+const session = sessionFor({ departmentId: 2 });
 
 const { server, feedback } = controllerTestbed();
 
@@ -21,7 +24,7 @@ const realRepo = () => new Repo(new ApiCaller(server.origin, 2_000, 2_000), noPh
 /** A controller whose state is seeded (published once, before recording). */
 class SeededProjectFormBloc extends ProjectFormBloc {
   constructor(repo: ProjectFormRepo, seed: Partial<ProjectFormState>) {
-    super(repo);
+    super(session, repo);
     this.emit(ProjectFormState.copyWith(initialProjectFormState, seed));
   }
 }
@@ -52,7 +55,7 @@ describe('getAgency', () => {
 
   it('a late answer to an older search does not replace the newer suggestions', async () => {
     const pending = new Map<string, (answer: JsonObject) => void>();
-    const controller = new ProjectFormBloc({
+    const controller = new ProjectFormBloc(session, {
       getAgencyList: (name: string) => new Promise<JsonObject>((resolve) => pending.set(name, resolve)),
     } as Partial<ProjectFormRepo> as ProjectFormRepo);
     const older = controller.getAgency('buil');
@@ -77,7 +80,7 @@ describe('addEditProject', () => {
   ] as const)('%s', async (_name, projectId, script, toasts, outcome) => {
     script();
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const controller = new ProjectFormBloc(realRepo(), () => outbox);
+    const controller = new ProjectFormBloc(session, realRepo(), () => outbox);
     const states = recordStates(controller);
     // The outcome lets the form stay open with what was typed when nothing was saved.
     expect(await controller.addEditProject(model(projectId))).toEqual(outcome);
@@ -98,8 +101,8 @@ describe('updateProject', () => {
   ] as const)('%s', async (_name, script, toasts, updated) => {
     script();
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const controller = new ProjectFormBloc(realRepo(), () => outbox);
-    await controller.updateProject(data(), '2', '10', '7', 'Ring road');
+    const controller = new ProjectFormBloc(session, realRepo(), () => outbox);
+    await controller.updateProject(data(), 'Ring road');
     expect(feedback.toasts()).toEqual(toasts);
     expect(controller.state.projectUpdated).toBe(updated);
     expect(feedback.calls.at(-1)).toBe('hideLoading');
@@ -108,11 +111,11 @@ describe('updateProject', () => {
   it('with photographs: the progress overlay instead of the spinner, and Cancel keeps the update', async () => {
     server.answer(path, { Result: true }, 5_000);
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const controller = new ProjectFormBloc(realRepo(), () => outbox);
+    const controller = new ProjectFormBloc(session, realRepo(), () => outbox);
     const update = data();
     const file = { path: 'a.png', webPath: 'a.png', bytes: async () => new Uint8Array([1]) };
     update.images.push({ latitude: 30.74, longitude: 76.78, address: 'Civic Centre', file });
-    const sending = controller.updateProject(update, '2', '10', '7', 'Ring road');
+    const sending = controller.updateProject(update, 'Ring road');
     await expect.poll(() => server.seen(path).length).toBe(1);
     expect(sendProgressState()).toEqual({ photos: 1, upload: undefined });
     cancelSend();

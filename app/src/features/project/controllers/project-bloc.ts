@@ -5,6 +5,7 @@ import { appOutbox } from '../../outbox/controllers/app-outbox';
 import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
 import { LatestRequests } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
+import { officeArgs, type SessionSource } from '../../../bloc/session';
 import { tellWorkSaved } from '../../../bloc/work-saved';
 import { debugLog } from '../../../helpers/debug-log';
 import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
@@ -29,12 +30,14 @@ export type ProjectFormRepo = Pick<Repo, 'getAgencyList' | 'prepareAddEditProjec
 
 /** The project form (a new project or an edit) and the status update: the agency search and the saves. */
 export class ProjectFormBloc extends Bloc<ProjectFormState> {
+  readonly #session: SessionSource;
   readonly #repo: ProjectFormRepo;
   readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
 
-  constructor(repo: ProjectFormRepo = new Repo(), outbox: () => OutboxSubmitter = appOutbox) {
+  constructor(session: SessionSource, repo: ProjectFormRepo = new Repo(), outbox: () => OutboxSubmitter = appOutbox) {
     super(initialProjectFormState);
+    this.#session = session;
     this.#repo = repo;
     this.#outbox = outbox;
   }
@@ -78,14 +81,8 @@ export class ProjectFormBloc extends Bloc<ProjectFormState> {
   }
 
   /** With photographs the send shows its progress and can be cancelled; the change is kept either way. */
-  async updateProject(
-    data: ProjectUpdateData,
-    departmentId: string,
-    officeId: string,
-    userId: string,
-    projectName = '',
-    form?: OutboxForm,
-  ): Promise<void> {
+  async updateProject(data: ProjectUpdateData, projectName = '', form?: OutboxForm): Promise<void> {
+    const { departmentId, officeId, userId } = officeArgs(this.#session.state);
     await sendThroughOutbox({
       name: 'ProjectFormBloc.updateProject',
       outbox: this.#outbox(),

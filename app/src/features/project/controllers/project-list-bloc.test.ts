@@ -7,13 +7,16 @@ import { Repo } from '../../../repository/repository';
 import { OfficeData } from '../models/office-data';
 import { Project } from '../../../records/project';
 import { initialProjectListState, ProjectListBloc, ProjectListState, type ProjectListRepo } from './project-list-bloc';
+import { sessionFor } from '../../../testing/session';
+
+const session = sessionFor({ departmentId: 2 });
 
 const { server, feedback } = controllerTestbed();
 
 const nowhere = { getAddress: async () => undefined };
 const noPhotos = { convertImageToBase64: async () => '' };
 const realRepo = () => new Repo(new ApiCaller(server.origin, 2_000, 2_000), noPhotos, nowhere);
-const realBloc = () => new ProjectListBloc(realRepo());
+const realBloc = () => new ProjectListBloc(session, realRepo());
 
 const projectJson = (id: number, cost = '10'): JsonObject => ({ ProjectId: id, ProjectName: `Road ${id}`, ProjectCost: cost, DepartmentId: 2 });
 const project = (id: number) => Project.fromJson(projectJson(id));
@@ -22,7 +25,7 @@ const officeUnit = (id: number, parent: number): JsonObject => ({ OfficeID: id, 
 /** A controller whose state is seeded (published once, before recording). */
 class SeededProjectListBloc extends ProjectListBloc {
   constructor(repo: ProjectListRepo, seed: Partial<ProjectListState>) {
-    super(repo);
+    super(session, repo);
     this.emit(ProjectListState.copyWith(initialProjectListState, seed));
   }
 }
@@ -70,7 +73,7 @@ describe('getProjects', () => {
 
   it('the overlay is removed as soon as the answer is there', async () => {
     let removedBeforeRead = false;
-    const controller = new ProjectListBloc({
+    const controller = new ProjectListBloc(session, {
       getProjects: async () => ({ ProjectDetailList: [projectJson(1)] }),
     } as Partial<ProjectListRepo> as ProjectListRepo);
     controller.subscribe(() => {
@@ -82,7 +85,7 @@ describe('getProjects', () => {
 
   it('a page opened at the tap waits for the list on its way, and for a newer one asked for meanwhile', async () => {
     const answers: ((answer: JsonObject) => void)[] = [];
-    const controller = new ProjectListBloc({
+    const controller = new ProjectListBloc(session, {
       getProjects: () => new Promise<JsonObject>((resolve) => answers.push(resolve)),
       getProjectDetailLink: () => new Promise<JsonObject>((resolve) => answers.push(resolve)),
     } as Partial<ProjectListRepo> as ProjectListRepo);
@@ -93,7 +96,7 @@ describe('getProjects', () => {
     const settled = controller.projectListSettled().then(() => {
       taken = controller.state.projectList;
     });
-    void controller.getProjectDetailLink('10', 'EE', '1');
+    void controller.getProjectDetailLink('1');
     answers[0]?.({ ProjectDetailList: [projectJson(1)] });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(taken).toBeUndefined();
@@ -106,11 +109,11 @@ describe('getProjects', () => {
 
 type LinkCase = [name: string, path: string, run: (bloc: ProjectListBloc) => Promise<void>, workType: string];
 const linkCases: LinkCase[] = [
-  ['getProjectDetailLink', '/api/Dashboard/GetProjectList', (b) => b.getProjectDetailLink('10', 'EE', '1'), '1'],
-  ['getProjectUpdationLink', '/api/Dashboard/GetProjectList', (b) => b.getProjectUpdationLink('10', 'EE', '4'), '4'],
-  ['getProjectInspectionLink', '/api/Dashboard/GetInsProjectList', (b) => b.getProjectInspectionLink('10', 'EE', '3'), '3'],
-  ['getMyProjects', '/api/Dashboard/GetProjectList', (b) => b.getMyProjects('10', 'EE'), '0'],
-  ['getProjectInspections', '/api/Dashboard/GetInsProjectList', (b) => b.getProjectInspections('10', 'EE'), '0'],
+  ['getProjectDetailLink', '/api/Dashboard/GetProjectList', (b) => b.getProjectDetailLink('1'), '1'],
+  ['getProjectUpdationLink', '/api/Dashboard/GetProjectList', (b) => b.getProjectUpdationLink('4'), '4'],
+  ['getProjectInspectionLink', '/api/Dashboard/GetInsProjectList', (b) => b.getProjectInspectionLink('3'), '3'],
+  ['getMyProjects', '/api/Dashboard/GetProjectList', (b) => b.getMyProjects(), '0'],
+  ['getProjectInspections', '/api/Dashboard/GetInsProjectList', (b) => b.getProjectInspections(), '0'],
 ];
 
 describe.each(linkCases)('%s', (_name, path, run, workType) => {
@@ -146,7 +149,7 @@ describe('fetchOfficeFilterData', () => {
     const oldDivisions = [OfficeData.fromJson(officeUnit(9, 8))];
     const controller = new SeededProjectListBloc(realRepo(), { divList: oldDivisions });
     const states = recordStates(controller);
-    await controller.fetchOfficeFilterData('2', '10', 'EE');
+    await controller.fetchOfficeFilterData();
     expect(states).toHaveLength(2);
     expect(controller.state.zoneList).toEqual([OfficeData.fromJson(officeUnit(1, 0))]);
     expect(controller.state.circleList).toEqual([OfficeData.fromJson(officeUnit(2, 1))]);
@@ -157,7 +160,7 @@ describe('fetchOfficeFilterData', () => {
   it('a level that fails to read stops at that level', async () => {
     server.answer(path, { ZoneList: [officeUnit(1, 0)], CircleList: [{ OfficeID: 'two' }], DivList: [officeUnit(3, 2)] });
     const controller = realBloc();
-    await controller.fetchOfficeFilterData('2', '10', 'EE');
+    await controller.fetchOfficeFilterData();
     expect(controller.state.zoneList).toHaveLength(1);
     expect(controller.state.circleList).toEqual([]);
     expect(controller.state.divList).toEqual([]);
@@ -167,7 +170,7 @@ describe('fetchOfficeFilterData', () => {
     server.fail(path, 500);
     const controller = realBloc();
     const states = recordStates(controller);
-    await controller.fetchOfficeFilterData('2', '10', 'EE');
+    await controller.fetchOfficeFilterData();
     expect(states).toEqual([]);
   });
 });
@@ -180,7 +183,7 @@ describe('forgetOffice', () => {
       projectList: [project(1)],
       zoneList: [OfficeData.fromJson(officeUnit(5, 0))],
     });
-    const load = controller.fetchOfficeFilterData('2', '10', 'EE');
+    const load = controller.fetchOfficeFilterData();
     controller.forgetOffice();
     await load;
     expect(controller.state).toEqual(initialProjectListState);

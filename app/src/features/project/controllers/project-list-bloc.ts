@@ -2,6 +2,7 @@ import { readList } from '../../../bloc/answer';
 import { Bloc } from '../../../bloc/bloc';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { listStatus } from '../../../bloc/list-status';
+import { officeArgs, type SessionSource } from '../../../bloc/session';
 import { debugLog } from '../../../helpers/debug-log';
 import { defineRecord, list, required, type JsonObject, type Rec } from '../../../helpers/record';
 import { hideLoading, showLoading } from '../../../helpers/toast';
@@ -43,15 +44,21 @@ const filterLevels = [
 
 export class ProjectListBloc extends Bloc<ProjectListState> {
   readonly #repo: ProjectListRepo;
+  readonly #session: SessionSource;
   readonly #latest = new LatestRequests();
   /** Asks again for the project list last asked for. */
   #repeatProjectList: (() => Promise<void>) | undefined;
   /** The project list requests on their way. */
   readonly #projectListLoads = new Set<Promise<void>>();
 
-  constructor(repo: ProjectListRepo = new Repo()) {
+  constructor(session: SessionSource, repo: ProjectListRepo = new Repo()) {
     super(initialProjectListState);
+    this.#session = session;
     this.#repo = repo;
+  }
+
+  #office() {
+    return officeArgs(this.#session.state);
   }
 
   #replace(changes: Partial<ProjectListState>): void {
@@ -143,36 +150,40 @@ export class ProjectListBloc extends Bloc<ProjectListState> {
     );
   }
 
-  getProjectDetailLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
-    this.#repeatProjectList = () => this.getProjectDetailLink(officeId, officeUserType, workTypeID);
+  getProjectDetailLink(workTypeID: string): Promise<void> {
+    const { officeId, officeUserType } = this.#office();
+    this.#repeatProjectList = () => this.getProjectDetailLink(workTypeID);
     return this.#loadLink('getProjectDetailLink', () => this.#repo.getProjectDetailLink(officeId, officeUserType, workTypeID));
   }
 
-  getProjectUpdationLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
-    this.#repeatProjectList = () => this.getProjectUpdationLink(officeId, officeUserType, workTypeID);
+  getProjectUpdationLink(workTypeID: string): Promise<void> {
+    const { officeId, officeUserType } = this.#office();
+    this.#repeatProjectList = () => this.getProjectUpdationLink(workTypeID);
     return this.#loadLink('getProjectUpdationLink', () => this.#repo.getProjectUpdationLink(officeId, officeUserType, workTypeID));
   }
 
-  getProjectInspectionLink(officeId: string, officeUserType: string, workTypeID: string): Promise<void> {
-    this.#repeatProjectList = () => this.getProjectInspectionLink(officeId, officeUserType, workTypeID);
+  getProjectInspectionLink(workTypeID: string): Promise<void> {
+    const { officeId, officeUserType } = this.#office();
+    this.#repeatProjectList = () => this.getProjectInspectionLink(workTypeID);
     return this.#loadLink('getProjectInspectionLink', () => this.#repo.getProjectInspectionLink(officeId, officeUserType, workTypeID));
   }
 
   /** The projects whose progress update is pending, all work types. */
-  getMyProjects(officeId: string, officeUserType: string): Promise<void> {
-    return this.getProjectUpdationLink(officeId, officeUserType, '0');
+  getMyProjects(): Promise<void> {
+    return this.getProjectUpdationLink('0');
   }
 
   /** The projects whose inspection is pending, all work types. */
-  getProjectInspections(officeId: string, officeUserType: string): Promise<void> {
-    return this.getProjectInspectionLink(officeId, officeUserType, '0');
+  getProjectInspections(): Promise<void> {
+    return this.getProjectInspectionLink('0');
   }
 
   /** The filter's office units; each level present in the answer is published on its own. */
-  async fetchOfficeFilterData(departMentId: string, officeId: string, officeUserType: string): Promise<void> {
+  async fetchOfficeFilterData(): Promise<void> {
     const isLatest = this.#latest.begin('filter');
     try {
-      const answer = await this.#repo.getFilterData(departMentId, officeId, officeUserType);
+      const { departmentId, officeId, officeUserType } = this.#office();
+      const answer = await this.#repo.getFilterData(departmentId, officeId, officeUserType);
       if (answer === undefined) return;
       if (!isLatest()) return this.#superseded('fetchOfficeFilterData');
       for (const [key, field] of filterLevels) {

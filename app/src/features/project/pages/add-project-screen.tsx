@@ -27,6 +27,7 @@ import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import type { Project } from '../../../records/project';
 import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
+import { draftOwner } from '../../../bloc/session';
 
 const nameCheck = new Validators('Enter Project Name').simple;
 const costCheck = new Validators('Enter Cost (Rs. in Lacs)').simple;
@@ -38,14 +39,14 @@ export const CreateProjectScreen = restartable(ProjectForm);
 
 function ProjectForm({ project }: { project?: Project | undefined }) {
   const homeBloc = useHomeBloc();
-  const bloc = usePageBloc(() => new ProjectFormBloc());
+  const bloc = usePageBloc(() => new ProjectFormBloc(homeBloc));
   const state = useBlocState(bloc);
   const home = useBlocState(homeBloc);
   const formKey = useForm();
   const [isAdd] = useState(() => project === undefined);
   const draft = useDurableDraft(
     () => startModel(homeBloc.state, project),
-    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
+    { ...draftOwner(homeBloc.state), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
     addProjectDraft,
   );
   const model = draft.value;

@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
@@ -14,6 +13,7 @@ import type { ProjectListState } from '../controllers/project-list-bloc';
 import type { OfficeData } from '../models/office-data';
 import { canClear, choiceId, choose, clearFrom, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
 import { idOrEmpty } from '../../../helpers/id-text';
+import { open } from '../../../routes/open';
 
 const levels = [0, 1, 2, 3] as const;
 
@@ -30,7 +30,7 @@ const clearStyle: CSSProperties = {
 
 const levelListsOf = (state: ProjectListState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
 
-const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
+const toFreshDashboard = () => open.dashboard();
 
 /** The dashboard's "Project" tab: narrows the office hierarchy and a name, then lists the matching projects. */
 export function ProjectFilterScreen() {
@@ -42,9 +42,8 @@ export function ProjectFilterScreen() {
   useBlocListener(projectBloc, (state) => setLists((previous) => keepLists(previous, levelListsOf(state))));
 
   useEffect(() => {
-    const { office } = homeBloc.state;
-    void projectBloc.fetchOfficeFilterData(idOrEmpty(office.departMentId), idOrEmpty(office.officeId), office.officeUserType ?? '');
-  }, [homeBloc, projectBloc]);
+    void projectBloc.fetchOfficeFilterData();
+  }, [projectBloc]);
 
   // The office's own upper levels are fixed on every redraw, whatever was chosen there.
   const { officeType } = homeBloc.state.office;
@@ -53,7 +52,7 @@ export function ProjectFilterScreen() {
   // The list page opens at once and takes the list when it arrives: its drawing overlaps the wait.
   const viewProjects = () => {
     const { office } = homeBloc.state;
-    Navigation.pushNamed('/project-list-screen');
+    open.projectList();
     void projectBloc.getProjects({
       officeId: idOrEmpty(office.officeId),
       departMentId: idOrEmpty(office.departMentId),

@@ -19,6 +19,8 @@ import { idOrEmpty } from '../../../helpers/id-text';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
 import { photoWarnings } from '../../../records/image-location-data';
+import { draftOwner } from '../../../bloc/session';
+import { routes } from '../../../routes/route-table';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -28,13 +30,13 @@ export const ProjectInspectionScreen = restartable(ProjectInspectionForm);
 function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
   const counts = useCountsBloc();
-  const bloc = usePageBloc(() => new GeneralBloc());
+  const bloc = usePageBloc(() => new GeneralBloc(homeBloc));
   const general = useBlocState(bloc);
   const inspectionForm = useForm();
   const taskForm = useForm();
   const draft = useDurableDraft(
     () => new InspectionData(),
-    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
+    { ...draftOwner(homeBloc.state), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
     inspectionDraft,
   );
   const data = draft.value;
@@ -60,12 +62,8 @@ function ProjectInspectionForm({ project }: { project: Project }) {
       sentReport.current = savedInspectionReport({ project, office, user, data: sending, at: Date.now() });
       await bloc.projectInspection(
         sending,
-        idOrEmpty(project.departmentId),
-        idOrEmpty(office.officeId),
-        idOrEmpty(project.projectId),
-        idOrEmpty(user.userId),
-        project.projectName ?? '',
-        draft.outboxForm({ name: '/project-inspection', argument: Project.toJson(project) }),
+        project,
+        draft.outboxForm({ name: routes.projectInspection.name, argument: Project.toJson(project) }),
       );
     } else {
       revealFirstError();

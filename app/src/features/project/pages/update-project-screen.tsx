@@ -7,7 +7,6 @@ import { DraftNotice } from '../../../widgets/draft-notice';
 import { updateProjectDraft } from './update-project-draft';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
 import { sh, sw } from '../../../style/scale';
 import { cssVars } from '../../../style/css-vars';
 import { Validators } from '../../../util/validators';
@@ -32,6 +31,9 @@ import {
 } from './update-project-form';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
+import { draftOwner } from '../../../bloc/session';
+import { open } from '../../../routes/open';
+import { routes } from '../../../routes/route-table';
 
 const { simpleText } = new Validators();
 
@@ -40,11 +42,11 @@ export const UpdateProjectScreen = restartable(UpdateProjectForm);
 
 function UpdateProjectForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
-  const bloc = usePageBloc(() => new ProjectFormBloc());
+  const bloc = usePageBloc(() => new ProjectFormBloc(homeBloc));
   const formKey = useForm();
   const draft = useDurableDraft(
     () => startUpdateData(project),
-    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
+    { ...draftOwner(homeBloc.state), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
     updateProjectDraft,
   );
   // A restored draft shows its own progress figures; a fresh form starts them empty.
@@ -55,7 +57,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
 
   useBlocListener(bloc, (state, before) => {
     if (state.projectUpdated && !before.projectUpdated) {
-      Navigation.pushNamedAndClear('/dashboard');
+      open.dashboard();
       showToast('Project Updated', 2);
     }
   });
@@ -70,10 +72,10 @@ function UpdateProjectForm({ project }: { project: Project }) {
   const update = async () => {
     if (!formKey.validate()) return revealFirstError();
     if (!(await siteWarning.confirm(photoWarnings(draft.current().images)))) return;
-    const { office, user } = homeBloc.state;
-    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId),
+    await bloc.updateProject(
+      draft.current(),
       project.projectName ?? '',
-      draft.outboxForm({ name: '/update-project-status', argument: Project.toJson(project) }),
+      draft.outboxForm({ name: routes.updateProjectStatus.name, argument: Project.toJson(project) }),
     );
   };
 

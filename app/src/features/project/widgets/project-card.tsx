@@ -1,10 +1,7 @@
-import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
-import { Navigation } from '../../../routes/navigation';
-import { openProjectForm, ProjectInspectionHistoryScreen, ProjectPhoto, ProjectUpdateHistoryScreen } from '../../../routes/pages';
-import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
@@ -15,6 +12,7 @@ import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { Colors } from '../../../style/styles';
+import { open } from '../../../routes/open';
 
 const actionGreen = Colors.green;
 const viewNavy = Colors.navy;
@@ -46,8 +44,8 @@ function openProjectSite(project: Project): void {
   void openMapSearch(latitude, longitude);
 }
 
-async function openWhenAvailable(check: () => Promise<boolean>, page: () => ReactElement, unavailable: string): Promise<void> {
-  if (await check()) navigate(page());
+async function openWhenAvailable(check: () => Promise<boolean>, show: () => void, unavailable: string): Promise<void> {
+  if (await check()) show();
   else showToast(unavailable);
 }
 
@@ -79,11 +77,11 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
     >
       <ButtonRow spaced>
         {officeDepartment !== 0 ? (
-          <TButton label="Update Status" color={actionGreen} onTap={() => Navigation.pushNamed('/update-project-status', project)} />
+          <TButton label="Update Status" color={actionGreen} onTap={() => open.updateProjectStatus(project)} />
         ) : (
           <span />
         )}
-        <TButton label="Project Inspection" color={actionGreen} onTap={() => Navigation.pushNamed('/project-inspection', project)} />
+        <TButton label="Project Inspection" color={actionGreen} onTap={() => open.projectInspection(project)} />
       </ButtonRow>
       <Divider />
       <LabelValue label="Project Id" value={project.projectId === undefined ? '' : String(project.projectId)} layout="natural" size="small" />
@@ -119,7 +117,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
               <TButton
                 label="Photo"
                 color={viewNavy}
-                onTap={() => void openWhenAvailable(() => hasProjectPhoto(project), () => <ProjectPhoto project={project} />, 'No Photo available')}
+                onTap={() => void openWhenAvailable(() => hasProjectPhoto(project), () => open.projectPhotos({ project }), 'No Photo available')}
               />
             </Third>
             <Third>
@@ -129,7 +127,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
                 onTap={() =>
                   void openWhenAvailable(
                     () => hasProjectStatus(project),
-                    () => <ProjectUpdateHistoryScreen project={project} />,
+                    () => open.projectUpdateHistory(project),
                     'Status History not available',
                   )
                 }
@@ -142,7 +140,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
                 onTap={() =>
                   void openWhenAvailable(
                     () => hasProjectInspection(project),
-                    () => <ProjectInspectionHistoryScreen project={project} />,
+                    () => open.projectInspectionHistory(project),
                     'Inspection History not available',
                   )
                 }
@@ -154,7 +152,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
               <Divider />
               <ButtonRow>
                 <Third>
-                  <TButton label="Edit Project" color={viewNavy} onTap={() => openProjectForm(project)} />
+                  <TButton label="Edit Project" color={viewNavy} onTap={() => open.projectForm(project)} />
                 </Third>
                 <Third />
                 <Third />

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { navigate } from '../../../navigator/navigator';
 import { sh, sr, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
@@ -7,10 +6,10 @@ import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../../../records/project';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { coordinateOf } from './history-text';
-import { ProjectPhoto } from '../../../routes/pages';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
+import { open } from '../../../routes/open';
 
 
 function Labelled({ label, value }: { label: string; value: string }) {
@@ -66,7 +65,7 @@ export function ProjectInspectionHistoryCard({
             color={Colors.navy}
             onTap={() =>
               // Without an inspection id the project's own photographs are shown.
-              navigate(<ProjectPhoto project={project} inspectionId={history.inspectionId === '' ? undefined : history.inspectionId} />)
+              open.projectPhotos({ project, inspectionId: history.inspectionId === '' ? undefined : history.inspectionId })
             }
           />
         </div>

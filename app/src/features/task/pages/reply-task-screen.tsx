@@ -30,6 +30,8 @@ import { ReplyTaskBody } from '../../../records/reply-task-body';
 import { Task } from '../../../records/task';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
+import { draftOwner } from '../../../bloc/session';
+import { routes } from '../../../routes/route-table';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -42,22 +44,22 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const homeBloc = useHomeBloc();
   const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
-  const generalBloc = usePageBloc(() => new GeneralBloc());
+  const generalBloc = usePageBloc(() => new GeneralBloc(homeBloc));
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
   const [imagePicker] = useState(() => new ImagePickerHelper());
   const [codec] = useState(() => replyDraft(task));
-  const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
+  const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { ...draftOwner(homeBloc.state), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
   const body = draft.value;
   const sendOnce = useSendOnce();
   const [mode, setMode] = useState<string>(REPLY);
 
   const submit = async () => {
     if (!form.validate()) return;
-    const { office, user } = homeBloc.state;
-    const outcome = await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), draft.current(),
-      idOrEmpty(user.userId),
-      draft.outboxForm({ name: '/reply-task', argument: Task.toJson(task) }),
+    const outcome = await taskBloc.submitTaskReply(
+      mode === REPLY,
+      draft.current(),
+      draft.outboxForm({ name: routes.replyTask.name, argument: Task.toJson(task) }),
     );
     // Nothing was sent: the page stays with everything entered.
     const failure = sendFailureMessage(outcome, 'Something went wrong');

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../root-blocs';
+import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { navigate } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
@@ -14,7 +14,8 @@ import { Colors } from '../../../style/styles';
 
 /** The photographs of one task, two to a row; a tap shows one full screen. */
 export function TaskPhoto({ task }: { task: Task }) {
-  const taskBloc = usePageBloc(() => new TaskBloc());
+  const homeBloc = useHomeBloc();
+  const taskBloc = usePageBloc(() => new TaskBloc(homeBloc));
   const { taskPhotoList } = useBlocState(taskBloc);
   const taskId = task.taskId;
 

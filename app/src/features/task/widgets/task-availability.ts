@@ -22,7 +22,7 @@ export async function hasTaskPhoto(taskId: number | undefined, repo: Pick<Repo, 
 }
 
 /** The task's assignment history, fetched by a controller made for this one request. */
-export async function fetchAssignHistory(taskId: number | undefined, makeBloc: () => TaskBloc = () => new TaskBloc()): Promise<readonly TaskAssignDetail[]> {
+export async function fetchAssignHistory(taskId: number | undefined, makeBloc: () => TaskBloc): Promise<readonly TaskAssignDetail[]> {
   const bloc = makeBloc();
   try {
     await bloc.getTaskAssignHistory(idOrEmpty(taskId));

@@ -2,11 +2,11 @@ import { mdiNavigation } from '@mdi/js';
 import { memo, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
+import { TaskBloc } from '../controllers/task-bloc';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
 import { navigate } from '../../../navigator/navigator';
-import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
@@ -22,6 +22,7 @@ import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines, statusText } from './task-filter';
 import { idOrEmpty } from '../../../helpers/id-text';
+import { open } from '../../../routes/open';
 
 const GREEN = Colors.green;
 const NAVY = Colors.navy;
@@ -35,7 +36,8 @@ export interface TaskCardProps {
 
 /** One task with the actions its list offers; drawn again only when its own values change, not at every scroll step. */
 export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
-  const home = useBlocState(useHomeBloc());
+  const homeBloc = useHomeBloc();
+  const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
   const [place] = useState(() => readTaskCoordinates(task.latLong));
   const [approving, setApproving] = useState(false);
@@ -47,7 +49,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
     setApproving(false);
     setConfirmingReject(false);
     const taskName = task.taskNo ?? task.taskDescription ?? idOrEmpty(task.taskId);
-    const outcome = await taskBloc.approveTask(idOrEmpty(home.office.officeId), idOrEmpty(task.taskId), status, idOrEmpty(home.user.userId), taskName);
+    const outcome = await taskBloc.approveTask(idOrEmpty(task.taskId), status, taskName);
     if (outcome.kind === 'refused') return;
     setDecided(true);
   };
@@ -58,7 +60,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   };
 
   const openHistory = async () => {
-    const history = await fetchAssignHistory(task.taskId);
+    const history = await fetchAssignHistory(task.taskId, () => new TaskBloc(homeBloc));
     if (history.length > 0) navigate(<TaskAssignHistoryScreen taskAssignDetailList={history} />);
     else showToast('No task assign history');
   };
@@ -67,7 +69,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   return (
     <Card label={`Task ${idOrEmpty(task.taskId)}`}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: sw(8) }}>
-        {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => Navigation.pushNamed('/reply-task', task)} />}
+        {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => open.replyTask(task)} />}
         {showApprove && !decided ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
         <span style={Style.h14}>
           Status : <b>{statusText(task)}</b>

@@ -3,8 +3,6 @@ import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { navigate } from '../../../../navigator/navigator';
-import { Navigation } from '../../../../routes/navigation';
-import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
 import { sh, sr, sw } from '../../../../style/scale';
 import { preloadTypefaces } from '../../../../style/typefaces';
 import { Style, Colors } from '../../../../style/styles';
@@ -16,6 +14,8 @@ import { useForm } from '../../../../widgets/text-form-field/form';
 import { TextFieldHeader } from '../../../../widgets/text-form-field/text-field-header';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
+import { open, preload, prepareWhenIdle } from '../../../../routes/open';
+import { routes } from '../../../../routes/route-table';
 
 const userNameValidators = new Validators('Enter username');
 const passwordValidators = new Validators();
@@ -30,15 +30,16 @@ export function LoginScreen() {
   // The pages after a sign-in, and the faces they draw with, are fetched while the officer types; the dashboard is
   // drawn out of sight, so that a sign-in only fills in the officer's name and counts.
   useEffect(() => {
-    preloadPage('/select-office');
+    preload(routes.selectOffice);
     preloadTypefaces();
-    return prepareWhenIdle('/dashboard');
+    return prepareWhenIdle(routes.dashboard);
   }, []);
 
   useBlocListener(homeBloc, (state) => {
     const { user, office } = state;
     if (user.userId === undefined) return;
-    Navigation.pushNamedAndClear(office.officeId === undefined ? '/select-office' : '/dashboard');
+    if (office.officeId === undefined) open.selectOffice();
+    else open.dashboard();
   });
 
   const login = () => {

@@ -2,7 +2,7 @@ import { Pref } from '../../../../cache/shared-preference';
 import { storage } from '../../../../cache/storage';
 import { debugLog } from '../../../../helpers/debug-log';
 import { restartApp } from '../../../../restart';
-import { Navigation } from '../../../../routes/navigation';
+import { open } from '../../../../routes/open';
 
 /**
  * Signs out on this phone (the server is not told): erases the preference
@@ -23,6 +23,6 @@ export async function signOut(homeBloc: { close(): void }): Promise<void> {
   } catch (error) {
     debugLog('Sign-out: state store not erased', error);
   }
-  Navigation.pushNamedAndClear('/splash');
+  open.splash();
   restartApp();
 }

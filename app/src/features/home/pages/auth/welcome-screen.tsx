@@ -1,9 +1,9 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { Navigation } from '../../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../../style/scale';
 import '@fontsource/poppins/300.css';
 import '../../../../theme/pages.css';
 import { Colors } from '../../../../style/styles';
+import { open } from '../../../../routes/open';
 
 /** Introduces the application and leads to the sign-in page. */
 export function WelcomeScreen() {
@@ -32,7 +32,7 @@ export function WelcomeScreen() {
         <div style={{ padding: `${sh(12)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(20)})` }}>
           <button
             type="button"
-            onClick={() => Navigation.pushNamed('/login')}
+            onClick={() => open.login()}
             style={{
               width: '100%',
               height: sh(50),

@@ -10,11 +10,13 @@ import { sh, sp, sr } from '../../../../style/scale';
 import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
-import { GeneralInspectionScreen, preloadPage, ProjectFilterScreen } from '../../../../routes/pages';
+import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
 import { whenIdle } from '../../../../helpers/when-idle';
 import { showsProjectPages } from '../../widgets/office-args';
 import { HomeScreen } from './home-screen';
 import { Colors } from '../../../../style/styles';
+import { routes } from '../../../../routes/route-table';
+import { preload } from '../../../../routes/open';
 
 interface TabPage {
   readonly label: string;
@@ -46,7 +48,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
 
   // The long lists open from here; their code is fetched once the dashboard has settled, so a tap waits only for the list.
   useEffect(() => {
-    const timer = setTimeout(() => whenIdle(() => ['/project-list-screen', '/task-list-screen'].forEach(preloadPage)), 1_000);
+    const timer = setTimeout(() => whenIdle(() => [routes.projectList, routes.taskList].forEach(preload)), 1_000);
     return () => clearTimeout(timer);
   }, []);
 

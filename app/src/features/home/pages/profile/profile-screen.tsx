@@ -5,7 +5,6 @@ import { useSendOnce } from '../../../../bloc/send-once';
 import { sendFailureMessage } from '../../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../../bloc/use-durable-draft';
 import { DraftNotice } from '../../../../widgets/draft-notice';
-import { idOrEmpty } from '../../../../helpers/id-text';
 import { profileDraft } from './profile-draft';
 import { useHomeBloc } from '../../../../root-blocs';
 import { showToast } from '../../../../helpers/toast';
@@ -23,7 +22,7 @@ import type { ProfileTitle } from '../../../../records/profile-title';
 import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../../widgets/form-card';
 import { lockedTexts, profileFormFrom } from './profile-form';
-import { idOrNullText } from '../../../../helpers/id-text';
+import { draftOwner } from '../../../../bloc/session';
 
 const nameValidators = new Validators('Enter name');
 const checks = new Validators();
@@ -37,7 +36,7 @@ function ProfileForm() {
   const { key: pageKey } = usePageFrame();
   const formKey = useForm();
   const [stored] = useState(() => homeBloc.state.userProfile);
-  const draft = useDurableDraft(() => profileFormFrom(homeBloc.state), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'profile', subject: '' }, profileDraft);
+  const draft = useDurableDraft(() => profileFormFrom(homeBloc.state), { ...draftOwner(homeBloc.state), page: 'profile', subject: '' }, profileDraft);
   const form = draft.value;
   const sendOnce = useSendOnce();
   // What the server already had when the page opened; only that is locked, so typed text stays editable
@@ -46,8 +45,7 @@ function ProfileForm() {
 
   const save = async () => {
     if (!formKey.validate()) return;
-    const { office, user, userProfile } = homeBloc.state;
-    const outcome = await homeBloc.updateProfile(idOrNullText(office.officeId), draft.current(), idOrNullText(user.userId), userProfile, draft.outboxForm());
+    const outcome = await homeBloc.updateProfile(draft.current(), homeBloc.state.userProfile, draft.outboxForm());
     const failure = sendFailureMessage(outcome, 'Profile could not be saved');
     if (failure === undefined) appNavigator().remove(pageKey);
     else showToast(failure);
