@@ -13,7 +13,6 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme/theme.css';
 import './theme/app.css';
-import { Pref } from './cache/shared-preference';
 import { localStorageBackend, StateStore } from './cache/state-store';
 import { setStorage } from './cache/storage';
 import { deviceDb, StoreFullError, storeFullMessage } from './cache/device-db';
@@ -49,7 +48,6 @@ export async function main(): Promise<void> {
   // Side by side: each may load a plugin's code, and the first page waits for all of them.
   await Promise.all([
     lockPortrait(),
-    Pref.init(),
     // The state store lives with the WebView's storage in the application's own data directory.
     StateStore.open(localStorageBackend).then(setStorage),
   ]);

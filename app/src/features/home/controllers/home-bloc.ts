@@ -68,8 +68,6 @@ export type HomeRepo = Pick<
   | 'getFilterCategories'
 >;
 
-/** An identifier as the server expects it: decimal text, or the text null when absent. */
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The office a user acts for when no additional charge has to be chosen: the user's own. */

@@ -163,6 +163,3 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
     </IonPage>
   );
 }
-
-/** The same page under the name the project card and the sidebar open it by. */
-export const AddProjectScreen = CreateProjectScreen;

@@ -1,23 +1,16 @@
-import { Pref } from '../../../../cache/shared-preference';
 import { storage } from '../../../../cache/storage';
 import { debugLog } from '../../../../helpers/debug-log';
 import { restartApp } from '../../../../restart';
 import { open } from '../../../../routes/open';
 
 /**
- * Signs out on this phone (the server is not told): erases the preference
- * store and the state store, shows the splash page alone and rebuilds the
- * screen tree, so every controller starts from the empty store.
+ * Signs out on this phone (the server is not told): erases the state store, shows the splash page alone and
+ * rebuilds the screen tree, so every controller starts from the empty store.
  */
 export async function signOut(homeBloc: { close(): void }): Promise<void> {
   // Closed first, so that an answer still in flight cannot write the session back after the erasure.
   homeBloc.close();
-  // Each step runs even when an earlier one failed: a half-erased phone must still leave the session.
-  try {
-    await Pref.erase();
-  } catch (error) {
-    debugLog('Sign-out: preference store not erased', error);
-  }
+  // A store that cannot be erased must still leave the session.
   try {
     await storage().erase();
   } catch (error) {
