@@ -106,8 +106,8 @@ test.describe('dashboard tabs and leaving', () => {
     const taskCreation = page.getByRole('tab', { name: 'Task Creation' });
     await taskCreation.click();
     await expect(taskCreation).toHaveAttribute('aria-selected', 'true');
-    await expect(taskCreation.getByText('Task Creation')).toHaveCSS('color', 'rgb(246, 93, 70)');
-    await expect(page.getByRole('tab', { name: 'Home' }).getByText('Home')).toHaveCSS('color', 'rgb(182, 183, 185)');
+    await expect(taskCreation.getByText('Task Creation')).toHaveCSS('color', 'rgb(194, 73, 55)');
+    await expect(page.getByRole('tab', { name: 'Home' }).getByText('Home')).toHaveCSS('color', 'rgb(113, 113, 115)');
     await expect(panel(page, 'Own Task')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(panel(page, 'Own Task')).toBeVisible();

@@ -271,6 +271,41 @@ test.describe('replying to a task', () => {
     });
   }
 
+  test('the chosen photograph comes off from its thumbnail and its full-screen view after "Remove photo?"; then one is asked for again', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const task = (await openTasks(baseURL!, await officer(baseURL!)))[0]!;
+    await standAt(context);
+    await signInToDashboard(page, OFFICER);
+    await openMyTasks(page);
+    await card(page, task['TaskId']).getByRole('button', { name: 'Reply' }).click();
+    const choose = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /Choose a picture/ }).click();
+      await (await chooser).setFiles(PHOTO);
+      await expect(page.getByRole('img', { name: 'Chosen photograph' })).toBeVisible();
+    };
+    const removeDialog = page.getByRole('dialog', { name: 'Remove photo?' });
+    await choose();
+    await page.getByRole('button', { name: 'Remove photograph 1' }).click();
+    await removeDialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByRole('img', { name: 'Chosen photograph' })).toHaveCount(0);
+
+    await choose();
+    await page.getByRole('button', { name: 'Show photograph 1' }).click();
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await removeDialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(title(page, 'Reply Task')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Chosen photograph' })).toHaveCount(0);
+    let sent = 0;
+    await page.route(REPLY_POST, (route) => ((sent += 1), route.abort()));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please select image')).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
   test('a reply not answered is kept on the phone and the page goes on as after a reply', async ({ page, context, baseURL }) => {
     const task = (await openTasks(baseURL!, await officer(baseURL!)))[0]!;
     await standAt(context);

@@ -5,6 +5,8 @@ import type { Server } from 'node:https';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openDatabase } from './db/database.js';
+import { DataRevisions } from './db/revisions.js';
+import { referencedPhotoNames } from './domain/project-history.js';
 import { seedBulk } from './db/seed-bulk.js';
 import { seedDemo } from './db/seed-demo.js';
 import { smallBodyBytes, type ApiContext } from './http/api-route.js';
@@ -68,12 +70,12 @@ function createFastify(settings: Settings): FastifyInstance {
 
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const app = createFastify(settings);
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   let publicBaseUrl = settings.publicBaseUrl;
-  const photos = new PhotoStore(settings.dataDir, () => publicBaseUrl);
+  const photos = new PhotoStore(settings.photoDir, () => publicBaseUrl);
   app.addHook('onListen', async () => {
     // With PORT 0 the derived photo origin names the port actually bound.
     const address = app.server.address();
@@ -82,13 +84,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     }
   });
   try {
-    await seedDemo(db, photos, Date.now());
-    if (settings.seedScale > 0) seedBulk(db, settings.seedScale, Date.now());
-    const referenced = new Set(db.prepare<[], { file_name: string }>('SELECT file_name FROM photos').all().map((row) => row.file_name));
+    // Processes starting together seed once: the others wait, then find the data there.
+    await db.exclusively(async () => {
+      await seedDemo(db, photos, Date.now());
+      if (settings.seedScale > 0) await seedBulk(db, settings.seedScale, Date.now());
+    });
+    const referenced = await referencedPhotoNames(db);
     const removed = photos.removeOrphans((name) => referenced.has(name), Date.now() - orphanAgeMs);
     if (removed > 0) app.log.info(`removed ${removed} photo files that no record refers to`);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 
@@ -112,8 +117,6 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
       callback(null, origin === undefined || originAllowed(settings, origin));
     },
     methods: ['GET', 'POST', 'OPTIONS'],
-    // The sign-in's device token travels as a cookie, which a browser sends to another origin only with credentials.
-    credentials: true,
     maxAge: 600,
   });
   await app.register(cookie);
@@ -132,6 +135,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     now: () => Date.now(),
     log: app.log,
     answers: new AnswerCache(),
+    revisions: new DataRevisions(db),
     largeBodies: new BodySlots(settings.largeBodySlots),
   };
   registerSessionRoutes(app, ctx);

@@ -2,12 +2,19 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { largeBodyBytes } from './http/api-route.js';
 
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute path of the folder holding the database and the photographs. */
+  /** Absolute path of the folder holding the SQLite database and, unless `photoDir` says otherwise, the photographs. */
   dataDir: string;
+  /** Absolute path of the photographs' folder; shared by every process when several serve one database. */
+  photoDir: string;
+  /** A postgres:// address: the data lives in PostgreSQL instead of SQLite. */
+  databaseUrl?: string;
+  /** How many PostgreSQL connections this process keeps at most. */
+  databasePoolSize: number;
   /** Origin (scheme, host, port) used to build absolute photo addresses. */
   publicBaseUrl: string;
   /** False when the photo origin was derived from HOST and PORT (and follows the port actually bound). */
@@ -24,7 +31,7 @@ export interface Settings {
   trustProxy: false | number | string[];
   /** The key that signs the device tokens of sign-ins. */
   deviceCookieKey: string;
-  /** How many large (photograph) request bodies are read at the same time. */
+  /** How many large (photograph) request bodies are read at the same time: their memory budget over the body limit. */
   largeBodySlots: number;
   /** A built web application served at "/". */
   staticDir?: string;
@@ -161,10 +168,17 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const staticDir = nonEmpty(env.STATIC_DIR);
+  const databaseUrl = nonEmpty(env.DATABASE_URL);
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
   return {
     port,
     host,
     dataDir,
+    photoDir: resolve(nonEmpty(env.PHOTO_DIR) ?? resolve(dataDir, 'photos')),
+    databaseUrl,
+    databasePoolSize: readInteger('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 2, 100),
     publicBaseUrl,
     publicBaseUrlGiven: givenBaseUrl !== undefined,
     appLoginId,
@@ -178,7 +192,9 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((origin) => origin !== ''),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     deviceCookieKey: readDeviceCookieKey(env),
-    largeBodySlots: readInteger('MAX_LARGE_BODIES', env.MAX_LARGE_BODIES, 4, 1, 64),
+    largeBodySlots: Math.floor(
+      (readInteger('LARGE_BODY_MEMORY_MB', env.LARGE_BODY_MEMORY_MB, 256, 24, 8192) * 1024 * 1024) / largeBodyBytes,
+    ),
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     seedScale: readInteger('SEED_SCALE', env.SEED_SCALE, 0, 0, 50),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',

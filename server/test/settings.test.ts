@@ -19,7 +19,7 @@ describe('settings', () => {
       usingDevCredentials: true,
       corsOrigins: [],
       trustProxy: false,
-      largeBodySlots: 4,
+      largeBodySlots: 10,
       seedScale: 0,
     });
     // One warning for the application credentials, one for the device tokens' key made for this start.
@@ -38,19 +38,19 @@ describe('settings', () => {
     const settings = loadSettings({
       DATA_DIR: dataDir, PORT: '9443', HOST: '0.0.0.0', PUBLIC_BASE_URL: 'https://works.varno.example/', APP_LOGIN_ID: 'DEPT00001',
       APP_PASSWORD: 'Secret#Pass#14', TLS_CERT: cert, TLS_KEY: cert, CORS_ORIGINS: 'https://a.example, https://b.example/',
-      STATIC_DIR: dataDir, SEED_SCALE: '2', TRUST_PROXY: '1', MAX_LARGE_BODIES: '8', DEVICE_COOKIE_KEY: 'k'.repeat(32),
+      STATIC_DIR: dataDir, SEED_SCALE: '2', TRUST_PROXY: '1', LARGE_BODY_MEMORY_MB: '100', DEVICE_COOKIE_KEY: 'k'.repeat(32),
     });
     expect(settings).toMatchObject({
       port: 9443, host: '0.0.0.0', publicBaseUrl: 'https://works.varno.example', appLoginId: 'DEPT00001', usingDevCredentials: false,
       tlsCert: cert, tlsKey: cert, corsOrigins: ['https://a.example', 'https://b.example'], staticDir: dataDir, seedScale: 2,
-      trustProxy: 1, largeBodySlots: 8, deviceCookieKey: 'k'.repeat(32),
+      trustProxy: 1, largeBodySlots: 4, deviceCookieKey: 'k'.repeat(32),
     });
   });
 
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be a whole number'],
     [{ PORT: '70000' }, 'PORT must be between 0 and 65535'],
-    [{ MAX_LARGE_BODIES: '0' }, 'MAX_LARGE_BODIES must be between 1 and 64'],
+    [{ LARGE_BODY_MEMORY_MB: '16' }, 'LARGE_BODY_MEMORY_MB must be between 24 and 8192'],
     [{ TLS_CERT: '/tmp/cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
     [{ NODE_ENV: 'production', DEVICE_COOKIE_KEY: '' }, 'DEVICE_COOKIE_KEY is required in production'],
     [{ TRUST_PROXY: 'true' }, 'Write the number of proxies in front of the server (for example TRUST_PROXY=1) or their addresses'],

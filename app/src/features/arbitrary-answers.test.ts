@@ -6,7 +6,7 @@ import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from './insp
 import { GeneralCategories } from '../records/general-categories';
 import { InspectionCategoryList } from '../records/category';
 import { InspectionData } from '../records/inspection-data';
-import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from './home/controllers/home-bloc';
+import { HomeBloc, HomeState, initialHomeState, SERVER_UNREACHABLE, type HomeRepo } from './home/controllers/home-bloc';
 import { Department } from '../records/department';
 import { Designation } from '../records/designation';
 import { Office } from '../records/office';
@@ -241,7 +241,13 @@ describe('every controller, fed arbitrary answers', () => {
         return new HomeBloc(scriptedRepoWithSaves<HomeRepo>(homeNames, outcomes), store, scriptedOutbox(outcomes));
       },
       operations: [
-        { name: 'login', run: (b) => b.login('p', 'u'), changes: ['user', 'office', ...fetched], message: true },
+        {
+          name: 'login',
+          run: (b) => b.login('p', 'u'),
+          changes: ['user', 'office', ...fetched],
+          toasts: [SERVER_UNREACHABLE, 'Something went wrong'],
+          message: true,
+        },
         { name: 'getUser', run: (b) => b.getUser(), changes: fetched },
         { name: 'getDepartment', run: (b) => b.getDepartment(), changes: ['departments'] },
         { name: 'getFilterCategories', run: (b) => b.getFilterCategories(), changes: ['categoryList'] },

@@ -126,12 +126,12 @@ export class ApiCaller {
     const key = listCopyKey(path, new URLSearchParams(Object.entries(own)).toString());
     if (result.kind === 'answer') {
       if (result.answer['Result'] !== false) copies.save(key, result.text);
-      usedServer();
+      usedServer(path);
       return result.answer;
     }
     const copy = await copies.load(key).catch(() => undefined);
     if (copy === undefined) return undefined;
-    usedCopy(copy.loadedAt);
+    usedCopy(path, copy.loadedAt);
     return copy.answer;
   }
 
@@ -238,7 +238,9 @@ export class ApiCaller {
   private async plainExchange(method: 'GET' | 'POST', url: string, body: string | undefined, signal: AbortSignal): Promise<RawResponse> {
     // A redirect is a non-200 answer like any other; following it would resend the fields elsewhere.
     const request: HttpRequest =
-      body === undefined ? { method, signal } : { method, signal, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
+      body === undefined
+        ? { method, signal, withCookies: true }
+        : { method, signal, withCookies: true, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
     const response = await this.exchangeWith(url, request);
     const charset = charsetOf(response.headers.get('Content-Type'));
     return {
@@ -273,6 +275,8 @@ function xhrExchange(
     const xhr = new XMLHttpRequest();
     xhr.open('POST', url);
     xhr.responseType = 'arraybuffer';
+    // Same-origin requests carry the server's cookie (the sign-in's device token) anyway; credentials to another
+    // origin would fail against a service answering Access-Control-Allow-Origin "*".
     xhr.withCredentials = false;
     xhr.setRequestHeader('Content-Type', 'text/plain; charset=utf-8');
     xhr.upload.onprogress = (event) => {

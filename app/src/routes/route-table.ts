@@ -38,6 +38,7 @@ const record =
     kind.is(value) ? value : MISSING;
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const optionalText = (value: unknown): value is string | undefined => value === undefined || typeof value === 'string';
+const optionalAction = (value: unknown): value is (() => void) | undefined => value === undefined || typeof value === 'function';
 
 /** How the task list opens: without the reply button, and with the approve button. */
 export interface TaskListSettings {
@@ -51,11 +52,15 @@ export interface ProjectPhotos {
   readonly inspectionId?: string | undefined;
 }
 
-/** A photograph full screen: from the server (`url`) or from this phone (`localSrc`), with its caption. */
+/**
+ * A photograph full screen: from the server (`url`) or from this phone (`localSrc`), with its caption; `onRemove`
+ * for a photograph picked for a form.
+ */
 export interface PhotoView {
   readonly url?: string | undefined;
   readonly localSrc?: string | undefined;
   readonly caption?: string | undefined;
+  readonly onRemove?: (() => void) | undefined;
 }
 
 function route<A>(name: string, load: () => Promise<void>, argument: (value: unknown) => A | typeof MISSING): Route<A> {
@@ -83,8 +88,8 @@ export const routes = {
       : MISSING,
   ),
   photoView: route('/photo-view', ProjectPhotoView.preload, (value): PhotoView | typeof MISSING =>
-    isObject(value) && optionalText(value['url']) && optionalText(value['localSrc']) && optionalText(value['caption'])
-      ? { url: value['url'], localSrc: value['localSrc'], caption: value['caption'] }
+    isObject(value) && optionalText(value['url']) && optionalText(value['localSrc']) && optionalText(value['caption']) && optionalAction(value['onRemove'])
+      ? { url: value['url'], localSrc: value['localSrc'], caption: value['caption'], onRemove: value['onRemove'] }
       : MISSING,
   ),
   /** Only a real truth value counts for `hideReply`; anything else, the text "true" included, means false. */

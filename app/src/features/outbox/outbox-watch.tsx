@@ -12,15 +12,18 @@ import type { OutboxOwner } from './controllers/outbox-bloc';
  * nobody signed in neither lists anything.
  */
 export function OutboxWatch() {
-  const { userId, officeId, departmentId, officeType, officeUserType } = officeArgs(useBlocState(useHomeBloc()));
+  const session = useBlocState(useHomeBloc());
+  const { userId, officeId, departmentId, officeType, officeUserType } = officeArgs(session);
+  const userName = session.user.userName ?? undefined;
+  const officeName = session.office.officeName ?? undefined;
   useEffect(() => {
     const owner: OutboxOwner | undefined =
       userId !== '' && officeId !== ''
-        ? { userId, office: { officeId, departmentId, officeType, officeUserType } }
+        ? { userId, userName, office: { officeId, officeName, departmentId, officeType, officeUserType } }
         : undefined;
     keepListCopies(owner === undefined ? undefined : deviceListCopies(owner.userId, owner.office.officeId));
     void appOutbox().start(owner);
-  }, [userId, officeId, departmentId, officeType, officeUserType]);
+  }, [userId, userName, officeId, officeName, departmentId, officeType, officeUserType]);
   return null;
 }
 

@@ -16,7 +16,7 @@ import { ProfileReqModel } from '../../../records/profile-req-model';
 import { ProfileTitle } from '../../../records/profile-title';
 import { User } from '../../../records/user';
 import { UserProfile } from '../../../records/user-profile';
-import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from './home-bloc';
+import { HomeBloc, HomeState, initialHomeState, SERVER_UNREACHABLE, type HomeRepo } from './home-bloc';
 
 const { server, feedback } = controllerTestbed();
 // A sign-in refreshes the lists at the next idle moment; without idle callbacks that is half a second later, when the
@@ -121,12 +121,12 @@ describe('login', () => {
 
   it.each([
     ['"Result" false with a message', () => server.answer(LOGIN, { Result: false, Message: 'Invalid user id or password' }), ['Invalid user id or password'], false],
-    ['"Result" false without a message', () => server.answer(LOGIN, { Result: false }), [], false],
-    ['"Result" the text true', () => server.answer(LOGIN, signInAnswer({ Result: 'true' })), [], true],
-    ['no "Result"', () => server.answer(LOGIN, { UserId: 5 }), [], true],
-    ['a user id given as text', () => server.answer(LOGIN, signInAnswer({ UserId: '1001' })), [], true],
-    ['no answer (status 500)', () => server.fail(LOGIN, 500), [], true],
-    ['an answer that is not an object', () => server.answer(LOGIN, [signInAnswer({})]), [], true],
+    ['"Result" false without a message', () => server.answer(LOGIN, { Result: false }), ['Something went wrong'], false],
+    ['"Result" the text true', () => server.answer(LOGIN, signInAnswer({ Result: 'true' })), [SERVER_UNREACHABLE], true],
+    ['no "Result"', () => server.answer(LOGIN, { UserId: 5 }), [SERVER_UNREACHABLE], true],
+    ['a user id given as text', () => server.answer(LOGIN, signInAnswer({ UserId: '1001' })), [SERVER_UNREACHABLE], true],
+    ['no answer (status 500)', () => server.fail(LOGIN, 500), [SERVER_UNREACHABLE], true],
+    ['an answer that is not an object', () => server.answer(LOGIN, [signInAnswer({})]), [SERVER_UNREACHABLE], true],
   ] as const)('%s publishes nothing and removes the overlay', async (_name, script, toasts, logs) => {
     script();
     const bloc = await realBloc();

@@ -9,7 +9,7 @@ import type { StateStore } from '../../../cache/state-store';
 import { storage } from '../../../cache/storage';
 import { debugLog } from '../../../helpers/debug-log';
 import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { dismissToast, hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { InspectionCategoryList } from '../../../records/category';
 import { Department } from '../../../records/department';
@@ -68,6 +68,9 @@ export type HomeRepo = Pick<
   | 'getFilterCategories'
 >;
 
+/** What a sign-in without a usable answer says (no answer, a time-out, a 5xx, an answer that is not the service's). */
+export const SERVER_UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The office a user acts for when no additional charge has to be chosen: the user's own. */
@@ -89,6 +92,8 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   readonly #repo: HomeRepo;
   readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
+  /** The toast of the last failed sign-in, taken away by the next one that succeeds. */
+  #failedSignIn: number | undefined;
 
   constructor(
     repo: HomeRepo = new Repo(),
@@ -104,21 +109,28 @@ export class HomeBloc extends PersistedBloc<HomeState> {
     this.emit(HomeState.copyWith(this.state, changes));
   }
 
+  /** Signs in; a refusal shows the server's message, no usable answer says the server could not be reached. */
   async login(password: string, userId: string): Promise<void> {
     void showLoading();
     try {
       const answer = await this.#repo.login(password, userId);
-      if (readResult(answer)) {
+      if (answer === undefined) {
+        this.#failedSignIn = showToast(SERVER_UNREACHABLE);
+      } else if (readResult(answer)) {
+        // The message of a failed attempt before does not stay over the dashboard.
+        if (this.#failedSignIn !== undefined) dismissToast(this.#failedSignIn);
+        this.#failedSignIn = undefined;
         const user = User.fromJson(answer);
         if (user.dual === 2) this.#replace({ user });
         else this.#replace({ user, office: ownOffice(user) });
         // The profile and the reference lists are not on the dashboard: they are asked for once it is drawn.
         whenIdle(() => void this.getUser());
       } else {
-        showToast(readMessage(requireAnswer(answer)));
+        this.#failedSignIn = showToast(readMessage(answer) ?? 'Something went wrong');
       }
     } catch (error) {
       debugLog('HomeBloc.login', error);
+      this.#failedSignIn = showToast(SERVER_UNREACHABLE);
     } finally {
       void hideLoading();
     }

@@ -19,6 +19,7 @@ import type { InspectionCategoryList } from '../../../records/category';
 import { InspectionData } from '../../../records/inspection-data';
 import { withAssignment } from '../widgets/assign-list';
 import { AssignListView } from '../widgets/assign-list-view';
+import type { TaskData } from '../../../records/task-data';
 import { useDepartmentDialog } from '../widgets/department-dialog-state';
 import { InspectionEntryFields } from '../widgets/inspection-entry-fields';
 import { useInspectionPage } from '../widgets/use-inspection-page';
@@ -57,6 +58,7 @@ function GeneralInspectionForm() {
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
     homeBloc.state.departments,
   );
+  const removeAssignment = (entry: TaskData) => draft.update(({ assignList }) => ({ assignList: assignList.filter((kept) => kept !== entry) }));
 
   const siteWarning = useSiteWarning();
   const sentReport = useRef<InspectionReport | undefined>(undefined);
@@ -93,7 +95,7 @@ function GeneralInspectionForm() {
             <HeadingTextField key={address} heading="Current Location" hint="Current Location" readOnly initialValue={address} onChanged={() => undefined} />
             <InspectionEntryFields form={form} draft={draft} />
           </form>
-          <AssignListView assignList={data.assignList} />
+          <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
           <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
           {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />}
         </FormCard>

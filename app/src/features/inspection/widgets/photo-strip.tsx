@@ -1,53 +1,42 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { evidenceText } from '../../../helpers/photo-evidence';
-import { sh, sr, sw } from '../../../style/scale';
-import { Colors, Style } from '../../../style/styles';
+import { PickedPhotos } from '../../../widgets/picked-photos';
 import type { ImageLocationData } from '../../../records/image-location-data';
 import { open } from '../../../routes/open';
 
 /**
- * The photographs added so far, as square thumbnails in wrapping rows, in the order added; under each, when,
- * how precisely and how far from the site it was taken. A tap shows it full screen with the same line. Drawn again
- * only when the photographs change, not at every key typed elsewhere on the form.
+ * The photographs added so far, in the order added; under each, when, how precisely and how far from the site it
+ * was taken. A tap shows it full screen with the same line; both there and on its thumbnail it can be removed,
+ * after "Remove photo?". Drawn again only when the photographs change, not at every key typed elsewhere on the form.
  */
 export const PhotoStrip = memo(function PhotoStrip({
   photos,
+  onRemove,
   withAddress = false,
 }: {
   photos: readonly ImageLocationData[];
+  /** Takes the photograph at this place off the form. */
+  onRemove: (photo: ImageLocationData) => void;
   withAddress?: boolean;
 }) {
-  if (photos.length === 0) return null;
-  return (
-    <ul
-      aria-label="Photographs added"
-      style={{ listStyle: 'none', margin: `0 0 ${sh(12)}`, padding: 0, display: 'flex', flexWrap: 'wrap', gap: sw(10) }}
-    >
-      {photos.map((photo, index) => {
-        const evidence = photo.evidence === undefined ? undefined : evidenceText(photo.evidence);
-        return (
-          <li key={index} style={{ width: sw(100) }}>
-            <button
-              type="button"
-              aria-label={`Show photograph ${index + 1}`}
-              onClick={() => open.photoView({ localSrc: photo.file.webPath, caption: evidence })}
-              style={{ display: 'block', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
-            >
-              <img
-                src={photo.file.webPath}
-                alt={`Photograph ${index + 1}${withAddress && photo.address !== '' ? `, ${photo.address}` : ''}`}
-                width={100}
-                height={100}
-                decoding="async"
-                style={{ display: 'block', width: sw(100), height: sw(100), objectFit: 'cover', borderRadius: sr(8) }}
-              />
-            </button>
-            {evidence === undefined ? null : (
-              <span style={{ ...Style.h11, display: 'block', marginTop: sh(3), color: Colors.caption, textAlign: 'center' }}>{evidence}</span>
-            )}
-          </li>
-        );
-      })}
-    </ul>
+  const shown = useMemo(
+    () =>
+      photos.map((photo, index) => ({
+        src: photo.file.webPath,
+        alt: `Photograph ${index + 1}${withAddress && photo.address !== '' ? `, ${photo.address}` : ''}`,
+        caption: photo.evidence === undefined ? undefined : evidenceText(photo.evidence),
+      })),
+    [photos, withAddress],
   );
+  const show = (index: number) => {
+    const photo = photos[index];
+    const entry = shown[index];
+    if (photo === undefined || entry === undefined) return;
+    open.photoView({ localSrc: entry.src, caption: entry.caption, onRemove: () => onRemove(photo) });
+  };
+  const remove = (index: number) => {
+    const photo = photos[index];
+    if (photo !== undefined) onRemove(photo);
+  };
+  return <PickedPhotos photos={shown} onShow={show} onRemove={remove} />;
 });

@@ -3,7 +3,7 @@ import { storeFullMessage } from '../../../cache/device-db';
 import { debugLog } from '../../../helpers/debug-log';
 import { beginSend } from '../../../helpers/send-progress';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
-import { keptMessage, type OutboxBloc, type OutboxEntry, type SubmitOutcome } from './outbox-bloc';
+import { keptMessages, type OutboxBloc, type OutboxEntry, type SubmitOutcome } from './outbox-bloc';
 
 export type OutboxSubmitter = Pick<OutboxBloc, 'submit'>;
 
@@ -36,8 +36,8 @@ function outcomeOf(result: SubmitOutcome): SendOutcome {
 
 /**
  * The one way a save leaves the phone: stored in the outbox, then sent at once when it can be,
- * under the loading or progress overlay; else (also when cancelled) kept with "Saved on this
- * phone…". A refusal comes back for the page to show.
+ * under the loading or progress overlay; else (also when cancelled) kept, with what keeps it said
+ * ("Saved on this phone…", "Sending stopped…"). A refusal comes back for the page to show.
  */
 export async function sendThroughOutbox(steps: OutboxSendSteps): Promise<SendOutcome> {
   const { name, outbox, prepare, settle, photos = 0 } = steps;
@@ -45,8 +45,11 @@ export async function sendThroughOutbox(steps: OutboxSendSteps): Promise<SendOut
   if (progress === undefined) void showLoading();
   try {
     let outcome: SendOutcome;
+    let told: string | undefined;
     try {
-      outcome = outcomeOf(await outbox.submit(await prepare(), progress?.options));
+      const result = await outbox.submit(await prepare(), progress?.options);
+      if (result.kind === 'kept') told = keptMessages[result.keptFor];
+      outcome = outcomeOf(result);
     } catch (error) {
       // The change could not be built or stored (a photograph that cannot be read): nothing left the phone.
       debugLog(name, error);
@@ -54,7 +57,7 @@ export async function sendThroughOutbox(steps: OutboxSendSteps): Promise<SendOut
     }
     settle?.(outcome);
     // Last, so that it stays over the page's own success toast.
-    if (outcome.kind === 'kept') showToast(keptMessage);
+    if (told !== undefined) showToast(told);
     return outcome;
   } catch (error) {
     debugLog(name, error);

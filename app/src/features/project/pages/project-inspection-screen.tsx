@@ -12,6 +12,7 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { InspectionData } from '../../../records/inspection-data';
+import type { TaskData } from '../../../records/task-data';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import { Project } from '../../../records/project';
@@ -46,6 +47,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
     homeBloc.state.departments,
   );
+  const removeAssignment = (entry: TaskData) => draft.update(({ assignList }) => ({ assignList: assignList.filter((kept) => kept !== entry) }));
 
   const [site] = useState(() => siteOf(project.latitude, project.longitude));
   const siteWarning = useSiteWarning();
@@ -100,7 +102,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
                 validator={taskValidators.simple}
                 onChanged={draft.field('taskComment')}
               />
-              <AssignListView assignList={data.assignList} />
+              <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
               <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
             </form>
           )}

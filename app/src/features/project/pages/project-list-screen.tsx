@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListStatus } from '../../../bloc/list-status';
 import { useBlocState } from '../../../bloc/hooks';
+import { useListRetry } from '../../../bloc/use-list-retry';
 import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
@@ -105,6 +106,7 @@ export function ProjectListScreen() {
     await projectBloc.reloadProjectList();
     take();
   };
+  useListRetry(() => void retry());
 
   const notice = ((): ListNoticeProps | undefined => {
     if (taken === undefined) return undefined;

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
@@ -21,7 +21,7 @@ import { ProjectFormBloc } from '../controllers/project-bloc';
 import { Project } from '../../../records/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { photoWarnings } from '../../../records/image-location-data';
+import { photoWarnings, type ImageLocationData } from '../../../records/image-location-data';
 import {
   financialExpenditureMessage,
   physicalProgressMessage,
@@ -63,7 +63,12 @@ function UpdateProjectForm({ project }: { project: Project }) {
   });
 
   const [site] = useState(() => siteOf(project.latitude, project.longitude));
-  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => draft.update(({ images }) => ({ images: [...images, photo] })), site);
+  const { update: updateDraft } = draft;
+  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => updateDraft(({ images }) => ({ images: [...images, photo] })), site);
+  const removePhoto = useCallback(
+    (photo: ImageLocationData) => updateDraft(({ images }) => ({ images: images.filter((kept) => kept !== photo) })),
+    [updateDraft],
+  );
   const siteWarning = useSiteWarning();
 
   // A second tap while the upload is on its way would record the update twice.
@@ -153,9 +158,10 @@ function UpdateProjectForm({ project }: { project: Project }) {
               heading="Upload Photo (Upload multiple Photos)"
               imagePicker={imagePicker}
               validator={() => (draft.current().images.length === 0 ? 'Please select image' : undefined)}
-              onChanged={(file) => void addPhoto(file)}
+              multiple
+              onChanged={addPhoto}
             />
-            <PhotoStrip photos={data.images} withAddress />
+            <PhotoStrip photos={data.images} onRemove={removePhoto} withAddress />
           </form>
         </FormCard>
       </IonContent>

@@ -188,6 +188,7 @@ export class TaskBloc extends Bloc<TaskState> {
         title: `${isReply ? 'Task reply' : 'Task passed on'} — ${body.task?.taskNo ?? body.task?.taskDescription ?? ''}`,
         photoCount: body.photo === undefined ? 0 : 1,
         form,
+        passedTo: isReply ? undefined : (body.office?.officeName ?? undefined),
         request: await this.#repo.prepareReply(isReply, officeId, body, userId),
       }),
       settle: (outcome) => {

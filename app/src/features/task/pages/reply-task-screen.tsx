@@ -12,8 +12,9 @@ import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
 import { appNavigator } from '../../../navigator/navigator';
+import { PickedPhotos } from '../../../widgets/picked-photos';
 import { cssVars } from '../../../style/css-vars';
-import { sh, sr } from '../../../style/scale';
+import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { SearchableDropdown } from '../../../widgets/dropdown/searchable-dropdown';
@@ -32,6 +33,7 @@ import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
 import { draftOwner } from '../../../bloc/session';
 import { routes } from '../../../routes/route-table';
+import { open } from '../../../routes/open';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -52,6 +54,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { ...draftOwner(homeBloc.state), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
   const body = draft.value;
   const sendOnce = useSendOnce();
+  const removePhoto = () => draft.set('photo', undefined);
   const [mode, setMode] = useState<string>(REPLY);
 
   const submit = async () => {
@@ -106,15 +109,13 @@ function ReplyTaskForm({ task }: { task: Task }) {
                   validator={() => (draft.current().photo === undefined ? 'Please select image' : undefined)}
                   onChanged={draft.field('photo')}
                 />
-                {body.photo === undefined ? null : (
-                  <img
-                    src={body.photo.webPath}
-                    alt="Chosen photograph"
-                    width={100}
-                    height={100}
-                    style={{ objectFit: 'cover', borderRadius: sr(8), display: 'block', marginBottom: sh(12) }}
-                  />
-                )}
+                <PickedPhotos
+                  photos={body.photo === undefined ? [] : [{ src: body.photo.webPath, alt: 'Chosen photograph' }]}
+                  onShow={() => {
+                    if (body.photo !== undefined) open.photoView({ localSrc: body.photo.webPath, onRemove: removePhoto });
+                  }}
+                  onRemove={removePhoto}
+                />
               </>
             ) : (
               <>

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiMenu } from '@mdi/js';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
+import { useListRetry } from '../../../../bloc/use-list-retry';
 import { useCountsBloc, useHomeBloc, useProjectListBloc } from '../../../../root-blocs';
 import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
@@ -57,6 +58,7 @@ export function HomeScreen() {
     // The project filter's offices are for a later page; the counts come first.
     whenIdle(() => void projectList.fetchOfficeFilterData());
   }, [counts, projectList, officeKnown, departmentId, officeId, officeUserType]);
+  useListRetry(() => void counts.refresh(), officeKnown);
 
   return (
     <div className="ion-page">
