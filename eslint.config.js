@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import checkFile from 'eslint-plugin-check-file';
 import css from '@eslint/css';
 import colourLiterals from './eslint/colour-literals.js';
 
@@ -107,6 +108,15 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // File and folder names in kebab case (`project-list-bloc.ts`, `text-form-field/`); tests keep their `.test` part.
+    files: ['app/src/**/*.{ts,tsx}', 'app/e2e/**/*.ts', 'server/src/**/*.ts', 'server/test/**/*.ts'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': ['error', { '**/*.{ts,tsx}': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { 'app/src/**/': 'KEBAB_CASE', 'app/e2e/**/': 'KEBAB_CASE', 'server/{src,test}/**/': 'KEBAB_CASE' }],
     },
   },
   {
