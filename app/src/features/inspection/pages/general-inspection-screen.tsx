@@ -1,18 +1,14 @@
-import { IonContent } from '@ionic/react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { useBlocState } from '../../../bloc/hooks';
-import { DraftNotice } from '../../../widgets/draft-notice';
 import { inspectionDraft } from '../models/inspection-draft';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import { FormCard } from '../../../widgets/form-card';
 import '../../../theme/pages.css';
 import { GeneralBloc } from '../controllers/general-bloc';
 import type { InspectionCategoryList } from '../../../records/category';
@@ -29,6 +25,7 @@ import { photoWarnings } from '../../../records/image-location-data';
 import { savedInspectionReport, type InspectionReport } from '../report/inspection-report';
 import { draftOwner } from '../../../bloc/session';
 import { open } from '../../../routes/open';
+import { FormPage } from '../../../widgets/form-page';
 
 const requireCategory = (category: InspectionCategoryList | undefined) =>
   category === undefined ? 'Please select Category' : undefined;
@@ -76,11 +73,19 @@ function GeneralInspectionForm() {
 
   const address = general.currentLocation?.address ?? '';
   return (
-    <div className="ion-page">
-      <BackTitleBar title="Task Creation" backLabel="Back to the dashboard" backIcon="chevron" onBack={toFreshDashboard} />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
-      <IonContent>
-        <FormCard>
+    <FormPage
+      bar={{ title: 'Task Creation', backLabel: 'Back to the dashboard', backIcon: 'chevron', onBack: toFreshDashboard }}
+      draft={draft}
+      asTab
+      // Room for the dashboard's bottom bar.
+      below={<div style={{ height: sh(110) }} />}
+      dialogs={
+        <>
+          {dialog}
+          {siteWarning.dialog}
+        </>
+      }
+    >
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingDropDown<InspectionCategoryList>
               form={form}
@@ -98,12 +103,6 @@ function GeneralInspectionForm() {
           <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
           <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
           {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />}
-        </FormCard>
-        {/* Room for the dashboard's bottom bar. */}
-        <div style={{ height: sh(110) }} />
-      </IonContent>
-      {dialog}
-      {siteWarning.dialog}
-    </div>
+    </FormPage>
   );
 }

@@ -1,10 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../widgets/draft-notice';
 import { addProjectDraft } from './add-project-draft';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
@@ -23,11 +21,10 @@ import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
 import type { InspectionCategoryList } from '../../../records/category';
 import { ProjectFormBloc } from '../controllers/project-bloc';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../widgets/form-card';
 import type { Project } from '../../../records/project';
 import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 import { draftOwner } from '../../../bloc/session';
+import { FormPage } from '../../../widgets/form-page';
 
 const nameCheck = new Validators('Enter Project Name').simple;
 const costCheck = new Validators('Enter Cost (Rs. in Lacs)').simple;
@@ -70,11 +67,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title={isAdd ? 'Add Project' : 'Edit Project'} />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
-      <IonContent>
-        <FormCard>
+    <FormPage bar={{ title: isAdd ? 'Add Project' : 'Edit Project' }} draft={draft}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <div style={{ marginBottom: sh(8) }}>
               <CustomDropdownButton<InspectionCategoryList>
@@ -158,8 +151,6 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
             <div style={{ height: sh(12) }} />
             <RoundedButton label="Save" onTap={() => void sendOnce.send(save)} />
           </form>
-        </FormCard>
-      </IonContent>
-    </IonPage>
+    </FormPage>
   );
 }

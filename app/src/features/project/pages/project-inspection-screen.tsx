@@ -1,9 +1,7 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { useBlocState } from '../../../bloc/hooks';
-import { DraftNotice } from '../../../widgets/draft-notice';
 import { AssignListView, GeneralBloc, inspectionDraft, InspectionEntryFields, type InspectionReport, inspectionToSend, savedInspectionReport, TaskBox, useDepartmentDialog, useInspectionPage, withAssignment } from '../../inspection';
 import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
@@ -13,8 +11,6 @@ import { revealFirstError, useForm } from '../../../widgets/text-form-field/form
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { InspectionData } from '../../../records/inspection-data';
 import type { TaskData } from '../../../records/task-data';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../widgets/form-card';
 import { Project } from '../../../records/project';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { siteOf } from '../../../helpers/distance';
@@ -22,6 +18,7 @@ import { useSiteWarning } from '../../../widgets/site-warning-dialog';
 import { photoWarnings } from '../../../records/image-location-data';
 import { draftOwner } from '../../../bloc/session';
 import { routes } from '../../../routes/route-table';
+import { FormPage } from '../../../widgets/form-page';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -75,11 +72,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title="Project Inspection" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
-      <IonContent>
-        <FormCard>
+    <FormPage bar={{ title: 'Project Inspection' }} draft={draft} dialogs={<>{dialog}{siteWarning.dialog}</>}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
             <InspectionEntryFields form={inspectionForm} draft={draft} site={site} />
@@ -108,10 +101,6 @@ function ProjectInspectionForm({ project }: { project: Project }) {
           )}
           <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={() => void sendOnce.send(save)} />
           <div style={{ height: sh(40) }} />
-        </FormCard>
-      </IonContent>
-      {dialog}
-      {siteWarning.dialog}
-    </IonPage>
+    </FormPage>
   );
 }

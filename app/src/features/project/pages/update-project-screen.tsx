@@ -1,22 +1,18 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonFooter } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../widgets/draft-notice';
 import { updateProjectDraft } from './update-project-draft';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh, sw } from '../../../style/scale';
-import { cssVars } from '../../../style/css-vars';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { PhotoStrip, usePhotoHandOver } from '../../inspection';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../widgets/form-card';
 import { ProjectFormBloc } from '../controllers/project-bloc';
 import { Project } from '../../../records/project';
 import { siteOf } from '../../../helpers/distance';
@@ -34,6 +30,7 @@ import { Colors } from '../../../style/styles';
 import { draftOwner } from '../../../bloc/session';
 import { open } from '../../../routes/open';
 import { routes } from '../../../routes/route-table';
+import { FormPage } from '../../../widgets/form-page';
 
 const { simpleText } = new Validators();
 
@@ -85,11 +82,11 @@ function UpdateProjectForm({ project }: { project: Project }) {
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title="Update Project Status" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
-      <IonContent style={cssVars({ '--background': Colors.background })}>
-        <FormCard>
+    <FormPage bar={{ title: 'Update Project Status' }} draft={draft} onBackground dialogs={siteWarning.dialog} footer={
+      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
+        <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
+      </IonFooter>
+    }>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField
               form={formKey}
@@ -163,12 +160,6 @@ function UpdateProjectForm({ project }: { project: Project }) {
             />
             <PhotoStrip photos={data.images} onRemove={removePhoto} withAddress />
           </form>
-        </FormCard>
-      </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
-        <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
-      </IonFooter>
-      {siteWarning.dialog}
-    </IonPage>
+    </FormPage>
   );
 }

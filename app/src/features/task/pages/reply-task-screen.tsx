@@ -1,11 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
 import { copyDraft } from '../../../bloc/use-draft';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../widgets/draft-notice';
 import { replyDraft } from './reply-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
@@ -13,7 +11,6 @@ import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
 import { appNavigator } from '../../../navigator/navigator';
 import { PickedPhotos } from '../../../widgets/picked-photos';
-import { cssVars } from '../../../style/css-vars';
 import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
@@ -25,15 +22,13 @@ import { ImageTextField } from '../../../widgets/text-form-field/image-text-fiel
 import { GeneralBloc } from '../../inspection';
 import type { Department } from '../../../records/department';
 import type { Office } from '../../../records/office';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../widgets/form-card';
 import { ReplyTaskBody } from '../../../records/reply-task-body';
 import { Task } from '../../../records/task';
 import { idOrEmpty } from '../../../helpers/id-text';
-import { Colors } from '../../../style/styles';
 import { draftOwner } from '../../../bloc/session';
 import { routes } from '../../../routes/route-table';
 import { open } from '../../../routes/open';
+import { FormPage } from '../../../widgets/form-page';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -80,11 +75,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title="Reply Task" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
-      <IonContent style={cssVars({ '--background': Colors.background })}>
-        <FormCard>
+    <FormPage bar={{ title: 'Reply Task' }} draft={draft} onBackground>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingDropDown<string>
               heading=""
@@ -141,8 +132,6 @@ function ReplyTaskForm({ task }: { task: Task }) {
             )}
             <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />
           </form>
-        </FormCard>
-      </IonContent>
-    </IonPage>
+    </FormPage>
   );
 }

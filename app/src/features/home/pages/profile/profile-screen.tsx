@@ -1,10 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
 import { useSendOnce } from '../../../../bloc/send-once';
 import { sendFailureMessage } from '../../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../../widgets/draft-notice';
 import { profileDraft } from './profile-draft';
 import { useHomeBloc } from '../../../../root-blocs';
 import { showToast } from '../../../../helpers/toast';
@@ -19,10 +17,9 @@ import { useForm } from '../../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
 import type { Designation } from '../../../../records/designation';
 import type { ProfileTitle } from '../../../../records/profile-title';
-import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../../widgets/form-card';
 import { lockedTexts, profileFormFrom } from './profile-form';
 import { draftOwner } from '../../../../bloc/session';
+import { FormPage } from '../../../../widgets/form-page';
 
 const nameValidators = new Validators('Enter name');
 const checks = new Validators();
@@ -52,11 +49,7 @@ function ProfileForm() {
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title="Profile" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
-      <IonContent>
-        <FormCard>
+    <FormPage bar={{ title: 'Profile' }} draft={draft}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <div style={{ marginBottom: sh(16) }}>
               <CustomDropdownButton<ProfileTitle>
@@ -119,8 +112,6 @@ function ProfileForm() {
             <div style={{ height: sh(12) }} />
             <RoundedButton label="Save" onTap={() => void sendOnce.send(save)} />
           </form>
-        </FormCard>
-      </IonContent>
-    </IonPage>
+    </FormPage>
   );
 }
