@@ -6,7 +6,7 @@ import { sh, sr, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
 import { TButton } from '../../../widgets/t-button';
 import type { Project } from '../../../records/project';
-import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
+import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from '../controllers/availability-checks';
 import { progressPercent } from './history-text';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';

@@ -18,7 +18,7 @@ import { TaskPhoto } from '../pages/task-photo';
 import { ApproveDialog } from './approve-dialog';
 import { Card } from './card';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
-import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
+import { fetchAssignHistory, hasTaskPhoto } from '../controllers/task-availability';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines, statusText } from './task-filter';
 import { idOrEmpty } from '../../../helpers/id-text';
