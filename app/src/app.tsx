@@ -10,7 +10,7 @@ import { InternetHandler } from './util/network/internet-handler';
 import { FeedbackLayer } from './widgets/feedback/feedback-layer';
 
 /** The root application: the three root controllers, the connectivity watch and the one navigator. */
-export function MyApp() {
+export function Application() {
   const [navigator] = useState(() => {
     const created = new StackNavigator(generateRoute, routes.splash.name);
     setAppNavigator(created);

@@ -21,7 +21,7 @@ import { setDrafts } from './cache/drafts';
 import { DurableDrafts } from './cache/durable-drafts';
 import { showToast } from './helpers/toast';
 import { debugLog } from './helpers/debug-log';
-import { MyApp } from './app';
+import { Application } from './app';
 import { RestartWrapper } from './restart';
 
 /** Native builds hold the phone upright; a browser refuses the lock outside full screen, so it is not asked. */
@@ -54,7 +54,7 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./test-hooks')).installTestHooks();
-  createRoot(root).render(<RestartWrapper>{() => <MyApp />}</RestartWrapper>);
+  createRoot(root).render(<RestartWrapper>{() => <Application />}</RestartWrapper>);
 }
 
 void main();

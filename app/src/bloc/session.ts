@@ -28,7 +28,7 @@ export interface OfficeArgs {
 export function officeArgs({ office, user }: Session): OfficeArgs {
   return {
     officeId: idOrEmpty(office.officeId),
-    departmentId: idOrEmpty(office.departMentId),
+    departmentId: idOrEmpty(office.departmentId),
     officeType: office.officeType ?? '',
     officeUserType: office.officeUserType ?? '',
     userId: idOrEmpty(user.userId),

@@ -4,7 +4,7 @@ import { StateStore } from '../cache/state-store';
 import { memoryBackend } from '../testing/memory-stores';
 import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from './inspection';
 import { GeneralCategories } from '../records/general-categories';
-import { InspectionCategoryList } from '../records/category';
+import { Category } from '../records/category';
 import { InspectionData } from '../records/inspection-data';
 import { HomeBloc, HomeState, initialHomeState, SERVER_UNREACHABLE, type HomeRepo } from './home/controllers/home-bloc';
 import { Department } from '../records/department';
@@ -55,7 +55,7 @@ const keysOf = (...records: Keyed[]) => records.flatMap((record) => Object.value
 
 const elementRecords = [
   User, Office, Department, Designation, ProfileTitle, UserProfile, Pendency, Project, OfficeData, PhotoModel,
-  ProjectInspectionHistory, InspectionCategoryList, GeneralCategories, Task, TaskAssignDetail,
+  ProjectInspectionHistory, Category, GeneralCategories, Task, TaskAssignDetail,
 ];
 const elementKeys = [...new Set([...keysOf(...elementRecords), 'AgencyId', 'AgencyName'])];
 
@@ -278,7 +278,7 @@ describe('every controller, fed arbitrary answers', () => {
     'prepareAddEditProject', 'prepareStatusUpdate', 'getFilterData', 'getPendency',
   ];
   const someProject = Project.create({ projectId: 1, departmentId: 2 });
-  const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departMentId: 2, officeType: 'D' }) });
+  const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departmentId: 2, officeType: 'D' }) });
 
   const projectSession = { state: home, subscribe: () => () => undefined };
 
@@ -286,7 +286,7 @@ describe('every controller, fed arbitrary answers', () => {
     await check<ProjectListBloc, ProjectListState>('ProjectListBloc', {
       make: async (outcomes) => new ProjectListBloc(sessionFor(), scriptedRepo<ProjectListRepo>(projectNames, outcomes)),
       operations: [
-        { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departMentId: '2' }), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departmentId: '2' }), changes: ['projectList', 'projectListStatus'] },
         { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1'), changes: ['projectList', 'projectListStatus'] },
         { name: 'getProjectUpdationLink', run: (b) => b.getProjectUpdationLink('4'), changes: ['projectList', 'projectListStatus'] },
         { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('3'), changes: ['projectList', 'projectListStatus'] },
@@ -331,14 +331,14 @@ describe('every controller, fed arbitrary answers', () => {
     });
   });
 
-  const taskNames = ['getOwnTask', 'getSubordinatTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'prepareApproval', 'prepareReply'];
+  const taskNames = ['getOwnTask', 'getSubordinateTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'prepareApproval', 'prepareReply'];
 
   it('TaskBloc', async () => {
     await check<TaskBloc, TaskState>('TaskBloc', {
       make: async (outcomes) => new TaskBloc(sessionFor(), scriptedRepoWithSaves<TaskRepo>(taskNames, outcomes), scriptedOutbox(outcomes)),
       operations: [
         { name: 'getOwnTask', run: (b) => b.getOwnTask('0'), changes: ['taskList', 'taskListStatus'] },
-        { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask(), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getSubordinateTask', run: (b) => b.getSubordinateTask(), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskForApproval', run: (b) => b.getTaskForApproval(), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Fields } from '../helpers/record';
 import { common, list, signIn, startServer, type Json, type TestServer } from '../../../server/test/helpers';
 import { GeneralCategories } from '../records/general-categories';
-import { InspectionCategoryList } from '../records/category';
+import { Category } from '../records/category';
 import { Department } from '../records/department';
 import { Designation } from '../records/designation';
 import { Office } from '../records/office';
@@ -83,7 +83,7 @@ const cases: [string, { readonly fields: Fields }, () => Promise<Json>, string[]
     first(list(await server.get('/api/Office/GetOfficeWiseList', { ...own(), OfficeUserType: String(ee.UserType), DepartMentId: String(ee.DepartMentId) }), 'SubDivList')), []],
   ['PhotoModel', PhotoModel, async () => first(await projectHistory('PP')), []],
   ['ProjectInspectionHistory', ProjectInspectionHistory, async () => first(await projectHistory('IH')), []],
-  ['InspectionCategoryList', InspectionCategoryList, async () =>
+  ['InspectionCategoryList', Category, async () =>
     first(list(await server.get('/api/AddEditProject/GetProjectCategoryList', common), 'InspectionCatgeoryList')), []],
   ['GeneralCategories', GeneralCategories, () => server.get('/api/GeneralInspection/GetInsepctionCategoryList', common), envelope],
   ['Agency', Agency, async () =>

@@ -17,7 +17,7 @@ import {
   type Kind,
   type RecordType,
 } from '../helpers/record';
-import { InspectionCategoryList } from '../records/category';
+import { Category } from '../records/category';
 import { GeneralCategories } from '../records/general-categories';
 import { Department } from '../records/department';
 import { Designation } from '../records/designation';
@@ -49,7 +49,7 @@ const records: [string, AnyRecord][] = [
   ['OfficeData', OfficeData],
   ['PhotoModel', PhotoModel],
   ['ProjectInspectionHistory', ProjectInspectionHistory],
-  ['InspectionCategoryList', InspectionCategoryList],
+  ['InspectionCategoryList', Category],
   ['GeneralCategories', GeneralCategories],
   ['Task', Task],
   ['TaskAssignDetail', TaskAssignDetail],
@@ -259,14 +259,14 @@ describe('inspection and task records', () => {
   it.each([{}, { CategoryId: 3 }, { CategoryName: 'Drains' }, { CategoryId: 3, CategoryName: 'Drains' }])(
     'a category survives a round trip: %j',
     (json) => {
-      const category = InspectionCategoryList.fromJson(json);
-      expect(InspectionCategoryList.equals(InspectionCategoryList.fromJson(InspectionCategoryList.toJson(category)), category)).toBe(true);
+      const category = Category.fromJson(json);
+      expect(Category.equals(Category.fromJson(Category.toJson(category)), category)).toBe(true);
     },
   );
 
   it('a category answer without a list, or with null, has an absent list', () => {
-    expect(GeneralCategories.fromJson({ Result: true, InspectionId: 2 }).inspectionCatgeoryList).toBeUndefined();
-    expect(GeneralCategories.fromJson({ InspectionCatgeoryList: null }).inspectionCatgeoryList).toBeUndefined();
+    expect(GeneralCategories.fromJson({ Result: true, InspectionId: 2 }).inspectionCategoryList).toBeUndefined();
+    expect(GeneralCategories.fromJson({ InspectionCatgeoryList: null }).inspectionCategoryList).toBeUndefined();
   });
 
   it('category answers compare element by element', () => {

@@ -1,9 +1,9 @@
-import type { InspectionCategoryList } from './category';
+import type { Category } from './category';
 import type { Agency } from './agency';
 
 /** What the project form holds while it is open; every field starts absent. */
 export class AddProjectModel {
-  workType: InspectionCategoryList | undefined;
+  workType: Category | undefined;
   projectName: string | undefined;
   projectCost: string | undefined;
   projectInChargeName: string | undefined;

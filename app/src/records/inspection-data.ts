@@ -1,6 +1,6 @@
 import type { LocationData } from './location-data';
 import type { TaskData } from './task-data';
-import type { InspectionCategoryList } from './category';
+import type { Category } from './category';
 import type { ImageLocationData } from './image-location-data';
 
 /** The inspection being prepared on a form page; the page owns it for its whole life. */
@@ -13,7 +13,7 @@ export class InspectionData {
   /** At most one entry per department. */
   assignList: TaskData[] = [];
   /** General inspections only. */
-  category: InspectionCategoryList | undefined;
+  category: Category | undefined;
   /** Project inspections only. */
   taskComment: string | undefined;
 }

@@ -8,7 +8,7 @@ export const Office = defineRecord('Office', {
   officeName: field('OfficeName', text),
   branchType: field('BranchType', text),
   officeUserType: field('OfficeUserType', text),
-  departMentId: field('DepartMentId', int),
+  departmentId: field('DepartMentId', int),
   officeType: field('OfficeType', text),
   monitoring: field('Monitoring', int),
   cMonitoring: field('CMonitoring', int),

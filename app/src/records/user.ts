@@ -16,7 +16,7 @@ export const User = defineRecord('User', {
   /** 2: additional charge, the officer chooses one of `dualOffices`. */
   dual: field('Dual', int),
   flag: field('Flag', int),
-  departMentId: field('DepartMentId', int),
+  departmentId: field('DepartMentId', int),
   monitoring: field('Monitoring', int),
   cMonitoring: field('CMonitoring', int),
   officeCode: field('OfficeCode', text),

@@ -25,7 +25,7 @@ type Answer = Promise<JsonObject | undefined>;
 /** The filter of the project list; the unit ids and the name may be left out. */
 export interface ProjectQuery {
   readonly officeId: string;
-  readonly departMentId: string;
+  readonly departmentId: string;
   readonly zoneId?: string | undefined;
   readonly circleId?: string | undefined;
   readonly divId?: string | undefined;
@@ -137,7 +137,7 @@ export class Repo {
   getProjects(query: ProjectQuery): Answer {
     return this.get('/api/Project/GetProjectList', {
       OfficeId: query.officeId,
-      DepartMentId: query.departMentId,
+      DepartMentId: query.departmentId,
       ZoneId: query.zoneId ?? '',
       CircleId: query.circleId ?? '',
       DivId: query.divId ?? '',
@@ -200,11 +200,11 @@ export class Repo {
     return this.get('/api/AddEditProject/GetProjectCategoryList', { AgencyName: agencyName });
   }
 
-  getFilterData(departMentId: string, officeId: string, officeUserType: string): Answer {
+  getFilterData(departmentId: string, officeId: string, officeUserType: string): Answer {
     return this.get('/api/Office/GetOfficeWiseList', {
       OfficeId: officeId,
       OfficeUserType: officeUserType,
-      DepartMentId: departMentId,
+      DepartMentId: departmentId,
     });
   }
 
@@ -353,7 +353,7 @@ export class Repo {
     });
   }
 
-  getSubordinatTask(departmentId: string, officeId: string, officeUserType: string): Answer {
+  getSubordinateTask(departmentId: string, officeId: string, officeUserType: string): Answer {
     return this.get('/api/Task/GetSubordinateTask', {
       OfficeId: officeId,
       OfficeuserType: officeUserType,

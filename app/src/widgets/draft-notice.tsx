@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { sh, sp, sr, sw } from '../style/scale';
+import { sh, sm, sw } from '../style/scale';
 import { Colors } from '../style/styles';
 import { DateHelper } from '../helpers/date-helper';
 
@@ -21,10 +21,10 @@ export function DraftNotice({ restoredAt, onDiscard }: { restoredAt: number | un
         gap: sw(8),
         margin: `${sh(8)} ${sw(16)} 0`,
         padding: `${sh(8)} ${sw(12)}`,
-        borderRadius: sr(8),
+        borderRadius: sm(8),
         background: Colors.notice,
         fontFamily: "'Lato', sans-serif",
-        fontSize: sp(13),
+        fontSize: sm(13),
       }}
     >
       <span style={{ flex: 1 }}>Draft restored, last changed {lastChangedText(restoredAt)}</span>

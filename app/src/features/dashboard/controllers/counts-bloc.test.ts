@@ -26,9 +26,9 @@ class Session extends Bloc<HomeState> {
 }
 
 const home = HomeState.copyWith(initialHomeState, {
-  office: Office.create({ officeId: 10, departMentId: 2, officeType: 'D' }),
+  office: Office.create({ officeId: 10, departmentId: 2, officeType: 'D' }),
 });
-const officeOf = (id: number) => HomeState.copyWith(home, { office: Office.create({ officeId: id, departMentId: 2, officeType: 'D' }) });
+const officeOf = (id: number) => HomeState.copyWith(home, { office: Office.create({ officeId: id, departmentId: 2, officeType: 'D' }) });
 
 const made: CountsBloc[] = [];
 afterEach(() => made.splice(0).forEach((controller) => controller.close()));
@@ -83,7 +83,7 @@ describe('refresh', () => {
     expect(server.seen(path)).toHaveLength(1);
     expect(controller.state.pendency).toEqual(Pendency.create({ totalCount: 4 }));
 
-    const other = HomeState.copyWith(home, { office: Office.create({ officeId: 11, departMentId: 2, officeType: 'D' }) });
+    const other = HomeState.copyWith(home, { office: Office.create({ officeId: 11, departmentId: 2, officeType: 'D' }) });
     session.choose(other);
     await controller.refreshOnce();
     // An explicit refresh always asks.

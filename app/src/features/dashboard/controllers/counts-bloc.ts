@@ -23,7 +23,7 @@ export type CountsRepo = Pick<Repo, 'getPendency'>;
 const RECENT_PENDENCY_MS = 3000;
 
 const officeKey = ({ office }: Session): string | undefined =>
-  office.officeId === undefined ? undefined : [office.departMentId, office.officeId, office.officeType, office.officeUserType].join('|');
+  office.officeId === undefined ? undefined : [office.departmentId, office.officeId, office.officeType, office.officeUserType].join('|');
 
 /**
  * The dashboard counts. They follow the session: asked for as soon as the office is known, again (the old ones

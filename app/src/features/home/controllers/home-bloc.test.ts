@@ -8,7 +8,7 @@ import { memoryBackend } from '../../../testing/memory-stores';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
-import { InspectionCategoryList } from '../../../records/category';
+import { Category } from '../../../records/category';
 import { Department } from '../../../records/department';
 import { Designation } from '../../../records/designation';
 import { Office } from '../../../records/office';
@@ -79,7 +79,7 @@ describe('login', () => {
         officeName: 'Division 10',
         branchType: 'B',
         officeUserType: 'EE',
-        departMentId: 1,
+        departmentId: 1,
         officeType: 'D',
         monitoring: 0,
         cMonitoring: 1,
@@ -198,8 +198,8 @@ describe('getUser', () => {
     expect(bloc.state).toEqual(
       HomeState.copyWith(initialHomeState, {
         departments: [Department.create({ departmentId: 1, departmentName: 'Roads' })],
-        categoryList: categories.map((c) => InspectionCategoryList.fromJson(c)),
-        projectCategoryList: [InspectionCategoryList.create({ categoryId: 1, categoryName: 'A' })],
+        categoryList: categories.map((c) => Category.fromJson(c)),
+        projectCategoryList: [Category.create({ categoryId: 1, categoryName: 'A' })],
         userProfile: UserProfile.create({ userID: 1001, userName: 'A. Officer', mobileNo: 9876543210 }),
         titleList: [ProfileTitle.create({ value: 'Mr', name: 'Mr.' })],
         designationList: [Designation.create({ desigId: 4, designation: 'EE' })],

@@ -11,7 +11,7 @@ import { debugLog } from '../../../helpers/debug-log';
 import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
 import { dismissToast, hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
-import { InspectionCategoryList } from '../../../records/category';
+import { Category } from '../../../records/category';
 import { Department } from '../../../records/department';
 import { Designation } from '../../../records/designation';
 import { Office } from '../../../records/office';
@@ -29,9 +29,9 @@ export const HomeState = defineRecord('HomeState', {
   office: required('office', Office),
   departments: required('departments', list(Department)),
   /** Task categories. */
-  categoryList: required('categoryList', list(InspectionCategoryList)),
+  categoryList: required('categoryList', list(Category)),
   /** Project work types. */
-  projectCategoryList: required('projectCategoryList', list(InspectionCategoryList)),
+  projectCategoryList: required('projectCategoryList', list(Category)),
   userProfile: required('userProfile', UserProfile),
   titleList: required('titleList', list(ProfileTitle)),
   designationList: required('designationList', list(Designation)),
@@ -81,7 +81,7 @@ function ownOffice(user: User): Office {
     officeName: user.officeName,
     branchType: user.branchType,
     officeUserType: user.officeUserType,
-    departMentId: user.departMentId,
+    departmentId: user.departmentId,
     officeType: user.officeType,
     monitoring: user.monitoring,
     cMonitoring: user.cMonitoring,
@@ -165,7 +165,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
 
   getFilterCategories(): Promise<void> {
     return this.#fetch('categoryList', async () => ({
-      categoryList: readList(await this.#repo.getFilterCategories(), 'InspectionCatgeoryList', InspectionCategoryList),
+      categoryList: readList(await this.#repo.getFilterCategories(), 'InspectionCatgeoryList', Category),
     }));
   }
 
@@ -174,7 +174,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
       projectCategoryList: readList(
         await this.#repo.getProjectCategoryList(),
         'InspectionCatgeoryList',
-        InspectionCategoryList,
+        Category,
       ),
     }));
   }

@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import { useBlocSelect } from '../../../bloc/hooks';
 import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Pendency } from '../../../records/pendency';
-import { EarningsData } from './earnings-data';
+import { CountTile } from './count-tile';
 import { showsDepartmentTasks } from './office-args';
 import { Colors } from '../../../style/styles';
 import { open } from '../../../routes/open';
@@ -22,15 +22,15 @@ function Panel({ title, rows }: { title: string; rows: readonly (readonly [Tile,
     <section
       aria-labelledby={titleId}
       className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sr(12), padding: `${sh(12)} ${sw(14)}`, margin: `${sh(12)} ${sw(16)} 0` }}
+      style={{ background: Colors.canvas, borderRadius: sm(12), padding: `${sh(12)} ${sw(14)}`, margin: `${sh(12)} ${sw(16)} 0` }}
     >
-      <h2 id={titleId} style={{ margin: `0 0 ${sh(10)}`, fontFamily: 'Lato, sans-serif', fontSize: sp(14), fontWeight: 700, color: Colors.navy }}>
+      <h2 id={titleId} style={{ margin: `0 0 ${sh(10)}`, fontFamily: 'Lato, sans-serif', fontSize: sm(14), fontWeight: 700, color: Colors.navy }}>
         {title}
       </h2>
       {rows.map((row, index) => (
         <div key={index} style={{ display: 'flex', gap: sw(12), marginTop: index === 0 ? 0 : sh(8) }}>
           {row.map((tile) => (
-            <EarningsData
+            <CountTile
               key={tile.label}
               label={tile.label}
               count={tile.count}
@@ -53,7 +53,7 @@ export function PendencyWidget() {
   const projects = useProjectListBloc();
   const taskBloc = useTaskBloc();
   // Only what the panels show: the officer's sign-in alone does not draw them again.
-  const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departMentId));
+  const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departmentId));
   const p = useBlocSelect(useCountsBloc(), (state) => state.pendency);
 
   const projectList = () => open.projectList();
@@ -96,7 +96,7 @@ export function PendencyWidget() {
               {
                 label: 'Subordinate Office Task',
                 count: p.subordinateOffice,
-                load: () => taskBloc.getSubordinatTask(),
+                load: () => taskBloc.getSubordinateTask(),
                 open: taskRoute,
               },
               {
@@ -113,12 +113,12 @@ export function PendencyWidget() {
         title="Own Task"
         rows={[
           [
-            { label: 'Task', count: p.createToatalTask, load: ownTask('0'), open: taskRoute },
-            { label: 'Pending for Reply', count: p.createToatalTaskNew, load: ownTask('1'), open: taskRoute },
+            { label: 'Task', count: p.createTotalTask, load: ownTask('0'), open: taskRoute },
+            { label: 'Pending for Reply', count: p.createTotalTaskNew, load: ownTask('1'), open: taskRoute },
           ],
           [
-            { label: 'Pending for Approval', count: p.createToatalTaskA, load: ownTask('3'), open: taskRoute },
-            { label: 'Close', count: p.createToatalTaskNA, load: ownTask('2'), open: taskRoute },
+            { label: 'Pending for Approval', count: p.createTotalTaskA, load: ownTask('3'), open: taskRoute },
+            { label: 'Close', count: p.createTotalTaskNA, load: ownTask('2'), open: taskRoute },
           ],
         ]}
       />

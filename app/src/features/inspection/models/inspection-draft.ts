@@ -5,7 +5,7 @@ import { Department } from '../../../records/department';
 import { Office } from '../../../records/office';
 import { TaskData } from '../../../records/task-data';
 import { restoredImages, storedImageSchema, storedImages } from './image-location-draft';
-import { InspectionCategoryList } from '../../../records/category';
+import { Category } from '../../../records/category';
 import { InspectionData } from '../../../records/inspection-data';
 
 const storedSchema = z.object({
@@ -27,7 +27,7 @@ export const inspectionDraft: DraftCodec<InspectionData> = {
     const value: z.infer<typeof storedSchema> = {
       comment: data.comment,
       taskComment: data.taskComment,
-      category: data.category === undefined ? undefined : InspectionCategoryList.toJson(data.category),
+      category: data.category === undefined ? undefined : Category.toJson(data.category),
       assignList: data.assignList.map((task) => ({
         office: task.office === undefined ? undefined : Office.toJson(task.office),
         department: task.department === undefined ? undefined : Department.toJson(task.department),
@@ -43,7 +43,7 @@ export const inspectionDraft: DraftCodec<InspectionData> = {
       const data = new InspectionData();
       data.comment = stored.data.comment;
       data.taskComment = stored.data.taskComment;
-      data.category = read(stored.data.category, InspectionCategoryList);
+      data.category = read(stored.data.category, Category);
       data.assignList = stored.data.assignList.map((task) => new TaskData(read(task.office, Office), read(task.department, Department)));
       data.imageList = restoredImages(stored.data.images, photos);
       return data;

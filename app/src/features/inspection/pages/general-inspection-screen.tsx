@@ -11,7 +11,7 @@ import { revealFirstError, useForm } from '../../../widgets/text-form-field/form
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import '../../../theme/pages.css';
 import { GeneralBloc } from '../controllers/general-bloc';
-import type { InspectionCategoryList } from '../../../records/category';
+import type { Category } from '../../../records/category';
 import { InspectionData } from '../../../records/inspection-data';
 import { withAssignment } from '../widgets/assign-list';
 import { AssignListView } from '../widgets/assign-list-view';
@@ -27,7 +27,7 @@ import { draftOwner } from '../../../bloc/session';
 import { open } from '../../../routes/open';
 import { FormPage } from '../../../widgets/form-page';
 
-const requireCategory = (category: InspectionCategoryList | undefined) =>
+const requireCategory = (category: Category | undefined) =>
   category === undefined ? 'Please select Category' : undefined;
 
 const toFreshDashboard = () => open.dashboard();
@@ -87,11 +87,11 @@ function GeneralInspectionForm() {
       }
     >
           <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <HeadingDropDown<InspectionCategoryList>
+            <HeadingDropDown<Category>
               form={form}
               heading="Select"
               hint="Select Category"
-              items={dropdownItems(general.generalCategories?.inspectionCatgeoryList ?? [], (category) => category.categoryName)}
+              items={dropdownItems(general.generalCategories?.inspectionCategoryList ?? [], (category) => category.categoryName)}
               value={data.category}
               validator={requireCategory}
               onChanged={draft.field('category')}

@@ -137,7 +137,7 @@ async function projects(item: OutboxItem, repo: LookRepo): Promise<Matches> {
   const fields = firstFields(item);
   const { office } = item;
   const listed = readList(
-    await repo.getProjects({ officeId: office.officeId, departMentId: office.departmentId, projectName: kept(fields['ProjectName']) }),
+    await repo.getProjects({ officeId: office.officeId, departmentId: office.departmentId, projectName: kept(fields['ProjectName']) }),
     'ProjectDetailList',
     Project,
   );
@@ -159,7 +159,7 @@ async function generalInspections(item: OutboxItem, repo: LookRepo, now: number)
   );
   return tasks.filter(
     (task) =>
-      byOfficer(item, task.taskAssginBy) &&
+      byOfficer(item, task.taskAssignBy) &&
       kept(task.taskDescription) === kept(fields['Comment']) &&
       possibleDay(task.createTime, item.capturedAt, now),
   ).length;
@@ -192,8 +192,8 @@ async function passesOn(item: OutboxItem, repo: LookRepo, now: number): Promise<
   const steps = readList(await repo.getTaskAssignHistory(field(fields, 'TaskId')), 'TaskAssginDetailList', TaskAssignDetail);
   return steps.filter(
     (step) =>
-      byOfficer(item, step.taskAssginBy) &&
-      kept(step.taskAssginToOfficeName) === kept(item.passedTo) &&
+      byOfficer(item, step.taskAssignBy) &&
+      kept(step.taskAssignToOfficeName) === kept(item.passedTo) &&
       possibleDay(step.assignDate, item.capturedAt, now),
   ).length;
 }

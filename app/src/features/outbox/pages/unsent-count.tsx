@@ -1,5 +1,5 @@
 import { useBlocState } from '../../../bloc/hooks';
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 import { appOutbox } from '../controllers/app-outbox';
 import { refusedText } from './outbox-item-text';
@@ -22,11 +22,11 @@ export function UnsentCount() {
         margin: `${sh(12)} ${sw(16)} 0`,
         padding: `${sh(10)} ${sw(14)}`,
         border: 0,
-        borderRadius: sr(10),
+        borderRadius: sm(10),
         background: Colors.notice,
         color: Colors.noticeText,
         fontFamily: "'Poppins', sans-serif",
-        fontSize: sp(14),
+        fontSize: sm(14),
         fontWeight: 500,
         textAlign: 'left',
         cursor: 'pointer',

@@ -37,7 +37,7 @@ describe('getProjects', () => {
     server.answer(path, { ProjectDetailList: [projectJson(1), projectJson(2)] });
     const controller = new SeededProjectListBloc(realRepo(), { projectList: [project(1), project(2)] });
     const states = recordStates(controller);
-    await controller.getProjects({ officeId: '10', departMentId: '2', zoneId: '3' });
+    await controller.getProjects({ officeId: '10', departmentId: '2', zoneId: '3' });
     expect(states.map((state) => state.projectList)).toEqual([[], [project(1), project(2)]]);
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
     const [request] = server.seen(path);
@@ -53,7 +53,7 @@ describe('getProjects', () => {
     script();
     const controller = new SeededProjectListBloc(realRepo(), { projectList: [project(1)] });
     const states = recordStates(controller);
-    await controller.getProjects({ officeId: '10', departMentId: '2' });
+    await controller.getProjects({ officeId: '10', departmentId: '2' });
     expect(states.map((state) => state.projectList)).toEqual([[]]);
     expect(controller.state.projectListStatus).toBe('failed');
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
@@ -62,7 +62,7 @@ describe('getProjects', () => {
   it('asked again after a failure, repeats the same request; an empty list is loaded, not failed', async () => {
     server.fail(path, 500);
     const controller = realBloc();
-    await controller.getProjects({ officeId: '10', departMentId: '2', projectName: 'tank' });
+    await controller.getProjects({ officeId: '10', departmentId: '2', projectName: 'tank' });
     expect(controller.state.projectListStatus).toBe('failed');
     server.answer(path, { ProjectDetailList: [] });
     await controller.reloadProjectList();
@@ -79,7 +79,7 @@ describe('getProjects', () => {
     controller.subscribe(() => {
       if (controller.state.projectList.length === 0) removedBeforeRead = !feedback.overlayShown();
     });
-    await controller.getProjects({ officeId: '10', departMentId: '2' });
+    await controller.getProjects({ officeId: '10', departmentId: '2' });
     expect(removedBeforeRead).toBe(true);
   });
 
@@ -90,7 +90,7 @@ describe('getProjects', () => {
       getProjectDetailLink: () => new Promise<JsonObject>((resolve) => answers.push(resolve)),
     } as Partial<ProjectListRepo> as ProjectListRepo);
     expect(controller.projectListLoading).toBe(false);
-    void controller.getProjects({ officeId: '10', departMentId: '2' });
+    void controller.getProjects({ officeId: '10', departmentId: '2' });
     expect(controller.projectListLoading).toBe(true);
     let taken: readonly Project[] | undefined;
     const settled = controller.projectListSettled().then(() => {

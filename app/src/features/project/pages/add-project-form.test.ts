@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocationData } from '../../../records/location-data';
 import { HomeState, initialHomeState } from '../../home/controllers/home-bloc';
-import { InspectionCategoryList } from '../../../records/category';
+import { Category } from '../../../records/category';
 import { Office } from '../../../records/office';
 import { User } from '../../../records/user';
 import { AddProjectModel } from '../../../records/add-project-model';
@@ -10,10 +10,10 @@ import { Project } from '../../../records/project';
 import { copyDraft } from '../../../bloc/use-draft';
 import { actualDateMessage, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 
-const category = (categoryId: number, categoryName: string) => InspectionCategoryList.create({ categoryId, categoryName });
+const category = (categoryId: number, categoryName: string) => Category.create({ categoryId, categoryName });
 const home = HomeState.copyWith(initialHomeState, {
   user: User.create({ userId: 7 }),
-  office: Office.create({ officeId: 31, departMentId: 1 }),
+  office: Office.create({ officeId: 31, departmentId: 1 }),
   projectCategoryList: [category(1, 'Construction Work'), category(4, 'Maintenance Work'), category(4, 'Maintenance (repeat)')],
 });
 const project = (fields: Parameters<typeof Project.create>[0]) => Project.create(fields);

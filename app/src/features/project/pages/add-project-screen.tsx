@@ -19,7 +19,7 @@ import { revealFirstError, useForm } from '../../../widgets/text-form-field/form
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
-import type { InspectionCategoryList } from '../../../records/category';
+import type { Category } from '../../../records/category';
 import { ProjectFormBloc } from '../controllers/project-bloc';
 import type { Project } from '../../../records/project';
 import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
@@ -70,7 +70,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
     <FormPage bar={{ title: isAdd ? 'Add Project' : 'Edit Project' }} draft={draft}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <div style={{ marginBottom: sh(8) }}>
-              <CustomDropdownButton<InspectionCategoryList>
+              <CustomDropdownButton<Category>
                 form={formKey}
                 hint="Work Type"
                 items={dropdownItems(home.projectCategoryList, (category) => category.categoryName)}

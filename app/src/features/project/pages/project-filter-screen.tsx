@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
@@ -23,7 +23,7 @@ const clearStyle: CSSProperties = {
   padding: `0 ${sw(4)}`,
   color: Colors.primary,
   fontFamily: 'Lato, sans-serif',
-  fontSize: sp(13),
+  fontSize: sm(13),
   lineHeight: '1.5em',
   cursor: 'pointer',
 };
@@ -55,7 +55,7 @@ export function ProjectFilterScreen() {
     open.projectList();
     void projectBloc.getProjects({
       officeId: idOrEmpty(office.officeId),
-      departMentId: idOrEmpty(office.departMentId),
+      departmentId: idOrEmpty(office.departmentId),
       zoneId: choiceId(choices[0]),
       circleId: choiceId(choices[1]),
       divId: choiceId(choices[2]),
@@ -70,7 +70,7 @@ export function ProjectFilterScreen() {
       <IonContent>
         <div
           className="card-shadow"
-          style={{ background: Colors.canvas, borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
+          style={{ background: Colors.canvas, borderRadius: sm(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
         >
           {levels.map((level) => (
             <div key={level} style={{ position: 'relative' }}>

@@ -50,7 +50,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
   const restoredValue = (value: string | undefined) => (draft.restoredAt === undefined ? undefined : value);
   const data = draft.value;
   const [previous] = useState(() => ({ phy: previousValue(project.phyProgress), fin: previousValue(project.finProgress) }));
-  const [withProgress] = useState(() => showsProgressFields(homeBloc.state.office.departMentId));
+  const [withProgress] = useState(() => showsProgressFields(homeBloc.state.office.departmentId));
 
   useBlocListener(bloc, (state, before) => {
     if (state.projectUpdated && !before.projectUpdated) {

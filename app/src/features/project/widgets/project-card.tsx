@@ -2,9 +2,9 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
-import { TButton } from '../../../widgets/t-button';
+import { ActionButton } from '../../../widgets/action-button';
 import type { Project } from '../../../records/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from '../controllers/availability-checks';
 import { progressPercent } from './history-text';
@@ -59,7 +59,7 @@ export interface ProjectCardProps {
 /** One project of the list: folded it shows the essentials, unfolded its progress and every action. */
 export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProps) {
   const home = useBlocState(useHomeBloc());
-  const officeDepartment = home.office.departMentId ?? 0;
+  const officeDepartment = home.office.departmentId ?? 0;
   const text = (value: string | undefined) => value ?? '';
 
   return (
@@ -69,7 +69,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
       onClick={flip}
       style={{
         background: Colors.canvas,
-        borderRadius: sr(12),
+        borderRadius: sm(12),
         margin: `${sh(10)} ${sw(16)} 0`,
         padding: `${sh(12)} ${sw(12)} ${sh(4)}`,
         cursor: 'pointer',
@@ -77,11 +77,11 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
     >
       <ButtonRow spaced>
         {officeDepartment !== 0 ? (
-          <TButton label="Update Status" color={actionGreen} onTap={() => open.updateProjectStatus(project)} />
+          <ActionButton label="Update Status" color={actionGreen} onTap={() => open.updateProjectStatus(project)} />
         ) : (
           <span />
         )}
-        <TButton label="Project Inspection" color={actionGreen} onTap={() => open.projectInspection(project)} />
+        <ActionButton label="Project Inspection" color={actionGreen} onTap={() => open.projectInspection(project)} />
       </ButtonRow>
       <Divider />
       <LabelValue label="Project Id" value={project.projectId === undefined ? '' : String(project.projectId)} layout="natural" size="small" />
@@ -114,14 +114,14 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
           <Divider />
           <ButtonRow>
             <Third>
-              <TButton
+              <ActionButton
                 label="Photo"
                 color={viewNavy}
                 onTap={() => void openWhenAvailable(() => hasProjectPhoto(project), () => open.projectPhotos({ project }), 'No Photo available')}
               />
             </Third>
             <Third>
-              <TButton
+              <ActionButton
                 label="Status History"
                 color={viewNavy}
                 onTap={() =>
@@ -134,7 +134,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
               />
             </Third>
             <Third>
-              <TButton
+              <ActionButton
                 label="Inspection History"
                 color={viewNavy}
                 onTap={() =>
@@ -152,7 +152,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
               <Divider />
               <ButtonRow>
                 <Third>
-                  <TButton label="Edit Project" color={viewNavy} onTap={() => open.projectForm(project)} />
+                  <ActionButton label="Edit Project" color={viewNavy} onTap={() => open.projectForm(project)} />
                 </Third>
                 <Third />
                 <Third />

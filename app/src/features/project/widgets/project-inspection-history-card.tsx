@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
-import { TButton } from '../../../widgets/t-button';
+import { ActionButton } from '../../../widgets/action-button';
 import type { Project } from '../../../records/project';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { coordinateOf } from './history-text';
@@ -44,7 +44,7 @@ export function ProjectInspectionHistoryCard({
     <article
       aria-label={`Inspection ${history.inspectionId ?? ''}`}
       className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sr(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
+      style={{ background: Colors.canvas, borderRadius: sm(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
     >
       <LabelValueRow>
         <LabelValue label="Inspection Id" value={history.inspectionId ?? ''} layout="centred" size="small" />
@@ -60,7 +60,7 @@ export function ProjectInspectionHistoryCard({
       <Divider />
       <div style={{ display: 'flex' }}>
         <div style={{ flex: '1 1 0', display: 'grid' }}>
-          <TButton
+          <ActionButton
             label="Photo"
             color={Colors.navy}
             onTap={() =>
@@ -71,7 +71,7 @@ export function ProjectInspectionHistoryCard({
         </div>
         <div style={{ flex: '1 1 0' }} />
         <div style={{ flex: '1 1 0', display: 'grid' }}>
-          {onShareReport ? <TButton label="Share report" color={Colors.primary} onTap={() => onShareReport(history)} /> : null}
+          {onShareReport ? <ActionButton label="Share report" color={Colors.primary} onTap={() => onShareReport(history)} /> : null}
         </div>
       </div>
     </article>

@@ -33,7 +33,7 @@ type ListCase = {
 
 const listCases: ListCase[] = [
   { name: 'getOwnTask', path: '/api/Dashboard/GetCreateTaskList', key: 'InsTaskPendencyDetailList', element: taskJson(1), field: 'taskList', record: Task, run: (b) => b.getOwnTask('0') },
-  { name: 'getSubordinatTask', path: '/api/Task/GetSubordinateTask', key: 'InsTaskPendencyDetailList', element: taskJson(2), field: 'taskList', record: Task, run: (b) => b.getSubordinatTask() },
+  { name: 'getSubordinateTask', path: '/api/Task/GetSubordinateTask', key: 'InsTaskPendencyDetailList', element: taskJson(2), field: 'taskList', record: Task, run: (b) => b.getSubordinateTask() },
   { name: 'getTaskForApproval', path: '/api/ReplyTask/GetTaskListForApproved', key: 'TaskDetailList', element: taskJson(3), field: 'taskList', record: Task, run: (b) => b.getTaskForApproval() },
   { name: 'getTaskPendencyLink', path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply', key: 'TaskDetailList', element: taskJson(4), field: 'taskList', record: Task, run: (b) => b.getTaskPendencyLink('1') },
   { name: 'getTaskPhoto', path: '/api/ReplyGeneralTask/GetTaskPhotoList', key: 'TaskPhotoLists', element: photoJson, field: 'taskPhotoList', record: PhotoModel, run: (b) => b.getTaskPhoto('5') },

@@ -35,7 +35,7 @@ export const initialTaskState: TaskState = TaskState.create({
 export type TaskRepo = Pick<
   Repo,
   | 'getOwnTask'
-  | 'getSubordinatTask'
+  | 'getSubordinateTask'
   | 'getTaskForApproval'
   | 'getTaskPendencyLink'
   | 'getTaskPhoto'
@@ -103,12 +103,12 @@ export class TaskBloc extends Bloc<TaskState> {
     );
   }
 
-  getSubordinatTask(): Promise<void> {
+  getSubordinateTask(): Promise<void> {
     const { departmentId, officeId, officeUserType } = this.#office();
-    this.#repeatTaskList = () => this.getSubordinatTask();
-    return this.#loadList('getSubordinatTask', 'taskList', async () =>
+    this.#repeatTaskList = () => this.getSubordinateTask();
+    return this.#loadList('getSubordinateTask', 'taskList', async () =>
       readList(
-        await this.#repo.getSubordinatTask(departmentId, officeId, officeUserType),
+        await this.#repo.getSubordinateTask(departmentId, officeId, officeUserType),
         'InsTaskPendencyDetailList',
         Task,
       ),

@@ -13,7 +13,7 @@ import { useContentScrollElement } from '../../../widgets/list/content-scroll-el
 import { ListNotice } from '../../../widgets/list/list-notice';
 import { ListSearch } from '../../../widgets/list/list-search';
 import { VirtualList } from '../../../widgets/list/virtual-list';
-import type { InspectionCategoryList } from '../../../records/category';
+import type { Category } from '../../../records/category';
 import type { Department } from '../../../records/department';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskCard } from '../widgets/task-card';
@@ -35,10 +35,10 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useContentScrollElement(content);
   const [department, setDepartment] = useState<Department | undefined>(undefined);
-  const [category, setCategory] = useState<InspectionCategoryList | undefined>(undefined);
+  const [category, setCategory] = useState<Category | undefined>(undefined);
   const [query, setQuery] = useState('');
   const shownQuery = useDeferredValue(query);
-  const departmentId = home.office.departMentId;
+  const departmentId = home.office.departmentId;
 
   const entries = useMemo(() => taskList.map((task, index) => ({ task, index, key: `${index}-${task.taskId ?? ''}` })), [taskList]);
   // Made once the officer starts searching, not with the list: most lists are never searched.
@@ -92,7 +92,7 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
                   onChanged={setDepartment}
                 />
               ) : null}
-              <CustomDropdownButton<InspectionCategoryList>
+              <CustomDropdownButton<Category>
                 hint="Select Category"
                 items={dropdownItems(home.categoryList, (c) => c.categoryName)}
                 value={category}

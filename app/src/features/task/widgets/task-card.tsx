@@ -7,11 +7,11 @@ import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
 import { navigate } from '../../../navigator/navigator';
-import { sh, sp, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
-import { TButton } from '../../../widgets/t-button';
+import { ActionButton } from '../../../widgets/action-button';
 import type { Task } from '../../../records/task';
 import { TaskAssignHistoryScreen } from '../pages/task-assign-history-screen';
 import { TaskPhoto } from '../pages/task-photo';
@@ -69,8 +69,8 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   return (
     <Card label={`Task ${idOrEmpty(task.taskId)}`}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: sw(8) }}>
-        {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => open.replyTask(task)} />}
-        {showApprove && !decided ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
+        {hideReply ? null : <ActionButton label="Reply" color={GREEN} onTap={() => open.replyTask(task)} />}
+        {showApprove && !decided ? <ActionButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
         <span style={Style.h14}>
           Status : <b>{statusText(task)}</b>
         </span>
@@ -82,12 +82,12 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
       </LabelValueRow>
       <Divider />
       <LabelValueRow gap={12}>
-        <LabelValue label=" By  Name" value={task.taskAssginBy ?? ''} />
-        <LabelValue label="Office" value={task.taskAssginOfficeName ?? ''} />
+        <LabelValue label=" By  Name" value={task.taskAssignBy ?? ''} />
+        <LabelValue label="Office" value={task.taskAssignOfficeName ?? ''} />
       </LabelValueRow>
       <Divider />
       <LabelValueRow gap={12}>
-        <LabelValue label=" To" value={task.taskAssginToOfficeName ?? ''} />
+        <LabelValue label=" To" value={task.taskAssignToOfficeName ?? ''} />
         <LabelValue label="Date" value={breakLines(task.createTime)} />
       </LabelValueRow>
       {task.taskReplyDescription ? (
@@ -106,8 +106,8 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
       <LabelValue label="Task Description" value={task.taskDescription ?? ''} />
       <Divider />
       <div style={{ display: 'flex', gap: sw(12) }}>
-        <TButton label="Photo" color={NAVY} onTap={() => void openPhotos()} />
-        <TButton label="Assign History" color={NAVY} onTap={() => void openHistory()} />
+        <ActionButton label="Photo" color={NAVY} onTap={() => void openPhotos()} />
+        <ActionButton label="Assign History" color={NAVY} onTap={() => void openHistory()} />
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: sw(8), marginTop: sh(10) }}>
         <LabelValue label="Location" value={task.location ?? ''} />
@@ -124,7 +124,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
               padding: 0,
               color: NAVY,
               fontFamily: 'Lato, sans-serif',
-              fontSize: sp(11),
+              fontSize: sm(11),
               cursor: 'pointer',
             }}
           >

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useBlocSelect } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { useBackHandler } from '../../../../navigator/navigator';
-import { sh, sp, sr } from '../../../../style/scale';
+import { sh, sm } from '../../../../style/scale';
 import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
@@ -40,7 +40,7 @@ async function exitApplication(): Promise<void> {
 /** The home after sign-in: two or three tabs under a bottom bar; the back action asks before leaving. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   // The tabs follow the office's department; a dashboard drawn during the sign-in learns it with the answer.
-  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departMentId);
+  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departmentId);
   const pages = useMemo(() => tabPages(departmentId), [departmentId]);
   const [chosenIndex, setSelectedIndex] = useState(initialIndex);
   const selectedIndex = chosenIndex >= 0 && chosenIndex < pages.length ? chosenIndex : 0;
@@ -86,8 +86,8 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
             zIndex: 10,
             display: 'flex',
             background: Colors.canvas,
-            borderTopLeftRadius: sr(20),
-            borderTopRightRadius: sr(20),
+            borderTopLeftRadius: sm(20),
+            borderTopRightRadius: sm(20),
             boxShadow: `0 -2px 10px ${Colors.barShadow}`,
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
@@ -115,8 +115,8 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
                   cursor: 'pointer',
                 }}
               >
-                <Icon path={tab.icon} size={sr(24)} color={color} />
-                <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sp(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
+                <Icon path={tab.icon} size={sm(24)} color={color} />
+                <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sm(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
               </button>
             );
           })}

@@ -21,7 +21,7 @@ import { config } from '../../../../config';
 import { mailtoUrl, telUrl } from '../../../../helpers/contact-links';
 import { debugLog } from '../../../../helpers/debug-log';
 import { navigate } from '../../../../navigator/navigator';
-import { sh, sp, sr, sw } from '../../../../style/scale';
+import { sh, sm, sw } from '../../../../style/scale';
 import type { HomeState } from '../../controllers/home-bloc';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { showsDepartmentTasks, showsProjectPages } from '../../widgets/office-args';
@@ -48,7 +48,7 @@ function lookUpNames(home: HomeState) {
   return {
     designation: user.designationId === undefined ? undefined : lastMatch(home.designationList, (d) => d.desigId === user.designationId),
     department:
-      office.departMentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departMentId),
+      office.departmentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departmentId),
   };
 }
 
@@ -84,7 +84,7 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   const [unsent, setUnsent] = useState(0);
   const closeDialog = () => setDialog(undefined);
 
-  const departmentId = home.office.departMentId;
+  const departmentId = home.office.departmentId;
   const projects = showsProjectPages(departmentId);
 
   const nameLine = `${home.user.userName ?? ''} ${names.designation ? ',' : ''} ${names.designation?.designation ?? ''}`;
@@ -185,12 +185,12 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
           background: Colors.primaryTint,
         }}
       >
-        <img src="assets/images/avatar.png" alt="" width={56} height={56} style={{ width: sr(56), height: sr(56), borderRadius: '50%' }} />
+        <img src="assets/images/avatar.png" alt="" width={56} height={56} style={{ width: sm(56), height: sm(56), borderRadius: '50%' }} />
         <div style={{ minWidth: 0 }}>
-          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sp(16), fontWeight: 700, color: Colors.navy, overflowWrap: 'anywhere' }}>
+          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sm(16), fontWeight: 700, color: Colors.navy, overflowWrap: 'anywhere' }}>
             {nameLine}
           </p>
-          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(13), color: Colors.subtitle, overflowWrap: 'anywhere' }}>
+          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sm(13), color: Colors.subtitle, overflowWrap: 'anywhere' }}>
             {officeLine}
           </p>
         </div>
@@ -203,11 +203,11 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
           ))}
       </div>
       <AppDialog open={dialog === 'support'} title="Support" onClose={closeDialog}>
-        <p style={{ margin: `${sh(12)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>
+        <p style={{ margin: `${sh(12)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sm(15) }}>
           {'Email: '}
           <ContactLink url={mailtoUrl(config.supportEmail)} text={config.supportEmail} launcher={launcher} />{' '}
         </p>
-        <p style={{ margin: `${sh(8)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>
+        <p style={{ margin: `${sh(8)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sm(15) }}>
           {'Mobile: '}
           {config.supportPhones.map((phone, index) => (
             <Fragment key={index}>

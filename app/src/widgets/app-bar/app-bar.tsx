@@ -4,7 +4,7 @@ import { cssVars } from '../../style/css-vars';
 import { Colors } from '../../style/styles';
 
 /** App bars shared by pages. `transparent` blends into the page background. */
-export const ABar = {
+export const AppBar = {
   transparent: (start?: ReactNode) => (
     <IonHeader className="ion-no-border">
       <IonToolbar style={cssVars({ '--background': Colors.background, '--border-width': 0 })}>{start}</IonToolbar>

@@ -36,7 +36,7 @@ export function moveOnWithEnter(event: KeyboardEvent<HTMLInputElement | HTMLText
   focusNextField(event.currentTarget);
 }
 
-export interface CTextFieldProps {
+export interface TextFieldProps {
   /** Called with the whole text after every edit. */
   readonly onChanged: (text: string) => void;
   /** Shown inside the empty field; also the field's accessible name unless `label` is given. */
@@ -56,7 +56,7 @@ export interface CTextFieldProps {
 }
 
 /** The outlined single-line field of the sign-in page. */
-export function CTextField({
+export function TextField({
   onChanged,
   hint,
   validator,
@@ -67,7 +67,7 @@ export function CTextField({
   form,
   label,
   autoComplete,
-}: CTextFieldProps) {
+}: TextFieldProps) {
   const [text, setText] = useState(() => initialValue ?? '');
   const [obscured, setObscured] = useState(true);
   const { error, touch } = useFieldValidation(form, () => validator?.(text));

@@ -1,6 +1,6 @@
-import './t-button.css';
+import './action-button.css';
 
-export interface TButtonProps {
+export interface ActionButtonProps {
   readonly label: string;
   /** The fill: `Colors.green` for actions, `Colors.navy` for views. */
   readonly color: string;
@@ -8,7 +8,7 @@ export interface TButtonProps {
 }
 
 /** The small filled button of the cards; a label too long for its width wraps onto centred lines. */
-export function TButton({ label, color, onTap }: TButtonProps) {
+export function ActionButton({ label, color, onTap }: ActionButtonProps) {
   return (
     <button type="button" className="t-button" onClick={onTap} style={{ background: color }}>
       {label}
