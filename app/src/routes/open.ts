@@ -17,7 +17,8 @@ export const open = {
   dashboard: (tab?: ArgumentOf<Routes['dashboard']>) => clear(routes.dashboard, tab),
   selectOffice: () => clear(routes.selectOffice, undefined),
   changeOffice: () => push(routes.changeOffice, undefined),
-  projectList: () => push(routes.projectList, undefined),
+  /** The project list; `expected` is the dashboard count it is opened from. */
+  projectList: (expected?: number) => push(routes.projectList, expected),
   /** The project form: a new project, or the given one to edit. */
   projectForm: (project?: Project) => push(routes.projectForm, project),
   updateProjectStatus: (project: Project) => push(routes.updateProjectStatus, project),

@@ -56,7 +56,7 @@ const pages: readonly Drawn[] = [
   drawn(routes.dashboard, (tab) => <DashboardScreen initialIndex={tab} />),
   drawn(routes.selectOffice, () => <SelectOffice />),
   drawn(routes.changeOffice, () => <SelectOffice changing />),
-  drawn(routes.projectList, () => <ProjectListScreen />),
+  drawn(routes.projectList, (expected) => <ProjectListScreen expected={expected} />),
   drawn(routes.projectForm, (project) => <CreateProjectScreen project={project} />),
   drawn(routes.updateProjectStatus, (project) => <UpdateProjectScreen project={project} />),
   drawn(routes.projectInspection, (project) => <ProjectInspectionScreen project={project} />),
@@ -64,7 +64,7 @@ const pages: readonly Drawn[] = [
   drawn(routes.projectInspectionHistory, (project) => <ProjectInspectionHistoryScreen project={project} />),
   drawn(routes.projectPhotos, ({ project, inspectionId }) => <ProjectPhoto project={project} inspectionId={inspectionId} />),
   drawn(routes.photoView, (photo) => <ProjectPhotoView {...photo} />),
-  drawn(routes.taskList, ({ hideReply, showApprove }) => <TaskListScreen hideReply={hideReply} showApprove={showApprove} />),
+  drawn(routes.taskList, ({ hideReply, showApprove, expected }) => <TaskListScreen hideReply={hideReply} showApprove={showApprove} expected={expected} />),
   drawn(routes.replyTask, (task) => <ReplyTaskScreen task={task} />),
   drawn(routes.unsentItems, () => <UnsentItemsScreen />),
 ];

@@ -36,6 +36,7 @@ const record =
   <T>(kind: { is(value: unknown): value is T }) =>
   (value: unknown): T | typeof MISSING =>
     kind.is(value) ? value : MISSING;
+const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const optionalText = (value: unknown): value is string | undefined => value === undefined || typeof value === 'string';
 const optionalAction = (value: unknown): value is (() => void) | undefined => value === undefined || typeof value === 'function';
@@ -44,6 +45,8 @@ const optionalAction = (value: unknown): value is (() => void) | undefined => va
 export interface TaskListSettings {
   readonly hideReply: boolean;
   readonly showApprove: boolean;
+  /** The dashboard count the list is opened from. */
+  readonly expected?: number | undefined;
 }
 
 /** The photographs of a project, or of one of its inspections. */
@@ -73,10 +76,11 @@ export const routes = {
   welcome: route('/welcome-screen', inFirstScript, nothing),
   login: route('/login', LoginScreen.preload, nothing),
   /** The tab shown first; anything but a whole number opens the first. */
-  dashboard: route('/dashboard', DashboardScreen.preload, (value) => (typeof value === 'number' && Number.isInteger(value) ? value : 0)),
+  dashboard: route('/dashboard', DashboardScreen.preload, (value) => (isInteger(value) ? value : 0)),
   selectOffice: route('/select-office', SelectOffice.preload, nothing),
   changeOffice: route('/change-office', SelectOffice.preload, nothing),
-  projectList: route('/project-list-screen', ProjectListScreen.preload, nothing),
+  /** Opened from a dashboard count, the count comes along. */
+  projectList: route('/project-list-screen', ProjectListScreen.preload, (value) => (isInteger(value) ? value : undefined)),
   projectForm: route('/project-form', CreateProjectScreen.preload, (value) => (value === undefined || Project.is(value) ? value : MISSING)),
   updateProjectStatus: route('/update-project-status', UpdateProjectScreen.preload, record(Project)),
   projectInspection: route('/project-inspection', ProjectInspectionScreen.preload, record(Project)),
@@ -96,7 +100,11 @@ export const routes = {
   taskList: route('/task-list-screen', TaskListScreen.preload, (value): TaskListSettings =>
     typeof value === 'boolean'
       ? { hideReply: value, showApprove: false }
-      : { hideReply: isObject(value) && value['hideReply'] === true, showApprove: isObject(value) && value['showApprove'] === true },
+      : {
+          hideReply: isObject(value) && value['hideReply'] === true,
+          showApprove: isObject(value) && value['showApprove'] === true,
+          expected: isObject(value) && isInteger(value['expected']) ? value['expected'] : undefined,
+        },
   ),
   replyTask: route('/reply-task', ReplyTaskScreen.preload, record(Task)),
   unsentItems: route('/unsent-items', UnsentItemsScreen.preload, nothing),

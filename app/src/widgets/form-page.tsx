@@ -3,14 +3,14 @@ import type { ReactNode } from 'react';
 import { cssVars } from '../style/css-vars';
 import { Colors } from '../style/styles';
 import { BackTitleBar, type BackTitleBarProps } from './app-bar/back-title-bar';
-import { DraftNotice } from './draft-notice';
+import { DraftNotice, type DraftNoticeProps } from './draft-notice';
 import { FormCard } from './form-card';
 
 export interface FormPageProps {
   /** The title bar: its title and, where it differs from going back one page, its back action. */
   readonly bar: BackTitleBarProps;
-  /** The restored draft, for its notice and its "Discard". */
-  readonly draft: { readonly restoredAt: number | undefined; readonly discardAndRestart: () => void };
+  /** The restored draft's notice: when it was last changed, its "Discard", and the question asked first, if any. */
+  readonly notice: DraftNoticeProps;
   /** The form on its card. */
   readonly children: ReactNode;
   /** Under the card, inside the scrolling content (room for a bottom bar, for instance). */
@@ -26,11 +26,11 @@ export interface FormPageProps {
 }
 
 /** The frame every form page shares: title bar, draft notice, and the form on its card. */
-export function FormPage({ bar, draft, children, below, footer, dialogs, onBackground = false, asTab = false }: FormPageProps) {
+export function FormPage({ bar, notice, children, below, footer, dialogs, onBackground = false, asTab = false }: FormPageProps) {
   const frame = (
     <>
       <BackTitleBar {...bar} />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice {...notice} />
       <IonContent style={onBackground ? cssVars({ '--background': Colors.background }) : undefined}>
         <FormCard>{children}</FormCard>
         {below}

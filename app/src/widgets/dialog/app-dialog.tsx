@@ -32,7 +32,7 @@ export function AppDialog({ open, title, onClose, actions = [], children }: {
       </h2>
       {children}
       {actions.length ? (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: sw(8), marginTop: sh(14) }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: sw(8), marginTop: sh(14) }}>
           {actions.map((action) => (
             <button
               key={action.label}

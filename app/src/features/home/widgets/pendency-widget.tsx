@@ -13,7 +13,8 @@ interface Tile {
   readonly count: number | undefined;
   /** The controller operation to finish before the page opens. */
   readonly load: () => Promise<void>;
-  readonly open: () => void;
+  /** Opens the list; `count` is the tile's, so that a list cut short can say so. */
+  readonly open: (count: number) => void;
 }
 
 function Panel({ title, rows }: { title: string; rows: readonly (readonly [Tile, Tile])[] }) {
@@ -37,7 +38,7 @@ function Panel({ title, rows }: { title: string; rows: readonly (readonly [Tile,
               onTap={async () => {
                 if (tile.count === undefined || tile.count === 0) return;
                 await tile.load();
-                tile.open();
+                tile.open(tile.count);
               }}
             />
           ))}
@@ -56,8 +57,8 @@ export function PendencyWidget() {
   const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departmentId));
   const p = useBlocSelect(useCountsBloc(), (state) => state.pendency);
 
-  const projectList = () => open.projectList();
-  const taskRoute = () => open.taskList({ hideReply: true, showApprove: false });
+  const projectList = (count: number) => open.projectList(count);
+  const taskRoute = (count: number) => open.taskList({ hideReply: true, showApprove: false, expected: count });
   const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(workTypeId);
   const inspection = (workTypeId: string) => () => projects.getProjectInspectionLink(workTypeId);
   const pendencyLink = (status: string) => () => taskBloc.getTaskPendencyLink(status);
@@ -89,8 +90,8 @@ export function PendencyWidget() {
           title="Task"
           rows={[
             [
-              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: () => open.taskList({ hideReply: false, showApprove: false }) },
-              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: () => open.taskList({ hideReply: true, showApprove: false }) },
+              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: (count) => open.taskList({ hideReply: false, showApprove: false, expected: count }) },
+              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: (count) => open.taskList({ hideReply: true, showApprove: false, expected: count }) },
             ],
             [
               {
@@ -103,7 +104,7 @@ export function PendencyWidget() {
                 label: 'Pending for My Approval ',
                 count: p.pendingForResponseC,
                 load: () => taskBloc.getTaskForApproval(),
-                open: () => open.taskList({ hideReply: true, showApprove: true }),
+                open: (count) => open.taskList({ hideReply: true, showApprove: true, expected: count }),
               },
             ],
           ]}

@@ -14,23 +14,23 @@ export function StatWidget() {
   const pendency = useBlocSelect(useCountsBloc(), (state) => state.pendency);
 
   // The list page opens at once and takes the list when it arrives.
-  const openProjects = (workTypeId: string) => {
-    open.projectList();
+  const openProjects = (workTypeId: string, count: number) => {
+    open.projectList(count);
     void projectList.getProjectDetailLink(workTypeId);
   };
 
   const rings = [
-    { label: 'Construction\nWork', count: pendency.constructionWork, absentAs: '0', fraction: 0.8, open: () => openProjects('1') },
-    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, absentAs: '0', fraction: 0.9, open: () => openProjects('4') },
-    { label: 'Other\nWork', count: pendency.otherWorkCount, absentAs: '0', fraction: 0.8, open: () => openProjects('3') },
+    { label: 'Construction\nWork', count: pendency.constructionWork, absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('1', count) },
+    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, absentAs: '0', fraction: 0.9, open: (count: number) => openProjects('4', count) },
+    { label: 'Other\nWork', count: pendency.otherWorkCount, absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('3', count) },
     {
       label: 'My\nTask',
       count: pendency.pendingNew,
       absentAs: '',
       fraction: 0.8,
-      open: async () => {
+      open: async (count: number) => {
         await taskBloc.getTaskPendencyLink('1');
-        open.taskList({ hideReply: false, showApprove: false });
+        open.taskList({ hideReply: false, showApprove: false, expected: count });
       },
     },
   ];
@@ -47,7 +47,7 @@ export function StatWidget() {
           count={ring.count === undefined ? ring.absentAs : String(ring.count)}
           label={ring.label}
           onTap={() => {
-            if (hasWork(ring.count)) void ring.open();
+            if (hasWork(ring.count)) void ring.open(ring.count);
           }}
         />
       ))}

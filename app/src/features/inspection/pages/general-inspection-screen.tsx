@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { useBlocState } from '../../../bloc/hooks';
@@ -48,6 +49,7 @@ function GeneralInspectionForm() {
     { ...draftOwner(homeBloc.state), page: 'generalInspection', subject: '' },
     inspectionDraft,
   );
+  const discard = useDraftDiscard(draft);
 
   const data = draft.value;
   const sendOnce = useSendOnce();
@@ -62,8 +64,9 @@ function GeneralInspectionForm() {
   useInspectionPage(bloc, 'Inspection Added', () => sentReport.current);
 
   const submit = async () => {
-    draft.set('location', general.currentLocation);
     if (!form.validate()) return revealFirstError();
+    // Recorded where the officer is now: a position found more than a minute ago is found again.
+    draft.set('location', await bloc.locationForSave());
     // No project, no site: only how precisely each photograph was placed is pointed out.
     if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
     const { office, user } = homeBloc.state;
@@ -75,7 +78,7 @@ function GeneralInspectionForm() {
   return (
     <FormPage
       bar={{ title: 'Task Creation', backLabel: 'Back to the dashboard', backIcon: 'chevron', onBack: toFreshDashboard }}
-      draft={draft}
+      notice={{ restoredAt: draft.restoredAt, ...discard }}
       asTab
       // Room for the dashboard's bottom bar.
       below={<div style={{ height: sh(110) }} />}

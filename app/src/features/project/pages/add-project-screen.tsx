@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
@@ -46,6 +47,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
     { ...draftOwner(homeBloc.state), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
     addProjectDraft,
   );
+  const discard = useDraftDiscard(draft);
   const model = draft.value;
   const [initialLocation] = useState(() => initialLocationOf(project));
   // A second tap while the first save is on its way would register the project twice.
@@ -67,7 +69,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
   };
 
   return (
-    <FormPage bar={{ title: isAdd ? 'Add Project' : 'Edit Project' }} draft={draft}>
+    <FormPage bar={{ title: isAdd ? 'Add Project' : 'Edit Project' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <div style={{ marginBottom: sh(8) }}>
               <CustomDropdownButton<Category>

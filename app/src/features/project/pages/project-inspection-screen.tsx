@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { useBlocState } from '../../../bloc/hooks';
 import { AssignListView, GeneralBloc, inspectionDraft, InspectionEntryFields, type InspectionReport, inspectionToSend, savedInspectionReport, TaskBox, useDepartmentDialog, useInspectionPage, withAssignment } from '../../inspection';
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
@@ -15,7 +15,7 @@ import { Project } from '../../../records/project';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { photoWarnings } from '../../../records/image-location-data';
+import { placeWarnings, photoWarnings } from '../../../records/image-location-data';
 import { draftOwner } from '../../../bloc/session';
 import { routes } from '../../../routes/route-table';
 import { FormPage } from '../../../widgets/form-page';
@@ -29,7 +29,6 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
   const counts = useCountsBloc();
   const bloc = usePageBloc(() => new GeneralBloc(homeBloc));
-  const general = useBlocState(bloc);
   const inspectionForm = useForm();
   const taskForm = useForm();
   const draft = useDurableDraft(
@@ -37,6 +36,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     { ...draftOwner(homeBloc.state), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
     inspectionDraft,
   );
+  const discard = useDraftDiscard(draft);
   const data = draft.value;
   const sendOnce = useSendOnce();
   const [taskBox, setTaskBox] = useState(false);
@@ -52,10 +52,12 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   useInspectionPage(bloc, 'Project Inspection Added', () => sentReport.current);
 
   const save = async () => {
-    draft.set('location', general.currentLocation);
     // The task form is checked only once the inspection form is valid.
     if (inspectionForm.validate() && (!taskBox || taskForm.validate())) {
-      if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
+      // Recorded where the officer is now: a position found more than a minute ago is found again.
+      const place = await bloc.locationForSave();
+      draft.set('location', place);
+      if (!(await siteWarning.confirm([...placeWarnings(place, site), ...photoWarnings(draft.current().imageList)]))) return;
       const { office, user } = homeBloc.state;
       const sending = inspectionToSend(draft.current(), taskBox);
       sentReport.current = savedInspectionReport({ project, office, user, data: sending, at: Date.now() });
@@ -72,7 +74,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   };
 
   return (
-    <FormPage bar={{ title: 'Project Inspection' }} draft={draft} dialogs={<>{dialog}{siteWarning.dialog}</>}>
+    <FormPage bar={{ title: 'Project Inspection' }} notice={{ restoredAt: draft.restoredAt, ...discard }} dialogs={<>{dialog}{siteWarning.dialog}</>}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
             <InspectionEntryFields form={inspectionForm} draft={draft} site={site} />

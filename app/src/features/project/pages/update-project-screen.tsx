@@ -1,4 +1,5 @@
 import { IonFooter } from '@ionic/react';
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
@@ -46,6 +47,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
     { ...draftOwner(homeBloc.state), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
     updateProjectDraft,
   );
+  const discard = useDraftDiscard(draft);
   // A restored draft shows its own progress figures; a fresh form starts them empty.
   const restoredValue = (value: string | undefined) => (draft.restoredAt === undefined ? undefined : value);
   const data = draft.value;
@@ -82,7 +84,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
   };
 
   return (
-    <FormPage bar={{ title: 'Update Project Status' }} draft={draft} onBackground dialogs={siteWarning.dialog} footer={
+    <FormPage bar={{ title: 'Update Project Status' }} notice={{ restoredAt: draft.restoredAt, ...discard }} onBackground dialogs={siteWarning.dialog} footer={
       <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
         <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
       </IonFooter>

@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
@@ -47,6 +48,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const [imagePicker] = useState(() => new ImagePickerHelper());
   const [codec] = useState(() => replyDraft(task));
   const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { ...draftOwner(homeBloc.state), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
+  const discard = useDraftDiscard(draft);
   const body = draft.value;
   const sendOnce = useSendOnce();
   const removePhoto = () => draft.set('photo', undefined);
@@ -75,7 +77,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   };
 
   return (
-    <FormPage bar={{ title: 'Reply Task' }} draft={draft} onBackground>
+    <FormPage bar={{ title: 'Reply Task' }} notice={{ restoredAt: draft.restoredAt, ...discard }} onBackground>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingDropDown<string>
               heading=""

@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../../outbox/pages/draft-discard';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
 import { useSendOnce } from '../../../../bloc/send-once';
@@ -34,6 +35,7 @@ function ProfileForm() {
   const formKey = useForm();
   const [stored] = useState(() => homeBloc.state.userProfile);
   const draft = useDurableDraft(() => profileFormFrom(homeBloc.state), { ...draftOwner(homeBloc.state), page: 'profile', subject: '' }, profileDraft);
+  const discard = useDraftDiscard(draft);
   const form = draft.value;
   const sendOnce = useSendOnce();
   // What the server already had when the page opened; only that is locked, so typed text stays editable
@@ -49,7 +51,7 @@ function ProfileForm() {
   };
 
   return (
-    <FormPage bar={{ title: 'Profile' }} draft={draft}>
+    <FormPage bar={{ title: 'Profile' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <div style={{ marginBottom: sh(16) }}>
               <CustomDropdownButton<ProfileTitle>
