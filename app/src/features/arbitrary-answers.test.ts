@@ -16,7 +16,7 @@ import { ProfileTitle } from '../records/profile-title';
 import { User } from '../records/user';
 import { UserProfile } from '../records/user-profile';
 import { CountsBloc, type CountsRepo, type CountsState } from './dashboard/controllers/counts-bloc';
-import { ProjectFormBloc, type ProjectFormRepo, type ProjectFormState } from './project/controllers/project-bloc';
+import { ProjectFormBloc, type ProjectFormRepo, type ProjectFormState } from './project/controllers/project-form-bloc';
 import { ProjectHistoryBloc, type ProjectHistoryRepo, type ProjectHistoryState } from './project/controllers/project-history-bloc';
 import { ProjectListBloc, type ProjectListRepo, type ProjectListState } from './project/controllers/project-list-bloc';
 import { AddProjectModel } from '../records/add-project-model';

@@ -10,7 +10,7 @@ import { Repo } from '../../../repository/repository';
 import { AddProjectModel } from '../../../records/add-project-model';
 import { Agency } from '../../../records/agency';
 import { ProjectUpdateData } from '../../../records/project-update-data';
-import { initialProjectFormState, ProjectFormBloc, ProjectFormState, type ProjectFormRepo } from './project-bloc';
+import { initialProjectFormState, ProjectFormBloc, ProjectFormState, type ProjectFormRepo } from './project-form-bloc';
 import { sessionFor } from '../../../testing/session';
 
 const session = sessionFor({ departmentId: 2 });

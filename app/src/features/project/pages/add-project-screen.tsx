@@ -21,7 +21,7 @@ import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-
 import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
 import type { Category } from '../../../records/category';
-import { ProjectFormBloc } from '../controllers/project-bloc';
+import { ProjectFormBloc } from '../controllers/project-form-bloc';
 import type { Project } from '../../../records/project';
 import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 import { draftOwner } from '../../../bloc/session';

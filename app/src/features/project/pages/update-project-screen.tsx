@@ -14,7 +14,7 @@ import { revealFirstError, useForm } from '../../../widgets/text-form-field/form
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { PhotoStrip, usePhotoHandOver } from '../../inspection';
-import { ProjectFormBloc } from '../controllers/project-bloc';
+import { ProjectFormBloc } from '../controllers/project-form-bloc';
 import { Project } from '../../../records/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
