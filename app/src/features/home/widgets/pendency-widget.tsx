@@ -4,7 +4,7 @@ import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../
 import { sh, sm, sw } from '../../../style/scale';
 import { Pendency } from '../../../records/pendency';
 import { CountTile } from './count-tile';
-import { showsDepartmentTasks } from './office-args';
+import { showsDepartmentTasks } from './office-pages';
 import { Colors } from '../../../style/styles';
 import { open } from '../../../routes/open';
 

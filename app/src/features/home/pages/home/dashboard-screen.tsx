@@ -12,7 +12,7 @@ import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
 import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
 import { whenIdle } from '../../../../helpers/when-idle';
-import { showsProjectPages } from '../../widgets/office-args';
+import { showsProjectPages } from '../../widgets/office-pages';
 import { HomeScreen } from './home-screen';
 import { Colors } from '../../../../style/styles';
 import { routes } from '../../../../routes/route-table';

@@ -24,7 +24,7 @@ import { navigate } from '../../../../navigator/navigator';
 import { sh, sm, sw } from '../../../../style/scale';
 import type { HomeState } from '../../controllers/home-bloc';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
-import { showsDepartmentTasks, showsProjectPages } from '../../widgets/office-args';
+import { showsDepartmentTasks, showsProjectPages } from '../../widgets/office-pages';
 import { SideBarItem } from '../../widgets/side-bar-item';
 import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
 import { signOut } from '../auth/sign-out';
