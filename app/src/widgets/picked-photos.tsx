@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { memo } from 'react';
-import { sh, sr, sw } from '../style/scale';
+import { sh, sm, sw } from '../style/scale';
 import { Colors, Style } from '../style/styles';
 import { confirmations, useConfirm } from './dialog/confirm-dialog';
 import { Icon } from './icon';
@@ -45,7 +45,7 @@ export const PickedPhotos = memo(function PickedPhotos({
                   width={100}
                   height={100}
                   decoding="async"
-                  style={{ width: sw(100), height: sw(100), borderRadius: sr(8) }}
+                  style={{ width: sw(100), height: sw(100), borderRadius: sm(8) }}
                 />
               </button>
               <button type="button" aria-label={`Remove photograph ${index + 1}`} className="picked-photo-remove" data-photo-index={index} onClick={() => void remove(index)}>

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { pickLocation } from './pick-location';
-import type { LocationData } from '../../helpers/location-data';
+import type { LocationData } from '../../records/location-data';
 import { sh } from '../../style/scale';
 import { Style, Colors } from '../../style/styles';
 import { FieldMessage } from '../../widgets/text-form-field/field-message';

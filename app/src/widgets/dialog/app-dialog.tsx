@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { sh, sp, sw } from '../../style/scale';
+import { sh, sm, sw } from '../../style/scale';
 import { Colors } from '../../style/styles';
 import { ModalFrame } from './modal-frame';
 
@@ -27,7 +27,7 @@ export function AppDialog({ open, title, onClose, actions = [], children }: {
       labelledBy={titleId}
       size={{ width: `min(${sw(311)}, 90vw)`, padding: `${sh(20)} ${sw(22)} ${sh(actions.length ? 8 : 20)}` }}
     >
-      <h2 id={titleId} style={{ margin: 0, fontFamily: 'Poppins, sans-serif', fontSize: sp(17), fontWeight: 500, color: Colors.ink }}>
+      <h2 id={titleId} style={{ margin: 0, fontFamily: 'Poppins, sans-serif', fontSize: sm(17), fontWeight: 500, color: Colors.ink }}>
         {title}
       </h2>
       {children}
@@ -43,7 +43,7 @@ export function AppDialog({ open, title, onClose, actions = [], children }: {
                 border: 'none',
                 padding: `${sh(8)} ${sw(14)}`,
                 fontFamily: 'Poppins, sans-serif',
-                fontSize: sp(15),
+                fontSize: sm(15),
                 fontWeight: 500,
                 color: Colors.primary,
                 cursor: 'pointer',

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { sr } from '../../style/scale';
+import { sm } from '../../style/scale';
 import { Colors } from '../../style/styles';
 import { InOverlay } from './overlay-host';
 import { useBackWhile } from './use-back-while';
@@ -31,7 +31,7 @@ export function ModalFrame({ open = true, onClose, label, labelledBy, size, chil
           aria-label={label}
           aria-labelledby={labelledBy}
           onClick={(event) => event.stopPropagation()}
-          style={{ background: Colors.canvas, borderRadius: sr(14), boxShadow: `0 8px 24px ${Colors.dialogShadow}`, ...size }}
+          style={{ background: Colors.canvas, borderRadius: sm(14), boxShadow: `0 8px 24px ${Colors.dialogShadow}`, ...size }}
         >
           {children}
         </div>

@@ -1,4 +1,4 @@
-import { sh, sp, sr } from '../../../style/scale';
+import { sh, sm } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 
 /** One ring of the dashboard band: a fixed fraction, the count in its centre and a label below. */
@@ -27,7 +27,7 @@ export function ProgressWidget({ fraction, count, label, onTap }: {
         color: Colors.canvas,
       }}
     >
-      <span style={{ position: 'relative', width: sr(60), height: sr(60), display: 'block' }}>
+      <span style={{ position: 'relative', width: sm(60), height: sm(60), display: 'block' }}>
         <svg viewBox="0 0 60 60" width="100%" height="100%" aria-hidden="true" style={{ transform: 'rotate(-90deg)' }}>
           <circle cx="30" cy="30" r={radius} fill="none" strokeWidth="5" style={{ stroke: Colors.canvas }} />
           <circle
@@ -48,13 +48,13 @@ export function ProgressWidget({ fraction, count, label, onTap }: {
             placeItems: 'center',
             fontFamily: 'Lato, sans-serif',
             fontWeight: 700,
-            fontSize: sp(16),
+            fontSize: sm(16),
           }}
         >
           {count}
         </span>
       </span>
-      <span style={{ fontFamily: 'Lato, sans-serif', fontSize: sp(12), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.25 }}>
+      <span style={{ fontFamily: 'Lato, sans-serif', fontSize: sm(12), textAlign: 'center', whiteSpace: 'pre-line', lineHeight: 1.25 }}>
         {label}
       </span>
     </button>

@@ -1,4 +1,4 @@
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Icon } from '../../../widgets/icon';
 import { Colors } from '../../../style/styles';
 
@@ -20,8 +20,8 @@ export function SideBarItem({ onTap, label, icon }: { onTap: () => void; label: 
         cursor: 'pointer',
       }}
     >
-      <Icon path={icon} size={sr(18)} color={Colors.primary} />
-      <span style={{ fontFamily: 'Lato, sans-serif', fontSize: sp(15), color: Colors.navy }}>{label}</span>
+      <Icon path={icon} size={sm(18)} color={Colors.primary} />
+      <span style={{ fontFamily: 'Lato, sans-serif', fontSize: sm(15), color: Colors.navy }}>{label}</span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { mdiNavigation } from '@mdi/js';
-import { sp, sw } from '../../../style/scale';
+import { sm, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Icon } from '../../../widgets/icon';
 
@@ -25,7 +25,7 @@ export function DirectionButton({ onTap }: { onTap: () => void }) {
       }}
     >
       <Icon path={mdiNavigation} size={22} color={Colors.navy} style={{ transform: 'rotate(45deg)' }} />
-      <span style={{ ...Style.h11, fontSize: sp(11), color: Colors.navy }}>Direction</span>
+      <span style={{ ...Style.h11, fontSize: sm(11), color: Colors.navy }}>Direction</span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 
 export interface ApproveDialogProps {
@@ -28,12 +28,12 @@ export function ApproveDialog(props: ApproveDialogProps) {
             onClick={action.onPress}
             style={{
               border: 0,
-              borderRadius: sr(6),
+              borderRadius: sm(6),
               padding: `${sh(8)} ${sw(14)}`,
               background: action.color,
               color: Colors.canvas,
               fontFamily: 'Lato, sans-serif',
-              fontSize: sp(14),
+              fontSize: sm(14),
               cursor: 'pointer',
             }}
           >

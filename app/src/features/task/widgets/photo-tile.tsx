@@ -1,4 +1,4 @@
-import { sh, sr } from '../../../style/scale';
+import { sh, sm } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
 
@@ -16,7 +16,7 @@ export function PhotoTile({ url, caption, onTap }: { url: string | undefined; ca
           aspectRatio: '1 / 1',
           padding: 0,
           border: 0,
-          borderRadius: sr(8),
+          borderRadius: sm(8),
           overflow: 'hidden',
           background: Colors.tile,
           cursor: 'pointer',

@@ -1,9 +1,9 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { Navigation } from '../../../../routes/navigation';
-import { sh, sp, sr, sw } from '../../../../style/scale';
+import { sh, sm, sw } from '../../../../style/scale';
 import '@fontsource/poppins/300.css';
 import '../../../../theme/pages.css';
 import { Colors } from '../../../../style/styles';
+import { open } from '../../../../routes/open';
 
 /** Introduces the application and leads to the sign-in page. */
 export function WelcomeScreen() {
@@ -20,8 +20,8 @@ export function WelcomeScreen() {
       <IonContent className="home-white-content">
         <div style={{ padding: `${sh(16)} ${sw(16)}`, textAlign: 'center' }}>
           <img src="assets/images/75year.jpeg" alt="75 years of public service" width={1000} height={560} decoding="async" style={{ width: '100%', height: 'auto', display: 'block' }} />
-          <h1 style={{ margin: `${sh(12)} 0 ${sh(8)}`, color: Colors.primary, fontSize: sp(25), fontWeight: 700 }}>Varno E-Monitoring</h1>
-          <p style={{ margin: 0, color: Colors.navy, fontSize: sp(16), fontWeight: 300, lineHeight: 1.5 }}>
+          <h1 style={{ margin: `${sh(12)} 0 ${sh(8)}`, color: Colors.primary, fontSize: sm(25), fontWeight: 700 }}>Varno E-Monitoring</h1>
+          <p style={{ margin: 0, color: Colors.navy, fontSize: sm(16), fontWeight: 300, lineHeight: 1.5 }}>
             A one stop solution for
             <br />
             Project Monitoring and Inspection
@@ -32,16 +32,16 @@ export function WelcomeScreen() {
         <div style={{ padding: `${sh(12)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(20)})` }}>
           <button
             type="button"
-            onClick={() => Navigation.pushNamed('/login')}
+            onClick={() => open.login()}
             style={{
               width: '100%',
               height: sh(50),
               border: 'none',
-              borderRadius: sr(12),
+              borderRadius: sm(12),
               background: Colors.primary,
               color: Colors.canvas,
               fontFamily: 'Poppins, sans-serif',
-              fontSize: sp(16),
+              fontSize: sm(16),
               fontWeight: 500,
               cursor: 'pointer',
             }}

@@ -6,15 +6,17 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useBlocSelect } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { useBackHandler } from '../../../../navigator/navigator';
-import { sh, sp, sr } from '../../../../style/scale';
+import { sh, sm } from '../../../../style/scale';
 import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
-import { GeneralInspectionScreen, preloadPage, ProjectFilterScreen } from '../../../../routes/pages';
+import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
 import { whenIdle } from '../../../../helpers/when-idle';
-import { showsProjectPages } from '../../widgets/office-args';
+import { showsProjectPages } from '../../widgets/office-pages';
 import { HomeScreen } from './home-screen';
 import { Colors } from '../../../../style/styles';
+import { routes } from '../../../../routes/route-table';
+import { preload } from '../../../../routes/open';
 
 interface TabPage {
   readonly label: string;
@@ -38,7 +40,7 @@ async function exitApplication(): Promise<void> {
 /** The home after sign-in: two or three tabs under a bottom bar; the back action asks before leaving. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   // The tabs follow the office's department; a dashboard drawn during the sign-in learns it with the answer.
-  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departMentId);
+  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departmentId);
   const pages = useMemo(() => tabPages(departmentId), [departmentId]);
   const [chosenIndex, setSelectedIndex] = useState(initialIndex);
   const selectedIndex = chosenIndex >= 0 && chosenIndex < pages.length ? chosenIndex : 0;
@@ -46,7 +48,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
 
   // The long lists open from here; their code is fetched once the dashboard has settled, so a tap waits only for the list.
   useEffect(() => {
-    const timer = setTimeout(() => whenIdle(() => ['/project-list-screen', '/task-list-screen'].forEach(preloadPage)), 1_000);
+    const timer = setTimeout(() => whenIdle(() => [routes.projectList, routes.taskList].forEach(preload)), 1_000);
     return () => clearTimeout(timer);
   }, []);
 
@@ -84,8 +86,8 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
             zIndex: 10,
             display: 'flex',
             background: Colors.canvas,
-            borderTopLeftRadius: sr(20),
-            borderTopRightRadius: sr(20),
+            borderTopLeftRadius: sm(20),
+            borderTopRightRadius: sm(20),
             boxShadow: `0 -2px 10px ${Colors.barShadow}`,
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
@@ -113,8 +115,8 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
                   cursor: 'pointer',
                 }}
               >
-                <Icon path={tab.icon} size={sr(24)} color={color} />
-                <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sp(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
+                <Icon path={tab.icon} size={sm(24)} color={color} />
+                <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sm(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
               </button>
             );
           })}
