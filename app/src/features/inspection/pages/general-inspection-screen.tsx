@@ -1,5 +1,5 @@
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
-import { useSendOnce } from '../../../bloc/send-once';
+import { useFormSend } from '../../../widgets/form-send';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { useBlocState } from '../../../bloc/hooks';
 import { inspectionDraft } from '../models/inspection-draft';
@@ -8,7 +8,7 @@ import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
+import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import '../../../theme/pages.css';
 import { GeneralBloc } from '../controllers/general-bloc';
@@ -52,7 +52,6 @@ function GeneralInspectionForm() {
   const discard = useDraftDiscard(draft);
 
   const data = draft.value;
-  const sendOnce = useSendOnce();
   const { openDialog, dialog } = useDepartmentDialog(
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
     homeBloc.state.departments,
@@ -63,16 +62,18 @@ function GeneralInspectionForm() {
   const sentReport = useRef<InspectionReport | undefined>(undefined);
   useInspectionPage(bloc, 'Inspection Added', () => sentReport.current);
 
-  const submit = async () => {
-    if (!form.validate()) return revealFirstError();
-    // Recorded where the officer is now: a position found more than a minute ago is found again.
-    draft.set('location', await bloc.locationForSave());
-    // No project, no site: only how precisely each photograph was placed is pointed out.
-    if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
-    const { office, user } = homeBloc.state;
-    sentReport.current = savedInspectionReport({ office, user, data: draft.current(), at: Date.now() });
-    await bloc.addGeneralInspection(draft.current(), draft.outboxForm());
-  };
+  const submit = useFormSend({
+    check: () => form.validate(),
+    send: async () => {
+      // Recorded where the officer is now: a position found more than a minute ago is found again.
+      draft.set('location', await bloc.locationForSave());
+      // No project, no site: only how precisely each photograph was placed is pointed out.
+      if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
+      const { office, user } = homeBloc.state;
+      sentReport.current = savedInspectionReport({ office, user, data: draft.current(), at: Date.now() });
+      await bloc.addGeneralInspection(draft.current(), draft.outboxForm());
+    },
+  });
 
   const address = general.currentLocation?.address ?? '';
   return (
@@ -105,7 +106,7 @@ function GeneralInspectionForm() {
           </form>
           <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
           <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
-          {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />}
+          {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={submit} />}
     </FormPage>
   );
 }

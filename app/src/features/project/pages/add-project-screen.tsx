@@ -1,8 +1,7 @@
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
+import { useFormSend } from '../../../widgets/form-send';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useSendOnce } from '../../../bloc/send-once';
-import { sendFailureMessage } from '../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
@@ -15,7 +14,7 @@ import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { AgencyTextField } from '../widgets/agency-text-field';
 import { DateTextField } from '../../../widgets/text-form-field/date-text-field';
-import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
+import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
@@ -50,22 +49,16 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
   const model = draft.value;
   const [initialLocation] = useState(() => initialLocationOf(project));
   // A second tap while the first save is on its way would register the project twice.
-  const sendOnce = useSendOnce();
-
-  const save = async () => {
-    if (!formKey.validate()) return revealFirstError();
-    if (editedWithoutId(project)) {
+  const save = useFormSend({
+    check: () => formKey.validate(),
+    send: async () => {
+      if (!editedWithoutId(project)) return bloc.addEditProject(draft.current(), draft.outboxForm());
       showToast('This project has no id and cannot be changed');
-      return;
-    }
-    const outcome = await bloc.addEditProject(draft.current(), draft.outboxForm());
-    const failure = sendFailureMessage(outcome, 'Project could not be saved');
-    if (failure !== undefined) {
-      showToast(failure);
-      return;
-    }
-    appNavigator().popUntilFirst();
-  };
+      return undefined;
+    },
+    whenRefused: 'Project could not be saved',
+    onSent: () => appNavigator().popUntilFirst(),
+  });
 
   return (
     <FormPage bar={{ title: isAdd ? 'Add Project' : 'Edit Project' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
@@ -150,7 +143,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
               onChanged={(place) => draft.update(locationChanges(place))}
             />
             <div style={{ height: sh(12) }} />
-            <RoundedButton label="Save" onTap={() => void sendOnce.send(save)} />
+            <RoundedButton label="Save" onTap={save} />
           </form>
     </FormPage>
   );

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useSendOnce } from '../../../bloc/send-once';
+import { useFormSend } from '../../../widgets/form-send';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { AssignListView, GeneralBloc, inspectionDraft, InspectionEntryFields, type InspectionReport, inspectionToSend, savedInspectionReport, TaskBox, useDepartmentDialog, useInspectionPage, withAssignment } from '../../inspection';
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
@@ -7,7 +7,7 @@ import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
+import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { emptyInspection } from '../../../records/inspection-data';
 import type { TaskData } from '../../../records/task-data';
@@ -38,7 +38,6 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   );
   const discard = useDraftDiscard(draft);
   const data = draft.value;
-  const sendOnce = useSendOnce();
   const [taskBox, setTaskBox] = useState(false);
   const { openDialog, dialog } = useDepartmentDialog(
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
@@ -51,9 +50,12 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   const sentReport = useRef<InspectionReport | undefined>(undefined);
   useInspectionPage(bloc, 'Project Inspection Added', () => sentReport.current);
 
-  const save = async () => {
+  const save = useFormSend({
     // The task form is checked only once the inspection form is valid.
-    if (inspectionForm.validate() && (!taskBox || taskForm.validate())) {
+    check: () => inspectionForm.validate() && (!taskBox || taskForm.validate()),
+    // Saved work refreshes the counts itself; a form that could not be sent asks for them too.
+    onInvalid: () => counts.refresh(),
+    send: async () => {
       // Recorded where the officer is now: a position found more than a minute ago is found again.
       const place = await bloc.locationForSave();
       draft.set('location', place);
@@ -61,17 +63,9 @@ function ProjectInspectionForm({ project }: { project: Project }) {
       const { office, user } = homeBloc.state;
       const sending = inspectionToSend(draft.current(), taskBox);
       sentReport.current = savedInspectionReport({ project, office, user, data: sending, at: Date.now() });
-      await bloc.projectInspection(
-        sending,
-        project,
-        draft.outboxForm({ name: routes.projectInspection.name, argument: Project.toJson(project) }),
-      );
-    } else {
-      revealFirstError();
-      // Saved work refreshes the counts itself; a form that could not be sent asks for them too.
-      await counts.refresh();
-    }
-  };
+      await bloc.projectInspection(sending, project, draft.outboxForm({ name: routes.projectInspection.name, argument: Project.toJson(project) }));
+    },
+  });
 
   return (
     <FormPage bar={{ title: 'Project Inspection' }} notice={{ restoredAt: draft.restoredAt, ...discard }} dialogs={<>{dialog}{siteWarning.dialog}</>}>
@@ -101,7 +95,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
               <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
             </form>
           )}
-          <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={() => void sendOnce.send(save)} />
+          <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={save} />
           <div style={{ height: sh(40) }} />
     </FormPage>
   );

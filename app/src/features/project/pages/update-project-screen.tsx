@@ -1,15 +1,15 @@
 import { IonFooter } from '@ionic/react';
+import { useFormSend } from '../../../widgets/form-send';
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
-import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh, sw } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
-import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
+import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
 import { PhotoStrip, usePhotoHandOver } from '../../inspection';
@@ -70,23 +70,20 @@ function UpdateProjectForm({ project }: { project: Project }) {
   );
   const siteWarning = useSiteWarning();
 
-  // A second tap while the upload is on its way would record the update twice.
-  const sendOnce = useSendOnce();
-
-  const update = async () => {
-    if (!formKey.validate()) return revealFirstError();
-    if (!(await siteWarning.confirm(photoWarnings(draft.current().images)))) return;
-    await bloc.updateProject(
-      draft.current(),
-      project.projectName ?? '',
-      draft.outboxForm({ name: routes.updateProjectStatus.name, argument: Project.toJson(project) }),
-    );
-  };
+  // One send at a time: a second tap while the upload is on its way would record the update twice.
+  const update = useFormSend({
+    check: () => formKey.validate(),
+    send: async () => {
+      if (!(await siteWarning.confirm(photoWarnings(draft.current().images)))) return;
+      const form = draft.outboxForm({ name: routes.updateProjectStatus.name, argument: Project.toJson(project) });
+      await bloc.updateProject(draft.current(), project.projectName ?? '', form);
+    },
+  });
 
   return (
     <FormPage bar={{ title: 'Update Project Status' }} notice={{ restoredAt: draft.restoredAt, ...discard }} onBackground dialogs={siteWarning.dialog} footer={
       <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
-        <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
+        <RoundedButton label="Update" onTap={update} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
       </IonFooter>
     }>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

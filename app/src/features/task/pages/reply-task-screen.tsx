@@ -1,13 +1,11 @@
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
+import { useFormSend } from '../../../widgets/form-send';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { useSendOnce } from '../../../bloc/send-once';
-import { sendFailureMessage } from '../../../bloc/send-outcome';
 import { recordDraft } from '../../../bloc/record-draft';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
-import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
 import { appNavigator } from '../../../navigator/navigator';
 import { PickedPhotos } from '../../../widgets/picked-photos';
@@ -49,25 +47,15 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const draft = useDurableDraft(() => ReplyTaskBody.create({ task }), { ...draftOwner(homeBloc.state), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
   const discard = useDraftDiscard(draft);
   const body = draft.value;
-  const sendOnce = useSendOnce();
   const removePhoto = () => draft.set('photo', undefined);
   const [mode, setMode] = useState<string>(REPLY);
 
-  const submit = async () => {
-    if (!form.validate()) return;
-    const outcome = await taskBloc.submitTaskReply(
-      mode === REPLY,
-      draft.current(),
-      draft.outboxForm({ name: routes.replyTask.name, argument: Task.toJson(task) }),
-    );
-    // Nothing was sent: the page stays with everything entered.
-    const failure = sendFailureMessage(outcome, 'Something went wrong');
-    if (failure !== undefined) {
-      showToast(failure);
-      return;
-    }
-    appNavigator().popUntilFirst();
-  };
+  const submit = useFormSend({
+    check: () => form.validate(),
+    revealError: false,
+    send: () => taskBloc.submitTaskReply(mode === REPLY, draft.current(), draft.outboxForm({ name: routes.replyTask.name, argument: Task.toJson(task) })),
+    onSent: () => appNavigator().popUntilFirst(),
+  });
 
   const chooseDepartment = (department: Department) => {
     // An office of another department stays out of the request: it would pass the task on across departments.
@@ -131,7 +119,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
                 </div>
               </>
             )}
-            <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />
+            <RoundedButton label="Submit" onTap={submit} />
           </form>
     </FormPage>
   );

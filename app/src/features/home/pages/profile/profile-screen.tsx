@@ -1,11 +1,9 @@
 import { useDraftDiscard } from '../../../outbox/pages/draft-discard';
+import { useFormSend } from '../../../../widgets/form-send';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useSendOnce } from '../../../../bloc/send-once';
-import { sendFailureMessage } from '../../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../../bloc/use-durable-draft';
 import { useHomeBloc } from '../../../../root-blocs';
-import { showToast } from '../../../../helpers/toast';
 import { appNavigator, usePageFrame } from '../../../../navigator/navigator';
 import { sh } from '../../../../style/scale';
 import { Validators } from '../../../../util/validators';
@@ -36,18 +34,17 @@ function ProfileForm() {
   const draft = useDurableDraft(() => profileFormFrom(homeBloc.state), { ...draftOwner(homeBloc.state), page: 'profile', subject: '' }, profileDraft);
   const discard = useDraftDiscard(draft);
   const form = draft.value;
-  const sendOnce = useSendOnce();
   // What the server already had when the page opened; only that is locked, so typed text stays editable
   // until it has been saved (a refused save must leave it correctable).
   const [locked] = useState(() => lockedTexts(profileFormFrom(homeBloc.state)));
 
-  const save = async () => {
-    if (!formKey.validate()) return;
-    const outcome = await homeBloc.updateProfile(draft.current(), homeBloc.state.userProfile, draft.outboxForm());
-    const failure = sendFailureMessage(outcome, 'Profile could not be saved');
-    if (failure === undefined) appNavigator().remove(pageKey);
-    else showToast(failure);
-  };
+  const save = useFormSend({
+    check: () => formKey.validate(),
+    revealError: false,
+    send: () => homeBloc.updateProfile(draft.current(), homeBloc.state.userProfile, draft.outboxForm()),
+    whenRefused: 'Profile could not be saved',
+    onSent: () => appNavigator().remove(pageKey),
+  });
 
   return (
     <FormPage bar={{ title: 'Profile' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
@@ -111,7 +108,7 @@ function ProfileForm() {
               onChanged={draft.field('address')}
             />
             <div style={{ height: sh(12) }} />
-            <RoundedButton label="Save" onTap={() => void sendOnce.send(save)} />
+            <RoundedButton label="Save" onTap={save} />
           </form>
     </FormPage>
   );
