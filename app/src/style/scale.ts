@@ -12,5 +12,5 @@ export const sw = (units: number): string => `calc(var(--sw) * ${units})`;
 export const sh = (units: number): string => `calc(var(--sh) * ${units})`;
 /** A radius, scaled by the smaller of the two factors. */
 export const sr = (units: number): string => `calc(var(--sr) * ${units})`;
-/** A font size, scaled by the smaller of the two factors. */
-export const sp = (units: number): string => `calc(var(--sr) * ${units})`;
+/** A font size, scaled by the smaller of the two factors and by the reader's text size (the root font size, see theme/theme.css). */
+export const sp = (units: number): string => `calc(var(--sp) * ${units})`;

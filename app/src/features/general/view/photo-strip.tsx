@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { evidenceText } from '../../../helpers/photo-evidence';
 import { ProjectPhotoView } from '../../../routes/pages';
 import { navigate } from '../../../navigator/navigator';
-import { sh, sr, sw } from '../../../style/scale';
-import { Colors, Style } from '../../../style/styles';
+import './inspection.css';
 import type { ImageLocationData } from '../model/image-location-data';
 
 /**
@@ -20,19 +19,17 @@ export const PhotoStrip = memo(function PhotoStrip({
 }) {
   if (photos.length === 0) return null;
   return (
-    <ul
-      aria-label="Photographs added"
-      style={{ listStyle: 'none', margin: `0 0 ${sh(12)}`, padding: 0, display: 'flex', flexWrap: 'wrap', gap: sw(10) }}
-    >
+    <ul aria-label="Photographs added" className="photo-strip">
       {photos.map((photo, index) => {
         const evidence = photo.evidence === undefined ? undefined : evidenceText(photo.evidence);
         return (
-          <li key={index} style={{ width: sw(100) }}>
+          <li key={index} className="photo-strip-item">
             <button
               type="button"
-              aria-label={`Show photograph ${index + 1}`}
+              // Said as "Photo 2 of 3, taken 10:42, ±8 m, 35 m from site".
+              aria-label={`Photo ${index + 1} of ${photos.length}${evidence === undefined ? '' : `, taken ${evidence.replaceAll(' · ', ', ')}`}`}
               onClick={() => navigate(<ProjectPhotoView localSrc={photo.file.webPath} caption={evidence} />)}
-              style={{ display: 'block', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+              className="photo-strip-button"
             >
               <img
                 src={photo.file.webPath}
@@ -40,11 +37,13 @@ export const PhotoStrip = memo(function PhotoStrip({
                 width={100}
                 height={100}
                 decoding="async"
-                style={{ display: 'block', width: sw(100), height: sw(100), objectFit: 'cover', borderRadius: sr(8) }}
+                className="photo-strip-image"
               />
             </button>
             {evidence === undefined ? null : (
-              <span style={{ ...Style.h11, display: 'block', marginTop: sh(3), color: Colors.caption, textAlign: 'center' }}>{evidence}</span>
+              <span className="photo-strip-evidence" aria-hidden="true">
+                {evidence}
+              </span>
             )}
           </li>
         );

@@ -1,11 +1,9 @@
 import { useBlocSelect } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
-import { sh, sw } from '../../../style/scale';
 import { openTaskList } from '../../../routes/pages';
 import { officeArgs } from './office-args';
 import { ProgressWidget } from './progress-widget';
-import { Colors } from '../../../style/styles';
 
 const hasWork = (count: number | undefined): count is number => count !== undefined && count !== 0;
 
@@ -24,12 +22,13 @@ export function StatWidget() {
   };
 
   const rings = [
-    { label: 'Construction\nWork', count: pendency.constructionWork, absentAs: '0', fraction: 0.8, open: () => openProjects('1') },
-    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, absentAs: '0', fraction: 0.9, open: () => openProjects('4') },
-    { label: 'Other\nWork', count: pendency.otherWorkCount, absentAs: '0', fraction: 0.8, open: () => openProjects('3') },
+    { label: 'Construction\nWork', count: pendency.constructionWork, unit: 'works', absentAs: '0', fraction: 0.8, open: () => openProjects('1') },
+    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, unit: 'works', absentAs: '0', fraction: 0.9, open: () => openProjects('4') },
+    { label: 'Other\nWork', count: pendency.otherWorkCount, unit: 'works', absentAs: '0', fraction: 0.8, open: () => openProjects('3') },
     {
       label: 'My\nTask',
       count: pendency.pendingNew,
+      unit: 'tasks',
       absentAs: '',
       fraction: 0.8,
       open: async () => {
@@ -41,16 +40,14 @@ export function StatWidget() {
   ];
 
   return (
-    <section
-      aria-label="Works and tasks"
-      style={{ display: 'flex', background: Colors.plum, padding: `${sh(18)} ${sw(8)}`, gap: sw(4) }}
-    >
+    <section aria-label="Works and tasks" className="ring-band">
       {rings.map((ring) => (
         <ProgressWidget
           key={ring.label}
           fraction={ring.fraction}
           count={ring.count === undefined ? ring.absentAs : String(ring.count)}
           label={ring.label}
+          name={`${ring.label.replace('\n', ' ')}: ${ring.count === undefined ? ring.absentAs || 'no count' : ring.count} ${ring.unit}`}
           onTap={() => {
             if (hasWork(ring.count)) void ring.open();
           }}

@@ -6,7 +6,7 @@ import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
 import { navigate } from '../../../navigator/navigator';
 import { Navigation } from '../../../routes/navigation';
-import { sh, sp, sw } from '../../../style/scale';
+import { sh, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
@@ -105,18 +105,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
           <button
             type="button"
             onClick={() => void openMapSearch(latitude, longitude)}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              background: 'none',
-              border: 0,
-              padding: 0,
-              color: NAVY,
-              fontFamily: 'Lato, sans-serif',
-              fontSize: sp(11),
-              cursor: 'pointer',
-            }}
+            className="direction-button direction-button-label"
           >
             <Icon path={mdiNavigation} size={22} color={NAVY} style={{ transform: 'rotate(45deg)' }} />
             Direction

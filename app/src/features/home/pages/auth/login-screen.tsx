@@ -8,6 +8,7 @@ import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
 import { sh, sr, sw } from '../../../../style/scale';
 import { preloadTypefaces } from '../../../../style/typefaces';
 import { Style, Colors } from '../../../../style/styles';
+import '../../../../theme/pages.css';
 import { Validators } from '../../../../util/validators';
 import { ABar } from '../../../../widgets/app-bar/a-bar';
 import { RoundedButton } from '../../../../widgets/rounded-button';
@@ -96,16 +97,7 @@ export function LoginScreen() {
           <button
             type="button"
             onClick={() => navigate(<PrivacyPolicyScreen text={privacyPolicyText} />)}
-            style={{
-              ...Style.h12,
-              color: Colors.primary,
-              display: 'block',
-              width: '100%',
-              background: 'none',
-              border: 'none',
-              padding: `${sh(12)} 0 ${sh(4)}`,
-              cursor: 'pointer',
-            }}
+            className="login-privacy"
           >
             By continuing you agree to our privacy policy
           </button>
