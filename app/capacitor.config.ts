@@ -15,6 +15,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP lets the phone call the department's server and the places service without cross-origin rules.
     CapacitorHttp: { enabled: true },
+    // Native HTTP keeps the server's cookies (the sign-in's device token) in the phone's cookie store; HTTP-only
+    // cookies stay out of reach of the page's script.
+    CapacitorCookies: { enabled: true },
   },
 };
 

@@ -54,7 +54,8 @@ export default defineConfig(({ mode }) => {
           navigateFallback: 'index.html',
           // The web service's answers and photographs are never cached here; the application keeps its own copies.
           navigateFallbackDenylist: [/^\/api\//i, /^\/photos\//, /^\/maps\//],
-          runtimeCaching: [],
+          // The report's font files are fetched with the first report that needs them and kept for the next one.
+          runtimeCaching: [{ urlPattern: /\/assets\/noto-sans-[^/]+\.woff$/, handler: 'CacheFirst', options: { cacheName: 'report-fonts' } }],
           cleanupOutdatedCaches: true,
           clientsClaim: true,
         },

@@ -313,7 +313,7 @@ test.describe('what a listener hears', () => {
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: /Choose a picture/ }).click();
     await (await chooser).setFiles(PHOTO);
-    await expect(form.getByRole('button', { name: /^Photo 1 of 1, taken \d{1,2}:\d{2}/ })).toBeVisible();
+    await expect(form.getByRole('button', { name: /^Show photograph 1 of 1, taken \d{1,2}:\d{2}/ })).toBeVisible();
     await heard(page, 'inspection form');
 
     await page.locator('.nav-frame-top').getByRole('button', { name: 'Back' }).click();

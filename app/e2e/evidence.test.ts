@@ -5,6 +5,7 @@ import { readPdf } from '../src/testing/read-pdf';
 import { ownOffice, serverLogin, serverProjects, signInToDashboard } from './home/session';
 import { appFields, serverGet } from './support/server-api';
 import { hook } from './support/hooks';
+import { siteJpeg, solidPng } from './fixtures/images';
 
 type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -68,6 +69,40 @@ test.describe('inspection history report', () => {
   });
 });
 
+test.describe('report in every script', () => {
+  test('names written in Indian scripts and with letters such as "ā" are printed, with fonts fetched only for the report', async ({ page }) => {
+    const names = { InspectionBy: 'Ānanda Rāo', OfficeName: 'राम कुमार मंडल', InspectionDetail: 'రవి నగర్ కాలువ தமிழ்நாடு' };
+    await page.route(/SearchType=IH/, async (route) => {
+      const response = await route.fetch();
+      const answer: unknown = await response.json();
+      const entries = isJson(answer) && Array.isArray(answer['PhotoDetailList']) ? answer['PhotoDetailList'] : [];
+      const renamed = entries.map((entry: unknown) => (isJson(entry) && String(entry['InspectionId']) === '8' ? { ...entry, ...names } : entry));
+      await route.fulfill({ response, json: isJson(answer) ? { ...answer, PhotoDetailList: renamed } : answer });
+    });
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/noto-sans-[^/]+\.woff$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+    });
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('tab', { name: 'Project' }).click();
+    await expect(page.getByRole('combobox', { name: 'Level 3' })).not.toHaveValue('');
+    await page.getByRole('button', { name: 'View Projects' }).click();
+    const card = page.getByRole('article', { name: 'Re-carpeting of lanes, Lake Road', exact: true });
+    await card.click();
+    await card.getByRole('button', { name: 'Inspection History' }).click();
+    const entry = page.getByRole('article', { name: 'Inspection 8' });
+    await expect(entry.getByRole('group', { name: 'Inspection Detail' })).toContainText(names.InspectionDetail);
+    expect(fonts).toEqual([]);
+
+    const { pages } = await downloadedPdf(page, () => entry.getByRole('button', { name: 'Share report' }).click());
+    const text = pages.map((each) => each.text).join('\n').replace(/\s+/g, '');
+    for (const name of Object.values(names)) expect(text).toContain(name.replace(/\s+/g, ''));
+    expect(text).not.toContain('?');
+    expect(fonts.some((url) => url.includes('devanagari'))).toBe(true);
+    expect(fonts.some((url) => url.includes('malayalam'))).toBe(false);
+  });
+});
+
 test.describe('camera', () => {
   test('the photo input asks a browser for the rear camera and JPEG or PNG pictures', async ({ page, context }) => {
     await standAt(context, { latitude: 30.7411, longitude: 76.779 });
@@ -83,7 +118,85 @@ test.describe('camera', () => {
     const input = (await chooser).element();
     expect(await input.getAttribute('capture')).toBe('environment');
     expect(await input.getAttribute('accept')).toBe('image/jpeg,image/png');
-    expect((await chooser).isMultiple()).toBe(false);
+    // "Upload multiple Photos": the picker takes several at once.
+    expect((await chooser).isMultiple()).toBe(true);
+  });
+});
+
+test.describe('taking photographs back', () => {
+  const removeDialog = (page: Page) => page.getByRole('dialog', { name: 'Remove photo?' });
+
+  test('a status update takes several photographs at once, each within 500 × 500; one goes from its thumbnail, one from its full-screen view, and a reload keeps them gone', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const { project, site } = await projectWithSite(baseURL!);
+    await standAt(context, site);
+    await signInToDashboard(page, 'EE1001');
+    await hook(page, 'pushNamedWithProject', '/update-project-status', project);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Choose a picture/ }).click();
+    await (await chooser).setFiles([
+      { name: 'wide.jpg', mimeType: 'image/jpeg', buffer: await siteJpeg(page, 1600, 1200) },
+      { name: 'tall.png', mimeType: 'image/png', buffer: solidPng(900, [120, 140, 160]) },
+      { name: 'small.jpg', mimeType: 'image/jpeg', buffer: await readFile(PHOTO) },
+    ]);
+    await expect(thumbnails(page)).toHaveCount(3);
+    const sizes = await thumbnails(page).locator('img').evaluateAll((images) =>
+      images.map((image) => (image instanceof HTMLImageElement ? [image.naturalWidth, image.naturalHeight] : [])),
+    );
+    expect(sizes).toEqual([[500, 375], [500, 500], [64, 48]]);
+
+    // "Keep" keeps it; "Remove" takes it off.
+    await page.getByRole('button', { name: 'Remove photograph 1' }).click();
+    await removeDialog(page).getByRole('button', { name: 'Keep' }).click();
+    await expect(thumbnails(page)).toHaveCount(3);
+    await page.getByRole('button', { name: 'Remove photograph 1' }).click();
+    await removeDialog(page).getByRole('button', { name: 'Remove' }).click();
+    await expect(thumbnails(page)).toHaveCount(2);
+
+    await page.getByRole('button', { name: 'Show photograph 2' }).click();
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await removeDialog(page).getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByRole('banner').getByText('Update Project Status')).toBeVisible();
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(thumbnails(page).locator('img')).toHaveJSProperty('naturalWidth', 500);
+
+    await page.waitForTimeout(1200);
+    await page.reload();
+    await hook(page, 'pushNamedWithProject', '/update-project-status', project);
+    await expect(page.getByRole('status', { name: 'Draft restored' })).toBeVisible();
+    await expect(thumbnails(page)).toHaveCount(1);
+  });
+
+  test('"Go back" on the away-from-site warning leads to the far photograph: removed and taken again at the site, the inspection goes without a warning', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const { project, site } = await projectWithSite(baseURL!);
+    await standAt(context, site);
+    await openProjectInspection(page, project);
+    await page.getByRole('textbox', { name: 'Comment', exact: true }).fill('Drain covers replaced');
+    await photoAt(page, site, 8);
+    await photoAt(page, north(site, 2000), 8);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const warning = page.getByRole('dialog', { name: 'Check the photographs' });
+    await warning.getByRole('button', { name: 'Go back' }).click();
+    const far = page.getByRole('button', { name: 'Remove photograph 2' });
+    await expect(far).toBeFocused();
+    await expect(far).toBeInViewport();
+    await far.click();
+    await removeDialog(page).getByRole('button', { name: 'Remove' }).click();
+    await photoAt(page, site, 8);
+    await expect(thumbnails(page).nth(1)).toHaveText(/0 m from site$/);
+
+    const sent = page.waitForRequest(PROJECT_INSPECTION);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const body = firstOf(await sent);
+    expect(Array.isArray(body['TaskImageList']) ? body['TaskImageList'].length : -1).toBe(2);
+    await expect(warning).toHaveCount(0);
   });
 });
 
@@ -162,7 +275,7 @@ test.describe('photographs away from the site', () => {
     await expect(thumbnails(page).nth(1)).toHaveText(/^\d\d:\d\d · ±12 m · 2\.0 km from site$/);
 
     // The full-screen view says the same.
-    await thumbnails(page).nth(1).getByRole('button').click();
+    await page.getByRole('button', { name: 'Show photograph 2' }).click();
     await expect(page.locator('.photo-evidence')).toHaveText(/±12 m · 2\.0 km from site/);
     await page.getByRole('button', { name: 'Back' }).last().click();
 
@@ -243,7 +356,7 @@ async function detailedJpeg(page: Page): Promise<Picture> {
 }
 
 test.describe('progress while sending', () => {
-  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent once when the link is back', async ({ page, context, baseURL }) => {
+  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent only when the officer sends it, once', async ({ page, context, baseURL }) => {
     const { project, site } = await projectWithSite(baseURL!);
     await standAt(context, site);
     await openProjectInspection(page, project);
@@ -267,12 +380,25 @@ test.describe('progress while sending', () => {
     expect(sent).toBeLessThan(total!);
     await sending.getByRole('button', { name: 'Cancel' }).click();
     await expect(sending).toBeHidden();
-    await expect(page.getByRole('status')).toHaveText('Saved on this phone. It will be sent when the connection is back.');
+    await expect(page.getByRole('status')).toHaveText('Sending stopped. Your work is kept on this phone under Unsent items.');
     await expect(page.getByRole('button', { name: /1 unsent item/ })).toBeVisible();
 
-    // Once the link is back the outbox looks for it on the server, finds it missing and sends it once.
+    // Stop means stop: with the link at full speed nothing goes by itself, however long the outbox waits.
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Inspection/PostInspectionDetail')) posts.push(request.url());
+    });
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-    await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0, { timeout: 30_000 });
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = page.getByRole('list', { name: 'Unsent items' }).getByRole('listitem');
+    await expect(card.getByText('Stopped — not sent')).toBeVisible();
+    await page.waitForTimeout(6_000);
+    expect(posts).toEqual([]);
+    // Sent by the officer: looked for on the server first (the stopped request may have arrived), then sent once.
+    await card.getByRole('button', { name: 'Send now' }).click();
+    await expect(page.getByText('Everything has been sent.')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('status').filter({ hasText: 'Sent.' })).toBeVisible();
+    expect(posts).toHaveLength(1);
     expect(await inspectionsWith(baseURL!, project, comment)).toBe(1);
   });
 });

@@ -193,7 +193,7 @@ test.describe('project inspection', () => {
     await expect(page.getByRole('status')).toHaveText('Project is closed');
     await expect(field(page, 'Comment')).toHaveValue('Road surface checked after the rain');
     await expect(page.getByRole('img', { name: 'Photograph 1' })).toBeVisible();
-    await page.getByRole('status').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('status')).toHaveCount(0);
 
     // Ticking again starts with no assignments.
@@ -215,6 +215,25 @@ test.describe('project inspection', () => {
 });
 
 test.describe('general inspection', () => {
+  test('an added department and a picked photograph can be taken off again', async ({ page, context }) => {
+    await standAt(context, CIVIC_CENTRE);
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await assign(page, 'Public Health');
+    await assign(page, 'Electrical');
+    await expect(assignments(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Remove Public Health' }).click();
+    await expect(assignments(page)).toHaveText([/^1\. Electrical/]);
+
+    await takePhoto(page);
+    await expect(page.getByRole('img', { name: 'Photograph 1' })).toBeVisible();
+    await page.getByRole('button', { name: 'Remove photograph 1' }).click();
+    await page.getByRole('dialog', { name: 'Remove photo?' }).getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByRole('img', { name: 'Photograph 1' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please select image')).toBeVisible();
+  });
+
   test('from the Task Creation tab: checked, sent with its category and departments, and afresh afterwards', async ({ page, context }) => {
     await standAt(context, CIVIC_CENTRE);
     await signInToDashboard(page, 'EE1001');

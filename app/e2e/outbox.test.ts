@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { ownOffice, serverLogin, serverProjects, signIn, signInToDashboard } from './home/session';
+import { dualOffices, ownOffice, serverLogin, serverProjects, signIn, signInToDashboard } from './home/session';
 import { hook } from './support/hooks';
 import { appFields, serverGet } from './support/server-api';
 
@@ -103,6 +103,105 @@ test.describe('Outbox', () => {
     await expect(everythingSent(page)).toBeVisible({ timeout: 20_000 });
     expect(posts).toBe(1);
     expect(await inspectionsWith(baseURL!, target, comment)).toBe(1);
+  });
+
+  test('the officer\'s own inspection from another phone beside the item\'s own: "Needs your check", the item kept', async ({ page, baseURL }) => {
+    const target = await project(baseURL!);
+    const comment = `Two phones ${Date.now()}`;
+    let posts = 0;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      posts += 1;
+      await route.fetch();
+      // The same inspection, by the same officer, from another phone, while this one's answer is lost.
+      await fetch(route.request().url(), { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=utf-8' }, body: route.request().postData() ?? '' });
+      await route.abort('connectionreset');
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, comment);
+    await hook(page, 'pushNamed', '/unsent-items');
+    const card = unsentList(page).getByRole('listitem', { name: `Project inspection — ${target.name}` });
+    await expect(card.getByText('Needs your check')).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByRole('button', { name: 'Mark as sent' })).toBeVisible();
+    expect(posts).toBe(1);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(2);
+  });
+
+  test('a history that cannot be read after a lost answer is asked again, never read from the phone\'s copy: no resend', async ({ page, baseURL }) => {
+    const target = await project(baseURL!, 4);
+    const comment = `Unreadable history ${Date.now()}`;
+    let posts = 0;
+    let brokenLooks = 0;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      posts += 1;
+      if (posts > 1) return route.continue();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.route('**/api/Project/GetProjectInsHistoryList?*', async (route) => {
+      // Once the inspection went out, the history answers 500 once, then again as the server has it.
+      if (posts === 0 || brokenLooks >= 1) return route.continue();
+      brokenLooks += 1;
+      await route.fulfill({ status: 500, body: 'Server error' });
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, comment);
+    await hook(page, 'pushNamed', '/unsent-items');
+    await expect(everythingSent(page)).toBeVisible({ timeout: 30_000 });
+    expect(brokenLooks).toBe(1);
+    expect(posts).toBe(1);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(1);
+  });
+
+  test('a refused item for one project holds back no save for another: that one arrives, and the dashboard names the refusal', async ({ page, baseURL }) => {
+    const refusedProject = await project(baseURL!, 1);
+    const other = await project(baseURL!, 2);
+    const refusedComment = `Held project ${Date.now()}`;
+    const otherComment = `Free project ${Date.now()}`;
+    await page.route(PROJECT_INSPECTION, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes(refusedComment)) await route.fulfill({ json: { Result: false, Message: 'Inspections of this project are closed' } });
+      else await route.continue();
+    });
+    await signInToDashboard(page, OFFICER);
+    await keepInspection(page, 'projectInspection', refusedProject.id, `Project inspection — ${refusedProject.name}`, refusedComment);
+    const unsent = page.getByRole('button', { name: /unsent item/ });
+    await expect(unsent).toContainText('1 unsent item was refused. Open it to correct it.', { timeout: 20_000 });
+    await keepInspection(page, 'projectInspection', other.id, `Project inspection — ${other.name}`, otherComment);
+    await expect.poll(() => inspectionsWith(baseURL!, other, otherComment), { timeout: 20_000 }).toBe(1);
+    await expect(unsent).toContainText('1 unsent item on this phone');
+
+    // "Send now" on the refused item says what it did.
+    await unsent.click();
+    const card = unsentList(page).getByRole('listitem', { name: `Project inspection — ${refusedProject.name}` });
+    await expect(card.getByText('Refused: Inspections of this project are closed')).toBeVisible();
+    await card.getByRole('button', { name: 'Send now' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Refused again: its message is on the item.' })).toBeVisible();
+    expect(await inspectionsWith(baseURL!, refusedProject, refusedComment)).toBe(0);
+  });
+
+  test('an item saved under one office is sent while another office is chosen, with its own office', async ({ page, context, baseURL }) => {
+    const [first, second] = dualOffices(await serverLogin(baseURL!, 'SE2001'));
+    const posted: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/GeneralInspection/PostGeneralInspection')) posted.push(String(JSON.parse(request.postData() ?? '[{}]')[0]['OfficeId']));
+    });
+    await signIn(page, 'SE2001');
+    const tiles = page.getByRole('list', { name: 'Offices' }).getByRole('button');
+    await tiles.first().click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await keepInspection(page, 'generalInspection', '', 'General inspection — first office', `First office ${Date.now()}`);
+    await expect(page.getByRole('button', { name: /1 unsent item/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('navigation', { name: 'Sidebar' }).getByRole('button', { name: 'Change office' }).click();
+    await tiles.nth(1).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /1 unsent item/ })).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole('button', { name: /unsent item/ })).toHaveCount(0, { timeout: 20_000 });
+    expect(posted).toEqual([String(first!.officeId)]);
+    expect(second!.officeId).not.toBe(first!.officeId);
   });
 
   test('two tabs of one browser send an item once', async ({ page, context, baseURL }) => {
@@ -251,7 +350,7 @@ test.describe('Drafts', () => {
     await expect(notice).toHaveCount(0);
   });
 
-  test('drafts and unsent items stay with their office: another office chosen with "Change office" shows neither', async ({ page }) => {
+  test('drafts stay with their office; unsent items of every office show under any, named by office, and refusals are named', async ({ page }) => {
     await page.route(GENERAL_INSPECTION, (route) => route.fulfill({ json: { Result: false, Message: 'Held for the office check' } }));
     await signIn(page, 'SE2001');
     const tiles = page.getByRole('list', { name: 'Offices' }).getByRole('button');
@@ -259,7 +358,7 @@ test.describe('Drafts', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await keepInspection(page, 'generalInspection', '', 'General inspection — office check', `Office check ${Date.now()}`);
     const unsent = page.getByRole('button', { name: /unsent item/ });
-    await expect(unsent).toBeVisible({ timeout: 20_000 });
+    await expect(unsent).toContainText('1 unsent item was refused. Open it to correct it.', { timeout: 20_000 });
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     const comment = textbox(page, 'Comment');
     await comment.fill('Footpath tiles missing outside the first office');
@@ -273,7 +372,10 @@ test.describe('Drafts', () => {
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     };
     await changeTo(1);
-    await expect(unsent).toHaveCount(0);
+    await expect(unsent).toContainText('1 unsent item was refused. Open it to correct it.');
+    await unsent.click();
+    await expect(unsentList(page).getByRole('listitem').getByText(/^Office: \S/)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await expect(comment).toHaveValue('');
     await expect(page.getByRole('status', { name: 'Draft restored' })).toHaveCount(0);
@@ -348,7 +450,7 @@ test.describe('Installed web app', () => {
 
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Continue offline' }).click();
-    await expect(page.getByText('Working offline', { exact: false })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: /^Offline/ })).toBeVisible();
     await page.getByRole('button', { name: 'Update' }).click();
     // The photographs were taken away from the project's site: the officer is asked before the save goes to the outbox too.
     const warning = page.getByRole('dialog', { name: 'Check the photographs' });

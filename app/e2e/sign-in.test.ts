@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { demoPassword } from './support/server-api';
 import {
   dualOffices,
@@ -14,6 +14,7 @@ import {
 } from './home/session';
 
 const LOGIN_PATH = '**/Api/APPLogin/PostUserLogin';
+const UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
 
 /**
  * Every count the dashboard shows, checked against what the server computed. Other page tests run at the same
@@ -265,6 +266,23 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('device token', () => {
+  test('a sign-in leaves the browser a token out of the page’s reach, which its next sign-in sends back', async ({ page, context }) => {
+    await signInToDashboard(page, 'EE1001');
+    const token = (await context.cookies()).find((cookie) => cookie.name === 'varno_device');
+    expect(token).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/' });
+    expect(await page.evaluate(() => document.cookie)).not.toContain('varno_device');
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    const sent = page.waitForRequest(LOGIN_PATH);
+    await signInToDashboard(page, 'EE1001');
+    expect((await (await sent).allHeaders())['cookie']).toContain(`varno_device=${token?.value ?? ''}`);
+  });
+});
+
 test.describe('sign-in form', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
@@ -297,7 +315,7 @@ test.describe('sign-in form', () => {
     await expect(page.getByText('Enter your username and password to login')).toBeVisible();
   });
 
-  test('a sign-in without an answer shows nothing, removes the overlay and leaves the dashboard drawn ahead out of reach', async ({
+  test('a sign-in without an answer says the server could not be reached, removes the overlay and leaves the dashboard drawn ahead out of reach', async ({
     page,
   }) => {
     let release: () => void = () => undefined;
@@ -331,10 +349,42 @@ test.describe('sign-in form', () => {
     expect(await focusedBeneath()).toBe(false);
     release();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveText(UNREACHABLE);
     await expect(page.getByText('Enter your username and password to login')).toBeVisible();
     await expect(page.locator('.nav-frame-prepared')).toHaveAttribute('inert', '');
     await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+  });
+
+  // The link is up but the service gives nothing usable: each way says so and keeps what was typed.
+  const unusable: readonly [string, (route: Route) => Promise<void>][] = [
+    ['a 503', (route) => route.fulfill({ status: 503, body: 'Service Unavailable' })],
+    ['a page that is not the service’s JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Captive portal</html>' })],
+    ['a JSON answer without "Result"', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"Status":"up"}' })],
+    ['a connection reset', (route) => route.abort('connectionreset')],
+  ];
+  for (const [name, answer] of unusable) {
+    test(`a sign-in answered by ${name} says the server could not be reached and keeps the typed texts`, async ({ page }) => {
+      await page.route(LOGIN_PATH, answer);
+      await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
+      await page.getByLabel('Enter Password').fill(demoPassword);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByRole('status')).toHaveText(UNREACHABLE);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await expect(page.getByRole('textbox', { name: 'Enter Username' })).toHaveValue('EE1001');
+      await expect(page.getByLabel('Enter Password')).toHaveValue(demoPassword);
+    });
+  }
+
+  test('the message of a failed sign-in goes away when the next one succeeds', async ({ page }) => {
+    await page.route(LOGIN_PATH, (route) => route.fulfill({ json: { Result: false, Message: 'Invalid user id or password' } }), { times: 1 });
+    await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
+    await page.getByLabel('Enter Password').fill('Wrong@2026');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('status')).toHaveText('Invalid user id or password');
+    await page.getByLabel('Enter Password').fill(demoPassword);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByText('Invalid user id or password')).toHaveCount(0);
   });
 
   test('the privacy policy opens from the sign-in page with its sections in order', async ({ page }) => {

@@ -271,6 +271,41 @@ test.describe('replying to a task', () => {
     });
   }
 
+  test('the chosen photograph comes off from its thumbnail and its full-screen view after "Remove photo?"; then one is asked for again', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const task = (await openTasks(baseURL!, await officer(baseURL!)))[0]!;
+    await standAt(context);
+    await signInToDashboard(page, OFFICER);
+    await openMyTasks(page);
+    await card(page, task['TaskId']).getByRole('button', { name: 'Reply' }).click();
+    const choose = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /Choose a picture/ }).click();
+      await (await chooser).setFiles(PHOTO);
+      await expect(page.getByRole('img', { name: 'Chosen photograph' })).toBeVisible();
+    };
+    const removeDialog = page.getByRole('dialog', { name: 'Remove photo?' });
+    await choose();
+    await page.getByRole('button', { name: 'Remove photograph 1' }).click();
+    await removeDialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(page.getByRole('img', { name: 'Chosen photograph' })).toHaveCount(0);
+
+    await choose();
+    await page.getByRole('button', { name: 'Show photograph 1' }).click();
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await removeDialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(title(page, 'Reply Task')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Chosen photograph' })).toHaveCount(0);
+    let sent = 0;
+    await page.route(REPLY_POST, (route) => ((sent += 1), route.abort()));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Please select image')).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
   test('a reply not answered is kept on the phone and the page goes on as after a reply', async ({ page, context, baseURL }) => {
     const task = (await openTasks(baseURL!, await officer(baseURL!)))[0]!;
     await standAt(context);
@@ -380,20 +415,23 @@ test.describe('replying to a task', () => {
 });
 
 test.describe('approval, history and photographs', () => {
-  test('a refused or unreadable approval answer shows the server\'s message', async ({ page }) => {
+  test('a refused approval shows the server\'s message and still offers the decision; an answer that says nothing is kept to be sent', async ({ page }) => {
     await signInToDashboard(page, OFFICER);
     await openForApproval(page);
     const dialog = page.getByRole('dialog', { name: 'Do you want to approve or reject this task ?' });
-    for (const answer of [{ Result: false, Message: 'Not allowed' }, { Message: 'no result' }]) {
-      await page.route(APPROVE, (route) => route.fulfill(json(answer)));
-      await cards(page).first().getByRole('button', { name: 'Approve' }).click();
-      const answered = page.waitForResponse(APPROVE);
-      await dialog.getByRole('button', { name: 'Approve' }).click();
-      await answered;
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-      await expect(toast(page)).toHaveText(answer.Message);
-      await page.unroute(APPROVE);
-    }
+    const first = cards(page).first();
+    await page.route(APPROVE, (route) => route.fulfill(json({ Result: false, Message: 'Not allowed' })));
+    await first.getByRole('button', { name: 'Approve' }).click();
+    await dialog.getByRole('button', { name: 'Approve' }).click();
+    await expect(toast(page)).toHaveText('Not allowed');
+    await expect(first.getByRole('button', { name: 'Approve' })).toBeVisible();
+
+    // Without "Result" nobody can tell whether the server took it: kept, and looked for before it is sent again.
+    await page.route(APPROVE, (route) => route.fulfill(json({ Message: 'no result' })));
+    await first.getByRole('button', { name: 'Approve' }).click();
+    await dialog.getByRole('button', { name: 'Approve' }).click();
+    await expect(toast(page)).toHaveText(/^Saved on this phone\./);
+    await expect(first.getByRole('button', { name: 'Approve' })).toHaveCount(0);
   });
 
   test('the approve dialog dims the whole screen, the app bar included', async ({ page }) => {
@@ -508,6 +546,7 @@ test.describe('approval, history and photographs', () => {
 
     await approvedCard.getByRole('button', { name: 'Approve' }).click();
     const approval = page.waitForRequest(APPROVE);
+    const counts = page.waitForRequest('**/Api/Common/GetPendencyCount?*');
     await dialog.getByRole('button', { name: 'Approve' }).click();
     const fields = new URL((await approval).url()).searchParams;
     expect(Object.fromEntries([...fields].filter(([key]) => ['TaskId', 'TaskStatus', 'OfficeId', 'UserId'].includes(key)))).toEqual({
@@ -517,16 +556,52 @@ test.describe('approval, history and photographs', () => {
       UserId: who.userId,
     });
     await expect(toast(page)).toHaveText('Task Approved');
+    // Decided: the card stays, without a second decision, and the dashboard's counts are asked for again.
     await expect(approvedCard).toBeVisible();
+    await expect(approvedCard.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+    await counts;
 
-    await card(page, rejected['TaskId']).getByRole('button', { name: 'Approve' }).click();
+    const rejectedCard = card(page, rejected['TaskId']);
+    const confirm = page.getByRole('dialog', { name: 'Reject this task?' });
+    await rejectedCard.getByRole('button', { name: 'Approve' }).click();
     await dialog.getByRole('button', { name: 'Reject' }).click();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toBeHidden();
+    expect(requests).toHaveLength(1);
+    await rejectedCard.getByRole('button', { name: 'Approve' }).click();
+    await dialog.getByRole('button', { name: 'Reject' }).click();
+    await confirm.getByRole('button', { name: 'Reject' }).click();
     await expect(toast(page)).toHaveText('Task Rejected');
+    await expect(rejectedCard.getByRole('button', { name: 'Approve' })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(waiting.length);
 
     const left = (await tasksForApproval(baseURL!, who)).map((t) => t['TaskId']);
     expect(left).not.toContain(approved['TaskId']);
     expect(left).not.toContain(rejected['TaskId']);
+  });
+
+  test('an approval made offline is kept, said so, and sent once when the link is back', async ({ page, context, baseURL }) => {
+    const who = await officer(baseURL!);
+    const [task] = await tasksForApproval(baseURL!, who);
+    expect(task).toBeDefined();
+    await signInToDashboard(page, OFFICER);
+    await openForApproval(page);
+    const taskCard = card(page, task!['TaskId']);
+    await expect(taskCard).toBeVisible();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/ReplyTask/GetTaskApproved')) sent.push(request.url());
+    });
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await taskCard.getByRole('button', { name: 'Approve' }).click();
+    await page.getByRole('dialog', { name: 'Do you want to approve or reject this task ?' }).getByRole('button', { name: 'Approve' }).click();
+    await expect(page.getByRole('status').filter({ hasText: /^Saved on this phone\./ })).toBeVisible();
+    await expect(taskCard.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+    expect(sent).toEqual([]);
+    await context.setOffline(false);
+    await expect.poll(async () => (await tasksForApproval(baseURL!, who)).map((t) => t['TaskId']), { timeout: 20_000 }).not.toContain(task!['TaskId']);
+    expect(sent).toHaveLength(1);
   });
 });
 

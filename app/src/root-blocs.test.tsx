@@ -2,12 +2,14 @@
 import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryBackend, StateStore } from './cache/state-store';
+import { StateStore } from './cache/state-store';
+import { memoryBackend } from './testing/memory-stores';
 import { GeneralBloc } from './features/general/controller/general-bloc';
 import { HomeBloc, type HomeRepo } from './features/home/controllers/home-bloc';
-import { ProjectBloc, type ProjectRepo } from './features/project/controller/project-bloc';
+import { CountsBloc, type CountsRepo } from './features/dashboard/controller/counts-bloc';
+import { ProjectListBloc, type ProjectListRepo } from './features/project/controller/project-list-bloc';
 import { TaskBloc, type TaskRepo } from './features/task/controllers/task-bloc';
-import { RootBlocsProvider, useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc, type RootBlocFactories } from './root-blocs';
+import { RootBlocsProvider, useHomeBloc, usePageBloc, useProjectListBloc, useTaskBloc, type RootBlocFactories } from './root-blocs';
 
 Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
 
@@ -28,15 +30,20 @@ const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)
 
 async function countingFactories() {
   const store = await StateStore.open(memoryBackend());
-  const made = { home: [] as HomeBloc[], project: [] as ProjectBloc[], task: [] as TaskBloc[] };
+  const made = { home: [] as HomeBloc[], counts: [] as CountsBloc[], project: [] as ProjectListBloc[], task: [] as TaskBloc[] };
   const factories: RootBlocFactories = {
     home: () => {
       const bloc = new HomeBloc({} as HomeRepo, store);
       made.home.push(bloc);
       return bloc;
     },
-    project: () => {
-      const bloc = new ProjectBloc({} as ProjectRepo);
+    counts: (home) => {
+      const bloc = new CountsBloc(home, {} as CountsRepo).follow();
+      made.counts.push(bloc);
+      return bloc;
+    },
+    projectList: () => {
+      const bloc = new ProjectListBloc({} as ProjectListRepo);
       made.project.push(bloc);
       return bloc;
     },
@@ -55,7 +62,7 @@ function UsesHome() {
   return null;
 }
 function UsesAll() {
-  seen.push(useHomeBloc(), useProjectBloc(), useTaskBloc());
+  seen.push(useHomeBloc(), useProjectListBloc(), useTaskBloc());
   return null;
 }
 
@@ -95,11 +102,11 @@ describe('RootBlocsProvider', () => {
     );
     await nextTask();
     expect([made.home.length, made.project.length, made.task.length]).toEqual([1, 1, 1]);
-    expect([...made.home, ...made.project, ...made.task].some((bloc) => bloc.isClosed)).toBe(false);
+    expect([...made.home, ...made.counts, ...made.project, ...made.task].some((bloc) => bloc.isClosed)).toBe(false);
 
     await render(null);
     await nextTask();
-    expect([...made.home, ...made.project, ...made.task].every((bloc) => bloc.isClosed)).toBe(true);
+    expect([...made.home, ...made.counts, ...made.project, ...made.task].every((bloc) => bloc.isClosed)).toBe(true);
   });
 
   it('a restart (a new provider) makes new controllers', async () => {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeBloc } from './features/home/controllers/home-bloc';
-import { ProjectBloc } from './features/project/controller/project-bloc';
+import { CountsBloc } from './features/dashboard/controller/counts-bloc';
+import { ProjectListBloc } from './features/project/controller/project-list-bloc';
 import { TaskBloc } from './features/task/controllers/task-bloc';
 
 interface Closable {
@@ -9,13 +10,16 @@ interface Closable {
 
 export interface RootBlocFactories {
   home: () => HomeBloc;
-  project: () => ProjectBloc;
+  /** Made with the home controller, whose office it follows. */
+  counts: (home: HomeBloc) => CountsBloc;
+  projectList: () => ProjectListBloc;
   task: () => TaskBloc;
 }
 
 const defaultFactories: RootBlocFactories = {
   home: () => new HomeBloc(),
-  project: () => new ProjectBloc(),
+  counts: (home) => new CountsBloc(home).follow(),
+  projectList: () => new ProjectListBloc(),
   task: () => new TaskBloc(),
 };
 
@@ -23,19 +27,34 @@ const defaultFactories: RootBlocFactories = {
 class RootBlocs implements Closable {
   readonly #factories: RootBlocFactories;
   #home: HomeBloc | undefined;
-  #project: ProjectBloc | undefined;
+  #counts: CountsBloc | undefined;
+  #projectList: ProjectListBloc | undefined;
   #task: TaskBloc | undefined;
 
   constructor(factories: RootBlocFactories) {
     this.#factories = factories;
   }
 
-  home(): HomeBloc {
-    return (this.#home ??= this.#factories.home());
+  /** The home controller and, made with it, the counts: they are asked for the moment the session names the office. */
+  #session(): { home: HomeBloc; counts: CountsBloc } {
+    if (this.#home === undefined || this.#counts === undefined) {
+      const home = this.#factories.home();
+      this.#home = home;
+      this.#counts = this.#factories.counts(home);
+    }
+    return { home: this.#home, counts: this.#counts };
   }
 
-  project(): ProjectBloc {
-    return (this.#project ??= this.#factories.project());
+  home(): HomeBloc {
+    return this.#session().home;
+  }
+
+  counts(): CountsBloc {
+    return this.#session().counts;
+  }
+
+  projectList(): ProjectListBloc {
+    return (this.#projectList ??= this.#factories.projectList());
   }
 
   task(): TaskBloc {
@@ -43,8 +62,9 @@ class RootBlocs implements Closable {
   }
 
   close(): void {
+    this.#counts?.close();
     this.#home?.close();
-    this.#project?.close();
+    this.#projectList?.close();
     this.#task?.close();
   }
 }
@@ -65,7 +85,7 @@ function useCloseOnUnmount(target: Closable): void {
   }, [target]);
 }
 
-/** Provides the home, project and task controllers; a restart (a new provider) starts them afresh. */
+/** Provides the home, counts, project list and task controllers; a restart (a new provider) starts them afresh. */
 export function RootBlocsProvider({
   children,
   factories,
@@ -85,7 +105,8 @@ function useRootBlocs(): RootBlocs {
 }
 
 export const useHomeBloc = (): HomeBloc => useRootBlocs().home();
-export const useProjectBloc = (): ProjectBloc => useRootBlocs().project();
+export const useCountsBloc = (): CountsBloc => useRootBlocs().counts();
+export const useProjectListBloc = (): ProjectListBloc => useRootBlocs().projectList();
 export const useTaskBloc = (): TaskBloc => useRootBlocs().task();
 
 /** A controller owned by one page: made once when the page mounts, closed when it unmounts. */

@@ -6,7 +6,8 @@ export interface TestHooks {
   pushNamedWithProject(name: string, json: unknown): void;
   showLoading(): void;
   hideLoading(): void;
-  showToast(message: string, seconds?: number): void;
+  /** A toast; with `actionLabel` it carries a button of that label that only closes it. */
+  showToast(message: string, seconds?: number, actionLabel?: string): void;
   /** Keeps an inspection in the outbox, as a form would when its save got no answer. */
   keepInspection(
     kind: 'projectInspection' | 'generalInspection',

@@ -18,7 +18,8 @@ export function installTestHooks(): void {
       pushNamedWithProject: (name: string, json: unknown) => Navigation.pushNamed(name, Project.fromJson(json)),
       showLoading: () => void showLoading(),
       hideLoading: () => void hideLoading(),
-      showToast: (message: string, seconds?: number) => showToast(message, seconds),
+      showToast: (message: string, seconds?: number, actionLabel?: string) =>
+        void showToast(message, seconds, actionLabel === undefined ? undefined : { label: actionLabel, run: () => undefined }),
       /** Keeps an inspection in the outbox, as a form would when its save got no answer. */
       keepInspection: async (
         kind: 'projectInspection' | 'generalInspection',

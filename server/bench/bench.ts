@@ -2,7 +2,7 @@
  * Benchmark of the reference server on the large data set (not a test).
  *
  *   npx tsx server/bench/bench.ts [--scale N] [--seconds S] [--rounds R] [--workers W] [--connections C]
- *                                 [--identity] [--server-dir DIR] [--only lists,photos,flood]
+ *                                 [--identity] [--server-dir DIR] [--only lists,photos,flood,slow,owner,signins]
  *
  * Seeds the large data set in a temporary data folder, starts the server as a child process and measures, each
  * against a floor taken in the same run:
@@ -10,11 +10,14 @@
  *    load client of several worker threads (rounds alternate the endpoints; median and range are printed);
  *  - repeated lists while officers sign in, against the same lists without sign-ins;
  *  - photograph latency during a flood of parallel sign-ins, against photographs alone;
- *  - the server's memory and its answers during a flood of 250 parallel 39 MB bodies.
+ *  - the server's memory and its answers during a flood of 250 parallel 23 MB bodies;
+ *  - slow uploads against an officer's photographs, the owner's phone while its id is guessed at, and right
+ *    passwords from 200 clients (security.ts).
  * `--server-dir` starts another copy of the server package (an older build, for before and after figures).
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -22,6 +25,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { loadWorkerSource } from './load-worker.js';
+import { ownerUnderAttack, rightPasswordsUnderLoad, slowUploads, type BenchContext } from './security.js';
 
 const ownServer = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,8 +47,8 @@ const connections = option('connections', 64);
 /** Like a browser, the load asks for gzip unless told not to; the "bytes" column shows what travelled. */
 const identity = process.argv.includes('--identity');
 const serverRoot = resolve(textOption('server-dir') ?? ownServer);
-/** Which parts to run: "lists", "photos", "flood" (comma-separated; all by default). */
-const parts = new Set((textOption('only') ?? 'lists,photos,flood').split(','));
+/** Which parts to run: "lists", "photos", "flood", "slow", "owner", "signins" (comma-separated; all by default). */
+const parts = new Set((textOption('only') ?? 'lists,photos,flood,slow,owner,signins').split(','));
 const credentials = { AppLoginId: 'BENCHAPP1', AppPassword: 'BenchPass#2026', WSName: 'GetUserDetail' };
 const demoLogin = { UserID: 'EE1001', Password: 'Demo@2026', TokenId: '', SenderType: '1', IMEI: '' };
 
@@ -60,6 +64,7 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: st
       NODE_ENV: 'production',
       APP_LOGIN_ID: credentials.AppLoginId,
       APP_PASSWORD: credentials.AppPassword,
+      DEVICE_COOKIE_KEY: randomBytes(32).toString('base64'),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -273,7 +278,8 @@ async function photosDuringSignIns(origin: string, photo: URL): Promise<void> {
 }
 
 async function largeBodyFlood(origin: string, pid: number | undefined): Promise<void> {
-  const size = 39 * 1024 * 1024;
+  // Just under the photograph body limit, each from its own address.
+  const size = 23 * 1024 * 1024;
   const junk = Buffer.alloc(size, 'A');
   Buffer.from('[{"Base64Image":"').copy(junk);
   Buffer.from('"}]').copy(junk, size - 3);
@@ -291,7 +297,12 @@ async function largeBodyFlood(origin: string, pid: number | undefined): Promise<
     }
   })();
   const started = Date.now();
-  const answers = await Promise.all(Array.from({ length: 250 }, () => post(origin, '/Api/Project/PostPhotoUploadDetail', junk)));
+  const answers = await Promise.all(
+    Array.from({ length: 250 }, (_, n) => {
+      const agent = new Agent({ localAddress: `127.0.${50 + Math.floor(n / 200)}.${1 + (n % 200)}` });
+      return post(origin, '/Api/Project/PostPhotoUploadDetail', junk, agent).finally(() => agent.destroy());
+    }),
+  );
   const elapsed = Date.now() - started;
   flooding = false;
   await probe;
@@ -302,7 +313,7 @@ async function largeBodyFlood(origin: string, pid: number | undefined): Promise<
   for (const answer of answers) statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
   const failedProbes = health.filter((time) => Number.isNaN(time)).length;
   const answered = health.filter((time) => !Number.isNaN(time));
-  console.log('\nFlood of 250 parallel 39 MB bodies without credentials:');
+  console.log('\nFlood of 250 parallel 23 MB bodies without credentials, each from its own address:');
   console.log(
     `  answers ${[...statuses].map(([status, count]) => `${count} x ${status === 0 ? 'no answer' : status}`).join(', ')} in ${(elapsed / 1000).toFixed(1)} s`,
   );
@@ -334,6 +345,10 @@ async function main(): Promise<void> {
     if (parts.has('lists')) await throughput(origin, headOffice.id, division.parent_id);
     if (parts.has('photos')) await photosDuringSignIns(origin, new URL(`/photos/${photo.file_name}`, origin));
     if (parts.has('flood')) await largeBodyFlood(origin, child.pid);
+    const context: BenchContext = { origin, pid: child.pid, credentials, seconds };
+    if (parts.has('slow')) await slowUploads(context);
+    if (parts.has('owner')) await ownerUnderAttack(context);
+    if (parts.has('signins')) await rightPasswordsUnderLoad(context);
     console.log(`\nserver peak memory over the whole run (VmHWM): ${mb(memoryKb(child.pid, 'VmHWM'))}`);
   } finally {
     child.kill('SIGTERM');

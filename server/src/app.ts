@@ -1,9 +1,12 @@
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyHttpsOptions, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Server } from 'node:https';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openDatabase } from './db/database.js';
+import { DataRevisions } from './db/revisions.js';
+import { referencedPhotoNames } from './domain/project-history.js';
 import { seedBulk } from './db/seed-bulk.js';
 import { seedDemo } from './db/seed-demo.js';
 import { smallBodyBytes, type ApiContext } from './http/api-route.js';
@@ -29,14 +32,20 @@ export function originAllowed(settings: Settings, origin: string): boolean {
   return settings.corsOrigins.includes(origin);
 }
 
+/**
+ * Fastify believes no hop for a bare number, so a hop count is a function: the last `hops` addresses before the
+ * client are proxies. Addresses are checked against the peer and each hop before them.
+ */
+function trustedProxies(setting: Settings['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof setting !== 'number') return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 function createFastify(settings: Settings): FastifyInstance {
   const common = {
     // Routes that take photographs raise their own limit.
     bodyLimit: smallBodyBytes,
-    trustProxy:
-      typeof settings.trustProxy === 'number'
-        ? (_address: string, hop: number) => hop < Number(settings.trustProxy)
-        : settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     // A whole request, photographs included, must arrive within two minutes (slow mobile links).
     requestTimeout: 120_000,
     logController: new LogController({ disableRequestLogging: true }),
@@ -61,12 +70,12 @@ function createFastify(settings: Settings): FastifyInstance {
 
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
   const app = createFastify(settings);
-  const db = openDatabase(settings.dataDir);
+  const db = await openDatabase(settings);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   let publicBaseUrl = settings.publicBaseUrl;
-  const photos = new PhotoStore(settings.dataDir, () => publicBaseUrl);
+  const photos = new PhotoStore(settings.photoDir, () => publicBaseUrl);
   app.addHook('onListen', async () => {
     // With PORT 0 the derived photo origin names the port actually bound.
     const address = app.server.address();
@@ -75,13 +84,16 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     }
   });
   try {
-    await seedDemo(db, photos, Date.now());
-    if (settings.seedScale > 0) seedBulk(db, settings.seedScale, Date.now());
-    const referenced = new Set(db.prepare<[], { file_name: string }>('SELECT file_name FROM photos').all().map((row) => row.file_name));
+    // Processes starting together seed once: the others wait, then find the data there.
+    await db.exclusively(async () => {
+      await seedDemo(db, photos, Date.now());
+      if (settings.seedScale > 0) await seedBulk(db, settings.seedScale, Date.now());
+    });
+    const referenced = await referencedPhotoNames(db);
     const removed = photos.removeOrphans((name) => referenced.has(name), Date.now() - orphanAgeMs);
     if (removed > 0) app.log.info(`removed ${removed} photo files that no record refers to`);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 
@@ -107,6 +119,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     methods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
   });
+  await app.register(cookie);
 
   const staticRoot = settings.staticDir;
   if (staticRoot !== undefined && !existsSync(join(staticRoot, 'index.html'))) {
@@ -122,6 +135,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     now: () => Date.now(),
     log: app.log,
     answers: new AnswerCache(),
+    revisions: new DataRevisions(db),
     largeBodies: new BodySlots(settings.largeBodySlots),
   };
   registerSessionRoutes(app, ctx);

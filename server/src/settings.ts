@@ -1,12 +1,20 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { largeBodyBytes } from './http/api-route.js';
 
 export interface Settings {
   port: number;
   host: string;
-  /** Absolute path of the folder holding the database and the photographs. */
+  /** Absolute path of the folder holding the SQLite database and, unless `photoDir` says otherwise, the photographs. */
   dataDir: string;
+  /** Absolute path of the photographs' folder; shared by every process when several serve one database. */
+  photoDir: string;
+  /** A postgres:// address: the data lives in PostgreSQL instead of SQLite. */
+  databaseUrl?: string;
+  /** How many PostgreSQL connections this process keeps at most. */
+  databasePoolSize: number;
   /** Origin (scheme, host, port) used to build absolute photo addresses. */
   publicBaseUrl: string;
   /** False when the photo origin was derived from HOST and PORT (and follows the port actually bound). */
@@ -19,9 +27,11 @@ export interface Settings {
   tlsKey?: string;
   /** Origins other than the server's own allowed to call the service from a browser. */
   corsOrigins: string[];
-  /** Which proxies are believed about the client's address (Fastify's trustProxy); false: none. */
-  trustProxy: boolean | number | string[];
-  /** How many large (photograph) request bodies are read at the same time. */
+  /** Which proxies are believed about the client's address: how many hops, or their addresses; false: none. */
+  trustProxy: false | number | string[];
+  /** The key that signs the device tokens of sign-ins. */
+  deviceCookieKey: string;
+  /** How many large (photograph) request bodies are read at the same time: their memory budget over the body limit. */
   largeBodySlots: number;
   /** A built web application served at "/". */
   staticDir?: string;
@@ -79,13 +89,45 @@ function readInteger(name: string, value: string | undefined, fallback: number, 
   return parsed;
 }
 
-/** "true", a number of proxy hops, or a comma-separated list of proxy addresses (CIDR ranges allowed). */
-function readTrustProxy(value: string | undefined): boolean | number | string[] {
+/**
+ * A number of proxy hops, or a comma-separated list of proxy addresses (CIDR ranges allowed). "true" would believe
+ * any client that writes its own X-Forwarded-For, and is refused.
+ */
+function readTrustProxy(value: string | undefined): false | number | string[] {
   const text = nonEmpty(value);
   if (text === undefined || text === 'false') return false;
-  if (text === 'true') return true;
+  if (text.toLowerCase() === 'true') {
+    throw new Error(
+      'TRUST_PROXY=true would believe any client that writes its own X-Forwarded-For header. Write the number of ' +
+        'proxies in front of the server (for example TRUST_PROXY=1) or their addresses (for example TRUST_PROXY=10.0.0.5).',
+    );
+  }
   if (/^\d+$/.test(text)) return Number(text);
   return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+}
+
+const minKeyLength = 32;
+
+/**
+ * The device tokens' signing key. Without one, a development server makes a key of its own at every start (tokens
+ * then lapse at a restart and are not shared between processes); a production server refuses to start.
+ */
+function readDeviceCookieKey(env: Env): string {
+  const key = nonEmpty(env.DEVICE_COOKIE_KEY);
+  if (key !== undefined) {
+    if (key.length < minKeyLength) throw new Error(`DEVICE_COOKIE_KEY must be at least ${minKeyLength} characters long`);
+    return key;
+  }
+  if (env.NODE_ENV === 'production') {
+    throw new Error(
+      `DEVICE_COOKIE_KEY is required in production: set it to a random text of at least ${minKeyLength} characters ` +
+        '(for example the output of "openssl rand -base64 32"), the same for every server process',
+    );
+  }
+  console.warn(
+    'warning: DEVICE_COOKIE_KEY not set; device tokens are signed with a key made for this start only. Set it before deploying.',
+  );
+  return randomBytes(32).toString('base64');
 }
 
 /** The origin under which this machine reaches the server; a wildcard address is reached as localhost. */
@@ -126,10 +168,17 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const staticDir = nonEmpty(env.STATIC_DIR);
+  const databaseUrl = nonEmpty(env.DATABASE_URL);
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
   return {
     port,
     host,
     dataDir,
+    photoDir: resolve(nonEmpty(env.PHOTO_DIR) ?? resolve(dataDir, 'photos')),
+    databaseUrl,
+    databasePoolSize: readInteger('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 2, 100),
     publicBaseUrl,
     publicBaseUrlGiven: givenBaseUrl !== undefined,
     appLoginId,
@@ -142,7 +191,10 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
-    largeBodySlots: readInteger('MAX_LARGE_BODIES', env.MAX_LARGE_BODIES, 4, 1, 64),
+    deviceCookieKey: readDeviceCookieKey(env),
+    largeBodySlots: Math.floor(
+      (readInteger('LARGE_BODY_MEMORY_MB', env.LARGE_BODY_MEMORY_MB, 256, 24, 8192) * 1024 * 1024) / largeBodyBytes,
+    ),
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     seedScale: readInteger('SEED_SCALE', env.SEED_SCALE, 0, 0, 50),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',

@@ -1,24 +1,53 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { expect } from 'vitest';
+import pg from 'pg';
+import { expect, inject } from 'vitest';
 import { buildServer } from '../src/app.js';
+import { openDatabase, type Db } from '../src/db/database.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { makePng } from '../src/photos/png-maker.js';
+import './provided-context.js';
 
 export const appLoginId = 'TESTAPP01';
 export const appPassword = 'TestAppPass#2';
 export const demoPassword = 'Demo@2026';
+export const testDeviceCookieKey = 'test-only device cookie key, 32+ chars';
 
 export const common = { AppLoginId: appLoginId, AppPassword: appPassword, WSName: 'GetUserDetail' };
 
 export type Json = Record<string, unknown>;
 
+/** Which store this run of the suite tests. */
+export const testStore: 'sqlite' | 'postgres' = process.env.VARNO_TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
+
+async function adminQuery(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: inject('databaseUrl') });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new, empty PostgreSQL database of the run's cluster, and how to remove it. */
+export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `varno_test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(`CREATE DATABASE ${name}`);
+  const url = new URL(inject('databaseUrl'));
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => adminQuery(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   settings: Settings;
   dataDir: string;
+  /** A second connection to the server's store, for looking behind its back. */
+  store(): Promise<Db>;
   get(path: string, fields: Record<string, string>): Promise<Json>;
   post(path: string, fields: Json): Promise<Json>;
   postBody(path: string, body: string, contentType?: string): Promise<{ status: number; json: unknown }>;
@@ -32,15 +61,19 @@ export function asObject(value: unknown): Json {
 
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varno-server-'));
+  const database = testStore === 'postgres' && env.DATABASE_URL === undefined ? await freshDatabase() : undefined;
   const settings = loadSettings({
     DATA_DIR: dataDir,
     LOG_LEVEL: 'silent',
     APP_LOGIN_ID: appLoginId,
     APP_PASSWORD: appPassword,
     PUBLIC_BASE_URL: 'http://photos.test',
+    DEVICE_COOKIE_KEY: testDeviceCookieKey,
+    ...(database === undefined ? {} : { DATABASE_URL: database.url }),
     ...env,
   });
   const app = await buildServer(settings);
+  let second: Promise<Db> | undefined;
   const postBody = async (path: string, body: string, contentType = 'text/plain; charset=utf-8') => {
     const response = await app.inject({ method: 'POST', url: path, payload: body, headers: { 'content-type': contentType } });
     return { status: response.statusCode, json: JSON.parse(response.body) as unknown };
@@ -49,6 +82,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     app,
     settings,
     dataDir,
+    store: () => (second ??= openDatabase(settings)),
     async get(path, fields) {
       const response = await app.inject({ method: 'GET', url: path, query: fields });
       expect(response.statusCode).toBe(200);
@@ -62,6 +96,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     postBody,
     async close() {
       await app.close();
+      if (second !== undefined) await (await second).close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

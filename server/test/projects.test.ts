@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   common,
@@ -157,29 +155,31 @@ describe('project lists', () => {
   it('lists rows changed behind its back as they now stand, whatever their id and revision', async () => {
     // A second connection changes rows without telling the server, and an extra field makes each answer a fresh
     // one: only the revisions can tell the list that its kept renderings are out of date.
-    const direct = new Database(join(server.dataDir, 'varno.sqlite3'));
+    const direct = await server.store();
     let nonce = 0;
     const listed = async (id: number) => (await projects(ee, { Nonce: String((nonce += 1)) })).find((project) => project.ProjectId === id);
-    try {
-      const [first, second] = await projects(ee);
-      const [a, b] = [num(first?.ProjectId), num(second?.ProjectId)];
-      const rename = direct.prepare('UPDATE projects SET name = ? WHERE id = ?');
-      // Past the largest revision the list can tell apart, and counting on from there.
-      direct.prepare('UPDATE projects SET name = ?, revision = ? WHERE id = ?').run('Renamed once', 2 ** 21 + 3, a);
-      expect(await listed(a)).toMatchObject({ ProjectName: 'Renamed once' });
-      rename.run('Renamed twice', a);
-      expect(await listed(a)).toMatchObject({ ProjectName: 'Renamed twice' });
-      // An id past what the list packs.
-      const huge = 2 ** 40 + 5;
-      direct.pragma('foreign_keys = OFF');
-      direct.prepare('UPDATE projects SET id = ? WHERE id = ?').run(huge, b);
-      expect(await listed(huge)).toMatchObject({ ProjectName: second?.ProjectName });
-      rename.run('Renamed huge', huge);
-      expect(await listed(huge)).toMatchObject({ ProjectName: 'Renamed huge' });
-      expect(await listed(b)).toBeUndefined();
-    } finally {
-      direct.close();
-    }
+    const [first, second] = await projects(ee);
+    const [a, b] = [num(first?.ProjectId), num(second?.ProjectId)];
+    const rename = (name: string, id: number) => direct.run('UPDATE projects SET name = ? WHERE id = ?', [name, id]);
+    // Past the largest revision the list can tell apart, and counting on from there.
+    await direct.run('UPDATE projects SET name = ?, revision = ? WHERE id = ?', ['Renamed once', 2 ** 21 + 3, a]);
+    expect(await listed(a)).toMatchObject({ ProjectName: 'Renamed once' });
+    await rename('Renamed twice', a);
+    expect(await listed(a)).toMatchObject({ ProjectName: 'Renamed twice' });
+    // An id past what the list packs; the rows that name the project are left pointing at the old id.
+    const huge = 2 ** 40 + 5;
+    await direct.transaction(async (tx) => {
+      if (tx.dialect === 'postgres') await tx.run('SET LOCAL session_replication_role = replica');
+      else await tx.run('PRAGMA defer_foreign_keys = ON');
+      await tx.run('UPDATE projects SET id = ? WHERE id = ?', [huge, b]);
+      await tx.run('UPDATE project_updates SET project_id = ? WHERE project_id = ?', [huge, b]);
+      await tx.run('UPDATE inspections SET project_id = ? WHERE project_id = ?', [huge, b]);
+      await tx.run('UPDATE tasks SET project_id = ? WHERE project_id = ?', [huge, b]);
+    });
+    expect(await listed(huge)).toMatchObject({ ProjectName: second?.ProjectName });
+    await rename('Renamed huge', huge);
+    expect(await listed(huge)).toMatchObject({ ProjectName: 'Renamed huge' });
+    expect(await listed(b)).toBeUndefined();
   });
 });
 

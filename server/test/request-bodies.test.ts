@@ -1,5 +1,7 @@
 import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bodyPace, bodyTooSlow } from '../src/http/body-pace.js';
+import { makePng } from '../src/photos/png-maker.js';
 import { common, signIn, startServer, type Json, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -7,15 +9,28 @@ let origin: string;
 let ee: Json;
 
 beforeAll(async () => {
-  server = await startServer({ MAX_LARGE_BODIES: '1' });
+  server = await startServer();
   origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
   ee = await signIn(server, 'EE1001');
 });
 afterAll(async () => server.close());
 
-/** Starts a POST that announces `length` bytes and sends only `sent` of them, until it is ended or destroyed. */
-function openPost(path: string, length: number, sent: number): { req: ClientRequest; answer: Promise<{ status: number; headers: IncomingMessage['headers']; body: string }> } {
-  const req = request(`${origin}${path}`, { method: 'POST', headers: { 'content-type': 'text/plain', 'content-length': length } });
+/**
+ * Starts a POST from `localAddress` that announces `length` bytes and sends only `sent` of them (all of `body`, when
+ * given), until it is ended or destroyed.
+ */
+function openPost(
+  path: string,
+  length: number,
+  sent: number,
+  localAddress = '127.0.0.1',
+  body?: string,
+): { req: ClientRequest; answer: Promise<{ status: number; headers: IncomingMessage['headers']; body: string }> } {
+  const req = request(`${origin}${path}`, {
+    method: 'POST',
+    localAddress,
+    headers: { 'content-type': 'text/plain', 'content-length': body === undefined ? length : Buffer.byteLength(body) },
+  });
   const answer = new Promise<{ status: number; headers: IncomingMessage['headers']; body: string }>((resolve, reject) => {
     req.on('response', (res) => {
       let body = '';
@@ -25,34 +40,66 @@ function openPost(path: string, length: number, sent: number): { req: ClientRequ
     });
     req.on('error', reject);
   });
-  req.write('A'.repeat(sent));
+  if (body === undefined) req.write('A'.repeat(sent));
+  else req.end(body);
   return { req, answer };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('request bodies', () => {
   const upload = '/Api/Project/PostPhotoUploadDetail';
 
-  it('reads only as many large bodies at once as allowed, turning the others away until one is done', async () => {
-    const held = openPost(upload, 2 * 1024 * 1024, 64 * 1024);
-    held.answer.catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const second = openPost(upload, 2 * 1024 * 1024, 0);
-    const refused = await second.answer;
-    second.req.destroy();
-    expect(refused.status).toBe(503);
-    expect(refused.headers['retry-after']).toBe('5');
-    expect(JSON.parse(refused.body)).toMatchObject({ Result: false, Message: expect.stringContaining('busy') });
-    // Small bodies and other services are not held up meanwhile.
+  it('reads a large body from one client at a time, and as many as its places allow, turning the others away', async () => {
+    const generalInspection = (officer: Json) =>
+      JSON.stringify([{
+        ...common, IMEI: '', DepartmentId: String(officer.DepartMentId), UserId: String(officer.UserId), OfficeId: String(officer.OfficeId),
+        Comment: 'Drain cover missing', CategoryId: '', Latitude: '30.7411', Longitude: '76.779', Location: 'Sector 17',
+        TaskImageList: Array.from({ length: 3 }, (_, n) => ({
+          ImageLocation: 'Sector 17', ImageLattitude: 30.7411, ImageLongitude: 76.779, FileType: 'png',
+          Base64String: makePng(120, 120, (x, y) => [(x * 7 + n) % 256, (y * 13) % 256, (x * y) % 256]).toString('base64'),
+        })),
+        TaskAssignList: [],
+      }]);
+    // 32 slow uploads from 8 addresses: each address holds one place, its other uploads are turned away.
+    const slow = Array.from({ length: 32 }, (_, n) => openPost(upload, 20 * 1024 * 1024, 16 * 1024, `127.0.1.${1 + (n % 8)}`));
+    for (const each of slow) each.answer.catch(() => undefined);
+    const turnedAway = await Promise.all(slow.filter((_, n) => n >= 8).map((each) => each.answer));
+    expect(turnedAway.map((answer) => answer.status)).toEqual(Array<number>(24).fill(503));
+    expect(JSON.parse(turnedAway[0]?.body ?? '{}')).toMatchObject({ Result: false, Message: expect.stringContaining('busy') });
+    // An officer's photographs from a ninth address are read meanwhile, and so are small bodies.
+    const sent = openPost('/api/GeneralInspection/PostGeneralInspection', 0, 0, '127.0.1.9', generalInspection(ee));
+    const answer = await sent.answer;
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toMatchObject({ Result: true, Message: 'General Inspection Added' });
     expect(((await (await fetch(`${origin}/health`)).json()) as Json).Result).toBe(true);
-    held.req.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const next = await fetch(`${origin}${upload}`, { method: 'POST', body: JSON.stringify([{ ...common, Padding: 'A'.repeat(100_000) }]) });
-    expect(next.status).toBe(200);
+    // With every place taken, one more client is turned away until a place is given back.
+    const holders = [slow[0], ...Array.from({ length: 2 }, (_, n) => openPost(upload, 20 * 1024 * 1024, 16 * 1024, `127.0.2.${n + 1}`))];
+    for (const each of holders) each?.answer.catch(() => undefined);
+    await settle();
+    const full = openPost(upload, 20 * 1024 * 1024, 0, '127.0.3.1');
+    expect((await full.answer).status).toBe(503);
+    full.req.destroy();
+    for (const each of [...slow, ...holders]) each?.req.destroy();
+    await settle();
+    const next = openPost(upload, 0, 0, '127.0.3.1', JSON.stringify([{ ...common, Padding: 'A'.repeat(100_000) }]));
+    expect((await next.answer).status).toBe(200);
   });
+
+  it('cuts off a body that stalls, answering why and giving its place back', async () => {
+    const started = Date.now();
+    const stalled = openPost(upload, 2 * 1024 * 1024, 16 * 1024, '127.0.4.1');
+    const answer = await stalled.answer;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(bodyPace.stallMs - 1000);
+    expect(answer.headers.connection).toBe('close');
+    expect(JSON.parse(answer.body)).toEqual({ Result: false, Message: bodyTooSlow });
+    const again = openPost(upload, 0, 0, '127.0.4.1', JSON.stringify([{ ...common, Padding: 'A'.repeat(100_000) }]));
+    expect((await again.answer).status).toBe(200);
+  }, 30_000);
 
   it.each([
     ['a form endpoint', '/api/AddEditProject/PostAddEditProject', 70 * 1024, 'The request is too large'],
-    ['a photo endpoint', upload, 41 * 1024 * 1024, 'The request is too large'],
+    ['a photo endpoint', upload, 25 * 1024 * 1024, 'The request is too large'],
   ])('refuses a body too large for %s', async (_name, path, size, message) => {
     const { status, json } = await server.postBody(path, JSON.stringify([{ ...common, Text: 'A'.repeat(size) }]));
     expect(status).toBe(200);

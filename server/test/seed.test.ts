@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { asObject, common, list, signIn, startServer } from './helpers.js';
 
 describe('demo data', () => {
@@ -41,24 +38,16 @@ describe('demo data', () => {
     const response = await again.inject({ method: 'GET', url: '/api/Project/GetProjectList', query: { ...common, OfficeId: '1' } });
     expect(list(asObject(JSON.parse(response.body)), 'ProjectDetailList')).toHaveLength(before);
     await again.close();
-    rmSync(server.dataDir, { recursive: true, force: true });
+    await server.close();
   });
 
   it('adds the large data set for a scale, once', async () => {
     const server = await startServer({ SEED_SCALE: '1' });
-    const totals = () => {
-      const db = new Database(join(server.dataDir, 'varno.sqlite3'), { readonly: true });
-      try {
-        return db
-          .prepare<[], { projects: number; tasks: number }>(
-            'SELECT (SELECT COUNT(*) FROM projects) AS projects, (SELECT COUNT(*) FROM tasks) AS tasks',
-          )
-          .get();
-      } finally {
-        db.close();
-      }
-    };
-    const seeded = totals();
+    const totals = async () =>
+      (await server.store()).get<{ projects: number; tasks: number }>(
+        'SELECT (SELECT COUNT(*) FROM projects) AS projects, (SELECT COUNT(*) FROM tasks) AS tasks',
+      );
+    const seeded = await totals();
     expect(seeded?.projects).toBeGreaterThanOrEqual(20000);
     expect(seeded?.tasks).toBeGreaterThanOrEqual(50000);
     const counts = list(await server.get('/Api/Common/GetPendencyCount', { ...common, OfficeId: '1' }), 'PendencyCountList')[0];
@@ -66,7 +55,7 @@ describe('demo data', () => {
     await server.app.close();
     const { buildServer } = await import('../src/app.js');
     await (await buildServer(server.settings)).close();
-    expect(totals()).toEqual(seeded);
-    rmSync(server.dataDir, { recursive: true, force: true });
+    expect(await totals()).toEqual(seeded);
+    await server.close();
   });
 });

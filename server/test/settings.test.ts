@@ -19,11 +19,16 @@ describe('settings', () => {
       usingDevCredentials: true,
       corsOrigins: [],
       trustProxy: false,
-      largeBodySlots: 4,
+      largeBodySlots: 10,
       seedScale: 0,
     });
-    expect(warn).toHaveBeenCalledOnce();
-    expect(String(warn.mock.calls[0]?.[0])).not.toContain('DevOnlyPass');
+    // One warning for the application credentials, one for the device tokens' key made for this start.
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringContaining('APP_LOGIN_ID'),
+      expect.stringContaining('DEVICE_COOKIE_KEY'),
+    ]);
+    expect(String(warn.mock.calls)).not.toContain('DevOnlyPass');
+    expect(settings.deviceCookieKey).not.toBe(loadSettings({ DATA_DIR: dataDir }).deviceCookieKey);
     warn.mockRestore();
   });
 
@@ -33,22 +38,25 @@ describe('settings', () => {
     const settings = loadSettings({
       DATA_DIR: dataDir, PORT: '9443', HOST: '0.0.0.0', PUBLIC_BASE_URL: 'https://works.varno.example/', APP_LOGIN_ID: 'DEPT00001',
       APP_PASSWORD: 'Secret#Pass#14', TLS_CERT: cert, TLS_KEY: cert, CORS_ORIGINS: 'https://a.example, https://b.example/',
-      STATIC_DIR: dataDir, SEED_SCALE: '2', TRUST_PROXY: '1', MAX_LARGE_BODIES: '8',
+      STATIC_DIR: dataDir, SEED_SCALE: '2', TRUST_PROXY: '1', LARGE_BODY_MEMORY_MB: '100', DEVICE_COOKIE_KEY: 'k'.repeat(32),
     });
     expect(settings).toMatchObject({
       port: 9443, host: '0.0.0.0', publicBaseUrl: 'https://works.varno.example', appLoginId: 'DEPT00001', usingDevCredentials: false,
       tlsCert: cert, tlsKey: cert, corsOrigins: ['https://a.example', 'https://b.example'], staticDir: dataDir, seedScale: 2,
-      trustProxy: 1, largeBodySlots: 8,
+      trustProxy: 1, largeBodySlots: 4, deviceCookieKey: 'k'.repeat(32),
     });
   });
 
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be a whole number'],
     [{ PORT: '70000' }, 'PORT must be between 0 and 65535'],
-    [{ MAX_LARGE_BODIES: '0' }, 'MAX_LARGE_BODIES must be between 1 and 64'],
+    [{ LARGE_BODY_MEMORY_MB: '16' }, 'LARGE_BODY_MEMORY_MB must be between 24 and 8192'],
     [{ TLS_CERT: '/tmp/cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
+    [{ NODE_ENV: 'production', DEVICE_COOKIE_KEY: '' }, 'DEVICE_COOKIE_KEY is required in production'],
+    [{ TRUST_PROXY: 'true' }, 'Write the number of proxies in front of the server (for example TRUST_PROXY=1) or their addresses'],
+    [{ DEVICE_COOKIE_KEY: 'short' }, 'DEVICE_COOKIE_KEY must be at least 32 characters long'],
     [{ TLS_CERT: '/nope/cert.pem', TLS_KEY: '/nope/key.pem' }, 'TLS file not found: /nope/cert.pem'],
   ])('refuses %j', (env, message) => {
-    expect(() => loadSettings({ DATA_DIR: dataDir, APP_LOGIN_ID: 'A', APP_PASSWORD: 'B', ...env })).toThrow(message);
+    expect(() => loadSettings({ DATA_DIR: dataDir, APP_LOGIN_ID: 'A', APP_PASSWORD: 'B', DEVICE_COOKIE_KEY: 'k'.repeat(32), ...env })).toThrow(message);
   });
 });

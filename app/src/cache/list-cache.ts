@@ -33,7 +33,8 @@ export class ListCache {
   }
 }
 
-/** "Loaded at 24/12/2026 09:05", local time, for a list read from the device. */
-export function loadedAtText(loadedAt: number): string {
-  return `Loaded at ${DateHelper.getDateAndClockTime(loadedAt)}`;
+/** When a list read from the device was loaded: "10:42" today, else "24/12/2026 09:05", local time. */
+export function loadedAtText(loadedAt: number, now: number = Date.now()): string {
+  const sameDay = DateHelper.getFormatDate(new Date(loadedAt)) === DateHelper.getFormatDate(new Date(now));
+  return sameDay ? DateHelper.getClockTime(loadedAt) : DateHelper.getDateAndClockTime(loadedAt);
 }

@@ -11,8 +11,10 @@ import { guardedWrite, type DeviceDb } from './device-db';
  *   server's lists are searched before it is sent again.
  * - `refused`: the server said no; it waits for the officer.
  * - `needsCheck`: the server may hold it and no list can tell; the officer decides.
+ * - `stopped`: the officer cancelled its sending; it goes only when the officer sends it, and since the
+ *   request may still have arrived, it is looked for first.
  */
-export type OutboxState = 'waiting' | 'sending' | 'unsure' | 'refused' | 'needsCheck';
+export type OutboxState = 'waiting' | 'sending' | 'unsure' | 'refused' | 'needsCheck' | 'stopped';
 
 export type OutboxKind =
   | 'projectInspection'
@@ -28,6 +30,8 @@ export type OutboxKind =
 /** The office an item was captured for, as far as the server's lists need it. */
 export interface OutboxOffice {
   readonly officeId: string;
+  /** Shown beside the item when the officer works for more than one office. */
+  readonly officeName?: string | undefined;
   readonly departmentId: string;
   readonly officeType: string;
   readonly officeUserType: string;
@@ -59,6 +63,10 @@ export interface OutboxItem {
   readonly form?: OutboxForm | undefined;
   /** Kept on the phone beside the request and never sent (for example evidence about the photographs). */
   readonly extra?: unknown;
+  /** The officer's name as the server's lists show who sent an entry; how the item is told from another's. */
+  readonly senderName?: string | undefined;
+  /** For a passing on: the name of the office it goes to, as the assignment history shows it. */
+  readonly passedTo?: string | undefined;
 }
 
 const fieldsSchema = z.record(z.string(), z.json());
@@ -70,13 +78,13 @@ const requestSchema = z.union([
 const itemSchema = z.object({
   id: z.string(),
   userId: z.string(),
-  office: z.object({ officeId: z.string(), departmentId: z.string(), officeType: z.string(), officeUserType: z.string() }),
+  office: z.object({ officeId: z.string(), officeName: z.optional(z.string()), departmentId: z.string(), officeType: z.string(), officeUserType: z.string() }),
   kind: z.enum(['projectInspection', 'generalInspection', 'statusUpdate', 'newProject', 'projectEdit', 'reply', 'passOn', 'approval', 'profile']),
   title: z.string(),
   capturedAt: z.number(),
   photoCount: z.number(),
   request: requestSchema,
-  state: z.enum(['waiting', 'sending', 'unsure', 'refused', 'needsCheck']),
+  state: z.enum(['waiting', 'sending', 'unsure', 'refused', 'needsCheck', 'stopped']),
   message: z.optional(z.string()),
   attempts: z.number(),
   baseline: z.optional(z.number()),
@@ -84,6 +92,8 @@ const itemSchema = z.object({
     z.object({ page: z.string(), draftKey: z.string(), route: z.optional(z.object({ name: z.string(), argument: fieldsSchema })) }),
   ),
   extra: z.optional(z.unknown()),
+  senderName: z.optional(z.string()),
+  passedTo: z.optional(z.string()),
 });
 
 /** A stored item, or undefined when the entry cannot be read as one. */
@@ -123,25 +133,6 @@ export function indexedDbOutbox(db: () => Promise<DeviceDb>): OutboxStore {
     },
     async remove(id) {
       await (await db()).delete('outbox', id);
-    },
-  };
-}
-
-/** An outbox in memory, with the same copying semantics as the device store. */
-export function memoryOutbox(): OutboxStore & { readonly items: Map<string, OutboxItem> } {
-  const items = new Map<string, OutboxItem>();
-  return {
-    items,
-    list: async (userId, officeId) => [...items.values()].filter((item) => belongs(item, userId, officeId)).map((item) => structuredClone(item)).sort(byCapture),
-    get: async (id) => {
-      const item = items.get(id);
-      return item === undefined ? undefined : structuredClone(item);
-    },
-    put: async (item) => {
-      items.set(item.id, structuredClone(item));
-    },
-    remove: async (id) => {
-      items.delete(id);
     },
   };
 }

@@ -60,23 +60,6 @@ export function leaseSendLock(db: () => Promise<DeviceDb>, holder: string, lease
   };
 }
 
-/** A lock inside one page (tests, and a last resort). */
-export function memorySendLock(): SendLock {
-  let held = false;
-  return {
-    async runExclusive(task) {
-      if (held) return false;
-      held = true;
-      try {
-        await task();
-      } finally {
-        held = false;
-      }
-      return true;
-    },
-  };
-}
-
 /** The best lock this browser offers. */
 export function deviceSendLock(db: () => Promise<DeviceDb>): SendLock {
   const locks = globalThis.navigator?.locks;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, StateStore, type StateStoreBackend } from './state-store';
+import { memoryBackend } from '../testing/memory-stores';
+import { StateStore, type StateStoreBackend } from './state-store';
 
 /** A backend whose writes finish in the reverse order they were started, unless the store serialises them. */
 function slowBackend() {

@@ -31,20 +31,6 @@ export const localStorageBackend = {
   },
 } satisfies StateStoreBackend & { prefix: string };
 
-export function memoryBackend(initial: Record<string, string> = {}): StateStoreBackend & { entries: Record<string, string> } {
-  const entries = { ...initial };
-  return {
-    entries,
-    loadAll: async () => ({ ...entries }),
-    write: async (key, value) => {
-      entries[key] = value;
-    },
-    clear: async () => {
-      for (const key of Object.keys(entries)) delete entries[key];
-    },
-  };
-}
-
 /**
  * Persisted controller state. Entries are loaded once when the store opens, so
  * reads are synchronous; writes and erasures reach the backend one after the

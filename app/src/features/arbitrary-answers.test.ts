@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryBackend, StateStore } from '../cache/state-store';
+import { StateStore } from '../cache/state-store';
+import { memoryBackend } from '../testing/memory-stores';
 import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from './general/controller/general-bloc';
 import { GeneralCategories } from './general/model/general-categories';
 import { InspectionCategoryList } from './general/model/inspection-category-list';
 import { InspectionData } from './general/model/inspection-data';
-import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from './home/controllers/home-bloc';
+import { HomeBloc, HomeState, initialHomeState, SERVER_UNREACHABLE, type HomeRepo } from './home/controllers/home-bloc';
 import { Department } from './home/models/department';
 import { Designation } from './home/models/designation';
 import { Office } from './home/models/office';
@@ -14,7 +15,10 @@ import { ProfileReqModel } from './home/models/profile-req-model';
 import { ProfileTitle } from './home/models/profile-title';
 import { User } from './home/models/user';
 import { UserProfile } from './home/models/user-profile';
-import { ProjectBloc, ProjectState, type ProjectRepo } from './project/controller/project-bloc';
+import { CountsBloc, type CountsRepo, type CountsState } from './dashboard/controller/counts-bloc';
+import { ProjectFormBloc, type ProjectFormRepo, type ProjectFormState } from './project/controller/project-bloc';
+import { ProjectHistoryBloc, type ProjectHistoryRepo, type ProjectHistoryState } from './project/controller/project-history-bloc';
+import { ProjectListBloc, type ProjectListRepo, type ProjectListState } from './project/controller/project-list-bloc';
 import { AddProjectModel } from './project/models/add-project-model';
 import { Agency } from './project/models/agency';
 import { OfficeData } from './project/models/office-data';
@@ -30,6 +34,10 @@ import { LocationData } from '../helpers/location-data';
 import { RecordReadError, valueEquals, type JsonObject, type JsonValue } from '../helpers/record';
 import { feedbackState, hideLoading, onFeedback } from '../helpers/toast';
 import type { Bloc } from '../bloc/bloc';
+import type { PreparedRequest } from '../repository/prepared-request';
+import { memoryOutboxBloc } from '../testing/test-outbox';
+import { keptMessage } from './outbox/controller/outbox-bloc';
+import type { OutboxSubmitter } from './outbox/controller/send-through-outbox';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -90,6 +98,33 @@ function scriptedRepo<R>(names: readonly string[], outcomes: readonly Outcome[])
     return outcome;
   };
   return Object.fromEntries(names.map((name) => [name, answer])) as R;
+}
+
+const prepared: PreparedRequest = { method: 'POST', path: '/p', fields: {}, photos: false };
+const saveNames = ['prepareProfile', 'prepareAddEditProject', 'prepareStatusUpdate', 'prepareProjectInspection', 'prepareGeneralInspection', 'prepareApproval', 'prepareReply'];
+
+/**
+ * A repository whose reads answer with the scripted outcomes in turn; its changes are prepared at once,
+ * to be sent through `scriptedOutbox`.
+ */
+function scriptedRepoWithSaves<R>(names: readonly string[], outcomes: readonly Outcome[]): R {
+  const reads = scriptedRepo<Record<string, unknown>>(names.filter((name) => !saveNames.includes(name)), outcomes);
+  const saves = Object.fromEntries(names.filter((name) => saveNames.includes(name)).map((name) => [name, () => prepared]));
+  return { ...reads, ...saves } as R;
+}
+
+/** An outbox in memory whose sends end with the scripted outcomes in turn (nothing, or an error, as no link). */
+function scriptedOutbox(outcomes: readonly Outcome[]): () => OutboxSubmitter {
+  let next = 0;
+  const outbox = memoryOutboxBloc({
+    send: async () => {
+      const outcome = outcomes.length === 0 ? undefined : outcomes[next++ % outcomes.length];
+      return outcome === undefined || outcome instanceof Error ? { kind: 'notSent' } : { kind: 'answer', answer: outcome, text: JSON.stringify(outcome) };
+    },
+    look: async () => 0,
+    reachable: async () => true,
+  });
+  return () => outbox;
 }
 
 /** The answers' "Message" texts: the only server texts a toast may carry. */
@@ -192,7 +227,7 @@ describe('every record reader, fed arbitrary JSON', () => {
 });
 
 describe('every controller, fed arbitrary answers', () => {
-  const homeNames = ['login', 'updatePassword', 'updateProfile', 'getUserProfile', 'getTitle', 'getDepartment', 'getProjectCategoryList', 'getFilterCategories'];
+  const homeNames = ['login', 'updatePassword', 'prepareProfile', 'getUserProfile', 'getTitle', 'getDepartment', 'getProjectCategoryList', 'getFilterCategories'];
   const fetched = ['departments', 'categoryList', 'projectCategoryList', 'userProfile', 'titleList', 'designationList'];
 
   it('HomeBloc', async () => {
@@ -202,10 +237,16 @@ describe('every controller, fed arbitrary answers', () => {
         // The stored entry may be anything; it is restored only when it reads as a whole.
         const entry: Record<string, string> = seed === undefined || seed instanceof Error ? {} : { HomeBloc: JSON.stringify(seed) };
         store = await StateStore.open(memoryBackend(entry));
-        return new HomeBloc(scriptedRepo<HomeRepo>(homeNames, outcomes), store);
+        return new HomeBloc(scriptedRepoWithSaves<HomeRepo>(homeNames, outcomes), store, scriptedOutbox(outcomes));
       },
       operations: [
-        { name: 'login', run: (b) => b.login('p', 'u'), changes: ['user', 'office', ...fetched], message: true },
+        {
+          name: 'login',
+          run: (b) => b.login('p', 'u'),
+          changes: ['user', 'office', ...fetched],
+          toasts: [SERVER_UNREACHABLE, 'Something went wrong'],
+          message: true,
+        },
         { name: 'getUser', run: (b) => b.getUser(), changes: fetched },
         { name: 'getDepartment', run: (b) => b.getDepartment(), changes: ['departments'] },
         { name: 'getFilterCategories', run: (b) => b.getFilterCategories(), changes: ['categoryList'] },
@@ -217,7 +258,7 @@ describe('every controller, fed arbitrary answers', () => {
           name: 'updateProfile',
           run: (b) => b.updateProfile('1', new ProfileReqModel(), '2', UserProfile.create({})),
           changes: ['userProfile'],
-          toasts: ['Profile Updated'],
+          toasts: ['Profile Updated', keptMessage],
         },
       ],
       extra: (before, after, operation) => {
@@ -233,14 +274,16 @@ describe('every controller, fed arbitrary answers', () => {
   const projectNames = [
     'getProjects', 'getProjectDetailLink', 'getProjectUpdationLink', 'getProjectInspectionLink', 'getProjectPhoto',
     'getProjectInspectionPhoto', 'getProjectInspectionHistory', 'getProjectUpdateHistory', 'getAgencyList',
-    'addEditProject', 'updateProject', 'getFilterData', 'getPendency',
+    'prepareAddEditProject', 'prepareStatusUpdate', 'getFilterData', 'getPendency',
   ];
   const someProject = Project.create({ projectId: 1, departmentId: 2 });
   const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departMentId: 2, officeType: 'D' }) });
 
-  it('ProjectBloc', async () => {
-    await check<ProjectBloc, ProjectState>('ProjectBloc', {
-      make: async (outcomes) => new ProjectBloc(scriptedRepo<ProjectRepo>(projectNames, outcomes)),
+  const projectSession = { state: home, subscribe: () => () => undefined };
+
+  it('ProjectListBloc', async () => {
+    await check<ProjectListBloc, ProjectListState>('ProjectListBloc', {
+      make: async (outcomes) => new ProjectListBloc(scriptedRepo<ProjectListRepo>(projectNames, outcomes)),
       operations: [
         { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departMentId: '2' }), changes: ['projectList', 'projectListStatus'] },
         { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1', 'EE', '1'), changes: ['projectList', 'projectListStatus'] },
@@ -248,16 +291,31 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('1', 'EE', '3'), changes: ['projectList', 'projectListStatus'] },
         { name: 'getMyProjects', run: (b) => b.getMyProjects('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
         { name: 'getProjectInspections', run: (b) => b.getProjectInspections('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
+      ],
+    });
+  });
+
+  it('ProjectHistoryBloc', async () => {
+    await check<ProjectHistoryBloc, ProjectHistoryState>('ProjectHistoryBloc', {
+      make: async (outcomes) => new ProjectHistoryBloc(scriptedRepo<ProjectHistoryRepo>(projectNames, outcomes)),
+      operations: [
         { name: 'getProjectPhoto', run: (b) => b.getProjectPhoto(someProject), changes: ['projectPhoto'] },
         { name: 'getProjectInspectionPhoto', run: (b) => b.getProjectInspectionPhoto('3', someProject), changes: ['inspectionPhoto'] },
         { name: 'getProjectInspectionHistory', run: (b) => b.getProjectInspectionHistory(someProject), changes: ['projectInspectionHistoryList'] },
         { name: 'getProjectUpdateHistory', run: (b) => b.getProjectUpdateHistory(someProject), changes: ['projectUpdateHistoryList'] },
+      ],
+    });
+  });
+
+  it('ProjectFormBloc', async () => {
+    await check<ProjectFormBloc, ProjectFormState>('ProjectFormBloc', {
+      make: async (outcomes) => new ProjectFormBloc(scriptedRepoWithSaves<ProjectFormRepo>(projectNames, outcomes), scriptedOutbox(outcomes)),
+      operations: [
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
-        { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added'] },
-        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong'], message: true },
-        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
-        { name: 'getPendancy', run: (b) => b.getPendancy(home), changes: ['pendency'], message: true },
+        { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added', keptMessage] },
+        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
       ],
       extra: (before, after) => {
         if (before.projectUpdated) expect(after.projectUpdated).toBe(true);
@@ -265,11 +323,18 @@ describe('every controller, fed arbitrary answers', () => {
     });
   });
 
-  const taskNames = ['getOwnTask', 'getSubordinatTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'approveTask', 'replyTask'];
+  it('CountsBloc', async () => {
+    await check<CountsBloc, CountsState>('CountsBloc', {
+      make: async (outcomes) => new CountsBloc(projectSession, scriptedRepo<CountsRepo>(projectNames, outcomes)),
+      operations: [{ name: 'refresh', run: (b) => b.refresh(), changes: ['pendency'], message: true }],
+    });
+  });
+
+  const taskNames = ['getOwnTask', 'getSubordinatTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'prepareApproval', 'prepareReply'];
 
   it('TaskBloc', async () => {
     await check<TaskBloc, TaskState>('TaskBloc', {
-      make: async (outcomes) => new TaskBloc(scriptedRepo<TaskRepo>(taskNames, outcomes)),
+      make: async (outcomes) => new TaskBloc(scriptedRepoWithSaves<TaskRepo>(taskNames, outcomes), scriptedOutbox(outcomes)),
       operations: [
         { name: 'getOwnTask', run: (b) => b.getOwnTask('1', '2', 'EE', '0', '7'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask('1', '2', 'EE'), changes: ['taskList', 'taskListStatus'] },
@@ -277,13 +342,13 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
-        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong'], message: true },
-        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted'] },
+        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong', keptMessage], message: true },
+        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted', keptMessage] },
       ],
     });
   });
 
-  const generalNames = ['projectInspection', 'addGeneralInspection', 'getAssignOfficeList', 'getGeneralCategories'];
+  const generalNames = ['prepareProjectInspection', 'prepareGeneralInspection', 'getAssignOfficeList', 'getGeneralCategories'];
 
   it('GeneralBloc', async () => {
     await check<GeneralBloc, GeneralState>('GeneralBloc', {
@@ -292,11 +357,11 @@ describe('every controller, fed arbitrary answers', () => {
           if (seed instanceof Error) throw seed;
           return seed === undefined ? undefined : LocationData.create({ latitude: 1.5, longitude: 77, address: 'here' });
         };
-        return new GeneralBloc(scriptedRepo<GeneralRepo>(generalNames, outcomes), locate);
+        return new GeneralBloc(scriptedRepoWithSaves<GeneralRepo>(generalNames, outcomes), locate, scriptedOutbox(outcomes));
       },
       operations: [
-        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), '2', '1', '3', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong'] },
-        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData(), '1', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong'] },
+        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), '2', '1', '3', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData(), '1', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
         { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
         { name: 'getAssignOffice none', run: (b) => b.getAssignOffice(undefined), changes: [] },
         { name: 'getCategories', run: (b) => b.getCategories(), changes: ['generalCategories'] },

@@ -1,11 +1,16 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 
-/** One request of the application's own: text bodies only, no cookies, nothing cached. */
+/** One request of the application's own: text bodies only, nothing cached. */
 export interface HttpRequest {
   readonly method?: 'GET' | 'POST';
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly signal?: AbortSignal;
+  /**
+   * Sends and keeps the server's cookies (the department's server: the device token of a sign-in) where the page
+   * shares its origin; other services get none. On phones the native layer keeps cookies for every request.
+   */
+  readonly withCookies?: boolean;
 }
 
 /**
@@ -29,7 +34,9 @@ export const webExchange: HttpExchange = (url, request = {}) =>
     ...(request.headers === undefined ? {} : { headers: request.headers }),
     ...(request.body === undefined ? {} : { body: request.body }),
     ...(request.signal === undefined ? {} : { signal: request.signal }),
-    credentials: 'omit',
+    // Not 'include': a credentialed request to another origin fails outright against a service that answers
+    // Access-Control-Allow-Origin "*", and the device token only spares the officer the general sign-in limits.
+    credentials: request.withCookies === true ? 'same-origin' : 'omit',
     cache: 'no-store',
     redirect: 'manual',
   });

@@ -17,6 +17,8 @@ export interface CapturedPhoto {
 export interface CameraPort {
   /** Opens the rear camera; rejects when the user cancels or access is refused. */
   takePhoto(bound: number): Promise<CapturedPhoto>;
+  /** Where the device's picker takes several photographs at once; rejects as `takePhoto` does. */
+  takePhotos?(bound: number): Promise<readonly CapturedPhoto[]>;
 }
 
 export const capacitorCamera = {
@@ -41,28 +43,38 @@ export const CAMERA_ACCEPT = 'image/jpeg,image/png';
  * A browser's camera: a file input that asks for the rear camera and JPEG or PNG pictures. (The plugin's own
  * input accepts any image, and its camera panel never settles when the camera is refused.)
  */
+function pickFiles(multiple: boolean): Promise<readonly CapturedPhoto[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = CAMERA_ACCEPT;
+    input.multiple = multiple;
+    input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    document.body.append(input);
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])];
+      input.remove();
+      const other = files.find((file) => !CAMERA_ACCEPT.split(',').includes(file.type));
+      if (files.length === 0) reject(new Error('User cancelled photos app'));
+      else if (other !== undefined) reject(new Error(`Not a JPEG or PNG picture: ${other.type}`));
+      else resolve(files.map((file) => ({ webPath: URL.createObjectURL(file) })));
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      reject(new Error('User cancelled photos app'));
+    });
+    input.click();
+  });
+}
+
 export const browserCameraInput = {
-  takePhoto: () =>
-    new Promise<CapturedPhoto>((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = CAMERA_ACCEPT;
-      input.setAttribute('capture', 'environment');
-      input.hidden = true;
-      document.body.append(input);
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        input.remove();
-        if (file === undefined) reject(new Error('User cancelled photos app'));
-        else if (!CAMERA_ACCEPT.split(',').includes(file.type)) reject(new Error(`Not a JPEG or PNG picture: ${file.type}`));
-        else resolve({ webPath: URL.createObjectURL(file) });
-      });
-      input.addEventListener('cancel', () => {
-        input.remove();
-        reject(new Error('User cancelled photos app'));
-      });
-      input.click();
-    }),
+  takePhoto: async () => {
+    const [photo] = await pickFiles(false);
+    if (photo === undefined) throw new Error('User cancelled photos app');
+    return photo;
+  },
+  takePhotos: () => pickFiles(true),
 } satisfies CameraPort;
 
 const deviceCamera = (): CameraPort => (Capacitor.isNativePlatform() ? capacitorCamera : browserCameraInput);
@@ -187,21 +199,36 @@ export class ImagePickerHelper {
 
   /** The photograph, or undefined when the user cancelled or it could not be taken. */
   async pickImage(): Promise<ImageFile | undefined> {
-    let captured: CapturedPhoto;
+    const [file] = await this.boundedAll(() => this.camera.takePhoto(PHOTO_BOUND).then((photo) => [photo]));
+    return file;
+  }
+
+  /** Several photographs where the device's picker allows it (else one), each kept within 500 × 500 pixels. */
+  pickImages(): Promise<readonly ImageFile[]> {
+    const { camera } = this;
+    return this.boundedAll(() => (camera.takePhotos === undefined ? camera.takePhoto(PHOTO_BOUND).then((photo) => [photo]) : camera.takePhotos(PHOTO_BOUND)));
+  }
+
+  /** What the camera gave, bounded; a picture that cannot be read is left out, a refused access said. */
+  private async boundedAll(take: () => Promise<readonly CapturedPhoto[]>): Promise<readonly ImageFile[]> {
+    let captured: readonly CapturedPhoto[];
     try {
-      captured = await this.camera.takePhoto(PHOTO_BOUND);
+      captured = await take();
     } catch (error) {
       const failure = pickFailureOf(error);
       if (failure === 'denied') showToast(PHOTO_ACCESS_DENIED);
       else if (failure === 'other') debugLog('pickImage', messageOf(error));
-      return undefined;
+      return [];
     }
-    try {
-      return await this.bounded(captured);
-    } catch (error) {
-      debugLog('pickImage', messageOf(error));
-      return undefined;
+    const files: ImageFile[] = [];
+    for (const photo of captured) {
+      try {
+        files.push(await this.bounded(photo));
+      } catch (error) {
+        debugLog('pickImage', messageOf(error));
+      }
     }
+    return files;
   }
 
   private async bounded(captured: CapturedPhoto): Promise<ImageFile> {

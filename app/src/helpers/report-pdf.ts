@@ -1,4 +1,5 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFImage, type PDFPage } from 'pdf-lib';
+import { fetchFont, reportFaces, type FontLoader, type ReportFace } from './report-fonts';
 
 /** One photograph of a report: its picture (JPEG or PNG bytes, when there is one) and the lines under it. */
 export interface ReportPhoto {
@@ -33,29 +34,22 @@ export function pictureKind(bytes: Uint8Array): PictureKind | undefined {
   return undefined;
 }
 
-/** The standard fonts hold only the Western European letters; anything else shows as "?". */
-function printable(font: PDFFont, text: string): string {
-  const known = new Set(font.getCharacterSet());
-  let out = '';
-  for (const char of text.replace(/\s+/g, ' ')) out += known.has(char.codePointAt(0) ?? 0) ? char : '?';
-  return out;
-}
-
 /** `text` broken into lines no wider than `width`; a word longer than a line is cut. */
-function wrap(font: PDFFont, size: number, text: string, width: number): string[] {
+function wrap(font: ReportFace, size: number, text: string, width: number): string[] {
+  text = text.replace(/\s+/g, ' ');
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(' ')) {
     const candidate = line === '' ? word : `${line} ${word}`;
-    if (font.widthOfTextAtSize(candidate, size) <= width) {
+    if (font.width(candidate, size) <= width) {
       line = candidate;
       continue;
     }
     if (line !== '') lines.push(line);
     line = word;
-    while (font.widthOfTextAtSize(line, size) > width && line.length > 1) {
+    while (font.width(line, size) > width && line.length > 1) {
       let cut = line.length - 1;
-      while (cut > 1 && font.widthOfTextAtSize(line.slice(0, cut), size) > width) cut -= 1;
+      while (cut > 1 && font.width(line.slice(0, cut), size) > width) cut -= 1;
       lines.push(line.slice(0, cut));
       line = line.slice(cut);
     }
@@ -64,13 +58,20 @@ function wrap(font: PDFFont, size: number, text: string, width: number): string[
   return lines;
 }
 
-/** The report as a PDF file. */
-export async function makeReportPdf(content: ReportContent): Promise<Uint8Array> {
+/** Every text a report prints, so that the fonts of their scripts are embedded. */
+const textsOf = (content: ReportContent): string[] => [
+  content.title,
+  content.footer,
+  ...content.rows.flat(),
+  ...content.photos.flatMap((photo) => photo.lines),
+];
+
+/** The report as a PDF file, its names in whatever script they are written (`load` fetches the font files). */
+export async function makeReportPdf(content: ReportContent, load: FontLoader = fetchFont): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(content.title);
   doc.setProducer(content.footer);
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const { regular, bold } = await reportFaces(doc, [...textsOf(content), 'Photographs', 'No picture', 'Page 0123456789 of'], load);
 
   let page: PDFPage = doc.addPage([PAGE.width, PAGE.height]);
   let y = PAGE.height - MARGIN;
@@ -80,10 +81,10 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
     page = doc.addPage([PAGE.width, PAGE.height]);
     y = PAGE.height - MARGIN;
   };
-  const write = (text: string, x: number, size: number, font: PDFFont, color = TEXT) =>
-    page.drawText(text, { x, y: y - size, size, font, color });
+  const write = (text: string, x: number, size: number, font: ReportFace, color = TEXT) =>
+    font.draw(page, text, { x, y: y - size, size, color });
 
-  const title = wrap(bold, 18, printable(bold, content.title), PAGE.width - 2 * MARGIN);
+  const title = wrap(bold, 18, content.title, PAGE.width - 2 * MARGIN);
   for (const line of title) {
     room(24);
     write(line, MARGIN, 18, bold);
@@ -93,10 +94,10 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
 
   const valueWidth = PAGE.width - 2 * MARGIN - LABEL_WIDTH;
   for (const [label, value] of content.rows) {
-    const lines = wrap(regular, 10.5, printable(regular, value === '' ? '-' : value), valueWidth);
+    const lines = wrap(regular, 10.5, value === '' ? '-' : value, valueWidth);
     for (const [index, line] of lines.entries()) {
       room(15);
-      if (index === 0) write(printable(bold, label), MARGIN, 10.5, bold, GREY);
+      if (index === 0) write(label.replace(/\s+/g, ' '), MARGIN, 10.5, bold, GREY);
       write(line, MARGIN + LABEL_WIDTH, 10.5, regular);
       y -= 15;
     }
@@ -112,7 +113,7 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
   // Two photographs side by side, each with its lines under it.
   for (let start = 0; start < content.photos.length; start += 2) {
     const pair = content.photos.slice(start, start + 2);
-    const captions = pair.map((photo) => photo.lines.flatMap((line) => wrap(regular, 9, printable(regular, line), PHOTO_BOX)));
+    const captions = pair.map((photo) => photo.lines.flatMap((line) => wrap(regular, 9, line, PHOTO_BOX)));
     const height = PHOTO_BOX + 6 + Math.max(...captions.map((lines) => lines.length)) * 12 + 14;
     room(height);
     for (const [column, photo] of pair.entries()) {
@@ -120,7 +121,7 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
       const image = await embedPicture(doc, photo.picture);
       if (image === undefined) {
         page.drawRectangle({ x, y: y - PHOTO_BOX, width: PHOTO_BOX, height: PHOTO_BOX, borderColor: GREY, borderWidth: 0.5 });
-        page.drawText('No picture', { x: x + 8, y: y - 20, size: 9, font: regular, color: GREY });
+        regular.draw(page, 'No picture', { x: x + 8, y: y - 20, size: 9, color: GREY });
       } else {
         const scale = Math.min(PHOTO_BOX / image.width, PHOTO_BOX / image.height);
         const width = image.width * scale;
@@ -128,19 +129,19 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
         page.drawImage(image, { x: x + (PHOTO_BOX - width) / 2, y: y - PHOTO_BOX + (PHOTO_BOX - drawn) / 2, width, height: drawn });
       }
       captions[column]!.forEach((line, index) => {
-        page.drawText(line, { x, y: y - PHOTO_BOX - 6 - (index + 1) * 12 + 3, size: 9, font: regular, color: TEXT });
+        regular.draw(page, line, { x, y: y - PHOTO_BOX - 6 - (index + 1) * 12 + 3, size: 9, color: TEXT });
       });
     }
     y -= height;
   }
 
   const pages = doc.getPages();
-  const footer = printable(regular, content.footer);
+  const footer = content.footer.replace(/\s+/g, ' ');
   pages.forEach((each, index) => {
     const number = `Page ${index + 1} of ${pages.length}`;
     each.drawLine({ start: { x: MARGIN, y: MARGIN + 14 }, end: { x: PAGE.width - MARGIN, y: MARGIN + 14 }, thickness: 0.5, color: GREY });
-    each.drawText(footer, { x: MARGIN, y: MARGIN, size: 9, font: regular, color: GREY });
-    each.drawText(number, { x: PAGE.width - MARGIN - regular.widthOfTextAtSize(number, 9), y: MARGIN, size: 9, font: regular, color: GREY });
+    regular.draw(each, footer, { x: MARGIN, y: MARGIN, size: 9, color: GREY });
+    regular.draw(each, number, { x: PAGE.width - MARGIN - regular.width(number, 9), y: MARGIN, size: 9, color: GREY });
   });
   return doc.save();
 }

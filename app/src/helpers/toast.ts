@@ -62,10 +62,15 @@ export async function hideLoading(): Promise<void> {
   set({ ...state, loading: 0 }, { type: 'hideLoading' });
 }
 
-/** Shows `message` for `seconds`, replacing a toast still on screen; an absent message does nothing. */
-export function showToast(message?: string | null, seconds = 10, action?: ToastAction): void {
-  if (message === undefined || message === null) return;
-  set({ ...state, toast: { id: nextToastId++, message, seconds, action } }, { type: 'toast', message, seconds });
+/**
+ * Shows `message` for `seconds`, replacing a toast still on screen; an absent message does nothing.
+ * Gives the toast's id, with which `dismissToast` takes it away before its time.
+ */
+export function showToast(message?: string | null, seconds = 10, action?: ToastAction): number | undefined {
+  if (message === undefined || message === null) return undefined;
+  const id = nextToastId++;
+  set({ ...state, toast: { id, message, seconds, action } }, { type: 'toast', message, seconds });
+  return id;
 }
 
 export function dismissToast(id: number): void {

@@ -3,7 +3,7 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer, type ReceivedRequest } from '../testing/local-server';
-import { ApiCaller, PHOTO_UPLOAD_PATH, SEND_CANCELLED } from './api';
+import { ApiCaller, PHOTO_UPLOAD_PATH } from './api';
 
 // Sends that report their upload go through XMLHttpRequest; jsdom's runs over real sockets but reports no
 // upload progress, which the page tests see in Chromium.
@@ -43,16 +43,15 @@ beforeEach(() => {
 });
 
 const api = (timeoutMs = 5_000) => new ApiCaller(origin, timeoutMs, timeoutMs);
+const rows = (list: readonly object[]) => ({ method: 'POST', path: PHOTO_UPLOAD_PATH, body: JSON.stringify(list), photos: true }) as const;
+const reporting = (signal = new AbortController().signal) => ({ signal, onProgress: () => undefined });
 const photoFields = { Comment: 'east wall', TaskImageList: [{ Base64String: 'A'.repeat(200_000), FileType: 'jpg' }] };
 
 describe('a send that reports its upload', () => {
   it('sends the same one-element array as UTF-8 text/plain and returns the answer', async () => {
-    const result = await api().postRequest(photoFields, '/api/Inspection/PostInspectionDetail', {
-      photos: true,
-      onProgress: () => undefined,
-      signal: new AbortController().signal,
-    });
-    expect(result).toEqual({ Result: true });
+    const body = JSON.stringify([photoFields]);
+    const result = await api().sendRequest({ method: 'POST', path: '/api/Inspection/PostInspectionDetail', body, photos: true }, reporting());
+    expect(result).toMatchObject({ kind: 'answer', answer: { Result: true } });
     expect(bodies).toEqual([JSON.stringify([photoFields])]);
     expect(types).toEqual(['text/plain; charset=utf-8']);
   });
@@ -66,28 +65,28 @@ describe('a send that reports its upload', () => {
     }],
   ])('%s yields nothing', async (_name, failure) => {
     reply = failure;
-    await expect(api().arrayPostRequest([{ a: 1 }], { onProgress: () => undefined })).resolves.toBeUndefined();
+    expect((await api().sendRequest(rows([{ a: 1 }]), reporting())).kind).not.toBe('answer');
   });
 
-  it('cancelled while the server is silent: SEND_CANCELLED, not a failed exchange', async () => {
+  it('cancelled while the server is silent: cancelled, not a failed exchange', async () => {
     reply = () => undefined;
     const cancel = new AbortController();
-    const sending = api().arrayPostRequest([{ a: 1 }], { onProgress: () => undefined, signal: cancel.signal });
+    const sending = api().sendRequest(rows([{ a: 1 }]), reporting(cancel.signal));
     await vi.waitFor(() => expect(bodies).toHaveLength(1));
     cancel.abort();
-    await expect(sending).resolves.toBe(SEND_CANCELLED);
+    await expect(sending).resolves.toEqual({ kind: 'cancelled' });
   });
 
   it('cancelled before it starts: nothing goes out', async () => {
     const cancel = new AbortController();
     cancel.abort();
-    await expect(api().postRequest({ a: 1 }, PHOTO_UPLOAD_PATH, { signal: cancel.signal })).resolves.toBe(SEND_CANCELLED);
+    await expect(api().sendRequest(rows([{ a: 1 }]), reporting(cancel.signal))).resolves.toEqual({ kind: 'cancelled' });
     expect(bodies).toEqual([]);
   });
 
   it('a server that never answers is still given up on after the time-out', async () => {
     reply = () => undefined;
     const cancel = new AbortController();
-    await expect(api(300).arrayPostRequest([{ a: 1 }], { onProgress: () => undefined, signal: cancel.signal })).resolves.toBeUndefined();
+    await expect(api(300).sendRequest(rows([{ a: 1 }]), reporting(cancel.signal))).resolves.toEqual({ kind: 'timeout' });
   });
 });

@@ -49,6 +49,12 @@ afterEach(() => {
 
 const api = (timeoutMs = 5_000, photoTimeoutMs = 5_000) => new ApiCaller(origin, timeoutMs, photoTimeoutMs);
 
+/** The photo upload as the outbox sends it: its rows posted as they are, the answer or nothing. */
+async function postRows(caller: ApiCaller, rows: readonly object[]) {
+  const outcome = await caller.sendRequest({ method: 'POST', path: PHOTO_UPLOAD_PATH, body: JSON.stringify(rows), photos: true });
+  return outcome.kind === 'answer' ? outcome.answer : undefined;
+}
+
 describe('requests on the wire', () => {
   it('GET sends the fields form-encoded in order, with no body and no content type', async () => {
     await api().getRequest({ A: 'x y', B: 'Ünïcode ñ', C: '&=+/?', D: '' }, '/api/Some/Path');
@@ -72,7 +78,7 @@ describe('requests on the wire', () => {
   });
 
   it('the photo upload posts the list itself, unwrapped, in order, to its fixed path', async () => {
-    await api().arrayPostRequest([{ i: 1 }, { i: 2 }, { i: 3 }]);
+    await postRows(api(), [{ i: 1 }, { i: 2 }, { i: 3 }]);
     const [request] = seen;
     expect(request!.url).toBe(PHOTO_UPLOAD_PATH);
     expect(request!.headers['content-type']).toBe('text/plain; charset=utf-8');
@@ -135,7 +141,7 @@ describe('answers', () => {
     reply = failure;
     await expect(api().getRequest({}, '/p')).resolves.toBeUndefined();
     await expect(api().postRequest({ a: 'b' }, '/p')).resolves.toBeUndefined();
-    await expect(api().arrayPostRequest([{ a: 'b' }])).resolves.toBeUndefined();
+    await expect(postRows(api(), [{ a: 'b' }])).resolves.toBeUndefined();
   });
 
   it.each([301, 302, 303, 307, 308])('a %i redirect is an answer of its own: not followed, nothing comes back', async (status) => {
@@ -146,7 +152,7 @@ describe('answers', () => {
     };
     await expect(api().getRequest({}, '/p')).resolves.toBeUndefined();
     await expect(api().postRequest({ a: 'b' }, '/p')).resolves.toBeUndefined();
-    await expect(api().arrayPostRequest([{ a: 'b' }])).resolves.toBeUndefined();
+    await expect(postRows(api(), [{ a: 'b' }])).resolves.toBeUndefined();
     expect(seen.map((request) => request.url)).not.toContain('/moved');
   });
 
@@ -173,7 +179,7 @@ describe('answers', () => {
   it('photo requests wait for the longer time-out', async () => {
     reply = (_req, res) => setTimeout(() => json(200, '{"Result":true}')(_req, res), 300);
     const caller = api(100, 3_000);
-    await expect(caller.arrayPostRequest([{}])).resolves.toEqual({ Result: true });
+    await expect(postRows(caller, [{}])).resolves.toEqual({ Result: true });
     await expect(caller.postRequest({}, '/p', { photos: true })).resolves.toEqual({ Result: true });
     await expect(caller.postRequest({}, '/p')).resolves.toBeUndefined();
   });
@@ -185,7 +191,7 @@ describe('the debug log', () => {
     await api().getRequest({ AppPassword: 'Secret#Pass123' }, '/api/Fail/Get');
     await api().postRequest({ AppPassword: 'Secret#Pass123' }, '/api/Fail/Post');
     reply = (_req, res) => res.socket?.destroy();
-    await api().arrayPostRequest([{ AppPassword: 'Secret#Pass123' }]);
+    await postRows(api(), [{ AppPassword: 'Secret#Pass123' }]);
     const lines = log.mock.calls.map((call) => call.map(String).join(' '));
     expect(lines.some((line) => line.includes('/api/Fail/Get'))).toBe(true);
     expect(lines.some((line) => line.includes('/api/Fail/Post'))).toBe(true);

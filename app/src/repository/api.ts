@@ -16,15 +16,6 @@ export interface PostOptions {
   readonly onProgress?: (progress: UploadProgress) => void;
 }
 
-/** A send the officer can stop: aborting `signal` ends it with SEND_CANCELLED. */
-export interface CancellableOptions extends PostOptions {
-  readonly signal: AbortSignal;
-}
-
-/** What a send ends with when its signal was aborted: neither an answer nor a failed exchange. */
-export const SEND_CANCELLED: unique symbol = Symbol('send cancelled');
-export type SendCancelled = typeof SEND_CANCELLED;
-
 /** A response as far as it is read: the status, and the body only for a 200. */
 interface RawResponse {
   readonly status: number;
@@ -109,10 +100,10 @@ export function decodeBody(bytes: Uint8Array, charset: string | undefined): stri
 }
 
 /**
- * The only way to the application server: a GET with query fields, a POST of one
- * JSON object wrapped in a one-element array, and the photo upload's POST of an
- * array. Each resolves to the answer object of a 200 response, or to undefined for
- * every kind of failure; none of them throws.
+ * The only way to the application server: a GET with query fields and a POST of one JSON object
+ * wrapped in a one-element array, each resolving to the answer object of a 200 response or to
+ * undefined for every kind of failure; and a change prepared earlier (`sendRequest`), whose
+ * outcome tells apart the ways it can end. None of them throws.
  */
 export class ApiCaller {
   constructor(
@@ -135,26 +126,19 @@ export class ApiCaller {
     const key = listCopyKey(path, new URLSearchParams(Object.entries(own)).toString());
     if (result.kind === 'answer') {
       if (result.answer['Result'] !== false) copies.save(key, result.text);
-      usedServer();
+      usedServer(path);
       return result.answer;
     }
     const copy = await copies.load(key).catch(() => undefined);
     if (copy === undefined) return undefined;
-    usedCopy(copy.loadedAt);
+    usedCopy(path, copy.loadedAt);
     return copy.answer;
   }
 
-  postRequest(fields: JsonObject, path: string, options?: PostOptions): Promise<JsonObject | undefined>;
-  postRequest(fields: JsonObject, path: string, options: CancellableOptions): Promise<JsonObject | undefined | SendCancelled>;
-  postRequest(fields: JsonObject, path: string, options: PostOptions & { signal?: AbortSignal } = {}) {
+  async postRequest(fields: JsonObject, path: string, options: PostOptions = {}): Promise<JsonObject | undefined> {
     const timeoutMs = options.photos ? this.photoTimeoutMs : this.timeoutMs;
-    return this.exchange('POST', path, '', JSON.stringify([fields]), timeoutMs, options);
-  }
-
-  arrayPostRequest(list: readonly JsonObject[], options?: PostOptions): Promise<JsonObject | undefined>;
-  arrayPostRequest(list: readonly JsonObject[], options: CancellableOptions): Promise<JsonObject | undefined | SendCancelled>;
-  arrayPostRequest(list: readonly JsonObject[], options: PostOptions & { signal?: AbortSignal } = {}) {
-    return this.exchange('POST', PHOTO_UPLOAD_PATH, '', JSON.stringify(list), this.photoTimeoutMs, options);
+    const result = await this.outcome('POST', path, '', JSON.stringify([fields]), timeoutMs, options);
+    return result.kind === 'answer' ? result.answer : undefined;
   }
 
   /**
@@ -165,19 +149,6 @@ export class ApiCaller {
     if (request.method === 'GET') return this.outcome('GET', request.path, query(request.query), undefined, this.timeoutMs);
     const timeoutMs = request.photos ? this.photoTimeoutMs : this.timeoutMs;
     return this.outcome('POST', request.path, '', request.body, timeoutMs, control);
-  }
-
-  private async exchange(
-    method: 'GET' | 'POST',
-    path: string,
-    query: string,
-    body: string | undefined,
-    timeoutMs: number,
-    options: PostOptions & { signal?: AbortSignal } = {},
-  ): Promise<JsonObject | undefined | SendCancelled> {
-    const result = await this.outcome(method, path, query, body, timeoutMs, options);
-    if (result.kind === 'cancelled') return SEND_CANCELLED;
-    return result.kind === 'answer' ? result.answer : undefined;
   }
 
   private async outcome(
@@ -267,7 +238,9 @@ export class ApiCaller {
   private async plainExchange(method: 'GET' | 'POST', url: string, body: string | undefined, signal: AbortSignal): Promise<RawResponse> {
     // A redirect is a non-200 answer like any other; following it would resend the fields elsewhere.
     const request: HttpRequest =
-      body === undefined ? { method, signal } : { method, signal, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
+      body === undefined
+        ? { method, signal, withCookies: true }
+        : { method, signal, withCookies: true, body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
     const response = await this.exchangeWith(url, request);
     const charset = charsetOf(response.headers.get('Content-Type'));
     return {
@@ -302,6 +275,8 @@ function xhrExchange(
     const xhr = new XMLHttpRequest();
     xhr.open('POST', url);
     xhr.responseType = 'arraybuffer';
+    // Same-origin requests carry the server's cookie (the sign-in's device token) anyway; credentials to another
+    // origin would fail against a service answering Access-Control-Allow-Origin "*".
     xhr.withCredentials = false;
     xhr.setRequestHeader('Content-Type', 'text/plain; charset=utf-8');
     xhr.upload.onprogress = (event) => {

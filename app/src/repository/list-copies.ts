@@ -11,14 +11,24 @@ export interface ListCopyStore {
 const changes = new Set(['/api/ReplyTask/GetTaskApproved']);
 
 let store: ListCopyStore | undefined;
+/** The lists now shown from the device: when each was loaded, by the path that failed to answer. */
+const inUse = new Map<string, number>();
 let oldestInUse: number | undefined;
 const listeners = new Set<() => void>();
+const retries = new Set<() => void>();
+
+function changed(): void {
+  const oldest = inUse.size === 0 ? undefined : Math.min(...inUse.values());
+  if (oldest === oldestInUse) return;
+  oldestInUse = oldest;
+  for (const listener of [...listeners]) listener();
+}
 
 /** Set at start-up; without it no copies are kept. */
 export function keepListCopies(copies: ListCopyStore | undefined): void {
   store = copies;
-  oldestInUse = undefined;
-  for (const listener of [...listeners]) listener();
+  inUse.clear();
+  changed();
 }
 
 export const listCopyKey = (path: string, query: string): string => `${path}?${query}`;
@@ -27,25 +37,33 @@ export function keptCopies(path: string): ListCopyStore | undefined {
   return changes.has(path) ? undefined : store;
 }
 
-/** Notes that a page was given a copy loaded at `loadedAt`. */
-export function usedCopy(loadedAt: number): void {
-  if (oldestInUse !== undefined && oldestInUse <= loadedAt) return;
-  oldestInUse = loadedAt;
-  for (const listener of [...listeners]) listener();
+/** Notes that the answer of `path` was given from a copy loaded at `loadedAt`. */
+export function usedCopy(path: string, loadedAt: number): void {
+  inUse.set(path, loadedAt);
+  changed();
 }
 
-/** A fresh answer came: the pages show the server's lists again. */
-export function usedServer(): void {
-  if (oldestInUse === undefined) return;
-  oldestInUse = undefined;
-  for (const listener of [...listeners]) listener();
+/** A fresh answer of `path` came: what it feeds is the server's again. */
+export function usedServer(path: string): void {
+  if (!inUse.delete(path)) return;
+  changed();
 }
 
-/** When the oldest list copy now shown was loaded, or undefined while every list is fresh. */
+/**
+ * When the oldest list copy now shown was loaded, or undefined while every list is fresh; `retry` asks
+ * the pages shown to load their lists again, through what each registered with `onRetry`.
+ */
 export const listCopies = {
   oldestInUse: (): number | undefined => oldestInUse,
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+  retry(): void {
+    for (const retry of [...retries]) retry();
+  },
+  onRetry(retry: () => void): () => void {
+    retries.add(retry);
+    return () => retries.delete(retry);
   },
 };

@@ -20,6 +20,7 @@ import { LocationData } from '../helpers/location-data';
 import type { JsonValue } from '../helpers/record';
 import { startLocalServer, type LocalServer } from '../testing/local-server';
 import { ApiCaller } from './api';
+import { wireRequest, type PreparedRequest } from './prepared-request';
 import { Repo, type PhotoEncoder, type PositionFinder } from './repository';
 
 type Fields = [string, JsonValue][];
@@ -74,6 +75,12 @@ const makeRepo = (location?: LocationData, encoder: PhotoEncoder = new ImagePick
 const file = (path: string, text: string): ImageFile => blobImageFile(new Blob([text]), path, `blob:${path}`);
 const b64 = (text: string) => Buffer.from(text).toString('base64');
 
+/** A prepared change sent as the outbox sends it: the application fields first, the answer read. */
+async function sent(repo: Repo, prepared: PreparedRequest | Promise<PreparedRequest>): Promise<unknown> {
+  const outcome = await new ApiCaller(origin, 5_000, 5_000).sendRequest(wireRequest(await prepared, repo.appFields()));
+  return outcome.kind === 'answer' ? outcome.answer : undefined;
+}
+
 async function capture(call: (repo: Repo) => Promise<unknown>, location?: LocationData): Promise<Captured> {
   await expect(call(makeRepo(location))).resolves.toEqual({ Result: true });
   expect(captured).toHaveLength(1);
@@ -114,8 +121,8 @@ const sessionRows: Row[] = [
     fields: [...COMMON, ['UserID', '7'], ['OfficeID', '12'], ['NewPassword', 'New@2026'], ['OldPassword', 'Old@2026'], ['IMEI', '']],
   },
   {
-    name: 'updateProfile with a filled form',
-    call: (repo) => repo.updateProfile('12', fullForm, '7', profile),
+    name: 'prepareProfile with a filled form',
+    call: (repo) => sent(repo, repo.prepareProfile('12', fullForm, '7', profile)),
     method: 'POST',
     path: '/api/UserProfile/PostUserProfile',
     fields: [
@@ -134,8 +141,8 @@ const sessionRows: Row[] = [
     ],
   },
   {
-    name: 'updateProfile with an empty form and profile sends JSON nulls, not empty texts',
-    call: (repo) => repo.updateProfile('12', new ProfileReqModel(), '7', UserProfile.create({})),
+    name: 'prepareProfile with an empty form and profile sends JSON nulls, not empty texts',
+    call: (repo) => sent(repo, repo.prepareProfile('12', new ProfileReqModel(), '7', UserProfile.create({}))),
     method: 'POST',
     path: '/api/UserProfile/PostUserProfile',
     fields: [
@@ -282,8 +289,8 @@ const editedProject = Object.assign(new AddProjectModel(), {
 
 const changeRows: Row[] = [
   {
-    name: 'addEditProject for a new project without an agency',
-    call: (repo) => repo.addEditProject(newProject),
+    name: 'prepareAddEditProject for a new project without an agency',
+    call: (repo) => sent(repo, repo.prepareAddEditProject(newProject)),
     method: 'POST',
     path: '/api/AddEditProject/PostAddEditProject',
     fields: [
@@ -309,8 +316,8 @@ const changeRows: Row[] = [
     ],
   },
   {
-    name: 'addEditProject for an existing project',
-    call: (repo) => repo.addEditProject(editedProject),
+    name: 'prepareAddEditProject for an existing project',
+    call: (repo) => sent(repo, repo.prepareAddEditProject(editedProject)),
     method: 'POST',
     path: '/api/AddEditProject/PostAddEditProject',
     fields: [
@@ -381,8 +388,8 @@ const taskRows: Row[] = [
     fields: [...COMMON, ['TaskId', '55']],
   },
   {
-    name: 'approveTask',
-    call: (repo) => repo.approveTask('12', '55', '2', '7'),
+    name: 'prepareApproval',
+    call: (repo) => sent(repo, repo.prepareApproval('12', '55', '2', '7')),
     method: 'GET',
     path: '/api/ReplyTask/GetTaskApproved',
     fields: [...COMMON, ['TaskId', '55'], ['TaskStatus', '2'], ['OfficeId', '12'], ['UserId', '7']],
@@ -425,7 +432,7 @@ const photo = (path: string, text: string, latitude?: number, longitude?: number
   file: file(path, text),
 });
 
-describe('updateProject', () => {
+describe('prepareStatusUpdate', () => {
   const STATUS: Fields = [
     ...COMMON,
     ['IMEINo', ''],
@@ -445,7 +452,7 @@ describe('updateProject', () => {
       photo('c.jpeg', 'third', -1e-7, 77, 'Gate 3'),
     ]);
     const request = await capture(
-      (repo) => repo.updateProject(data, '1', '12', '7'),
+      (repo) => sent(repo, repo.prepareStatusUpdate(data, '1', '12', '7')),
       LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Sector 17' }),
     );
     expect(request.path).toBe('/Api/Project/PostPhotoUploadDetail');
@@ -467,7 +474,7 @@ describe('updateProject', () => {
   });
 
   it('without photographs sends one row with empty image fields; without a position the texts null', async () => {
-    const request = await capture((repo) => repo.updateProject(new ProjectUpdateData('1042', 'Land dispute', undefined, '40'), '1', '12', '7'));
+    const request = await capture((repo) => sent(repo, repo.prepareStatusUpdate(new ProjectUpdateData('1042', 'Land dispute', undefined, '40'), '1', '12', '7')));
     expect((request.body as JsonValue[]).map((row) => Object.entries(row as Record<string, JsonValue>))).toEqual([
       [
         ...STATUS,
@@ -487,7 +494,7 @@ describe('updateProject', () => {
   it('a photograph that cannot be read fails the call before anything is sent', async () => {
     const broken: ImageFile = { path: 'x.jpg', webPath: 'blob:x', bytes: () => Promise.reject(new Error('gone')) };
     const data = new ProjectUpdateData('1042', undefined, undefined, undefined, undefined, [{ latitude: 1, longitude: 2, address: '', file: broken }]);
-    await expect(makeRepo().updateProject(data, '1', '12', '7')).rejects.toThrow('gone');
+    await expect(makeRepo().prepareStatusUpdate(data, '1', '12', '7')).rejects.toThrow('gone');
     expect(captured).toHaveLength(0);
   });
 });
@@ -516,8 +523,8 @@ describe('inspections', () => {
 
   it.each<Row>([
     {
-      name: 'projectInspection',
-      call: (repo) => repo.projectInspection(inspection(), '1', '12', '1042', '7'),
+      name: 'prepareProjectInspection',
+      call: (repo) => sent(repo, repo.prepareProjectInspection(inspection(), '1', '12', '1042', '7')),
       method: 'POST',
       path: '/api/Inspection/PostInspectionDetail',
       fields: [
@@ -538,8 +545,8 @@ describe('inspections', () => {
       ],
     },
     {
-      name: 'addGeneralInspection',
-      call: (repo) => repo.addGeneralInspection(inspection(), '12', '7'),
+      name: 'prepareGeneralInspection',
+      call: (repo) => sent(repo, repo.prepareGeneralInspection(inspection(), '12', '7')),
       method: 'POST',
       path: '/api/GeneralInspection/PostGeneralInspection',
       fields: [
@@ -558,7 +565,7 @@ describe('inspections', () => {
     },
     {
       name: 'an empty project inspection',
-      call: (repo) => repo.projectInspection(new InspectionData(), '1', '12', '1042', '7'),
+      call: (repo) => sent(repo, repo.prepareProjectInspection(new InspectionData(), '1', '12', '1042', '7')),
       method: 'POST',
       path: '/api/Inspection/PostInspectionDetail',
       fields: [
@@ -580,7 +587,7 @@ describe('inspections', () => {
     },
     {
       name: 'an empty general inspection',
-      call: (repo) => repo.addGeneralInspection(new InspectionData(), '12', '7'),
+      call: (repo) => sent(repo, repo.prepareGeneralInspection(new InspectionData(), '12', '7')),
       method: 'POST',
       path: '/api/GeneralInspection/PostGeneralInspection',
       fields: [
@@ -615,19 +622,19 @@ describe('inspections', () => {
     };
     const data = new InspectionData();
     data.imageList.push(photo('1.jpg', ''), photo('2.jpg', ''), photo('3.jpg', ''));
-    await makeRepo(undefined, encoder).addGeneralInspection(data, '12', '7');
+    const repo = makeRepo(undefined, encoder);
+    await sent(repo, repo.prepareGeneralInspection(data, '12', '7'));
     expect(events).toEqual(['start 1.jpg', 'end 1.jpg', 'start 2.jpg', 'end 2.jpg', 'start 3.jpg', 'end 3.jpg']);
     expect(captured).toHaveLength(1);
   });
 });
 
-describe('replyTask', () => {
+describe('prepareReply', () => {
   const body = (changes: Partial<ReplyTaskBody>): ReplyTaskBody => Object.assign(new ReplyTaskBody(), changes);
 
   it('a reply with a photograph, an office and a position', async () => {
     const request = await capture(
-      (repo) =>
-        repo.replyTask(
+      (repo) => sent(repo, repo.prepareReply(
           true,
           '12',
           body({
@@ -638,7 +645,7 @@ describe('replyTask', () => {
             department: Department.create({ departmentId: 3 }),
           }),
           '7',
-        ),
+        )),
       LocationData.create({ latitude: 30.7333, longitude: 77, address: 'Sector 9' }),
     );
     expect(request.path).toBe('/api/ReplyGeneralTask/PostReplyGeneralTask');
@@ -660,7 +667,7 @@ describe('replyTask', () => {
   });
 
   it('passing a task on with nothing filled in and no position', async () => {
-    const request = await capture((repo) => repo.replyTask(false, '12', body({}), '7'));
+    const request = await capture((repo) => sent(repo, repo.prepareReply(false, '12', body({}), '7')));
     expect(request.fields).toEqual([
       ...COMMON,
       ['IMEI', ''],

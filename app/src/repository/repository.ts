@@ -12,18 +12,15 @@ import type { LocationData } from '../helpers/location-data';
 import { LocationHelper } from '../helpers/location-helper';
 import type { JsonObject, JsonValue } from '../helpers/record';
 import { Util } from '../helpers/utils';
-import type { SendControl } from '../helpers/send-progress';
-import { ApiCaller, PHOTO_UPLOAD_PATH, type QueryFields, type SendCancelled } from './api';
+import { ApiCaller, PHOTO_UPLOAD_PATH, type QueryFields } from './api';
 import type { AppFields, PreparedRequest } from './prepared-request';
 import { idOrEmpty } from '../helpers/id-text';
 
-export type Transport = Pick<ApiCaller, 'getRequest' | 'postRequest' | 'arrayPostRequest'>;
+export type Transport = Pick<ApiCaller, 'getRequest' | 'postRequest'>;
 export type PhotoEncoder = Pick<ImagePickerHelper, 'convertImageToBase64'>;
 export type PositionFinder = Pick<LocationHelper, 'getAddress'>;
 
 type Answer = Promise<JsonObject | undefined>;
-/** The answer of a send the officer could stop. */
-type Sent = Promise<JsonObject | undefined | SendCancelled>;
 
 /** The filter of the project list; the unit ids and the name may be left out. */
 export interface ProjectQuery {
@@ -38,8 +35,9 @@ export interface ProjectQuery {
 
 
 /**
- * One operation per server endpoint. Each builds its request fields in the order
- * the server expects and hands back the answer unread (undefined for a failed exchange).
+ * One operation per server endpoint. A read builds its request fields in the order the server
+ * expects and hands back the answer unread (undefined for a failed exchange); a change is only
+ * prepared here (`prepare…`), and the outbox stores and sends it.
  */
 export class Repo {
   constructor(
@@ -57,26 +55,6 @@ export class Repo {
   /** The application fields every request carries; added when a prepared request is sent. */
   appFields(): AppFields {
     return this.common();
-  }
-
-  /** Sends a change built by one of the `prepare…` operations; with `control` the send reports its upload and can be stopped. */
-  sendPrepared(request: PreparedRequest): Answer;
-  sendPrepared(request: PreparedRequest, control: SendControl | undefined): Sent;
-  sendPrepared(request: PreparedRequest, control?: SendControl): Sent {
-    switch (request.method) {
-      case 'GET':
-        return this.api.getRequest({ ...this.common(), ...request.fields }, request.path);
-      case 'POST': {
-        const fields = { ...this.common(), ...request.fields };
-        return control === undefined
-          ? this.api.postRequest(fields, request.path, { photos: request.photos })
-          : this.api.postRequest(fields, request.path, { photos: request.photos, ...control });
-      }
-      case 'POST_ROWS': {
-        const rows = request.rows.map((row) => ({ ...this.common(), ...row }));
-        return control === undefined ? this.api.arrayPostRequest(rows) : this.api.arrayPostRequest(rows, control);
-      }
-    }
   }
 
   private get(path: string, fields: QueryFields = {}): Answer {
@@ -97,10 +75,6 @@ export class Repo {
       { ...this.common(), UserID: userId, OfficeID: officeId, NewPassword: newPassword, OldPassword: oldPassword, IMEI: '' },
       '/api/UserUpdatePWD/PostUserPassword',
     );
-  }
-
-  updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): Answer {
-    return this.sendPrepared(this.prepareProfile(officeId, form, userId, profile));
   }
 
   prepareProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile): PreparedRequest {
@@ -234,10 +208,6 @@ export class Repo {
     });
   }
 
-  addEditProject(model: AddProjectModel): Answer {
-    return this.sendPrepared(this.prepareAddEditProject(model));
-  }
-
   prepareAddEditProject(model: AddProjectModel): PreparedRequest {
     return {
       method: 'POST',
@@ -267,10 +237,6 @@ export class Repo {
   }
 
   /** One row per photograph, each repeating the new status and the position at submission. */
-  async updateProject(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string, control?: SendControl): Sent {
-    return this.sendPrepared(await this.prepareStatusUpdate(data, departmentId, officeId, userId), control);
-  }
-
   async prepareStatusUpdate(data: ProjectUpdateData, departmentId: string, officeId: string, userId: string): Promise<PreparedRequest> {
     const here = await this.locationHelper.getAddress();
     const base: JsonObject = {
@@ -316,17 +282,6 @@ export class Repo {
     return this.get('/api/Common/GetAssignOfficeList', { DepartmentId: departmentId });
   }
 
-  async projectInspection(
-    data: InspectionData,
-    departmentId: string,
-    officeId: string,
-    projectId: string,
-    userId: string,
-    control?: SendControl,
-  ): Sent {
-    return this.sendPrepared(await this.prepareProjectInspection(data, departmentId, officeId, projectId, userId), control);
-  }
-
   async prepareProjectInspection(
     data: InspectionData,
     departmentId: string,
@@ -354,10 +309,6 @@ export class Repo {
         TaskAssignList: assignEntries(data),
       },
     };
-  }
-
-  async addGeneralInspection(data: InspectionData, officeId: string, userId: string, control?: SendControl): Sent {
-    return this.sendPrepared(await this.prepareGeneralInspection(data, officeId, userId), control);
   }
 
   async prepareGeneralInspection(data: InspectionData, officeId: string, userId: string): Promise<PreparedRequest> {
@@ -438,10 +389,6 @@ export class Repo {
   }
 
   /** `taskStatus` "1" approves, "2" rejects. */
-  approveTask(officeId: string, taskId: string, taskStatus: string, userId: string): Answer {
-    return this.sendPrepared(this.prepareApproval(officeId, taskId, taskStatus, userId));
-  }
-
   prepareApproval(officeId: string, taskId: string, taskStatus: string, userId: string): PreparedRequest {
     return {
       method: 'GET',
@@ -451,10 +398,6 @@ export class Repo {
   }
 
   /** A reply (`isReply`) or the task passed on to another office, with the position at sending. */
-  async replyTask(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Answer {
-    return this.sendPrepared(await this.prepareReply(isReply, officeId, body, userId));
-  }
-
   async prepareReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string): Promise<PreparedRequest> {
     const here = await this.locationHelper.getAddress();
     const photo: ImageFile | undefined = body.photo;

@@ -5,8 +5,21 @@ import { sh, sp } from '../style/scale';
 import { Colors } from '../style/styles';
 
 /**
+ * The remove button of the first photograph pointed out, on the page shown, brought into view and focused: "Go back"
+ * leads to taking that photograph off and another one.
+ */
+function focusFirstRemove(warnings: readonly SiteWarning[]): void {
+  const first = warnings[0];
+  if (first === undefined) return;
+  const button = document.querySelector<HTMLElement>(`.nav-frame-top .picked-photo-remove[data-photo-index="${first.index}"]`);
+  button?.scrollIntoView({ block: 'center' });
+  button?.focus({ preventScroll: true });
+}
+
+/**
  * Asks before a send whose photographs may not prove the visit: `confirm` resolves true at once when there is
- * nothing to point out, else when the officer chooses "Send anyway", and false for "Go back". Nothing is blocked.
+ * nothing to point out, else when the officer chooses "Send anyway", and false for "Go back", which brings the
+ * first photograph pointed out into view with its remove button focused. Nothing is blocked.
  */
 export function useSiteWarning() {
   const [warnings, setWarnings] = useState<readonly SiteWarning[]>([]);
@@ -15,6 +28,7 @@ export function useSiteWarning() {
   const close = (send: boolean) => {
     answer.current?.(send);
     answer.current = undefined;
+    if (!send) window.setTimeout(() => focusFirstRemove(warnings), 0);
     setWarnings([]);
   };
 
@@ -45,6 +59,9 @@ export function useSiteWarning() {
           <li key={warning.index}>{warning.text}</li>
         ))}
       </ul>
+      <p style={{ margin: `${sh(10)} 0 0`, fontSize: sp(13), color: Colors.caption }}>
+        &quot;Go back&quot; to remove a photograph and take another.
+      </p>
     </AppDialog>
   );
 

@@ -1,70 +1,73 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { migrations } from './migrations.js';
+import { migrationText, migrations } from './migrations.js';
+import { PostgresStore } from './postgres-store.js';
+import { SqliteStore } from './sqlite-store.js';
+import type { Db, Queryable } from './store.js';
 
-export type Db = Database.Database;
+export type { Db, Queryable } from './store.js';
 
-export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'varno.sqlite3'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('cache_size = -65536');
-  db.pragma('temp_store = MEMORY');
-  migrate(db);
-  cacheStatements(db);
-  return db;
+export interface StoreSettings {
+  dataDir: string;
+  /** A postgres:// address; SQLite in the data folder without it. */
+  databaseUrl?: string;
+  databasePoolSize: number;
 }
 
-const maxCachedStatements = 500;
-
-/**
- * Keeps compiled statements by their SQL text: every request runs one of a small, fixed set of statements,
- * and compiling them again for each request would cost more than running them.
- */
-function cacheStatements(db: Db): void {
-  const compile = db.prepare.bind(db);
-  const cache = new Map<string, ReturnType<typeof compile>>();
-  const prepare = (source: string) => {
-    let statement = cache.get(source);
-    if (statement === undefined) {
-      if (cache.size >= maxCachedStatements) cache.clear();
-      statement = compile(source);
-      cache.set(source, statement);
+/** Opens the configured store and brings its schema up to date (once, whichever process comes first). */
+export async function openDatabase(settings: StoreSettings): Promise<Db> {
+  if (settings.databaseUrl === undefined) {
+    const store = new SqliteStore(join(settings.dataDir, 'varno.sqlite3'));
+    try {
+      migrateSqlite(store);
+    } catch (error) {
+      await store.close();
+      throw error;
     }
-    return statement;
-  };
-  // Same signature; the type parameters only describe what the caller binds and reads.
-  db.prepare = prepare as Db['prepare'];
+    return store;
+  }
+  const store = new PostgresStore(settings.databaseUrl, settings.databasePoolSize);
+  try {
+    await store.exclusively(() => migratePostgres(store));
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
 }
 
-export function migrate(db: Db): void {
-  const current = Number(db.pragma('user_version', { simple: true }));
+/** SQLite records the steps run in the database's user_version. */
+function migrateSqlite(store: SqliteStore): void {
+  const current = Number(store.pragma('user_version'));
   for (let version = current; version < migrations.length; version += 1) {
     const step = migrations[version];
     if (step === undefined) break;
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+    store.exec(`BEGIN; ${migrationText(step, 'sqlite')}; PRAGMA user_version = ${version + 1}; COMMIT;`);
   }
 }
 
-export function readMeta(db: Db, key: string): string | undefined {
-  const row: unknown = db.prepare('SELECT value FROM meta WHERE key = ?').get(key);
-  if (typeof row === 'object' && row !== null) {
-    const value: unknown = Reflect.get(row, 'value');
-    if (typeof value === 'string') return value;
+/** PostgreSQL records them in a table of its own; each step and its record commit together. */
+async function migratePostgres(store: PostgresStore): Promise<void> {
+  await store.exec('CREATE TABLE IF NOT EXISTS schema_version (version BIGINT NOT NULL)');
+  const row = await store.get<{ version: number }>('SELECT MAX(version) AS version FROM schema_version');
+  for (let version = row?.version ?? 0; version < migrations.length; version += 1) {
+    const step = migrations[version];
+    if (step === undefined) break;
+    await store.transaction(async (tx) => {
+      // Without values the text goes as a simple query, which may hold several statements.
+      await tx.run(migrationText(step, 'postgres'));
+      await tx.run('INSERT INTO schema_version (version) VALUES (?)', [version + 1]);
+    });
   }
-  return undefined;
 }
 
-export function writeMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+export async function readMeta(db: Queryable, key: string): Promise<string | undefined> {
+  const row = await db.get<{ value: unknown }>('SELECT value FROM meta WHERE key = ?', [key]);
+  return typeof row?.value === 'string' ? row.value : undefined;
+}
+
+export async function writeMeta(db: Queryable, key: string, value: string): Promise<void> {
+  await db.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
     key,
     value,
-  );
+  ]);
 }

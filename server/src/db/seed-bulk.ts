@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { Db } from './store.js';
 import { readMeta, writeMeta } from './database.js';
 import { Prng } from './prng.js';
 import { addOffice, makeProject, makeTask, type SeedRun, type SeededOffice } from './seed-demo.js';
@@ -23,26 +23,26 @@ interface DivisionRow {
  * The large data set for benchmarks: per unit of scale, 100 extra sub-division offices, each with 200 projects
  * and 500 tasks from its division (20,000 projects and 50,000 tasks). Runs once per scale, in one transaction.
  */
-export function seedBulk(db: Db, scale: number, now: number): void {
-  const done = Number(readMeta(db, bulkSeedKey) ?? '0');
+export async function seedBulk(db: Db, scale: number, now: number): Promise<void> {
+  const done = Number((await readMeta(db, bulkSeedKey)) ?? '0');
   if (scale <= done) return;
-  db.transaction(() => {
-    const divisions = db
-      .prepare<[], DivisionRow>(
-        `SELECT o.id, o.parent_id, o.department_id, o.office_type, o.name, u.id AS user_id, u.name AS user_name
-         FROM offices o JOIN users u ON u.office_id = o.id
-         WHERE o.office_type = 'D' GROUP BY o.id ORDER BY o.id`,
-      )
-      .all();
+  await db.transaction(async (tx) => {
+    // Each division's first officer.
+    const divisions = await tx.all<DivisionRow>(
+      `SELECT o.id, o.parent_id, o.department_id, o.office_type, o.name, u.id AS user_id, u.name AS user_name
+       FROM offices o JOIN users u ON u.id = (SELECT MIN(f.id) FROM users f WHERE f.office_id = o.id)
+       WHERE o.office_type = 'D' ORDER BY o.id`,
+    );
     if (divisions.length === 0) throw new Error('the demo data must be seeded first');
+    const tasks = await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM tasks');
     const run: SeedRun = {
-      db,
+      db: tx,
       rng: new Prng(7700 + done),
       now,
-      writer: new SeedWriter(db),
+      writer: new SeedWriter(tx),
       photoPool: [],
       offices: [],
-      taskCounter: { next: 1 + Number(db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tasks').get()?.n ?? 0) },
+      taskCounter: { next: 1 + (tasks?.n ?? 0) },
     };
     const asSeeded = (row: DivisionRow): SeededOffice => ({
       id: row.id,
@@ -59,7 +59,7 @@ export function seedBulk(db: Db, scale: number, now: number): void {
       const division = divisions[n % divisions.length];
       if (division === undefined) continue;
       const parent = asSeeded(division);
-      const office = addOffice(run, {
+      const office = await addOffice(run, {
         code: `BK-SD${String(n + 1).padStart(5, '0')}`,
         name: `Works Sub Division No. ${n + 101}`,
         type: 'SD',
@@ -69,13 +69,13 @@ export function seedBulk(db: Db, scale: number, now: number): void {
       });
       const projects: { id: number; location: string; lat: number; lng: number }[] = [];
       for (let p = 0; p < bulkProjectsPerOffice; p += 1) {
-        const id = makeProject(run, office, p, false);
+        const id = await makeProject(run, office, p, false);
         if (p < 20) projects.push({ id, location: `Site ${p + 1}`, lat: 30.73, lng: 76.78 });
       }
       for (let t = 0; t < bulkTasksPerOffice; t += 1) {
-        makeTask(run, parent, office, statuses[t % statuses.length] ?? 1, projects, undefined, false);
+        await makeTask(run, parent, office, statuses[t % statuses.length] ?? 1, projects, undefined, false);
       }
     }
-    writeMeta(db, bulkSeedKey, String(scale));
-  })();
+    await writeMeta(tx, bulkSeedKey, String(scale));
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database.js';
+import type { Db, Queryable } from './store.js';
 import { readMeta, writeMeta } from './database.js';
 import {
   agencies,
@@ -59,7 +59,7 @@ export interface SeededOffice {
 
 /** Shared state of a seeding run. */
 export interface SeedRun {
-  db: Db;
+  db: Queryable;
   rng: Prng;
   now: number;
   writer: SeedWriter;
@@ -94,11 +94,11 @@ function phone(rng: Prng): string {
 }
 
 /** Adds an office and its (non-signing-in unless given) officer. */
-export function addOffice(
+export async function addOffice(
   run: SeedRun,
   office: { code: string; name: string; type: string; parentId: number | null; departmentId: number; zone: 0 | 1 },
   officer?: { loginId: string; name: string; hash: string; title: string; profile: boolean },
-): SeededOffice {
+): Promise<SeededOffice> {
   const details = info(office.type);
   const newOffice: NewOffice = {
     code: office.code,
@@ -111,17 +111,14 @@ export function addOffice(
     monitoring: office.type === 'HO' || office.type === 'DH' ? 1 : 0,
     c_monitoring: office.type === 'HO' ? 1 : 0,
   };
-  const id = insertOffice(run.db, newOffice);
+  const id = await insertOffice(run.db, newOffice);
   const name = officer?.name ?? personName(run.rng);
   const withProfile = officer?.profile ?? false;
-  const userId = Number(
-    run.db
-      .prepare(
+  const userId = await run.db.insert(
         `INSERT INTO users (login_id, password_hash, name, title, designation_id, office_id, user_type, mobile_no,
            mobile_no1, std_code, residence_phone, email, address)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+      [
         officer?.loginId ?? `OFFICER${String(id).padStart(5, '0')}`,
         officer?.hash ?? noSignIn,
         name,
@@ -135,9 +132,9 @@ export function addOffice(
         withProfile ? run.rng.int(2700000, 2799999) : null,
         withProfile ? `${name.split(' ')[0]?.toLowerCase() ?? 'officer'}@varno.example` : null,
         withProfile ? `House ${run.rng.int(1, 999)}, Sector ${run.rng.int(1, 48)}, Varno` : null,
-      ).lastInsertRowid,
+      ],
   );
-  run.db.prepare('INSERT INTO user_offices (user_id, office_id) VALUES (?, ?)').run(userId, id);
+  await run.db.run('INSERT INTO user_offices (user_id, office_id) VALUES (?, ?)', [userId, id]);
   const seeded: SeededOffice = {
     id,
     parentId: office.parentId,
@@ -157,7 +154,7 @@ function jitter(rng: Prng): number {
 }
 
 /** One project of an office, with dates relative to `now`; `full` adds update histories, inspections and photographs. */
-export function makeProject(run: SeedRun, office: SeededOffice, index: number, full: boolean): number {
+export async function makeProject(run: SeedRun, office: SeededOffice, index: number, full: boolean): Promise<number> {
   const { rng, now, writer } = run;
   const workType = ([1, 4, 3] as const)[index % 3] ?? 1;
   const place: Place = rng.pick(placesOfZone(office.zone));
@@ -203,12 +200,12 @@ export function makeProject(run: SeedRun, office: SeededOffice, index: number, f
     created_by: office.userId,
     created_at: start,
   };
-  const projectId = writer.addProject(project);
+  const projectId = await writer.addProject(project);
   const updates = full ? rng.int(1, 3) : 1;
   for (let step = updates; step >= 1; step -= 1) {
     const at = step === 1 ? updatedAt : updatedAt - step * rng.int(10, 30) * dayMs;
     const stepPhy = step === 1 ? phy : Math.max(0, phy - step * rng.int(3, 10));
-    const updateId = writer.addUpdate(
+    const updateId = await writer.addUpdate(
       projectId,
       office.userId,
       office.id,
@@ -225,7 +222,7 @@ export function makeProject(run: SeedRun, office: SeededOffice, index: number, f
       at,
     );
     if (full && step === 1 && run.photoPool.length > 0) {
-      writer.addPhoto(rng.pick(run.photoPool), 'UP', { project: projectId, update: updateId }, lat, lng, project.location, at);
+      await writer.addPhoto(rng.pick(run.photoPool), 'UP', { project: projectId, update: updateId }, lat, lng, project.location, at);
     }
   }
   if (full && inspectedAt !== null) {
@@ -233,11 +230,11 @@ export function makeProject(run: SeedRun, office: SeededOffice, index: number, f
     const count = rng.int(1, 2);
     for (let n = 0; n < count; n += 1) {
       const at = inspectedAt - n * rng.int(15, 40) * dayMs;
-      const inspectionId = writer.addInspection(projectId, inspector.id, inspector.userId, null,
+      const inspectionId = await writer.addInspection(projectId, inspector.id, inspector.userId, null,
         rng.pick(inspectionComments), lat, lng, project.location, at);
       const photos = rng.int(1, 2);
       for (let p = 0; p < photos; p += 1) {
-        writer.addPhoto(rng.pick(run.photoPool), 'IP', { project: projectId, inspection: inspectionId },
+        await writer.addPhoto(rng.pick(run.photoPool), 'IP', { project: projectId, inspection: inspectionId },
           lat + jitter(rng) / 4, lng + jitter(rng) / 4, project.location, at);
       }
     }
@@ -255,7 +252,7 @@ function nextTaskNo(run: SeedRun): string {
  * A task that `creator` assigned to `assignee` (through `via` when it was passed on), in the given status:
  * 1 waiting for reply, 3 replied and waiting for approval, 2 closed.
  */
-export function makeTask(
+export async function makeTask(
   run: SeedRun,
   creator: SeededOffice,
   assignee: SeededOffice,
@@ -263,7 +260,7 @@ export function makeTask(
   projects: readonly { id: number; location: string; lat: number; lng: number }[],
   via?: SeededOffice,
   withPhoto = true,
-): number {
+): Promise<number> {
   const { rng, now, writer } = run;
   const project = projects.length > 0 ? rng.pick(projects) : undefined;
   const place = rng.pick(placesOfZone(assignee.zone));
@@ -272,7 +269,7 @@ export function makeTask(
   const replyAt = status === 1 ? null : createdAt + rng.int(2, 3) * dayMs;
   const lat = project?.lat ?? place.lat;
   const lng = project?.lng ?? place.lng;
-  const taskId = writer.addTask({
+  const taskId = await writer.addTask({
     task_no: nextTaskNo(run),
     description: rng.pick(taskTexts),
     location: project?.location ?? formattedAddress(place),
@@ -295,98 +292,96 @@ export function makeTask(
     closed_at: status === 2 && replyAt !== null ? replyAt + dayMs : null,
   });
   if (via === undefined) {
-    writer.addHistory(taskId, creator.userId, creator.id, assignee.id, createdAt);
+    await writer.addHistory(taskId, creator.userId, creator.id, assignee.id, createdAt);
   } else {
-    writer.addHistory(taskId, creator.userId, creator.id, via.id, createdAt);
-    writer.addHistory(taskId, via.userId, via.id, assignee.id, passedAt);
+    await writer.addHistory(taskId, creator.userId, creator.id, via.id, createdAt);
+    await writer.addHistory(taskId, via.userId, via.id, assignee.id, passedAt);
   }
   if (withPhoto && replyAt !== null && run.photoPool.length > 0) {
-    writer.addPhoto(rng.pick(run.photoPool), 'TR', { task: taskId }, lat, lng, project?.location ?? null, replyAt);
+    await writer.addPhoto(rng.pick(run.photoPool), 'TR', { task: taskId }, lat, lng, project?.location ?? null, replyAt);
   }
   return taskId;
 }
 
-function seedReference(db: Db): void {
-  const department = db.prepare('INSERT INTO departments (id, name, listed) VALUES (?, ?, ?)');
-  for (const d of departments) department.run(d.id, d.name, d.listed);
-  const designation = db.prepare('INSERT INTO designations (id, name) VALUES (?, ?)');
-  for (const [id, name] of designations) designation.run(id, name);
-  const title = db.prepare('INSERT INTO titles (value, name, sort) VALUES (?, ?, ?)');
-  titles.forEach(([value, name], index) => title.run(value, name, index));
-  const workType = db.prepare('INSERT INTO work_types (id, name, sort) VALUES (?, ?, ?)');
-  for (const [id, name, sort] of workTypes) workType.run(id, name, sort);
-  const category = db.prepare('INSERT INTO task_categories (id, name) VALUES (?, ?)');
-  for (const [id, name] of taskCategories) category.run(id, name);
-  const agency = db.prepare('INSERT INTO agencies (name, name_key) VALUES (?, ?)');
-  for (const name of agencies) agency.run(name, name.toLowerCase());
+async function seedReference(db: Queryable): Promise<void> {
+  for (const d of departments) await db.run('INSERT INTO departments (id, name, listed) VALUES (?, ?, ?)', [d.id, d.name, d.listed]);
+  for (const [id, name] of designations) await db.run('INSERT INTO designations (id, name) VALUES (?, ?)', [id, name]);
+  for (const [index, [value, name]] of titles.entries()) {
+    await db.run('INSERT INTO titles (value, name, sort) VALUES (?, ?, ?)', [value, name, index]);
+  }
+  for (const [id, name, sort] of workTypes) await db.run('INSERT INTO work_types (id, name, sort) VALUES (?, ?, ?)', [id, name, sort]);
+  for (const [id, name] of taskCategories) await db.run('INSERT INTO task_categories (id, name) VALUES (?, ?)', [id, name]);
+  for (const name of agencies) await db.run('INSERT INTO agencies (name, name_key) VALUES (?, ?)', [name, name.toLowerCase()]);
 }
 
 export const demoSeedKey = 'demo-seed';
 
 /** Seeds the demo data once, on a fresh database. */
 export async function seedDemo(db: Db, photos: PhotoStore, now: number): Promise<void> {
-  if (readMeta(db, demoSeedKey) !== undefined) return;
+  if ((await readMeta(db, demoSeedKey)) !== undefined) return;
   const demoHash = await hashPassword(demoPassword);
   const officer = (loginId: string, profile: boolean, title = 'Er') => {
     const found = demoOfficers.find((candidate) => candidate.loginId === loginId);
     if (found === undefined) throw new Error(`unknown demo officer ${loginId}`);
     return { loginId, name: found.name, hash: demoHash, title, profile };
   };
-  const pool = photos.writeAll(Array.from({ length: 12 }, (_, n) => ({ bytes: sitePicture(n + 1), extension: 'png' as const })));
+  const pool = await photos.writeAll(Array.from({ length: 12 }, (_, n) => ({ bytes: sitePicture(n + 1), extension: 'png' as const })));
   try {
-    db.transaction(() => {
-      seedReference(db);
-      const run: SeedRun = { db, rng: new Prng(20260101), now, writer: new SeedWriter(db), photoPool: pool, offices: [], taskCounter: { next: 1 } };
-      const hq = addOffice(run, { code: 'VRN-CE', name: 'Office of the Chief Engineer, Varno', type: 'HO', parentId: null, departmentId: 0, zone: 0 },
+    await db.transaction(async (tx) => {
+      await seedReference(tx);
+      const run: SeedRun = { db: tx, rng: new Prng(20260101), now, writer: new SeedWriter(tx), photoPool: pool, offices: [], taskCounter: { next: 1 } };
+      const hq = await addOffice(run, { code: 'VRN-CE', name: 'Office of the Chief Engineer, Varno', type: 'HO', parentId: null, departmentId: 0, zone: 0 },
         officer('CE0001', true));
       const divisionsSeen: Record<number, number> = {};
       const circlesSeen: Record<number, number> = {};
       const subDivisionsSeen: Record<number, number> = {};
       for (const department of departments.filter((d) => d.id >= 1 && d.id <= 4)) {
-        const head = addOffice(run, { code: `${department.short}-HO`, name: `Head Office, ${department.name}`, type: 'DH', parentId: hq.id, departmentId: department.id, zone: 0 });
+        const head = await addOffice(run, { code: `${department.short}-HO`, name: `Head Office, ${department.name}`, type: 'DH', parentId: hq.id, departmentId: department.id, zone: 0 });
         for (const zone of [0, 1] as const) {
           const zoneName = zone === 0 ? 'North' : 'South';
-          const zoneOffice = addOffice(run, { code: `${department.short}-Z${zone + 1}`, name: `${department.name}, ${zoneName} Zone`, type: 'Z', parentId: head.id, departmentId: department.id, zone });
+          const zoneOffice = await addOffice(run, { code: `${department.short}-Z${zone + 1}`, name: `${department.name}, ${zoneName} Zone`, type: 'Z', parentId: head.id, departmentId: department.id, zone });
           for (let c = 0; c < 2; c += 1) {
             const circleNo = (circlesSeen[department.id] = (circlesSeen[department.id] ?? 0) + 1);
             const circleOfficer =
               department.id === 2 && circleNo === 1 ? officer('SE2001', false, 'Ms') : undefined;
-            const circle = addOffice(run, { code: `${department.short}-C${circleNo}`, name: `${department.name} Circle No. ${circleNo}`, type: 'C', parentId: zoneOffice.id, departmentId: department.id, zone }, circleOfficer);
+            const circle = await addOffice(run, { code: `${department.short}-C${circleNo}`, name: `${department.name} Circle No. ${circleNo}`, type: 'C', parentId: zoneOffice.id, departmentId: department.id, zone }, circleOfficer);
             for (let d = 0; d < 2; d += 1) {
               const divisionNo = (divisionsSeen[department.id] = (divisionsSeen[department.id] ?? 0) + 1);
               const divisionOfficer =
                 divisionNo === 1
                   ? department.id === 1 ? officer('EE1001', true, 'Mr') : department.id === 2 ? officer('EE2101', false) : department.id === 3 ? officer('EE3001', true, 'Dr') : undefined
                   : undefined;
-              const division = addOffice(run, { code: `${department.short}-D${divisionNo}`, name: `${department.name} Division No. ${divisionNo}`, type: 'D', parentId: circle.id, departmentId: department.id, zone }, divisionOfficer);
+              const division = await addOffice(run, { code: `${department.short}-D${divisionNo}`, name: `${department.name} Division No. ${divisionNo}`, type: 'D', parentId: circle.id, departmentId: department.id, zone }, divisionOfficer);
               for (let s = 0; s < 2; s += 1) {
                 const subNo = (subDivisionsSeen[department.id] = (subDivisionsSeen[department.id] ?? 0) + 1);
                 const subOfficer = department.id === 1 && subNo === 1 ? officer('SD1101', false) : undefined;
-                addOffice(run, { code: `${department.short}-SD${subNo}`, name: `${department.name} Sub Division No. ${subNo}`, type: 'SD', parentId: division.id, departmentId: department.id, zone }, subOfficer);
+                await addOffice(run, { code: `${department.short}-SD${subNo}`, name: `${department.name} Sub Division No. ${subNo}`, type: 'SD', parentId: division.id, departmentId: department.id, zone }, subOfficer);
               }
             }
           }
         }
       }
-      const cell = addOffice(run, { code: 'SC-CELL', name: 'Smart City Projects Cell, Varno', type: 'SP', parentId: hq.id, departmentId: 500, zone: 0 }, officer('SP5001', true, 'Ms'));
-      addOffice(run, { code: 'SC-FU1', name: 'Smart City Field Unit No. 1', type: 'SPU', parentId: cell.id, departmentId: 500, zone: 1 });
+      const cell = await addOffice(run, { code: 'SC-CELL', name: 'Smart City Projects Cell, Varno', type: 'SP', parentId: hq.id, departmentId: 500, zone: 0 }, officer('SP5001', true, 'Ms'));
+      await addOffice(run, { code: 'SC-FU1', name: 'Smart City Field Unit No. 1', type: 'SPU', parentId: cell.id, departmentId: 500, zone: 1 });
 
       // Additional charge: SE2001 also holds the first circle of the south zone of Public Health.
-      const se = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE login_id = ?').get('SE2001');
+      const se = await tx.get<{ id: number }>('SELECT id FROM users WHERE login_id = ?', ['SE2001']);
       const secondCircle = run.offices.find((o) => o.type === 'C' && o.departmentId === 2 && o.zone === 1);
       if (se === undefined || secondCircle === undefined) throw new Error('demo officer SE2001 missing');
-      db.prepare('INSERT INTO user_offices (user_id, office_id) VALUES (?, ?)').run(se.id, secondCircle.id);
+      await tx.run('INSERT INTO user_offices (user_id, office_id) VALUES (?, ?)', [se.id, secondCircle.id]);
 
       const projectsByOffice = new Map<number, { id: number; location: string; lat: number; lng: number }[]>();
-      const projectRow = db.prepare<[number], { id: number; location: string; lat: number; lng: number }>(
-        'SELECT id, location, latitude AS lat, longitude AS lng FROM projects WHERE id = ?',
-      );
+      const projectRow = (id: number) =>
+        tx.get<{ id: number; location: string; lat: number; lng: number }>(
+          'SELECT id, location, latitude AS lat, longitude AS lng FROM projects WHERE id = ?',
+          [id],
+        );
       let index = 0;
       for (const office of [...run.offices]) {
         const count = office.type === 'SD' ? 3 : office.type === 'D' || office.type === 'SPU' ? 2 : office.type === 'SP' ? 4 : 0;
         const list: { id: number; location: string; lat: number; lng: number }[] = [];
         for (let n = 0; n < count; n += 1) {
-          const row = projectRow.get(makeProject(run, office, index, true));
+          const row = await projectRow(await makeProject(run, office, index, true));
           index += 1;
           if (row !== undefined) list.push(row);
         }
@@ -398,19 +393,19 @@ export async function seedDemo(db: Db, photos: PhotoStore, now: number): Promise
         if (parent === undefined) continue;
         const projects = projectsByOffice.get(office.id) ?? [];
         const statuses: (1 | 2 | 3)[] = [1, 3, 2, run.rng.pick([1, 2, 3] as const)];
-        for (const status of statuses) makeTask(run, parent, office, status, projects);
+        for (const status of statuses) await makeTask(run, parent, office, status, projects);
         const grandParent = run.offices.find((o) => o.id === parent.parentId);
-        if (grandParent !== undefined) makeTask(run, grandParent, office, 1, projects, parent);
+        if (grandParent !== undefined) await makeTask(run, grandParent, office, 1, projects, parent);
       }
       // Tasks waiting at the head office, raised by the Smart City cell.
-      makeTask(run, cell, hq, 1, projectsByOffice.get(cell.id) ?? []);
-      makeTask(run, cell, hq, 3, projectsByOffice.get(cell.id) ?? []);
+      await makeTask(run, cell, hq, 1, projectsByOffice.get(cell.id) ?? []);
+      await makeTask(run, cell, hq, 3, projectsByOffice.get(cell.id) ?? []);
 
-      run.writer.refreshProjectCounters();
-      writeMeta(db, demoSeedKey, String(now));
-    })();
+      await run.writer.refreshProjectCounters();
+      await writeMeta(tx, demoSeedKey, String(now));
+    });
   } catch (error) {
-    photos.removeAll(pool);
+    await photos.removeAll(pool);
     throw error;
   }
 }

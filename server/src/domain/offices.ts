@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Queryable } from '../db/store.js';
 
 export interface OfficeRow {
   id: number;
@@ -17,43 +17,38 @@ export interface OfficeRow {
 export type NewOffice = Omit<OfficeRow, 'id' | 'depth'>;
 
 /** Adds an office below its parent and records it in the hierarchy. */
-export function insertOffice(db: Db, office: NewOffice): number {
-  const parent = office.parent_id === null ? undefined : findOffice(db, office.parent_id);
+export async function insertOffice(db: Queryable, office: NewOffice): Promise<number> {
+  const parent = office.parent_id === null ? undefined : await findOffice(db, office.parent_id);
   if (office.parent_id !== null && parent === undefined) throw new Error('parent office missing');
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO offices (code, name, office_type, parent_id, department_id, branch_type, office_user_type,
-           monitoring, c_monitoring, depth)
-         VALUES (@code, @name, @office_type, @parent_id, @department_id, @branch_type, @office_user_type,
-           @monitoring, @c_monitoring, @depth)`,
-      )
-      .run({ ...office, depth: parent === undefined ? 0 : parent.depth + 1 }).lastInsertRowid,
+  const id = await db.insert(
+    `INSERT INTO offices (code, name, office_type, parent_id, department_id, branch_type, office_user_type,
+       monitoring, c_monitoring, depth)
+     VALUES (@code, @name, @office_type, @parent_id, @department_id, @branch_type, @office_user_type,
+       @monitoring, @c_monitoring, @depth)`,
+    { ...office, depth: parent === undefined ? 0 : parent.depth + 1 },
   );
-  db.prepare('INSERT INTO office_tree (ancestor_id, office_id, distance) VALUES (?, ?, 0)').run(id, id);
+  await db.run('INSERT INTO office_tree (ancestor_id, office_id, distance) VALUES (?, ?, 0)', [id, id]);
   if (parent !== undefined) {
-    db.prepare(
+    await db.run(
       `INSERT INTO office_tree (ancestor_id, office_id, distance)
        SELECT ancestor_id, ?, distance + 1 FROM office_tree WHERE office_id = ?`,
-    ).run(id, parent.id);
+      [id, parent.id],
+    );
   }
   return id;
 }
 
-export function findOffice(db: Db, id: number): OfficeRow | undefined {
-  return db.prepare<[number], OfficeRow>('SELECT * FROM offices WHERE id = ?').get(id);
+export function findOffice(db: Queryable, id: number): Promise<OfficeRow | undefined> {
+  return db.get<OfficeRow>('SELECT * FROM offices WHERE id = ?', [id]);
 }
 
 /** True when `officeId` is `ancestorId` itself or lies below it. */
-export function isWithin(db: Db, ancestorId: number, officeId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM office_tree WHERE ancestor_id = ? AND office_id = ?').get(ancestorId, officeId) !==
-    undefined
-  );
+export async function isWithin(db: Queryable, ancestorId: number, officeId: number): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM office_tree WHERE ancestor_id = ? AND office_id = ?', [ancestorId, officeId])) !== undefined;
 }
 
-export function userHoldsOffice(db: Db, userId: number, officeId: number): boolean {
-  return db.prepare('SELECT 1 FROM user_offices WHERE user_id = ? AND office_id = ?').get(userId, officeId) !== undefined;
+export async function userHoldsOffice(db: Queryable, userId: number, officeId: number): Promise<boolean> {
+  return (await db.get('SELECT 1 FROM user_offices WHERE user_id = ? AND office_id = ?', [userId, officeId])) !== undefined;
 }
 
 /** An office as the session records describe it. */
@@ -84,4 +79,15 @@ export function officeDataJson(office: OfficeRow): Record<string, unknown> {
     DepartMentId: office.department_id,
     MonitoringId: office.monitoring,
   };
+}
+
+/** The offices of one type above or below an office (the units of its project filter). */
+export function unitsAround(db: Queryable, officeId: number, type: string): Promise<OfficeRow[]> {
+  return db.all<OfficeRow>(
+    `SELECT * FROM offices WHERE office_type = ? AND (
+       id IN (SELECT office_id FROM office_tree WHERE ancestor_id = ?)
+       OR id IN (SELECT ancestor_id FROM office_tree WHERE office_id = ?))
+     ORDER BY id`,
+    [type, officeId, officeId],
+  );
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Queryable } from '../db/store.js';
 import { dueLimits, inOfficeScope, inspectionPending, updatePending } from './projects.js';
 
 interface ProjectCounts {
@@ -29,39 +29,37 @@ export const taskClosed = 2;
 export const taskReplied = 3;
 
 /** The dashboard counts of an office, computed in four indexed queries. */
-export function pendencyCounts(db: Db, officeId: number, now: number): Record<string, number> {
+export async function pendencyCounts(db: Queryable, officeId: number, now: number): Promise<Record<string, number>> {
   const limits = dueLimits(now);
-  const projects = db
-    .prepare<[Record<string, number>], ProjectCounts>(
-      `SELECT COUNT(*) AS total,
-         SUM(p.work_type_id = 1) AS cons, SUM(p.work_type_id = 4) AS maint, SUM(p.work_type_id = 3) AS other,
-         SUM(${updatePending}) AS totalU,
-         SUM(${updatePending} AND p.work_type_id = 1) AS consU,
-         SUM(${updatePending} AND p.work_type_id = 4) AS maintU,
-         SUM(${updatePending} AND p.work_type_id = 3) AS otherU,
-         SUM(${inspectionPending}) AS totalP,
-         SUM(${inspectionPending} AND p.work_type_id = 1) AS consP,
-         SUM(${inspectionPending} AND p.work_type_id = 4) AS maintP,
-         SUM(${inspectionPending} AND p.work_type_id = 3) AS otherP
-       FROM projects p WHERE ${inOfficeScope}`,
-    )
-    .get({ office: officeId, ...limits });
+  const count = (condition: string) => `COUNT(*) FILTER (WHERE ${condition})`;
+  const projects = await db.get<ProjectCounts>(
+    `SELECT COUNT(*) AS total,
+       ${count('p.work_type_id = 1')} AS cons, ${count('p.work_type_id = 4')} AS maint, ${count('p.work_type_id = 3')} AS other,
+       ${count(updatePending)} AS "totalU",
+       ${count(`${updatePending} AND p.work_type_id = 1`)} AS "consU",
+       ${count(`${updatePending} AND p.work_type_id = 4`)} AS "maintU",
+       ${count(`${updatePending} AND p.work_type_id = 3`)} AS "otherU",
+       ${count(inspectionPending)} AS "totalP",
+       ${count(`${inspectionPending} AND p.work_type_id = 1`)} AS "consP",
+       ${count(`${inspectionPending} AND p.work_type_id = 4`)} AS "maintP",
+       ${count(`${inspectionPending} AND p.work_type_id = 3`)} AS "otherP"
+     FROM projects p WHERE ${inOfficeScope}`,
+    { office: officeId, ...limits },
+  );
   const statusCounts = (column: 'assign_office_id' | 'create_office_id') =>
-    db
-      .prepare<[number], TaskCounts>(
-        `SELECT COUNT(*) AS total, SUM(status = ${taskOpen}) AS open, SUM(status = ${taskReplied}) AS replied,
-           SUM(status = ${taskClosed}) AS closed
-         FROM tasks WHERE ${column} = ?`,
-      )
-      .get(officeId);
-  const assigned = statusCounts('assign_office_id');
-  const created = statusCounts('create_office_id');
-  const subordinate = db
-    .prepare<[number], { n: number }>(
-      `SELECT COUNT(*) AS n FROM office_tree t JOIN tasks k ON k.assign_office_id = t.office_id
-       WHERE t.ancestor_id = ? AND t.distance > 0 AND k.status IN (${taskOpen}, ${taskReplied})`,
-    )
-    .get(officeId);
+    db.get<TaskCounts>(
+      `SELECT COUNT(*) AS total, ${count(`status = ${taskOpen}`)} AS open, ${count(`status = ${taskReplied}`)} AS replied,
+         ${count(`status = ${taskClosed}`)} AS closed
+       FROM tasks WHERE ${column} = ?`,
+      [officeId],
+    );
+  const assigned = await statusCounts('assign_office_id');
+  const created = await statusCounts('create_office_id');
+  const subordinate = await db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM office_tree t JOIN tasks k ON k.assign_office_id = t.office_id
+     WHERE t.ancestor_id = ? AND t.distance > 0 AND k.status IN (${taskOpen}, ${taskReplied})`,
+    [officeId],
+  );
   const n = (value: number | null | undefined): number => value ?? 0;
   return {
     TotalCount: n(projects?.total),

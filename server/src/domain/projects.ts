@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Queryable } from '../db/store.js';
 import { amountText, coordinateText, dayMs, formatDay, isoToDisplay } from './format.js';
 
 /** Progress updates fall due 30 days after the last one, inspections 15 days after the last one. */
@@ -92,6 +92,6 @@ export function projectJson(row: ProjectRow): Record<string, unknown> {
   };
 }
 
-export function findProject(db: Db, id: number): ProjectRow | undefined {
-  return db.prepare<[number], ProjectRow>(`${projectSelect} WHERE p.id = ?`).get(id);
+export function findProject(db: Queryable, id: number): Promise<ProjectRow | undefined> {
+  return db.get<ProjectRow>(`${projectSelect} WHERE p.id = ?`, [id]);
 }

@@ -1,6 +1,6 @@
-import type { Db } from '../db/database.js';
+import { idsFromJson, type Queryable } from '../db/store.js';
 import { formatDayTime } from './format.js';
-import { taskClosed, taskOpen } from './pendency.js';
+import { taskClosed, taskOpen, taskReplied } from './pendency.js';
 
 export interface TaskRow {
   id: number;
@@ -50,26 +50,35 @@ const taskSelect = `
   LEFT JOIN users ru ON ru.id = t.reply_by
   LEFT JOIN offices ro ON ro.id = t.reply_office_id`;
 
-/** Lists tasks matching `where` (over the alias t), newest first. */
-export function listTasks(
-  db: Db,
-  where: string,
-  params: Record<string, unknown>,
+/** Whose tasks a list shows: created by the office, assigned to it, or assigned to the offices below it. */
+export type TaskScope = 'created' | 'assigned' | 'assignedBelow';
+
+const scopeConditions: Readonly<Record<TaskScope, string>> = {
+  created: 't.create_office_id = @office',
+  assigned: 't.assign_office_id = @office',
+  assignedBelow: 't.assign_office_id IN (SELECT office_id FROM office_tree WHERE ancestor_id = @office AND distance > 0)',
+};
+
+/** Lists an office's tasks in one of `statuses`, newest first. */
+export async function listTasks(
+  db: Queryable,
+  scope: TaskScope,
+  officeId: number,
+  statuses: readonly number[],
   photoUrl: (fileName: string) => string,
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
+  const where = `${scopeConditions[scope]} AND t.status IN (${statuses.map(Number).join(', ')})`;
+  const params = { office: officeId };
   // The rows are chosen first from the indexes alone; only the chosen ones are joined with names and photos.
-  const chosen = db
-    .prepare<[Record<string, unknown>], number>(
-      `SELECT t.id FROM tasks t WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
-    )
-    .pluck(true)
-    .all(params);
-  return db
-    .prepare<[string], TaskListRow>(
-      `${taskSelect} WHERE t.id IN (SELECT value FROM json_each(?)) ORDER BY t.created_at DESC, t.id DESC`,
-    )
-    .all(JSON.stringify(chosen))
-    .map((row, index) => ({
+  const chosen = await db.column<number>(
+    `SELECT t.id FROM tasks t WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
+    params,
+  );
+  const rows = await db.all<TaskListRow>(
+    `${taskSelect} WHERE t.id IN (${idsFromJson(db)}) ORDER BY t.created_at DESC, t.id DESC`,
+    [JSON.stringify(chosen)],
+  );
+  return rows.map((row, index) => ({
       SNo: index + 1,
       TaskId: row.id,
       TaskDescription: row.description,
@@ -96,8 +105,8 @@ export function listTasks(
     }));
 }
 
-export function findTask(db: Db, id: number): TaskRow | undefined {
-  return db.prepare<[number], TaskRow>('SELECT * FROM tasks WHERE id = ?').get(id);
+export function findTask(db: Queryable, id: number): Promise<TaskRow | undefined> {
+  return db.get<TaskRow>('SELECT * FROM tasks WHERE id = ?', [id]);
 }
 
 export interface NewTask {
@@ -114,27 +123,120 @@ export interface NewTask {
   at: number;
 }
 
+/** A task's number, made from its id. */
+export function taskNumber(id: number): string {
+  return `VRN/T/${String(id).padStart(6, '0')}`;
+}
+
 /** Creates an open task and its first assignment step. Run inside a transaction. */
-export function createTask(db: Db, task: NewTask): number {
-  const next = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM tasks').get()?.n ?? 1;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO tasks (task_no, description, location, lat_long, category_id, department_id, project_id,
-           inspection_id, create_office_id, created_by, assign_office_id, assigned_from_office_id, assigned_by,
-           status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(`VRN/T/${String(next).padStart(6, '0')}`, task.description, task.location, task.latLong, task.categoryId,
-        task.departmentId, task.projectId, task.inspectionId, task.createOfficeId, task.createdBy, task.assignOfficeId,
-        task.createOfficeId, task.createdBy, taskOpen, task.at).lastInsertRowid,
+export async function createTask(db: Queryable, task: NewTask): Promise<number> {
+  // The number comes from the id the store gives, so that processes writing at once never share one.
+  const id = await db.insert(
+    `INSERT INTO tasks (task_no, description, location, lat_long, category_id, department_id, project_id,
+       inspection_id, create_office_id, created_by, assign_office_id, assigned_from_office_id, assigned_by,
+       status, created_at)
+     VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [task.description, task.location, task.latLong, task.categoryId, task.departmentId, task.projectId,
+      task.inspectionId, task.createOfficeId, task.createdBy, task.assignOfficeId, task.createOfficeId, task.createdBy,
+      taskOpen, task.at],
   );
-  db.prepare('INSERT INTO task_history (task_id, by_user, from_office_id, to_office_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  await db.run('UPDATE tasks SET task_no = ? WHERE id = ?', [taskNumber(id), id]);
+  await db.run('INSERT INTO task_history (task_id, by_user, from_office_id, to_office_id, created_at) VALUES (?, ?, ?, ?, ?)', [
     id,
     task.createdBy,
     task.createOfficeId,
     task.assignOfficeId,
     task.at,
-  );
+  ]);
   return id;
+}
+
+export interface TaskPhotoRow {
+  file_name: string;
+  kind: string;
+  created_at: number;
+}
+
+/** The photographs of a task's reply and of the inspection that raised it, oldest first. */
+export function taskPhotos(db: Queryable, task: TaskRow): Promise<TaskPhotoRow[]> {
+  return db.all<TaskPhotoRow>(
+    `SELECT file_name, kind, created_at FROM photos
+     WHERE task_id = ? OR (inspection_id IS NOT NULL AND inspection_id = ?) ORDER BY created_at, id`,
+    [task.id, task.inspection_id],
+  );
+}
+
+export interface AssignmentStep {
+  user_name: string | null;
+  created_at: number;
+  from_name: string | null;
+  to_name: string | null;
+}
+
+/** Who passed a task from which office to which, in order. */
+export function assignmentHistory(db: Queryable, taskId: number): Promise<AssignmentStep[]> {
+  return db.all<AssignmentStep>(
+    `SELECT u.name AS user_name, h.created_at, f.name AS from_name, t.name AS to_name
+     FROM task_history h LEFT JOIN users u ON u.id = h.by_user
+     LEFT JOIN offices f ON f.id = h.from_office_id LEFT JOIN offices t ON t.id = h.to_office_id
+     WHERE h.task_id = ? ORDER BY h.id`,
+    [taskId],
+  );
+}
+
+/** Closes a replied task; false when it was no longer waiting for approval. */
+export async function approveTask(db: Queryable, taskId: number, at: number): Promise<boolean> {
+  return (await db.run('UPDATE tasks SET status = ?, closed_at = ? WHERE id = ? AND status = ?', [taskClosed, at, taskId, taskReplied])) === 1;
+}
+
+/** Sends a replied task back for another reply; false when it was no longer waiting for approval. */
+export async function rejectTask(db: Queryable, taskId: number): Promise<boolean> {
+  return (await db.run('UPDATE tasks SET status = ? WHERE id = ? AND status = ?', [taskOpen, taskId, taskReplied])) === 1;
+}
+
+export interface TaskAnswer {
+  taskId: number;
+  userId: number;
+  officeId: number;
+  at: number;
+  photo: { position: { lat: number | null; lng: number | null }; location: string | null };
+}
+
+/** Records a reply; false when the task was replied to meanwhile. Run in a transaction. */
+export async function recordReply(db: Queryable, answer: TaskAnswer, comment: string | null): Promise<boolean> {
+  const changed = await db.run(
+    `UPDATE tasks SET status = ?, reply_text = ?, reply_at = ?, reply_by = ?, reply_office_id = ?
+     WHERE id = ? AND status = ?`,
+    [taskReplied, comment, answer.at, answer.userId, answer.officeId, answer.taskId, taskOpen],
+  );
+  return changed === 1;
+}
+
+/** Passes an open task on to another office; false when it was passed on meanwhile. Run in a transaction. */
+export async function passTaskOn(db: Queryable, answer: TaskAnswer, to: { id: number; department_id: number }): Promise<boolean> {
+  const changed = await db.run(
+    `UPDATE tasks SET assign_office_id = ?, assigned_from_office_id = ?, assigned_by = ?, department_id = ?
+     WHERE id = ? AND status = ? AND assign_office_id = ?`,
+    [to.id, answer.officeId, answer.userId, to.department_id, answer.taskId, taskOpen, answer.officeId],
+  );
+  if (changed !== 1) return false;
+  await db.run('INSERT INTO task_history (task_id, by_user, from_office_id, to_office_id, created_at) VALUES (?, ?, ?, ?, ?)', [
+    answer.taskId,
+    answer.userId,
+    answer.officeId,
+    to.id,
+    answer.at,
+  ]);
+  return true;
+}
+
+/** Records the photographs of a reply or a passing on. */
+export async function addReplyPhotos(db: Queryable, answer: TaskAnswer, fileNames: readonly string[]): Promise<void> {
+  for (const fileName of fileNames) {
+    await db.run(
+      `INSERT INTO photos (file_name, kind, task_id, latitude, longitude, location, created_at)
+       VALUES (?, 'TR', ?, ?, ?, ?, ?)`,
+      [fileName, answer.taskId, answer.photo.position.lat, answer.photo.position.lng, answer.photo.location, answer.at],
+    );
+  }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Queryable } from '../db/store.js';
 import { officeJson, type OfficeRow } from './offices.js';
 
 export interface UserRow {
@@ -21,30 +21,27 @@ export interface UserRow {
   address: string | null;
 }
 
-export function findUserByLogin(db: Db, loginId: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE login_id = ?').get(loginId);
+export function findUserByLogin(db: Queryable, loginId: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE login_id = ?', [loginId]);
 }
 
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+export function findUser(db: Queryable, id: number): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
-export function officesHeld(db: Db, user: UserRow): OfficeRow[] {
-  return db
-    .prepare<[number, number], OfficeRow>(
-      `SELECT o.* FROM user_offices uo JOIN offices o ON o.id = uo.office_id
-       WHERE uo.user_id = ? ORDER BY o.id = ? DESC, o.id`,
-    )
-    .all(user.id, user.office_id);
+export function officesHeld(db: Queryable, user: UserRow): Promise<OfficeRow[]> {
+  return db.all<OfficeRow>(
+    `SELECT o.* FROM user_offices uo JOIN offices o ON o.id = uo.office_id
+     WHERE uo.user_id = ? ORDER BY o.id = ? DESC, o.id`,
+    [user.id, user.office_id],
+  );
 }
 
 /** The signed-in user's fields, at the top level of the sign-in answer. */
-export function signedInUserJson(db: Db, user: UserRow): Record<string, unknown> {
-  const offices = officesHeld(db, user);
+export async function signedInUserJson(db: Queryable, user: UserRow): Promise<Record<string, unknown>> {
+  const offices = await officesHeld(db, user);
   const own = offices.find((office) => office.id === user.office_id);
-  const designation = db
-    .prepare<[number | null], { name: string }>('SELECT name FROM designations WHERE id = ?')
-    .get(user.designation_id);
+  const designation = await db.get<{ name: string }>('SELECT name FROM designations WHERE id = ?', [user.designation_id]);
   const dual = offices.length > 1;
   return {
     MessageCount: 0,
@@ -88,4 +85,30 @@ export function profileJson(user: UserRow): Record<string, unknown> {
     UserEmailID2: user.email2,
     UserResidenceAddress: user.address,
   };
+}
+
+export async function setPasswordHash(db: Queryable, userId: number, hash: string, at: number): Promise<void> {
+  await db.run('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?', [hash, at, userId]);
+}
+
+export interface ProfileChange {
+  title?: string;
+  name?: string;
+  mobile?: number | null;
+  mobile1?: number | null;
+  residence?: number | null;
+  email?: string;
+  address?: string;
+}
+
+/** Absent or null values leave the stored ones as they are. */
+export async function updateProfile(db: Queryable, userId: number, change: ProfileChange): Promise<void> {
+  await db.run(
+    `UPDATE users SET title = COALESCE(?, title), name = COALESCE(?, name), mobile_no = COALESCE(?, mobile_no),
+       mobile_no1 = COALESCE(?, mobile_no1), residence_phone = COALESCE(?, residence_phone),
+       email = COALESCE(?, email), address = COALESCE(?, address)
+     WHERE id = ?`,
+    [change.title ?? null, change.name ?? null, change.mobile ?? null, change.mobile1 ?? null, change.residence ?? null,
+      change.email ?? null, change.address ?? null, userId],
+  );
 }

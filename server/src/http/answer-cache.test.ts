@@ -5,6 +5,7 @@ import { Fields } from './fields.js';
 import { acceptsGzip, answerBody, RawJson } from './send-answer.js';
 
 const body = (size: number) => Buffer.alloc(size, 0x20);
+const r0 = { projects: 0, tasks: 0, photos: 0, users: 0 };
 
 describe('AnswerCache', () => {
   it('keys requests by their own fields in any order, leaving the credentials out', () => {
@@ -18,34 +19,43 @@ describe('AnswerCache', () => {
 
   it('forgets an answer when its time is up and when the data changes', () => {
     const cache = new AnswerCache();
-    cache.set('k', body(3), 1000);
-    expect(cache.get('k', 999)?.body.length).toBe(3);
-    expect(cache.get('k', 1000)).toBeUndefined();
-    cache.set('k', body(3), 5000);
+    cache.set('k', body(3), 1000, r0);
+    expect(cache.get('k', 999, r0)?.body.length).toBe(3);
+    expect(cache.get('k', 1000, r0)).toBeUndefined();
+    cache.set('k', body(3), 5000, r0);
     cache.clear();
-    expect(cache.get('k', 0)).toBeUndefined();
+    expect(cache.get('k', 0, r0)).toBeUndefined();
   });
 
   it('drops on a change only the answers that read what changed', () => {
     const cache = new AnswerCache();
-    cache.set('projects', body(3), 5000, ['projects']);
-    cache.set('tasks', body(3), 5000, ['tasks', 'users']);
-    cache.set('offices', body(3), 5000, []);
+    cache.set('projects', body(3), 5000, r0, ['projects']);
+    cache.set('tasks', body(3), 5000, r0, ['tasks', 'users']);
+    cache.set('offices', body(3), 5000, r0, []);
     cache.invalidate([]);
     cache.invalidate(['users']);
-    expect(['projects', 'tasks', 'offices'].map((key) => cache.get(key, 0) !== undefined)).toEqual([true, false, true]);
+    expect(['projects', 'tasks', 'offices'].map((key) => cache.get(key, 0, r0) !== undefined)).toEqual([true, false, true]);
     cache.invalidate(['projects', 'photos']);
-    expect(['projects', 'offices'].map((key) => cache.get(key, 0) !== undefined)).toEqual([false, true]);
+    expect(['projects', 'offices'].map((key) => cache.get(key, 0, r0) !== undefined)).toEqual([false, true]);
+  });
+
+  it('reuses an answer only while what it read has the revisions read before it was made', () => {
+    const cache = new AnswerCache();
+    cache.set('tasks', body(3), 5000, r0, ['tasks', 'users']);
+    // Another process changed projects: the task list stays; then tasks: it goes, and stays gone.
+    expect(cache.get('tasks', 0, { ...r0, projects: 4 })).toBeDefined();
+    expect(cache.get('tasks', 0, { ...r0, tasks: 1 })).toBeUndefined();
+    expect(cache.get('tasks', 0, r0)).toBeUndefined();
   });
 
   it('compresses an answer quickly while it is new, thoroughly once it is reused, and keeps the result', async () => {
     const cache = new AnswerCache();
     const rows = Array.from({ length: 2000 }, (_, n) => ({ Id: n, Name: `Project ${n * 7919}`, Cost: (n * 104729) % 9973 }));
-    const entry = cache.set('k', Buffer.from(JSON.stringify(rows)), 10_000);
+    const entry = cache.set('k', Buffer.from(JSON.stringify(rows)), 10_000, r0);
     const quick = await cache.gzipped(entry);
     expect(gunzipSync(quick).equals(entry.body)).toBe(true);
     expect(await cache.gzipped(entry)).toBe(quick);
-    expect(cache.get('k', 0)).toBe(entry);
+    expect(cache.get('k', 0, r0)).toBe(entry);
     await cache.gzipped(entry);
     await vi.waitFor(() => expect(entry.thorough).toBe(true));
     const thorough = await cache.gzipped(entry);
@@ -56,14 +66,14 @@ describe('AnswerCache', () => {
   it('stays within its memory bound, dropping the oldest answers first', () => {
     const cache = new AnswerCache();
     const size = 3 * 1024 * 1024;
-    for (let n = 0; n < 20; n += 1) cache.set(`k${n}`, body(size), 10_000);
-    expect(cache.get('k0', 0)).toBeUndefined();
-    expect(cache.get('k19', 0)?.body.length).toBe(size);
-    const kept = Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0)).filter((entry) => entry !== undefined);
+    for (let n = 0; n < 20; n += 1) cache.set(`k${n}`, body(size), 10_000, r0);
+    expect(cache.get('k0', 0, r0)).toBeUndefined();
+    expect(cache.get('k19', 0, r0)?.body.length).toBe(size);
+    const kept = Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0, r0)).filter((entry) => entry !== undefined);
     expect(kept.length * size).toBeLessThanOrEqual(32 * 1024 * 1024);
     // Replacing an answer does not count it twice.
-    for (let n = 0; n < 5; n += 1) cache.set('k19', body(size), 10_000);
-    expect(Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0)).filter((entry) => entry !== undefined)).toHaveLength(kept.length);
+    for (let n = 0; n < 5; n += 1) cache.set('k19', body(size), 10_000, r0);
+    expect(Array.from({ length: 20 }, (_, n) => cache.get(`k${n}`, 0, r0)).filter((entry) => entry !== undefined)).toHaveLength(kept.length);
   });
 });
 

@@ -1,15 +1,14 @@
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+import { allTopics, sameRevisions, type DataTopic, type Revisions } from '../db/revisions.js';
 import type { Fields } from './fields.js';
+
+export { allTopics, type DataTopic } from '../db/revisions.js';
 
 const gzipAsync = promisify(gzip);
 
 const maxEntries = 2000;
 const maxBytes = 32 * 1024 * 1024;
-
-/** The parts of the stored data that writes change and answers are made of. */
-export type DataTopic = 'projects' | 'tasks' | 'photos' | 'users';
-export const allTopics: readonly DataTopic[] = ['projects', 'tasks', 'photos', 'users'];
 
 /** A serialised answer, with its gzip form once a client has asked for it. */
 export interface StoredAnswer {
@@ -17,6 +16,8 @@ export interface StoredAnswer {
   readonly body: Buffer;
   readonly until: number;
   readonly reads: readonly DataTopic[];
+  /** The data's revisions read before the answer was made. */
+  readonly revisions: Revisions;
   /** How often the answer was reused. */
   hits: number;
   gzipped?: Buffer;
@@ -27,10 +28,10 @@ export interface StoredAnswer {
 }
 
 /**
- * Serialised answers of list endpoints, reused for identical requests. A change to the stored data drops the
- * answers that read what it changed, so an answer is never older than the data; the time limit covers counts
- * that depend on the clock (overdue updates and inspections). One server process owns the database, so
- * dropping here is enough.
+ * Serialised answers of list endpoints, reused for identical requests. An answer is reused only while the
+ * revisions of what it read are those read before it was made, so a change made through any server process
+ * sharing the store retires it; a change made here also drops it at once. The time limit covers counts that
+ * depend on the clock (overdue updates and inspections).
  */
 export class AnswerCache {
   private readonly entries = new Map<string, StoredAnswer>();
@@ -45,10 +46,11 @@ export class AnswerCache {
     return `${path}?${JSON.stringify(own)}`;
   }
 
-  get(key: string, now: number): StoredAnswer | undefined {
+  /** The answer kept for `key`, while it is current by the clock and by `revisions`. */
+  get(key: string, now: number, revisions: Revisions): StoredAnswer | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
-    if (entry.until <= now) {
+    if (entry.until <= now || !sameRevisions(entry.revisions, revisions, entry.reads)) {
       this.remove(key);
       return undefined;
     }
@@ -57,8 +59,8 @@ export class AnswerCache {
   }
 
   /** Stores an answer (unless it is too large to keep) and gives it back for sending. */
-  set(key: string, body: Buffer, until: number, reads: readonly DataTopic[] = allTopics): StoredAnswer {
-    const entry: StoredAnswer = { key, body, until, reads, hits: 0 };
+  set(key: string, body: Buffer, until: number, revisions: Revisions, reads: readonly DataTopic[] = allTopics): StoredAnswer {
+    const entry: StoredAnswer = { key, body, until, reads, revisions, hits: 0 };
     if (body.length > maxBytes / 8) return entry;
     this.remove(key);
     this.makeRoom(body.length);

@@ -1,10 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
+import type { DataRevisions } from '../db/revisions.js';
 import type { PhotoStore } from '../photos/photo-store.js';
 import type { Settings } from '../settings.js';
 import type { AnswerCache, DataTopic } from './answer-cache.js';
 import type { BodySlots } from './body-slots.js';
+import { pacedBody } from './body-pace.js';
 import { allTopics } from './answer-cache.js';
 import { answerBody, jsonType, sendStored } from './send-answer.js';
 import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
@@ -18,6 +20,8 @@ export interface ApiContext {
   now: () => number;
   log: FastifyBaseLogger;
   answers: AnswerCache;
+  /** The data's revisions, shared by every process that serves the store. */
+  revisions: DataRevisions;
   largeBodies: BodySlots;
 }
 
@@ -28,6 +32,10 @@ export interface ApiRequest {
   items: Fields[];
   /** The client's address (as the proxy reports it when one is trusted). */
   address: string;
+  /** A cookie the request carries. */
+  cookie(name: string): string | undefined;
+  /** Sets a cookie with the answer: HTTP-only, same-site, for the whole service, secure over HTTPS. */
+  setCookie(name: string, value: string, maxAgeMs: number): void;
 }
 
 export interface ApiRoute {
@@ -82,11 +90,35 @@ function carriesAppCredentials(items: readonly Fields[], settings: Settings): bo
   );
 }
 
-/** Up to twenty photographs of 5 MB each travel as Base64 in one body. */
-export const largeBodyBytes = 40 * 1024 * 1024;
+/**
+ * The largest request the application sends: twenty photographs (the most a request takes) of the largest JPEG a
+ * 500 × 500 bound gives (about 740 KB, from noise), in Base64 about 19.8 MB with the form's text, and room beyond.
+ */
+export const largeBodyBytes = 24 * 1024 * 1024;
 /** Every other request body: a form's text fields. */
 export const smallBodyBytes = 64 * 1024;
 export const serviceBusy = 'The service is busy. Please try again in a moment.';
+
+function apiRequest(request: FastifyRequest, reply: FastifyReply, items: Fields[]): ApiRequest {
+  return {
+    fields: items[0] ?? new Fields({}),
+    items,
+    address: request.ip,
+    cookie: (name) => request.cookies[name],
+    setCookie: (name, value, maxAgeMs) => {
+      void reply.setCookie(name, value, {
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: request.protocol === 'https',
+        path: '/',
+        maxAge: Math.floor(maxAgeMs / 1000),
+      });
+    },
+  };
+}
+
+/** Requests holding a large-body place, whose body must keep arriving. */
+const pacedRequests = new WeakSet<FastifyRequest>();
 
 export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRoute): void {
   const lists = route.lists ?? [];
@@ -95,13 +127,15 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
     method: route.method,
     url: route.path,
     bodyLimit: route.largeBody === true ? largeBodyBytes : smallBodyBytes,
-    // Only a few large bodies are read at once; the others are turned away before they are read.
+    // Only a few large bodies are read at once, at most one per client, and only while they keep arriving;
+    // the others are turned away before they are read.
     onRequest:
       route.largeBody === true
         ? (request, reply, done) => {
             const length = Number(request.headers['content-length'] ?? NaN);
             if (length <= smallBodyBytes) return done();
-            if (!ctx.largeBodies.tryTake()) {
+            const address = request.ip;
+            if (!ctx.largeBodies.tryTake(address)) {
               // The body is not read; closing the connection spares reading what is still on its way.
               void reply
                 .code(503)
@@ -111,8 +145,17 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
                 .send(refusal(serviceBusy));
               return;
             }
-            reply.raw.once('close', () => ctx.largeBodies.give());
+            pacedRequests.add(request);
+            reply.raw.once('close', () => ctx.largeBodies.give(address));
             done();
+          }
+        : undefined,
+    preParsing:
+      route.largeBody === true
+        ? (request, reply, payload, done) => {
+            if (!pacedRequests.has(request)) return done(null, payload);
+            // A body cut off is not read further: the connection closes with the answer.
+            done(null, pacedBody(payload, () => void reply.header('connection', 'close')));
           }
         : undefined,
     handler: async (request, reply) => {
@@ -123,23 +166,31 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
         const items =
           route.method === 'GET' ? [readQuery(request.query)] : readBodyItems(request.body, route.maxItems ?? 1);
         const first = items[0] ?? new Fields({});
+        const api = apiRequest(request, reply, items);
         authorised = carriesAppCredentials(items, ctx.settings);
         if (!authorised) {
           answer = refusal(accessDenied);
         } else if (route.cacheMs !== undefined) {
           const key = ctx.answers.keyOf(route.path, first);
-          const cached = ctx.answers.get(key, ctx.now());
+          // Read before the answer is made: a change that lands while it is made retires it.
+          const revisions = await ctx.revisions.current();
+          const cached = ctx.answers.get(key, ctx.now(), revisions);
           if (cached !== undefined) return sendStored(request, reply, ctx.answers, cached);
-          answer = await route.handler({ fields: first, items, address: request.ip });
+          answer = await route.handler(api);
           if (answer.Result === true) {
             const body = answerBody(answer);
-            return sendStored(request, reply, ctx.answers, ctx.answers.set(key, body, ctx.now() + route.cacheMs, route.reads ?? allTopics));
+            const stored = ctx.answers.set(key, body, ctx.now() + route.cacheMs, revisions, route.reads ?? allTopics);
+            return sendStored(request, reply, ctx.answers, stored);
           }
         } else {
           try {
-            answer = await route.handler({ fields: first, items, address: request.ip });
+            answer = await route.handler(api);
           } finally {
-            if (changes.length > 0) ctx.answers.invalidate(changes);
+            if (changes.length > 0) {
+              ctx.answers.invalidate(changes);
+              // Counted before the answer goes out, so that no process serves a list older than what it says.
+              await ctx.revisions.changed(changes);
+            }
           }
         }
       } catch (error) {

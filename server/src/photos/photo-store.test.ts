@@ -9,20 +9,20 @@ import { decodePhoto } from './image-check.js';
 const png = { bytes: makePng(2, 2, () => [1, 2, 3]), extension: 'png' as const };
 
 describe('PhotoStore', () => {
-  it('removes the files it wrote when the commit that follows fails', () => {
+  it('removes the files it wrote when the commit that follows fails', async () => {
     const store = new PhotoStore(mkdtempSync(join(tmpdir(), 'varno-photos-')), () => 'http://x');
-    expect(() =>
-      store.storeWith([png, png], (names) => {
+    await expect(
+      store.storeWith([png, png], async (names) => {
         expect(readdirSync(store.dir).sort()).toEqual([...names].sort());
         throw new Error('database refused');
       }),
-    ).toThrow('database refused');
+    ).rejects.toThrow('database refused');
     expect(readdirSync(store.dir)).toEqual([]);
   });
 
-  it('makes a new name for every file and serves only names of that form', () => {
+  it('makes a new name for every file and serves only names of that form', async () => {
     const store = new PhotoStore(mkdtempSync(join(tmpdir(), 'varno-photos-')), () => 'http://x');
-    const [a, b] = store.writeAll([png, png]);
+    const [a, b] = await store.writeAll([png, png]);
     expect(a).not.toBe(b);
     expect(store.url(a ?? '')).toBe(`http://x/photos/${a}`);
     expect(store.pathOf(a ?? '')).toBe(join(store.dir, a ?? ''));

@@ -1,22 +1,26 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { CheckedImage } from './image-check.js';
 
 const namePattern = /^[0-9a-f]{32}\.(jpg|png)$/;
+/** A file being written: renamed to its served name once every byte is on the disk. */
+const partPattern = /^[0-9a-f]{32}\.(jpg|png)\.part$/;
 
 export const photoContentTypes: Readonly<Record<string, string>> = { jpg: 'image/jpeg', png: 'image/png' };
 
-/** Photograph files in the data folder, under names the server makes. */
+/**
+ * Photograph files under names the server makes, in a folder every server process reads (a shared volume when the
+ * processes run on several machines). A file appears under its name only once it is complete, so a record never
+ * names a part-written file, in this process or another.
+ */
 export class PhotoStore {
-  readonly dir: string;
-
   /** `publicBaseUrl` is asked for each address, so it may change once the port is known. */
   constructor(
-    dataDir: string,
+    readonly dir: string,
     private readonly publicBaseUrl: () => string,
   ) {
-    this.dir = join(dataDir, 'photos');
     mkdirSync(this.dir, { recursive: true });
   }
 
@@ -30,37 +34,55 @@ export class PhotoStore {
   }
 
   /** Writes every image, or none: on a failure the files already written are removed again. */
-  writeAll(images: readonly CheckedImage[]): string[] {
+  async writeAll(images: readonly CheckedImage[]): Promise<string[]> {
     const written: string[] = [];
     try {
       for (const image of images) {
         const name = `${randomBytes(16).toString('hex')}.${image.extension}`;
-        writeFileSync(join(this.dir, name), image.bytes, { flag: 'wx' });
+        await this.writeWhole(name, image.bytes);
         written.push(name);
       }
     } catch (error) {
-      this.removeAll(written);
+      await this.removeAll(written);
       throw error;
     }
     return written;
   }
 
-  removeAll(fileNames: readonly string[]): void {
+  /** Writes under a temporary name, flushes to the disk, then renames: the served name only ever holds whole files. */
+  private async writeWhole(name: string, bytes: Buffer): Promise<void> {
+    const part = join(this.dir, `${name}.part`);
+    const file = await open(part, 'wx');
+    try {
+      await file.writeFile(bytes);
+      await file.datasync();
+    } catch (error) {
+      await file.close();
+      await rm(part, { force: true });
+      throw error;
+    }
+    await file.close();
+    await rename(part, join(this.dir, name));
+  }
+
+  async removeAll(fileNames: readonly string[]): Promise<void> {
     for (const name of fileNames) {
       const path = this.pathOf(name);
-      if (path !== undefined) rmSync(path, { force: true });
+      if (path !== undefined) await rm(path, { force: true });
     }
   }
 
   /**
-   * Removes the files of requests that never finished (a crash between writing the files and the records):
-   * server-made names no record refers to, last written before `writtenBefore`.
+   * Removes the files of requests that never finished (a crash between writing the files and the records, or while
+   * writing): server-made names no record refers to and part-written files, last written before `writtenBefore`, so
+   * that the uploads other processes are writing right now stay.
    */
   removeOrphans(referenced: (fileName: string) => boolean, writtenBefore: number): number {
     let removed = 0;
     for (const name of readdirSync(this.dir)) {
-      const path = this.pathOf(name);
-      if (path === undefined || referenced(name)) continue;
+      const unfinished = partPattern.test(name);
+      if (!unfinished && (this.pathOf(name) === undefined || referenced(name))) continue;
+      const path = join(this.dir, name);
       if ((statSync(path, { throwIfNoEntry: false })?.mtimeMs ?? Infinity) >= writtenBefore) continue;
       rmSync(path, { force: true });
       removed += 1;
@@ -69,12 +91,12 @@ export class PhotoStore {
   }
 
   /** Stores the images, then runs `commit`; when `commit` fails the files are removed. */
-  storeWith<T>(images: readonly CheckedImage[], commit: (fileNames: string[]) => T): T {
-    const names = this.writeAll(images);
+  async storeWith<T>(images: readonly CheckedImage[], commit: (fileNames: string[]) => Promise<T>): Promise<T> {
+    const names = await this.writeAll(images);
     try {
-      return commit(names);
+      return await commit(names);
     } catch (error) {
-      this.removeAll(names);
+      await this.removeAll(names);
       throw error;
     }
   }

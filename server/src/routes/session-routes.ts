@@ -1,9 +1,20 @@
 import type { FastifyInstance } from 'fastify';
-import { refusal, registerApi, type ApiContext } from '../http/api-route.js';
+import { refusal, registerApi, serviceBusy, type ApiContext, type ApiRequest } from '../http/api-route.js';
 import { BadInput, type Fields } from '../http/fields.js';
 import { requireUserOffice } from '../http/guards.js';
-import { findUser, findUserByLogin, profileJson, signedInUserJson } from '../domain/users.js';
-import { isRefusal, LoginThrottle, type ThrottleRefusal } from '../security/login-throttle.js';
+import {
+  agenciesMatching,
+  departmentList,
+  designationList,
+  taskCategoryList,
+  titleExists,
+  titleList,
+  workTypeList,
+} from '../domain/reference.js';
+import { findUser, findUserByLogin, profileJson, setPasswordHash, signedInUserJson, updateProfile } from '../domain/users.js';
+import { DatabaseThrottleStore } from '../db/throttle-counts.js';
+import { deviceCookieName, deviceTokenLifetimeMs, DeviceTokens, type DeviceToken } from '../security/device-token.js';
+import { isRefusal, LoginThrottle, throttleRules, type CheckSubject, type ThrottleRefusal } from '../security/login-throttle.js';
 import { hashPassword, passwordWeakness, verifyPassword } from '../security/passwords.js';
 
 export const badSignIn = 'Invalid user id or password';
@@ -15,6 +26,7 @@ function lockedMessage(ms: number): string {
 
 function throttledMessage(refusal: ThrottleRefusal): string {
   if (refusal.kind === 'locked') return lockedMessage(refusal.waitMs);
+  if (refusal.kind === 'busy') return serviceBusy;
   const minutes = Math.max(1, Math.ceil(refusal.waitMs / 60000));
   return `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
@@ -39,9 +51,12 @@ function phoneNumber(fields: Fields, key: string): number | null | undefined {
   return Number(text.replace(/^\+/, ''));
 }
 
+type CheckResult = { matches: true } | { matches: false; message: string };
+
 export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
-  const throttle = new LoginThrottle(db, ctx.now);
+  const throttle = new LoginThrottle(new DatabaseThrottleStore(db, throttleRules.windowMs, throttleRules.reservationMs), ctx.now);
+  const deviceTokens = new DeviceTokens(ctx.settings.deviceCookieKey, ctx.now);
   // A hash to verify against when the user id is unknown, so that both cases take the same time.
   let decoyHash: Promise<string> | undefined;
   const decoy = (): Promise<string> =>
@@ -51,34 +66,64 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
       throw error;
     }));
 
+  /**
+   * A password check under the sign-in limits, in the lane of the device's token for `loginId` when it presents
+   * one. The attempt counts from before the slow check, so parallel guesses cannot pass a limit.
+   */
+  const throttledCheck = async (
+    subject: CheckSubject,
+    check: () => Promise<boolean>,
+    wrong: string,
+  ): Promise<CheckResult> => {
+    const ticket = await throttle.begin(subject);
+    if (isRefusal(ticket)) return { matches: false, message: throttledMessage(ticket) };
+    let matches: boolean;
+    try {
+      matches = await check();
+    } catch (error) {
+      await ticket.abandoned();
+      throw error;
+    }
+    if (!matches) {
+      const { lockedForMs } = await ticket.failed();
+      return { matches: false, message: lockedForMs > 0 ? lockedMessage(lockedForMs) : wrong };
+    }
+    await ticket.succeeded();
+    return { matches: true };
+  };
+
+  const heldTokens = (request: ApiRequest): DeviceToken[] => deviceTokens.read(request.cookie(deviceCookieName));
+  const subjectOf = (request: ApiRequest, held: readonly DeviceToken[], loginId: string): CheckSubject => {
+    // A token naming another officer is no token for this one.
+    const own = held.find((token) => token.loginId === loginId);
+    return { address: request.address, loginId, ...(own === undefined ? {} : { device: own.device }) };
+  };
+
   registerApi(app, ctx, {
     method: 'POST',
     path: '/Api/APPLogin/PostUserLogin',
     changes: [],
-    handler: async ({ fields, address }) => {
+    handler: async (request) => {
+      const { fields } = request;
       const loginId = (fields.text('UserID', 64) ?? '').trim().toUpperCase();
       const password = fields.text('Password', 256) ?? '';
       if (loginId === '' || password === '') return refusal('Enter user id and password');
-      // The attempt counts from here, before the slow check, so parallel guesses cannot pass the limit.
-      const check = throttle.begin(address, loginId);
-      if (isRefusal(check)) return refusal(throttledMessage(check));
-      let matches: boolean;
+      const held = heldTokens(request);
       let user;
-      try {
-        const found = findUserByLogin(db, loginId);
-        // Officers without a sign-in are treated like unknown ids, at the same cost.
-        user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
-        matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
-      } catch (error) {
-        check.abandoned();
-        throw error;
-      }
-      if (user === undefined || !matches) {
-        const { lockedForMs } = check.failed();
-        return refusal(lockedForMs > 0 ? lockedMessage(lockedForMs) : badSignIn);
-      }
-      check.succeeded();
-      return { Result: true, Message: 'Login Successful', ...signedInUserJson(db, user) };
+      const result = await throttledCheck(
+        subjectOf(request, held, loginId),
+        async () => {
+          const found = await findUserByLogin(db, loginId);
+          // Officers without a sign-in are treated like unknown ids, at the same cost.
+          user = found?.password_hash.startsWith('scrypt$') === true ? found : undefined;
+          const matches = await verifyPassword(password, user?.password_hash ?? (await decoy()));
+          return user !== undefined && matches;
+        },
+        badSignIn,
+      );
+      if (!result.matches || user === undefined) return refusal(result.matches ? badSignIn : result.message);
+      request.setCookie(deviceCookieName, deviceTokens.afterSignIn(held, loginId), deviceTokenLifetimeMs);
+      return { Result: true, Message: 'Login Successful', ...(await signedInUserJson(db, user)) };
     },
   });
 
@@ -86,29 +131,22 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'POST',
     path: '/api/UserUpdatePWD/PostUserPassword',
     changes: [],
-    handler: async ({ fields, address }) => {
-      const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeID');
+    handler: async (request) => {
+      const { fields } = request;
+      const { user } = await requireUserOffice(db, fields, 'UserID', 'OfficeID');
       const oldPassword = fields.text('OldPassword', 256) ?? '';
       const newPassword = fields.text('NewPassword', 256) ?? '';
-      const check = throttle.begin(address, user.login_id);
-      if (isRefusal(check)) return refusal(throttledMessage(check));
-      let matches: boolean;
-      try {
-        matches = oldPassword !== '' && (await verifyPassword(oldPassword, user.password_hash));
-      } catch (error) {
-        check.abandoned();
-        throw error;
-      }
-      if (!matches) {
-        const { lockedForMs } = check.failed();
-        return refusal(lockedForMs > 0 ? lockedMessage(lockedForMs) : 'Current password is incorrect');
-      }
-      check.succeeded();
+      const result = await throttledCheck(
+        subjectOf(request, heldTokens(request), user.login_id),
+        async () => oldPassword !== '' && (await verifyPassword(oldPassword, user.password_hash)),
+        'Current password is incorrect',
+      );
+      if (!result.matches) return refusal(result.message);
       const weakness = passwordWeakness(newPassword);
       if (weakness !== undefined) return refusal(weakness);
       if (newPassword === oldPassword) return refusal('New password must be different from the current password');
       const hash = await hashPassword(newPassword);
-      db.prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(hash, ctx.now(), user.id);
+      await setPasswordHash(db, user.id, hash, ctx.now());
       return { Result: true, Message: 'Password Updated' };
     },
   });
@@ -117,14 +155,14 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'POST',
     path: '/api/UserProfile/PostUserProfile',
     changes: ['users'],
-    handler: ({ fields }) => {
-      const { user } = requireUserOffice(db, fields, 'UserID', 'OfficeId');
+    handler: async ({ fields }) => {
+      const { user } = await requireUserOffice(db, fields, 'UserID', 'OfficeId');
       const systemId = fields.optionalText('UserSystemID', 64);
       if (systemId !== undefined && systemId.toUpperCase() !== user.login_id) {
         return refusal('The profile does not belong to this user');
       }
       const title = fields.optionalText('Titles', 20);
-      if (title !== undefined && db.prepare('SELECT 1 FROM titles WHERE value = ?').get(title) === undefined) {
+      if (title !== undefined && !(await titleExists(db, title))) {
         return refusal('Please select title');
       }
       const email = fields.optionalText('UserEmailID', 200);
@@ -134,14 +172,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
       const residence = phoneNumber(fields, 'ResidencePhoneNo');
       const name = fields.optionalText('UserName', 120);
       const address = fields.optionalText('UserResidenceAddress', 500);
-      // Absent values leave the stored ones as they are.
-      db.prepare(
-        `UPDATE users SET title = COALESCE(?, title), name = COALESCE(?, name), mobile_no = COALESCE(?, mobile_no),
-           mobile_no1 = COALESCE(?, mobile_no1), residence_phone = COALESCE(?, residence_phone),
-           email = COALESCE(?, email), address = COALESCE(?, address)
-         WHERE id = ?`,
-      ).run(title ?? null, name ?? null, mobile ?? null, mobile1 ?? null, residence ?? null, email ?? null,
-        address ?? null, user.id);
+      await updateProfile(db, user.id, { title, name, mobile, mobile1, residence, email, address });
       return { Result: true, Message: 'Profile Updated' };
     },
   });
@@ -149,9 +180,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/UserProfile/GetUserProfileDetail',
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       const id = fields.id('UserId');
-      const user = id === undefined ? undefined : findUser(db, id);
+      const user = id === undefined ? undefined : await findUser(db, id);
       if (user === undefined) return refusal('User not found');
       return { Result: true, Message: '', ...profileJson(user) };
     },
@@ -161,11 +192,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/UserProfile/GetTitleList',
     lists: ['TitleLists', 'DesignationDetailList'],
-    handler: () => ({
+    handler: async () => ({
       Result: true,
       Message: '',
-      TitleLists: db.prepare('SELECT value AS Value, name AS Name FROM titles ORDER BY sort').all(),
-      DesignationDetailList: db.prepare('SELECT id AS DesigId, name AS Designation FROM designations ORDER BY id').all(),
+      TitleLists: await titleList(db),
+      DesignationDetailList: await designationList(db),
     }),
   });
 
@@ -173,41 +204,19 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/Office/GetDepartMent',
     lists: ['DepartMentList'],
-    handler: () => ({
-      Result: true,
-      Message: '',
-      DepartMentList: db
-        .prepare('SELECT id AS DepartmentId, name AS DepartmentName FROM departments WHERE listed = 1 ORDER BY id')
-        .all(),
-    }),
+    handler: async () => ({ Result: true, Message: '', DepartMentList: await departmentList(db) }),
   });
 
   registerApi(app, ctx, {
     method: 'GET',
     path: '/api/AddEditProject/GetProjectCategoryList',
     lists: ['InspectionCatgeoryList', 'ProjectAgencyLists'],
-    handler: ({ fields }) => {
+    handler: async ({ fields }) => {
       if (fields.has('AgencyName')) {
         const typed = (fields.text('AgencyName', 200) ?? '').trim().toLowerCase();
-        const pattern = `%${typed.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-        return {
-          Result: true,
-          Message: '',
-          ProjectAgencyLists: db
-            .prepare(
-              `SELECT id AS AgencyId, name AS AgencyName FROM agencies WHERE name_key LIKE ? ESCAPE '\\'
-               ORDER BY name_key LIMIT 20`,
-            )
-            .all(pattern),
-        };
+        return { Result: true, Message: '', ProjectAgencyLists: await agenciesMatching(db, typed) };
       }
-      return {
-        Result: true,
-        Message: '',
-        InspectionCatgeoryList: db
-          .prepare('SELECT id AS CategoryId, name AS CategoryName FROM work_types ORDER BY sort')
-          .all(),
-      };
+      return { Result: true, Message: '', InspectionCatgeoryList: await workTypeList(db) };
     },
   });
 
@@ -215,12 +224,6 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
     method: 'GET',
     path: '/api/ReplyGeneralTask/GetTaskCategoryList',
     lists: ['InspectionCatgeoryList'],
-    handler: () => ({
-      Result: true,
-      Message: '',
-      InspectionCatgeoryList: db
-        .prepare('SELECT id AS CategoryId, name AS CategoryName FROM task_categories ORDER BY id')
-        .all(),
-    }),
+    handler: async () => ({ Result: true, Message: '', InspectionCatgeoryList: await taskCategoryList(db) }),
   });
 }

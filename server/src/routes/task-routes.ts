@@ -5,7 +5,18 @@ import { requireOffice, requireUserOffice } from '../http/guards.js';
 import { formatDayTime } from '../domain/format.js';
 import { findOffice } from '../domain/offices.js';
 import { taskClosed, taskOpen, taskReplied } from '../domain/pendency.js';
-import { findTask, listTasks } from '../domain/tasks.js';
+import {
+  addReplyPhotos,
+  approveTask,
+  assignmentHistory,
+  findTask,
+  listTasks,
+  passTaskOn,
+  recordReply,
+  rejectTask,
+  taskPhotos,
+  type TaskAnswer,
+} from '../domain/tasks.js';
 import { decodePhoto } from '../photos/image-check.js';
 import { photoCaptions } from './project-routes.js';
 
@@ -44,7 +55,6 @@ function readLatLong(text: string | undefined): { lat: number | null; lng: numbe
 export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const url = (fileName: string) => ctx.photos.url(fileName);
-  const inList = (statuses: readonly number[]) => `t.status IN (${statuses.map(Number).join(', ')})`;
 
   registerApi(app, ctx, {
     method: 'GET',
@@ -52,15 +62,15 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     cacheMs: listCacheMs,
     reads: ['tasks', 'users', 'photos'],
     lists: ['InsTaskPendencyDetailList'],
-    handler: ({ fields }) => {
-      const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
+    handler: async ({ fields }) => {
+      const { office } = await requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const flag = fields.optionalText('Flag', 4) ?? 'C';
       if (flag !== 'C') throw new BadInput('Unknown list');
       const statuses = statusesOf(fields, ownListStatuses);
       return {
         Result: true,
         Message: '',
-        InsTaskPendencyDetailList: listTasks(db, `t.create_office_id = @office AND ${inList(statuses)}`, { office: office.id }, url),
+        InsTaskPendencyDetailList: await listTasks(db, 'created', office.id, statuses, url),
       };
     },
   });
@@ -71,18 +81,12 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     cacheMs: listCacheMs,
     reads: ['tasks', 'users', 'photos'],
     lists: ['InsTaskPendencyDetailList'],
-    handler: ({ fields }) => {
-      const office = requireOffice(db, fields, 'OfficeId');
+    handler: async ({ fields }) => {
+      const office = await requireOffice(db, fields, 'OfficeId');
       return {
         Result: true,
         Message: '',
-        InsTaskPendencyDetailList: listTasks(
-          db,
-          `t.assign_office_id IN (SELECT office_id FROM office_tree WHERE ancestor_id = @office AND distance > 0)
-           AND ${inList([taskOpen, taskReplied])}`,
-          { office: office.id },
-          url,
-        ),
+        InsTaskPendencyDetailList: await listTasks(db, 'assignedBelow', office.id, [taskOpen, taskReplied], url),
       };
     },
   });
@@ -93,12 +97,12 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     cacheMs: listCacheMs,
     reads: ['tasks', 'users', 'photos'],
     lists: ['TaskDetailList'],
-    handler: ({ fields }) => {
-      const office = requireOffice(db, fields, 'OfficeId');
+    handler: async ({ fields }) => {
+      const office = await requireOffice(db, fields, 'OfficeId');
       return {
         Result: true,
         Message: '',
-        TaskDetailList: listTasks(db, `t.create_office_id = @office AND ${inList([taskReplied])}`, { office: office.id }, url),
+        TaskDetailList: await listTasks(db, 'created', office.id, [taskReplied], url),
       };
     },
   });
@@ -109,13 +113,13 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     cacheMs: listCacheMs,
     reads: ['tasks', 'users', 'photos'],
     lists: ['TaskDetailList'],
-    handler: ({ fields }) => {
-      const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
+    handler: async ({ fields }) => {
+      const { office } = await requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const statuses = statusesOf(fields, replyListStatuses);
       return {
         Result: true,
         Message: '',
-        TaskDetailList: listTasks(db, `t.assign_office_id = @office AND ${inList(statuses)}`, { office: office.id }, url),
+        TaskDetailList: await listTasks(db, 'assigned', office.id, statuses, url),
       };
     },
   });
@@ -126,15 +130,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     cacheMs: listCacheMs,
     reads: ['tasks', 'photos'],
     lists: ['TaskPhotoLists'],
-    handler: ({ fields }) => {
-      const task = findTask(db, fields.requiredId('TaskId', 'Task'));
+    handler: async ({ fields }) => {
+      const task = await findTask(db, fields.requiredId('TaskId', 'Task'));
       if (task === undefined) return refusal('Task not found', ['TaskPhotoLists']);
-      const photos = db
-        .prepare<[number, number | null], { file_name: string; kind: string; created_at: number }>(
-          `SELECT file_name, kind, created_at FROM photos
-           WHERE task_id = ? OR (inspection_id IS NOT NULL AND inspection_id = ?) ORDER BY created_at, id`,
-        )
-        .all(task.id, task.inspection_id);
+      const photos = await taskPhotos(db, task);
       return {
         Result: true,
         Message: '',
@@ -153,17 +152,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     cacheMs: listCacheMs,
     reads: ['tasks', 'users'],
     lists: ['TaskAssginDetailList'],
-    handler: ({ fields }) => {
-      const task = findTask(db, fields.requiredId('TaskId', 'Task'));
+    handler: async ({ fields }) => {
+      const task = await findTask(db, fields.requiredId('TaskId', 'Task'));
       if (task === undefined) return refusal('Task not found', ['TaskAssginDetailList']);
-      const steps = db
-        .prepare<[number], { user_name: string | null; created_at: number; from_name: string | null; to_name: string | null }>(
-          `SELECT u.name AS user_name, h.created_at, f.name AS from_name, t.name AS to_name
-           FROM task_history h LEFT JOIN users u ON u.id = h.by_user
-           LEFT JOIN offices f ON f.id = h.from_office_id LEFT JOIN offices t ON t.id = h.to_office_id
-           WHERE h.task_id = ? ORDER BY h.id`,
-        )
-        .all(task.id);
+      const steps = await assignmentHistory(db, task.id);
       return {
         Result: true,
         Message: '',
@@ -182,20 +174,19 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     method: 'GET',
     path: '/api/ReplyTask/GetTaskApproved',
     changes: ['tasks'],
-    handler: ({ fields }) => {
-      const { office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
-      const task = findTask(db, fields.requiredId('TaskId', 'Task'));
+    handler: async ({ fields }) => {
+      const { office } = await requireUserOffice(db, fields, 'UserId', 'OfficeId');
+      const task = await findTask(db, fields.requiredId('TaskId', 'Task'));
       if (task === undefined) return refusal('Task not found');
       const decision = fields.optionalText('TaskStatus', 4);
       if (decision !== '1' && decision !== '2') return refusal('Unknown decision');
       if (task.create_office_id !== office.id) return refusal('Only the office that created the task can approve it');
       if (task.status !== taskReplied) return refusal('The task is not waiting for approval');
       if (decision === '1') {
-        db.prepare('UPDATE tasks SET status = ?, closed_at = ? WHERE id = ? AND status = ?').run(
-          taskClosed, ctx.now(), task.id, taskReplied);
+        await approveTask(db, task.id, ctx.now());
         return { Result: true, Message: 'Task Approved' };
       }
-      db.prepare('UPDATE tasks SET status = ? WHERE id = ? AND status = ?').run(taskOpen, task.id, taskReplied);
+      await rejectTask(db, task.id);
       return { Result: true, Message: 'Task Rejected' };
     },
   });
@@ -205,9 +196,9 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
     path: '/api/ReplyGeneralTask/PostReplyGeneralTask',
     changes: ['tasks', 'photos'],
     largeBody: true,
-    handler: ({ fields }) => {
-      const { user, office } = requireUserOffice(db, fields, 'UserId', 'OfficeId');
-      const task = findTask(db, fields.requiredId('TaskId', 'Task'));
+    handler: async ({ fields }) => {
+      const { user, office } = await requireUserOffice(db, fields, 'UserId', 'OfficeId');
+      const task = await findTask(db, fields.requiredId('TaskId', 'Task'));
       if (task === undefined) return refusal('Task not found');
       if (task.assign_office_id !== office.id) return refusal('This task is not assigned to your office');
       if (task.status !== taskOpen) return refusal('The task has already been replied to');
@@ -223,7 +214,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       let target = undefined;
       if (flag === 'U') {
         const targetId = fields.id('AssginId');
-        target = targetId === undefined ? undefined : findOffice(db, targetId);
+        target = targetId === undefined ? undefined : await findOffice(db, targetId);
         if (target === undefined) return refusal('Please select the office to pass the task on to');
         const departmentId = fields.id('DepartmentId');
         if (departmentId !== undefined && departmentId !== target.department_id) {
@@ -234,35 +225,16 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
         return refusal('Please enter reply');
       }
       const passTo = target;
-      ctx.photos.storeWith(image === undefined ? [] : [image], (fileNames) =>
-        db.transaction(() => {
+      const answer: TaskAnswer = { taskId: task.id, userId: user.id, officeId: office.id, at: now, photo: { position, location } };
+      await ctx.photos.storeWith(image === undefined ? [] : [image], (fileNames) =>
+        db.transaction(async (tx) => {
           if (passTo === undefined) {
-            const changed = db
-              .prepare(
-                `UPDATE tasks SET status = ?, reply_text = ?, reply_at = ?, reply_by = ?, reply_office_id = ?
-                 WHERE id = ? AND status = ?`,
-              )
-              .run(taskReplied, comment ?? null, now, user.id, office.id, task.id, taskOpen).changes;
-            if (changed !== 1) throw new BadInput('The task has already been replied to');
-          } else {
-            const changed = db
-              .prepare(
-                `UPDATE tasks SET assign_office_id = ?, assigned_from_office_id = ?, assigned_by = ?, department_id = ?
-                 WHERE id = ? AND status = ? AND assign_office_id = ?`,
-              )
-              .run(passTo.id, office.id, user.id, passTo.department_id, task.id, taskOpen, office.id).changes;
-            if (changed !== 1) throw new BadInput('The task has already been passed on');
-            db.prepare(
-              'INSERT INTO task_history (task_id, by_user, from_office_id, to_office_id, created_at) VALUES (?, ?, ?, ?, ?)',
-            ).run(task.id, user.id, office.id, passTo.id, now);
+            if (!(await recordReply(tx, answer, comment ?? null))) throw new BadInput('The task has already been replied to');
+          } else if (!(await passTaskOn(tx, answer, passTo))) {
+            throw new BadInput('The task has already been passed on');
           }
-          for (const fileName of fileNames) {
-            db.prepare(
-              `INSERT INTO photos (file_name, kind, task_id, latitude, longitude, location, created_at)
-               VALUES (?, 'TR', ?, ?, ?, ?, ?)`,
-            ).run(fileName, task.id, position.lat, position.lng, location, now);
-          }
-        })(),
+          await addReplyPhotos(tx, answer, fileNames);
+        }),
       );
       return { Result: true, Message: passTo === undefined ? 'Task Replied' : 'Task Forwarded' };
     },

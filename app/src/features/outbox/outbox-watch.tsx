@@ -15,18 +15,20 @@ const idText = (id: number | undefined) => (id === undefined ? '' : String(id));
 export function OutboxWatch() {
   const { user, office } = useBlocState(useHomeBloc());
   const userId = idText(user.userId);
+  const userName = user.userName ?? undefined;
   const officeId = idText(office.officeId);
   const departmentId = idText(office.departMentId);
   const officeType = office.officeType ?? '';
   const officeUserType = office.officeUserType ?? '';
+  const officeName = office.officeName ?? undefined;
   useEffect(() => {
     const owner: OutboxOwner | undefined =
       userId !== '' && officeId !== ''
-        ? { userId, office: { officeId, departmentId, officeType, officeUserType } }
+        ? { userId, userName, office: { officeId, officeName, departmentId, officeType, officeUserType } }
         : undefined;
     keepListCopies(owner === undefined ? undefined : deviceListCopies(owner.userId, owner.office.officeId));
     void appOutbox().start(owner);
-  }, [userId, officeId, departmentId, officeType, officeUserType]);
+  }, [userId, userName, officeId, officeName, departmentId, officeType, officeUserType]);
   return null;
 }
 

@@ -1,14 +1,11 @@
-import { mdiCloseCircle } from '@mdi/js';
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { dismissToast, feedbackState, subscribeFeedback, type ToastEntry } from '../../helpers/toast';
-import { Icon } from '../icon';
+import { useSyncExternalStore } from 'react';
+import { feedbackState, subscribeFeedback } from '../../helpers/toast';
 import { Spinner } from '../spinner';
 import { SendProgressOverlay } from './send-progress-overlay';
-import { Colors } from '../../style/styles';
 
-/** Draws the loading overlays, the progress of a send and the toast above every page. */
+/** Draws the loading overlays and the progress of a send above every page; the toast has its room above the pages. */
 export function FeedbackLayer() {
-  const { loading, toast } = useSyncExternalStore(subscribeFeedback, feedbackState);
+  const { loading } = useSyncExternalStore(subscribeFeedback, feedbackState);
   return (
     <>
       {Array.from({ length: loading }, (_, index) => (
@@ -17,65 +14,7 @@ export function FeedbackLayer() {
         </div>
       ))}
       <SendProgressOverlay />
-      {toast ? <Toast key={toast.id} entry={toast} /> : null}
     </>
   );
 }
 
-const SWIPE_DISTANCE = 60;
-
-function Toast({ entry }: { entry: ToastEntry }) {
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-
-  useEffect(() => {
-    const timer = window.setTimeout(() => dismissToast(entry.id), entry.seconds * 1000);
-    return () => window.clearTimeout(timer);
-  }, [entry]);
-
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = { x: event.clientX, y: event.clientY };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (!start.current) return;
-    setOffset({ x: event.clientX - start.current.x, y: Math.min(0, event.clientY - start.current.y) });
-  };
-  const onPointerUp = () => {
-    start.current = undefined;
-    // Sideways or upwards far enough dismisses; otherwise the card springs back.
-    if (Math.abs(offset.x) > SWIPE_DISTANCE || offset.y < -SWIPE_DISTANCE / 2) dismissToast(entry.id);
-    else setOffset({ x: 0, y: 0 });
-  };
-
-  return (
-    <div className="toast-host">
-      <div
-        className="toast-card"
-        role="status"
-        aria-live="polite"
-        style={{ transform: `translate(${offset.x}px, ${offset.y}px)` }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-      >
-        <span className="toast-title">{entry.message}</span>
-        <button type="button" className="toast-close" aria-label="Close" onClick={() => dismissToast(entry.id)}>
-          <Icon path={mdiCloseCircle} size={22} color={Colors.muted} />
-        </button>
-      </div>
-      {entry.action ? (
-        <button
-          type="button"
-          className="toast-action"
-          onClick={() => {
-            dismissToast(entry.id);
-            entry.action?.run();
-          }}
-        >
-          {entry.action.label}
-        </button>
-      ) : null}
-    </div>
-  );
-}

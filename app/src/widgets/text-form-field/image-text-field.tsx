@@ -10,11 +10,15 @@ import './fields.css';
 export interface ImagePicker {
   /** A photograph, or nothing when the user cancelled or the camera was refused. */
   pickImage(): Promise<ImageFile | undefined>;
+  /** Several photographs picked at once, where the device's picker allows it; none when cancelled or refused. */
+  pickImages?(): Promise<readonly ImageFile[]>;
 }
 
 export interface ImageTextFieldProps {
-  /** Called with each photograph the user takes. */
-  readonly onChanged: (file: ImageFile) => void;
+  /** Called with each photograph the user takes, one after the other (the next once a promise given back settles). */
+  readonly onChanged: (file: ImageFile) => void | Promise<void>;
+  /** The picker accepts several photographs at once. */
+  readonly multiple?: boolean;
   /** The title above the field. */
   readonly heading: string;
   /** A check the page supplies (typically: no photograph yet). */
@@ -27,7 +31,7 @@ export interface ImageTextFieldProps {
  * The photo input: a tap takes a photograph and hands it to the page, which
  * keeps and shows the photographs itself.
  */
-export function ImageTextField({ onChanged, heading, validator, imagePicker, form }: ImageTextFieldProps) {
+export function ImageTextField({ onChanged, heading, validator, imagePicker, form, multiple = false }: ImageTextFieldProps) {
   const { error, touch } = useFieldValidation(form, () => validator?.());
   const id = useId();
   const headingId = `${id}-heading`;
@@ -36,8 +40,12 @@ export function ImageTextField({ onChanged, heading, validator, imagePicker, for
 
   const pick = async () => {
     try {
-      const file = await imagePicker.pickImage();
-      if (file !== undefined) onChanged(file);
+      if (multiple && imagePicker.pickImages !== undefined) {
+        for (const file of await imagePicker.pickImages()) await onChanged(file);
+      } else {
+        const file = await imagePicker.pickImage();
+        if (file !== undefined) await onChanged(file);
+      }
     } catch {
       // The picker reports its own failures; a failed pick changes nothing.
     }

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { controllerTestbed } from '../../../testing/controller-testbed';
+import { memoryOutboxBloc, transportLink } from '../../../testing/test-outbox';
+import { PhotoEvidence } from '../../../helpers/photo-evidence';
+import { keptMessage } from '../../outbox/controller/outbox-bloc';
 import { recordStates } from '../../../testing/feedback-recorder';
 import type { ImageFile } from '../../../helpers/image-file';
 import { LocationData } from '../../../helpers/location-data';
 import type { JsonObject } from '../../../helpers/record';
 import { cancelSend, sendProgressState, subscribeSendProgress, type SendProgressState } from '../../../helpers/send-progress';
 import { ApiCaller } from '../../../repository/api';
-import { SEND_CANCELLED_MESSAGE } from '../../../repository/cancelled-send';
 import { Repo } from '../../../repository/repository';
 import { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
 import { GeneralCategories } from '../model/general-categories';
 import { InspectionData } from '../model/inspection-data';
-import { GeneralBloc, GeneralState, initialGeneralState, type GeneralRepo, type Locate } from './general-bloc';
+import { GeneralBloc, type GeneralRepo, type Locate } from './general-bloc';
 
 const { server, feedback } = controllerTestbed();
 
@@ -34,62 +36,46 @@ const submissions: Submission[] = [
 ];
 
 describe.each(submissions)('%s', (_name, path, submit) => {
-  it('"Result" true publishes that the inspection was added', async () => {
-    server.answer(path, { Result: true });
-    const bloc = realBloc();
-    const states = recordStates(bloc);
-    await submit(bloc, new InspectionData());
-    expect(states).toEqual([GeneralState.copyWith(initialGeneralState, { inspectionAdded: true })]);
-    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
-  });
-
   it.each([
-    ['"Result" false with a message', { Result: false, Message: 'Duplicate' }],
-    ['no "Result"', { Message: 'x' }],
-    ['"Result" the text true', { Result: 'true' }],
-  ])('%s shows "Something went wrong" and changes nothing', async (_label, answer) => {
-    server.answer(path, answer);
-    const bloc = realBloc();
-    const states = recordStates(bloc);
+    ['accepted', () => server.answer(path, { Result: true }), { added: true, toasts: [] as string[] }],
+    ['refused: the server\'s "Message"', () => server.answer(path, { Result: false, Message: 'Duplicate' }), { added: false, toasts: ['Duplicate'] }],
+    ['not answered: kept on the phone', () => server.fail(path, 500), { added: true, toasts: [keptMessage] }],
+  ])('%s', async (_label, script, expected) => {
+    script();
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const bloc = new GeneralBloc(realRepo(), undefined, () => outbox);
     await submit(bloc, new InspectionData());
-    expect(states).toEqual([]);
-    // The toast comes while the overlay is still up, as with every shared send.
-    expect(feedback.calls).toEqual(['showLoading', 'toast:Something went wrong', 'hideLoading']);
+    expect(bloc.state.inspectionAdded).toBe(expected.added);
+    expect(feedback.toasts()).toEqual(expected.toasts);
+    expect(feedback.calls.at(-1)).toBe('hideLoading');
+    expect(outbox.state.items).toHaveLength(expected.added && expected.toasts.length > 0 ? 1 : 0);
   });
 
-  it('a failed exchange removes the overlay and shows nothing else', async () => {
-    server.fail(path, 500);
-    const bloc = realBloc();
-    const states = recordStates(bloc);
-    await submit(bloc, new InspectionData());
-    expect(states).toEqual([]);
-    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
-  });
-
-  it('a photograph that cannot be read is logged, publishes false and sends nothing', async () => {
+  it('a photograph that cannot be read sends and keeps nothing, and says so', async () => {
     const failingEncoder = { convertImageToBase64: (file?: ImageFile) => (file ? file.bytes().then(() => '') : Promise.resolve('')) };
-    const bloc = new GeneralBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000), failingEncoder, { getAddress: async () => undefined }));
-    const states = recordStates(bloc);
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const bloc = new GeneralBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000), failingEncoder, { getAddress: async () => undefined }), undefined, () => outbox);
     const data = new InspectionData();
     data.imageList.push({ latitude: undefined, longitude: undefined, address: '', file: unreadable });
     await submit(bloc, data);
-    expect(states).toEqual([initialGeneralState]);
-    // Photographs are sent under the progress overlay, which is gone again.
-    expect(feedback.calls).toEqual([]);
+    expect(bloc.state.inspectionAdded).toBe(false);
+    expect(feedback.toasts()).toEqual(['Something went wrong']);
     expect(sendProgressState()).toBeUndefined();
     expect(feedback.logged().join('\n')).toContain('gone');
     expect(server.seen(path)).toEqual([]);
+    expect(outbox.state.items).toEqual([]);
   });
 
-  it('with photographs the progress overlay names them; Cancel stops the send and publishes nothing', async () => {
+  it('with photographs the progress overlay names them; Cancel keeps the inspection with their evidence', async () => {
     server.answer(path, { Result: true }, 5_000);
     const shown: (SendProgressState | undefined)[] = [];
     const unsubscribe = subscribeSendProgress(() => shown.push(sendProgressState()));
-    const bloc = realBloc();
-    const states = recordStates(bloc);
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const bloc = new GeneralBloc(realRepo(), undefined, () => outbox);
     const data = new InspectionData();
     const photo: ImageFile = { path: 'a.jpg', webPath: 'a.jpg', bytes: async () => new Uint8Array([1]) };
-    data.imageList.push({ latitude: 30.74, longitude: 76.78, address: '', file: photo }, { latitude: undefined, longitude: undefined, address: '', file: photo });
+    const evidence = PhotoEvidence.create({ capturedAt: 1_700_000_000_000, latitude: 30.74, longitude: 76.78, accuracy: 8, distance: 35 });
+    data.imageList.push({ latitude: 30.74, longitude: 76.78, address: '', file: photo, evidence }, { latitude: undefined, longitude: undefined, address: '', file: photo });
     const sending = submit(bloc, data);
     await expect.poll(() => server.seen(path).length).toBe(1);
     cancelSend();
@@ -97,8 +83,7 @@ describe.each(submissions)('%s', (_name, path, submit) => {
     unsubscribe();
     expect(shown[0]).toEqual({ photos: 2, upload: undefined });
     expect(sendProgressState()).toBeUndefined();
-    expect(states).toEqual([]);
-    expect(feedback.calls).toEqual([`toast:${SEND_CANCELLED_MESSAGE}`]);
+    expect(outbox.state.items).toEqual([expect.objectContaining({ photoCount: 2, extra: [PhotoEvidence.toJson(evidence), null] })]);
     expect(data.imageList).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 import { readList } from '../../../bloc/answer';
 import type { OutboxForm } from '../../../cache/outbox-store';
 import type { OutboxEntry } from '../../outbox/controller/outbox-bloc';
-import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
+import { appOutbox } from '../../outbox/controller/app-outbox';
+import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Bloc } from '../../../bloc/bloc';
@@ -10,8 +11,7 @@ import { LocationData } from '../../../helpers/location-data';
 import { LocationHelper } from '../../../helpers/location-helper';
 import { bool, defineRecord, field, list, required, type Rec } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
-import { refused, sendUnderOverlay, type SendSteps } from '../../../bloc/send-outcome';
-import type { CancelledSend } from '../../../repository/cancelled-send';
+import { tellWorkSaved } from '../../../bloc/work-saved';
 import { Repo } from '../../../repository/repository';
 import type { Department } from '../../home/models/department';
 import { Office } from '../../home/models/office';
@@ -34,7 +34,7 @@ export const initialGeneralState: GeneralState = GeneralState.create({ assignOff
 
 export type GeneralRepo = Pick<
   Repo,
-  'projectInspection' | 'addGeneralInspection' | 'getAssignOfficeList' | 'getGeneralCategories'
+  'prepareProjectInspection' | 'prepareGeneralInspection' | 'getAssignOfficeList' | 'getGeneralCategories'
 >;
 
 /** Finds the phone's position with its address, or nothing. */
@@ -45,21 +45,18 @@ const locateWithNewHelper: Locate = () => new LocationHelper().getAddress();
 export class GeneralBloc extends Bloc<GeneralState> {
   readonly #repo: GeneralRepo;
   readonly #locate: Locate;
-  readonly #outbox: () => OutboxSubmitter | undefined;
-  readonly #prepare: Pick<Repo, 'prepareProjectInspection' | 'prepareGeneralInspection'>;
+  readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
 
   constructor(
     repo: GeneralRepo = new Repo(),
     locate: Locate = locateWithNewHelper,
-    outbox: () => OutboxSubmitter | undefined = availableOutbox,
-    prepare: Pick<Repo, 'prepareProjectInspection' | 'prepareGeneralInspection'> = repo instanceof Repo ? repo : new Repo(),
+    outbox: () => OutboxSubmitter = appOutbox,
   ) {
     super(initialGeneralState);
     this.#repo = repo;
     this.#locate = locate;
     this.#outbox = outbox;
-    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<GeneralState>): void {
@@ -75,84 +72,42 @@ export class GeneralBloc extends Bloc<GeneralState> {
     projectName = '',
     form?: OutboxForm,
   ): Promise<void> {
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      return this.#keepOrSend('projectInspection', outbox, data, async () => ({
-        kind: 'projectInspection',
-        title: `Project inspection — ${projectName}`,
-        photoCount: data.imageList.length,
-        form,
-        extra: photoEvidenceOf(data.imageList),
-        request: await this.#prepare.prepareProjectInspection(data, departmentId, officeId, projectId, userId),
-      }));
-    }
-    return this.#submit(
-      'projectInspection',
-      data,
-      (control) => this.#repo.projectInspection(data, departmentId, officeId, projectId, userId, control),
-      { kind: 'projectInspection', data, departmentId, officeId, projectId, userId, title: `Project inspection — ${projectName}` },
-    );
+    return this.#send('projectInspection', data, async () => ({
+      kind: 'projectInspection',
+      title: `Project inspection — ${projectName}`,
+      photoCount: data.imageList.length,
+      form,
+      extra: photoEvidenceOf(data.imageList),
+      request: await this.#repo.prepareProjectInspection(data, departmentId, officeId, projectId, userId),
+    }));
   }
 
   addGeneralInspection(data: InspectionData, officeId: string, userId: string, form?: OutboxForm): Promise<void> {
-    const title = `General inspection — ${data.category?.categoryName ?? ''}`;
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      return this.#keepOrSend('addGeneralInspection', outbox, data, async () => ({
-        kind: 'generalInspection',
-        title,
-        photoCount: data.imageList.length,
-        form,
-        extra: photoEvidenceOf(data.imageList),
-        request: await this.#prepare.prepareGeneralInspection(data, officeId, userId),
-      }));
-    }
-    return this.#submit(
-      'addGeneralInspection',
-      data,
-      (control) => this.#repo.addGeneralInspection(data, officeId, userId, control),
-      { kind: 'generalInspection', data, officeId, userId, title },
-    );
+    return this.#send('addGeneralInspection', data, async () => ({
+      kind: 'generalInspection',
+      title: `General inspection — ${data.category?.categoryName ?? ''}`,
+      photoCount: data.imageList.length,
+      form,
+      extra: photoEvidenceOf(data.imageList),
+      request: await this.#repo.prepareGeneralInspection(data, officeId, userId),
+    }));
   }
 
   /** With photographs the send shows its progress; its "Cancel" keeps the change in the outbox. */
-  async #keepOrSend(operation: string, outbox: OutboxSubmitter, data: InspectionData, prepare: () => Promise<OutboxEntry>): Promise<void> {
+  async #send(operation: string, data: InspectionData, prepare: () => Promise<OutboxEntry>): Promise<void> {
+    const counted = operation === 'projectInspection';
     await sendThroughOutbox({
       name: `GeneralBloc.${operation}`,
-      outbox,
+      outbox: this.#outbox(),
       prepare,
       photos: data.imageList.length,
       settle: (outcome) => {
-        if (outcome.kind === 'saved' || outcome.kind === 'kept') this.#replace({ inspectionAdded: true });
-        else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') {
+          if (counted) tellWorkSaved();
+          this.#replace({ inspectionAdded: true });
+        } else showToast(outcome.message ?? 'Something went wrong');
       },
     });
-  }
-
-  /**
-   * Sends `data`: with photographs under the progress overlay, whose "Cancel" keeps the send (the page keeps
-   * everything entered), else under the loading overlay. A failed exchange shows nothing: the officer may
-   * simply press the button again.
-   */
-  async #submit(operation: string, data: InspectionData, send: SendSteps['send'], resend: CancelledSend): Promise<void> {
-    const notMade = refused(undefined);
-    const outcome = await sendUnderOverlay({
-      name: `GeneralBloc.${operation}`,
-      send,
-      photos: data.imageList.length,
-      resend,
-      whenThrown: notMade,
-      settle: (result) => {
-        if (result.kind === 'saved') this.#replace({ inspectionAdded: true });
-        else if (result.kind === 'refused') showToast('Something went wrong');
-      },
-    });
-    if (outcome !== notMade) return;
-    try {
-      this.#replace({ inspectionAdded: false });
-    } catch (publishError) {
-      debugLog(`GeneralBloc.${operation}`, publishError);
-    }
   }
 
   /** The offices of `department`; the answer to the department chosen last is the one kept. */

@@ -20,6 +20,7 @@ import type { InspectionCategoryList } from '../model/inspection-category-list';
 import { InspectionData } from '../model/inspection-data';
 import { withAssignment } from './assign-list';
 import { AssignListView } from './assign-list-view';
+import type { TaskData } from '../../task/models/task-data';
 import { useDepartmentDialog } from './department-dialog-state';
 import { InspectionEntryFields } from './inspection-entry-fields';
 import { useInspectionPage } from './use-inspection-page';
@@ -57,6 +58,7 @@ function GeneralInspectionForm() {
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
     homeBloc.state.departments,
   );
+  const removeAssignment = (entry: TaskData) => draft.update(({ assignList }) => ({ assignList: assignList.filter((kept) => kept !== entry) }));
 
   const siteWarning = useSiteWarning();
   const sentReport = useRef<InspectionReport | undefined>(undefined);
@@ -93,7 +95,7 @@ function GeneralInspectionForm() {
             <HeadingTextField key={address} heading="Current Location" hint="Current Location" readOnly initialValue={address} onChanged={() => undefined} />
             <InspectionEntryFields form={form} draft={draft} />
           </form>
-          <AssignListView assignList={data.assignList} />
+          <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
           <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
           {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />}
         </FormCard>

@@ -1,9 +1,11 @@
+import { useCallback } from 'react';
 import type { Draft } from '../../../bloc/use-draft';
 import type { LatLng } from '../../../helpers/distance';
 import { Validators } from '../../../util/validators';
 import type { Form } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
+import type { ImageLocationData } from '../model/image-location-data';
 import type { InspectionData } from '../model/inspection-data';
 import { PhotoStrip } from './photo-strip';
 import { usePhotoHandOver } from './use-photo-hand-over';
@@ -15,9 +17,11 @@ const commentValidators = new Validators('Please enter Inspection comment');
  * where it was taken (and its distance to `site`, the project's); the photographs added so far show under the field.
  */
 export function InspectionEntryFields({ form, draft, site }: { form: Form; draft: Draft<InspectionData>; site?: LatLng | undefined }) {
-  const { imagePicker, addPhoto } = usePhotoHandOver(
-    (photo) => draft.update(({ imageList }) => ({ imageList: [...imageList, photo] })),
-    site,
+  const { update } = draft;
+  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => update(({ imageList }) => ({ imageList: [...imageList, photo] })), site);
+  const removePhoto = useCallback(
+    (photo: ImageLocationData) => update(({ imageList }) => ({ imageList: imageList.filter((kept) => kept !== photo) })),
+    [update],
   );
   return (
     <>
@@ -34,9 +38,10 @@ export function InspectionEntryFields({ form, draft, site }: { form: Form; draft
         heading="Upload Photo (Upload multiple Photos)"
         imagePicker={imagePicker}
         validator={() => (draft.current().imageList.length === 0 ? 'Please select image' : undefined)}
-        onChanged={(file) => void addPhoto(file)}
+        multiple
+        onChanged={addPhoto}
       />
-      <PhotoStrip photos={draft.value.imageList} />
+      <PhotoStrip photos={draft.value.imageList} onRemove={removePhoto} />
     </>
   );
 }

@@ -1,53 +1,43 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { evidenceText } from '../../../helpers/photo-evidence';
 import { ProjectPhotoView } from '../../../routes/pages';
 import { navigate } from '../../../navigator/navigator';
-import './inspection.css';
+import { PickedPhotos } from '../../../widgets/picked-photos';
 import type { ImageLocationData } from '../model/image-location-data';
 
 /**
- * The photographs added so far, as square thumbnails in wrapping rows, in the order added; under each, when,
- * how precisely and how far from the site it was taken. A tap shows it full screen with the same line. Drawn again
- * only when the photographs change, not at every key typed elsewhere on the form.
+ * The photographs added so far, in the order added; under each, when, how precisely and how far from the site it
+ * was taken. A tap shows it full screen with the same line; both there and on its thumbnail it can be removed,
+ * after "Remove photo?". Drawn again only when the photographs change, not at every key typed elsewhere on the form.
  */
 export const PhotoStrip = memo(function PhotoStrip({
   photos,
+  onRemove,
   withAddress = false,
 }: {
   photos: readonly ImageLocationData[];
+  /** Takes the photograph at this place off the form. */
+  onRemove: (photo: ImageLocationData) => void;
   withAddress?: boolean;
 }) {
-  if (photos.length === 0) return null;
-  return (
-    <ul aria-label="Photographs added" className="photo-strip">
-      {photos.map((photo, index) => {
-        const evidence = photo.evidence === undefined ? undefined : evidenceText(photo.evidence);
-        return (
-          <li key={index} className="photo-strip-item">
-            <button
-              type="button"
-              // Said as "Photo 2 of 3, taken 10:42, ±8 m, 35 m from site".
-              aria-label={`Photo ${index + 1} of ${photos.length}${evidence === undefined ? '' : `, taken ${evidence.replaceAll(' · ', ', ')}`}`}
-              onClick={() => navigate(<ProjectPhotoView localSrc={photo.file.webPath} caption={evidence} />)}
-              className="photo-strip-button"
-            >
-              <img
-                src={photo.file.webPath}
-                alt={`Photograph ${index + 1}${withAddress && photo.address !== '' ? `, ${photo.address}` : ''}`}
-                width={100}
-                height={100}
-                decoding="async"
-                className="photo-strip-image"
-              />
-            </button>
-            {evidence === undefined ? null : (
-              <span className="photo-strip-evidence" aria-hidden="true">
-                {evidence}
-              </span>
-            )}
-          </li>
-        );
-      })}
-    </ul>
+  const shown = useMemo(
+    () =>
+      photos.map((photo, index) => ({
+        src: photo.file.webPath,
+        alt: `Photograph ${index + 1}${withAddress && photo.address !== '' ? `, ${photo.address}` : ''}`,
+        caption: photo.evidence === undefined ? undefined : evidenceText(photo.evidence),
+      })),
+    [photos, withAddress],
   );
+  const show = (index: number) => {
+    const photo = photos[index];
+    const entry = shown[index];
+    if (photo === undefined || entry === undefined) return;
+    navigate(<ProjectPhotoView localSrc={entry.src} caption={entry.caption} onRemove={() => onRemove(photo)} />);
+  };
+  const remove = (index: number) => {
+    const photo = photos[index];
+    if (photo !== undefined) onRemove(photo);
+  };
+  return <PickedPhotos photos={shown} onShow={show} onRemove={remove} />;
 });

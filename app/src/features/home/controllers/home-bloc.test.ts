@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keptMessage } from '../../outbox/controller/outbox-bloc';
+import { memoryOutboxBloc, transportLink } from '../../../testing/test-outbox';
 import { controllerTestbed } from '../../../testing/controller-testbed';
 import { recordStates, settle } from '../../../testing/feedback-recorder';
-import { memoryBackend, StateStore } from '../../../cache/state-store';
+import { StateStore } from '../../../cache/state-store';
+import { memoryBackend } from '../../../testing/memory-stores';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
@@ -13,7 +16,7 @@ import { ProfileReqModel } from '../models/profile-req-model';
 import { ProfileTitle } from '../models/profile-title';
 import { User } from '../models/user';
 import { UserProfile } from '../models/user-profile';
-import { HomeBloc, HomeState, initialHomeState, type HomeRepo } from './home-bloc';
+import { HomeBloc, HomeState, initialHomeState, SERVER_UNREACHABLE, type HomeRepo } from './home-bloc';
 
 const { server, feedback } = controllerTestbed();
 // A sign-in refreshes the lists at the next idle moment; without idle callbacks that is half a second later, when the
@@ -118,12 +121,12 @@ describe('login', () => {
 
   it.each([
     ['"Result" false with a message', () => server.answer(LOGIN, { Result: false, Message: 'Invalid user id or password' }), ['Invalid user id or password'], false],
-    ['"Result" false without a message', () => server.answer(LOGIN, { Result: false }), [], false],
-    ['"Result" the text true', () => server.answer(LOGIN, signInAnswer({ Result: 'true' })), [], true],
-    ['no "Result"', () => server.answer(LOGIN, { UserId: 5 }), [], true],
-    ['a user id given as text', () => server.answer(LOGIN, signInAnswer({ UserId: '1001' })), [], true],
-    ['no answer (status 500)', () => server.fail(LOGIN, 500), [], true],
-    ['an answer that is not an object', () => server.answer(LOGIN, [signInAnswer({})]), [], true],
+    ['"Result" false without a message', () => server.answer(LOGIN, { Result: false }), ['Something went wrong'], false],
+    ['"Result" the text true', () => server.answer(LOGIN, signInAnswer({ Result: 'true' })), [SERVER_UNREACHABLE], true],
+    ['no "Result"', () => server.answer(LOGIN, { UserId: 5 }), [SERVER_UNREACHABLE], true],
+    ['a user id given as text', () => server.answer(LOGIN, signInAnswer({ UserId: '1001' })), [SERVER_UNREACHABLE], true],
+    ['no answer (status 500)', () => server.fail(LOGIN, 500), [SERVER_UNREACHABLE], true],
+    ['an answer that is not an object', () => server.answer(LOGIN, [signInAnswer({})]), [SERVER_UNREACHABLE], true],
   ] as const)('%s publishes nothing and removes the overlay', async (_name, script, toasts, logs) => {
     script();
     const bloc = await realBloc();
@@ -139,15 +142,16 @@ describe('login', () => {
 });
 
 /** A repository whose every answer is whatever `answers` holds for the operation (nothing by default). */
-function scriptedRepo(answers: Partial<Record<keyof HomeRepo, JsonObject | (() => Promise<JsonObject | undefined>)>>): HomeRepo {
-  const answer = (name: keyof HomeRepo) => async () => {
+type Read = Exclude<keyof HomeRepo, 'prepareProfile'>;
+function scriptedRepo(answers: Partial<Record<Read, JsonObject | (() => Promise<JsonObject | undefined>)>>): HomeRepo {
+  const answer = (name: Read) => async () => {
     const scripted = answers[name];
     return typeof scripted === 'function' ? scripted() : scripted;
   };
   return {
     login: answer('login'),
     updatePassword: answer('updatePassword'),
-    updateProfile: answer('updateProfile'),
+    prepareProfile: (...args) => new Repo().prepareProfile(...args),
     getUserProfile: answer('getUserProfile'),
     getTitle: answer('getTitle'),
     getDepartment: answer('getDepartment'),
@@ -362,12 +366,17 @@ describe('updatePassword', () => {
 describe('updateProfile', () => {
   const profile = UserProfile.create({ userID: 1001, userSystemID: 'S1', mobileNo1: 99 });
   const form = () => Object.assign(new ProfileReqModel(), { userName: 'New Name' });
+  const outboxBloc = async () => {
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const bloc = new HomeBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)), await emptyStore(), () => outbox);
+    bloc.update(signedIn);
+    return bloc;
+  };
 
   it('accepted: shows "Profile Updated" and fetches the profile again', async () => {
     server.answer(PROFILE_UPDATE, { Result: true });
     server.answer(PROFILE, { UserID: 1001, UserName: 'New Name' });
-    const bloc = await realBloc();
-    bloc.update(signedIn);
+    const bloc = await outboxBloc();
     expect(await bloc.updateProfile('10', form(), '1001', profile)).toEqual({ kind: 'saved' });
     expect(feedback.toasts()).toEqual(['Profile Updated']);
     await vi.waitFor(() => expect(bloc.state.userProfile).toEqual(UserProfile.create({ userID: 1001, userName: 'New Name' })));
@@ -375,15 +384,14 @@ describe('updateProfile', () => {
   });
 
   it.each([
-    ['refused with a message', () => server.answer(PROFILE_UPDATE, { Result: false, Message: 'No' }), { kind: 'refused', message: 'No' }],
-    ['"Result" the text true', () => server.answer(PROFILE_UPDATE, { Result: 'true' }), { kind: 'refused', message: undefined }],
-    ['no answer', () => server.fail(PROFILE_UPDATE, 500), { kind: 'unanswered' }],
-  ])('%s shows nothing, fetches nothing and tells the page', async (_name, script, outcome) => {
+    ['refused', () => server.answer(PROFILE_UPDATE, { Result: false, Message: 'No' }), { kind: 'refused', message: 'No' }, []],
+    ['not answered: kept', () => server.fail(PROFILE_UPDATE, 500), { kind: 'kept' }, [keptMessage]],
+  ])('%s: fetches nothing and tells the page', async (_name, script, outcome, toasts) => {
     script();
-    const bloc = await realBloc();
+    const bloc = await outboxBloc();
     expect(await bloc.updateProfile('10', form(), '1001', profile)).toEqual(outcome);
     await settle();
-    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
+    expect(feedback.toasts()).toEqual(toasts);
     expect(server.seen(PROFILE)).toEqual([]);
   });
 });

@@ -1,14 +1,15 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
-import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import type { SendOutcome } from '../../../bloc/send-outcome';
 import type { OutboxForm } from '../../../cache/outbox-store';
-import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
+import { appOutbox } from '../../outbox/controller/app-outbox';
+import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
 import type { StateStore } from '../../../cache/state-store';
 import { storage } from '../../../cache/storage';
 import { debugLog } from '../../../helpers/debug-log';
 import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
-import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
+import { dismissToast, hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { InspectionCategoryList } from '../../general/model/inspection-category-list';
 import { Department } from '../models/department';
@@ -59,7 +60,7 @@ export type HomeRepo = Pick<
   Repo,
   | 'login'
   | 'updatePassword'
-  | 'updateProfile'
+  | 'prepareProfile'
   | 'getUserProfile'
   | 'getTitle'
   | 'getDepartment'
@@ -67,7 +68,8 @@ export type HomeRepo = Pick<
   | 'getFilterCategories'
 >;
 
-/** An identifier as the server expects it: decimal text, or the text null when absent. */
+/** What a sign-in without a usable answer says (no answer, a time-out, a 5xx, an answer that is not the service's). */
+export const SERVER_UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -88,41 +90,47 @@ function ownOffice(user: User): Office {
 
 export class HomeBloc extends PersistedBloc<HomeState> {
   readonly #repo: HomeRepo;
-  readonly #outbox: () => OutboxSubmitter | undefined;
-  readonly #prepare: Pick<Repo, 'prepareProfile'>;
+  readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
+  /** The toast of the last failed sign-in, taken away by the next one that succeeds. */
+  #failedSignIn: number | undefined;
 
   constructor(
     repo: HomeRepo = new Repo(),
     store: StateStore = storage(),
-    outbox: () => OutboxSubmitter | undefined = availableOutbox,
-    prepare: Pick<Repo, 'prepareProfile'> = repo instanceof Repo ? repo : new Repo(),
+    outbox: () => OutboxSubmitter = appOutbox,
   ) {
     super('HomeBloc', initialHomeState, homeStateCodec, store);
     this.#repo = repo;
     this.#outbox = outbox;
-    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<HomeState>): void {
     this.emit(HomeState.copyWith(this.state, changes));
   }
 
+  /** Signs in; a refusal shows the server's message, no usable answer says the server could not be reached. */
   async login(password: string, userId: string): Promise<void> {
     void showLoading();
     try {
       const answer = await this.#repo.login(password, userId);
-      if (readResult(answer)) {
+      if (answer === undefined) {
+        this.#failedSignIn = showToast(SERVER_UNREACHABLE);
+      } else if (readResult(answer)) {
+        // The message of a failed attempt before does not stay over the dashboard.
+        if (this.#failedSignIn !== undefined) dismissToast(this.#failedSignIn);
+        this.#failedSignIn = undefined;
         const user = User.fromJson(answer);
         if (user.dual === 2) this.#replace({ user });
         else this.#replace({ user, office: ownOffice(user) });
         // The profile and the reference lists are not on the dashboard: they are asked for once it is drawn.
         whenIdle(() => void this.getUser());
       } else {
-        showToast(readMessage(requireAnswer(answer)));
+        this.#failedSignIn = showToast(readMessage(answer) ?? 'Something went wrong');
       }
     } catch (error) {
       debugLog('HomeBloc.login', error);
+      this.#failedSignIn = showToast(SERVER_UNREACHABLE);
     } finally {
       void hideLoading();
     }
@@ -206,21 +214,16 @@ export class HomeBloc extends PersistedBloc<HomeState> {
 
   /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
   updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile, draftForm?: OutboxForm): Promise<SendOutcome> {
-    const settle = (outcome: SendOutcome) => {
-      if (outcome.kind !== 'saved') return;
-      showToast('Profile Updated');
-      void this.getUserProfile();
-    };
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      return sendThroughOutbox({
-        name: 'HomeBloc.updateProfile',
-        outbox,
-        prepare: async () => ({ kind: 'profile', title: 'Profile', photoCount: 0, form: draftForm, request: this.#prepare.prepareProfile(officeId, form, userId, profile) }),
-        settle,
-      });
-    }
-    return sendUnderOverlay({ name: 'HomeBloc.updateProfile', send: () => this.#repo.updateProfile(officeId, form, userId, profile), settle });
+    return sendThroughOutbox({
+      name: 'HomeBloc.updateProfile',
+      outbox: this.#outbox(),
+      prepare: async () => ({ kind: 'profile', title: 'Profile', photoCount: 0, form: draftForm, request: this.#repo.prepareProfile(officeId, form, userId, profile) }),
+      settle: (outcome) => {
+        if (outcome.kind !== 'saved') return;
+        showToast('Profile Updated');
+        void this.getUserProfile();
+      },
+    });
   }
 
   /** Publishes `state` as it is (the office choice replaces the office through it). */

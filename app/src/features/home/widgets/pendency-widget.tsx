@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useBlocSelect } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
+import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { Pendency } from '../models/pendency';
 import { EarningsData } from './earnings-data';
@@ -46,18 +46,18 @@ function Panel({ title, unit = '', rows }: { title: string; unit?: string; rows:
 /** The panels of pending works and tasks, each count a shortcut to its list. */
 export function PendencyWidget() {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const projects = useProjectListBloc();
   const taskBloc = useTaskBloc();
   // Only what the panels show: the officer's sign-in alone does not draw them again.
   const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departMentId));
-  const p = useBlocSelect(projectBloc, (state) => state.pendency);
+  const p = useBlocSelect(useCountsBloc(), (state) => state.pendency);
   const ids = () => officeArgs(homeBloc.state);
 
   const projectList = () => Navigation.pushNamed('/project-list-screen');
   const taskRoute = () => Navigation.pushNamed('/task-list-screen', true);
-  const updation = (workTypeId: string) => () => projectBloc.getProjectUpdationLink(ids().officeId, ids().officeUserType, workTypeId);
+  const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(ids().officeId, ids().officeUserType, workTypeId);
   const inspection = (workTypeId: string) => () =>
-    projectBloc.getProjectInspectionLink(ids().officeId, ids().officeUserType, workTypeId);
+    projects.getProjectInspectionLink(ids().officeId, ids().officeUserType, workTypeId);
   const pendencyLink = (status: string) => () => {
     const { departmentId, officeId, officeType, userId } = ids();
     return taskBloc.getTaskPendencyLink(departmentId, officeId, officeType, status, userId);

@@ -1,5 +1,5 @@
 import { useBlocSelect } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
+import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { openTaskList } from '../../../routes/pages';
 import { officeArgs } from './office-args';
@@ -10,15 +10,15 @@ const hasWork = (count: number | undefined): count is number => count !== undefi
 /** The dark band of four rings: works by type and the officer's own tasks. */
 export function StatWidget() {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const projectList = useProjectListBloc();
   const taskBloc = useTaskBloc();
-  const pendency = useBlocSelect(projectBloc, (state) => state.pendency);
+  const pendency = useBlocSelect(useCountsBloc(), (state) => state.pendency);
 
   // The list page opens at once and takes the list when it arrives.
   const openProjects = (workTypeId: string) => {
     const { officeId, officeUserType } = officeArgs(homeBloc.state);
     Navigation.pushNamed('/project-list-screen');
-    void projectBloc.getProjectDetailLink(officeId, officeUserType, workTypeId);
+    void projectList.getProjectDetailLink(officeId, officeUserType, workTypeId);
   };
 
   const rings = [

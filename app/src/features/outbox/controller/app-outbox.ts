@@ -2,9 +2,7 @@ import { askPersistentStorage, deviceDb } from '../../../cache/device-db';
 import { openedDrafts } from '../../../cache/drafts';
 import { indexedDbOutbox } from '../../../cache/outbox-store';
 import { deviceSendLock } from '../../../cache/send-lock';
-import { keepCancelledSendsWith } from '../../../repository/cancelled-send';
 import { networkNotifier } from '../../../util/network/network-notifier';
-import { cancelledSendKeeper } from './cancelled-send-keeper';
 import { OutboxBloc } from './outbox-bloc';
 import { serverLink } from './server-link';
 
@@ -22,7 +20,6 @@ export function appOutbox(): OutboxBloc {
     forgetDraft: (draftKey) => void openedDrafts().then((store) => store?.remove(draftKey)),
   });
   created = outbox;
-  keepCancelledSendsWith(cancelledSendKeeper(outbox));
   if (channel !== undefined) channel.onmessage = () => void outbox.refresh();
   networkNotifier.onChange((report) => {
     if (report.connectionType !== 'none') outbox.nudge();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { memoryOutbox, type OutboxStore } from '../../../cache/outbox-store';
+import type { OutboxStore } from '../../../cache/outbox-store';
 import { StoreFullError } from '../../../cache/device-db';
-import { memorySendLock } from '../../../cache/send-lock';
+import { memoryOutbox, memorySendLock } from '../../../testing/memory-stores';
 import type { SendControl } from '../../../helpers/send-progress';
 import type { JsonObject } from '../../../helpers/record';
 import type { Outcome } from '../../../repository/api';
@@ -63,35 +63,65 @@ describe('OutboxBloc', () => {
     expect(lost.link.sent).toBe(1);
   });
 
-  it('lists only the signed-in officer’s items for the chosen office', async () => {
+  it('lists the signed-in officer’s items over every office, never another officer’s', async () => {
     const { bloc } = await outbox({ kind: 'notSent' });
     await bloc.keep(entry);
     await bloc.start({ ...owner, userId: '8' });
     expect(bloc.state.items).toEqual([]);
     await bloc.start({ ...owner, office: { ...owner.office, officeId: '13' } });
-    expect(bloc.state.items).toEqual([]);
-    await bloc.start(owner);
     expect(bloc.state.items).toHaveLength(1);
+    expect(bloc.state.owner?.office.officeId).toBe('13');
   });
 
-  it('hands the progress and Cancel of a save to its own send only; a cancelled save is kept, to be looked for first', async () => {
-    const controls: (SendControl | undefined)[] = [];
+  it('says why a kept save has not gone: no connection, its turn, or an earlier item of the same work', async () => {
+    const waiting = await outbox({ kind: 'notSent' });
+    expect(await waiting.bloc.submit(entry)).toEqual({ kind: 'kept', keptFor: 'connection' });
+
+    const busy = new OutboxBloc(memoryOutbox(), { runExclusive: async () => false }, linkAnswering(answered({ Result: true })), { timers: noTimers });
+    await busy.start(owner);
+    expect(await busy.submit(entry)).toEqual({ kind: 'kept', keptFor: 'turn' });
+
+    const store = memoryOutbox();
+    const held = await outbox(answered({ Result: true }), store);
+    await held.bloc.keep(entry);
+    const [earlier] = store.items.values();
+    await store.put({ ...earlier!, state: 'refused', message: 'No' });
+    expect(await held.bloc.submit(entry)).toEqual({ kind: 'kept', keptFor: 'earlier' });
+    expect(held.link.sent).toBe(0);
+  });
+
+  it('a cancelled save is stopped: sent only by "Send now", looked for first; saving the form again takes its place', async () => {
+    const sent: (SendControl | undefined)[] = [];
+    let looks = 0;
     const link: OutboxLink = {
       send: async (_, control) => {
-        controls.push(control);
+        sent.push(control);
         return control === undefined ? answered({ Result: true }) : { kind: 'cancelled' };
       },
-      look: async () => 0,
+      look: async () => {
+        looks += 1;
+        return 0;
+      },
       reachable: async () => true,
     };
     const bloc = new OutboxBloc(memoryOutbox(), memorySendLock(), link, { timers: noTimers });
     await bloc.start(owner);
-    // Kept and saved within the same millisecond, as often as not: still sent in that order.
-    await bloc.keep({ ...entry, title: 'Older' });
     const control: SendControl = { signal: new AbortController().signal, onProgress: () => undefined };
-    expect(await bloc.submit(entry, control)).toEqual({ kind: 'kept' });
-    expect(controls).toEqual([undefined, control]);
-    expect(bloc.state.items).toEqual([expect.objectContaining({ title: entry.title, state: 'unsure', extra: entry.extra })]);
+    const form = { page: 'projectInspection', draftKey: 'd1' };
+    expect(await bloc.submit({ ...entry, form }, control)).toEqual({ kind: 'kept', keptFor: 'stopped' });
+    expect(bloc.state.items).toEqual([expect.objectContaining({ state: 'stopped', extra: entry.extra, baseline: 0 })]);
+    bloc.nudge();
+    await bloc.sendNow();
+    expect(sent).toEqual([control]);
+
+    // Saved again from its draft: one item, looked for (by the stopped one's count) before it is sent.
+    expect(await bloc.submit({ ...entry, form, title: 'Again' }, control)).toEqual({ kind: 'kept', keptFor: 'stopped' });
+    expect(bloc.state.items).toEqual([expect.objectContaining({ title: 'Again', state: 'stopped' })]);
+    const looksBefore = looks;
+    expect(await bloc.sendNow(bloc.state.items[0]!.id)).toBe('sent');
+    expect(looks).toBe(looksBefore + 1);
+    expect(sent).toEqual([control, control, undefined]);
+    expect(bloc.state.items).toEqual([]);
   });
 
   it('waits longer after each failure, up to five minutes', () => {

@@ -5,18 +5,20 @@ import { debugLog } from '../../../helpers/debug-log';
 import type { JsonObject } from '../../../helpers/record';
 import type { SendControl } from '../../../helpers/send-progress';
 import type { PreparedRequest } from '../../../repository/prepared-request';
-import { OutboxSender, verdictOf, type OutboxLink, type RunReport, type WatchedSend } from './outbox-sender';
+import { dependencyKey, OutboxSender, verdictOf, waitsForOfficer, type OutboxLink, type RunReport, type WatchedSend } from './outbox-sender';
 import type { SendLock } from '../../../cache/send-lock';
 
 /** Who the outbox is sending for. */
 export interface OutboxOwner {
   readonly userId: string;
+  /** The officer's name, which the server's lists show beside an entry. */
+  readonly userName?: string | undefined;
   readonly office: OutboxOffice;
 }
 
 export interface OutboxBlocState {
   readonly owner: OutboxOwner | undefined;
-  /** The owner's unsent items for the chosen office, in capture order. */
+  /** The owner's unsent items over every office, in capture order. */
   readonly items: readonly OutboxItem[];
 }
 
@@ -30,18 +32,37 @@ export interface OutboxEntry {
   readonly form?: OutboxForm | undefined;
   /** Kept on the phone with the item, never sent. */
   readonly extra?: unknown;
+  /** For a passing on: the office's name, by which the assignment history shows it. */
+  readonly passedTo?: string | undefined;
 }
+
+/**
+ * Why a kept save has not gone yet: no usable answer (it goes when the connection is back), its turn
+ * (it goes shortly), an earlier item of the same work waiting for the officer, or the officer's "Cancel".
+ */
+export type KeptFor = 'connection' | 'turn' | 'earlier' | 'stopped';
 
 /** How a save from a form ended. */
 export type SubmitOutcome =
   | { readonly kind: 'sent'; readonly answer: JsonObject }
   | { readonly kind: 'refused'; readonly message: string }
-  /** Stored on the phone; it goes when the connection is back. */
-  | { readonly kind: 'kept' }
+  /** Stored on the phone, to be sent later. */
+  | { readonly kind: 'kept'; readonly keptFor: KeptFor }
   /** Neither sent nor stored: the phone's storage is full. */
   | { readonly kind: 'storeFull' };
 
 export const keptMessage = 'Saved on this phone. It will be sent when the connection is back.';
+
+/** What the officer is told of a save kept on the phone, by why it has not gone. */
+export const keptMessages: Readonly<Record<KeptFor, string>> = {
+  connection: keptMessage,
+  turn: 'Saved on this phone. It will be sent shortly.',
+  earlier: 'Saved on this phone. It will be sent once the earlier unsent item for the same work is settled under Unsent items.',
+  stopped: 'Sending stopped. Your work is kept on this phone under Unsent items.',
+};
+
+/** What "Send now" did with one item. */
+export type SendNowOutcome = 'sent' | 'refused' | 'needsCheck' | 'stopped' | 'noConnection' | 'earlier' | 'busy' | 'gone';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -98,8 +119,15 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
 
   /** Starts (or switches) the owner; another officer's items are never listed. */
   async start(owner: OutboxOwner | undefined): Promise<void> {
-    const same = owner?.userId === this.state.owner?.userId && owner?.office.officeId === this.state.owner?.office.officeId;
-    if (same) return;
+    if (owner !== undefined && owner.userId === this.state.owner?.userId) {
+      // Another office chosen, or the name known: new saves carry it; the officer's items stay as they are.
+      const current = this.state.owner;
+      if (owner.userName !== current.userName || owner.office.officeId !== current.office.officeId || owner.office.officeName !== current.office.officeName) {
+        this.emit({ ...this.state, owner });
+      }
+      return;
+    }
+    if (owner === undefined && this.state.owner === undefined) return;
     this.emit({ owner, items: [] });
     this.#failures = 0;
     await this.refresh();
@@ -111,8 +139,8 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     const owner = this.state.owner;
     if (owner === undefined) return;
     try {
-      const items = await this.#store.list(owner.userId, owner.office.officeId);
-      if (this.state.owner === owner) this.emit({ ...this.state, items });
+      const items = await this.#store.list(owner.userId);
+      if (this.state.owner?.userId === owner.userId) this.emit({ ...this.state, items });
     } catch (error) {
       debugLog('OutboxBloc.refresh', error);
     }
@@ -137,8 +165,9 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
   async submit(entry: OutboxEntry, control?: SendControl): Promise<SubmitOutcome> {
     const owner = this.state.owner;
     if (owner === undefined) throw new Error('The outbox has no signed-in officer');
-    const item = this.#newItem(owner, entry, 'waiting');
-    await this.#replaceEarlierFrom(entry.form);
+    const stopped = await this.#replaceEarlierFrom(entry.form);
+    // Saved again after "Cancel": the stopped request may have arrived, so this one is looked for first, by the same count.
+    const item = { ...this.#newItem(owner, entry, stopped === undefined ? 'waiting' : 'unsure'), baseline: stopped?.baseline };
     try {
       await this.#store.put(item);
     } catch (error) {
@@ -156,7 +185,7 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
       await this.#changed();
       return { kind: 'refused', message: after.message ?? '' };
     }
-    return { kind: 'kept' };
+    return { kind: 'kept', keptFor: await this.#keptFor(after, report) };
   }
 
   /**
@@ -174,20 +203,46 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     }
     await this.#changed();
     this.#schedule(0);
-    return { kind: 'kept' };
+    return { kind: 'kept', keptFor: 'connection' };
   }
 
-  /** "Send now" and "Send again": a refused or unclear item goes back in line and the outbox is sent. */
-  async sendNow(id?: string): Promise<void> {
+  /** Why an item that was just saved has not gone. */
+  async #keptFor(item: OutboxItem, report: RunReport): Promise<KeptFor> {
+    if (item.state === 'stopped') return 'stopped';
+    if (report.end === 'later' || item.attempts > 0) return 'connection';
+    const owner = this.state.owner;
+    const earlier = owner === undefined ? [] : await this.#store.list(owner.userId);
+    const key = dependencyKey(item);
+    const heldBack = earlier.some((other) => other.id !== item.id && other.capturedAt <= item.capturedAt && dependencyKey(other) === key && waitsForOfficer(other));
+    return heldBack ? 'earlier' : 'turn';
+  }
+
+  /**
+   * "Send now" and "Send again": a refused or unclear item goes back in line, a stopped one is looked
+   * for first (its request may have arrived), and the outbox is sent; says what became of the item.
+   */
+  async sendNow(id?: string): Promise<SendNowOutcome> {
     if (id !== undefined) {
       const item = await this.#store.get(id);
-      if (item !== undefined && (item.state === 'refused' || item.state === 'needsCheck')) {
-        await this.#store.put({ ...item, state: 'waiting', message: undefined });
+      if (item !== undefined && (item.state === 'refused' || item.state === 'needsCheck' || item.state === 'stopped')) {
+        await this.#store.put({ ...item, state: item.state === 'stopped' ? 'unsure' : 'waiting', message: undefined });
         await this.#changed();
       }
     }
     this.#failures = 0;
-    await this.#run();
+    const report = await this.#run();
+    if (id === undefined) return 'sent';
+    const after = await this.#store.get(id);
+    if (after === undefined) return report.accepted.has(id) || report.end !== 'busy' ? 'sent' : 'gone';
+    if (report.end === 'busy') return 'busy';
+    switch (after.state) {
+      case 'refused':
+      case 'needsCheck':
+      case 'stopped':
+        return after.state;
+      default:
+        return (await this.#keptFor({ ...after, attempts: 0 }, report)) === 'earlier' ? 'earlier' : 'noConnection';
+    }
   }
 
   /** "Mark as sent": the officer found it on the server. */
@@ -217,15 +272,19 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
 
   /**
    * A form saved again from the draft of an unsent item replaces that item, unless the item may
-   * already be on the server (then both stay, and the earlier one is looked for first).
+   * already be on the server (then both stay, and the earlier one is looked for first). A stopped one
+   * is replaced and handed back: the new save is looked for in its place before it is sent.
    */
-  async #replaceEarlierFrom(form: OutboxForm | undefined): Promise<void> {
+  async #replaceEarlierFrom(form: OutboxForm | undefined): Promise<OutboxItem | undefined> {
     const owner = this.state.owner;
-    if (form === undefined || owner === undefined) return;
-    for (const earlier of await this.#store.list(owner.userId, owner.office.officeId)) {
-      const replaceable = earlier.state === 'waiting' || earlier.state === 'refused';
-      if (earlier.form?.draftKey === form.draftKey && replaceable) await this.#store.remove(earlier.id);
+    if (form === undefined || owner === undefined) return undefined;
+    let stopped: OutboxItem | undefined;
+    for (const earlier of await this.#store.list(owner.userId)) {
+      if (earlier.form?.draftKey !== form.draftKey) continue;
+      if (earlier.state === 'stopped') stopped = earlier;
+      if (earlier.state === 'waiting' || earlier.state === 'refused' || earlier.state === 'stopped') await this.#store.remove(earlier.id);
     }
+    return stopped;
   }
 
   #newItem(owner: OutboxOwner, entry: OutboxEntry, state: OutboxState): OutboxItem {
@@ -243,6 +302,8 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
       attempts: 0,
       form: entry.form,
       extra: entry.extra,
+      senderName: owner.userName,
+      passedTo: entry.passedTo,
     };
   }
 
@@ -278,7 +339,7 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     this.#timers.clearTimeout(this.#retry);
     let report: RunReport;
     try {
-      report = await this.#sender.run(owner.userId, owner.office.officeId, watched);
+      report = await this.#sender.run(owner.userId, watched);
     } catch (error) {
       debugLog('OutboxBloc.run', error);
       report = { end: 'later', accepted: new Map() };

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { memoryOutbox, type OutboxItem, type OutboxKind } from '../../../cache/outbox-store';
-import { memorySendLock } from '../../../cache/send-lock';
+import type { OutboxItem, OutboxKind } from '../../../cache/outbox-store';
+import { memoryOutbox, memorySendLock } from '../../../testing/memory-stores';
 import type { JsonObject } from '../../../helpers/record';
 import type { Outcome } from '../../../repository/api';
 import type { PreparedRequest } from '../../../repository/prepared-request';
+import { countMatches, type LookRepo } from './outbox-checks';
 import { OutboxSender, verdictOf, type OutboxLink } from './outbox-sender';
 
 /** An answer the server sent, as the transport hands it on. */
@@ -16,8 +17,10 @@ class Crash extends Error {}
 type SendFate = 'answer' | 'lostAfter' | 'lostBefore' | 'error5xxAfter' | 'error5xxBefore' | 'crashAfter' | 'crashBefore';
 type LookFate = 'answer' | 'none' | 'crash';
 
+const OFFICER = 'Asha Rao';
+
 function item(id: string, kind: OutboxKind, capturedAt: number): OutboxItem {
-  const request: PreparedRequest = { method: 'POST', path: '/p', fields: { Ref: id }, photos: false };
+  const request: PreparedRequest = { method: 'POST', path: '/p', fields: { Ref: id, Comment: id, ProjectId: '5', DepartmentId: '1', TaskAssignList: [] }, photos: false };
   return {
     id,
     userId: '7',
@@ -29,12 +32,33 @@ function item(id: string, kind: OutboxKind, capturedAt: number): OutboxItem {
     request,
     state: 'waiting',
     attempts: 0,
+    senderName: OFFICER,
   };
 }
 
-/** A server that counts what it stored per item, and refuses the items it is told to. */
+const today = () => new Date().toLocaleDateString('en-GB', { timeZone: 'UTC' });
+
+/**
+ * A server that counts what it stored per item, refuses the items it is told to, and lists the inspections
+ * it holds (its own and other phones' and officers') as the project's inspection history, which the
+ * outbox's real checks read.
+ */
 function scriptedServer(refused: ReadonlySet<string>, unlisted: ReadonlySet<string>) {
   const stored = new Map<string, number>();
+  const history: JsonObject[] = [];
+  const listed = (comment: string, by: string) =>
+    history.push({ InspectionId: String(history.length + 1), InspectionDetail: comment, InspectionBy: by, InspectionDate: today() });
+  const lists: LookRepo = {
+    getProjectInspectionHistory: async () => ({ Result: true, PhotoDetailList: history }),
+    getProjectInspectionPhoto: async () => ({ Result: true, PhotoDetailList: [] }),
+    getProjectUpdateHistory: async () => undefined,
+    getProjects: async () => undefined,
+    getOwnTask: async () => undefined,
+    getTaskPendencyLink: async () => undefined,
+    getTaskAssignHistory: async () => undefined,
+    getTaskForApproval: async () => undefined,
+    getUserProfile: async () => undefined,
+  };
   const acknowledged = new Set<string>();
   const sendFates: SendFate[] = [];
   const lookFates: LookFate[] = [];
@@ -51,6 +75,7 @@ function scriptedServer(refused: ReadonlySet<string>, unlisted: ReadonlySet<stri
       if (fate === 'error5xxBefore') return { kind: 'status', status: 503 };
       if (refused.has(ref)) return answered({ Result: false, Message: 'No' });
       stored.set(ref, (stored.get(ref) ?? 0) + 1);
+      listed(ref, OFFICER);
       if (fate === 'crashAfter') throw new Crash();
       if (fate === 'lostAfter') return { kind: 'timeout' };
       if (fate === 'error5xxAfter') return { kind: 'status', status: 500 };
@@ -63,7 +88,7 @@ function scriptedServer(refused: ReadonlySet<string>, unlisted: ReadonlySet<stri
       const fate = lookFates.shift() ?? 'answer';
       if (fate === 'crash') throw new Crash();
       if (fate === 'none') return undefined;
-      return stored.get(outboxItem.id) ?? 0;
+      return countMatches(outboxItem, lists);
     },
     async reachable() {
       return linkUp;
@@ -72,6 +97,8 @@ function scriptedServer(refused: ReadonlySet<string>, unlisted: ReadonlySet<stri
   return {
     link,
     stored,
+    /** Another officer's inspection with the same comment, or this officer's own from another phone. */
+    foreign: (comment: string, byThisOfficer: boolean) => listed(comment, byThisOfficer ? OFFICER : 'Farah Khan'),
     sendFates,
     lookFates,
     setLink: (up: boolean) => {
@@ -92,6 +119,7 @@ const step = fc.oneof(
     fate: fc.constantFrom<SendFate>('answer', 'lostAfter', 'lostBefore', 'error5xxAfter', 'error5xxBefore', 'crashAfter', 'crashBefore'),
   }),
   fc.record({ kind: fc.constant('lookFate' as const), fate: fc.constantFrom<LookFate>('answer', 'none', 'crash') }),
+  fc.record({ kind: fc.constant('foreign' as const), target: fc.nat(4), byThisOfficer: fc.boolean() }),
 );
 
 describe('OutboxSender', () => {
@@ -117,7 +145,7 @@ describe('OutboxSender', () => {
           };
           const run = async (sender: OutboxSender) => {
             try {
-              return (await sender.run('7', '12')).end;
+              return (await sender.run('7')).end;
             } catch (error) {
               if (!(error instanceof Crash)) throw error;
               return 'crashed';
@@ -148,6 +176,18 @@ describe('OutboxSender', () => {
               case 'lookFate':
                 server.lookFates.push(next.fate);
                 break;
+              case 'foreign': {
+                const target = next.target % ids.length;
+                const id = ids[target]!;
+                const kept = await store.get(id);
+                const notSentYet = target >= captured || (kept !== undefined && kept.baseline === undefined && kept.state === 'waiting');
+                // The officer's own entry from another phone is told apart only by coming before this
+                // item was first sent; no list can tell a later one from the item itself.
+                if (!next.byThisOfficer || notSentYet) {
+                  server.foreign(id, next.byThisOfficer);
+                }
+                break;
+              }
             }
             // Nothing is ever stored twice, and nothing disappears: each item is on the server or on the phone.
             for (const id of ids.slice(0, captured)) {
@@ -178,20 +218,65 @@ describe('OutboxSender', () => {
           for (const id of ids) expect(server.stored.get(id) ?? 0).toBe(refused.has(id) ? 0 : 1);
         },
       ),
-      { numRuns: 300 },
+      {
+        numRuns: 300,
+        // The edges found by hand: another officer's entry like the item's while its answer was lost, and the
+        // officer's own from another phone beside the item's own.
+        examples: [
+          [[{ unlisted: false, refused: false }], [{ kind: 'sendFate', fate: 'lostBefore' }, { kind: 'run' }, { kind: 'foreign', target: 0, byThisOfficer: false }, { kind: 'run' }]],
+          [[{ unlisted: false, refused: false }], [{ kind: 'foreign', target: 0, byThisOfficer: true }, { kind: 'sendFate', fate: 'lostAfter' }, { kind: 'run' }, { kind: 'run' }]],
+        ],
+      },
     );
   });
 
-  it('sends in capture order and stops at a refusal, keeping the later items', async () => {
+  it.each([
+    ['another officer\'s inspection with the same comment: the item is sent again, once', 'lostBefore', false, 'done', 1],
+    ['the officer\'s own from another phone beside the item\'s own: more than one could be it', 'lostAfter', true, 'blocked', 1],
+  ] as const)('after a lost answer, %s', async (_, fate, byThisOfficer, end, stored) => {
+    const server = scriptedServer(new Set(), new Set());
+    const store = memoryOutbox();
+    await store.put(item('a', 'projectInspection', 1));
+    const sender = new OutboxSender(store, memorySendLock(), server.link);
+    server.sendFates.push(fate);
+    expect((await sender.run('7')).end).toBe('later');
+    server.foreign('a', byThisOfficer);
+    expect((await sender.run('7')).end).toBe(end);
+    expect(server.stored.get('a')).toBe(stored);
+    expect((await store.get('a'))?.state).toBe(end === 'done' ? undefined : 'needsCheck');
+  });
+
+  it('sends in capture order; a refusal holds back only later items of its project or task, over every office', async () => {
     const server = scriptedServer(new Set(['b']), new Set());
     const store = memoryOutbox();
-    for (const [index, id] of ['a', 'b', 'c'].entries()) await store.put(item(id, 'projectInspection', index));
-    const report = await new OutboxSender(store, memorySendLock(), server.link).run('7', '12');
+    const forProject = (id: string, projectId: string, index: number, officeId = '12'): OutboxItem => {
+      const base = item(id, 'projectInspection', index);
+      return { ...base, office: { ...base.office, officeId }, request: { method: 'POST', path: '/p', fields: { Ref: id, Comment: id, ProjectId: projectId, DepartmentId: '1' }, photos: false } };
+    };
+    await store.put(forProject('a', '5', 1));
+    await store.put(forProject('b', '5', 2));
+    await store.put(forProject('c', '5', 3));
+    await store.put(forProject('d', '6', 4, '13'));
+    await store.put(forProject('e', '7', 5));
+    const report = await new OutboxSender(store, memorySendLock(), server.link).run('7');
     expect(report.end).toBe('blocked');
-    expect([...report.accepted.keys()]).toEqual(['a']);
-    expect((await store.get('b'))?.state).toBe('refused');
-    expect((await store.get('b'))?.message).toBe('No');
+    expect([...report.accepted.keys()]).toEqual(['a', 'd', 'e']);
+    expect(await store.get('b')).toMatchObject({ state: 'refused', message: 'No' });
     expect((await store.get('c'))?.state).toBe('waiting');
+  });
+
+  it('a cancelled send is stopped: no pass sends it, and it holds back its project', async () => {
+    const store = memoryOutbox();
+    const server = scriptedServer(new Set(), new Set());
+    const link: OutboxLink = { ...server.link, send: async (request, control) => (control === undefined ? server.link.send(request) : { kind: 'cancelled' }) };
+    await store.put(item('a', 'projectInspection', 1));
+    await store.put(item('b', 'projectInspection', 2));
+    const sender = new OutboxSender(store, memorySendLock(), link);
+    const control = { signal: new AbortController().signal, onProgress: () => undefined };
+    expect((await sender.run('7', { id: 'a', control })).end).toBe('blocked');
+    expect((await sender.run('7')).end).toBe('blocked');
+    expect([(await store.get('a'))?.state, (await store.get('b'))?.state]).toEqual(['stopped', 'waiting']);
+    expect(server.stored.size).toBe(0);
   });
 
   it('lets only one of two tabs send at a time', async () => {
@@ -199,7 +284,7 @@ describe('OutboxSender', () => {
     const store = memoryOutbox();
     await store.put(item('a', 'projectInspection', 1));
     const lock = memorySendLock();
-    const ends = await Promise.all([0, 1].map(() => new OutboxSender(store, lock, server.link).run('7', '12')));
+    const ends = await Promise.all([0, 1].map(() => new OutboxSender(store, lock, server.link).run('7')));
     expect(ends.map((report) => report.end).sort()).toEqual(['busy', 'done']);
     expect(server.stored.get('a')).toBe(1);
   });

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../helpers/record';
 import type { SendControl } from '../../../helpers/send-progress';
 import type { Outcome } from '../../../repository/api';
 import type { PreparedRequest } from '../../../repository/prepared-request';
-import type { Matches } from './outbox-checks';
+import { entriesPerArrival, type Matches } from './outbox-checks';
 
 /** What the sender needs from the server side: sending, looking in its lists, and a cheap probe. */
 export interface OutboxLink {
@@ -19,7 +19,7 @@ export interface OutboxLink {
 export type RunEnd =
   /** Nothing left to send. */
   | 'done'
-  /** A refused or unclear item waits for the officer. */
+  /** Everything that could go has gone; a refused, unclear or stopped item waits for the officer. */
   | 'blocked'
   /** No usable answer: try again after a pause. */
   | 'later'
@@ -72,9 +72,39 @@ export interface RunReport {
 }
 
 /**
- * Sends the outbox of one officer and office, one item at a time in capture order. An item is
- * marked `sending` in the store before its request leaves, so that after any interruption it is
- * looked for in the server's lists before it is ever sent again.
+ * What an item's order matters to: its project or its task. A refused, unclear or stopped item holds
+ * back only later items of the same key; everything else keeps being sent.
+ */
+export function dependencyKey(item: OutboxItem): string {
+  const request = item.request;
+  const fields = request.method === 'POST_ROWS' ? (request.rows[0] ?? {}) : request.fields;
+  const id = (key: string) => String(fields[key] ?? '');
+  switch (item.kind) {
+    case 'projectInspection':
+    case 'statusUpdate':
+    case 'projectEdit':
+      return `project:${id('ProjectId')}`;
+    case 'reply':
+    case 'passOn':
+    case 'approval':
+      return `task:${id('TaskId')}`;
+    case 'profile':
+      return 'profile';
+    case 'newProject':
+    case 'generalInspection':
+      return `item:${item.id}`;
+  }
+}
+
+/** An item that waits for the officer, holding back later items of its key. */
+export const waitsForOfficer = (item: OutboxItem): boolean =>
+  item.state === 'refused' || item.state === 'needsCheck' || item.state === 'stopped';
+
+/**
+ * Sends the outbox of one officer, over every office (each item carries its own office in its
+ * request), one item at a time in capture order. An item is marked `sending` in the store before
+ * its request leaves, so that after any interruption it is looked for in the server's lists before
+ * it is ever sent again.
  */
 export class OutboxSender {
   constructor(
@@ -86,26 +116,33 @@ export class OutboxSender {
     private readonly sent: (item: OutboxItem) => void = () => undefined,
   ) {}
 
-  async run(userId: string, officeId: string, watched?: WatchedSend): Promise<RunReport> {
+  async run(userId: string, watched?: WatchedSend): Promise<RunReport> {
     const accepted = new Map<string, JsonObject>();
     let end: RunEnd = 'busy';
     const ran = await this.lock.runExclusive(async () => {
-      end = await this.#pass(userId, officeId, accepted, watched);
+      end = await this.#pass(userId, accepted, watched);
     });
     return { end: ran ? end : 'busy', accepted };
   }
 
-  async #pass(userId: string, officeId: string, accepted: Map<string, JsonObject>, watched: WatchedSend | undefined): Promise<RunEnd> {
+  async #pass(userId: string, accepted: Map<string, JsonObject>, watched: WatchedSend | undefined): Promise<RunEnd> {
+    const held = new Set<string>();
     // Read inside the lock: another tab may have sent or changed items a moment ago.
-    for (const stored of await this.store.list(userId, officeId)) {
+    for (const stored of await this.store.list(userId)) {
       let item = stored;
-      if (item.state === 'refused' || item.state === 'needsCheck') return 'blocked';
+      const key = dependencyKey(item);
+      if (held.has(key)) continue;
+      if (waitsForOfficer(item)) {
+        held.add(key);
+        continue;
+      }
       if (item.state === 'sending' || item.state === 'unsure') {
         const found = await this.#lookAfterUnclearEnd(item);
         if (found === 'noAnswer') return 'later';
         if (found === 'cannotTell') {
           await this.#update({ ...item, state: 'needsCheck' });
-          return 'blocked';
+          held.add(key);
+          continue;
         }
         if (found === 'found') {
           await this.store.remove(item.id);
@@ -126,7 +163,14 @@ export class OutboxSender {
       }
       await this.#update({ ...item, state: 'sending', attempts: item.attempts + 1, message: undefined });
       const control = watched?.id === item.id ? watched.control : undefined;
-      const verdict = verdictOf(await this.link.send(item.request, control));
+      const outcome = await this.link.send(item.request, control);
+      if (outcome.kind === 'cancelled') {
+        // The officer's stop: sent again only when the officer sends it, and looked for first.
+        await this.#update({ ...item, state: 'stopped' });
+        held.add(key);
+        continue;
+      }
+      const verdict = verdictOf(outcome);
       switch (verdict.kind) {
         case 'accepted':
           accepted.set(item.id, verdict.answer);
@@ -136,7 +180,8 @@ export class OutboxSender {
           continue;
         case 'refused':
           await this.#update({ ...item, state: 'refused', message: verdict.message });
-          return 'blocked';
+          held.add(key);
+          continue;
         case 'notStored':
           await this.#update({ ...item, state: 'waiting' });
           return 'later';
@@ -145,16 +190,18 @@ export class OutboxSender {
           return 'later';
       }
     }
-    return 'done';
+    return held.size > 0 ? 'blocked' : 'done';
   }
-
   async #lookAfterUnclearEnd(item: OutboxItem): Promise<'found' | 'notFound' | 'cannotTell' | 'noAnswer'> {
     const now = await this.link.look(item);
     if (now === undefined) return 'noAnswer';
     if (now === 'cannotTell') return 'cannotTell';
     // Without a count from before the first sending, only an empty list proves it never arrived.
     if (item.baseline === undefined) return now === 0 ? 'notFound' : 'cannotTell';
-    return now > item.baseline ? 'found' : 'notFound';
+    // Taken as arrived only when exactly its own entries are new; more could be another phone's as well.
+    const added = now - item.baseline;
+    if (added <= 0) return 'notFound';
+    return added === entriesPerArrival(item) ? 'found' : 'cannotTell';
   }
 
   async #update(item: OutboxItem): Promise<void> {

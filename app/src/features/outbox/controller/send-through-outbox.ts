@@ -3,20 +3,9 @@ import { storeFullMessage } from '../../../cache/device-db';
 import { debugLog } from '../../../helpers/debug-log';
 import { beginSend } from '../../../helpers/send-progress';
 import { hideLoading, showLoading, showToast } from '../../../helpers/toast';
-import { appOutbox } from './app-outbox';
-import { keptMessage, type OutboxBloc, type OutboxEntry } from './outbox-bloc';
+import { keptMessages, type OutboxBloc, type OutboxEntry, type SubmitOutcome } from './outbox-bloc';
 
 export type OutboxSubmitter = Pick<OutboxBloc, 'submit'>;
-
-/**
- * The outbox of the signed-in officer where the device can keep one; undefined elsewhere
- * (controller tests, or nobody signed in), and then a form sends directly.
- */
-export function availableOutbox(): OutboxSubmitter | undefined {
-  if (typeof indexedDB === 'undefined') return undefined;
-  const outbox = appOutbox();
-  return outbox.state.owner === undefined ? undefined : outbox;
-}
 
 export interface OutboxSendSteps {
   readonly name: string;
@@ -31,35 +20,44 @@ export interface OutboxSendSteps {
   readonly settle?: (outcome: SendOutcome) => void;
 }
 
+/** What the officer is told of a save's end, by the outbox's verdict. */
+function outcomeOf(result: SubmitOutcome): SendOutcome {
+  switch (result.kind) {
+    case 'sent':
+      return saved;
+    case 'refused':
+      return refused(result.message);
+    case 'kept':
+      return kept;
+    case 'storeFull':
+      return refused(storeFullMessage);
+  }
+}
+
 /**
- * A save through the outbox, under the loading or progress overlay: sent at once when it can be,
- * else (also when cancelled) kept on the phone with "Saved on this phone…"; a refusal comes back
- * for the page to show.
+ * The one way a save leaves the phone: stored in the outbox, then sent at once when it can be,
+ * under the loading or progress overlay; else (also when cancelled) kept, with what keeps it said
+ * ("Saved on this phone…", "Sending stopped…"). A refusal comes back for the page to show.
  */
 export async function sendThroughOutbox(steps: OutboxSendSteps): Promise<SendOutcome> {
   const { name, outbox, prepare, settle, photos = 0 } = steps;
   const progress = photos > 0 ? beginSend(photos) : undefined;
   if (progress === undefined) void showLoading();
   try {
-    const result = await outbox.submit(await prepare(), progress?.options);
     let outcome: SendOutcome;
-    switch (result.kind) {
-      case 'sent':
-        outcome = saved;
-        break;
-      case 'refused':
-        outcome = refused(result.message);
-        break;
-      case 'kept':
-        outcome = kept;
-        break;
-      case 'storeFull':
-        outcome = refused(storeFullMessage);
-        break;
+    let told: string | undefined;
+    try {
+      const result = await outbox.submit(await prepare(), progress?.options);
+      if (result.kind === 'kept') told = keptMessages[result.keptFor];
+      outcome = outcomeOf(result);
+    } catch (error) {
+      // The change could not be built or stored (a photograph that cannot be read): nothing left the phone.
+      debugLog(name, error);
+      outcome = refused(undefined);
     }
     settle?.(outcome);
     // Last, so that it stays over the page's own success toast.
-    if (outcome.kind === 'kept') showToast(keptMessage);
+    if (told !== undefined) showToast(told);
     return outcome;
   } catch (error) {
     debugLog(name, error);

@@ -1,4 +1,5 @@
 import type { OutboxItem } from '../../../cache/outbox-store';
+import type { SendNowOutcome } from '../controller/outbox-bloc';
 import { DateHelper } from '../../../helpers/date-helper';
 
 /** "Captured 24/12/2026 09:05", local time. */
@@ -23,5 +24,26 @@ export function stateText(item: OutboxItem): string {
       return `Refused: ${item.message ?? 'Something went wrong'}`;
     case 'needsCheck':
       return 'Needs your check';
+    case 'stopped':
+      return 'Stopped — not sent';
   }
+}
+
+/** What "Send now" did, as the officer reads it after "Sending…". */
+export const sendNowText: Readonly<Record<SendNowOutcome, string>> = {
+  sent: 'Sent.',
+  gone: 'Sent.',
+  refused: 'Refused again: its message is on the item.',
+  needsCheck: 'It may be on the server already: check there, then "Send again" or "Mark as sent".',
+  stopped: 'Sending stopped. Your work is kept on this phone under Unsent items.',
+  noConnection: 'Not sent: the server could not be reached. It will be sent when the connection is back.',
+  earlier: 'Not sent yet: an earlier unsent item for the same work waits for you.',
+  busy: 'Being sent from another tab of this app.',
+};
+
+/** The dashboard's word on refused items, the count in words. */
+export function refusedText(count: number): string {
+  return count === 1
+    ? '1 unsent item was refused. Open it to correct it.'
+    : `${count} unsent items were refused. Open them to correct them.`;
 }

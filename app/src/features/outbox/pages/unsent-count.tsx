@@ -3,6 +3,7 @@ import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 import { appOutbox } from '../controller/app-outbox';
+import { refusedText } from './outbox-item-text';
 
 export const unsentText = (count: number): string => (count === 1 ? '1 unsent item' : `${count} unsent items`);
 
@@ -10,6 +11,7 @@ export const unsentText = (count: number): string => (count === 1 ? '1 unsent it
 export function UnsentCount() {
   const { items } = useBlocState(appOutbox());
   if (items.length === 0) return null;
+  const refused = items.filter((item) => item.state === 'refused').length;
   return (
     <button
       type="button"
@@ -31,6 +33,7 @@ export function UnsentCount() {
       }}
     >
       {unsentText(items.length)} on this phone
+      {refused > 0 ? <span style={{ display: 'block', color: Colors.refused }}>{refusedText(refused)}</span> : null}
     </button>
   );
 }

@@ -7,10 +7,12 @@ import { sh, sp, sr, sw } from '../../../style/scale';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { OverlayHost } from '../../../widgets/dialog/overlay-host';
+import { useHomeBloc } from '../../../root-blocs';
 import { appOutbox } from '../controller/app-outbox';
 import type { OutboxBloc } from '../controller/outbox-bloc';
 import { openInForm as openItemForm } from './open-in-form';
-import { capturedText, photoCountText, stateText } from './outbox-item-text';
+import { showToast } from '../../../helpers/toast';
+import { capturedText, photoCountText, sendNowText, stateText } from './outbox-item-text';
 
 const firstScreen = 12;
 
@@ -38,7 +40,13 @@ function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-function ItemCard({ item, outbox, onDelete, openInForm }: { item: OutboxItem; outbox: OutboxBloc; onDelete: () => void; openInForm?: OpenInForm | undefined }) {
+/** "Send now" says what it does: "Sending…", then what became of the item. */
+async function sendNow(outbox: OutboxBloc, id: string): Promise<void> {
+  showToast('Sending…');
+  showToast(sendNowText[await outbox.sendNow(id)]);
+}
+
+function ItemCard({ item, outbox, onDelete, openInForm, showOffice }: { item: OutboxItem; outbox: OutboxBloc; onDelete: () => void; openInForm?: OpenInForm | undefined; showOffice: boolean }) {
   const needsCheck = item.state === 'needsCheck';
   return (
     <li
@@ -48,13 +56,14 @@ function ItemCard({ item, outbox, onDelete, openInForm }: { item: OutboxItem; ou
       style={{ listStyle: 'none', background: Colors.canvas, borderRadius: sr(12), margin: `${sh(8)} ${sw(16)}`, padding: `${sh(12)} ${sw(14)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}
     >
       <div style={{ ...Style.h16, fontWeight: 700 }}>{item.title}</div>
+      {showOffice ? <div style={Style.h14}>Office: {item.office.officeName ?? item.office.officeId}</div> : null}
       <div style={Style.h14}>{capturedText(item.capturedAt)}</div>
       <div style={Style.h14}>{photoCountText(item.photoCount)}</div>
       <div style={{ ...Style.h14, color: item.state === 'refused' || needsCheck ? Colors.refused : Colors.secondaryText }} role="status">
         {stateText(item)}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(8), marginTop: sh(8) }}>
-        <ItemAction label={needsCheck ? 'Send again' : 'Send now'} onTap={() => void outbox.sendNow(item.id)} />
+        <ItemAction label={needsCheck ? 'Send again' : 'Send now'} onTap={() => void sendNow(outbox, item.id)} />
         {needsCheck ? <ItemAction label="Mark as sent" onTap={() => void outbox.markSent(item.id)} /> : null}
         {openInForm !== undefined && item.form?.route !== undefined ? <ItemAction label="Open" onTap={() => openInForm(item)} /> : null}
         <ItemAction label="Delete" onTap={onDelete} />
@@ -63,12 +72,15 @@ function ItemCard({ item, outbox, onDelete, openInForm }: { item: OutboxItem; ou
   );
 }
 
-/** The officer's unsent work for the chosen office, oldest first. */
+/** The officer's unsent work over every office, oldest first. */
 export function UnsentItemsScreen({ outbox = appOutbox(), openInForm = openItemForm }: { outbox?: OutboxBloc; openInForm?: OpenInForm }) {
   const { items } = useBlocState(outbox);
   // The first screenful comes at once; a long outbox fills in right after the page is shown.
   const shown = useDeferredValue(items, items.slice(0, firstScreen));
   const [deleting, setDeleting] = useState<OutboxItem | undefined>(undefined);
+  // Each item is labelled with its office when the officer works for more than one.
+  const dual = useBlocState(useHomeBloc()).user.dual === 2;
+  const showOffice = dual || new Set(items.map((item) => item.office.officeId)).size > 1;
 
   return (
     <IonPage>
@@ -80,7 +92,7 @@ export function UnsentItemsScreen({ outbox = appOutbox(), openInForm = openItemF
           ) : (
             <ul aria-label="Unsent items" style={{ padding: `${sh(4)} 0 ${sh(24)}`, margin: 0 }}>
               {shown.map((item) => (
-                <ItemCard key={item.id} item={item} outbox={outbox} onDelete={() => setDeleting(item)} openInForm={openInForm} />
+                <ItemCard key={item.id} item={item} outbox={outbox} onDelete={() => setDeleting(item)} openInForm={openInForm} showOffice={showOffice} />
               ))}
             </ul>
           )}

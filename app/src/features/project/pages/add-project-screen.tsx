@@ -7,7 +7,7 @@ import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { addProjectDraft } from './add-project-draft';
 import { idOrEmpty } from '../../../helpers/id-text';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
+import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
 import { appNavigator } from '../../../navigator/navigator';
 import { sh } from '../../../style/scale';
@@ -22,7 +22,7 @@ import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-
 import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
 import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { ProjectBloc } from '../controller/project-bloc';
+import { ProjectFormBloc } from '../controller/project-bloc';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
 import type { Project } from '../models/project';
@@ -38,8 +38,7 @@ export const CreateProjectScreen = restartable(ProjectForm);
 
 function ProjectForm({ project }: { project?: Project | undefined }) {
   const homeBloc = useHomeBloc();
-  const sharedProjects = useProjectBloc();
-  const bloc = usePageBloc(() => new ProjectBloc());
+  const bloc = usePageBloc(() => new ProjectFormBloc());
   const state = useBlocState(bloc);
   const home = useBlocState(homeBloc);
   const formKey = useForm();
@@ -66,7 +65,6 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
       showToast(failure);
       return;
     }
-    void sharedProjects.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };
 

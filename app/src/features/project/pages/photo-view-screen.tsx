@@ -1,5 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { mdiImageBrokenVariant } from '@mdi/js';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { mdiDelete, mdiImageBrokenVariant } from '@mdi/js';
+import { appNavigator } from '../../../navigator/navigator';
+import { confirmations, useConfirm } from '../../../widgets/dialog/confirm-dialog';
 import { BackButton } from '../../../widgets/app-bar/back-button';
 import { Icon } from '../../../widgets/icon';
 import { safeImageUrl } from '../../../helpers/safe-image-url';
@@ -14,11 +16,19 @@ export interface PhotoViewScreenProps {
   readonly localSrc?: string | undefined;
   /** Where and when it was taken, shown under it. */
   readonly caption?: string | undefined;
+  /** Given for a photograph picked for a form: "Remove" takes it off the form, after asking, and closes the view. */
+  readonly onRemove?: (() => void) | undefined;
 }
 
 /** One photograph on a white page, zoomable with two fingers; the back arrow closes it. */
-export function PhotoViewScreen({ url, localSrc, caption }: PhotoViewScreenProps) {
+export function PhotoViewScreen({ url, localSrc, caption, onRemove }: PhotoViewScreenProps) {
   const address = localSrc ?? safeImageUrl(url);
+  const confirm = useConfirm();
+  const remove = async () => {
+    if (onRemove === undefined || !(await confirm.ask(confirmations.removePhoto))) return;
+    onRemove();
+    appNavigator().pop();
+  };
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
@@ -26,6 +36,14 @@ export function PhotoViewScreen({ url, localSrc, caption }: PhotoViewScreenProps
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
+          {onRemove === undefined ? null : (
+            <IonButtons slot="end">
+              <IonButton onClick={() => void remove()}>
+                <Icon path={mdiDelete} size={22} color={Colors.primary} />
+                <span className="photo-view-remove">Remove</span>
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent style={cssVars({ '--background': Colors.canvas })} scrollY={false}>
@@ -42,6 +60,7 @@ export function PhotoViewScreen({ url, localSrc, caption }: PhotoViewScreenProps
           </p>
         ) : null}
       </IonContent>
+      {confirm.dialog}
     </IonPage>
   );
 }

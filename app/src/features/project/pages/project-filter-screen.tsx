@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
+import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sp, sr, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
@@ -10,7 +10,7 @@ import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import type { ProjectState } from '../controller/project-bloc';
+import type { ProjectListState } from '../controller/project-list-bloc';
 import type { OfficeData } from '../models/office-data';
 import { canClear, choiceId, choose, clearFrom, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
 import { idOrEmpty } from '../../../helpers/id-text';
@@ -28,14 +28,14 @@ const clearStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const levelListsOf = (state: ProjectState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
+const levelListsOf = (state: ProjectListState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
 
 const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
 
 /** The dashboard's "Project" tab: narrows the office hierarchy and a name, then lists the matching projects. */
 export function ProjectFilterScreen() {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const projectBloc = useProjectListBloc();
   const [lists, setLists] = useState<LevelLists>(() => keepLists(noLists, levelListsOf(projectBloc.state)));
   const [chosen, setChosen] = useState<LevelChoices>(noChoices);
   const [projectName, setProjectName] = useState<string | undefined>(undefined);

@@ -4,7 +4,7 @@ import { useBlocState } from '../../../bloc/hooks';
 import { usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { ProjectBloc } from '../controller/project-bloc';
+import { ProjectHistoryBloc } from '../controller/project-history-bloc';
 import type { Project } from '../models/project';
 import { ProjectInspectionHistoryCard } from '../widgets/project-inspection-history-card';
 import { cssVars } from '../../../style/css-vars';
@@ -16,7 +16,7 @@ import { Colors } from '../../../style/styles';
 
 /** The inspections of one project, in the server's order. */
 export function ProjectInspectionHistoryScreen({ project }: { project: Project }) {
-  const bloc = usePageBloc(() => new ProjectBloc());
+  const bloc = usePageBloc(() => new ProjectHistoryBloc());
   const { projectInspectionHistoryList } = useBlocState(bloc);
 
   useEffect(() => {

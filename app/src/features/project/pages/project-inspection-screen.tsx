@@ -5,7 +5,7 @@ import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { useBlocState } from '../../../bloc/hooks';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { inspectionDraft } from '../../general/model/inspection-draft';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
+import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
@@ -15,6 +15,7 @@ import { GeneralBloc } from '../../general/controller/general-bloc';
 import { InspectionData } from '../../general/model/inspection-data';
 import { withAssignment } from '../../general/view/assign-list';
 import { AssignListView } from '../../general/view/assign-list-view';
+import type { TaskData } from '../../task/models/task-data';
 import { useDepartmentDialog } from '../../general/view/department-dialog-state';
 import { InspectionEntryFields } from '../../general/view/inspection-entry-fields';
 import { inspectionToSend } from '../../general/view/inspection-to-send';
@@ -36,7 +37,7 @@ export const ProjectInspectionScreen = restartable(ProjectInspectionForm);
 
 function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const counts = useCountsBloc();
   const bloc = usePageBloc(() => new GeneralBloc());
   const general = useBlocState(bloc);
   const inspectionForm = useForm();
@@ -53,6 +54,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     (entry) => draft.update(({ assignList }) => ({ assignList: withAssignment(assignList, entry) })),
     homeBloc.state.departments,
   );
+  const removeAssignment = (entry: TaskData) => draft.update(({ assignList }) => ({ assignList: assignList.filter((kept) => kept !== entry) }));
 
   const [site] = useState(() => siteOf(project.latitude, project.longitude));
   const siteWarning = useSiteWarning();
@@ -76,8 +78,11 @@ function ProjectInspectionForm({ project }: { project: Project }) {
         project.projectName ?? '',
         draft.outboxForm({ name: '/project-inspection', argument: Project.toJson(project) }),
       );
-    } else revealFirstError();
-    await projectBloc.getPendancy(homeBloc.state);
+    } else {
+      revealFirstError();
+      // Saved work refreshes the counts itself; a form that could not be sent asks for them too.
+      await counts.refresh();
+    }
   };
 
   return (
@@ -108,7 +113,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
                 validator={taskValidators.simple}
                 onChanged={draft.field('taskComment')}
               />
-              <AssignListView assignList={data.assignList} />
+              <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
               <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
             </form>
           )}

@@ -2,7 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListStatus } from '../../../bloc/list-status';
 import { useBlocState } from '../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../root-blocs';
+import { useListRetry } from '../../../bloc/use-list-retry';
+import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
 import { Colors } from '../../../style/styles';
@@ -46,7 +47,7 @@ const ProjectRow = memo(function ProjectRow({ project, rowKey, unfolded, onFlip 
  */
 export function ProjectListScreen() {
   const home = useBlocState(useHomeBloc());
-  const projectBloc = useProjectBloc();
+  const projectBloc = useProjectListBloc();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useContentScrollElement(content);
   const [taken, setTaken] = useState<TakenList | undefined>(undefined);
@@ -105,6 +106,7 @@ export function ProjectListScreen() {
     await projectBloc.reloadProjectList();
     take();
   };
+  useListRetry(() => void retry());
 
   const notice = ((): ListNoticeProps | undefined => {
     if (taken === undefined) return undefined;

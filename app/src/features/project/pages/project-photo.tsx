@@ -7,7 +7,7 @@ import { sh } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { ProjectBloc } from '../controller/project-bloc';
+import { ProjectHistoryBloc } from '../controller/project-history-bloc';
 import type { PhotoModel } from '../models/photo-model';
 import type { Project } from '../models/project';
 import { dateLines } from '../widgets/history-text';
@@ -71,7 +71,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
 
 /** The photographs of a project, or of one of its inspections when `inspectionId` is given. */
 export function ProjectPhoto({ project, inspectionId }: { project: Project; inspectionId?: string | undefined }) {
-  const bloc = usePageBloc(() => new ProjectBloc());
+  const bloc = usePageBloc(() => new ProjectHistoryBloc());
   const state = useBlocState(bloc);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { useBlocState } from '../../../bloc/hooks';
 import { usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { ProjectBloc } from '../controller/project-bloc';
+import { ProjectHistoryBloc } from '../controller/project-history-bloc';
 import type { Project } from '../models/project';
 import { ProjectHistoryCard } from '../widgets/project-history-card';
 import { cssVars } from '../../../style/css-vars';
@@ -12,7 +12,7 @@ import { Colors } from '../../../style/styles';
 
 /** The status updates of one project, in the server's order. */
 export function ProjectUpdateHistoryScreen({ project }: { project: Project }) {
-  const bloc = usePageBloc(() => new ProjectBloc());
+  const bloc = usePageBloc(() => new ProjectHistoryBloc());
   const { projectUpdateHistoryList } = useBlocState(bloc);
 
   useEffect(() => {

@@ -1,12 +1,12 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { updateProjectDraft } from './update-project-draft';
 import { showToast } from '../../../helpers/toast';
-import { useHomeBloc, usePageBloc, useProjectBloc } from '../../../root-blocs';
+import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { Navigation } from '../../../routes/navigation';
 import { sh, sw } from '../../../style/scale';
 import { cssVars } from '../../../style/css-vars';
@@ -18,11 +18,11 @@ import { ImageTextField } from '../../../widgets/text-form-field/image-text-fiel
 import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../widgets/form-card';
-import { ProjectBloc } from '../controller/project-bloc';
+import { ProjectFormBloc } from '../controller/project-bloc';
 import { Project } from '../models/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { photoWarnings } from '../../general/model/image-location-data';
+import { photoWarnings, type ImageLocationData } from '../../general/model/image-location-data';
 import { PhotoStrip } from '../../general/view/photo-strip';
 import {
   financialExpenditureMessage,
@@ -41,8 +41,7 @@ export const UpdateProjectScreen = restartable(UpdateProjectForm);
 
 function UpdateProjectForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
-  const sharedProjects = useProjectBloc();
-  const bloc = usePageBloc(() => new ProjectBloc());
+  const bloc = usePageBloc(() => new ProjectFormBloc());
   const formKey = useForm();
   const draft = useDurableDraft(
     () => startUpdateData(project),
@@ -63,7 +62,12 @@ function UpdateProjectForm({ project }: { project: Project }) {
   });
 
   const [site] = useState(() => siteOf(project.latitude, project.longitude));
-  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => draft.update(({ images }) => ({ images: [...images, photo] })), site);
+  const { update: updateDraft } = draft;
+  const { imagePicker, addPhoto } = usePhotoHandOver((photo) => updateDraft(({ images }) => ({ images: [...images, photo] })), site);
+  const removePhoto = useCallback(
+    (photo: ImageLocationData) => updateDraft(({ images }) => ({ images: images.filter((kept) => kept !== photo) })),
+    [updateDraft],
+  );
   const siteWarning = useSiteWarning();
 
   // A second tap while the upload is on its way would record the update twice.
@@ -77,7 +81,6 @@ function UpdateProjectForm({ project }: { project: Project }) {
       project.projectName ?? '',
       draft.outboxForm({ name: '/update-project-status', argument: Project.toJson(project) }),
     );
-    await sharedProjects.getPendancy(homeBloc.state);
   };
 
   return (
@@ -154,9 +157,10 @@ function UpdateProjectForm({ project }: { project: Project }) {
               heading="Upload Photo (Upload multiple Photos)"
               imagePicker={imagePicker}
               validator={() => (draft.current().images.length === 0 ? 'Please select image' : undefined)}
-              onChanged={(file) => void addPhoto(file)}
+              multiple
+              onChanged={addPhoto}
             />
-            <PhotoStrip photos={data.images} withAddress />
+            <PhotoStrip photos={data.images} onRemove={removePhoto} withAddress />
           </form>
         </FormCard>
       </IonContent>

@@ -133,7 +133,7 @@ describe('ImageTextField', () => {
         heading="Upload Photo"
         imagePicker={{ pickImage }}
         validator={() => (photos.length === 0 ? 'Please select image' : undefined)}
-        onChanged={(file) => photos.push(file)}
+        onChanged={(file) => void photos.push(file)}
       />
     );
     const view = render(field());

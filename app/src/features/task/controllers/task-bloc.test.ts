@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { keptMessage } from '../../outbox/controller/outbox-bloc';
+import { memoryOutboxBloc, transportLink } from '../../../testing/test-outbox';
 import { controllerTestbed } from '../../../testing/controller-testbed';
 import { recordStates } from '../../../testing/feedback-recorder';
 import type { JsonObject } from '../../../helpers/record';
@@ -157,68 +159,44 @@ describe('task lists one after another', () => {
 describe('approveTask', () => {
   const path = '/api/ReplyTask/GetTaskApproved';
   it.each([
-    ['"Result" true, status "1"', '1', { Result: true }, ['Task Approved']],
-    ['"Result" true, status "2"', '2', { Result: true }, ['Task Rejected']],
-    ['"Result" false with a message', '1', { Result: false, Message: 'Not allowed' }, ['Not allowed']],
-    ['"Result" false without a message', '2', { Result: false }, ['Something went wrong']],
-    ['"Result" the text true', '1', { Result: 'true' }, ['Something went wrong']],
-    ['no "Result"', '1', { Message: 'x' }, ['x']],
-  ] as const)('%s', async (_name, status, answer, toasts) => {
-    server.answer(path, answer);
-    const controller = realBloc();
+    ['approved', '1', () => server.answer(path, { Result: true }), ['Task Approved'], 'saved'],
+    ['rejected', '2', () => server.answer(path, { Result: true }), ['Task Rejected'], 'saved'],
+    ['refused: the server\'s "Message"', '1', () => server.answer(path, { Result: false, Message: 'Not allowed' }), ['Not allowed'], 'refused'],
+    ['not answered: kept, and said so', '2', () => server.fail(path, 500), [keptMessage], 'kept'],
+  ] as const)('%s', async (_name, status, script, toasts, outcome) => {
+    script();
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const controller = new TaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)), () => outbox);
     const states = recordStates(controller);
-    await controller.approveTask('10', '5', status, '7');
+    expect((await controller.approveTask('10', '5', status, '7', 'T-5')).kind).toBe(outcome);
     expect(feedback.toasts()).toEqual(toasts);
     expect(feedback.calls[0]).toBe('showLoading');
     expect(feedback.calls.at(-1)).toBe('hideLoading');
     expect(states).toEqual([]);
-    expect(controller.state).toEqual(initialTaskState);
-  });
-
-  it('no answer shows nothing, logs and removes the overlay', async () => {
-    server.fail(path, 201, '{"Result":true}');
-    const controller = realBloc();
-    await controller.approveTask('10', '5', '1', '7');
-    expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
-    expect(feedback.logged().join('\n')).toContain('TaskBloc.approveTask');
+    expect(server.seen(path)[0]?.query.get('TaskStatus')).toBe(status);
+    expect(outbox.state.items).toEqual(outcome === 'kept' ? [expect.objectContaining({ kind: 'approval', title: 'Task rejected — T-5' })] : []);
   });
 });
 
 describe('submitTaskReply', () => {
-  const replyRepo = (replyTask: TaskRepo['replyTask']) => ({ replyTask }) as Partial<TaskRepo> as TaskRepo;
+  const path = '/api/ReplyGeneralTask/PostReplyGeneralTask';
+  const body = () => Object.assign(new ReplyTaskBody(), { task: Task.create({ taskId: 5, taskNo: 'T-5' }), replyComment: 'Cleared' });
 
   it.each([
-    ['"Result" true', { Result: true }, ['Reply Submitted'], { kind: 'saved' }],
-    ['"Result" false with a message', { Result: false, Message: 'No' }, [], { kind: 'refused', message: 'No' }],
-    ['"Result" the text true', { Result: 'true' }, [], { kind: 'refused', message: undefined }],
-    ['no answer', undefined, [], { kind: 'unanswered' }],
-    ['an unreadable photograph', new Error('file gone'), [], { kind: 'refused', message: undefined }],
-  ] as const)('%s', async (_name, outcome, toasts, told) => {
-    const reply = async (): Promise<JsonObject | undefined> => {
-      if (outcome instanceof Error) throw outcome;
-      return outcome;
-    };
-    const controller = new TaskBloc(replyRepo(reply));
+    ['accepted', () => server.answer(path, { Result: true }), ['Reply Submitted'], { kind: 'saved' }],
+    ['refused', () => server.answer(path, { Result: false, Message: 'No' }), [], { kind: 'refused', message: 'No' }],
+    ['not answered', () => server.fail(path, 500), [keptMessage], { kind: 'kept' }],
+  ] as const)('%s', async (_name, script, toasts, told) => {
+    script();
+    const outbox = memoryOutboxBloc(transportLink(server.origin));
+    const controller = new TaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000), undefined, { getAddress: async () => undefined }), () => outbox);
     const states = recordStates(controller);
     // The page tells the officer why nothing was sent and keeps what was entered.
-    expect(await controller.submitTaskReply(true, '10', new ReplyTaskBody(), '7')).toEqual(told);
+    expect(await controller.submitTaskReply(true, '10', body(), '7')).toEqual(told);
     expect(feedback.toasts()).toEqual(toasts);
-    expect(feedback.calls.at(-1)).toBe('hideLoading');
     expect(feedback.overlayShown()).toBe(false);
     expect(states).toEqual([]);
-  });
-
-  it('passes its arguments on unchanged', async () => {
-    const seen: unknown[] = [];
-    const body = new ReplyTaskBody();
-    const controller = new TaskBloc(
-      replyRepo(async (...args: Parameters<TaskRepo['replyTask']>) => {
-        seen.push(args);
-        return { Result: true };
-      }),
-    );
-    await controller.submitTaskReply(false, '10', body, '7');
-    expect(seen).toEqual([[false, '10', body, '7']]);
+    expect(server.seen(path)[0]?.body).toEqual([expect.objectContaining({ TaskId: '5', ReplyComment: 'Cleared', Flag: 'I', OfficeId: '10' })]);
   });
 });
 

@@ -1,7 +1,9 @@
 import { readList } from '../../../bloc/answer';
-import { sendUnderOverlay, type SendOutcome } from '../../../bloc/send-outcome';
+import type { SendOutcome } from '../../../bloc/send-outcome';
+import { tellWorkSaved } from '../../../bloc/work-saved';
 import type { OutboxForm } from '../../../cache/outbox-store';
-import { availableOutbox, sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
+import { appOutbox } from '../../outbox/controller/app-outbox';
+import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { listStatus } from '../../../bloc/list-status';
@@ -37,29 +39,23 @@ export type TaskRepo = Pick<
   | 'getTaskPendencyLink'
   | 'getTaskPhoto'
   | 'getTaskAssignHistory'
-  | 'approveTask'
-  | 'replyTask'
+  | 'prepareApproval'
+  | 'prepareReply'
 >;
 
 type TaskLists = 'taskList' | 'taskPhotoList' | 'taskAssignDetailList';
 
 export class TaskBloc extends Bloc<TaskState> {
   readonly #repo: TaskRepo;
-  readonly #outbox: () => OutboxSubmitter | undefined;
-  readonly #prepare: Pick<Repo, 'prepareReply'>;
+  readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
   /** Asks again for the task list last asked for. */
   #repeatTaskList: (() => Promise<void>) | undefined;
 
-  constructor(
-    repo: TaskRepo = new Repo(),
-    outbox: () => OutboxSubmitter | undefined = availableOutbox,
-    prepare: Pick<Repo, 'prepareReply'> = repo instanceof Repo ? repo : new Repo(),
-  ) {
+  constructor(repo: TaskRepo = new Repo(), outbox: () => OutboxSubmitter = appOutbox) {
     super(initialTaskState);
     this.#repo = repo;
     this.#outbox = outbox;
-    this.#prepare = prepare;
   }
 
   #replace(changes: Partial<TaskState>): void {
@@ -145,14 +141,25 @@ export class TaskBloc extends Bloc<TaskState> {
     );
   }
 
-  /** `taskStatus` "1" approves, "2" rejects; a refusal shows the server's "Message". The list is not reloaded. */
-  async approveTask(officeId: string, taskId: string, taskStatus: string, userId: string): Promise<void> {
-    await sendUnderOverlay({
+  /**
+   * `taskStatus` "1" approves, "2" rejects, through the outbox like every save; the outcome lets the page
+   * take the task's decision away once it is made (saved, or kept to be sent).
+   */
+  approveTask(officeId: string, taskId: string, taskStatus: string, userId: string, taskName = ''): Promise<SendOutcome> {
+    const approves = taskStatus === '1';
+    return sendThroughOutbox({
       name: 'TaskBloc.approveTask',
-      send: () => this.#repo.approveTask(officeId, taskId, taskStatus, userId),
-      whenUnreadable: 'Something went wrong',
+      outbox: this.#outbox(),
+      prepare: async () => ({
+        kind: 'approval',
+        title: `${approves ? 'Task approved' : 'Task rejected'} — ${taskName}`,
+        photoCount: 0,
+        request: this.#repo.prepareApproval(officeId, taskId, taskStatus, userId),
+      }),
       settle: (outcome) => {
-        if (outcome.kind === 'saved') showToast(taskStatus === '1' ? 'Task Approved' : 'Task Rejected');
+        // The dashboard counts the tasks waiting for approval.
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') tellWorkSaved();
+        if (outcome.kind === 'saved') showToast(approves ? 'Task Approved' : 'Task Rejected');
         else if (outcome.kind === 'refused') showToast(outcome.message ?? 'Something went wrong');
       },
     });
@@ -160,24 +167,21 @@ export class TaskBloc extends Bloc<TaskState> {
 
   /** A reply (`isReply` true) or passing the task on to another office; the outcome lets the page keep what was entered. */
   submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string, form?: OutboxForm): Promise<SendOutcome> {
-    const settle = (outcome: SendOutcome) => {
-      if (outcome.kind === 'saved') showToast('Reply Submitted');
-    };
-    const outbox = this.#outbox();
-    if (outbox !== undefined) {
-      return sendThroughOutbox({
-        name: 'TaskBloc.submitTaskReply',
-        outbox,
-        prepare: async () => ({
-          kind: isReply ? 'reply' : 'passOn',
-          title: `${isReply ? 'Task reply' : 'Task passed on'} — ${body.task?.taskNo ?? body.task?.taskDescription ?? ''}`,
-          photoCount: body.photo === undefined ? 0 : 1,
-          form,
-          request: await this.#prepare.prepareReply(isReply, officeId, body, userId),
-        }),
-        settle,
-      });
-    }
-    return sendUnderOverlay({ name: 'TaskBloc.submitTaskReply', send: () => this.#repo.replyTask(isReply, officeId, body, userId), settle });
+    return sendThroughOutbox({
+      name: 'TaskBloc.submitTaskReply',
+      outbox: this.#outbox(),
+      prepare: async () => ({
+        kind: isReply ? 'reply' : 'passOn',
+        title: `${isReply ? 'Task reply' : 'Task passed on'} — ${body.task?.taskNo ?? body.task?.taskDescription ?? ''}`,
+        photoCount: body.photo === undefined ? 0 : 1,
+        form,
+        passedTo: isReply ? undefined : (body.office?.officeName ?? undefined),
+        request: await this.#repo.prepareReply(isReply, officeId, body, userId),
+      }),
+      settle: (outcome) => {
+        if (outcome.kind === 'saved' || outcome.kind === 'kept') tellWorkSaved();
+        if (outcome.kind === 'saved') showToast('Reply Submitted');
+      },
+    });
   }
 }

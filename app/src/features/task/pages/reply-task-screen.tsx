@@ -10,10 +10,12 @@ import { replyDraft } from './reply-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
-import { useHomeBloc, usePageBloc, useProjectBloc, useTaskBloc } from '../../../root-blocs';
-import { appNavigator } from '../../../navigator/navigator';
+import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
+import { appNavigator, navigate } from '../../../navigator/navigator';
+import { ProjectPhotoView } from '../../../routes/pages';
+import { PickedPhotos } from '../../../widgets/picked-photos';
 import { cssVars } from '../../../style/css-vars';
-import { sh, sr } from '../../../style/scale';
+import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { SearchableDropdown } from '../../../widgets/dropdown/searchable-dropdown';
@@ -42,7 +44,6 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const homeBloc = useHomeBloc();
   const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
-  const projectBloc = useProjectBloc();
   const generalBloc = usePageBloc(() => new GeneralBloc());
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
@@ -51,6 +52,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
   const body = draft.value;
   const sendOnce = useSendOnce();
+  const removePhoto = () => draft.set('photo', undefined);
   const [mode, setMode] = useState<string>(REPLY);
 
   const submit = async () => {
@@ -66,7 +68,6 @@ function ReplyTaskForm({ task }: { task: Task }) {
       showToast(failure);
       return;
     }
-    await projectBloc.getPendancy(homeBloc.state);
     appNavigator().popUntilFirst();
   };
 
@@ -106,15 +107,13 @@ function ReplyTaskForm({ task }: { task: Task }) {
                   validator={() => (draft.current().photo === undefined ? 'Please select image' : undefined)}
                   onChanged={draft.field('photo')}
                 />
-                {body.photo === undefined ? null : (
-                  <img
-                    src={body.photo.webPath}
-                    alt="Chosen photograph"
-                    width={100}
-                    height={100}
-                    style={{ objectFit: 'cover', borderRadius: sr(8), display: 'block', marginBottom: sh(12) }}
-                  />
-                )}
+                <PickedPhotos
+                  photos={body.photo === undefined ? [] : [{ src: body.photo.webPath, alt: 'Chosen photograph' }]}
+                  onShow={() => {
+                    if (body.photo !== undefined) navigate(<ProjectPhotoView localSrc={body.photo.webPath} onRemove={removePhoto} />);
+                  }}
+                  onRemove={removePhoto}
+                />
               </>
             ) : (
               <>

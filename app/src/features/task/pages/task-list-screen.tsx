@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
+import { useListRetry } from '../../../bloc/use-list-retry';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
@@ -57,6 +58,8 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
   // The same function while the shown entries stay: a new one makes the list measure every entry again.
   const itemKey = useCallback((index: number) => shown[index]?.key ?? index, [shown]);
 
+  useListRetry(() => void taskBloc.reloadTaskList());
+
   const clearFilters = () => {
     setDepartment(undefined);
     setCategory(undefined);
@@ -98,7 +101,11 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
               <ListSearch label="Search tasks" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} />
             </div>
             {shown.length === 0 ? (
-              <ListNotice lines={['No tasks match this filter']} action={{ label: 'Clear filter', onPress: clearFilters }} />
+              query.trim() !== '' ? (
+                <ListNotice lines={['No tasks match this search']} action={{ label: 'Clear search', onPress: () => setQuery('') }} />
+              ) : (
+                <ListNotice lines={['No tasks match this filter']} action={{ label: 'Clear filter', onPress: clearFilters }} />
+              )
             ) : null}
             <VirtualList
               scrollElement={scrollElement}

@@ -2,6 +2,7 @@ import { mdiNavigation } from '@mdi/js';
 import { memo, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
+import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
 import { navigate } from '../../../navigator/navigator';
@@ -38,10 +39,17 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   const taskBloc = useTaskBloc();
   const [place] = useState(() => readTaskCoordinates(task.latLong));
   const [approving, setApproving] = useState(false);
+  const [confirmingReject, setConfirmingReject] = useState(false);
+  /** Once decided (sent, or kept to be sent), the task offers no second decision. */
+  const [decided, setDecided] = useState(false);
 
-  const decide = (status: '1' | '2') => {
-    void taskBloc.approveTask(idOrEmpty(home.office.officeId), idOrEmpty(task.taskId), status, idOrEmpty(home.user.userId));
+  const decide = async (status: '1' | '2') => {
     setApproving(false);
+    setConfirmingReject(false);
+    const taskName = task.taskNo ?? task.taskDescription ?? idOrEmpty(task.taskId);
+    const outcome = await taskBloc.approveTask(idOrEmpty(home.office.officeId), idOrEmpty(task.taskId), status, idOrEmpty(home.user.userId), taskName);
+    if (outcome.kind === 'refused') return;
+    setDecided(true);
   };
 
   const openPhotos = async () => {
@@ -60,7 +68,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
     <Card label={`Task ${idOrEmpty(task.taskId)}`}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: sw(8) }}>
         {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => Navigation.pushNamed('/reply-task', task)} />}
-        {showApprove ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
+        {showApprove && !decided ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
         <span style={Style.h14}>
           Status : <b>{statusText(task)}</b>
         </span>
@@ -112,7 +120,24 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
           </button>
         ) : null}
       </div>
-      <ApproveDialog open={approving} onReject={() => decide('2')} onApprove={() => decide('1')} onCancel={() => setApproving(false)} />
+      <ApproveDialog
+        open={approving}
+        onReject={() => {
+          setApproving(false);
+          setConfirmingReject(true);
+        }}
+        onApprove={() => void decide('1')}
+        onCancel={() => setApproving(false)}
+      />
+      <AppDialog
+        open={confirmingReject}
+        title="Reject this task?"
+        onClose={() => setConfirmingReject(false)}
+        actions={[
+          { label: 'Cancel', onPress: () => setConfirmingReject(false) },
+          { label: 'Reject', onPress: () => void decide('2') },
+        ]}
+      />
     </Card>
   );
 });

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
+import { useHomeBloc } from '../../../../root-blocs';
 import { navigate } from '../../../../navigator/navigator';
 import { Navigation } from '../../../../routes/navigation';
 import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
@@ -24,7 +24,6 @@ const passwordValidators = new Validators();
 /** Signs the officer in with user name and password. */
 export function LoginScreen() {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
   const form = useForm();
   // The last text of each field; the fields keep showing it themselves across redraws.
   const last = useRef<{ userName?: string; password?: string }>({});
@@ -40,8 +39,6 @@ export function LoginScreen() {
   useBlocListener(homeBloc, (state) => {
     const { user, office } = state;
     if (user.userId === undefined) return;
-    // The counts are asked for as soon as the office is known, not once the dashboard has loaded.
-    if (office.officeId !== undefined) void projectBloc.getPendancyOnce(state);
     Navigation.pushNamedAndClear(office.officeId === undefined ? '/select-office' : '/dashboard');
   });
 

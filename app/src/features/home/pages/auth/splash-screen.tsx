@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
+import { useHomeBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
 import type { HomeState } from '../../controllers/home-bloc';
 
@@ -16,17 +16,15 @@ export function routeForSession({ user, office }: HomeState): string {
  */
 export function SplashScreen() {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
 
   // Before the first paint: the splash page itself is never drawn on the way.
   useLayoutEffect(() => {
     const state = homeBloc.state;
     const route = routeForSession(state);
-    if (route === '/dashboard') void projectBloc.getPendancyOnce(state);
     Navigation.pushNamedAndClear(route);
     // Without a session there is nothing to refresh: the sign-in fetches the lists itself.
     if (route !== '/welcome-screen') void homeBloc.getUser();
-  }, [homeBloc, projectBloc]);
+  }, [homeBloc]);
 
   // Never drawn: the page it leads to replaces it before the first paint.
   return null;

@@ -2,7 +2,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { mdiMenu } from '@mdi/js';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc } from '../../../../root-blocs';
+import { useListRetry } from '../../../../bloc/use-list-retry';
+import { useCountsBloc, useHomeBloc, useProjectListBloc } from '../../../../root-blocs';
 import '../../../../theme/pages.css';
 import { Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
@@ -41,7 +42,8 @@ const HomeCounts = memo(function HomeCounts() {
 /** The dashboard's first tab: the greeting, the sidebar and the pending-work counts. */
 export function HomeScreen() {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const counts = useCountsBloc();
+  const projectList = useProjectListBloc();
   const home = useBlocState(homeBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -54,10 +56,11 @@ export function HomeScreen() {
   const officeKnown = home.office.officeId !== undefined;
   useEffect(() => {
     if (!officeKnown) return;
-    void projectBloc.getPendancyOnce(homeBloc.state);
+    void counts.refreshOnce();
     // The project filter's offices are for a later page; the counts come first.
-    whenIdle(() => void projectBloc.fetchOfficeFilterData(departmentId, officeId, officeUserType));
-  }, [homeBloc, projectBloc, officeKnown, departmentId, officeId, officeUserType]);
+    whenIdle(() => void projectList.fetchOfficeFilterData(departmentId, officeId, officeUserType));
+  }, [counts, projectList, officeKnown, departmentId, officeId, officeUserType]);
+  useListRetry(() => void counts.refresh(), officeKnown);
 
   return (
     <div className="ion-page">

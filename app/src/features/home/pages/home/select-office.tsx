@@ -3,7 +3,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { useEffect } from 'react';
 import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
 import { valueEquals } from '../../../../helpers/record';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../root-blocs';
+import { useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
 import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
 import { sh, sw } from '../../../../style/scale';
@@ -22,7 +22,7 @@ import { signOut } from '../auth/sign-out';
  */
 export function SelectOffice({ changing = false }: { changing?: boolean }) {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const projectList = useProjectListBloc();
   const taskBloc = useTaskBloc();
   const state = useBlocState(homeBloc);
 
@@ -31,8 +31,6 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
 
   useBlocListener(homeBloc, (next) => {
     if (changing || next.office.officeId === undefined) return;
-    // The counts are asked for at the choice, not once the dashboard has loaded.
-    void projectBloc.getPendancyOnce(next);
     Navigation.pushNamedAndClear('/dashboard');
   });
 
@@ -40,10 +38,9 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
     if (!changing) return homeBloc.update(HomeState.copyWith(state, { office }));
     if (valueEquals(office, homeBloc.state.office)) return void Navigation.pop();
     // Nothing loaded for the previous office may show on the new dashboard.
-    projectBloc.forgetOffice();
+    projectList.forgetOffice();
     taskBloc.forgetOffice();
     homeBloc.update(HomeState.copyWith(homeBloc.state, { office }));
-    void projectBloc.getPendancyOnce(homeBloc.state);
     Navigation.pushNamedAndClear('/dashboard');
   };
 

@@ -17,7 +17,7 @@ import {
 } from '@mdi/js';
 import { Fragment, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
-import { useHomeBloc, useProjectBloc, useTaskBloc } from '../../../../root-blocs';
+import { useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../../root-blocs';
 import { config } from '../../../../config';
 import { mailtoUrl, telUrl } from '../../../../helpers/contact-links';
 import { debugLog } from '../../../../helpers/debug-log';
@@ -77,7 +77,7 @@ function ContactLink({ url, text, launcher }: { url: string | undefined; text: s
  */
 export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher }) {
   const homeBloc = useHomeBloc();
-  const projectBloc = useProjectBloc();
+  const projectList = useProjectListBloc();
   const taskBloc = useTaskBloc();
   const home = useBlocState(homeBloc);
   const [names] = useState(() => lookUpNames(homeBloc.state));
@@ -103,7 +103,7 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       // The list page opens at once and takes the list when it arrives.
       onTap: () => {
         Navigation.pushNamed('/project-list-screen');
-        void projectBloc.getMyProjects(ids().officeId, ids().officeUserType);
+        void projectList.getMyProjects(ids().officeId, ids().officeUserType);
       },
     },
     {
@@ -112,7 +112,7 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       shown: true,
       onTap: () => {
         Navigation.pushNamed('/project-list-screen');
-        void projectBloc.getProjectInspections(ids().officeId, ids().officeUserType);
+        void projectList.getProjectInspections(ids().officeId, ids().officeUserType);
       },
     },
     {

@@ -1,0 +1,9 @@
+export interface ThrowawayPostgres {
+  /** Address of the cluster's "postgres" database. */
+  url: string;
+  dir: string;
+  stop(): void;
+}
+
+export function postgresBinaries(): string;
+export function startThrowawayPostgres(options?: { port?: number; durable?: boolean; maxConnections?: number }): ThrowawayPostgres;
