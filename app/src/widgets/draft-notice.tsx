@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { sh, sp, sr, sw } from '../style/scale';
-import { Colors } from '../style/styles';
+import './notices.css';
 import { DateHelper } from '../helpers/date-helper';
 
 export function lastChangedText(changedAt: number): string {
@@ -15,20 +14,10 @@ export function DraftNotice({ restoredAt, onDiscard }: { restoredAt: number | un
     <div
       role="status"
       aria-label="Draft restored"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: sw(8),
-        margin: `${sh(8)} ${sw(16)} 0`,
-        padding: `${sh(8)} ${sw(12)}`,
-        borderRadius: sr(8),
-        background: Colors.notice,
-        fontFamily: "'Lato', sans-serif",
-        fontSize: sp(13),
-      }}
+      className="draft-notice"
     >
-      <span style={{ flex: 1 }}>Draft restored, last changed {lastChangedText(restoredAt)}</span>
-      <button type="button" onClick={() => (setHidden(true), onDiscard())} style={{ border: 0, background: 'none', color: Colors.primary, fontWeight: 700, cursor: 'pointer' }}>
+      <span className="draft-notice-text">Draft restored, last changed {lastChangedText(restoredAt)}</span>
+      <button type="button" onClick={() => (setHidden(true), onDiscard())} className="draft-notice-discard">
         Discard
       </button>
     </div>
