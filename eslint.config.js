@@ -34,7 +34,7 @@ const publicFiles = {
     'view/use-photo-hand-over.ts',
   ],
   location: ['location-text-field.tsx'],
-  outbox: ['controller/app-outbox.ts', 'controller/outbox-bloc.ts', 'controller/send-through-outbox.ts', 'pages/unsent-count.tsx'],
+  outbox: ['controller/app-outbox.ts', 'controller/outbox-bloc.ts', 'controller/send-through-outbox.ts', 'pages/unsent-count.tsx', 'pages/draft-discard.ts'],
 };
 const features = Object.keys(publicFiles);
 
@@ -130,7 +130,52 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', '*/scripts/**/*.mjs', '*/bench/**/*.{ts,mjs}', '**/*.config.{js,ts}'],
+    // The reference server's layers: routes → domain → db. SQL is written in domain/ and db/ alone.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/domain/**', 'server/src/db/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(SELECT|INSERT|UPDATE|DELETE|CREATE|ALTER|DROP|WITH)\\s/i]',
+          message: 'SQL belongs in server/src/domain or server/src/db.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\s*(SELECT|INSERT|UPDATE|DELETE|CREATE|ALTER|DROP|WITH)\\s/i]',
+          message: 'SQL belongs in server/src/domain or server/src/db.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './server/tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./server/src/domain', './server/src/db'],
+              from: ['./server/src/routes', './server/src/app.ts', './server/src/index.ts'],
+              message: 'The domain and the store never reach up into the routes or the composition root.',
+            },
+            {
+              target: './server/src/db',
+              from: './server/src/http',
+              message: 'The store knows nothing of HTTP.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', '*/scripts/**/*.mjs', 'server/test/**/*.mjs', '*/bench/**/*.{ts,mjs}', '**/*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   {

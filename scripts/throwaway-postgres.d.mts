@@ -6,4 +6,4 @@ export interface ThrowawayPostgres {
 }
 
 export function postgresBinaries(): string;
-export function startThrowawayPostgres(options?: { port?: number; durable?: boolean; maxConnections?: number }): ThrowawayPostgres;
+export function startThrowawayPostgres(options?: { port?: number; durable?: boolean; asyncCommit?: boolean; maxConnections?: number }): ThrowawayPostgres;

@@ -19,25 +19,30 @@ export function postgresBinaries() {
   throw new Error('PostgreSQL is not installed: install the "postgresql" package (apt-get install -y postgresql) or set DATABASE_URL');
 }
 
+/** Runs the PostgreSQL tools as this user, or as "postgres" when this is root; in `/`, which every user may enter. */
 function runner() {
-  if (userInfo().uid !== 0) return { run: (command, args) => execFileSync(command, args, { stdio: 'pipe' }), owner: undefined };
+  const options = { stdio: 'pipe', cwd: '/' };
+  if (userInfo().uid !== 0) return { run: (command, args) => execFileSync(command, args, options), owner: undefined };
   const id = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
   const gid = spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' });
   if (id.status !== 0) throw new Error('PostgreSQL refuses to run as root and there is no "postgres" user to run it as');
   return {
-    run: (command, args) => execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' }),
+    run: (command, args) => execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], options),
     owner: { uid: Number(id.stdout), gid: Number(gid.stdout) },
   };
 }
 
 /**
  * Starts a cluster and gives the address of its "postgres" database and a function that stops it and removes
- * every file. `durable: false` turns off flushing to the disk (tests); `port` also listens on 127.0.0.1:port.
+ * every file. `durable: false` turns off flushing to the disk (tests); `asyncCommit` lets a commit return before its
+ * log record is flushed (a crash of the machine may lose the last moments, never corrupts: like SQLite's
+ * synchronous=NORMAL in WAL mode); `port` also listens on 127.0.0.1:port.
  */
-export function startThrowawayPostgres({ port, durable = true, maxConnections = 300 } = {}) {
+export function startThrowawayPostgres({ port, durable = true, asyncCommit = false, maxConnections = 300 } = {}) {
   const bin = postgresBinaries();
-  const dir = mkdtempSync(join(tmpdir(), 'varno-pg-'));
   const { run, owner } = runner();
+  // The postgres user must reach the folder: as root, a temporary folder of root's own may be closed to it.
+  const dir = mkdtempSync(join(owner === undefined ? tmpdir() : '/tmp', 'varno-pg-'));
   if (owner !== undefined) chownSync(dir, owner.uid, owner.gid);
   chmodSync(dir, 0o700);
   const data = join(dir, 'data');
@@ -49,7 +54,8 @@ export function startThrowawayPostgres({ port, durable = true, maxConnections = 
       `-c unix_socket_directories='${dir}'`,
       `-c max_connections=${maxConnections}`,
       '-c shared_buffers=256MB',
-      ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+      ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
+      ...(durable && !asyncCommit ? [] : ['-c synchronous_commit=off']),
     ];
     run(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-w', '-t', '60', '-o', options.join(' '), 'start']);
   } catch (error) {

@@ -10,7 +10,10 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 30000,
     projects: [
-      { extends: true, test: { name: 'sqlite', include: ['src/**/*.test.ts', 'test/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: { name: 'sqlite', include: ['src/**/*.test.ts', 'test/**/*.test.ts'], exclude: ['test/cross-process.test.ts', 'test/same-answers.test.ts'] },
+      },
       {
         extends: true,
         test: {

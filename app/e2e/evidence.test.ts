@@ -318,6 +318,32 @@ test.describe('photographs away from the site', () => {
     expect(pages.reduce((sum, each) => sum + each.pictures, 0)).toBe(2);
   });
 
+  test('an inspection opened 12 km away and saved at the site over a minute later records the site, not where it was opened', async ({ page, context, baseURL }) => {
+    const { project, site } = await projectWithSite(baseURL!);
+    await page.clock.install();
+    await standAt(context, north(site, 12_000));
+    await openProjectInspection(page, project);
+    await page.getByRole('textbox', { name: 'Comment', exact: true }).fill('Walked to the site from the office');
+    await photoAt(page, site, 8);
+    await page.clock.fastForward('01:05');
+    const sent = page.waitForRequest(PROJECT_INSPECTION);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const body = firstOf(await sent);
+    expect(Number(body['Latitude'])).toBeCloseTo(site.latitude, 4);
+    expect(Number(body['Longitude'])).toBeCloseTo(site.longitude, 4);
+    await expect(page.getByRole('dialog', { name: 'Check the photographs' })).toHaveCount(0);
+  });
+
+  test('an inspection still recorded far from the site is pointed out with its photographs', async ({ page, context, baseURL }) => {
+    const { project, site } = await projectWithSite(baseURL!);
+    await standAt(context, north(site, 12_000));
+    await openProjectInspection(page, project);
+    await page.getByRole('textbox', { name: 'Comment', exact: true }).fill('Seen from afar');
+    await photoAt(page, site, 8);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('listitem')).toHaveText([/^The inspection itself: recorded 12\.0 km from the site$/]);
+  });
+
   test('a general inspection has no site: only a weak position is pointed out', async ({ page, context }) => {
     const somewhere = { latitude: 30.7046, longitude: 76.7179 };
     await standAt(context, somewhere);

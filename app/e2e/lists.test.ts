@@ -184,6 +184,56 @@ test.describe('empty and failed lists', () => {
   });
 });
 
+test.describe('lists the service cut short', () => {
+  /** The first `count` entries of the server's own answer under `key`. */
+  const cutTo = (key: string, count: number) => async (route: Route) => {
+    const response = await route.fetch();
+    const answer: unknown = await response.json();
+    if (!isJson(answer) || !Array.isArray(answer[key])) throw new Error(`no ${key} in the answer`);
+    await route.fulfill({ response, json: { ...answer, [key]: answer[key].slice(0, count) } });
+  };
+  const rings = (page: Page) => page.getByRole('region', { name: 'Works and tasks' });
+  const cases = [
+    {
+      name: 'a ring of 6,788 works whose list holds 3',
+      counts: { ConstructionWork: 6788 },
+      path: PENDING_PROJECTS,
+      cut: cutTo('ProjectPendenctDetailList', 3),
+      open: (page: Page) => rings(page).getByRole('button', { name: 'Construction Work' }).click(),
+      line: 'Showing 3 of 6,788; narrow the filter to see the rest',
+    },
+    {
+      name: 'a task tile of 1,500 whose list holds 2',
+      counts: { CreateToatalTask: 1500 },
+      path: '**/api/Dashboard/GetCreateTaskList?*',
+      cut: cutTo('InsTaskPendencyDetailList', 2),
+      open: (page: Page) => tile(page, 'Own Task', 'Task').click(),
+      line: 'Showing 2 of 1,500; narrow the filter to see the rest',
+    },
+    {
+      name: 'a ring whose list holds as many as it counts',
+      counts: { MaintenanceWork: 2 },
+      path: PENDING_PROJECTS,
+      cut: cutTo('ProjectPendenctDetailList', 2),
+      open: (page: Page) => rings(page).getByRole('button', { name: 'Maintenance Work' }).click(),
+      line: undefined,
+    },
+  ];
+  for (const { name, counts, path, cut, open, line } of cases) {
+    test(`${name}: ${line === undefined ? 'says nothing more' : 'says how many of how many it shows'}`, async ({ page }) => {
+      await page.route('**/Api/Common/GetPendencyCount**', (route) => fulfil(route, { Result: true, PendencyCountList: [counts] }));
+      await page.route(path, cut);
+      await signInToDashboard(page, 'EE1001');
+      await open(page);
+      await expect(articles(page).first()).toBeVisible();
+      await expect(shownCount(page)).toBeVisible();
+      const notice = page.getByText(/narrow the filter to see the rest/);
+      if (line === undefined) await expect(notice).toHaveCount(0);
+      else await expect(notice).toHaveText(line);
+    });
+  }
+});
+
 test.describe('long lists', () => {
   test('a thousand projects: few cards in the page, the department filter and the search over all of them, a card keeps its fold', async ({ page, baseURL }) => {
     const answer = await serverGet(baseURL!, '/api/Office/GetDepartMent', appFields);

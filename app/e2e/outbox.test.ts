@@ -386,6 +386,86 @@ test.describe('Drafts', () => {
     await expect(comment).toHaveValue('Footpath tiles missing outside the first office');
   });
 
+  test('discarding the draft of an unsent item asks first and removes both: nothing of it is ever sent', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!, 5);
+    const comment = `Discarded with its item ${Date.now()}`;
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/Inspection/PostInspectionDetail')) posts.push(request.url());
+    });
+    await standAt(context);
+    await signInToDashboard(page, OFFICER);
+    await hook(page, 'pushNamedWithProject', '/project-inspection', target.json);
+    await textbox(page, 'Comment').fill(comment);
+    await takePhoto(page);
+    await expect(page.getByRole('img', { name: /Photograph 1/ })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await sendAnyway(page);
+    await expect(toast(page, KEPT)).toBeVisible();
+
+    await hook(page, 'pushNamedWithProject', '/project-inspection', target.json);
+    await expect(textbox(page, 'Comment')).toHaveValue(comment);
+    await page.getByRole('status', { name: 'Draft restored' }).getByRole('button', { name: 'Discard' }).click();
+    const question = page.getByRole('dialog', { name: 'Discard this draft and its unsent item?' });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(textbox(page, 'Comment')).toHaveValue(comment);
+    await page.getByRole('status', { name: 'Draft restored' }).getByRole('button', { name: 'Discard' }).click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(textbox(page, 'Comment')).toHaveValue('');
+
+    await context.setOffline(false);
+    await hook(page, 'pushNamed', '/unsent-items');
+    await expect(everythingSent(page)).toBeVisible();
+    await page.waitForTimeout(6_000);
+    expect(posts).toEqual([]);
+    expect(await inspectionsWith(baseURL!, target, comment)).toBe(0);
+  });
+
+  test('after sign-out the next officer finds no list copy or orphan draft of the first; the unsent item stays', async ({ page, context, baseURL }) => {
+    const target = await project(baseURL!, 6);
+    await signInToDashboard(page, OFFICER);
+    await page.getByRole('tab', { name: 'Task Creation' }).click();
+    await textbox(page, 'Comment').fill('An orphan draft of the first officer');
+    await page.waitForTimeout(1000);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Continue offline' }).click();
+    await keepInspection(page, 'projectInspection', target.id, `Project inspection — ${target.name}`, `Stays ${Date.now()}`);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const question = page.getByRole('dialog', { name: '1 unsent item will stay on this phone until you sign in again' });
+    await expect(question.getByRole('button', { name: 'Delete it and sign out' })).toBeVisible();
+    await question.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    await context.setOffline(false);
+    await signInToDashboard(page, 'EE3001');
+
+    const stored = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('varno-device');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const all = <T,>(store: string, read: (tx: IDBObjectStore) => IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          const request = read(db.transaction(store).objectStore(store));
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const lists = (await all('lists', (store) => store.getAllKeys())).map(String);
+      const drafts = (await all('drafts', (store) => store.getAll())) as { key: string; userId: string }[];
+      const outbox = (await all('outbox', (store) => store.getAll())) as { userId: string }[];
+      return { lists, drafts: drafts.map((draft) => draft.userId), outbox: outbox.map((item) => item.userId) };
+    });
+    const firstUser = String((await serverLogin(baseURL!, OFFICER))['UserId']);
+    expect(stored.lists.filter((key) => key.startsWith(`${firstUser}/`))).toEqual([]);
+    expect(stored.drafts.filter((userId) => userId === firstUser)).toEqual([]);
+    expect(stored.outbox).toEqual([firstUser]);
+  });
+
   test('a full store says so, keeps the form as it is and loses nothing stored before', async ({ page, context, baseURL }) => {
     const target = await project(baseURL!, 4);
     const before = `Stored before ${Date.now()}`;

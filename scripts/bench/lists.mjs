@@ -22,6 +22,11 @@ async function signIn(page, base, userId) {
   await page.addInitScript(() => {
     window.benchTaps = [];
     document.addEventListener('click', () => window.benchTaps.push(performance.now()), { capture: true });
+    // Main-thread tasks over 50 ms, the browser's own measure of a page that cannot answer.
+    window.benchLongTasks = [];
+    new PerformanceObserver((found) => {
+      for (const entry of found.getEntries()) window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask' });
   });
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -60,16 +65,26 @@ function requestAsSeen(page, path) {
   }, path);
 }
 
-/** Taps into the list and waits for its first card; times in the page's clock. */
+/** How long the device copy of a list answer may take to be written: it waits for an idle moment after the drawing. */
+const COPY_STORED_WITHIN_MS = 2_000;
+
+/**
+ * Taps into the list and waits for its first card; times in the page's clock. `afterwards`: the longest main-thread
+ * task from the first card until the device copy of the answer has been written (0 when none was over 50 ms).
+ */
 async function openOnce(page, list) {
   const firstCard = await watchFor(page, FIRST_CARD, 180_000);
   await list.open(page);
   const firstCardAt = await firstCard();
   const tapAt = await page.evaluate(() => window.benchTaps.at(-1));
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(COPY_STORED_WITHIN_MS);
+  const afterwards = await page.evaluate(
+    (from) => Math.max(0, ...window.benchLongTasks.filter((task) => task.start >= from).map((task) => task.duration)),
+    firstCardAt,
+  );
   const request = await requestAsSeen(page, list.path);
   await page.evaluate(() => performance.clearResourceTimings());
-  return { tap: firstCardAt - tapAt, request };
+  return { tap: firstCardAt - tapAt, request, afterwards };
 }
 
 /**
@@ -117,6 +132,9 @@ export async function listBench({ browser, base, runs, scrollRuns }, list) {
   const nodes = new Map(list.sizes.map((n) => [n, []]));
   let samples;
   try {
+    // Once untimed: the first opening also fetches the list page's code, which would land in the first floor.
+    await openOnce(page, list);
+    await list.back(page);
     samples = await alternate([SCREEN, ...list.sizes], runs, async (n) => {
       size.current = n;
       const run = await openOnce(page, list);
@@ -138,9 +156,15 @@ export async function listBench({ browser, base, runs, scrollRuns }, list) {
     report(`${list.title}, ${n.toLocaleString('en')} entries: tap → first card`, runsOfN.map((run) => run.tap), {
       floor: runsOfN.map((run) => run.request + draw),
       floorName: 'list request + one screen drawn',
-      target: 1.5,
+      target: 1.3,
     });
   }
+  const longest = list.sizes.at(-1);
+  report(
+    `${list.title}, ${longest.toLocaleString('en')} entries: longest main-thread task from the first card until the device copy is stored`,
+    samples.get(longest).map((run) => run.afterwards),
+    { target: 50, targetNote: 'ms (0: no task over 50 ms)' },
+  );
   const smallest = list.sizes[0];
   for (const n of list.sizes.slice(1)) {
     report(`${list.title}, ${n.toLocaleString('en')} entries: DOM elements`, nodes.get(n), {

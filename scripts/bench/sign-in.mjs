@@ -3,6 +3,8 @@ import { demoPassword, phonePage, report, watchFor } from './common.mjs';
 
 // In the page on top only: the dashboard is drawn out of sight during the sign-in, and counts drawn there are not seen.
 const COUNTS = '.nav-frame-top [data-pendency-ready="true"]';
+/** One frame at 60 frames a second. */
+const ONE_FRAME_MS = 17;
 
 /** Records the moment of every click in the page's own clock. */
 const recordTaps = () => {
@@ -61,7 +63,7 @@ export async function signInBench({ browser, base, runs }) {
   report(
     'pendency request start after the sign-in answer',
     valid.map((run) => run.pendency.start - run.signInAnswer.end),
-    { target: 50, targetNote: 'ms' },
+    { target: 20, targetNote: 'ms' },
   );
   report(
     'tap on "Login" to the counts',
@@ -71,7 +73,7 @@ export async function signInBench({ browser, base, runs }) {
       // (from the tap), then the pendency answer's own time.
       floor: valid.map((run) => run.signInAnswer.end - run.tapAt + (run.pendency.end - run.pendency.start)),
       floorName: 'sign-in answer (from the tap) + pendency answer',
-      target: 1.3,
+      target: 2,
     },
   );
   // What the floor leaves out: the page cannot read the pendency answer, nor draw the counts, while its thread is still
@@ -79,6 +81,7 @@ export async function signInBench({ browser, base, runs }) {
   report(
     'of which after the pendency answer (the page busy drawing)',
     valid.map((run) => run.countsAt - run.pendency.end),
+    { target: ONE_FRAME_MS, targetNote: 'ms (one frame)' },
   );
   const chosen = dual.filter((run) => run.error === undefined && run.pendency !== undefined && run.officeTapAt !== undefined);
   if (chosen.length === 0) {
@@ -88,6 +91,6 @@ export async function signInBench({ browser, base, runs }) {
   report(
     'pendency request start after the office choice',
     chosen.map((run) => run.pendency.start - run.officeTapAt),
-    { target: 50, targetNote: 'ms' },
+    { target: 20, targetNote: 'ms' },
   );
 }

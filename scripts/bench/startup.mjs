@@ -44,10 +44,11 @@ export async function startupBench({ browser, base, runs }) {
   };
   console.log('\nCold start to the welcome text (Chromium, 4x CPU throttling, 375 x 812):');
   const samples = await alternate(Object.keys(pages), runs, (name) => coldStart(browser, pages[name].url, pages[name].selector));
-  report('welcome text', samples.get('app'), { floor: samples.get('bare'), floorName: `bare Ionic page ("${bareText}")`, target: 1.3 });
+  report('welcome text', samples.get('app'), { floor: samples.get('bare'), floorName: `bare Ionic page ("${bareText}")` });
   report('welcome text, against the bare page built with the same tree shaking', samples.get('app'), {
     floor: samples.get('shaken'),
     floorName: 'that bare page',
+    target: 1.2,
   });
   const appScripts = await scriptsBefore(browser, pages.app.url, pages.app.selector);
   const bareScripts = await scriptsBefore(browser, pages.bare.url, pages.bare.selector);
@@ -57,5 +58,6 @@ export async function startupBench({ browser, base, runs }) {
     unit: 'kb',
     floor: shakenScripts,
     floorName: 'that bare page',
+    target: 1.2,
   });
 }

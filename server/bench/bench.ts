@@ -26,6 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { loadWorkerSource } from './load-worker.js';
 import { ownerUnderAttack, rightPasswordsUnderLoad, slowUploads, type BenchContext } from './security.js';
+import { storesBench } from './stores.js';
 
 const ownServer = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,8 +48,8 @@ const connections = option('connections', 64);
 /** Like a browser, the load asks for gzip unless told not to; the "bytes" column shows what travelled. */
 const identity = process.argv.includes('--identity');
 const serverRoot = resolve(textOption('server-dir') ?? ownServer);
-/** Which parts to run: "lists", "photos", "flood", "slow", "owner", "signins" (comma-separated; all by default). */
-const parts = new Set((textOption('only') ?? 'lists,photos,flood,slow,owner,signins').split(','));
+/** Which parts to run: "lists", "photos", "flood", "slow", "owner", "signins", "stores" (comma-separated; all by default). */
+const parts = new Set((textOption('only') ?? 'lists,photos,flood,slow,owner,signins,stores').split(','));
 const credentials = { AppLoginId: 'BENCHAPP1', AppPassword: 'BenchPass#2026', WSName: 'GetUserDetail' };
 const demoLogin = { UserID: 'EE1001', Password: 'Demo@2026', TokenId: '', SenderType: '1', IMEI: '' };
 
@@ -166,21 +167,123 @@ function memoryKb(pid: number | undefined, field: 'VmRSS' | 'VmHWM'): number {
 const mb = (kb: number) => `${(kb / 1024).toFixed(0)} MB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 
-async function throughput(origin: string, headOffice: number, division: number): Promise<void> {
-  const url = (path: string, fields: Record<string, string>) => {
-    const target = new URL(path, origin);
-    for (const [key, value] of Object.entries(fields)) target.searchParams.set(key, value);
-    return target;
-  };
-  const list = url('/api/Project/GetProjectList', {
-    ...credentials, OfficeId: String(headOffice), DepartMentId: '0', ZoneId: '', CircleId: '', DivId: '', SubDivId: '', ProjectName: '',
-  });
+interface ListEndpoint {
+  path: string;
+  key: string;
+  /** The fields of one request for an office and its officer; one entry per variant (work type, state). */
+  variants: (office: { id: number; user: number }) => Record<string, string>[];
+}
+
+const blankFilter = { DepartMentId: '0', ZoneId: '', CircleId: '', DivId: '', SubDivId: '', ProjectName: '' };
+const workTypes = ['0', '1', '3', '4'];
+const taskStates = ['0', '1', '2', '3'];
+
+/** Every list endpoint whose length grows with the data. */
+const listEndpoints: ListEndpoint[] = [
+  { path: '/api/Project/GetProjectList', key: 'ProjectDetailList', variants: ({ id }) => [{ OfficeId: String(id), ...blankFilter }] },
+  {
+    path: '/api/Dashboard/GetProjectList',
+    key: 'ProjectPendenctDetailList',
+    variants: ({ id }) => workTypes.flatMap((type) => ['1', '2'].map((kind) => ({ OfficeId: String(id), WorkTypeID: type, TaskPendingId: kind }))),
+  },
+  {
+    path: '/api/Dashboard/GetInsProjectList',
+    key: 'ProjectPendenctDetailList',
+    variants: ({ id }) => workTypes.map((type) => ({ OfficeId: String(id), WorkTypeID: type })),
+  },
+  {
+    path: '/api/Dashboard/GetCreateTaskList',
+    key: 'InsTaskPendencyDetailList',
+    variants: ({ id, user }) => taskStates.map((state) => ({ OfficeId: String(id), UserId: String(user), Flag: 'C', TaskStatusId: state })),
+  },
+  { path: '/api/Task/GetSubordinateTask', key: 'InsTaskPendencyDetailList', variants: ({ id }) => [{ OfficeId: String(id) }] },
+  { path: '/api/ReplyTask/GetTaskListForApproved', key: 'TaskDetailList', variants: ({ id }) => [{ OfficeId: String(id) }] },
+  {
+    path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply',
+    key: 'TaskDetailList',
+    variants: ({ id, user }) => taskStates.map((state) => ({ OfficeId: String(id), UserId: String(user), TaskStatusId: state })),
+  },
+];
+
+function withFields(origin: string, path: string, fields: Record<string, string>): URL {
+  const target = new URL(path, origin);
+  for (const [key, value] of Object.entries({ ...credentials, ...fields })) target.searchParams.set(key, value);
+  return target;
+}
+
+async function rowsOf(url: URL, key: string): Promise<{ rows: number; bytes: number }> {
+  const response = await fetch(url);
+  const text = await response.text();
+  const answer: unknown = JSON.parse(text);
+  const rows = typeof answer === 'object' && answer !== null ? Reflect.get(answer, key) : undefined;
+  return { rows: Array.isArray(rows) ? rows.length : 0, bytes: Buffer.byteLength(text) };
+}
+
+/** The request of the endpoint whose list comes closest to `rows` entries, over every office and variant. */
+async function closestTo(
+  origin: string,
+  endpoint: ListEndpoint,
+  offices: readonly { id: number; user: number }[],
+  rows: number,
+): Promise<{ url: URL; rows: number }> {
+  let best: { url: URL; rows: number } | undefined;
+  for (const office of offices) {
+    for (const fields of endpoint.variants(office)) {
+      const url = withFields(origin, endpoint.path, fields);
+      const found = await rowsOf(url, endpoint.key);
+      if (best === undefined || Math.abs(found.rows - rows) < Math.abs(best.rows - rows)) best = { url, rows: found.rows };
+    }
+  }
+  if (best === undefined) throw new Error(`no office to list ${endpoint.path} for`);
+  return best;
+}
+
+/** Answer size and time of one long list, sequentially and uncached (the whole answer, as a phone receives it). */
+async function longList(origin: string, offices: readonly { id: number; user: number }[], rows: number): Promise<void> {
+  const chosen = await closestTo(origin, listEndpoints[1] ?? listEndpoints[0]!, offices, rows);
+  const times: number[] = [];
+  const gzipTimes: number[] = [];
+  let gzipBytes = 0;
+  for (let round = 0; round < 10; round += 1) {
+    const fresh = new URL(chosen.url);
+    fresh.searchParams.set('Nonce', `long-${round}`);
+    times.push(await timedGet(fresh));
+    fresh.searchParams.set('Nonce', `long-gzip-${round}`);
+    const started = performance.now();
+    const packed = await new Promise<number>((done, fail) => {
+      request(fresh, { headers: { 'accept-encoding': 'gzip' } }, (res) => {
+        let size = 0;
+        res.on('data', (chunk: Buffer) => (size += chunk.length));
+        res.on('end', () => done(size));
+        res.on('error', fail);
+      }).on('error', fail).end();
+    });
+    gzipTimes.push(performance.now() - started);
+    gzipBytes = packed;
+  }
+  const { bytes } = await rowsOf(chosen.url, 'ProjectPendenctDetailList');
+  console.log(
+    `\nA project list of ${chosen.rows.toLocaleString('en')} rows (${new URL(chosen.url).searchParams.get('OfficeId')}, dashboard list), ` +
+      `made afresh, one request at a time: ${(bytes / 1048576).toFixed(1)} MB (gzip ${(gzipBytes / 1048576).toFixed(2)} MB); ` +
+      `median ${median(times).toFixed(0)} ms (range ${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)}), ` +
+      `with gzip ${median(gzipTimes).toFixed(0)} ms`,
+  );
+}
+
+async function throughput(origin: string, offices: readonly { id: number; user: number }[], division: number): Promise<void> {
+  const url = (path: string, fields: Record<string, string>) => withFields(origin, path, fields);
   const scenarios: { name: string; url: URL; bust: boolean; target?: number }[] = [
-    { name: 'trivial JSON route (/health): the floor', url: url('/health', {}), bust: false },
-    { name: `GetPendencyCount (division ${division}), repeated`, url: url('/Api/Common/GetPendencyCount', { ...credentials, OfficeId: String(division), IMEI: '' }), bust: false },
-    { name: 'GetProjectList, 1,000 of all projects, repeated', url: list, bust: false, target: 1 / 3 },
-    { name: 'GetProjectList, 1,000 of all projects, fresh', url: list, bust: true, target: 0.02 },
+    { name: 'trivial JSON route (/health): the floor', url: new URL('/health', origin), bust: false },
+    { name: `GetPendencyCount (division ${division}), repeated`, url: url('/Api/Common/GetPendencyCount', { OfficeId: String(division), IMEI: '' }), bust: false },
   ];
+  // Each list endpoint at the office whose list comes closest to 1,000 rows, repeated and made afresh.
+  for (const endpoint of listEndpoints) {
+    const chosen = await closestTo(origin, endpoint, offices, 1000);
+    const name = `${endpoint.path.split('/').slice(-2).join('/')}, ${chosen.rows.toLocaleString('en')} rows`;
+    scenarios.push({ name: `${name}, repeated`, url: chosen.url, bust: false, target: 1 / 3 });
+    scenarios.push({ name: `${name}, fresh`, url: chosen.url, bust: true, target: 0.02 });
+  }
+  const list = scenarios[2]?.url ?? url('/health', {});
   const measured = scenarios.map(() => [] as LoadResult[]);
   for (let round = 0; round < rounds; round += 1) {
     const order = scenarios.map((_, index) => index);
@@ -196,7 +299,7 @@ async function throughput(origin: string, headOffice: number, division: number):
       `${identity ? 'uncompressed answers' : 'gzip accepted'}`,
   );
   console.log(
-    ['endpoint'.padEnd(48), 'median'.padStart(8), 'range'.padStart(15), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8),
+    ['endpoint'.padEnd(56), 'median'.padStart(8), 'range'.padStart(15), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8),
       'bytes'.padStart(8), 'ratio'.padStart(8), 'target'.padStart(14)].join(' '),
   );
   scenarios.forEach((scenario, index) => {
@@ -207,7 +310,7 @@ async function throughput(origin: string, headOffice: number, division: number):
     const ratio = rps / floor;
     const errors = results.reduce((sum, result) => sum + result.errors, 0);
     console.log(
-      [scenario.name.padEnd(48), rps.toFixed(0).padStart(8), `${Math.min(...rates).toFixed(0)}-${Math.max(...rates).toFixed(0)}`.padStart(15),
+      [scenario.name.padEnd(56), rps.toFixed(0).padStart(8), `${Math.min(...rates).toFixed(0)}-${Math.max(...rates).toFixed(0)}`.padStart(15),
         (last?.p50 ?? NaN).toFixed(2).padStart(8), (last?.p99 ?? NaN).toFixed(2).padStart(8), String(last?.bytes ?? 0).padStart(8),
         `${(ratio * 100).toFixed(1)}%`.padStart(8),
         (scenario.target === undefined ? '' : `>= ${(scenario.target * 100).toFixed(0)}% ${verdict(ratio >= scenario.target)}`).padStart(14),
@@ -327,11 +430,20 @@ async function largeBodyFlood(origin: string, pid: number | undefined): Promise<
 }
 
 async function main(): Promise<void> {
+  if (parts.has('stores')) await storesBench({ scale: option('stores-scale', 1), seconds });
+  if (![...parts].some((part) => part !== 'stores')) return;
   const dataDir = mkdtempSync(join(tmpdir(), 'varno-bench-'));
   const { child, origin } = await startServer(dataDir);
   try {
     const db = new Database(join(dataDir, 'varno.sqlite3'), { readonly: true });
     const headOffice = db.prepare<[], { id: number }>("SELECT id FROM offices WHERE office_type = 'HO' AND department_id = 0").get();
+    // The offices above the sub-divisions and the first sub-divisions of the large data set, each with its officer.
+    const offices = db
+      .prepare<[], { id: number; user: number }>(
+        `SELECT o.id, MIN(u.id) AS user FROM offices o JOIN users u ON u.office_id = o.id
+         WHERE o.office_type <> 'SD' OR o.code IN ('BK-SD00001', 'BK-SD00002', 'BK-SD00003') GROUP BY o.id ORDER BY o.id`,
+      )
+      .all();
     const division = db.prepare<[], { parent_id: number }>("SELECT parent_id FROM offices WHERE code = 'BK-SD00001'").get();
     const photo = db.prepare<[], { file_name: string }>('SELECT file_name FROM photos ORDER BY id LIMIT 1').get();
     const totals = db.prepare<[], { projects: number; tasks: number }>(
@@ -342,7 +454,10 @@ async function main(): Promise<void> {
       throw new Error('large data set missing');
     }
     console.log(`data set: ${totals.projects} projects, ${totals.tasks} tasks (scale ${scale}); head office ${headOffice.id}`);
-    if (parts.has('lists')) await throughput(origin, headOffice.id, division.parent_id);
+    if (parts.has('lists')) {
+      await throughput(origin, offices, division.parent_id);
+      await longList(origin, offices, 7000);
+    }
     if (parts.has('photos')) await photosDuringSignIns(origin, new URL(`/photos/${photo.file_name}`, origin));
     if (parts.has('flood')) await largeBodyFlood(origin, child.pid);
     const context: BenchContext = { origin, pid: child.pid, credentials, seconds };

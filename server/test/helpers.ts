@@ -59,9 +59,12 @@ export function asObject(value: unknown): Json {
   return Object.fromEntries(Object.entries(value ?? {}));
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startServer(
+  env: Record<string, string> = {},
+  store: 'sqlite' | 'postgres' = testStore,
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varno-server-'));
-  const database = testStore === 'postgres' && env.DATABASE_URL === undefined ? await freshDatabase() : undefined;
+  const database = store === 'postgres' && env.DATABASE_URL === undefined ? await freshDatabase() : undefined;
   const settings = loadSettings({
     DATA_DIR: dataDir,
     LOG_LEVEL: 'silent',

@@ -52,6 +52,12 @@ describe('demo data', () => {
     expect(seeded?.tasks).toBeGreaterThanOrEqual(50000);
     const counts = list(await server.get('/Api/Common/GetPendencyCount', { ...common, OfficeId: '1' }), 'PendencyCountList')[0];
     expect(counts?.TotalCount).toBe(seeded?.projects);
+    // The head office's lists hold every project its counts count, not the first thousand.
+    const headOffice = { ...common, OfficeId: '1', DepartMentId: '0' };
+    expect(list(await server.get('/api/Project/GetProjectList', headOffice), 'ProjectDetailList')).toHaveLength(seeded?.projects ?? 0);
+    const construction = list(await server.get('/api/Dashboard/GetProjectList', { ...headOffice, WorkTypeID: '1', TaskPendingId: '1' }), 'ProjectPendenctDetailList');
+    expect(construction).toHaveLength(Number(counts?.ConstructionWork));
+    expect(construction.length).toBeGreaterThan(1000);
     await server.app.close();
     const { buildServer } = await import('../src/app.js');
     await (await buildServer(server.settings)).close();

@@ -21,6 +21,9 @@ describe('settings', () => {
       trustProxy: false,
       largeBodySlots: 10,
       seedScale: 0,
+      databaseUrl: undefined,
+      databasePoolSize: 10,
+      photoDir: join(dataDir, 'photos'),
     });
     // One warning for the application credentials, one for the device tokens' key made for this start.
     expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
@@ -39,11 +42,13 @@ describe('settings', () => {
       DATA_DIR: dataDir, PORT: '9443', HOST: '0.0.0.0', PUBLIC_BASE_URL: 'https://works.varno.example/', APP_LOGIN_ID: 'DEPT00001',
       APP_PASSWORD: 'Secret#Pass#14', TLS_CERT: cert, TLS_KEY: cert, CORS_ORIGINS: 'https://a.example, https://b.example/',
       STATIC_DIR: dataDir, SEED_SCALE: '2', TRUST_PROXY: '1', LARGE_BODY_MEMORY_MB: '100', DEVICE_COOKIE_KEY: 'k'.repeat(32),
+      DATABASE_URL: 'postgres://varno:secret@db.varno.example:5432/varno', DATABASE_POOL_SIZE: '20', PHOTO_DIR: '/srv/varno-photos',
     });
     expect(settings).toMatchObject({
       port: 9443, host: '0.0.0.0', publicBaseUrl: 'https://works.varno.example', appLoginId: 'DEPT00001', usingDevCredentials: false,
       tlsCert: cert, tlsKey: cert, corsOrigins: ['https://a.example', 'https://b.example'], staticDir: dataDir, seedScale: 2,
       trustProxy: 1, largeBodySlots: 4, deviceCookieKey: 'k'.repeat(32),
+      databaseUrl: 'postgres://varno:secret@db.varno.example:5432/varno', databasePoolSize: 20, photoDir: '/srv/varno-photos',
     });
   });
 
@@ -56,6 +61,8 @@ describe('settings', () => {
     [{ TRUST_PROXY: 'true' }, 'Write the number of proxies in front of the server (for example TRUST_PROXY=1) or their addresses'],
     [{ DEVICE_COOKIE_KEY: 'short' }, 'DEVICE_COOKIE_KEY must be at least 32 characters long'],
     [{ TLS_CERT: '/nope/cert.pem', TLS_KEY: '/nope/key.pem' }, 'TLS file not found: /nope/cert.pem'],
+    [{ DATABASE_URL: 'mysql://db.example/varno' }, 'DATABASE_URL must be a postgres:// address'],
+    [{ DATABASE_POOL_SIZE: '1' }, 'DATABASE_POOL_SIZE must be between 2 and 100'],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, APP_LOGIN_ID: 'A', APP_PASSWORD: 'B', DEVICE_COOKIE_KEY: 'k'.repeat(32), ...env })).toThrow(message);
   });

@@ -104,16 +104,18 @@ describe('photo files left behind by requests that never finished', () => {
     const old = new Date(Date.now() - 10 * 60 * 1000);
     const stale = join(photos, `${'a'.repeat(32)}.jpg`);
     const fresh = join(photos, `${'b'.repeat(32)}.png`);
-    writeFileSync(stale, 'x');
-    writeFileSync(fresh, 'x');
+    // Files cut off while being written, by a crash long ago and by another process right now.
+    const stalePart = join(photos, `${'c'.repeat(32)}.png.part`);
+    const freshPart = join(photos, `${'d'.repeat(32)}.png.part`);
+    for (const file of [stale, fresh, stalePart, freshPart]) writeFileSync(file, 'x');
     utimesSync(stale, old, old);
-    const recorded = photoFiles(dataDir).filter((name) => name !== `${'a'.repeat(32)}.jpg` && name !== `${'b'.repeat(32)}.png`);
+    utimesSync(stalePart, old, old);
+    const recorded = photoFiles(dataDir).filter((name) => !/^([abcd])\1{31}\./.test(name));
     for (const name of recorded) utimesSync(join(photos, name), old, old);
     try {
       await (await buildServer(settings)).close();
-      expect(existsSync(stale)).toBe(false);
-      expect(existsSync(fresh)).toBe(true);
-      expect(photoFiles(dataDir)).toHaveLength(recorded.length + 1);
+      expect([stale, fresh, stalePart, freshPart].map((file) => existsSync(file))).toEqual([false, true, false, true]);
+      expect(photoFiles(dataDir)).toHaveLength(recorded.length + 2);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

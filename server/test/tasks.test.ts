@@ -96,6 +96,35 @@ describe('task lists', () => {
     expect(typeof task?.TaskId).toBe('number');
   });
 
+  it('show each task as it now stands and in its place, however its row was changed', async () => {
+    // Another connection changes rows without telling the server, and an extra field makes every answer a fresh one:
+    // only the revisions can tell the list that the JSON it keeps of a row is out of date.
+    const direct = await server.store();
+    let nonce = 0;
+    const fresh = async (status: string) =>
+      list(
+        await server.get('/api/Dashboard/GetCreateTaskList', {
+          ...common, OfficeId: String(ee.OfficeId), Flag: 'C', TaskStatusId: status, UserId: String(ee.UserId), Nonce: String((nonce += 1)),
+        }),
+        'InsTaskPendencyDetailList',
+      );
+    const all = await fresh('0');
+    const open = await fresh('1');
+    // The same rows in two lists, each numbered in its own.
+    expect(all.map((task) => task.SNo)).toEqual(all.map((_, index) => index + 1));
+    expect(open.map((task) => task.SNo)).toEqual(open.map((_, index) => index + 1));
+    const first = open[0];
+    const id = num(first?.TaskId);
+    const listed = async () => (await fresh('1')).find((task) => task.TaskId === id);
+    await direct.run('UPDATE tasks SET description = ? WHERE id = ?', ['Changed behind its back', id]);
+    expect(await listed()).toMatchObject({ TaskDescription: 'Changed behind its back', SNo: first?.SNo });
+    const assigner = await direct.get<{ assigned_by: number }>('SELECT assigned_by FROM tasks WHERE id = ?', [id]);
+    await direct.run('UPDATE users SET name = ? WHERE id = ?', ['Renamed Officer', assigner?.assigned_by]);
+    expect(await listed()).toMatchObject({ TaskAssginBy: 'Renamed Officer' });
+    await direct.run("INSERT INTO photos (file_name, kind, task_id, created_at) VALUES ('added-later.jpg', 'TR', ?, 0)", [id]);
+    expect(await listed()).toMatchObject({ TaskPhoto: expect.stringContaining('added-later.jpg') });
+  });
+
   it('refuse a user who does not hold the office', async () => {
     const answer = await server.get('/api/ReplyGeneralTask/GetGeneralTaskListForReply', {
       ...common, TaskStatusId: '1', OfficeId: String(ee.OfficeId), UserId: String(sd.UserId),

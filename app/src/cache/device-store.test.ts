@@ -4,6 +4,7 @@ import { guardedWrite, openDeviceDb, StoreFullError, storeFullMessage } from './
 import { DeviceDrafts, DraftWriter, draftKey } from './draft-store';
 import { DurableDrafts, photoIdOf } from './durable-drafts';
 import { indexedDbOutbox, type OutboxItem } from './outbox-store';
+import { ListCache } from './list-cache';
 import type { ImageFile } from '../helpers/image-file';
 
 let opened = 0;
@@ -36,6 +37,33 @@ describe('device store', () => {
     expect((await outbox.list('7', '12')).map((entry) => entry.id)).toEqual(['early', 'late']);
     expect((await outbox.list('7')).map((entry) => entry.id)).toEqual(['early', 'other-office', 'late']);
     expect((await outbox.get('early'))?.extra).toEqual({ photos: [{ takenAt: 1, accuracy: 12 }] });
+  });
+
+  it('sets an entry that cannot be read aside, says so once, and lists the rest', async () => {
+    const db = freshDb();
+    const told: number[] = [];
+    const outbox = indexedDbOutbox(db, (count) => told.push(count));
+    await outbox.put(item('good', '7', '12', 10));
+    // Wrong types, and a shape no version wrote.
+    await (await db()).put('outbox', { ...item('damaged', '7', '12', 20), capturedAt: 'yesterday' });
+    await (await db()).put('outbox', { id: 'strange', title: 'x'.repeat(1000) });
+    expect((await outbox.list('7')).map((entry) => entry.id)).toEqual(['good']);
+    expect((await outbox.list('7')).map((entry) => entry.id)).toEqual(['good']);
+    expect(told).toEqual([2]);
+    expect(await (await db()).get('lists', 'set-aside/damaged')).toMatchObject({ value: { id: 'damaged', capturedAt: 'yesterday' } });
+    expect(await (await db()).get('outbox', 'strange')).toBeUndefined();
+  });
+
+  it('removes a signed-out user’s list copies over every office, and nobody else’s', async () => {
+    const db = freshDb();
+    const lists = new ListCache(db);
+    await lists.save('7', '12', 'projects', '[]');
+    await lists.save('7', '13', 'profile', '{}');
+    await lists.save('70', '12', 'projects', '[]');
+    await lists.forgetUser('7');
+    expect(await lists.load('7', '12', 'projects')).toBeUndefined();
+    expect(await lists.load('7', '13', 'profile')).toBeUndefined();
+    expect((await lists.load('70', '12', 'projects'))?.value).toBe('[]');
   });
 
   it('keeps a draft’s photographs apart from its record and removes both together', async () => {

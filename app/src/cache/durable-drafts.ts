@@ -100,6 +100,21 @@ export class DurableDrafts {
     void (writer?.cancel() ?? Promise.resolve()).then(() => this.device.remove(key)).catch(this.onError);
   }
 
+  /** Removes a user's drafts, all but those in `keep` (drafts of unsent items), and waits until they are gone. */
+  async forgetUser(userId: string, keep: ReadonlySet<string>): Promise<void> {
+    const keys = [...this.#entries].filter(([key, entry]) => entry.userId === userId && !keep.has(key)).map(([key]) => key);
+    await Promise.all(
+      keys.map(async (key) => {
+        const writer = this.#writers.get(key);
+        this.#writers.delete(key);
+        this.#entries.delete(key);
+        this.#storedPhotos.delete(key);
+        await writer?.cancel();
+        await this.device.remove(key);
+      }),
+    );
+  }
+
   /** Writes every pending change now (tests, and before the page is hidden). */
   async flush(): Promise<void> {
     await Promise.all([...this.#writers.values()].map((writer) => writer.flush()));

@@ -24,6 +24,16 @@ export class ListCache {
     }
   }
 
+  /** Removes every list copy of a user, over all offices (signing out on a shared phone). */
+  async forgetUser(userId: string): Promise<void> {
+    const prefix = `${encodeURIComponent(userId)}/`;
+    const tx = (await this.db()).transaction('lists', 'readwrite');
+    for (const key of await tx.store.getAllKeys()) {
+      if (typeof key === 'string' && key.startsWith(prefix)) await tx.store.delete(key);
+    }
+    await tx.done;
+  }
+
   async load(userId: string, officeId: string, name: string): Promise<CachedList | undefined> {
     try {
       return await (await this.db()).get('lists', listKey(userId, officeId, name));

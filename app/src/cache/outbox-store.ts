@@ -102,6 +102,16 @@ export function readOutboxItem(value: unknown): OutboxItem | undefined {
   return parsed.success ? parsed.data : undefined;
 }
 
+/** Moves unreadable outbox entries under "set-aside/" keys of the list store, in one transaction. */
+async function setAside(opened: DeviceDb, entries: readonly { key: string; value: unknown }[]): Promise<void> {
+  const tx = opened.transaction(['outbox', 'lists'], 'readwrite');
+  for (const { key, value } of entries) {
+    await tx.objectStore('lists').put({ value, loadedAt: Date.now() }, `set-aside/${key}`);
+    await tx.objectStore('outbox').delete(key);
+  }
+  await tx.done;
+}
+
 /** The outbox on the device. Items are listed in capture order. */
 export interface OutboxStore {
   list(userId: string, officeId?: string): Promise<OutboxItem[]>;
@@ -115,14 +125,25 @@ const belongs = (item: OutboxItem, userId: string, officeId: string | undefined)
 
 const byCapture = (a: OutboxItem, b: OutboxItem) => a.capturedAt - b.capturedAt || a.id.localeCompare(b.id);
 
-export function indexedDbOutbox(db: () => Promise<DeviceDb>): OutboxStore {
+/**
+ * The outbox in the device store. An entry that cannot be read as an item (damaged, or of a shape no
+ * version wrote) is set aside beside the list copies, out of the way of the rest, and `onSetAside` is
+ * told how many, once.
+ */
+export function indexedDbOutbox(db: () => Promise<DeviceDb>, onSetAside: (count: number) => void = () => undefined): OutboxStore {
   return {
     async list(userId, officeId) {
-      const all = await (await db()).getAllFromIndex('outbox', 'byCapture');
-      return all
-        .map(readOutboxItem)
-        .filter((item): item is OutboxItem => item !== undefined && belongs(item, userId, officeId))
-        .sort(byCapture);
+      const opened = await db();
+      const [keys, values] = await Promise.all([opened.getAllKeys('outbox'), opened.getAll('outbox')]);
+      const items: OutboxItem[] = [];
+      const unreadable: { key: string; value: unknown }[] = [];
+      values.forEach((value, index) => {
+        const item = readOutboxItem(value);
+        if (item !== undefined) items.push(item);
+        else unreadable.push({ key: String(keys[index]), value });
+      });
+      if (unreadable.length > 0) await setAside(opened, unreadable).then(() => onSetAside(unreadable.length), () => undefined);
+      return items.filter((item) => belongs(item, userId, officeId)).sort(byCapture);
     },
     async get(id) {
       return readOutboxItem(await (await db()).get('outbox', id));

@@ -365,7 +365,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
         { name: 'getAssignOffice none', run: (b) => b.getAssignOffice(undefined), changes: [] },
         { name: 'getCategories', run: (b) => b.getCategories(), changes: ['generalCategories'] },
-        { name: 'getCurrentLocation', run: (b) => b.getCurrentLocation(), changes: ['currentLocation'] },
+        { name: 'getCurrentLocation', run: (b) => b.getCurrentLocation(), changes: ['currentLocation', 'locatedAt'] },
       ],
       extra: (before, after) => {
         // Nothing set is ever taken back to absent.

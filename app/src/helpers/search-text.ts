@@ -25,3 +25,7 @@ const counts = new Intl.NumberFormat('en-US');
 
 /** "124 of 1,000". */
 export const shownCount = (shown: number, total: number): string => `${counts.format(shown)} of ${counts.format(total)}`;
+
+/** "Showing 1,000 of 6,788; narrow the filter to see the rest": a list the service cut short of its count. */
+export const cutShortText = (listed: number, expected: number): string =>
+  `Showing ${counts.format(listed)} of ${counts.format(expected)}; narrow the filter to see the rest`;

@@ -86,9 +86,9 @@ export const GeneralInspectionScreen = lazyPage(
   (m) => m.GeneralInspectionScreen,
 );
 
-/** The task list with fixed settings. */
-export function openTaskList(hideReply: boolean, showApprove: boolean): void {
-  navigate(<TaskListScreen hideReply={hideReply} showApprove={showApprove} />);
+/** The task list with fixed settings; `expected` is the dashboard count it is opened from. */
+export function openTaskList(hideReply: boolean, showApprove: boolean, expected?: number): void {
+  navigate(<TaskListScreen hideReply={hideReply} showApprove={showApprove} expected={expected} />);
 }
 
 /** The project form: a new project, or the given one to edit. */

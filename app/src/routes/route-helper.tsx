@@ -54,7 +54,8 @@ export const RouteHelper = {
       case '/change-office':
         return { element: <SelectOffice changing /> };
       case '/project-list-screen':
-        return { element: <ProjectListScreen /> };
+        // Opened from a dashboard count, the count comes along.
+        return { element: <ProjectListScreen expected={isInteger(argument) ? argument : undefined} /> };
       case '/update-project-status':
         return withRecord(name, argument, Project.is, (project) => <UpdateProjectScreen project={project} />);
       case '/project-inspection':

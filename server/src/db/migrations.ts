@@ -13,6 +13,22 @@ const projectListIndexes = `
   CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision);
   CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision);`;
 
+/**
+ * Every list chooses its rows, revisions included, from one of these indexes alone: the dashboard's project lists
+ * also filter on the work type and the dates that make a project overdue.
+ */
+const listIndexes = `
+      DROP INDEX tasks_assigned;
+      DROP INDEX tasks_created;
+      CREATE INDEX tasks_assigned ON tasks(assign_office_id, status, created_at, id, revision);
+      CREATE INDEX tasks_created ON tasks(create_office_id, status, created_at, id, revision);
+      DROP INDEX projects_by_cost;
+      DROP INDEX projects_by_office_cost;
+      CREATE INDEX projects_by_cost ON projects(cost DESC, id, office_id, revision, work_type_id, actual_completion_date,
+        last_updated_at, last_inspected_at, created_at);
+      CREATE INDEX projects_by_office_cost ON projects(office_id, cost DESC, id, revision, work_type_id,
+        actual_completion_date, last_updated_at, last_inspected_at, created_at);`;
+
 /** Schema changes, applied in order; each store records how many have run. */
 export const migrations: readonly Migration[] = [
   `
@@ -254,6 +270,48 @@ export const migrations: readonly Migration[] = [
   ALTER TABLE login_failures ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE login_failures ADD COLUMN pending_at INTEGER NOT NULL DEFAULT 0;
   `,
+  {
+    // Task lists reuse the JSON of their rows, like the project lists: every change of what a task's row shows
+    // counts up its revision, its photographs and the names of the officers who assigned and answered it included.
+    sqlite: `
+      ALTER TABLE tasks ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
+      CREATE TRIGGER tasks_revision AFTER UPDATE ON tasks WHEN NEW.revision = OLD.revision
+      BEGIN
+        UPDATE tasks SET revision = OLD.revision + 1 WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER tasks_revision_photo AFTER INSERT ON photos WHEN NEW.task_id IS NOT NULL
+      BEGIN
+        UPDATE tasks SET revision = revision + 1 WHERE id = NEW.task_id;
+      END;
+      CREATE TRIGGER tasks_revision_officer AFTER UPDATE OF name ON users WHEN NEW.name IS NOT OLD.name
+      BEGIN
+        UPDATE tasks SET revision = revision + 1 WHERE assigned_by = NEW.id OR reply_by = NEW.id;
+      END;
+      ${listIndexes}`,
+    postgres: `
+      ALTER TABLE tasks ADD COLUMN revision BIGINT NOT NULL DEFAULT 0;
+      CREATE FUNCTION tasks_revision() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF NEW.revision = OLD.revision THEN NEW.revision := OLD.revision + 1; END IF;
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER tasks_revision BEFORE UPDATE ON tasks FOR EACH ROW EXECUTE FUNCTION tasks_revision();
+      CREATE FUNCTION tasks_revision_photo() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE tasks SET revision = revision + 1 WHERE id = NEW.task_id;
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER tasks_revision_photo AFTER INSERT ON photos FOR EACH ROW WHEN (NEW.task_id IS NOT NULL)
+        EXECUTE FUNCTION tasks_revision_photo();
+      CREATE FUNCTION tasks_revision_officer() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE tasks SET revision = revision + 1 WHERE assigned_by = NEW.id OR reply_by = NEW.id;
+        RETURN NEW;
+      END $$;
+      CREATE TRIGGER tasks_revision_officer AFTER UPDATE OF name ON users FOR EACH ROW
+        WHEN (NEW.name IS DISTINCT FROM OLD.name) EXECUTE FUNCTION tasks_revision_officer();
+      ${listIndexes}`,
+  },
 ];
 
 /** A migration's text for one store. */

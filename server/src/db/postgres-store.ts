@@ -18,7 +18,7 @@ const schemaLockKey = 7_261_903;
 const maxCachedTexts = 500;
 
 interface Runner {
-  query(text: string, values: unknown[]): Promise<pg.QueryResult>;
+  query(config: pg.QueryConfig): Promise<pg.QueryResult>;
 }
 
 /**
@@ -28,7 +28,7 @@ interface Runner {
 export class PostgresStore implements Db {
   readonly dialect = 'postgres';
   private readonly pool: pg.Pool;
-  private readonly texts = new Map<string, Numbered>();
+  private readonly texts = new Map<string, Numbered & { name?: string }>();
   private readonly direct: Queryable;
 
   constructor(url: string, poolSize: number) {
@@ -38,23 +38,28 @@ export class PostgresStore implements Db {
     this.direct = this.queryable(this.pool);
   }
 
-  private numbered(sql: string): Numbered {
+  private numbered(sql: string): Numbered & { name?: string } {
     let numbered = this.texts.get(sql);
     if (numbered === undefined) {
       if (this.texts.size >= maxCachedTexts) this.texts.clear();
-      numbered = numberPlaceholders(sql);
+      const plain = numberPlaceholders(sql);
+      // A statement without values (the data's revisions, read for every kept answer) is prepared once per
+      // connection: its one plan cannot be wrong for other values. One of several statements (a migration) cannot.
+      numbered = plain.order.length === 0 && !sql.includes(';') ? { ...plain, name: `varno-${(this.named += 1)}` } : plain;
       this.texts.set(sql, numbered);
     }
     return numbered;
   }
 
+  private named = 0;
+
   private async query(runner: Runner, sql: string, params: Params | undefined): Promise<pg.QueryResult> {
-    const { text, order } = this.numbered(sql);
+    const { text, order, name } = this.numbered(sql);
     const values = order.map((slot) => {
       const value: unknown = typeof slot === 'number' ? (Array.isArray(params) ? params[slot] : undefined) : Reflect.get(params ?? {}, slot);
       return value === undefined ? null : value;
     });
-    return runner.query(text, values);
+    return runner.query(name === undefined ? { text, values } : { name, text, values });
   }
 
   private queryable(runner: Runner): Queryable {
@@ -96,8 +101,8 @@ export class PostgresStore implements Db {
   }
 
   /** Runs SQL text of several statements (migrations), outside any transaction of the pool's. */
-  async exec(sql: string, client?: pg.PoolClient): Promise<void> {
-    await (client ?? this.pool).query(sql);
+  async exec(sql: string): Promise<void> {
+    await this.pool.query(sql);
   }
 
   async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {

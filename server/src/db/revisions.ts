@@ -11,31 +11,37 @@ export type Revisions = Readonly<Record<DataTopic, number>>;
  * kept with the revisions read before it was made is current while they are the same.
  */
 export class DataRevisions {
-  private reading: Promise<Revisions> | undefined;
+  private reading = 0;
   private following: Promise<Revisions> | undefined;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** Reads under way at once at most; callers past that share the read that starts when one ends. */
+    private readonly maxReading = 4,
+  ) {}
 
   /**
-   * The revisions as of some moment after this call: every change acknowledged before the call is counted.
-   * Callers that arrive together share one read; one that arrives while a read is under way (begun, perhaps,
-   * before a change it must see) waits for the read after it.
+   * The revisions as of some moment after this call: every change acknowledged before the call is counted. A read
+   * under way may have begun before a change the caller must see, so every caller gets a read that begins after it
+   * arrived: its own while fewer than `maxReading` are under way, else one shared with the callers waiting with it.
    */
   current(): Promise<Revisions> {
-    if (this.reading === undefined) {
-      const reading = this.read().finally(() => {
-        if (this.reading === reading) this.reading = undefined;
-      });
-      this.reading = reading;
-      return reading;
-    }
-    this.following ??= this.reading
-      .catch(() => undefined)
-      .then(() => {
-        this.following = undefined;
-        return this.current();
-      });
+    if (this.reading < this.maxReading) return this.start();
+    this.following ??= new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => {
+      this.following = undefined;
+      return this.start();
+    });
     return this.following;
+  }
+
+  private readonly waiting: (() => void)[] = [];
+
+  private start(): Promise<Revisions> {
+    this.reading += 1;
+    return this.read().finally(() => {
+      this.reading -= 1;
+      this.waiting.shift()?.();
+    });
   }
 
   private async read(): Promise<Revisions> {

@@ -34,18 +34,17 @@ export class DatabaseThrottleStore implements ThrottleStore {
     const sorted = [...new Set(keys)].sort();
     let failed = false;
     const outcome = await this.db.transaction(async (tx) => {
-      for (const key of sorted) {
-        await tx.run(
-          `INSERT INTO login_failures (key, failures, window_start, locked_until, last_failure_at, pending, pending_at)
-           VALUES (?, 0, 0, NULL, 0, 0, 0) ON CONFLICT (key) DO NOTHING`,
-          [key],
-        );
-      }
-      const rows = new Map<string, CountRow>();
-      for (const key of sorted) {
-        const row = await tx.get<CountRow>(`SELECT * FROM login_failures WHERE key = ? ${forUpdate(tx)}`, [key]);
-        if (row !== undefined) rows.set(key, row);
-      }
+      // Rows made and locked in key order, in one statement each.
+      await tx.run(
+        `INSERT INTO login_failures (key, failures, window_start, locked_until, last_failure_at, pending, pending_at)
+         VALUES ${sorted.map(() => '(?, 0, 0, NULL, 0, 0, 0)').join(', ')} ON CONFLICT (key) DO NOTHING`,
+        sorted,
+      );
+      const found = await tx.all<CountRow>(
+        `SELECT * FROM login_failures WHERE key IN (${sorted.map(() => '?').join(', ')}) ORDER BY key ${forUpdate(tx)}`,
+        sorted,
+      );
+      const rows = new Map(found.map((row) => [row.key, row]));
       const entries = keys.map((key) => {
         const row = rows.get(key);
         const lapsed = row === undefined || row.pending_at <= now - this.reservationMs;

@@ -1,15 +1,15 @@
-import { idsFromJson, indexedBy, least, likeAnyCase, type Db } from '../db/store.js';
-import { RawJson } from '../http/send-answer.js';
+import { idsFromJson, indexedBy, likeAnyCase, type Db } from '../db/store.js';
+import type { RawJson } from '../http/send-answer.js';
 import {
   dueLimits,
   inOfficeScope,
   inspectionPending,
-  maxListedProjects,
   projectJson,
   projectSelect,
   updatePending,
   type ProjectRow,
 } from './projects.js';
+import { joinRows, packedRow, RenderedRows, unpackRow } from './rendered-rows.js';
 
 /** Which projects of an office's part of the hierarchy a list shows. */
 export interface ProjectFilter {
@@ -26,41 +26,16 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Above this many offices in the part of the hierarchy, the list is read in cost order until it is full. */
-const wideScopeOffices = 32;
-/** Renderings kept (about 1 KB each). */
-const maxKeptRows = 20_000;
-
-interface Rendering {
-  revision: number;
-  json: Buffer;
-}
-
-/**
- * A chosen row as one number, id and revision together: a list of plain numbers comes out of the database in a
- * third of the time of a list of pairs, and choosing is most of the cost of a list made afresh. A revision too
- * large to pack reads as unknown, an id too large as its negative; either way the row is written again.
- */
-const revisionSpan = 1_048_576;
-const packedRow = (db: Db) =>
-  `CASE WHEN p.id < 8589934592 THEN p.id * ${revisionSpan} + ${least(db, 'p.revision', String(revisionSpan - 1))} ELSE -p.id END`;
-
-function unpackRow(packed: number): [id: number, revision: number | undefined] {
-  if (packed < 0) return [-packed, undefined];
-  const revision = packed % revisionSpan;
-  return [(packed - revision) / revisionSpan, revision === revisionSpan - 1 ? undefined : revision];
-}
-
-const open = Buffer.from('[');
-const comma = Buffer.from(',');
-const close = Buffer.from(']');
+/** Renderings kept (about 1 KB each): every project of the large data set at scale 2. */
+const maxKeptRows = 50_000;
 
 /**
  * Project lists as JSON. A list is chosen afresh for every request (ids and revisions only, from an index
  * that holds them); the JSON of each row is kept and reused while the row's revision stays the same.
+ * A list holds every matching project: the protocol has no paging, and a list cut short would hide works.
  */
 export class ProjectLists {
-  private readonly rendered = new Map<number, Rendering>();
+  private readonly rendered = new RenderedRows(maxKeptRows);
 
   constructor(private readonly db: Db) {}
 
@@ -94,44 +69,27 @@ export class ProjectLists {
       'SELECT (SELECT COUNT(*) FROM office_tree WHERE ancestor_id = ?) AS below, (SELECT COUNT(*) FROM offices) AS "all"',
       [params.office],
     );
-    const offices = scope?.below ?? 0;
-    const index = offices > wideScopeOffices ? 'projects_by_cost' : 'projects_by_office_cost';
-    // An office above every other one (the head office) sees every project: no need to test each one.
-    const conditions = offices === scope?.all ? where : [inOfficeScope, ...where];
+    // An office above every other one (the head office) sees every project: its list is read in cost order, testing
+    // no office. Any other reads its offices' projects office by office and sorts them, which costs what it lists.
+    const everything = (scope?.below ?? 0) === scope?.all;
+    const index = everything ? 'projects_by_cost' : 'projects_by_office_cost';
+    const conditions = everything ? where : [inOfficeScope, ...where];
     const chosen = (
       await db.column<number>(
-        `SELECT ${packedRow(db)} FROM projects p ${indexedBy(db, index)}
+        `SELECT ${packedRow(db, 'p')} FROM projects p ${indexedBy(db, index)}
          WHERE ${conditions.length === 0 ? '1 = 1' : conditions.join(' AND ')}
-         ORDER BY p.cost DESC, p.id LIMIT ${maxListedProjects}`,
+         ORDER BY p.cost DESC, p.id`,
         params,
       )
     ).map(unpackRow);
-    const stale = chosen.filter(([id, revision]) => revision === undefined || this.rendered.get(id)?.revision !== revision).map(([id]) => id);
+    const fresh = new Map<number, Buffer>();
+    const stale = this.rendered.stale(chosen);
     if (stale.length > 0) {
       const rows = await db.all<ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (${idsFromJson(db)})`, [
         JSON.stringify(stale),
       ]);
-      for (const row of rows) {
-        this.keep(row.id, { revision: row.revision, json: Buffer.from(JSON.stringify(projectJson(row)), 'utf8') });
-      }
+      for (const row of rows) fresh.set(row.id, this.rendered.keep(row.id, row.revision, JSON.stringify(projectJson(row))));
     }
-    const parts: Buffer[] = [open];
-    for (const [id] of chosen) {
-      const json = this.rendered.get(id)?.json;
-      if (json === undefined) continue;
-      if (parts.length > 1) parts.push(comma);
-      parts.push(json);
-    }
-    parts.push(close);
-    return new RawJson(parts);
-  }
-
-  private keep(id: number, rendering: Rendering): void {
-    this.rendered.delete(id);
-    this.rendered.set(id, rendering);
-    if (this.rendered.size > maxKeptRows) {
-      const oldest = this.rendered.keys().next();
-      if (oldest.done !== true) this.rendered.delete(oldest.value);
-    }
+    return joinRows(chosen.map(([id]) => fresh.get(id) ?? this.rendered.json(id)));
   }
 }

@@ -55,9 +55,6 @@ export function dueLimits(now: number): { updateDue: number; inspectionDue: numb
   return { updateDue: now - updateDueDays * dayMs, inspectionDue: now - inspectionDueDays * dayMs };
 }
 
-/** Lists are bounded; the application shows the costliest works first, so those are kept. */
-export const maxListedProjects = 1000;
-
 export function projectJson(row: ProjectRow): Record<string, unknown> {
   return {
     Id: row.id,

@@ -1,6 +1,8 @@
 import { idsFromJson, type Queryable } from '../db/store.js';
+import type { RawJson } from '../http/send-answer.js';
 import { formatDayTime } from './format.js';
 import { taskClosed, taskOpen, taskReplied } from './pendency.js';
+import { joinRows, packedRow, RenderedRows, unpackRow } from './rendered-rows.js';
 
 export interface TaskRow {
   id: number;
@@ -36,7 +38,10 @@ interface TaskListRow extends TaskRow {
   photo: string | null;
 }
 
+/** Task lists are bounded, newest first; the application says when a list holds fewer tasks than its count. */
 export const maxListedTasks = 1000;
+/** Renderings kept (about 600 bytes each). */
+const maxKeptRows = 50_000;
 
 const taskSelect = `
   SELECT t.*, ab.name AS assigned_by_name, fo.name AS from_office_name, ao.name AS to_office_name,
@@ -59,31 +64,51 @@ const scopeConditions: Readonly<Record<TaskScope, string>> = {
   assignedBelow: 't.assign_office_id IN (SELECT office_id FROM office_tree WHERE ancestor_id = @office AND distance > 0)',
 };
 
-/** Lists an office's tasks in one of `statuses`, newest first. */
-export async function listTasks(
-  db: Queryable,
-  scope: TaskScope,
-  officeId: number,
-  statuses: readonly number[],
-  photoUrl: (fileName: string) => string,
-): Promise<Record<string, unknown>[]> {
-  const where = `${scopeConditions[scope]} AND t.status IN (${statuses.map(Number).join(', ')})`;
-  const params = { office: officeId };
-  // The rows are chosen first from the indexes alone; only the chosen ones are joined with names and photos.
-  const chosen = await db.column<number>(
-    `SELECT t.id FROM tasks t WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
-    params,
-  );
-  const rows = await db.all<TaskListRow>(
-    `${taskSelect} WHERE t.id IN (${idsFromJson(db)}) ORDER BY t.created_at DESC, t.id DESC`,
-    [JSON.stringify(chosen)],
-  );
-  return rows.map((row, index) => ({
-      SNo: index + 1,
+/**
+ * Task lists as JSON, made like the project lists: the rows are chosen afresh for every request from an index
+ * that holds ids and revisions, and the JSON of each row is reused while its revision stays the same. A task's
+ * revision also counts the changes of what its row shows from elsewhere: its photographs, the names of the
+ * officers who assigned and answered it.
+ */
+export class TaskLists {
+  private readonly rendered = new RenderedRows(maxKeptRows);
+
+  constructor(
+    private readonly db: Queryable,
+    private readonly photoUrl: (fileName: string) => string,
+  ) {}
+
+  /** An office's tasks in one of `statuses`, newest first. */
+  async list(scope: TaskScope, officeId: number, statuses: readonly number[]): Promise<RawJson> {
+    const { db } = this;
+    const where = `${scopeConditions[scope]} AND t.status IN (${statuses.map(Number).join(', ')})`;
+    const chosen = (
+      await db.column<number>(
+        `SELECT ${packedRow(db, 't')} FROM tasks t WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
+        { office: officeId },
+      )
+    ).map(unpackRow);
+    const fresh = new Map<number, Buffer>();
+    const stale = this.rendered.stale(chosen);
+    if (stale.length > 0) {
+      const rows = await db.all<TaskListRow & { revision: number }>(`${taskSelect} WHERE t.id IN (${idsFromJson(db)})`, [
+        JSON.stringify(stale),
+      ]);
+      for (const row of rows) fresh.set(row.id, this.rendered.keep(row.id, row.revision, JSON.stringify(this.taskJson(row))));
+    }
+    return joinRows(
+      chosen.map(([id]) => fresh.get(id) ?? this.rendered.json(id)),
+      (position) => `"SNo":${position}`,
+    );
+  }
+
+  /** A task's row without its place in the list ("SNo"), which comes first. */
+  private taskJson(row: TaskListRow): Record<string, unknown> {
+    return {
       TaskId: row.id,
       TaskDescription: row.description,
       Location: row.location,
-      TaskPhoto: row.photo === null ? null : photoUrl(row.photo),
+      TaskPhoto: row.photo === null ? null : this.photoUrl(row.photo),
       // The application shows 1 as open: a task stays open until its reply is approved.
       TaskStatus: row.status === taskClosed ? taskClosed : taskOpen,
       AssignId: row.assign_office_id,
@@ -102,7 +127,8 @@ export async function listTasks(
       ReplyOfficeName: row.reply_office_name,
       LatLong: row.lat_long,
       CategoryId: row.category_id,
-    }));
+    };
+  }
 }
 
 export function findTask(db: Queryable, id: number): Promise<TaskRow | undefined> {

@@ -10,7 +10,7 @@ import {
   approveTask,
   assignmentHistory,
   findTask,
-  listTasks,
+  TaskLists,
   passTaskOn,
   recordReply,
   rejectTask,
@@ -55,6 +55,7 @@ function readLatLong(text: string | undefined): { lat: number | null; lng: numbe
 export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const url = (fileName: string) => ctx.photos.url(fileName);
+  const tasks = new TaskLists(db, url);
 
   registerApi(app, ctx, {
     method: 'GET',
@@ -70,7 +71,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       return {
         Result: true,
         Message: '',
-        InsTaskPendencyDetailList: await listTasks(db, 'created', office.id, statuses, url),
+        InsTaskPendencyDetailList: await tasks.list('created', office.id, statuses),
       };
     },
   });
@@ -86,7 +87,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       return {
         Result: true,
         Message: '',
-        InsTaskPendencyDetailList: await listTasks(db, 'assignedBelow', office.id, [taskOpen, taskReplied], url),
+        InsTaskPendencyDetailList: await tasks.list('assignedBelow', office.id, [taskOpen, taskReplied]),
       };
     },
   });
@@ -102,7 +103,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       return {
         Result: true,
         Message: '',
-        TaskDetailList: await listTasks(db, 'created', office.id, [taskReplied], url),
+        TaskDetailList: await tasks.list('created', office.id, [taskReplied]),
       };
     },
   });
@@ -119,7 +120,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: ApiContext): void 
       return {
         Result: true,
         Message: '',
-        TaskDetailList: await listTasks(db, 'assigned', office.id, statuses, url),
+        TaskDetailList: await tasks.list('assigned', office.id, statuses),
       };
     },
   });

@@ -1,4 +1,4 @@
-import { shownCount } from '../../helpers/search-text';
+import { cutShortText, shownCount } from '../../helpers/search-text';
 import './list-search.css';
 
 export interface ListSearchProps {
@@ -8,25 +8,33 @@ export interface ListSearchProps {
   readonly onQuery: (query: string) => void;
   readonly shown: number;
   readonly total: number;
+  /** The count that opened the list (a dashboard count); a list shorter than it was cut short by the service. */
+  readonly expected?: number;
 }
 
-/** The search field above a list, with how many of its entries are shown. */
-export function ListSearch({ label, query, onQuery, shown, total }: ListSearchProps) {
+/**
+ * The search field above a list, with how many of its entries are shown, and below it, when the service sent fewer
+ * entries than the count that opened the list, how many of how many it sent.
+ */
+export function ListSearch({ label, query, onQuery, shown, total, expected }: ListSearchProps) {
   return (
-    <div className="list-search">
-      <input
-        type="search"
-        className="list-search__input"
-        aria-label={label}
-        placeholder={label}
-        enterKeyHint="search"
-        autoComplete="off"
-        value={query}
-        onChange={(event) => onQuery(event.currentTarget.value)}
-      />
-      <span className="list-search__count" aria-live="polite">
-        {shownCount(shown, total)}
-      </span>
+    <div className="list-search__frame">
+      <div className="list-search">
+        <input
+          type="search"
+          className="list-search__input"
+          aria-label={label}
+          placeholder={label}
+          enterKeyHint="search"
+          autoComplete="off"
+          value={query}
+          onChange={(event) => onQuery(event.currentTarget.value)}
+        />
+        <span className="list-search__count" aria-live="polite">
+          {shownCount(shown, total)}
+        </span>
+      </div>
+      {expected !== undefined && total < expected ? <p className="list-search__cut">{cutShortText(total, expected)}</p> : null}
     </div>
   );
 }

@@ -209,3 +209,22 @@ describe('getCategories', () => {
     expect(bloc.state.generalCategories).toEqual(GeneralCategories.fromJson(answer));
   });
 });
+
+describe('locationForSave', () => {
+  const opened = LocationData.create({ latitude: 30.85, longitude: 76.78, address: 'Office, 12 km away' });
+  const site = LocationData.create({ latitude: 30.74, longitude: 76.78, address: 'At the site' });
+
+  it.each<[string, number, LocationData | undefined, LocationData | undefined, number]>([
+    ['found under a minute ago: kept as it is', 59_000, site, opened, 1],
+    ['found over a minute ago: found again', 61_000, site, site, 2],
+    ['over a minute old and not found again: none, never the stale one', 61_000, undefined, undefined, 2],
+  ])('a location %s', async (_name, age, now, expected, locates) => {
+    let calls = 0;
+    const answers = [opened, now];
+    const bloc = realBloc(async () => answers[calls++]);
+    await bloc.getCurrentLocation();
+    const at = bloc.state.locatedAt ?? 0;
+    expect(await bloc.locationForSave(() => at + age)).toEqual(expected);
+    expect(calls).toBe(locates);
+  });
+});

@@ -9,7 +9,8 @@ import { Bloc } from '../../../bloc/bloc';
 import { debugLog } from '../../../helpers/debug-log';
 import { LocationData } from '../../../helpers/location-data';
 import { LocationHelper } from '../../../helpers/location-helper';
-import { bool, defineRecord, field, list, required, type Rec } from '../../../helpers/record';
+import { bool, defineRecord, field, list, num, required, type Rec } from '../../../helpers/record';
+import { MAX_FIX_AGE_MS } from '../../../helpers/photo-evidence';
 import { showToast } from '../../../helpers/toast';
 import { tellWorkSaved } from '../../../bloc/work-saved';
 import { Repo } from '../../../repository/repository';
@@ -23,6 +24,8 @@ import type { InspectionData } from '../model/inspection-data';
 export const GeneralState = defineRecord('GeneralState', {
   generalCategories: field('generalCategories', GeneralCategories),
   currentLocation: field('currentLocation', LocationData),
+  /** When the current location was found, in milliseconds since 1970. */
+  locatedAt: field('locatedAt', num),
   /** The offices the department chosen last offers for assignment. */
   assignOffice: required('assignOffice', list(Office)),
   /** True once the server accepted the page's inspection. */
@@ -123,12 +126,30 @@ export class GeneralBloc extends Bloc<GeneralState> {
   }
 
   async getCurrentLocation(): Promise<void> {
+    await this.#locateNow();
+  }
+
+  /** The phone's place now, published as the current location; undefined when none was found. */
+  async #locateNow(): Promise<LocationData | undefined> {
     try {
       const location = await this.#locate();
-      if (location !== undefined) this.#replace({ currentLocation: location });
+      if (location !== undefined) this.#replace({ currentLocation: location, locatedAt: Date.now() });
+      return location;
     } catch (error) {
       debugLog('GeneralBloc.getCurrentLocation', error);
+      return undefined;
     }
+  }
+
+  /**
+   * Where the inspection is recorded at its save: the location found when the page opened while it is
+   * under a minute old, else found again (the officer may have walked to the site meanwhile); a stale
+   * one that cannot be renewed is not used, as for photographs.
+   */
+  async locationForSave(now: () => number = Date.now): Promise<LocationData | undefined> {
+    const { currentLocation, locatedAt } = this.state;
+    if (currentLocation !== undefined && locatedAt !== undefined && now() - locatedAt <= MAX_FIX_AGE_MS) return currentLocation;
+    return this.#locateNow();
   }
 
   getCategories(): Promise<void> {

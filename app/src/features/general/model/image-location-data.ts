@@ -1,9 +1,9 @@
 import { config } from '../../../config';
-import type { LatLng } from '../../../helpers/distance';
+import { distanceMetres, type LatLng } from '../../../helpers/distance';
 import type { ImageFile } from '../../../helpers/image-file';
 import type { LocationData } from '../../../helpers/location-data';
 import type { JsonValue } from '../../../helpers/record';
-import { PhotoEvidence, photoEvidence, siteWarnings, type PositionFix, type SiteWarning } from '../../../helpers/photo-evidence';
+import { distanceText, PhotoEvidence, photoEvidence, siteWarnings, type PositionFix, type SiteWarning } from '../../../helpers/photo-evidence';
 
 /** A photograph with the place where it was taken; fixed once the photograph is added. */
 export interface ImageLocationData {
@@ -45,6 +45,17 @@ export function photoWarnings(images: readonly ImageLocationData[]): readonly Si
     images.map((image) => image.evidence),
     { distance: config.siteWarningDistanceM, accuracy: config.siteWarningAccuracyM },
   );
+}
+
+/**
+ * The inspection's own recorded position, pointed out like a photograph's when it lies farther from the
+ * project's site than the limit, or is missing (index -1: it is no photograph).
+ */
+export function placeWarnings(place: LocationData | undefined, site: LatLng | undefined): readonly SiteWarning[] {
+  if (site === undefined) return [];
+  if (place === undefined) return [{ index: -1, text: 'The inspection itself: recorded without a position' }];
+  const metres = distanceMetres(place, site);
+  return metres > config.siteWarningDistanceM ? [{ index: -1, text: `The inspection itself: recorded ${distanceText(metres)} from the site` }] : [];
 }
 
 /** The photographs' evidence in their order, kept on the phone beside an unsent change (null where none). */

@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent } from '@ionic/react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
@@ -51,6 +52,7 @@ function GeneralInspectionForm() {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'generalInspection', subject: '' },
     inspectionDraft,
   );
+  const discard = useDraftDiscard(draft);
 
   const data = draft.value;
   const sendOnce = useSendOnce();
@@ -65,8 +67,9 @@ function GeneralInspectionForm() {
   useInspectionPage(bloc, 'Inspection Added', () => sentReport.current);
 
   const submit = async () => {
-    draft.set('location', general.currentLocation);
     if (!form.validate()) return revealFirstError();
+    // Recorded where the officer is now: a position found more than a minute ago is found again.
+    draft.set('location', await bloc.locationForSave());
     // No project, no site: only how precisely each photograph was placed is pointed out.
     if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
     const { office, user } = homeBloc.state;
@@ -78,7 +81,7 @@ function GeneralInspectionForm() {
   return (
     <div className="ion-page">
       <BackTitleBar title="Task Creation" backLabel="Back to the dashboard" backIcon="chevron" onBack={toFreshDashboard} />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

@@ -12,7 +12,8 @@ interface Tile {
   readonly count: number | undefined;
   /** The controller operation to finish before the page opens. */
   readonly load: () => Promise<void>;
-  readonly open: () => void;
+  /** Opens the list; `count` is the tile's, so that a list cut short can say so. */
+  readonly open: (count: number) => void;
 }
 
 function Panel({ title, unit = '', rows }: { title: string; unit?: string; rows: readonly (readonly [Tile, Tile])[] }) {
@@ -33,7 +34,7 @@ function Panel({ title, unit = '', rows }: { title: string; unit?: string; rows:
               onTap={async () => {
                 if (tile.count === undefined || tile.count === 0) return;
                 await tile.load();
-                tile.open();
+                tile.open(tile.count);
               }}
             />
           ))}
@@ -53,8 +54,8 @@ export function PendencyWidget() {
   const p = useBlocSelect(useCountsBloc(), (state) => state.pendency);
   const ids = () => officeArgs(homeBloc.state);
 
-  const projectList = () => Navigation.pushNamed('/project-list-screen');
-  const taskRoute = () => Navigation.pushNamed('/task-list-screen', true);
+  const projectList = (count: number) => Navigation.pushNamed('/project-list-screen', count);
+  const taskRoute = (count: number) => openTaskList(true, false, count);
   const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(ids().officeId, ids().officeUserType, workTypeId);
   const inspection = (workTypeId: string) => () =>
     projects.getProjectInspectionLink(ids().officeId, ids().officeUserType, workTypeId);
@@ -95,8 +96,8 @@ export function PendencyWidget() {
           title="Task"
           rows={[
             [
-              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: () => openTaskList(false, false) },
-              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: () => openTaskList(true, false) },
+              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: (count) => openTaskList(false, false, count) },
+              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: (count) => openTaskList(true, false, count) },
             ],
             [
               {
@@ -115,7 +116,7 @@ export function PendencyWidget() {
                   const { departmentId, officeId, officeType } = ids();
                   return taskBloc.getTaskForApproval(departmentId, officeId, officeType);
                 },
-                open: () => openTaskList(true, true),
+                open: (count) => openTaskList(true, true, count),
               },
             ],
           ]}

@@ -15,26 +15,26 @@ export function StatWidget() {
   const pendency = useBlocSelect(useCountsBloc(), (state) => state.pendency);
 
   // The list page opens at once and takes the list when it arrives.
-  const openProjects = (workTypeId: string) => {
+  const openProjects = (workTypeId: string, count: number) => {
     const { officeId, officeUserType } = officeArgs(homeBloc.state);
-    Navigation.pushNamed('/project-list-screen');
+    Navigation.pushNamed('/project-list-screen', count);
     void projectList.getProjectDetailLink(officeId, officeUserType, workTypeId);
   };
 
   const rings = [
-    { label: 'Construction\nWork', count: pendency.constructionWork, unit: 'works', absentAs: '0', fraction: 0.8, open: () => openProjects('1') },
-    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, unit: 'works', absentAs: '0', fraction: 0.9, open: () => openProjects('4') },
-    { label: 'Other\nWork', count: pendency.otherWorkCount, unit: 'works', absentAs: '0', fraction: 0.8, open: () => openProjects('3') },
+    { label: 'Construction\nWork', count: pendency.constructionWork, unit: 'works', absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('1', count) },
+    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, unit: 'works', absentAs: '0', fraction: 0.9, open: (count: number) => openProjects('4', count) },
+    { label: 'Other\nWork', count: pendency.otherWorkCount, unit: 'works', absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('3', count) },
     {
       label: 'My\nTask',
       count: pendency.pendingNew,
       unit: 'tasks',
       absentAs: '',
       fraction: 0.8,
-      open: async () => {
+      open: async (count: number) => {
         const { departmentId, officeId, officeType, userId } = officeArgs(homeBloc.state);
         await taskBloc.getTaskPendencyLink(departmentId, officeId, officeType, '1', userId);
-        openTaskList(false, false);
+        openTaskList(false, false, count);
       },
     },
   ];
@@ -49,7 +49,7 @@ export function StatWidget() {
           label={ring.label}
           name={`${ring.label.replace('\n', ' ')}: ${ring.count === undefined ? ring.absentAs || 'no count' : ring.count} ${ring.unit}`}
           onTap={() => {
-            if (hasWork(ring.count)) void ring.open();
+            if (hasWork(ring.count)) void ring.open(ring.count);
           }}
         />
       ))}

@@ -1,5 +1,8 @@
 import { askPersistentStorage, deviceDb } from '../../../cache/device-db';
 import { openedDrafts } from '../../../cache/drafts';
+import { ListCache } from '../../../cache/list-cache';
+import { debugLog } from '../../../helpers/debug-log';
+import { showToast } from '../../../helpers/toast';
 import { indexedDbOutbox } from '../../../cache/outbox-store';
 import { deviceSendLock } from '../../../cache/send-lock';
 import { networkNotifier } from '../../../util/network/network-notifier';
@@ -8,6 +11,11 @@ import { serverLink } from './server-link';
 
 let created: OutboxBloc | undefined;
 
+export const setAsideText = (count: number): string =>
+  count === 1
+    ? '1 item saved on this phone could not be read and was set aside.'
+    : `${count} items saved on this phone could not be read and were set aside.`;
+
 /**
  * The application's one outbox. It outlives restarts of the screen tree (sign-out), so a pass
  * that is under way finishes; it only ever lists the signed-in officer's items.
@@ -15,7 +23,7 @@ let created: OutboxBloc | undefined;
 export function appOutbox(): OutboxBloc {
   if (created !== undefined) return created;
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('varno-outbox');
-  const outbox = new OutboxBloc(indexedDbOutbox(deviceDb), deviceSendLock(deviceDb), serverLink(), {
+  const outbox = new OutboxBloc(indexedDbOutbox(deviceDb, (count) => showToast(setAsideText(count))), deviceSendLock(deviceDb), serverLink(), {
     broadcast: (message) => channel?.postMessage(message),
     forgetDraft: (draftKey) => void openedDrafts().then((store) => store?.remove(draftKey)),
   });
@@ -29,4 +37,31 @@ export function appOutbox(): OutboxBloc {
   });
   void askPersistentStorage();
   return outbox;
+}
+
+/**
+ * What a signed-out officer leaves on a shared phone: the unsent items and the drafts they were made
+ * from, nothing else (no list copies, with their phone numbers, and no other draft); with
+ * `deleteUnsent`, not even those. Each step runs even when an earlier one failed.
+ */
+export async function leaveThePhone(userId: string, deleteUnsent: boolean): Promise<void> {
+  if (typeof indexedDB === 'undefined' || userId === '') return;
+  const outbox = appOutbox();
+  let keep = new Set<string>();
+  try {
+    if (deleteUnsent) await outbox.removeAllOf(userId);
+    else keep = await outbox.draftKeysOf(userId);
+  } catch (error) {
+    debugLog('Sign-out: unsent items not read', error);
+  }
+  try {
+    await (await openedDrafts())?.forgetUser(userId, keep);
+  } catch (error) {
+    debugLog('Sign-out: drafts not removed', error);
+  }
+  try {
+    await new ListCache(deviceDb).forgetUser(userId);
+  } catch (error) {
+    debugLog('Sign-out: list copies not removed', error);
+  }
 }

@@ -157,6 +157,21 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     return (await this.#store.list(userId)).length;
   }
 
+  /** The drafts a user's unsent items were made from: they stay with the items. */
+  async draftKeysOf(userId: string): Promise<Set<string>> {
+    const keys = (await this.#store.list(userId)).flatMap((item) => (item.form === undefined ? [] : [item.form.draftKey]));
+    return new Set(keys);
+  }
+
+  /** "Delete it and sign out": every item of the user goes, with the drafts they were made from. */
+  async removeAllOf(userId: string): Promise<void> {
+    for (const item of await this.#store.list(userId)) {
+      if (item.form !== undefined) this.#forgetDraft(item.form.draftKey);
+      await this.#store.remove(item.id);
+    }
+    await this.#changed();
+  }
+
   /**
    * A save from a form: stored first, then sent at once when nothing older waits. A refusal is
    * handed back and not kept, so the officer corrects it on the page. `control` reports the

@@ -21,7 +21,7 @@ export function stateText(item: OutboxItem): string {
     case 'sending':
       return 'Sending';
     case 'refused':
-      return `Refused: ${item.message ?? 'Something went wrong'}`;
+      return `Refused: ${boundedTitle(item.message ?? 'Something went wrong')}`;
     case 'needsCheck':
       return 'Needs your check';
     case 'stopped':
@@ -46,4 +46,11 @@ export function refusedText(count: number): string {
   return count === 1
     ? '1 unsent item was refused. Open it to correct it.'
     : `${count} unsent items were refused. Open them to correct them.`;
+}
+
+const TITLE_LIMIT = 160;
+
+/** A title as shown: however long the stored text, a line's worth (a damaged store can hold millions of characters). */
+export function boundedTitle(title: string): string {
+  return title.length <= TITLE_LIMIT ? title : `${title.slice(0, TITLE_LIMIT)}…`;
 }

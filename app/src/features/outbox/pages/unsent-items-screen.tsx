@@ -12,7 +12,7 @@ import { appOutbox } from '../controller/app-outbox';
 import type { OutboxBloc } from '../controller/outbox-bloc';
 import { openInForm as openItemForm } from './open-in-form';
 import { showToast } from '../../../helpers/toast';
-import { capturedText, photoCountText, sendNowText, stateText } from './outbox-item-text';
+import { boundedTitle, capturedText, photoCountText, sendNowText, stateText } from './outbox-item-text';
 
 const firstScreen = 12;
 
@@ -51,11 +51,11 @@ function ItemCard({ item, outbox, onDelete, openInForm, showOffice }: { item: Ou
   return (
     <li
       className="card-shadow"
-      aria-label={item.title}
+      aria-label={boundedTitle(item.title)}
       // Cards out of view are not laid out until they scroll in, so a long outbox opens as fast as a short one.
       style={{ listStyle: 'none', background: Colors.canvas, borderRadius: sr(12), margin: `${sh(8)} ${sw(16)}`, padding: `${sh(12)} ${sw(14)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}
     >
-      <div style={{ ...Style.h16, fontWeight: 700 }}>{item.title}</div>
+      <div style={{ ...Style.h16, fontWeight: 700, overflowWrap: 'anywhere' }}>{boundedTitle(item.title)}</div>
       {showOffice ? <div style={Style.h14}>Office: {item.office.officeName ?? item.office.officeId}</div> : null}
       <div style={Style.h14}>{capturedText(item.capturedAt)}</div>
       <div style={Style.h14}>{photoCountText(item.photoCount)}</div>

@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
@@ -48,6 +49,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
     addProjectDraft,
   );
+  const discard = useDraftDiscard(draft);
   const model = draft.value;
   const [initialLocation] = useState(() => initialLocationOf(project));
   // A second tap while the first save is on its way would register the project twice.
@@ -71,7 +73,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
   return (
     <IonPage>
       <BackTitleBar title={isAdd ? 'Add Project' : 'Edit Project'} />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

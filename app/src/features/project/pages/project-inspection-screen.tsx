@@ -1,8 +1,8 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { useBlocState } from '../../../bloc/hooks';
 import { DraftNotice } from '../../../widgets/draft-notice';
 import { inspectionDraft } from '../../general/model/inspection-draft';
 import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
@@ -27,7 +27,7 @@ import { Project } from '../models/project';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { photoWarnings } from '../../general/model/image-location-data';
+import { placeWarnings, photoWarnings } from '../../general/model/image-location-data';
 import { savedInspectionReport, type InspectionReport } from '../../general/report/inspection-report';
 
 const taskValidators = new Validators('Please enter Task comment');
@@ -39,7 +39,6 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
   const counts = useCountsBloc();
   const bloc = usePageBloc(() => new GeneralBloc());
-  const general = useBlocState(bloc);
   const inspectionForm = useForm();
   const taskForm = useForm();
   const draft = useDurableDraft(
@@ -47,6 +46,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
     inspectionDraft,
   );
+  const discard = useDraftDiscard(draft);
   const data = draft.value;
   const sendOnce = useSendOnce();
   const [taskBox, setTaskBox] = useState(false);
@@ -62,10 +62,12 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   useInspectionPage(bloc, 'Project Inspection Added', () => sentReport.current);
 
   const save = async () => {
-    draft.set('location', general.currentLocation);
     // The task form is checked only once the inspection form is valid.
     if (inspectionForm.validate() && (!taskBox || taskForm.validate())) {
-      if (!(await siteWarning.confirm(photoWarnings(draft.current().imageList)))) return;
+      // Recorded where the officer is now: a position found more than a minute ago is found again.
+      const place = await bloc.locationForSave();
+      draft.set('location', place);
+      if (!(await siteWarning.confirm([...placeWarnings(place, site), ...photoWarnings(draft.current().imageList)]))) return;
       const { office, user } = homeBloc.state;
       const sending = inspectionToSend(draft.current(), taskBox);
       sentReport.current = savedInspectionReport({ project, office, user, data: sending, at: Date.now() });
@@ -88,7 +90,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Project Inspection" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

@@ -41,11 +41,16 @@ const ProjectRow = memo(function ProjectRow({ project, rowKey, unfolded, onFlip 
   return <ProjectCard project={project} unfolded={unfolded} onFlip={() => onFlip(rowKey)} />;
 });
 
+export interface ProjectListScreenProps {
+  /** The dashboard count the list was opened from, when it was. */
+  readonly expected?: number;
+}
+
 /**
  * The projects the shared controller holds when the page opens (from the filter, a
  * dashboard count or the sidebar), or the list on its way then, costliest first. Later lists do not replace them.
  */
-export function ProjectListScreen() {
+export function ProjectListScreen({ expected }: ProjectListScreenProps) {
   const home = useBlocState(useHomeBloc());
   const projectBloc = useProjectListBloc();
   const content = useRef<HTMLIonContentElement>(null);
@@ -138,7 +143,14 @@ export function ProjectListScreen() {
         ) : null}
         {entries.length > 0 ? (
           <div style={{ margin: `${sh(12)} ${sw(16)} 0` }}>
-            <ListSearch label="Search projects" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} />
+            <ListSearch
+              label="Search projects"
+              query={query}
+              onQuery={setQuery}
+              shown={shown.length}
+              total={entries.length}
+              expected={expected}
+            />
           </div>
         ) : null}
         {notice === undefined ? null : <ListNotice {...notice} />}

@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
@@ -48,6 +49,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
     { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
     updateProjectDraft,
   );
+  const discard = useDraftDiscard(draft);
   // A restored draft shows its own progress figures; a fresh form starts them empty.
   const restoredValue = (value: string | undefined) => (draft.restoredAt === undefined ? undefined : value);
   const data = draft.value;
@@ -86,7 +88,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
   return (
     <IonPage>
       <BackTitleBar title="Update Project Status" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

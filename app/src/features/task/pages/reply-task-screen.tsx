@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
@@ -50,6 +51,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const [imagePicker] = useState(() => new ImagePickerHelper());
   const [codec] = useState(() => replyDraft(task));
   const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
+  const discard = useDraftDiscard(draft);
   const body = draft.value;
   const sendOnce = useSendOnce();
   const removePhoto = () => draft.set('photo', undefined);
@@ -80,7 +82,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   return (
     <IonPage>
       <BackTitleBar title="Reply Task" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent style={cssVars({ '--background': Colors.background })}>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>

@@ -22,13 +22,15 @@ import { passesFilter, taskSearchText } from '../widgets/task-filter';
 export interface TaskListScreenProps {
   readonly hideReply: boolean;
   readonly showApprove: boolean;
+  /** The dashboard count the list was opened from, when it was. */
+  readonly expected?: number;
 }
 
 /** A card without a reply, in pixels: a little under the real height. */
 const cardHeight = 380;
 
 /** The task list the shared task controller holds, filtered on the phone by department, category and a search. */
-export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) {
+export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScreenProps) {
   const home = useBlocState(useHomeBloc());
   const taskBloc = useTaskBloc();
   const { taskList, taskListStatus } = useBlocState(taskBloc);
@@ -98,7 +100,14 @@ export function TaskListScreen({ hideReply, showApprove }: TaskListScreenProps) 
                 value={category}
                 onChanged={setCategory}
               />
-              <ListSearch label="Search tasks" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} />
+              <ListSearch
+                label="Search tasks"
+                query={query}
+                onQuery={setQuery}
+                shown={shown.length}
+                total={entries.length}
+                expected={expected}
+              />
             </div>
             {shown.length === 0 ? (
               query.trim() !== '' ? (

@@ -179,6 +179,11 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
     },
   ];
 
+  const leave = (deleteUnsent: boolean) => {
+    closeDialog();
+    void signOut(homeBloc, idOrEmpty(homeBloc.state.user.userId), deleteUnsent);
+  };
+
   return (
     <nav aria-label="Sidebar" className="side-bar">
       <header className="side-bar-header">
@@ -213,18 +218,20 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       </AppDialog>
       <AppDialog
         open={dialog === 'logout'}
-        title={unsent === 0 ? 'Are you sure you want to logout?' : `${unsentText(unsent)} will stay on this phone until you sign in again. Are you sure you want to logout?`}
+        title={unsent === 0 ? 'Are you sure you want to logout?' : `${unsentText(unsent)} will stay on this phone until you sign in again`}
         onClose={closeDialog}
-        actions={[
-          { label: 'No', onPress: closeDialog },
-          {
-            label: 'Yes',
-            onPress: () => {
-              closeDialog();
-              void signOut(homeBloc);
-            },
-          },
-        ]}
+        actions={
+          unsent === 0
+            ? [
+                { label: 'No', onPress: closeDialog },
+                { label: 'Yes', onPress: () => leave(false) },
+              ]
+            : [
+                { label: 'Cancel', onPress: closeDialog },
+                { label: unsent === 1 ? 'Delete it and sign out' : 'Delete them and sign out', onPress: () => leave(true) },
+                { label: 'Sign out', onPress: () => leave(false) },
+              ]
+        }
       />
     </nav>
   );

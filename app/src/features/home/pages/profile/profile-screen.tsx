@@ -1,3 +1,4 @@
+import { useDraftDiscard } from '../../../outbox/pages/draft-discard';
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
@@ -38,6 +39,7 @@ function ProfileForm() {
   const formKey = useForm();
   const [stored] = useState(() => homeBloc.state.userProfile);
   const draft = useDurableDraft(() => profileFormFrom(homeBloc.state), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'profile', subject: '' }, profileDraft);
+  const discard = useDraftDiscard(draft);
   const form = draft.value;
   const sendOnce = useSendOnce();
   // What the server already had when the page opened; only that is locked, so typed text stays editable
@@ -56,7 +58,7 @@ function ProfileForm() {
   return (
     <IonPage>
       <BackTitleBar title="Profile" />
-      <DraftNotice restoredAt={draft.restoredAt} onDiscard={draft.discardAndRestart} />
+      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
       <IonContent>
         <FormCard>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
