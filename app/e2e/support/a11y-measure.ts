@@ -193,10 +193,21 @@ export function measurePage(options: MeasureOptions): Failure[] {
     const labels = target instanceof HTMLInputElement ? [...(target.labels ?? [])] : [];
     return chain.includes(target) || labels.some((label) => chain.includes(label));
   };
-  /** A point lies under something drawn over the target's place (a bar fixed over scrolled content). */
+  /**
+   * A point lies under something drawn over the target's place (a bar or a toast laid over scrolled content): between
+   * the element hit and what it shares with the target, a box is taken out of the flow onto a layer of its own.
+   * A neighbour in the same flow (a label beside a small button) is not a cover: the target is too small.
+   */
   const coveredAt = (target: Element, x: number, y: number) => {
     const hit = deepAt(x, y);
-    return hit !== null && !ancestors(target).includes(hit) && !reaches(target, x, y);
+    if (hit === null || reaches(target, x, y)) return false;
+    const targetChain = ancestors(target);
+    for (const at of ancestors(hit)) {
+      if (targetChain.includes(at)) return false;
+      const style = getComputedStyle(at);
+      if (style.position === 'fixed' || style.position === 'sticky' || (style.position === 'absolute' && style.zIndex !== 'auto')) return true;
+    }
+    return false;
   };
   const nameOf = (element: Element) =>
     short(element.getAttribute('aria-label') ?? (element.textContent?.trim() || element.getAttribute('title') || element.localName));
