@@ -127,6 +127,15 @@ test.describe('searching a list', () => {
       await expect.poll(ids).toEqual(shown);
     }
 
+    // A search that matches nothing offers to clear the search, not the filter.
+    await taskSearch(page).fill('bridge');
+    await expect(articles(page)).toHaveCount(0);
+    await expect(page.getByText('No tasks match this search')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Clear filter' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(taskSearch(page)).toHaveValue('');
+    await expect(shownCount(page)).toHaveText('3 of 3');
+
     await taskSearch(page).fill('nagal');
     await page.getByRole('combobox', { name: 'Select Category' }).selectOption({ label: drains!.name });
     await expect(shownCount(page)).toHaveText('1 of 3');

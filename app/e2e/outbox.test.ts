@@ -282,7 +282,7 @@ test.describe('Outbox', () => {
     await expect(image).toBeVisible();
     await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
   });
-  test('a refused item opens in its form with what was entered, and the corrected save replaces it', async ({ page, context, baseURL }) => {
+  test('a refused item opens in its form with exactly what it sends, and the corrected save replaces it', async ({ page, context, baseURL }) => {
     const target = await project(baseURL!, 6);
     const first = `Piers cast ${Date.now()}`;
     const second = `Piers and deck cast ${Date.now()}`;
@@ -306,6 +306,11 @@ test.describe('Outbox', () => {
     await hook(page, 'pushNamed', '/unsent-items');
     const card = unsentList(page).getByRole('listitem', { name: `Status update — ${target.name}` });
     await expect(card.getByText('Refused: Bottlenecks must name a cause')).toBeVisible({ timeout: 20_000 });
+    // The form changed afterwards and left without saving: "Open" still shows what the item sends.
+    await hook(page, 'pushNamedWithProject', '/update-project-status', target.json);
+    await textbox(page, 'Current Status').fill('Changed but never saved');
+    await page.waitForTimeout(1000);
+    await hook(page, 'pushNamed', '/unsent-items');
     await card.getByRole('button', { name: 'Open' }).click();
     await expect(page.getByRole('status', { name: 'Draft restored' })).toBeVisible();
     await expect(textbox(page, 'Current Status')).toHaveValue(first);
@@ -327,7 +332,7 @@ test.describe('Outbox', () => {
 });
 
 test.describe('Drafts', () => {
-  test('a general inspection typed in the Task Creation tab comes back after a tab switch and a reload, until discarded', async ({ page }) => {
+  test('a general inspection typed in the Task Creation tab comes back after a tab switch and a reload, until discarded after asking', async ({ page }) => {
     await signInToDashboard(page, OFFICER);
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     const comment = textbox(page, 'Comment');
@@ -342,7 +347,14 @@ test.describe('Drafts', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await expect(comment).toHaveValue('Drain cover broken near the bus stand');
+    // Discarding cannot be undone: it asks first, and "Cancel" keeps the draft.
+    const ask = page.getByRole('dialog', { name: 'Discard this draft? Its text and photographs will be removed.' });
     await notice.getByRole('button', { name: 'Discard' }).click();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(comment).toHaveValue('Drain cover broken near the bus stand');
+    await notice.getByRole('button', { name: 'Discard' }).click();
+    await ask.getByRole('button', { name: 'Discard' }).click();
     await expect(comment).toHaveValue('');
     await page.reload();
     await page.getByRole('tab', { name: 'Task Creation' }).click();

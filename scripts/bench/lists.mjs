@@ -213,12 +213,13 @@ const longFrames = (frames) => frames.filter((frame) => frame > FRAME_BUDGET_MS)
  * as its median over the runs against the frame budget, and each run's frames over the budget.
  */
 async function scrollBench(browser, base, list, runs) {
-  const samples = await alternate(list.sizes, runs, async (n) => {
+  const sizes = list.scrollSizes ?? list.sizes;
+  const samples = await alternate(sizes, runs, async (n) => {
     const run = await scrollOnce(browser, base, list, n);
     process.stderr.write(`  [${list.title}: ${n} entries scrolled, worst frame ${Math.max(...run.whole.frames).toFixed(0)} ms]\n`);
     return run;
   });
-  for (const n of list.sizes) {
+  for (const n of sizes) {
     const label = `${list.title}, ${n.toLocaleString('en')} entries`;
     const wholes = samples.get(n).map((run) => run.whole);
     const unfinished = wholes.filter((whole) => !whole.done);
@@ -320,7 +321,9 @@ export const taskList = {
   path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply',
   key: 'TaskDetailList',
   idKey: 'TaskId',
-  sizes: [100, 1000],
+  sizes: [100, 1000, 5000],
+  // Scrolled through at the lengths an office's task lists reach (the service answers at most 1,000).
+  scrollSizes: [100, 1000],
   heap: false,
   async open(page) {
     await page.locator('.nav-frame-top').getByRole('region', { name: 'Task', exact: true }).getByRole('group', { name: 'My Task', exact: true }).getByRole('button').click();

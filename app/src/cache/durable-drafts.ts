@@ -100,9 +100,34 @@ export class DurableDrafts {
     void (writer?.cancel() ?? Promise.resolve()).then(() => this.device.remove(key)).catch(this.onError);
   }
 
-  /** Removes a user's drafts, all but those in `keep` (drafts of unsent items), and waits until they are gone. */
+  /**
+   * Copies a draft, its photographs included, under another key (replacing what was there); false when
+   * there is no draft to copy.
+   */
+  async copy(from: string, to: string): Promise<boolean> {
+    const entry = this.#entries.get(from);
+    if (entry === undefined) return false;
+    await this.#writers.get(to)?.cancel();
+    this.#entries.set(to, { ...entry, photos: new Map(entry.photos) });
+    this.#storedPhotos.set(to, new Set(entry.photos.keys()));
+    await this.device.remove(to);
+    await this.device.save(to, entry.userId, entry.value, entry.changedAt);
+    for (const [id, blob] of entry.photos) await this.device.savePhoto(to, id, blob);
+    return true;
+  }
+
+  /** Forgets every draft whose key starts with `prefix`. */
+  removeStartingWith(prefix: string): void {
+    for (const key of [...this.#entries.keys()]) if (key.startsWith(prefix)) this.remove(key);
+  }
+
+  /**
+   * Removes a user's drafts, all but those in `keep` (drafts of unsent items) and the copies kept of them
+   * (keys of the form `<kept key>#…`), and waits until they are gone.
+   */
   async forgetUser(userId: string, keep: ReadonlySet<string>): Promise<void> {
-    const keys = [...this.#entries].filter(([key, entry]) => entry.userId === userId && !keep.has(key)).map(([key]) => key);
+    const kept = (key: string) => keep.has(key) || keep.has(key.split('#')[0] ?? key);
+    const keys = [...this.#entries].filter(([key, entry]) => entry.userId === userId && !kept(key)).map(([key]) => key);
     await Promise.all(
       keys.map(async (key) => {
         const writer = this.#writers.get(key);

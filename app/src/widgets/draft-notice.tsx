@@ -1,44 +1,46 @@
 import { useState } from 'react';
 import './notices.css';
 import { DateHelper } from '../helpers/date-helper';
-import { AppDialog } from './dialog/app-dialog';
+import { confirmations, useConfirm, type Confirmation } from './dialog/confirm-dialog';
 
 export function lastChangedText(changedAt: number): string {
   return DateHelper.getDateAndClockTime(changedAt);
 }
 
 /**
- * Says that the form was restored from its draft, and offers to start afresh; with `question` (the draft
- * has more hanging on it) "Discard" asks first.
+ * Says that the form was restored from its draft, and offers to start afresh: "Discard" asks first (`question`, by
+ * default "Discard this draft? Its text and photographs will be removed.") and discards only when confirmed.
  */
-export function DraftNotice({ restoredAt, onDiscard, question }: { restoredAt: number | undefined; onDiscard: () => void; question?: string | undefined }) {
+export function DraftNotice({
+  restoredAt,
+  onDiscard,
+  question = confirmations.discardDraft,
+}: {
+  restoredAt: number | undefined;
+  onDiscard: () => void;
+  question?: Confirmation;
+}) {
   const [hidden, setHidden] = useState(false);
-  const [asking, setAsking] = useState(false);
+  const confirm = useConfirm();
   if (restoredAt === undefined || hidden) return null;
-  const discard = () => {
-    setAsking(false);
+  const discard = async () => {
+    if (!(await confirm.ask(question))) return;
     setHidden(true);
     onDiscard();
   };
   return (
-    <div
-      role="status"
-      aria-label="Draft restored"
-      className="draft-notice"
-    >
-      <span className="draft-notice-text">Draft restored, last changed {lastChangedText(restoredAt)}</span>
-      <button type="button" onClick={() => (question === undefined ? discard() : setAsking(true))} className="draft-notice-discard">
-        Discard
-      </button>
-      <AppDialog
-        open={asking}
-        title={question ?? ''}
-        onClose={() => setAsking(false)}
-        actions={[
-          { label: 'Cancel', onPress: () => setAsking(false) },
-          { label: 'Discard', onPress: discard },
-        ]}
-      />
-    </div>
+    <>
+      <div
+        role="status"
+        aria-label="Draft restored"
+        className="draft-notice"
+      >
+        <span className="draft-notice-text">Draft restored, last changed {lastChangedText(restoredAt)}</span>
+        <button type="button" onClick={() => void discard()} className="draft-notice-discard">
+          Discard
+        </button>
+      </div>
+      {confirm.dialog}
+    </>
   );
 }

@@ -11,7 +11,9 @@ export interface Confirmation {
 /** Every such question the application asks, in one place, so that they read alike. */
 export const confirmations = {
   removePhoto: { title: 'Remove photo?', confirm: 'Remove', cancel: 'Keep' },
-  discardDraft: { title: 'Discard this draft? Its text and photographs will be removed.', confirm: 'Discard', cancel: 'Keep' },
+  discardDraft: { title: 'Discard this draft? Its text and photographs will be removed.', confirm: 'Discard', cancel: 'Cancel' },
+  /** A draft an unsent item was made from: the item goes with it. */
+  discardDraftAndItem: { title: 'Discard this draft and its unsent item?', confirm: 'Discard', cancel: 'Cancel' },
 } as const satisfies Record<string, Confirmation>;
 
 /**

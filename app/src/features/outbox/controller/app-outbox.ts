@@ -11,6 +11,9 @@ import { serverLink } from './server-link';
 
 let created: OutboxBloc | undefined;
 
+/** Where the draft is kept as an item was made from it. */
+export const itemDraftKey = (draftKey: string, itemId: string): string => `${draftKey}#item/${itemId}`;
+
 export const setAsideText = (count: number): string =>
   count === 1
     ? '1 item saved on this phone could not be read and was set aside.'
@@ -25,7 +28,14 @@ export function appOutbox(): OutboxBloc {
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('varno-outbox');
   const outbox = new OutboxBloc(indexedDbOutbox(deviceDb, (count) => showToast(setAsideText(count))), deviceSendLock(deviceDb), serverLink(), {
     broadcast: (message) => channel?.postMessage(message),
-    forgetDraft: (draftKey) => void openedDrafts().then((store) => store?.remove(draftKey)),
+    forgetDraft: (draftKey) =>
+      void openedDrafts().then((store) => {
+        store?.remove(draftKey);
+        store?.removeStartingWith(`${draftKey}#`);
+      }),
+    keepDraftOf: async (item) => {
+      if (item.form !== undefined) await (await openedDrafts())?.copy(item.form.draftKey, itemDraftKey(item.form.draftKey, item.id));
+    },
   });
   created = outbox;
   if (channel !== undefined) channel.onmessage = () => void outbox.refresh();

@@ -88,6 +88,7 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
   readonly #timers: OutboxTimers;
   readonly #broadcast: ((message: string) => void) | undefined;
   readonly #forgetDraft: (draftKey: string) => void;
+  readonly #keepDraftOf: (item: OutboxItem) => Promise<void>;
   #failures = 0;
   /** The capture time given last: two saves within one millisecond still go in the order they were made. */
   #lastCapture = 0;
@@ -98,7 +99,13 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     store: OutboxStore,
     lock: SendLock,
     link: OutboxLink,
-    options: { timers?: OutboxTimers; broadcast?: (message: string) => void; forgetDraft?: (draftKey: string) => void } = {},
+    options: {
+      timers?: OutboxTimers;
+      broadcast?: (message: string) => void;
+      forgetDraft?: (draftKey: string) => void;
+      /** Keeps the draft as the item was made from it, for "Open" to show exactly what the item sends. */
+      keepDraftOf?: (item: OutboxItem) => Promise<void>;
+    } = {},
   ) {
     super({ owner: undefined, items: [] });
     this.#store = store;
@@ -106,6 +113,7 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     this.#timers = options.timers ?? { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle) };
     this.#broadcast = options.broadcast;
     this.#forgetDraft = options.forgetDraft ?? (() => undefined);
+    this.#keepDraftOf = options.keepDraftOf ?? (async () => undefined);
     this.#sender = new OutboxSender(
       store,
       lock,
@@ -189,6 +197,7 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
       if (!(error instanceof StoreFullError)) throw error;
       return this.#sendUnstored(item, control);
     }
+    await this.#keepDraftOf(item).catch((error: unknown) => debugLog('OutboxBloc.keepDraftOf', error));
     await this.#changed();
     const report = await this.#run(control === undefined ? undefined : { id: item.id, control });
     const answer = report.accepted.get(item.id);

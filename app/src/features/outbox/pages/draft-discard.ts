@@ -1,14 +1,13 @@
 import { useBlocState } from '../../../bloc/hooks';
+import { confirmations, type Confirmation } from '../../../widgets/dialog/confirm-dialog';
 import { appOutbox } from '../controller/app-outbox';
 
-export const discardWithItemQuestion = 'Discard this draft and its unsent item?';
-
 /**
- * "Discard" on a form's draft: a draft an unsent item was made from asks first, and its item goes with
- * it, so that nothing the officer threw away is sent later.
+ * "Discard" on a form's draft, which always asks first: a draft an unsent item was made from asks whether the item
+ * goes too, and it does, so that nothing the officer threw away is sent later.
  */
 export function useDraftDiscard(draft: { readonly storeKey: string | undefined; discardAndRestart(): void }): {
-  readonly question: string | undefined;
+  readonly question: Confirmation;
   readonly onDiscard: () => void;
 } {
   const outbox = appOutbox();
@@ -16,7 +15,7 @@ export function useDraftDiscard(draft: { readonly storeKey: string | undefined; 
   const key = draft.storeKey;
   const tied = key === undefined ? [] : items.filter((item) => item.form?.draftKey === key);
   return {
-    question: tied.length > 0 ? discardWithItemQuestion : undefined,
+    question: tied.length > 0 ? confirmations.discardDraftAndItem : confirmations.discardDraft,
     onDiscard: () => {
       void Promise.all(tied.map((item) => outbox.remove(item.id))).finally(() => draft.discardAndRestart());
     },
