@@ -50,6 +50,18 @@ async function withLook(page: Page, look: Look): Promise<void> {
   await page.emulateMedia({ contrast: look.contrast });
 }
 
+/** The password-change test changes the Smart City cell's password for a few seconds: a refusal is tried again. */
+async function signInPatiently(page: Page, officer: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await signIn(page, officer);
+    const refused = page.getByRole('status').filter({ hasText: 'Invalid user id or password' });
+    await expect(page.getByRole('tab', { name: 'Home' }).or(refused)).toBeVisible();
+    if (await page.getByRole('tab', { name: 'Home' }).isVisible()) return;
+    if (attempt === 4) throw new Error(`${officer} could not sign in`);
+    await page.waitForTimeout(3000);
+  }
+}
+
 async function openSidebar(page: Page) {
   const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
   if (!(await sidebar.isVisible())) await page.getByRole('button', { name: 'Open menu' }).click();
@@ -222,7 +234,7 @@ for (const look of looks) {
         const found: Found[] = [];
         const check = checker(page, look, found);
         await withLook(page, look);
-        await signInToDashboard(page, officer);
+        await signInPatiently(page, officer);
         await expect(tile(page, UPDATION, 'Construction Work')).toBeVisible();
         await check('dashboard');
         await tile(page, UPDATION, 'Construction Work').click();
