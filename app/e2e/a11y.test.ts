@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { signIn, signInToDashboard, tile } from './home/session';
 import { hook } from './support/hooks';
-import { measurePage, measureReflow, type Failure, type MeasureOptions } from './support/a11y-measure';
+import { measureInPage, type Failure, type Measure } from './support/a11y-measure';
 
 /*
  * Every page of the application, in the default look and in the high-contrast one, checked by axe-core
@@ -29,7 +29,7 @@ interface Found {
 
 /** Checks the page as it is now, with the name it is reported under; failures gather in `found`. */
 function checker(page: Page, look: Look, found: Found[]) {
-  const options: MeasureOptions = { text: look.text, largeText: look.largeText, target: 48, gap: 8 };
+  const measure: Measure = { kind: 'page', options: { text: look.text, largeText: look.largeText, target: 48, gap: 8 } };
   return async (name: string): Promise<void> => {
     // Let entering animations finish, so that colours are measured at rest.
     await page.waitForTimeout(350);
@@ -39,7 +39,7 @@ function checker(page: Page, look: Look, found: Found[]) {
         found.push({ page: name, rule: `axe ${violation.id}`, what: node.target.join(' ').slice(0, 80), measured: node.failureSummary?.split('\n')[1]?.trim() ?? '' });
       }
     }
-    const failures: Failure[] = await page.evaluate(measurePage, options);
+    const failures: Failure[] = await page.evaluate(measureInPage, measure);
     for (const failure of failures) found.push({ page: name, rule: failure.kind, what: failure.what, measured: `${failure.measured} (needs ${failure.needed})` });
   };
 }
@@ -255,9 +255,10 @@ test.describe('text at 200 % on a 320-pixel screen', () => {
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => document.documentElement.style.setProperty('font-size', '32px'));
     });
+    const reflow: Measure = { kind: 'reflow' };
     const check = async (name: string) => {
       await page.waitForTimeout(350);
-      for (const failure of await page.evaluate(measureReflow)) found.push({ page: name, rule: failure.kind, what: failure.what, measured: `${failure.measured} (needs ${failure.needed})` });
+      for (const failure of await page.evaluate(measureInPage, reflow)) found.push({ page: name, rule: failure.kind, what: failure.what, measured: `${failure.measured} (needs ${failure.needed})` });
     };
     await page.goto('/');
     await page.getByRole('button', { name: 'Login' }).click();

@@ -21,7 +21,14 @@ export interface Failure {
   readonly needed: string;
 }
 
-export function measurePage(options: MeasureOptions): Failure[] {
+/**
+ * What is measured: `page` is contrast and touch targets with the given limits; `reflow` is a large text size on a
+ * narrow screen: nothing scrolls sideways, no visible text runs off the screen or is clipped by a box around it, and
+ * no two texts of one layer are drawn over each other.
+ */
+export type Measure = { readonly kind: 'page'; readonly options: MeasureOptions } | { readonly kind: 'reflow' };
+
+export function measureInPage(measure: Measure): Failure[] {
   type Rgba = [number, number, number, number];
   const failures: Failure[] = [];
   const short = (text: string) => {
@@ -115,6 +122,12 @@ export function measurePage(options: MeasureOptions): Failure[] {
     }
   };
   collect(document);
+
+  if (measure.kind === 'reflow') {
+    reflow();
+    return failures;
+  }
+  const { options } = measure;
 
   const checkText = (element: Element, text: string, colour: string, rect: DOMRect) => {
     const style = getComputedStyle(element);
@@ -261,95 +274,72 @@ export function measurePage(options: MeasureOptions): Failure[] {
     }
   }
   return failures;
-}
 
-/**
- * Reflow at a large text size on a narrow screen: nothing scrolls sideways, no visible text runs off the screen
- * or is clipped by a box around it, and no two texts are drawn over each other.
- */
-export function measureReflow(): Failure[] {
-  const failures: Failure[] = [];
-  const short = (text: string) => {
-    const flat = text.replace(/\s+/g, ' ').trim();
-    return flat.length > 60 ? `${flat.slice(0, 57)}…` : flat;
-  };
-  const flatParent = (element: Element): Element | null => {
-    if (element.assignedSlot) return element.assignedSlot;
-    if (element.parentElement) return element.parentElement;
-    const root = element.getRootNode();
-    return root instanceof ShadowRoot ? root.host : null;
-  };
-  const all: Element[] = [];
-  const collect = (root: Document | ShadowRoot) => {
-    for (const element of root.querySelectorAll('*')) {
-      all.push(element);
-      if (element.shadowRoot) collect(element.shadowRoot);
-    }
-  };
-  collect(document);
-  const shown = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  function reflow(): void {
+    const rendered = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 
-  for (const element of all) {
-    if (!shown(element)) continue;
-    const style = getComputedStyle(element);
-    const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-    if ((scrolls || element === document.documentElement) && element.scrollWidth > element.clientWidth + 1) {
-      failures.push({ kind: 'reflow', what: `sideways scroll in ${element.localName}.${[...element.classList].join('.')}`, measured: `${element.scrollWidth} px`, needed: `${element.clientWidth} px` });
-    }
-  }
-
-  /** The scrolling box a text moves with, or the fixed layer it is drawn in: texts of two layers may cover each other. */
-  const layerOf = (element: Element): Element | null => {
-    for (let at = flatParent(element); at; at = flatParent(at)) {
-      const style = getComputedStyle(at);
-      if (style.position === 'fixed' || style.overflowY === 'auto' || style.overflowY === 'scroll') return at;
-    }
-    return null;
-  };
-  const lines: { rect: DOMRect; owner: Element; layer: Element | null; text: string }[] = [];
-  for (const element of all) {
-    if (!shown(element) || element instanceof HTMLStyleElement || element instanceof HTMLScriptElement) continue;
-    for (const node of element.childNodes) {
-      if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const rect of range.getClientRects()) {
-        if (rect.width < 1 || rect.bottom < 0 || rect.top > innerHeight) continue;
-        lines.push({ rect, owner: element, layer: layerOf(element), text: node.textContent });
+    for (const element of all) {
+      if (!rendered(element)) continue;
+      const style = getComputedStyle(element);
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      if ((scrolls || element === document.documentElement) && element.scrollWidth > element.clientWidth + 1) {
+        failures.push({ kind: 'reflow', what: `sideways scroll in ${element.localName}.${[...element.classList].join('.')}`, measured: `${element.scrollWidth} px`, needed: `${element.clientWidth} px` });
       }
     }
-  }
-  const reported = new Set<string>();
-  const report = (failure: Failure) => {
-    const key = `${failure.kind}|${failure.what}`;
-    if (!reported.has(key)) failures.push(failure);
-    reported.add(key);
-  };
-  for (const { rect, owner, text } of lines) {
-    if (rect.right > innerWidth + 1 || rect.left < -1) {
-      report({ kind: 'reflow', what: `off screen: ${short(text)}`, measured: `${Math.round(rect.left)}–${Math.round(rect.right)} px`, needed: `0–${innerWidth} px` });
-      continue;
-    }
-    for (let at = flatParent(owner); at; at = flatParent(at)) {
-      const style = getComputedStyle(at);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      if (style.overflowX !== 'visible' && style.overflowY !== 'visible' && (style.overflowY === 'auto' || style.overflowY === 'scroll')) break;
-      const box = at.getBoundingClientRect();
-      if (rect.right > box.right + 1 || rect.left < box.left - 1 || (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && (rect.bottom > box.bottom + 1 || rect.top < box.top - 1))) {
-        report({ kind: 'reflow', what: `cut off: ${short(text)}`, measured: `${Math.round(rect.width)} × ${Math.round(rect.height)}`, needed: `inside ${Math.round(box.width)} × ${Math.round(box.height)}` });
-        break;
+
+    /** The scrolling box a text moves with, or the fixed layer it is drawn in: texts of two layers may cover each other. */
+    const layerOf = (element: Element): Element | null => {
+      for (let at = flatParent(element); at; at = flatParent(at)) {
+        const style = getComputedStyle(at);
+        if (style.position === 'fixed' || style.overflowY === 'auto' || style.overflowY === 'scroll') return at;
+      }
+      return null;
+    };
+    const lines: { rect: DOMRect; owner: Element; layer: Element | null; text: string }[] = [];
+    for (const element of all) {
+      if (!rendered(element) || element instanceof HTMLStyleElement || element instanceof HTMLScriptElement) continue;
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) {
+          if (rect.width < 1 || rect.bottom < 0 || rect.top > innerHeight) continue;
+          lines.push({ rect, owner: element, layer: layerOf(element), text: node.textContent });
+        }
       }
     }
-  }
-  for (let i = 0; i < lines.length; i += 1) {
-    for (let j = i + 1; j < lines.length; j += 1) {
-      const a = lines[i]!;
-      const b = lines[j]!;
-      if (a.owner === b.owner || a.layer !== b.layer) continue;
-      const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-      const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      if (width > 2 && height > 2) report({ kind: 'reflow', what: `overlap: ${short(a.text)} / ${short(b.text)}`, measured: `${Math.round(width)} × ${Math.round(height)}`, needed: 'apart' });
+    const reported = new Set<string>();
+    const report = (failure: Failure) => {
+      const key = `${failure.kind}|${failure.what}`;
+      if (!reported.has(key)) failures.push(failure);
+      reported.add(key);
+    };
+    for (const { rect, owner, text } of lines) {
+      if (rect.right > innerWidth + 1 || rect.left < -1) {
+        report({ kind: 'reflow', what: `off screen: ${short(text)}`, measured: `${Math.round(rect.left)}–${Math.round(rect.right)} px`, needed: `0–${innerWidth} px` });
+        continue;
+      }
+      for (let at = flatParent(owner); at; at = flatParent(at)) {
+        const style = getComputedStyle(at);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        if (style.overflowX !== 'visible' && style.overflowY !== 'visible' && (style.overflowY === 'auto' || style.overflowY === 'scroll')) break;
+        const box = at.getBoundingClientRect();
+        if (rect.right > box.right + 1 || rect.left < box.left - 1 || (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && (rect.bottom > box.bottom + 1 || rect.top < box.top - 1))) {
+          report({ kind: 'reflow', what: `cut off: ${short(text)}`, measured: `${Math.round(rect.width)} × ${Math.round(rect.height)}`, needed: `inside ${Math.round(box.width)} × ${Math.round(box.height)}` });
+          break;
+        }
+      }
     }
+    for (let i = 0; i < lines.length; i += 1) {
+      for (let j = i + 1; j < lines.length; j += 1) {
+        const a = lines[i]!;
+        const b = lines[j]!;
+        if (a.owner === b.owner || a.layer !== b.layer) continue;
+        const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (width > 2 && height > 2) report({ kind: 'reflow', what: `overlap: ${short(a.text)} / ${short(b.text)}`, measured: `${Math.round(width)} × ${Math.round(height)}`, needed: 'apart' });
+      }
+    }
+  
   }
-  return failures;
 }
