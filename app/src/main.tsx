@@ -13,7 +13,6 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme/theme.css';
 import './theme/app.css';
-import { Pref } from './cache/shared-preference';
 import { localStorageBackend, StateStore } from './cache/state-store';
 import { setStorage } from './cache/storage';
 import { deviceDb, StoreFullError, storeFullMessage } from './cache/device-db';
@@ -22,7 +21,7 @@ import { setDrafts } from './cache/drafts';
 import { DurableDrafts } from './cache/durable-drafts';
 import { showToast } from './helpers/toast';
 import { debugLog } from './helpers/debug-log';
-import { MyApp } from './app';
+import { Application } from './app';
 import { RestartWrapper } from './restart';
 import { startLook } from './style/look';
 import { followPhoneTextSize } from './helpers/text-zoom';
@@ -60,14 +59,13 @@ export async function main(): Promise<void> {
   // Side by side: each may load a plugin's code, and the first page waits for all of them.
   await Promise.all([
     lockPortrait(),
-    Pref.init(),
     // The state store lives with the WebView's storage in the application's own data directory.
     StateStore.open(localStorageBackend).then(setStorage),
   ]);
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./test-hooks')).installTestHooks();
-  createRoot(root).render(<RestartWrapper>{() => <MyApp />}</RestartWrapper>);
+  createRoot(root).render(<RestartWrapper>{() => <Application />}</RestartWrapper>);
 }
 
 void main();

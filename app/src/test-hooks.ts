@@ -1,6 +1,6 @@
-import { InspectionData } from './features/general/model/inspection-data';
-import { appOutbox } from './features/outbox/controller/app-outbox';
-import { Project } from './features/project/models/project';
+import { InspectionData } from './records/inspection-data';
+import { appOutbox } from './features/outbox/controllers/app-outbox';
+import { Project } from './records/project';
 import { Repo } from './repository/repository';
 import { hideLoading, showLoading, showToast } from './helpers/toast';
 import { Navigation } from './routes/navigation';

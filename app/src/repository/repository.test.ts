@@ -1,22 +1,22 @@
 /// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Department } from '../features/home/models/department';
-import { Office } from '../features/home/models/office';
-import { ProfileReqModel } from '../features/home/models/profile-req-model';
-import { ProfileTitle } from '../features/home/models/profile-title';
-import { UserProfile } from '../features/home/models/user-profile';
-import type { ImageLocationData } from '../features/general/model/image-location-data';
-import { InspectionCategoryList } from '../features/general/model/inspection-category-list';
-import { InspectionData } from '../features/general/model/inspection-data';
-import { AddProjectModel } from '../features/project/models/add-project-model';
-import { Agency } from '../features/project/models/agency';
-import { ProjectUpdateData } from '../features/project/models/project-update-data';
-import { ReplyTaskBody } from '../features/task/models/reply-task-body';
-import { Task } from '../features/task/models/task';
-import { TaskData } from '../features/task/models/task-data';
+import { Department } from '../records/department';
+import { Office } from '../records/office';
+import { ProfileReqModel } from '../records/profile-req-model';
+import { ProfileTitle } from '../records/profile-title';
+import { UserProfile } from '../records/user-profile';
+import type { ImageLocationData } from '../records/image-location-data';
+import { Category } from '../records/category';
+import { InspectionData } from '../records/inspection-data';
+import { AddProjectModel } from '../records/add-project-model';
+import { Agency } from '../records/agency';
+import { ProjectUpdateData } from '../records/project-update-data';
+import { ReplyTaskBody } from '../records/reply-task-body';
+import { Task } from '../records/task';
+import { TaskData } from '../records/task-data';
 import type { ImageFile } from '../helpers/image-file';
 import { blobImageFile, ImagePickerHelper } from '../helpers/image-helper';
-import { LocationData } from '../helpers/location-data';
+import { LocationData } from '../records/location-data';
 import type { JsonValue } from '../helpers/record';
 import { startLocalServer, type LocalServer } from '../testing/local-server';
 import { ApiCaller } from './api';
@@ -195,7 +195,7 @@ const sessionRows: Row[] = [
 const projectRows: Row[] = [
   {
     name: 'getProjects with only the office and department sends the rest as empty texts',
-    call: (repo) => repo.getProjects({ officeId: '12', departMentId: '1' }),
+    call: (repo) => repo.getProjects({ officeId: '12', departmentId: '1' }),
     method: 'GET',
     path: '/api/Project/GetProjectList',
     fields: [...COMMON, ['OfficeId', '12'], ['DepartMentId', '1'], ['ZoneId', ''], ['CircleId', ''], ['DivId', ''], ['SubDivId', ''], ['ProjectName', '']],
@@ -203,7 +203,7 @@ const projectRows: Row[] = [
   {
     name: 'getProjects with the whole filter',
     call: (repo) =>
-      repo.getProjects({ officeId: '12', departMentId: '1', zoneId: '2', circleId: '3', divId: '4', subDivId: '5', projectName: 'Road & Bridge' }),
+      repo.getProjects({ officeId: '12', departmentId: '1', zoneId: '2', circleId: '3', divId: '4', subDivId: '5', projectName: 'Road & Bridge' }),
     method: 'GET',
     path: '/api/Project/GetProjectList',
     fields: [...COMMON, ['OfficeId', '12'], ['DepartMentId', '1'], ['ZoneId', '2'], ['CircleId', '3'], ['DivId', '4'], ['SubDivId', '5'], ['ProjectName', 'Road & Bridge']],
@@ -269,7 +269,7 @@ const projectRows: Row[] = [
 
 const newProject = Object.assign(new AddProjectModel(), { projectName: 'Ring Road', userId: '7', officeId: '12', agencyName: 'typed agency' });
 const editedProject = Object.assign(new AddProjectModel(), {
-  workType: InspectionCategoryList.create({ categoryId: 4, categoryName: 'Maintenance' }),
+  workType: Category.create({ categoryId: 4, categoryName: 'Maintenance' }),
   projectName: 'Ring Road',
   projectCost: '12.5',
   projectInChargeName: 'R. Singh',
@@ -354,7 +354,7 @@ const taskRows: Row[] = [
   },
   {
     name: 'getSubordinatTask spells its keys "OfficeuserType" and "Departmentid"',
-    call: (repo) => repo.getSubordinatTask('1', '12', 'EE'),
+    call: (repo) => repo.getSubordinateTask('1', '12', 'EE'),
     method: 'GET',
     path: '/api/Task/GetSubordinateTask',
     fields: [...COMMON, ['OfficeId', '12'], ['OfficeuserType', 'EE'], ['Departmentid', '1']],
@@ -509,7 +509,7 @@ describe('inspections', () => {
       new TaskData(Office.create({ officeId: 40 }), Department.create({ departmentId: 3 })),
       new TaskData(undefined, Department.create({ departmentId: 5 })),
     );
-    data.category = InspectionCategoryList.create({ categoryId: 9 });
+    data.category = Category.create({ categoryId: 9 });
     return data;
   };
   const PHOTOS: JsonValue = [

@@ -11,15 +11,14 @@ export function lastChangedText(changedAt: number): string {
  * Says that the form was restored from its draft, and offers to start afresh: "Discard" asks first (`question`, by
  * default "Discard this draft? Its text and photographs will be removed.") and discards only when confirmed.
  */
-export function DraftNotice({
-  restoredAt,
-  onDiscard,
-  question = confirmations.discardDraft,
-}: {
-  restoredAt: number | undefined;
-  onDiscard: () => void;
-  question?: Confirmation;
-}) {
+export interface DraftNoticeProps {
+  readonly restoredAt: number | undefined;
+  readonly onDiscard: () => void;
+  /** Asked before discarding; a draft an unsent item was made from asks its own question. */
+  readonly question?: Confirmation;
+}
+
+export function DraftNotice({ restoredAt, onDiscard, question = confirmations.discardDraft }: DraftNoticeProps) {
   const [hidden, setHidden] = useState(false);
   const confirm = useConfirm();
   if (restoredAt === undefined || hidden) return null;

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { pickLocation } from './pick-location';
-import type { LocationData } from '../../helpers/location-data';
+import type { LocationData } from '../../records/location-data';
 import { FieldMessage } from '../../widgets/text-form-field/field-message';
 import { useFieldValidation, type Form } from '../../widgets/text-form-field/form';
 import '../../widgets/text-form-field/fields.css';

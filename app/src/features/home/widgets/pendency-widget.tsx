@@ -1,11 +1,10 @@
 import { useId } from 'react';
 import { useBlocSelect } from '../../../bloc/hooks';
 import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
-import { Pendency } from '../models/pendency';
-import { EarningsData } from './earnings-data';
-import { openTaskList } from '../../../routes/pages';
-import { officeArgs, showsDepartmentTasks } from './office-args';
+import { Pendency } from '../../../records/pendency';
+import { CountTile } from './count-tile';
+import { showsDepartmentTasks } from './office-pages';
+import { open } from '../../../routes/open';
 
 interface Tile {
   readonly label: string;
@@ -26,7 +25,7 @@ function Panel({ title, unit = '', rows }: { title: string; unit?: string; rows:
       {rows.map((row, index) => (
         <div key={index} className="pendency-row">
           {row.map((tile) => (
-            <EarningsData
+            <CountTile
               key={tile.label}
               label={tile.label}
               count={tile.count}
@@ -50,23 +49,15 @@ export function PendencyWidget() {
   const projects = useProjectListBloc();
   const taskBloc = useTaskBloc();
   // Only what the panels show: the officer's sign-in alone does not draw them again.
-  const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departMentId));
+  const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departmentId));
   const p = useBlocSelect(useCountsBloc(), (state) => state.pendency);
-  const ids = () => officeArgs(homeBloc.state);
 
-  const projectList = (count: number) => Navigation.pushNamed('/project-list-screen', count);
-  const taskRoute = (count: number) => openTaskList(true, false, count);
-  const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(ids().officeId, ids().officeUserType, workTypeId);
-  const inspection = (workTypeId: string) => () =>
-    projects.getProjectInspectionLink(ids().officeId, ids().officeUserType, workTypeId);
-  const pendencyLink = (status: string) => () => {
-    const { departmentId, officeId, officeType, userId } = ids();
-    return taskBloc.getTaskPendencyLink(departmentId, officeId, officeType, status, userId);
-  };
-  const ownTask = (status: string) => () => {
-    const { departmentId, officeId, officeUserType, userId } = ids();
-    return taskBloc.getOwnTask(departmentId, officeId, officeUserType, status, userId);
-  };
+  const projectList = (count: number) => open.projectList(count);
+  const taskRoute = (count: number) => open.taskList({ hideReply: true, showApprove: false, expected: count });
+  const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(workTypeId);
+  const inspection = (workTypeId: string) => () => projects.getProjectInspectionLink(workTypeId);
+  const pendencyLink = (status: string) => () => taskBloc.getTaskPendencyLink(status);
+  const ownTask = (status: string) => () => taskBloc.getOwnTask(status);
 
   return (
     // Marks when the first counts have arrived (the benchmark waits for it).
@@ -96,27 +87,21 @@ export function PendencyWidget() {
           title="Task"
           rows={[
             [
-              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: (count) => openTaskList(false, false, count) },
-              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: (count) => openTaskList(true, false, count) },
+              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: (count) => open.taskList({ hideReply: false, showApprove: false, expected: count }) },
+              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: (count) => open.taskList({ hideReply: true, showApprove: false, expected: count }) },
             ],
             [
               {
                 label: 'Subordinate Office Task',
                 count: p.subordinateOffice,
-                load: () => {
-                  const { departmentId, officeId, officeUserType } = ids();
-                  return taskBloc.getSubordinatTask(departmentId, officeId, officeUserType);
-                },
+                load: () => taskBloc.getSubordinateTask(),
                 open: taskRoute,
               },
               {
                 label: 'Pending for My Approval ',
                 count: p.pendingForResponseC,
-                load: () => {
-                  const { departmentId, officeId, officeType } = ids();
-                  return taskBloc.getTaskForApproval(departmentId, officeId, officeType);
-                },
-                open: (count) => openTaskList(true, true, count),
+                load: () => taskBloc.getTaskForApproval(),
+                open: (count) => open.taskList({ hideReply: true, showApprove: true, expected: count }),
               },
             ],
           ]}
@@ -126,12 +111,12 @@ export function PendencyWidget() {
         title="Own Task"
         rows={[
           [
-            { label: 'Task', count: p.createToatalTask, load: ownTask('0'), open: taskRoute },
-            { label: 'Pending for Reply', count: p.createToatalTaskNew, load: ownTask('1'), open: taskRoute },
+            { label: 'Task', count: p.createTotalTask, load: ownTask('0'), open: taskRoute },
+            { label: 'Pending for Reply', count: p.createTotalTaskNew, load: ownTask('1'), open: taskRoute },
           ],
           [
-            { label: 'Pending for Approval', count: p.createToatalTaskA, load: ownTask('3'), open: taskRoute },
-            { label: 'Close', count: p.createToatalTaskNA, load: ownTask('2'), open: taskRoute },
+            { label: 'Pending for Approval', count: p.createTotalTaskA, load: ownTask('3'), open: taskRoute },
+            { label: 'Close', count: p.createTotalTaskNA, load: ownTask('2'), open: taskRoute },
           ],
         ]}
       />

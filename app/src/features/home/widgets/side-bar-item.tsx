@@ -1,4 +1,4 @@
-import { sr } from '../../../style/scale';
+import { sm } from '../../../style/scale';
 import { Icon } from '../../../widgets/icon';
 import { Colors } from '../../../style/styles';
 import './side-bar.css';
@@ -7,7 +7,7 @@ import './side-bar.css';
 export function SideBarItem({ onTap, label, icon }: { onTap: () => void; label: string; icon: string }) {
   return (
     <button type="button" onClick={onTap} className="side-bar-item">
-      <Icon path={icon} size={sr(18)} color={Colors.primary} />
+      <Icon path={icon} size={sm(18)} color={Colors.primary} />
       <span className="side-bar-item-label">{label}</span>
     </button>
   );
@@ -17,7 +17,7 @@ export function SideBarItem({ onTap, label, icon }: { onTap: () => void; label: 
 export function SideBarSwitch({ label, icon, on, onChange }: { label: string; icon: string; on: boolean; onChange: (on: boolean) => void }) {
   return (
     <button type="button" role="switch" aria-checked={on} onClick={() => onChange(!on)} className="side-bar-item">
-      <Icon path={icon} size={sr(18)} color={Colors.primary} />
+      <Icon path={icon} size={sm(18)} color={Colors.primary} />
       <span className="side-bar-item-label">{label}</span>
       <span className="side-bar-switch-track" aria-hidden="true" />
     </button>

@@ -1,24 +1,20 @@
 import { useBlocSelect } from '../../../bloc/hooks';
-import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
-import { openTaskList } from '../../../routes/pages';
-import { officeArgs } from './office-args';
+import { useCountsBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
 import { ProgressWidget } from './progress-widget';
+import { open } from '../../../routes/open';
 
 const hasWork = (count: number | undefined): count is number => count !== undefined && count !== 0;
 
 /** The dark band of four rings: works by type and the officer's own tasks. */
 export function StatWidget() {
-  const homeBloc = useHomeBloc();
   const projectList = useProjectListBloc();
   const taskBloc = useTaskBloc();
   const pendency = useBlocSelect(useCountsBloc(), (state) => state.pendency);
 
   // The list page opens at once and takes the list when it arrives.
   const openProjects = (workTypeId: string, count: number) => {
-    const { officeId, officeUserType } = officeArgs(homeBloc.state);
-    Navigation.pushNamed('/project-list-screen', count);
-    void projectList.getProjectDetailLink(officeId, officeUserType, workTypeId);
+    open.projectList(count);
+    void projectList.getProjectDetailLink(workTypeId);
   };
 
   const rings = [
@@ -32,9 +28,8 @@ export function StatWidget() {
       absentAs: '',
       fraction: 0.8,
       open: async (count: number) => {
-        const { departmentId, officeId, officeType, userId } = officeArgs(homeBloc.state);
-        await taskBloc.getTaskPendencyLink(departmentId, officeId, officeType, '1', userId);
-        openTaskList(false, false, count);
+        await taskBloc.getTaskPendencyLink('1');
+        open.taskList({ hideReply: false, showApprove: false, expected: count });
       },
     },
   ];

@@ -1,9 +1,9 @@
 import { z } from 'zod/mini';
 import type { DraftCodec } from '../../../bloc/use-durable-draft';
 import { draftRecord, draftTexts, recordFrom, recordJson } from '../../../helpers/draft-fields';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { AddProjectModel } from '../models/add-project-model';
-import { Agency } from '../models/agency';
+import { Category } from '../../../records/category';
+import { AddProjectModel } from '../../../records/add-project-model';
+import { Agency } from '../../../records/agency';
 
 const texts = [
   'projectName', 'projectCost', 'projectInChargeName', 'contactNo', 'userId', 'officeId', 'projectId', 'agencyName',
@@ -18,7 +18,7 @@ export const addProjectDraft: DraftCodec<AddProjectModel> = {
   toStored(model) {
     const value: z.infer<typeof storedSchema> = {
       texts: Object.fromEntries(texts.map((key) => [key, model[key]])),
-      workType: recordJson(model.workType, InspectionCategoryList),
+      workType: recordJson(model.workType, Category),
       agency: recordJson(model.agency, { toJson: Agency.toMap }),
     };
     return { value, photos: [] };
@@ -29,7 +29,7 @@ export const addProjectDraft: DraftCodec<AddProjectModel> = {
     try {
       const model = new AddProjectModel();
       for (const key of texts) model[key] = stored.data.texts[key];
-      model.workType = recordFrom(stored.data.workType, InspectionCategoryList);
+      model.workType = recordFrom(stored.data.workType, Category);
       model.agency = recordFrom(stored.data.agency, Agency);
       return model;
     } catch {

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { LocationData } from '../../../helpers/location-data';
+import { LocationData } from '../../../records/location-data';
 import { HomeState, initialHomeState } from '../../home/controllers/home-bloc';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { Office } from '../../home/models/office';
-import { User } from '../../home/models/user';
-import { AddProjectModel } from '../models/add-project-model';
-import { Agency } from '../models/agency';
-import { Project } from '../models/project';
+import { Category } from '../../../records/category';
+import { Office } from '../../../records/office';
+import { User } from '../../../records/user';
+import { AddProjectModel } from '../../../records/add-project-model';
+import { Agency } from '../../../records/agency';
+import { Project } from '../../../records/project';
 import { copyDraft } from '../../../bloc/use-draft';
 import { actualDateMessage, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 
-const category = (categoryId: number, categoryName: string) => InspectionCategoryList.create({ categoryId, categoryName });
+const category = (categoryId: number, categoryName: string) => Category.create({ categoryId, categoryName });
 const home = HomeState.copyWith(initialHomeState, {
   user: User.create({ userId: 7 }),
-  office: Office.create({ officeId: 31, departMentId: 1 }),
+  office: Office.create({ officeId: 31, departmentId: 1 }),
   projectCategoryList: [category(1, 'Construction Work'), category(4, 'Maintenance Work'), category(4, 'Maintenance (repeat)')],
 });
 const project = (fields: Parameters<typeof Project.create>[0]) => Project.create(fields);

@@ -1,11 +1,11 @@
 import { coordinateText } from '../../../helpers/coordinate-text';
 import { DateHelper } from '../../../helpers/date-helper';
-import { LocationData } from '../../../helpers/location-data';
+import { LocationData } from '../../../records/location-data';
 import { parseDecimal } from '../../../util/validators';
 import type { HomeState } from '../../home/controllers/home-bloc';
-import { AddProjectModel } from '../models/add-project-model';
-import { Agency } from '../models/agency';
-import type { Project } from '../models/project';
+import { AddProjectModel } from '../../../records/add-project-model';
+import { Agency } from '../../../records/agency';
+import type { Project } from '../../../records/project';
 import { idOrAbsent } from '../../../helpers/id-text';
 
 

@@ -2,18 +2,17 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { usePageBloc } from '../../../root-blocs';
-import { navigate } from '../../../navigator/navigator';
 import { Colors } from '../../../style/styles';
 import './gallery.css';
 import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { ProjectHistoryBloc } from '../controller/project-history-bloc';
+import { ProjectHistoryBloc } from '../controllers/project-history-bloc';
 import type { PhotoModel } from '../models/photo-model';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import { dateLines } from '../widgets/history-text';
-import { ProjectPhotoView } from '../../../routes/pages';
 import { cssVars } from '../../../style/css-vars';
 import { coordinatesText, siteOf } from '../../../helpers/distance';
+import { open } from '../../../routes/open';
 
 
 function PhotoCell({ photo }: { photo: PhotoModel }) {
@@ -27,7 +26,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
         type="button"
         aria-label={caption === '' ? 'Photo' : caption}
         onClick={() =>
-          navigate(<ProjectPhotoView url={photo.imageUrl} caption={placeText} />)
+          open.photoView({ url: photo.imageUrl, caption: placeText })
         }
         className="gallery-photo"
       >

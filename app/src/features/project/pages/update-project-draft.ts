@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 import type { DraftCodec } from '../../../bloc/use-durable-draft';
-import { restoredImages, storedImageSchema, storedImages } from '../../general/model/image-location-draft';
-import { ProjectUpdateData } from '../models/project-update-data';
+import { restoredImages, storedImageSchema, storedImages } from '../../inspection';
+import { ProjectUpdateData } from '../../../records/project-update-data';
 
 const storedSchema = z.object({
   projectId: z.string(),

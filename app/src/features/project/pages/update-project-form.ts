@@ -1,6 +1,6 @@
 import { parseDecimal, Validators } from '../../../util/validators';
-import { ProjectUpdateData } from '../models/project-update-data';
-import type { Project } from '../models/project';
+import { ProjectUpdateData } from '../../../records/project-update-data';
+import type { Project } from '../../../records/project';
 
 const REQUIRED = 'This field is required';
 const NOT_A_NUMBER = 'Please enter valid number';

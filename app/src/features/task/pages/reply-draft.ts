@@ -2,10 +2,10 @@ import { z } from 'zod/mini';
 import type { DraftCodec } from '../../../bloc/use-durable-draft';
 import { photoRef, restoredPhoto } from '../../../cache/durable-drafts';
 import { draftRecord, recordFrom, recordJson } from '../../../helpers/draft-fields';
-import { Department } from '../../home/models/department';
-import { Office } from '../../home/models/office';
-import { ReplyTaskBody } from '../models/reply-task-body';
-import type { Task } from '../models/task';
+import { Department } from '../../../records/department';
+import { Office } from '../../../records/office';
+import { ReplyTaskBody } from '../../../records/reply-task-body';
+import type { Task } from '../../../records/task';
 
 const storedSchema = z.object({
   replyComment: z.optional(z.string()),

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { Navigation } from '../../../../routes/navigation';
 import '@fontsource/poppins/300.css';
 import '../../../../theme/pages.css';
+import { open } from '../../../../routes/open';
 
 /** Introduces the application and leads to the sign-in page. */
 export function WelcomeScreen() {
@@ -30,7 +30,7 @@ export function WelcomeScreen() {
         <div className="welcome-footer">
           <button
             type="button"
-            onClick={() => Navigation.pushNamed('/login')}
+            onClick={() => open.login()}
             className="welcome-login"
           >
             Login

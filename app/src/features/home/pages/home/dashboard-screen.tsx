@@ -6,15 +6,17 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useBlocSelect } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { useBackHandler } from '../../../../navigator/navigator';
-import { sr } from '../../../../style/scale';
+import { sm } from '../../../../style/scale';
 import '../../widgets/dashboard.css';
 import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
-import { GeneralInspectionScreen, preloadPage, ProjectFilterScreen } from '../../../../routes/pages';
+import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
 import { whenIdle } from '../../../../helpers/when-idle';
-import { showsProjectPages } from '../../widgets/office-args';
+import { showsProjectPages } from '../../widgets/office-pages';
 import { HomeScreen } from './home-screen';
+import { routes } from '../../../../routes/route-table';
+import { preload } from '../../../../routes/open';
 
 interface TabPage {
   readonly label: string;
@@ -38,7 +40,7 @@ async function exitApplication(): Promise<void> {
 /** The home after sign-in: two or three tabs under a bottom bar; the back action asks before leaving. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   // The tabs follow the office's department; a dashboard drawn during the sign-in learns it with the answer.
-  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departMentId);
+  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departmentId);
   const pages = useMemo(() => tabPages(departmentId), [departmentId]);
   const [chosenIndex, setSelectedIndex] = useState(initialIndex);
   const selectedIndex = chosenIndex >= 0 && chosenIndex < pages.length ? chosenIndex : 0;
@@ -46,7 +48,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
 
   // The long lists open from here; their code is fetched once the dashboard has settled, so a tap waits only for the list.
   useEffect(() => {
-    const timer = setTimeout(() => whenIdle(() => ['/project-list-screen', '/task-list-screen'].forEach(preloadPage)), 1_000);
+    const timer = setTimeout(() => whenIdle(() => [routes.projectList, routes.taskList].forEach(preload)), 1_000);
     return () => clearTimeout(timer);
   }, []);
 
@@ -75,7 +77,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
                 onClick={() => _onItemTapped(index)}
                 className="tab-bar-tab"
               >
-                <Icon path={tab.icon} size={sr(24)} color="currentColor" />
+                <Icon path={tab.icon} size={sm(24)} color="currentColor" />
                 <span className="tab-bar-label">{tab.label}</span>
               </button>
             );

@@ -7,7 +7,7 @@ import { useCountsBloc, useHomeBloc, useProjectListBloc } from '../../../../root
 import '../../../../theme/pages.css';
 import { Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
-import { officeArgs } from '../../widgets/office-args';
+import { officeArgs } from '../../../../bloc/session';
 import { PendencyWidget } from '../../widgets/pendency-widget';
 import { UnsentCount } from '../../../outbox/pages/unsent-count';
 import { StatWidget } from '../../widgets/stat-widget';
@@ -58,7 +58,7 @@ export function HomeScreen() {
     if (!officeKnown) return;
     void counts.refreshOnce();
     // The project filter's offices are for a later page; the counts come first.
-    whenIdle(() => void projectList.fetchOfficeFilterData(departmentId, officeId, officeUserType));
+    whenIdle(() => void projectList.fetchOfficeFilterData());
   }, [counts, projectList, officeKnown, departmentId, officeId, officeUserType]);
   useListRetry(() => void counts.refresh(), officeKnown);
 

@@ -5,14 +5,15 @@ import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
 import { valueEquals } from '../../../../helpers/record';
 import { useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
-import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
 import '../../../../theme/pages.css';
 import { Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { HomeState } from '../../controllers/home-bloc';
-import type { Office } from '../../models/office';
+import type { Office } from '../../../../records/office';
 import { OfficeTile } from '../../widgets/office-tile';
 import { signOut } from '../auth/sign-out';
+import { open, preload, prepareWhenIdle } from '../../../../routes/open';
+import { routes } from '../../../../routes/route-table';
 
 /**
  * Lets an officer with additional charge choose the office to act for. After
@@ -26,11 +27,11 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
   const state = useBlocState(homeBloc);
 
   // After the sign-in the dashboard is drawn ahead, out of sight; from the sidebar it is already there below.
-  useEffect(() => (changing ? preloadPage('/dashboard') : prepareWhenIdle('/dashboard')), [changing]);
+  useEffect(() => (changing ? preload(routes.dashboard) : prepareWhenIdle(routes.dashboard)), [changing]);
 
   useBlocListener(homeBloc, (next) => {
     if (changing || next.office.officeId === undefined) return;
-    Navigation.pushNamedAndClear('/dashboard');
+    open.dashboard();
   });
 
   const choose = (office: Office) => {
@@ -40,7 +41,7 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
     projectList.forgetOffice();
     taskBloc.forgetOffice();
     homeBloc.update(HomeState.copyWith(homeBloc.state, { office }));
-    Navigation.pushNamedAndClear('/dashboard');
+    open.dashboard();
   };
 
   return (

@@ -22,22 +22,21 @@ import { config } from '../../../../config';
 import { mailtoUrl, telUrl } from '../../../../helpers/contact-links';
 import { debugLog } from '../../../../helpers/debug-log';
 import { navigate } from '../../../../navigator/navigator';
-import { Navigation } from '../../../../routes/navigation';
 import type { HomeState } from '../../controllers/home-bloc';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
-import { openProjectForm, openTaskList } from '../../../../routes/pages';
-import { officeArgs, showsDepartmentTasks, showsProjectPages } from '../../widgets/office-args';
+import { showsDepartmentTasks, showsProjectPages } from '../../widgets/office-pages';
 import { SideBarItem, SideBarSwitch } from '../../widgets/side-bar-item';
 import { chooseHighContrast, useHighContrastChoice } from '../../../../style/look';
 import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
 import { signOut } from '../auth/sign-out';
 import { idOrEmpty } from '../../../../helpers/id-text';
-import { appOutbox } from '../../../outbox/controller/app-outbox';
+import { appOutbox } from '../../../outbox/controllers/app-outbox';
 import { unsentText } from '../../../outbox/pages/unsent-count';
 import { ChangePasswordScreen } from '../profile/change-password-screen';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
 import { ProfileScreen } from '../profile/profile-screen';
+import { open } from '../../../../routes/open';
 
 /** The last entry that matches, as the lists may repeat an id. */
 function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {
@@ -49,7 +48,7 @@ function lookUpNames(home: HomeState) {
   return {
     designation: user.designationId === undefined ? undefined : lastMatch(home.designationList, (d) => d.desigId === user.designationId),
     department:
-      office.departMentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departMentId),
+      office.departmentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departmentId),
   };
 }
 
@@ -86,24 +85,23 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   const highContrast = useHighContrastChoice();
   const closeDialog = () => setDialog(undefined);
 
-  const departmentId = home.office.departMentId;
+  const departmentId = home.office.departmentId;
   const projects = showsProjectPages(departmentId);
-  const ids = () => officeArgs(homeBloc.state);
 
   const nameLine = `${home.user.userName ?? ''} ${names.designation ? ',' : ''} ${names.designation?.designation ?? ''}`;
   const officeLine = `${home.office.officeName ?? ''} ${names.department ? ',' : ''} ${names.department?.departmentName ?? ''}`;
 
   const entries: { label: string; icon: string; onTap: () => void; shown: boolean }[] = [
-    { label: 'My Projects', icon: mdiFolderMultiple, shown: projects, onTap: () => Navigation.pushNamedAndClear('/dashboard', 1) },
-    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: () => openProjectForm() },
+    { label: 'My Projects', icon: mdiFolderMultiple, shown: projects, onTap: () => open.dashboard(1) },
+    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: () => open.projectForm() },
     {
       label: 'Update Project Status',
       icon: mdiFileDocumentEdit,
       shown: projects,
       // The list page opens at once and takes the list when it arrives.
       onTap: () => {
-        Navigation.pushNamed('/project-list-screen');
-        void projectList.getMyProjects(ids().officeId, ids().officeUserType);
+        open.projectList();
+        void projectList.getMyProjects();
       },
     },
     {
@@ -111,24 +109,23 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       icon: mdiClipboardCheck,
       shown: true,
       onTap: () => {
-        Navigation.pushNamed('/project-list-screen');
-        void projectList.getProjectInspections(ids().officeId, ids().officeUserType);
+        open.projectList();
+        void projectList.getProjectInspections();
       },
     },
     {
       label: 'Task Creation',
       icon: mdiClipboardPlus,
       shown: true,
-      onTap: () => Navigation.pushNamedAndClear('/dashboard', projects ? 2 : 1),
+      onTap: () => open.dashboard(projects ? 2 : 1),
     },
     {
       label: 'My Task',
       icon: mdiClipboardList,
       shown: showsDepartmentTasks(departmentId),
       onTap: async () => {
-        const { departmentId: dept, officeId, officeType, userId } = ids();
-        await taskBloc.getTaskPendencyLink(dept, officeId, officeType, '1', userId);
-        openTaskList(false, false);
+        await taskBloc.getTaskPendencyLink('1');
+        open.taskList({ hideReply: false, showApprove: false });
       },
     },
     {
@@ -136,16 +133,15 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       icon: mdiClipboardAccount,
       shown: true,
       onTap: async () => {
-        const { departmentId: dept, officeId, officeUserType, userId } = ids();
-        await taskBloc.getOwnTask(dept, officeId, officeUserType, '0', userId);
-        openTaskList(true, false);
+        await taskBloc.getOwnTask('0');
+        open.taskList({ hideReply: true, showApprove: false });
       },
     },
     {
       label: 'Change office',
       icon: mdiOfficeBuildingMarker,
       shown: (home.user.dualOffices ?? []).length > 1,
-      onTap: () => Navigation.pushNamed('/change-office'),
+      onTap: () => open.changeOffice(),
     },
     { label: 'Profile', icon: mdiAccount, shown: true, onTap: () => navigate(<ProfileScreen />) },
     { label: 'Change Password', icon: mdiLockReset, shown: true, onTap: () => navigate(<ChangePasswordScreen />) },

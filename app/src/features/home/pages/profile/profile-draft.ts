@@ -1,9 +1,9 @@
 import { z } from 'zod/mini';
 import type { DraftCodec } from '../../../../bloc/use-durable-draft';
 import { draftRecord, draftTexts, recordFrom, recordJson } from '../../../../helpers/draft-fields';
-import { Designation } from '../../models/designation';
-import { ProfileReqModel } from '../../models/profile-req-model';
-import { ProfileTitle } from '../../models/profile-title';
+import { Designation } from '../../../../records/designation';
+import { ProfileReqModel } from '../../../../records/profile-req-model';
+import { ProfileTitle } from '../../../../records/profile-title';
 
 const texts = ['userName', 'mobileNo', 'userEmailID', 'address'] as const;
 const storedSchema = z.object({ texts: draftTexts, title: draftRecord, designation: draftRecord });

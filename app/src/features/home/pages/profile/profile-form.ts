@@ -1,5 +1,5 @@
 import type { HomeState } from '../../controllers/home-bloc';
-import { ProfileReqModel } from '../../models/profile-req-model';
+import { ProfileReqModel } from '../../../../records/profile-req-model';
 
 /** The profile form filled from what the server already has. */
 export function profileFormFrom({ userProfile: stored, titleList, designationList }: HomeState): ProfileReqModel {
