@@ -30,8 +30,7 @@ export function installTestHooks(): void {
       ) => {
         const owner = appOutbox().state.owner;
         if (owner === undefined) throw new Error('Nobody is signed in');
-        const data = new InspectionData();
-        data.comment = comment;
+        const data = InspectionData.create({ comment, imageList: [], assignList: [] });
         const { office, userId } = owner;
         const repo = new Repo();
         const request =

@@ -257,7 +257,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'updatePassword', run: (b) => b.updatePassword('n', 'o'), changes: [], toasts: ['Password Updated'], message: true },
         {
           name: 'updateProfile',
-          run: (b) => b.updateProfile(new ProfileReqModel(), UserProfile.create({})),
+          run: (b) => b.updateProfile(ProfileReqModel.create({}), UserProfile.create({})),
           changes: ['userProfile'],
           toasts: ['Profile Updated', keptMessage],
         },
@@ -315,8 +315,8 @@ describe('every controller, fed arbitrary answers', () => {
       operations: [
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
-        { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added', keptMessage] },
-        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1')), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'addEditProject', run: (b) => b.addEditProject(AddProjectModel.create({})), changes: [], toasts: ['Project Added', keptMessage] },
+        { name: 'updateProject', run: (b) => b.updateProject(ProjectUpdateData.create({ projectId: '1', images: [] })), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
       ],
       extra: (before, after) => {
         if (before.projectUpdated) expect(after.projectUpdated).toBe(true);
@@ -344,7 +344,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
         { name: 'approveTask', run: (b) => b.approveTask('5', '2'), changes: [], toasts: ['Task Rejected', 'Something went wrong', keptMessage], message: true },
-        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, new ReplyTaskBody()), changes: [], toasts: ['Reply Submitted', keptMessage] },
+        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, ReplyTaskBody.create({})), changes: [], toasts: ['Reply Submitted', keptMessage] },
       ],
     });
   });
@@ -361,8 +361,8 @@ describe('every controller, fed arbitrary answers', () => {
         return new GeneralBloc(sessionFor(), scriptedRepoWithSaves<GeneralRepo>(generalNames, outcomes), locate, scriptedOutbox(outcomes));
       },
       operations: [
-        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), Project.create({ departmentId: 2, projectId: 3 })), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
-        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData()), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'projectInspection', run: (b) => b.projectInspection(InspectionData.create({ imageList: [], assignList: [] }), Project.create({ departmentId: 2, projectId: 3 })), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(InspectionData.create({ imageList: [], assignList: [] })), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
         { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
         { name: 'getAssignOffice none', run: (b) => b.getAssignOffice(undefined), changes: [] },
         { name: 'getCategories', run: (b) => b.getCategories(), changes: ['generalCategories'] },

@@ -304,8 +304,8 @@ describe('inspection and task records', () => {
   });
 
   it('a status update copy shares its photograph list', () => {
-    const data = new ProjectUpdateData('1042', 'b', 'c', '10', '2');
-    const copy = data.copy();
+    const data = ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'b', currentStatus: 'c', phyProgress: '10', finProgress: '2', images: [] });
+    const copy = ProjectUpdateData.copyWith(data, {});
     expect(copy).not.toBe(data);
     expect(copy).toEqual(data);
     expect(copy.images).toBe(data.images);

@@ -1,6 +1,6 @@
 import { defineRecord, field, text, truncatedInt, type JsonObject, type Rec } from '../helpers/record';
 
-const AgencyRecord = defineRecord('Agency', {
+export const AgencyRecord = defineRecord('Agency', {
   /** From the agency list a JSON number, a fraction cut off. */
   agencyId: field('AgencyId', truncatedInt),
   agencyName: field('AgencyName', text),

@@ -96,7 +96,7 @@ interface Row {
 }
 
 const profile = UserProfile.create({ userSystemID: 'SYS-7', mobileNo1: 9876543210, residencePhoneNo: 2740001 });
-const fullForm = Object.assign(new ProfileReqModel(), {
+const fullForm = ProfileReqModel.create({
   title: ProfileTitle.create({ value: 'Er', name: 'Engineer' }),
   userName: 'Asha Rao',
   mobileNo: '9812345678',
@@ -142,7 +142,7 @@ const sessionRows: Row[] = [
   },
   {
     name: 'prepareProfile with an empty form and profile sends JSON nulls, not empty texts',
-    call: (repo) => sent(repo, repo.prepareProfile('12', new ProfileReqModel(), '7', UserProfile.create({}))),
+    call: (repo) => sent(repo, repo.prepareProfile('12', ProfileReqModel.create({}), '7', UserProfile.create({}))),
     method: 'POST',
     path: '/api/UserProfile/PostUserProfile',
     fields: [
@@ -267,8 +267,8 @@ const projectRows: Row[] = [
   },
 ];
 
-const newProject = Object.assign(new AddProjectModel(), { projectName: 'Ring Road', userId: '7', officeId: '12', agencyName: 'typed agency' });
-const editedProject = Object.assign(new AddProjectModel(), {
+const newProject = AddProjectModel.create({ projectName: 'Ring Road', userId: '7', officeId: '12', agencyName: 'typed agency' });
+const editedProject = AddProjectModel.create({
   workType: Category.create({ categoryId: 4, categoryName: 'Maintenance' }),
   projectName: 'Ring Road',
   projectCost: '12.5',
@@ -446,11 +446,11 @@ describe('prepareStatusUpdate', () => {
   ];
 
   it('sends one row per photograph, each repeating the status and the submission position', async () => {
-    const data = new ProjectUpdateData('1042', 'Land dispute', undefined, '40', undefined, [
+    const data = ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'Land dispute', phyProgress: '40', images: [
       photo('a.jpg', 'first', 30.5, 76.25, 'Gate 1'),
       photo('dir.v2/b.PNG', 'second'),
       photo('c.jpeg', 'third', -1e-7, 77, 'Gate 3'),
-    ]);
+    ] });
     const request = await capture(
       (repo) => sent(repo, repo.prepareStatusUpdate(data, '1', '12', '7')),
       LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Sector 17' }),
@@ -474,7 +474,7 @@ describe('prepareStatusUpdate', () => {
   });
 
   it('without photographs sends one row with empty image fields; without a position the texts null', async () => {
-    const request = await capture((repo) => sent(repo, repo.prepareStatusUpdate(new ProjectUpdateData('1042', 'Land dispute', undefined, '40'), '1', '12', '7')));
+    const request = await capture((repo) => sent(repo, repo.prepareStatusUpdate(ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'Land dispute', phyProgress: '40', images: [] }), '1', '12', '7')));
     expect((request.body as JsonValue[]).map((row) => Object.entries(row as Record<string, JsonValue>))).toEqual([
       [
         ...STATUS,
@@ -493,7 +493,7 @@ describe('prepareStatusUpdate', () => {
 
   it('a photograph that cannot be read fails the call before anything is sent', async () => {
     const broken: ImageFile = { path: 'x.jpg', webPath: 'blob:x', bytes: () => Promise.reject(new Error('gone')) };
-    const data = new ProjectUpdateData('1042', undefined, undefined, undefined, undefined, [{ latitude: 1, longitude: 2, address: '', file: broken }]);
+    const data = ProjectUpdateData.create({ projectId: '1042', images: [{ latitude: 1, longitude: 2, address: '', file: broken }] });
     await expect(makeRepo().prepareStatusUpdate(data, '1', '12', '7')).rejects.toThrow('gone');
     expect(captured).toHaveLength(0);
   });
@@ -501,16 +501,16 @@ describe('prepareStatusUpdate', () => {
 
 describe('inspections', () => {
   const inspection = (): InspectionData => {
-    const data = new InspectionData();
-    data.comment = 'Drain blocked';
-    data.location = LocationData.create({ latitude: 77, longitude: 12.5, address: 'Sector 22' });
-    data.imageList.push(photo('one.jpg', 'one', 30.1, 76.2, 'Gate A'), photo('two.png', 'two'));
-    data.assignList.push(
-      new TaskData(Office.create({ officeId: 40 }), Department.create({ departmentId: 3 })),
-      new TaskData(undefined, Department.create({ departmentId: 5 })),
-    );
-    data.category = Category.create({ categoryId: 9 });
-    return data;
+    return InspectionData.create({
+      comment: 'Drain blocked',
+      location: LocationData.create({ latitude: 77, longitude: 12.5, address: 'Sector 22' }),
+      imageList: [photo('one.jpg', 'one', 30.1, 76.2, 'Gate A'), photo('two.png', 'two')],
+      assignList: [
+        TaskData.create({ office: Office.create({ officeId: 40 }), department: Department.create({ departmentId: 3 }) }),
+        TaskData.create({ department: Department.create({ departmentId: 5 }) }),
+      ],
+      category: Category.create({ categoryId: 9 }),
+    });
   };
   const PHOTOS: JsonValue = [
     { ImageLocation: 'Gate A', ImageLattitude: 30.1, ImageLongitude: 76.2, Base64String: b64('one'), FileType: 'jpg' },
@@ -565,7 +565,7 @@ describe('inspections', () => {
     },
     {
       name: 'an empty project inspection',
-      call: (repo) => sent(repo, repo.prepareProjectInspection(new InspectionData(), '1', '12', '1042', '7')),
+      call: (repo) => sent(repo, repo.prepareProjectInspection(InspectionData.create({ imageList: [], assignList: [] }), '1', '12', '1042', '7')),
       method: 'POST',
       path: '/api/Inspection/PostInspectionDetail',
       fields: [
@@ -587,7 +587,7 @@ describe('inspections', () => {
     },
     {
       name: 'an empty general inspection',
-      call: (repo) => sent(repo, repo.prepareGeneralInspection(new InspectionData(), '12', '7')),
+      call: (repo) => sent(repo, repo.prepareGeneralInspection(InspectionData.create({ imageList: [], assignList: [] }), '12', '7')),
       method: 'POST',
       path: '/api/GeneralInspection/PostGeneralInspection',
       fields: [
@@ -620,8 +620,7 @@ describe('inspections', () => {
         return image?.path ?? '';
       },
     };
-    const data = new InspectionData();
-    data.imageList.push(photo('1.jpg', ''), photo('2.jpg', ''), photo('3.jpg', ''));
+    const data = InspectionData.create({ imageList: [photo('1.jpg', ''), photo('2.jpg', ''), photo('3.jpg', '')], assignList: [] });
     const repo = makeRepo(undefined, encoder);
     await sent(repo, repo.prepareGeneralInspection(data, '12', '7'));
     expect(events).toEqual(['start 1.jpg', 'end 1.jpg', 'start 2.jpg', 'end 2.jpg', 'start 3.jpg', 'end 3.jpg']);
@@ -630,7 +629,7 @@ describe('inspections', () => {
 });
 
 describe('prepareReply', () => {
-  const body = (changes: Partial<ReplyTaskBody>): ReplyTaskBody => Object.assign(new ReplyTaskBody(), changes);
+  const body = (changes: Partial<ReplyTaskBody>): ReplyTaskBody => ReplyTaskBody.create(changes);
 
   it('a reply with a photograph, an office and a position', async () => {
     const request = await capture(

@@ -2,9 +2,8 @@
  * What the inspection feature offers the others: its controller, the pieces of an inspection form that the project
  * inspection page and the status update share, the stored form of inspection photographs, and the inspection report.
  */
-export { GeneralBloc, GeneralState, initialGeneralState, type GeneralRepo, type Locate } from './controllers/general-bloc';
 export { inspectionDraft } from './models/inspection-draft';
-export { restoredImages, storedImages, storedImageSchema, type StoredImage } from './models/image-location-draft';
+export { GeneralBloc, GeneralState, initialGeneralState, type GeneralRepo, type Locate } from './controllers/general-bloc';
 export {
   APP_NAME,
   dateTimeText,

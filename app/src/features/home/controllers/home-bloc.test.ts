@@ -365,7 +365,7 @@ describe('updatePassword', () => {
 
 describe('updateProfile', () => {
   const profile = UserProfile.create({ userID: 1001, userSystemID: 'S1', mobileNo1: 99 });
-  const form = () => Object.assign(new ProfileReqModel(), { userName: 'New Name' });
+  const form = () => ProfileReqModel.create({ userName: 'New Name' });
   const outboxBloc = async () => {
     const outbox = memoryOutboxBloc(transportLink(server.origin));
     const bloc = new HomeBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)), await emptyStore(), () => outbox);

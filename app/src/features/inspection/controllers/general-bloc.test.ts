@@ -46,7 +46,7 @@ describe.each(submissions)('%s', (_name, path, submit) => {
     script();
     const outbox = memoryOutboxBloc(transportLink(server.origin));
     const bloc = new GeneralBloc(sessionFor(), realRepo(), undefined, () => outbox);
-    await submit(bloc, new InspectionData());
+    await submit(bloc, InspectionData.create({ imageList: [], assignList: [] }));
     expect(bloc.state.inspectionAdded).toBe(expected.added);
     expect(feedback.toasts()).toEqual(expected.toasts);
     expect(feedback.calls.at(-1)).toBe('hideLoading');
@@ -57,8 +57,7 @@ describe.each(submissions)('%s', (_name, path, submit) => {
     const failingEncoder = { convertImageToBase64: (file?: ImageFile) => (file ? file.bytes().then(() => '') : Promise.resolve('')) };
     const outbox = memoryOutboxBloc(transportLink(server.origin));
     const bloc = new GeneralBloc(sessionFor(), new Repo(new ApiCaller(server.origin, 2_000, 2_000), failingEncoder, { getAddress: async () => undefined }), undefined, () => outbox);
-    const data = new InspectionData();
-    data.imageList.push({ latitude: undefined, longitude: undefined, address: '', file: unreadable });
+    const data = InspectionData.create({ imageList: [{ latitude: undefined, longitude: undefined, address: '', file: unreadable }], assignList: [] });
     await submit(bloc, data);
     expect(bloc.state.inspectionAdded).toBe(false);
     expect(feedback.toasts()).toEqual(['Something went wrong']);
@@ -74,10 +73,12 @@ describe.each(submissions)('%s', (_name, path, submit) => {
     const unsubscribe = subscribeSendProgress(() => shown.push(sendProgressState()));
     const outbox = memoryOutboxBloc(transportLink(server.origin));
     const bloc = new GeneralBloc(sessionFor(), realRepo(), undefined, () => outbox);
-    const data = new InspectionData();
     const photo: ImageFile = { path: 'a.jpg', webPath: 'a.jpg', bytes: async () => new Uint8Array([1]) };
     const evidence = PhotoEvidence.create({ capturedAt: 1_700_000_000_000, latitude: 30.74, longitude: 76.78, accuracy: 8, distance: 35 });
-    data.imageList.push({ latitude: 30.74, longitude: 76.78, address: '', file: photo, evidence }, { latitude: undefined, longitude: undefined, address: '', file: photo });
+    const data = InspectionData.create({
+      imageList: [{ latitude: 30.74, longitude: 76.78, address: '', file: photo, evidence }, { latitude: undefined, longitude: undefined, address: '', file: photo }],
+      assignList: [],
+    });
     const sending = submit(bloc, data);
     await expect.poll(() => server.seen(path).length).toBe(1);
     cancelSend();

@@ -13,7 +13,7 @@ import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-
 import '../../../theme/pages.css';
 import { GeneralBloc } from '../controllers/general-bloc';
 import type { Category } from '../../../records/category';
-import { InspectionData } from '../../../records/inspection-data';
+import { emptyInspection } from '../../../records/inspection-data';
 import { withAssignment } from '../widgets/assign-list';
 import { AssignListView } from '../widgets/assign-list-view';
 import type { TaskData } from '../../../records/task-data';
@@ -45,7 +45,7 @@ function GeneralInspectionForm() {
   const general = useBlocState(bloc);
   const form = useForm();
   const draft = useDurableDraft(
-    () => new InspectionData(),
+    () => emptyInspection(),
     { ...draftOwner(homeBloc.state), page: 'generalInspection', subject: '' },
     inspectionDraft,
   );

@@ -35,7 +35,7 @@ export function DepartmentDialog({ departments, onAdd, onClose }: {
 
   const add = () => {
     if (!form.validate()) return;
-    onAdd(new TaskData(office, department));
+    onAdd(TaskData.create({ office, department }));
   };
 
   return (

@@ -70,7 +70,7 @@ describe('getAgency', () => {
 
 describe('addEditProject', () => {
   const path = '/api/AddEditProject/PostAddEditProject';
-  const model = (projectId?: string) => Object.assign(new AddProjectModel(), { projectName: 'Road', projectId });
+  const model = (projectId?: string) => AddProjectModel.create({ projectName: 'Road', projectId });
 
   it.each([
     ['a new project accepted', undefined, () => server.answer(path, { Result: true }), ['Project Added'], { kind: 'saved' }],
@@ -92,7 +92,7 @@ describe('addEditProject', () => {
 
 describe('updateProject', () => {
   const path = '/Api/Project/PostPhotoUploadDetail';
-  const data = () => new ProjectUpdateData('1042', 'none', 'On track', '50', '10');
+  const data = () => ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'none', currentStatus: 'On track', phyProgress: '50', finProgress: '10', images: [] });
 
   it.each([
     ['accepted', () => server.answer(path, { Result: true }), [], true],
@@ -112,9 +112,8 @@ describe('updateProject', () => {
     server.answer(path, { Result: true }, 5_000);
     const outbox = memoryOutboxBloc(transportLink(server.origin));
     const controller = new ProjectFormBloc(session, realRepo(), () => outbox);
-    const update = data();
     const file = { path: 'a.png', webPath: 'a.png', bytes: async () => new Uint8Array([1]) };
-    update.images.push({ latitude: 30.74, longitude: 76.78, address: 'Civic Centre', file });
+    const update = ProjectUpdateData.copyWith(data(), { images: [{ latitude: 30.74, longitude: 76.78, address: 'Civic Centre', file }] });
     const sending = controller.updateProject(update, 'Ring road');
     await expect.poll(() => server.seen(path).length).toBe(1);
     expect(sendProgressState()).toEqual({ photos: 1, upload: undefined });

@@ -57,14 +57,14 @@ describe('the place input at the start', () => {
   });
 
   it('a chosen place goes into the model as coordinate text, a whole number keeping ".0"', () => {
-    const model = copyDraft(new AddProjectModel(), locationChanges(LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Varno' })));
+    const model = copyDraft(AddProjectModel.create({}), locationChanges(LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Varno' })));
     expect(model).toMatchObject({ latitude: '30.0', longitude: '76.7794', locationAddress: 'Varno' });
   });
 });
 
 describe('date checks', () => {
   const dates = (startDate?: string, expCompletionDate?: string, actualCompletionDate?: string) =>
-    Object.assign(new AddProjectModel(), { startDate, expCompletionDate, actualCompletionDate });
+    AddProjectModel.create({ startDate, expCompletionDate, actualCompletionDate });
 
   it.each([
     ['expected before start', dates('10/03/2023', '01/03/2023'), 'Expected completion date should not be less than the start date', undefined],

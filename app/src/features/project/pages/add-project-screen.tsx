@@ -4,7 +4,6 @@ import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { addProjectDraft } from './add-project-draft';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
@@ -23,7 +22,7 @@ import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-fiel
 import type { Category } from '../../../records/category';
 import { ProjectFormBloc } from '../controllers/project-form-bloc';
 import type { Project } from '../../../records/project';
-import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
+import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, projectDraft, startModel } from './add-project-form';
 import { draftOwner } from '../../../bloc/session';
 import { FormPage } from '../../../widgets/form-page';
 
@@ -45,7 +44,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
   const draft = useDurableDraft(
     () => startModel(homeBloc.state, project),
     { ...draftOwner(homeBloc.state), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
-    addProjectDraft,
+    projectDraft,
   );
   const discard = useDraftDiscard(draft);
   const model = draft.value;

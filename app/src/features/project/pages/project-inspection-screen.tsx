@@ -9,7 +9,7 @@ import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import { InspectionData } from '../../../records/inspection-data';
+import { emptyInspection } from '../../../records/inspection-data';
 import type { TaskData } from '../../../records/task-data';
 import { Project } from '../../../records/project';
 import { idOrEmpty } from '../../../helpers/id-text';
@@ -32,7 +32,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   const inspectionForm = useForm();
   const taskForm = useForm();
   const draft = useDurableDraft(
-    () => new InspectionData(),
+    () => emptyInspection(),
     { ...draftOwner(homeBloc.state), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
     inspectionDraft,
   );

@@ -4,7 +4,6 @@ import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { updateProjectDraft } from './update-project-draft';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh, sw } from '../../../style/scale';
@@ -25,6 +24,7 @@ import {
   previousValue,
   showsProgressFields,
   startUpdateData,
+  statusDraft,
 } from './update-project-form';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
@@ -45,7 +45,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
   const draft = useDurableDraft(
     () => startUpdateData(project),
     { ...draftOwner(homeBloc.state), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
-    updateProjectDraft,
+    statusDraft,
   );
   const discard = useDraftDiscard(draft);
   // A restored draft shows its own progress figures; a fresh form starts them empty.

@@ -181,7 +181,7 @@ describe('approveTask', () => {
 
 describe('submitTaskReply', () => {
   const path = '/api/ReplyGeneralTask/PostReplyGeneralTask';
-  const body = () => Object.assign(new ReplyTaskBody(), { task: Task.create({ taskId: 5, taskNo: 'T-5' }), replyComment: 'Cleared' });
+  const body = () => ReplyTaskBody.create({ task: Task.create({ taskId: 5, taskNo: 'T-5' }), replyComment: 'Cleared' });
 
   it.each([
     ['accepted', () => server.answer(path, { Result: true }), ['Reply Submitted'], { kind: 'saved' }],

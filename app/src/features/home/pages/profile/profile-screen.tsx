@@ -4,7 +4,6 @@ import { useBlocState } from '../../../../bloc/hooks';
 import { useSendOnce } from '../../../../bloc/send-once';
 import { sendFailureMessage } from '../../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../../bloc/use-durable-draft';
-import { profileDraft } from './profile-draft';
 import { useHomeBloc } from '../../../../root-blocs';
 import { showToast } from '../../../../helpers/toast';
 import { appNavigator, usePageFrame } from '../../../../navigator/navigator';
@@ -18,7 +17,7 @@ import { useForm } from '../../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
 import type { Designation } from '../../../../records/designation';
 import type { ProfileTitle } from '../../../../records/profile-title';
-import { lockedTexts, profileFormFrom } from './profile-form';
+import { lockedTexts, profileDraft, profileFormFrom } from './profile-form';
 import { draftOwner } from '../../../../bloc/session';
 import { FormPage } from '../../../../widgets/form-page';
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PhotoEvidence } from '../../../helpers/photo-evidence';
-import { blobImageFile } from '../../../helpers/image-helper';
-import { restoredImages, storedImages, type StoredImage } from './image-location-draft';
-import type { ImageLocationData } from '../../../records/image-location-data';
+import { PhotoEvidence } from '../helpers/photo-evidence';
+import { blobImageFile } from '../helpers/image-helper';
+import { photoIdOf, readingPhotos, writingPhotos } from '../helpers/draft-photo';
+import { unread } from '../helpers/record';
+import { placedPhotos } from './placed-photos';
+import type { ImageLocationData } from './image-location-data';
 
 const AT = Date.UTC(2026, 0, 5, 5, 12);
 
@@ -12,10 +14,16 @@ function photo(name: string, evidence: PhotoEvidence | undefined): ImageLocation
 }
 
 /** What the device store gives back: the stored value as JSON, the photographs by id. */
-function throughStore(images: readonly ImageLocationData[]): ImageLocationData[] {
-  const stored = storedImages(images);
-  const value: StoredImage[] = JSON.parse(JSON.stringify(stored.value));
-  return restoredImages(value, new Map(stored.photos.map((each) => [each.id, new Blob(['bytes'])])));
+function throughStore(images: readonly ImageLocationData[]): readonly ImageLocationData[] {
+  const stored = writingPhotos(() => placedPhotos.toJson(images));
+  const value: unknown = JSON.parse(JSON.stringify(stored.value));
+  return readBack(value, new Map(stored.photos.map((each) => [each.id, new Blob(['bytes'])])));
+}
+
+function readBack(value: unknown, photos: ReadonlyMap<string, Blob>): readonly ImageLocationData[] {
+  const images = readingPhotos(photos, () => placedPhotos.read(value));
+  if (images === unread) throw new Error('The photographs could not be read');
+  return images;
 }
 
 describe('photographs in a draft', () => {
@@ -28,9 +36,9 @@ describe('photographs in a draft', () => {
   });
 
   it('an unreadable evidence record loses only the evidence, not the photograph', () => {
-    const stored = storedImages([photo('a', PhotoEvidence.create({ capturedAt: AT }))]);
-    const broken = stored.value.map((image) => ({ ...image, evidence: { capturedAt: 'yesterday' } }));
-    const back = restoredImages(broken, new Map(stored.photos.map((each) => [each.id, new Blob(['bytes'])])));
+    const id = photoIdOf(photo('a', undefined).file);
+    const broken = [{ id, path: 'a.jpg', latitude: 30.7414, longitude: 76.779, address: 'Civic Centre', evidence: { capturedAt: 'yesterday' } }];
+    const back = readBack(broken, new Map([[id, new Blob(['bytes'])]]));
     expect(back).toHaveLength(1);
     expect(back[0]?.evidence).toBeUndefined();
   });
