@@ -23,6 +23,15 @@ import { showToast } from './helpers/toast';
 import { debugLog } from './helpers/debug-log';
 import { Application } from './app';
 import { RestartWrapper } from './restart';
+import { startLook } from './style/look';
+import { followPhoneTextSize } from './helpers/text-zoom';
+
+/** The phone's text size, at start and whenever the officer comes back from changing it in the settings. */
+function followTextSize(): void {
+  const follow = () => void followPhoneTextSize().catch((error: unknown) => debugLog('Text size not followed', error));
+  follow();
+  if (Capacitor.isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.addListener('resume', follow));
+}
 
 /** Native builds hold the phone upright; a browser refuses the lock outside full screen, so it is not asked. */
 async function lockPortrait(): Promise<void> {
@@ -43,6 +52,8 @@ function openDrafts(): void {
 export async function main(): Promise<void> {
   // The navigator handles the back action itself (pages, dialogs and the offline notice decide).
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  startLook();
+  followTextSize();
   // Read side by side with the first page; the forms that keep drafts wait for it.
   openDrafts();
   // Side by side: each may load a plugin's code, and the first page waits for all of them.

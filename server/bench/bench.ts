@@ -2,7 +2,7 @@
  * Benchmark of the reference server on the large data set (not a test).
  *
  *   npx tsx server/bench/bench.ts [--scale N] [--seconds S] [--rounds R] [--workers W] [--connections C]
- *                                 [--identity] [--server-dir DIR] [--only lists,photos,flood,slow,owner,signins]
+ *                                 [--identity] [--server-dir DIR] [--port P] [--only lists,photos,flood,slow,owner,signins]
  *
  * Seeds the large data set in a temporary data folder, starts the server as a child process and measures, each
  * against a floor taken in the same run:
@@ -59,7 +59,8 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; origin: st
     env: {
       ...process.env,
       DATA_DIR: dataDir,
-      PORT: '0',
+      // A free port unless given one.
+      PORT: String(option('port', 0)),
       HOST: '127.0.0.1',
       LOG_LEVEL: 'warn',
       NODE_ENV: 'production',

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { taskOpen, taskReplied } from '../src/domain/pendency.js';
 import { common, jpegBase64, list, num, pendency, photoFiles, signIn, startServer, type Json, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -218,5 +219,31 @@ describe('passing a task on', () => {
     expect(await server.get('/api/ReplyGeneralTask/GetTaskPhotoList', { ...common, TaskId: 'abc' })).toEqual({
       Result: false, Message: 'TaskId must be a whole number', TaskPhotoLists: [],
     });
+  });
+});
+
+describe("the head office's list of its subordinates' tasks", () => {
+  it("holds every other office's open and answered tasks, newest first, and none of its own", async () => {
+    const direct = await server.store();
+    const head = await direct.get<{ id: number }>("SELECT id FROM offices WHERE office_type = 'HO' AND department_id = 0");
+    const headId = num(head?.id);
+    // The newest open task handed to the head office itself, and the next newest to an office below it.
+    const [own, other] = await direct.column<number>('SELECT id FROM tasks WHERE status = ? ORDER BY id LIMIT 2', [taskOpen]);
+    const newest = Number((await direct.get<{ at: number }>('SELECT MAX(created_at) AS at FROM tasks'))?.at) + 1000;
+    await direct.run('UPDATE tasks SET assign_office_id = ?, created_at = ? WHERE id = ?', [headId, newest + 1, own]);
+    await direct.run('UPDATE tasks SET created_at = ? WHERE id = ?', [newest, other]);
+    const expected = await direct.column<number>(
+      `SELECT t.id FROM tasks t WHERE t.status IN (${taskOpen}, ${taskReplied})
+         AND t.assign_office_id IN (SELECT office_id FROM office_tree WHERE ancestor_id = ? AND distance > 0)
+       ORDER BY t.created_at DESC, t.id DESC LIMIT 1000`,
+      [headId],
+    );
+    const listed = list(
+      await server.get('/api/Task/GetSubordinateTask', { ...common, OfficeId: String(headId), Nonce: 'after-the-change' }),
+      'InsTaskPendencyDetailList',
+    );
+    expect(listed.map((task) => task.TaskId)).toEqual(expected.map(Number));
+    expect(listed[0]?.TaskId).toBe(other);
+    expect(listed.some((task) => task.TaskId === own)).toBe(false);
   });
 });

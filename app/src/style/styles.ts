@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { sm } from './scale';
+import { sp } from './scale';
 
 type TextStyle = Readonly<CSSProperties>;
 
@@ -75,7 +75,7 @@ export const Colors = {
 } as const;
 
 const lato = (size: number, extra: CSSProperties = {}): TextStyle =>
-  Object.freeze({ fontFamily: 'Lato, sans-serif', fontSize: sm(size), fontWeight: 400, color: Colors.ink, ...extra });
+  Object.freeze({ fontFamily: 'Lato, sans-serif', fontSize: sp(size), fontWeight: 400, color: Colors.ink, ...extra });
 
 /** The shared text styles; pages use them directly or spread them with another colour or weight. */
 export const Style = {
@@ -87,14 +87,14 @@ export const Style = {
   h15: lato(15),
   h16: lato(16),
   h20: lato(20, { fontWeight: 600, color: Colors.primary }),
-  body: Object.freeze({ fontFamily: 'Lato, sans-serif', fontSize: sm(15), fontWeight: 400 }),
+  body: Object.freeze({ fontFamily: 'Lato, sans-serif', fontSize: sp(15), fontWeight: 400 }),
   kTextFieldInputTextStyle: Object.freeze({
-    fontSize: sm(14),
+    fontSize: sp(14),
     fontWeight: 400,
     color: Colors.inkFaint,
     lineHeight: 1.5,
   }),
-  kInactiveButtonTextStyle: Object.freeze({ fontSize: sm(16), fontWeight: 400, color: Colors.inactiveText, lineHeight: 1.5 }),
+  kInactiveButtonTextStyle: Object.freeze({ fontSize: sp(16), fontWeight: 400, color: Colors.inactiveText, lineHeight: 1.5 }),
 } satisfies Record<string, TextStyle>;
 
 /** App bar titles: `h16` at medium weight. */

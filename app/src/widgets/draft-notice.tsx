@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { sh, sm, sw } from '../style/scale';
-import { Colors } from '../style/styles';
+import './notices.css';
 import { DateHelper } from '../helpers/date-helper';
 import { confirmations, useConfirm, type Confirmation } from './dialog/confirm-dialog';
 
@@ -33,20 +32,10 @@ export function DraftNotice({ restoredAt, onDiscard, question = confirmations.di
       <div
         role="status"
         aria-label="Draft restored"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: sw(8),
-          margin: `${sh(8)} ${sw(16)} 0`,
-          padding: `${sh(8)} ${sw(12)}`,
-          borderRadius: sm(8),
-          background: Colors.notice,
-          fontFamily: "'Lato', sans-serif",
-          fontSize: sm(13),
-        }}
+        className="draft-notice"
       >
-        <span style={{ flex: 1 }}>Draft restored, last changed {lastChangedText(restoredAt)}</span>
-        <button type="button" onClick={() => void discard()} style={{ border: 0, background: 'none', color: Colors.primary, fontWeight: 700, cursor: 'pointer' }}>
+        <span className="draft-notice-text">Draft restored, last changed {lastChangedText(restoredAt)}</span>
+        <button type="button" onClick={() => void discard()} className="draft-notice-discard">
           Discard
         </button>
       </div>

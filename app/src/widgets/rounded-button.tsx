@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { sh, sm } from '../style/scale';
+import { sh, sm, sp } from '../style/scale';
 import { Colors } from '../style/styles';
 
 export interface RoundedButtonProps {
@@ -31,7 +31,7 @@ export function RoundedButton({ onTap, label, margin }: RoundedButtonProps) {
           background: Colors.primary,
           color: Colors.canvas,
           fontFamily: "'Poppins', sans-serif",
-          fontSize: sm(16),
+          fontSize: sp(16),
           fontWeight: 500,
           textAlign: 'center',
           cursor: 'pointer',

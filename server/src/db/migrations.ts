@@ -312,6 +312,10 @@ export const migrations: readonly Migration[] = [
         WHEN (NEW.name IS DISTINCT FROM OLD.name) EXECUTE FUNCTION tasks_revision_officer();
       ${listIndexes}`,
   },
+  // Every office but the head office's own, newest first: the head office's list of its subordinates' tasks.
+  `
+  CREATE INDEX tasks_by_time ON tasks(created_at DESC, id DESC, status, assign_office_id, revision);
+  `,
 ];
 
 /** A migration's text for one store. */

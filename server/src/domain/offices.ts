@@ -47,6 +47,15 @@ export async function isWithin(db: Queryable, ancestorId: number, officeId: numb
   return (await db.get('SELECT 1 FROM office_tree WHERE ancestor_id = ? AND office_id = ?', [ancestorId, officeId])) !== undefined;
 }
 
+/** True for an office above every other one (the head office): its part of the hierarchy is everything. */
+export async function overseesEverything(db: Queryable, officeId: number): Promise<boolean> {
+  const scope = await db.get<{ below: number; all: number }>(
+    'SELECT (SELECT COUNT(*) FROM office_tree WHERE ancestor_id = ?) AS below, (SELECT COUNT(*) FROM offices) AS "all"',
+    [officeId],
+  );
+  return scope !== undefined && Number(scope.below) === Number(scope.all);
+}
+
 export async function userHoldsOffice(db: Queryable, userId: number, officeId: number): Promise<boolean> {
   return (await db.get('SELECT 1 FROM user_offices WHERE user_id = ? AND office_id = ?', [userId, officeId])) !== undefined;
 }

@@ -1,4 +1,5 @@
 import { idsFromJson, indexedBy, likeAnyCase, type Db } from '../db/store.js';
+import { overseesEverything } from './offices.js';
 import type { RawJson } from '../http/send-answer.js';
 import {
   dueLimits,
@@ -65,13 +66,9 @@ export class ProjectLists {
   /** The projects below `params.office` that match `where` (over the alias p), costliest first. */
   private async list(where: readonly string[], params: Record<string, unknown> & { office: number }): Promise<RawJson> {
     const { db } = this;
-    const scope = await db.get<{ below: number; all: number }>(
-      'SELECT (SELECT COUNT(*) FROM office_tree WHERE ancestor_id = ?) AS below, (SELECT COUNT(*) FROM offices) AS "all"',
-      [params.office],
-    );
     // An office above every other one (the head office) sees every project: its list is read in cost order, testing
     // no office. Any other reads its offices' projects office by office and sorts them, which costs what it lists.
-    const everything = (scope?.below ?? 0) === scope?.all;
+    const everything = await overseesEverything(db, params.office);
     const index = everything ? 'projects_by_cost' : 'projects_by_office_cost';
     const conditions = everything ? where : [inOfficeScope, ...where];
     const chosen = (

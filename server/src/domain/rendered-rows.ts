@@ -58,24 +58,34 @@ export class RenderedRows {
   }
 }
 
-const open = Buffer.from('[');
-const comma = Buffer.from(',');
-const close = Buffer.from(']');
+const openBracket = 0x5b;
+const comma = 0x2c;
+const closeBracket = 0x5d;
 
 /**
  * The rows' JSON objects as one JSON array, in order; rows without JSON (gone meanwhile) are left out. With
- * `lead`, each object starts with the members it writes for the row's place in the array.
+ * `lead`, each object starts with the members it writes for the row's place in the array (ASCII text).
  */
 export function joinRows(rows: readonly (Buffer | undefined)[], lead?: (position: number) => string): RawJson {
-  const parts: Buffer[] = [open];
-  let position = 0;
-  for (const json of rows) {
-    if (json === undefined) continue;
-    if (position > 0) parts.push(comma);
-    position += 1;
-    if (lead === undefined) parts.push(json);
-    else parts.push(Buffer.from(`{${lead(position)},`, 'utf8'), json.subarray(1));
-  }
-  parts.push(close);
-  return new RawJson(parts);
+  const present = rows.filter((json) => json !== undefined);
+  const leads = lead === undefined ? undefined : present.map((_, index) => `{${lead(index + 1)},`);
+  let length = 2 + Math.max(0, present.length - 1);
+  for (const json of present) length += json.length;
+  // Each lead replaces its row's opening brace.
+  for (const text of leads ?? []) length += text.length - 1;
+  return new RawJson(length, (body, start) => {
+    let offset = start;
+    body[offset++] = openBracket;
+    present.forEach((json, index) => {
+      if (index > 0) body[offset++] = comma;
+      const text = leads?.[index];
+      if (text === undefined) {
+        offset += json.copy(body, offset);
+      } else {
+        offset += body.write(text, offset, 'latin1');
+        offset += json.copy(body, offset, 1);
+      }
+    });
+    body[offset] = closeBracket;
+  });
 }

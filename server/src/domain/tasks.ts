@@ -1,4 +1,5 @@
-import { idsFromJson, type Queryable } from '../db/store.js';
+import { idsFromJson, indexedBy, type Queryable } from '../db/store.js';
+import { overseesEverything } from './offices.js';
 import type { RawJson } from '../http/send-answer.js';
 import { formatDayTime } from './format.js';
 import { taskClosed, taskOpen, taskReplied } from './pendency.js';
@@ -81,10 +82,14 @@ export class TaskLists {
   /** An office's tasks in one of `statuses`, newest first. */
   async list(scope: TaskScope, officeId: number, statuses: readonly number[]): Promise<RawJson> {
     const { db } = this;
-    const where = `${scopeConditions[scope]} AND t.status IN (${statuses.map(Number).join(', ')})`;
+    // Below the head office lies every office but itself: its list is read newest first until it is full, testing
+    // no office tree; a narrower part reads its offices' tasks and sorts them, which costs what it holds.
+    const everything = scope === 'assignedBelow' && (await overseesEverything(db, officeId));
+    const where = `${everything ? 't.assign_office_id <> @office' : scopeConditions[scope]} AND t.status IN (${statuses.map(Number).join(', ')})`;
     const chosen = (
       await db.column<number>(
-        `SELECT ${packedRow(db, 't')} FROM tasks t WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
+        `SELECT ${packedRow(db, 't')} FROM tasks t ${everything ? indexedBy(db, 'tasks_by_time') : ''} WHERE ${where}
+         ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
         { office: officeId },
       )
     ).map(unpackRow);

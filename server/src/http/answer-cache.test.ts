@@ -2,6 +2,7 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { AnswerCache } from './answer-cache.js';
 import { Fields } from './fields.js';
+import { joinRows } from '../domain/rendered-rows.js';
 import { acceptsGzip, answerBody, RawJson } from './send-answer.js';
 
 const body = (size: number) => Buffer.alloc(size, 0x20);
@@ -79,13 +80,29 @@ describe('AnswerCache', () => {
 
 describe('answerBody', () => {
   it('places ready-made JSON as it stands and leaves undefined fields out', () => {
-    const list = new RawJson([Buffer.from('[1,'), Buffer.from('"Vārṇo"]')]);
+    const list = RawJson.of([Buffer.from('[1,'), Buffer.from('"Vārṇo"]')]);
     for (const answer of [
       { Result: true, Skipped: undefined, List: list, Message: 'x' },
       { List: list, Result: false },
     ]) {
       expect(JSON.parse(answerBody(answer).toString('utf8'))).toEqual({ ...answer, Skipped: undefined, List: [1, 'Vārṇo'] });
     }
+  });
+
+  it.each([
+    ['no rows', [], undefined, []],
+    ['rows, one gone meanwhile', [{ a: 'Vārṇo' }, undefined, { b: [1, { c: null }] }], undefined, [{ a: 'Vārṇo' }, { b: [1, { c: null }] }]],
+    [
+      'rows led by their place',
+      [undefined, { a: 'ಕಾಮಗಾರಿ' }, { b: 2 }],
+      (position: number) => `"SNo":${position}`,
+      [{ SNo: 1, a: 'ಕಾಮಗಾರಿ' }, { SNo: 2, b: 2 }],
+    ],
+  ])('joins kept rows into the body exactly: %s', (_, rows, lead, expected) => {
+    const kept = rows.map((row) => (row === undefined ? undefined : Buffer.from(JSON.stringify(row), 'utf8')));
+    const body = answerBody({ Result: true, List: joinRows(kept, lead), Message: 'ok' });
+    // Sized exactly: a byte too many or too few would leave uninitialised memory or cut the JSON.
+    expect(JSON.parse(body.toString('utf8'))).toEqual({ Result: true, List: expected, Message: 'ok' });
   });
 });
 

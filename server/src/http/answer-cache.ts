@@ -9,6 +9,8 @@ const gzipAsync = promisify(gzip);
 
 const maxEntries = 2000;
 const maxBytes = 32 * 1024 * 1024;
+const minChunk = 16 * 1024;
+const maxChunk = 1024 * 1024;
 
 /** A serialised answer, with its gzip form once a client has asked for it. */
 export interface StoredAnswer {
@@ -79,7 +81,11 @@ export class AnswerCache {
   }
 
   private pack(entry: StoredAnswer, thorough: boolean): Promise<Buffer> {
-    const packing = gzipAsync(entry.body, { level: thorough ? 6 : 1 }).then((gzipped) => {
+    // An output buffer that takes the whole compressed answer spares the rounds between the main thread and the
+    // worker pool that zlib's 16 KB default takes for each piece; what is kept is copied to its own size.
+    const chunkSize = Math.min(maxChunk, Math.max(minChunk, Math.ceil(entry.body.length / 4)));
+    const packing = gzipAsync(entry.body, { level: thorough ? 6 : 1, chunkSize }).then((output) => {
+      const gzipped = output.length < output.buffer.byteLength ? Buffer.from(output) : output;
       if (entry.packing === packing) entry.packing = undefined;
       if (entry.thorough !== true) {
         if (this.entries.get(entry.key) === entry) this.bytes += gzipped.length - (entry.gzipped?.length ?? 0);

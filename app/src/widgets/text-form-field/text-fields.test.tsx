@@ -33,7 +33,7 @@ function LoginForm({ onForm, onUser }: { onForm: (form: Form) => void; onUser?: 
   );
 }
 
-describe('CTextField', () => {
+describe('TextField', () => {
   it('hands a lower-case user id on in capitals and keeps the caret', () => {
     const onUser = vi.fn();
     const { container } = render(<LoginForm onForm={() => {}} onUser={onUser} />);

@@ -1,34 +1,23 @@
 import { useId } from 'react';
-import { sh, sm } from '../../../style/scale';
-import { Colors } from '../../../style/styles';
+import './dashboard.css';
 
 /** One count tile of a pendency panel: the label above the count, which is the button. */
-export function CountTile({ label, count, onTap }: { label: string; count: number | undefined; onTap: () => void }) {
+export function CountTile({ label, count, unit, onTap }: {
+  label: string;
+  count: number | undefined;
+  /** Said after the count, such as "overdue". */
+  unit: string;
+  onTap: () => void;
+}) {
   const labelId = useId();
+  const shown = count === undefined ? '' : String(count);
   return (
-    <div role="group" aria-labelledby={labelId} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sh(2) }}>
-      <span id={labelId} style={{ fontFamily: 'Lato, sans-serif', fontSize: sm(12), color: Colors.muted, whiteSpace: 'pre-wrap' }}>
+    <div role="group" aria-labelledby={labelId} className="count-tile">
+      <span id={labelId} className="count-tile-label">
         {label}
       </span>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          alignSelf: 'flex-start',
-          minWidth: sm(40),
-          minHeight: sm(32),
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          textAlign: 'start',
-          fontFamily: 'Lato, sans-serif',
-          fontSize: sm(20),
-          fontWeight: 700,
-          color: Colors.primary,
-          cursor: 'pointer',
-        }}
-      >
-        {count === undefined ? '' : String(count)}
+      <button type="button" onClick={onTap} className="count-tile-count" aria-label={count === undefined ? undefined : `${label.trim()}: ${shown} ${unit}`.trim()}>
+        {shown}
       </button>
     </div>
   );

@@ -1,11 +1,9 @@
 import { useId } from 'react';
 import { useBlocSelect } from '../../../bloc/hooks';
 import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
-import { sh, sm, sw } from '../../../style/scale';
 import { Pendency } from '../../../records/pendency';
 import { CountTile } from './count-tile';
 import { showsDepartmentTasks } from './office-pages';
-import { Colors } from '../../../style/styles';
 import { open } from '../../../routes/open';
 
 interface Tile {
@@ -17,24 +15,21 @@ interface Tile {
   readonly open: (count: number) => void;
 }
 
-function Panel({ title, rows }: { title: string; rows: readonly (readonly [Tile, Tile])[] }) {
+function Panel({ title, unit = '', rows }: { title: string; unit?: string; rows: readonly (readonly [Tile, Tile])[] }) {
   const titleId = useId();
   return (
-    <section
-      aria-labelledby={titleId}
-      className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sm(12), padding: `${sh(12)} ${sw(14)}`, margin: `${sh(12)} ${sw(16)} 0` }}
-    >
-      <h2 id={titleId} style={{ margin: `0 0 ${sh(10)}`, fontFamily: 'Lato, sans-serif', fontSize: sm(14), fontWeight: 700, color: Colors.navy }}>
+    <section aria-labelledby={titleId} className="card-shadow pendency-panel">
+      <h2 id={titleId} className="pendency-panel-title">
         {title}
       </h2>
       {rows.map((row, index) => (
-        <div key={index} style={{ display: 'flex', gap: sw(12), marginTop: index === 0 ? 0 : sh(8) }}>
+        <div key={index} className="pendency-row">
           {row.map((tile) => (
             <CountTile
               key={tile.label}
               label={tile.label}
               count={tile.count}
+              unit={unit}
               onTap={async () => {
                 if (tile.count === undefined || tile.count === 0) return;
                 await tile.load();
@@ -69,6 +64,7 @@ export function PendencyWidget() {
     <div data-pendency-ready={!Pendency.equals(p, Pendency.create({}))}>
       <Panel
         title="Project Updation – Pending from last 30 days"
+        unit="overdue"
         rows={[
           [
             { label: 'Construction Work', count: p.constructionWorkU, load: updation('1'), open: projectList },
@@ -78,6 +74,7 @@ export function PendencyWidget() {
       />
       <Panel
         title="Project Inspection – Pending from last 15 days"
+        unit="overdue"
         rows={[
           [
             { label: 'Construction Work', count: p.constructionWorkP, load: inspection('1'), open: projectList },

@@ -1,8 +1,6 @@
 import { useBlocSelect } from '../../../bloc/hooks';
 import { useCountsBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
-import { sh, sw } from '../../../style/scale';
 import { ProgressWidget } from './progress-widget';
-import { Colors } from '../../../style/styles';
 import { open } from '../../../routes/open';
 
 const hasWork = (count: number | undefined): count is number => count !== undefined && count !== 0;
@@ -20,12 +18,13 @@ export function StatWidget() {
   };
 
   const rings = [
-    { label: 'Construction\nWork', count: pendency.constructionWork, absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('1', count) },
-    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, absentAs: '0', fraction: 0.9, open: (count: number) => openProjects('4', count) },
-    { label: 'Other\nWork', count: pendency.otherWorkCount, absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('3', count) },
+    { label: 'Construction\nWork', count: pendency.constructionWork, unit: 'works', absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('1', count) },
+    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, unit: 'works', absentAs: '0', fraction: 0.9, open: (count: number) => openProjects('4', count) },
+    { label: 'Other\nWork', count: pendency.otherWorkCount, unit: 'works', absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('3', count) },
     {
       label: 'My\nTask',
       count: pendency.pendingNew,
+      unit: 'tasks',
       absentAs: '',
       fraction: 0.8,
       open: async (count: number) => {
@@ -36,16 +35,14 @@ export function StatWidget() {
   ];
 
   return (
-    <section
-      aria-label="Works and tasks"
-      style={{ display: 'flex', background: Colors.plum, padding: `${sh(18)} ${sw(8)}`, gap: sw(4) }}
-    >
+    <section aria-label="Works and tasks" className="ring-band">
       {rings.map((ring) => (
         <ProgressWidget
           key={ring.label}
           fraction={ring.fraction}
           count={ring.count === undefined ? ring.absentAs : String(ring.count)}
           label={ring.label}
+          name={`${ring.label.replace('\n', ' ')}: ${ring.count === undefined ? ring.absentAs || 'no count' : ring.count} ${ring.unit}`}
           onTap={() => {
             if (hasWork(ring.count)) void ring.open(ring.count);
           }}

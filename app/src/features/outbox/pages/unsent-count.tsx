@@ -1,5 +1,5 @@
 import { useBlocState } from '../../../bloc/hooks';
-import { sh, sm, sw } from '../../../style/scale';
+import { sh, sm, sw, sp } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 import { appOutbox } from '../controllers/app-outbox';
 import { refusedText } from './outbox-item-text';
@@ -26,7 +26,7 @@ export function UnsentCount() {
         background: Colors.notice,
         color: Colors.noticeText,
         fontFamily: "'Poppins', sans-serif",
-        fontSize: sm(14),
+        fontSize: sp(14),
         fontWeight: 500,
         textAlign: 'left',
         cursor: 'pointer',

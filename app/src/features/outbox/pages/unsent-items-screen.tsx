@@ -3,7 +3,7 @@ import { useDeferredValue, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import type { OutboxItem } from '../../../cache/outbox-store';
 import { Colors, Style } from '../../../style/styles';
-import { sh, sm, sw } from '../../../style/scale';
+import { sh, sm, sw, sp } from '../../../style/scale';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { OverlayHost } from '../../../widgets/dialog/overlay-host';
@@ -31,7 +31,7 @@ function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
         color: Colors.primary,
         padding: `${sh(6)} ${sw(10)}`,
         fontFamily: "'Poppins', sans-serif",
-        fontSize: sm(13),
+        fontSize: sp(13),
         cursor: 'pointer',
       }}
     >

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
-import { sh, sm, sw } from '../../../style/scale';
+import { sh, sm, sw, sp } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
@@ -23,7 +23,7 @@ const clearStyle: CSSProperties = {
   padding: `0 ${sw(4)}`,
   color: Colors.primary,
   fontFamily: 'Lato, sans-serif',
-  fontSize: sm(13),
+  fontSize: sp(13),
   lineHeight: '1.5em',
   cursor: 'pointer',
 };

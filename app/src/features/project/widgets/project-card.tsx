@@ -2,11 +2,11 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
-import { sh, sm, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
 import { ActionButton } from '../../../widgets/action-button';
 import type { Project } from '../../../records/project';
 import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from '../controllers/availability-checks';
+import './project-card.css';
 import { progressPercent } from './history-text';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
@@ -22,10 +22,7 @@ const keepTap = (event: MouseEvent) => event.stopPropagation();
 
 function ButtonRow({ children, spaced = false }: { children: ReactNode; spaced?: boolean }) {
   return (
-    <div
-      onClick={keepTap}
-      style={{ display: 'flex', gap: sw(8), justifyContent: spaced ? 'space-between' : 'flex-start', alignItems: 'stretch' }}
-    >
+    <div onClick={keepTap} className={spaced ? 'card-button-row card-button-row--spaced' : 'card-button-row'}>
       {children}
     </div>
   );
@@ -33,7 +30,7 @@ function ButtonRow({ children, spaced = false }: { children: ReactNode; spaced?:
 
 /** A third of the row, holding one button that fills it. */
 function Third({ children }: { children?: ReactNode }) {
-  return <div style={{ flex: '1 1 0', minWidth: 0, display: 'grid' }}>{children}</div>;
+  return <div className="card-third">{children}</div>;
 }
 
 /** Opens the site of a project on the map; without coordinates there is nothing to open. */
@@ -65,15 +62,8 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
   return (
     <article
       aria-label={text(project.projectName)}
-      className="card-shadow"
+      className="card-shadow project-card"
       onClick={flip}
-      style={{
-        background: Colors.canvas,
-        borderRadius: sm(12),
-        margin: `${sh(10)} ${sw(16)} 0`,
-        padding: `${sh(12)} ${sw(12)} ${sh(4)}`,
-        cursor: 'pointer',
-      }}
     >
       <ButtonRow spaced>
         {officeDepartment !== 0 ? (
@@ -161,7 +151,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
           ) : null}
         </>
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: sh(4) }}>
+      <div className="card-fold">
         <button
           type="button"
           aria-label={unfolded ? 'Show less' : 'Show more'}
@@ -170,7 +160,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
             event.stopPropagation();
             flip();
           }}
-          style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer', lineHeight: 0 }}
+          className="card-fold-button"
         >
           <img
             src={unfolded ? './assets/icons/chevron_up.svg' : './assets/icons/chevron_down.svg'}

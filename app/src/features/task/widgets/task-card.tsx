@@ -7,7 +7,7 @@ import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
 import { navigate } from '../../../navigator/navigator';
-import { sh, sm, sw } from '../../../style/scale';
+import { sh, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
@@ -115,18 +115,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
           <button
             type="button"
             onClick={() => void openMapSearch(latitude, longitude)}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              background: 'none',
-              border: 0,
-              padding: 0,
-              color: NAVY,
-              fontFamily: 'Lato, sans-serif',
-              fontSize: sm(11),
-              cursor: 'pointer',
-            }}
+            className="direction-button direction-button-label"
           >
             <Icon path={mdiNavigation} size={22} color={NAVY} style={{ transform: 'rotate(45deg)' }} />
             Direction

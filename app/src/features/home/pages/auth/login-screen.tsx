@@ -6,6 +6,7 @@ import { navigate } from '../../../../navigator/navigator';
 import { sh, sm, sw } from '../../../../style/scale';
 import { preloadTypefaces } from '../../../../style/typefaces';
 import { Style, Colors } from '../../../../style/styles';
+import '../../../../theme/pages.css';
 import { Validators } from '../../../../util/validators';
 import { AppBar } from '../../../../widgets/app-bar/app-bar';
 import { RoundedButton } from '../../../../widgets/rounded-button';
@@ -94,16 +95,7 @@ export function LoginScreen() {
           <button
             type="button"
             onClick={() => navigate(<PrivacyPolicyScreen text={privacyPolicyText} />)}
-            style={{
-              ...Style.h12,
-              color: Colors.primary,
-              display: 'block',
-              width: '100%',
-              background: 'none',
-              border: 'none',
-              padding: `${sh(12)} 0 ${sh(4)}`,
-              cursor: 'pointer',
-            }}
+            className="login-privacy"
           >
             By continuing you agree to our privacy policy
           </button>

@@ -6,7 +6,8 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useBlocSelect } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { useBackHandler } from '../../../../navigator/navigator';
-import { sh, sm } from '../../../../style/scale';
+import { sm } from '../../../../style/scale';
+import '../../widgets/dashboard.css';
 import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
@@ -14,7 +15,6 @@ import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes
 import { whenIdle } from '../../../../helpers/when-idle';
 import { showsProjectPages } from '../../widgets/office-pages';
 import { HomeScreen } from './home-screen';
-import { Colors } from '../../../../style/styles';
 import { routes } from '../../../../routes/route-table';
 import { preload } from '../../../../routes/open';
 
@@ -64,37 +64,10 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
     <IonPage>
       <OverlayHost>
         <Page key={selectedIndex} />
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            height: sh(100),
-            zIndex: 9,
-            pointerEvents: 'none',
-            background: `linear-gradient(to bottom, ${Colors.clear}, ${Colors.barShade})`,
-          }}
-        />
-        <div
-          role="tablist"
-          aria-label="Dashboard"
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            zIndex: 10,
-            display: 'flex',
-            background: Colors.canvas,
-            borderTopLeftRadius: sm(20),
-            borderTopRightRadius: sm(20),
-            boxShadow: `0 -2px 10px ${Colors.barShadow}`,
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
+        <div aria-hidden="true" className="tab-bar-shade" />
+        <div role="tablist" aria-label="Dashboard" className="tab-bar">
           {pages.map((tab, index) => {
             const selected = index === selectedIndex;
-            const color = selected ? Colors.primary : Colors.inactive;
             return (
               <button
                 key={tab.label}
@@ -102,21 +75,10 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => _onItemTapped(index)}
-                style={{
-                  flex: 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: sh(2),
-                  padding: `${sh(10)} 0 ${sh(8)}`,
-                  background: 'none',
-                  border: 'none',
-                  color,
-                  cursor: 'pointer',
-                }}
+                className="tab-bar-tab"
               >
-                <Icon path={tab.icon} size={sm(24)} color={color} />
-                <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sm(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
+                <Icon path={tab.icon} size={sm(24)} color="currentColor" />
+                <span className="tab-bar-label">{tab.label}</span>
               </button>
             );
           })}

@@ -5,9 +5,8 @@ import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
 import { valueEquals } from '../../../../helpers/record';
 import { useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
-import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
-import { Style, Colors } from '../../../../style/styles';
+import { Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { HomeState } from '../../controllers/home-bloc';
 import type { Office } from '../../../../records/office';
@@ -60,11 +59,11 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ padding: `${sh(8)} ${sw(16)} ${sh(24)}` }}>
-          <h1 style={{ ...Style.h16, fontWeight: 500, margin: `0 0 ${sh(18)}`, lineHeight: 1.4 }}>
+        <div className="select-office-body">
+          <h1 className="select-office-question">
             Hi, You have additional charge. Please select the office, which you want to access.
           </h1>
-          <ul aria-label="Offices" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul aria-label="Offices" className="select-office-list">
             {(state.user.dualOffices ?? []).map((office, index) => (
               <li key={`${office.officeId ?? 'none'}-${index}`}>
                 <OfficeTile office={office} onTap={() => choose(office)} />

@@ -4,6 +4,7 @@ import {
   mdiClipboardCheck,
   mdiClipboardList,
   mdiClipboardPlus,
+  mdiContrastCircle,
   mdiFaceAgent,
   mdiFileDocumentEdit,
   mdiFolderMultiple,
@@ -21,11 +22,11 @@ import { config } from '../../../../config';
 import { mailtoUrl, telUrl } from '../../../../helpers/contact-links';
 import { debugLog } from '../../../../helpers/debug-log';
 import { navigate } from '../../../../navigator/navigator';
-import { sh, sm, sw } from '../../../../style/scale';
 import type { HomeState } from '../../controllers/home-bloc';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { showsDepartmentTasks, showsProjectPages } from '../../widgets/office-pages';
-import { SideBarItem } from '../../widgets/side-bar-item';
+import { SideBarItem, SideBarSwitch } from '../../widgets/side-bar-item';
+import { chooseHighContrast, useHighContrastChoice } from '../../../../style/look';
 import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
 import { signOut } from '../auth/sign-out';
 import { idOrEmpty } from '../../../../helpers/id-text';
@@ -35,7 +36,6 @@ import { ChangePasswordScreen } from '../profile/change-password-screen';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
 import { ProfileScreen } from '../profile/profile-screen';
-import { Colors } from '../../../../style/styles';
 import { open } from '../../../../routes/open';
 
 /** The last entry that matches, as the lists may repeat an id. */
@@ -58,7 +58,7 @@ function ContactLink({ url, text, launcher }: { url: string | undefined; text: s
   return (
     <a
       href={url}
-      style={{ color: Colors.primary }}
+      className="side-bar-contact"
       onClick={(event) => {
         event.preventDefault();
         void launcher.open(url).catch((error: unknown) => debugLog('Contact not opened', error));
@@ -82,6 +82,7 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   const [names] = useState(() => lookUpNames(homeBloc.state));
   const [dialog, setDialog] = useState<'support' | 'logout' | undefined>(undefined);
   const [unsent, setUnsent] = useState(0);
+  const highContrast = useHighContrastChoice();
   const closeDialog = () => setDialog(undefined);
 
   const departmentId = home.office.departmentId;
@@ -180,39 +181,28 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   };
 
   return (
-    <nav aria-label="Sidebar" style={{ height: '100%', overflowY: 'auto', background: Colors.canvas }}>
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: sw(12),
-          padding: `calc(env(safe-area-inset-top) + ${sh(24)}) ${sw(16)} ${sh(18)}`,
-          background: Colors.primaryTint,
-        }}
-      >
-        <img src="assets/images/avatar.png" alt="" width={56} height={56} style={{ width: sm(56), height: sm(56), borderRadius: '50%' }} />
-        <div style={{ minWidth: 0 }}>
-          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sm(16), fontWeight: 700, color: Colors.navy, overflowWrap: 'anywhere' }}>
-            {nameLine}
-          </p>
-          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sm(13), color: Colors.subtitle, overflowWrap: 'anywhere' }}>
-            {officeLine}
-          </p>
+    <nav aria-label="Sidebar" className="side-bar">
+      <header className="side-bar-header">
+        <img src="assets/images/avatar.png" alt="" width={56} height={56} className="side-bar-avatar" />
+        <div className="side-bar-who">
+          <p className="side-bar-name">{nameLine}</p>
+          <p className="side-bar-office">{officeLine}</p>
         </div>
       </header>
-      <div style={{ padding: `${sh(8)} 0 ${sh(24)}` }}>
+      <div className="side-bar-entries">
         {entries
           .filter((entry) => entry.shown)
           .map((entry) => (
             <SideBarItem key={entry.label} label={entry.label} icon={entry.icon} onTap={entry.onTap} />
           ))}
+        <SideBarSwitch label="High contrast" icon={mdiContrastCircle} on={highContrast} onChange={chooseHighContrast} />
       </div>
       <AppDialog open={dialog === 'support'} title="Support" onClose={closeDialog}>
-        <p style={{ margin: `${sh(12)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sm(15) }}>
+        <p className="side-bar-support-line">
           {'Email: '}
           <ContactLink url={mailtoUrl(config.supportEmail)} text={config.supportEmail} launcher={launcher} />{' '}
         </p>
-        <p style={{ margin: `${sh(8)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sm(15) }}>
+        <p className="side-bar-support-line">
           {'Mobile: '}
           {config.supportPhones.map((phone, index) => (
             <Fragment key={index}>
