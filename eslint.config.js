@@ -4,37 +4,31 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import checkFile from 'eslint-plugin-check-file';
 import css from '@eslint/css';
 import colourLiterals from './eslint/colour-literals.js';
 
 const src = './app/src';
-const shared = ['helpers', 'cache', 'bloc', 'repository', 'util', 'widgets', 'style', 'navigator'].map((dir) => `${src}/${dir}`);
+/** Below the repository: records, helpers and the theme import none of the folders above them. */
+const foundation = ['records', 'helpers', 'style'].map((dir) => `${src}/${dir}`);
+/** Shared code above the repository: the controller base, the stores, the connectivity watch, the widgets, the navigator. */
+const sharedAbove = ['bloc', 'cache', 'util', 'widgets', 'navigator'].map((dir) => `${src}/${dir}`);
+/** The application's files of `dirs`, their tests left out (a test may drive its subject through a higher layer). */
+const productionFiles = (dirs) => dirs.map((dir) => `${dir}/**/!(*.test).{ts,tsx}`);
+const composition = [`${src}/routes`, `${src}/app.tsx`, `${src}/root-blocs.tsx`];
 
 /*
- * What a feature offers the others: its records, its controller and, for the
- * general feature, the inspection pieces that the project inspection page
- * shares. Everything else in a feature folder is its own.
+ * What a feature offers the others: its controller, its own records where others read them, and for the
+ * inspection feature its index. Everything else in a feature folder is its own.
  */
 const publicFiles = {
-  home: ['models', 'controllers/home-bloc.ts'],
-  project: ['models', 'controller/project-bloc.ts'],
+  home: ['controllers/home-bloc.ts'],
+  dashboard: ['controllers/counts-bloc.ts'],
+  project: ['models', 'controllers/project-list-bloc.ts'],
   task: ['models', 'controllers/task-bloc.ts'],
-  general: [
-    'model',
-    'controller/general-bloc.ts',
-    'report/inspection-report.ts',
-    'view/assign-list.ts',
-    'view/assign-list-view.tsx',
-    'view/department-dialog-state.tsx',
-    'view/inspection-entry-fields.tsx',
-    'view/inspection-to-send.ts',
-    'view/photo-strip.tsx',
-    'view/task-box.tsx',
-    'view/use-inspection-page.ts',
-    'view/use-photo-hand-over.ts',
-  ],
+  inspection: ['index.ts'],
   location: ['location-text-field.tsx'],
-  outbox: ['controller/app-outbox.ts', 'controller/outbox-bloc.ts', 'controller/send-through-outbox.ts', 'pages/unsent-count.tsx', 'pages/draft-discard.ts'],
+  outbox: ['controllers/app-outbox.ts', 'controllers/outbox-bloc.ts', 'controllers/send-through-outbox.ts', 'pages/unsent-count.tsx', 'pages/draft-discard.ts'],
 };
 const features = Object.keys(publicFiles);
 
@@ -86,21 +80,19 @@ export default tseslint.config(
         {
           zones: [
             {
-              target: shared.filter((dir) => !dir.endsWith('/repository')),
-              from: [`${src}/features`, `${src}/routes`, `${src}/app.tsx`, `${src}/root-blocs.tsx`],
+              target: [...foundation, ...sharedAbove, `${src}/repository`],
+              from: [`${src}/features`, ...composition],
               message: 'Shared code never imports features, routes or the composition root.',
             },
             {
-              target: `${src}/repository`,
-              from: `${src}/features`,
-              // The repository names the records it sends in its signatures (type-only, see the rule below).
-              except: ['home/models', 'project/models', 'task/models', 'general/model'],
-              message: 'The repository knows the feature records, nothing else of a feature.',
+              target: productionFiles([...foundation, `${src}/repository`]),
+              from: sharedAbove,
+              message: 'The repository, the records and the helpers sit below the controller base, the stores and the widgets.',
             },
             {
-              target: `${src}/repository`,
-              from: [`${src}/routes`, `${src}/app.tsx`, `${src}/root-blocs.tsx`],
-              message: 'Shared code never imports features, routes or the composition root.',
+              target: productionFiles(foundation),
+              from: `${src}/repository`,
+              message: 'Records, helpers and the theme sit below the repository.',
             },
             ...features.map((feature) => ({
               target: features.filter((other) => other !== feature).map((other) => `${src}/features/${other}`),
@@ -119,14 +111,12 @@ export default tseslint.config(
     },
   },
   {
-    // The repository's signatures name the records it sends: type-only imports of feature records, nothing else.
-    files: ['app/src/repository/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // File and folder names in kebab case (`project-list-bloc.ts`, `text-form-field/`); tests keep their `.test` part.
+    files: ['app/src/**/*.{ts,tsx}', 'app/e2e/**/*.ts', 'server/src/**/*.ts', 'server/test/**/*.ts'],
+    plugins: { 'check-file': checkFile },
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/features/*/model/*', '**/features/*/models/*'], allowTypeImports: true, message: 'Only the record types.' }] },
-      ],
+      'check-file/filename-naming-convention': ['error', { '**/*.{ts,tsx}': 'KEBAB_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { 'app/src/**/': 'KEBAB_CASE', 'app/e2e/**/': 'KEBAB_CASE', 'server/{src,test}/**/': 'KEBAB_CASE' }],
     },
   },
   {

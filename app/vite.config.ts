@@ -66,6 +66,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1600,
+      modulePreload: {
+        // A lazily loaded file is fetched by its import alone; only the files it needs are preloaded beside it. Chromium
+        // keeps no failed preload, so a preload of the file itself would make a lost link fetch it twice before the
+        // page's own retry.
+        resolveDependencies: (file, deps) => deps.filter((dep) => dep !== file),
+      },
       rollupOptions: { treeshake: { moduleSideEffects: hasModuleSideEffects } },
     },
     server: { host: '127.0.0.1' },

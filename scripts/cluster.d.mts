@@ -16,6 +16,8 @@ export interface Cluster {
 }
 
 export const root: string;
+/** A TCP port nothing on this machine listens on now. */
+export function freePort(): Promise<number>;
 export function startCluster(options?: {
   processes?: number;
   port?: number;

@@ -4,14 +4,15 @@ import { RootBlocsProvider } from './root-blocs';
 import { OutboxWatch, useWorksOffline } from './features/outbox/outbox-watch';
 import { installBackButton } from './routes/back-button';
 import { NavigatorView, setAppNavigator, StackNavigator } from './navigator/navigator';
-import { RouteHelper } from './routes/route-helper';
+import { generateRoute } from './routes/route-pages';
+import { routes } from './routes/route-table';
 import { InternetHandler } from './util/network/internet-handler';
 import { FeedbackLayer } from './widgets/feedback/feedback-layer';
 
 /** The root application: the three root controllers, the connectivity watch and the one navigator. */
-export function MyApp() {
+export function Application() {
   const [navigator] = useState(() => {
-    const created = new StackNavigator(RouteHelper.generateRoute, '/splash');
+    const created = new StackNavigator(generateRoute, routes.splash.name);
     setAppNavigator(created);
     return created;
   });

@@ -4,12 +4,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StateStore } from './cache/state-store';
 import { memoryBackend } from './testing/memory-stores';
-import { GeneralBloc } from './features/general/controller/general-bloc';
+import { GeneralBloc } from './features/inspection';
 import { HomeBloc, type HomeRepo } from './features/home/controllers/home-bloc';
-import { CountsBloc, type CountsRepo } from './features/dashboard/controller/counts-bloc';
-import { ProjectListBloc, type ProjectListRepo } from './features/project/controller/project-list-bloc';
+import { CountsBloc, type CountsRepo } from './features/dashboard/controllers/counts-bloc';
+import { ProjectListBloc, type ProjectListRepo } from './features/project/controllers/project-list-bloc';
 import { TaskBloc, type TaskRepo } from './features/task/controllers/task-bloc';
 import { RootBlocsProvider, useHomeBloc, usePageBloc, useProjectListBloc, useTaskBloc, type RootBlocFactories } from './root-blocs';
+import { sessionFor } from './testing/session';
 
 Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
 
@@ -43,12 +44,12 @@ async function countingFactories() {
       return bloc;
     },
     projectList: () => {
-      const bloc = new ProjectListBloc({} as ProjectListRepo);
+      const bloc = new ProjectListBloc(sessionFor(), {} as ProjectListRepo);
       made.project.push(bloc);
       return bloc;
     },
     task: () => {
-      const bloc = new TaskBloc({} as TaskRepo);
+      const bloc = new TaskBloc(sessionFor(), {} as TaskRepo);
       made.task.push(bloc);
       return bloc;
     },
@@ -134,7 +135,7 @@ describe('usePageBloc', () => {
   function Page(_props: { version?: number }) {
     used.push(
       usePageBloc(() => {
-        const bloc = new GeneralBloc();
+        const bloc = new GeneralBloc(sessionFor());
         made.push(bloc);
         return bloc;
       }),

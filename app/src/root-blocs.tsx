@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeBloc } from './features/home/controllers/home-bloc';
-import { CountsBloc } from './features/dashboard/controller/counts-bloc';
-import { ProjectListBloc } from './features/project/controller/project-list-bloc';
+import { CountsBloc } from './features/dashboard/controllers/counts-bloc';
+import { ProjectListBloc } from './features/project/controllers/project-list-bloc';
 import { TaskBloc } from './features/task/controllers/task-bloc';
 
 interface Closable {
@@ -12,15 +12,16 @@ export interface RootBlocFactories {
   home: () => HomeBloc;
   /** Made with the home controller, whose office it follows. */
   counts: (home: HomeBloc) => CountsBloc;
-  projectList: () => ProjectListBloc;
-  task: () => TaskBloc;
+  /** The root controllers below read the session from the home controller. */
+  projectList: (home: HomeBloc) => ProjectListBloc;
+  task: (home: HomeBloc) => TaskBloc;
 }
 
 const defaultFactories: RootBlocFactories = {
   home: () => new HomeBloc(),
   counts: (home) => new CountsBloc(home).follow(),
-  projectList: () => new ProjectListBloc(),
-  task: () => new TaskBloc(),
+  projectList: (home) => new ProjectListBloc(home),
+  task: (home) => new TaskBloc(home),
 };
 
 /** The controllers shared by every page, each made on its first look-up. */
@@ -54,11 +55,11 @@ class RootBlocs implements Closable {
   }
 
   projectList(): ProjectListBloc {
-    return (this.#projectList ??= this.#factories.projectList());
+    return (this.#projectList ??= this.#factories.projectList(this.home()));
   }
 
   task(): TaskBloc {
-    return (this.#task ??= this.#factories.task());
+    return (this.#task ??= this.#factories.task(this.home()));
   }
 
   close(): void {

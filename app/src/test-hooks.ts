@@ -1,6 +1,6 @@
-import { InspectionData } from './features/general/model/inspection-data';
-import { appOutbox } from './features/outbox/controller/app-outbox';
-import { Project } from './features/project/models/project';
+import { InspectionData } from './records/inspection-data';
+import { appOutbox } from './features/outbox/controllers/app-outbox';
+import { Project } from './records/project';
 import { Repo } from './repository/repository';
 import { hideLoading, showLoading, showToast } from './helpers/toast';
 import { Navigation } from './routes/navigation';
@@ -30,8 +30,7 @@ export function installTestHooks(): void {
       ) => {
         const owner = appOutbox().state.owner;
         if (owner === undefined) throw new Error('Nobody is signed in');
-        const data = new InspectionData();
-        data.comment = comment;
+        const data = InspectionData.create({ comment, imageList: [], assignList: [] });
         const { office, userId } = owner;
         const repo = new Repo();
         const request =

@@ -7,12 +7,11 @@
  * requests per second, below what either serves at most).
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
-import { startCluster } from '../../scripts/cluster.mjs';
+import { freePort, startCluster } from '../../scripts/cluster.mjs';
 import { startThrowawayPostgres } from '../../scripts/throwaway-postgres.mjs';
 import { openDatabase } from '../src/db/database.js';
 import { mixedLoadWorkerSource } from './mixed-load-worker.js';
@@ -38,17 +37,6 @@ interface Measured {
   cpuPerRequest: number;
   errors: number;
   perKind: Record<string, KindResult>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
 }
 
 /** CPU time (user and system, ms) a process has used so far. */

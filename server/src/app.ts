@@ -128,14 +128,15 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   const staticApp = staticRoot === undefined ? undefined : await registerStaticApp(app, staticRoot);
   // Paths of the single-page application fall back to its index page.
   installErrorHandlers(app, staticApp === undefined ? undefined : (_request, reply) => staticApp.sendIndex(reply));
+  const revisions = new DataRevisions(db);
   const ctx: ApiContext = {
-    db,
+    db: revisions.counting(),
     settings,
     photos,
     now: () => Date.now(),
     log: app.log,
     answers: new AnswerCache(),
-    revisions: new DataRevisions(db),
+    revisions,
     largeBodies: new BodySlots(settings.largeBodySlots),
   };
   registerSessionRoutes(app, ctx);

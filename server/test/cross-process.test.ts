@@ -1,24 +1,11 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCluster, type Cluster } from '../../scripts/cluster.mjs';
+import { freePort, startCluster, type Cluster } from '../../scripts/cluster.mjs';
 import { migrations } from '../src/db/migrations.js';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { appLoginId, appPassword, asObject, common, demoPassword, freshDatabase, list, num, pngBase64, type Json } from './helpers.js';
-
-/** A port nothing listens on now. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
 
 const checkLog = join(tmpdir(), `varno-password-checks-${process.pid}.log`);
 const passwordChecks = () => (existsSync(checkLog) ? statSync(checkLog).size : 0);

@@ -4,6 +4,8 @@ import { drafts, draftsOpening } from '../cache/drafts';
 import type { StorableDraft } from '../cache/durable-drafts';
 import type { OutboxForm } from '../cache/outbox-store';
 import { useDraft, type Draft, type DraftStore } from './use-draft';
+import { setAsideText } from '../cache/device-db';
+import { showToast } from '../helpers/toast';
 
 /** How a page's working record is kept: as plain data with its photographs, and back. */
 export interface DraftCodec<T> {
@@ -71,6 +73,14 @@ export function useDurableDraft<T extends object>(initial: T | (() => T), owner:
     };
     const entry = device.entry(key);
     const fits = entry !== undefined && codec.fromStored(entry.value, entry.photos) !== undefined;
+    if (entry !== undefined && !fits) {
+      // A draft this page cannot read is set aside, not overwritten by the first change: said once, kept apart.
+      void device
+        .copy(key, `${key}#set-aside/${entry.changedAt}`)
+        .then(() => device.remove(key))
+        .catch(() => undefined);
+      showToast(setAsideText(1));
+    }
     return { key, store, restoredAt: fits ? entry.changedAt : undefined };
   });
   const draft = useDraft(initial, {

@@ -1,5 +1,11 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
+/** Said once when stored entries could not be read (damaged, or of a shape no version wrote) and were set aside. */
+export const setAsideText = (count: number): string =>
+  count === 1
+    ? '1 item saved on this phone could not be read and was set aside.'
+    : `${count} items saved on this phone could not be read and were set aside.`;
+
 /** Shown whenever the device refuses to store more; what was stored before stays. */
 export const storeFullMessage = "This phone's storage is full. Nothing saved before was lost; free some space and save again.";
 

@@ -1,28 +1,10 @@
 import type { ImageFile } from '../helpers/image-file';
-import { blobImageFile } from '../helpers/image-helper';
 import { DraftWriter, type DeviceDrafts, type StoredDraft } from './draft-store';
 
 /** A draft in storable form: plain data, and its photographs by id. */
 export interface StorableDraft {
   readonly value: unknown;
   readonly photos: readonly { readonly id: string; readonly file: ImageFile }[];
-}
-
-const photoIds = new WeakMap<ImageFile, string>();
-
-/** The photograph's id for drafts: one per picked file, kept for its life. */
-export function photoIdOf(file: ImageFile): string {
-  let id = photoIds.get(file);
-  if (id === undefined) {
-    id = crypto.randomUUID();
-    photoIds.set(file, id);
-  }
-  return id;
-}
-
-/** Gives a restored photograph back its id, so that it is not stored a second time. */
-export function rememberPhotoId(file: ImageFile, id: string): void {
-  photoIds.set(file, id);
 }
 
 interface Entry extends StoredDraft {
@@ -153,21 +135,4 @@ export class DurableDrafts {
     }
     return writer;
   }
-}
-
-/** A photograph as a draft's plain data names it. */
-export interface PhotoRef {
-  readonly id: string;
-  readonly path: string;
-}
-
-export const photoRef = (file: ImageFile): PhotoRef => ({ id: photoIdOf(file), path: file.path });
-
-/** The restored photograph of `ref`, or undefined when its bytes were never stored. */
-export function restoredPhoto(ref: PhotoRef, photos: ReadonlyMap<string, Blob>): ImageFile | undefined {
-  const blob = photos.get(ref.id);
-  if (blob === undefined) return undefined;
-  const file = blobImageFile(blob, ref.path, URL.createObjectURL(blob));
-  rememberPhotoId(file, ref.id);
-  return file;
 }

@@ -7,7 +7,7 @@ export interface StateStoreBackend {
   clear(): Promise<void>;
 }
 
-/** Entries in the WebView's local storage, apart from the preference store's keys. */
+/** Entries in the WebView's local storage under the application's own prefix. */
 export const localStorageBackend = {
   prefix: 'varno.state.',
   async loadAll() {

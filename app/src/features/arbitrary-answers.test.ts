@@ -2,42 +2,43 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateStore } from '../cache/state-store';
 import { memoryBackend } from '../testing/memory-stores';
-import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from './general/controller/general-bloc';
-import { GeneralCategories } from './general/model/general-categories';
-import { InspectionCategoryList } from './general/model/inspection-category-list';
-import { InspectionData } from './general/model/inspection-data';
+import { GeneralBloc, GeneralState, type GeneralRepo, type Locate } from './inspection';
+import { GeneralCategories } from '../records/general-categories';
+import { Category } from '../records/category';
+import { InspectionData } from '../records/inspection-data';
 import { HomeBloc, HomeState, initialHomeState, SERVER_UNREACHABLE, type HomeRepo } from './home/controllers/home-bloc';
-import { Department } from './home/models/department';
-import { Designation } from './home/models/designation';
-import { Office } from './home/models/office';
-import { Pendency } from './home/models/pendency';
-import { ProfileReqModel } from './home/models/profile-req-model';
-import { ProfileTitle } from './home/models/profile-title';
-import { User } from './home/models/user';
-import { UserProfile } from './home/models/user-profile';
-import { CountsBloc, type CountsRepo, type CountsState } from './dashboard/controller/counts-bloc';
-import { ProjectFormBloc, type ProjectFormRepo, type ProjectFormState } from './project/controller/project-bloc';
-import { ProjectHistoryBloc, type ProjectHistoryRepo, type ProjectHistoryState } from './project/controller/project-history-bloc';
-import { ProjectListBloc, type ProjectListRepo, type ProjectListState } from './project/controller/project-list-bloc';
-import { AddProjectModel } from './project/models/add-project-model';
-import { Agency } from './project/models/agency';
+import { Department } from '../records/department';
+import { Designation } from '../records/designation';
+import { Office } from '../records/office';
+import { Pendency } from '../records/pendency';
+import { ProfileReqModel } from '../records/profile-req-model';
+import { ProfileTitle } from '../records/profile-title';
+import { User } from '../records/user';
+import { UserProfile } from '../records/user-profile';
+import { CountsBloc, type CountsRepo, type CountsState } from './dashboard/controllers/counts-bloc';
+import { ProjectFormBloc, type ProjectFormRepo, type ProjectFormState } from './project/controllers/project-form-bloc';
+import { ProjectHistoryBloc, type ProjectHistoryRepo, type ProjectHistoryState } from './project/controllers/project-history-bloc';
+import { ProjectListBloc, type ProjectListRepo, type ProjectListState } from './project/controllers/project-list-bloc';
+import { AddProjectModel } from '../records/add-project-model';
+import { Agency } from '../records/agency';
 import { OfficeData } from './project/models/office-data';
 import { PhotoModel } from './project/models/photo-model';
-import { Project } from './project/models/project';
+import { Project } from '../records/project';
 import { ProjectInspectionHistory } from './project/models/project-inspection-history';
-import { ProjectUpdateData } from './project/models/project-update-data';
+import { ProjectUpdateData } from '../records/project-update-data';
 import { TaskBloc, TaskState, type TaskRepo } from './task/controllers/task-bloc';
-import { ReplyTaskBody } from './task/models/reply-task-body';
-import { Task } from './task/models/task';
+import { ReplyTaskBody } from '../records/reply-task-body';
+import { Task } from '../records/task';
 import { TaskAssignDetail } from './task/models/task-assign-detail';
-import { LocationData } from '../helpers/location-data';
+import { LocationData } from '../records/location-data';
 import { RecordReadError, valueEquals, type JsonObject, type JsonValue } from '../helpers/record';
 import { feedbackState, hideLoading, onFeedback } from '../helpers/toast';
 import type { Bloc } from '../bloc/bloc';
 import type { PreparedRequest } from '../repository/prepared-request';
 import { memoryOutboxBloc } from '../testing/test-outbox';
-import { keptMessage } from './outbox/controller/outbox-bloc';
-import type { OutboxSubmitter } from './outbox/controller/send-through-outbox';
+import { keptMessage } from './outbox/controllers/outbox-bloc';
+import type { OutboxSubmitter } from './outbox/controllers/send-through-outbox';
+import { sessionFor } from '../testing/session';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -54,7 +55,7 @@ const keysOf = (...records: Keyed[]) => records.flatMap((record) => Object.value
 
 const elementRecords = [
   User, Office, Department, Designation, ProfileTitle, UserProfile, Pendency, Project, OfficeData, PhotoModel,
-  ProjectInspectionHistory, InspectionCategoryList, GeneralCategories, Task, TaskAssignDetail,
+  ProjectInspectionHistory, Category, GeneralCategories, Task, TaskAssignDetail,
 ];
 const elementKeys = [...new Set([...keysOf(...elementRecords), 'AgencyId', 'AgencyName'])];
 
@@ -256,7 +257,7 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'updatePassword', run: (b) => b.updatePassword('n', 'o'), changes: [], toasts: ['Password Updated'], message: true },
         {
           name: 'updateProfile',
-          run: (b) => b.updateProfile('1', new ProfileReqModel(), '2', UserProfile.create({})),
+          run: (b) => b.updateProfile(ProfileReqModel.create({}), UserProfile.create({})),
           changes: ['userProfile'],
           toasts: ['Profile Updated', keptMessage],
         },
@@ -277,21 +278,21 @@ describe('every controller, fed arbitrary answers', () => {
     'prepareAddEditProject', 'prepareStatusUpdate', 'getFilterData', 'getPendency',
   ];
   const someProject = Project.create({ projectId: 1, departmentId: 2 });
-  const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departMentId: 2, officeType: 'D' }) });
+  const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departmentId: 2, officeType: 'D' }) });
 
   const projectSession = { state: home, subscribe: () => () => undefined };
 
   it('ProjectListBloc', async () => {
     await check<ProjectListBloc, ProjectListState>('ProjectListBloc', {
-      make: async (outcomes) => new ProjectListBloc(scriptedRepo<ProjectListRepo>(projectNames, outcomes)),
+      make: async (outcomes) => new ProjectListBloc(sessionFor(), scriptedRepo<ProjectListRepo>(projectNames, outcomes)),
       operations: [
-        { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departMentId: '2' }), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1', 'EE', '1'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getProjectUpdationLink', run: (b) => b.getProjectUpdationLink('1', 'EE', '4'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('1', 'EE', '3'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getMyProjects', run: (b) => b.getMyProjects('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'getProjectInspections', run: (b) => b.getProjectInspections('1', 'EE'), changes: ['projectList', 'projectListStatus'] },
-        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData('2', '1', 'EE'), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
+        { name: 'getProjects', run: (b) => b.getProjects({ officeId: '1', departmentId: '2' }), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectDetailLink', run: (b) => b.getProjectDetailLink('1'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectUpdationLink', run: (b) => b.getProjectUpdationLink('4'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectInspectionLink', run: (b) => b.getProjectInspectionLink('3'), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getMyProjects', run: (b) => b.getMyProjects(), changes: ['projectList', 'projectListStatus'] },
+        { name: 'getProjectInspections', run: (b) => b.getProjectInspections(), changes: ['projectList', 'projectListStatus'] },
+        { name: 'fetchOfficeFilterData', run: (b) => b.fetchOfficeFilterData(), changes: ['zoneList', 'circleList', 'divList', 'subDivList'] },
       ],
     });
   });
@@ -310,12 +311,12 @@ describe('every controller, fed arbitrary answers', () => {
 
   it('ProjectFormBloc', async () => {
     await check<ProjectFormBloc, ProjectFormState>('ProjectFormBloc', {
-      make: async (outcomes) => new ProjectFormBloc(scriptedRepoWithSaves<ProjectFormRepo>(projectNames, outcomes), scriptedOutbox(outcomes)),
+      make: async (outcomes) => new ProjectFormBloc(sessionFor(), scriptedRepoWithSaves<ProjectFormRepo>(projectNames, outcomes), scriptedOutbox(outcomes)),
       operations: [
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
-        { name: 'addEditProject', run: (b) => b.addEditProject(new AddProjectModel()), changes: [], toasts: ['Project Added', keptMessage] },
-        { name: 'updateProject', run: (b) => b.updateProject(new ProjectUpdateData('1'), '2', '1', '7'), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'addEditProject', run: (b) => b.addEditProject(AddProjectModel.create({})), changes: [], toasts: ['Project Added', keptMessage] },
+        { name: 'updateProject', run: (b) => b.updateProject(ProjectUpdateData.create({ projectId: '1', images: [] })), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
       ],
       extra: (before, after) => {
         if (before.projectUpdated) expect(after.projectUpdated).toBe(true);
@@ -330,20 +331,20 @@ describe('every controller, fed arbitrary answers', () => {
     });
   });
 
-  const taskNames = ['getOwnTask', 'getSubordinatTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'prepareApproval', 'prepareReply'];
+  const taskNames = ['getOwnTask', 'getSubordinateTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'prepareApproval', 'prepareReply'];
 
   it('TaskBloc', async () => {
     await check<TaskBloc, TaskState>('TaskBloc', {
-      make: async (outcomes) => new TaskBloc(scriptedRepoWithSaves<TaskRepo>(taskNames, outcomes), scriptedOutbox(outcomes)),
+      make: async (outcomes) => new TaskBloc(sessionFor(), scriptedRepoWithSaves<TaskRepo>(taskNames, outcomes), scriptedOutbox(outcomes)),
       operations: [
-        { name: 'getOwnTask', run: (b) => b.getOwnTask('1', '2', 'EE', '0', '7'), changes: ['taskList', 'taskListStatus'] },
-        { name: 'getSubordinatTask', run: (b) => b.getSubordinatTask('1', '2', 'EE'), changes: ['taskList', 'taskListStatus'] },
-        { name: 'getTaskForApproval', run: (b) => b.getTaskForApproval('1', '2', 'D'), changes: ['taskList', 'taskListStatus'] },
-        { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1', '2', 'D', '1', '7'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getOwnTask', run: (b) => b.getOwnTask('0'), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getSubordinateTask', run: (b) => b.getSubordinateTask(), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskForApproval', run: (b) => b.getTaskForApproval(), changes: ['taskList', 'taskListStatus'] },
+        { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
-        { name: 'approveTask', run: (b) => b.approveTask('2', '5', '2', '7'), changes: [], toasts: ['Task Rejected', 'Something went wrong', keptMessage], message: true },
-        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, '2', new ReplyTaskBody(), '7'), changes: [], toasts: ['Reply Submitted', keptMessage] },
+        { name: 'approveTask', run: (b) => b.approveTask('5', '2'), changes: [], toasts: ['Task Rejected', 'Something went wrong', keptMessage], message: true },
+        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, ReplyTaskBody.create({})), changes: [], toasts: ['Reply Submitted', keptMessage] },
       ],
     });
   });
@@ -357,11 +358,11 @@ describe('every controller, fed arbitrary answers', () => {
           if (seed instanceof Error) throw seed;
           return seed === undefined ? undefined : LocationData.create({ latitude: 1.5, longitude: 77, address: 'here' });
         };
-        return new GeneralBloc(scriptedRepoWithSaves<GeneralRepo>(generalNames, outcomes), locate, scriptedOutbox(outcomes));
+        return new GeneralBloc(sessionFor(), scriptedRepoWithSaves<GeneralRepo>(generalNames, outcomes), locate, scriptedOutbox(outcomes));
       },
       operations: [
-        { name: 'projectInspection', run: (b) => b.projectInspection(new InspectionData(), '2', '1', '3', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
-        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(new InspectionData(), '1', '7'), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'projectInspection', run: (b) => b.projectInspection(InspectionData.create({ imageList: [], assignList: [] }), Project.create({ departmentId: 2, projectId: 3 })), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(InspectionData.create({ imageList: [], assignList: [] })), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
         { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
         { name: 'getAssignOffice none', run: (b) => b.getAssignOffice(undefined), changes: [] },
         { name: 'getCategories', run: (b) => b.getCategories(), changes: ['generalCategories'] },

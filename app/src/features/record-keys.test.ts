@@ -2,21 +2,21 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Fields } from '../helpers/record';
 import { common, list, signIn, startServer, type Json, type TestServer } from '../../../server/test/helpers';
-import { GeneralCategories } from './general/model/general-categories';
-import { InspectionCategoryList } from './general/model/inspection-category-list';
-import { Department } from './home/models/department';
-import { Designation } from './home/models/designation';
-import { Office } from './home/models/office';
-import { Pendency } from './home/models/pendency';
-import { ProfileTitle } from './home/models/profile-title';
-import { User } from './home/models/user';
-import { UserProfile } from './home/models/user-profile';
-import { Agency } from './project/models/agency';
+import { GeneralCategories } from '../records/general-categories';
+import { Category } from '../records/category';
+import { Department } from '../records/department';
+import { Designation } from '../records/designation';
+import { Office } from '../records/office';
+import { Pendency } from '../records/pendency';
+import { ProfileTitle } from '../records/profile-title';
+import { User } from '../records/user';
+import { UserProfile } from '../records/user-profile';
+import { Agency } from '../records/agency';
 import { OfficeData } from './project/models/office-data';
 import { PhotoModel } from './project/models/photo-model';
-import { Project } from './project/models/project';
+import { Project } from '../records/project';
 import { ProjectInspectionHistory } from './project/models/project-inspection-history';
-import { Task } from './task/models/task';
+import { Task } from '../records/task';
 import { TaskAssignDetail } from './task/models/task-assign-detail';
 
 /*
@@ -83,7 +83,7 @@ const cases: [string, { readonly fields: Fields }, () => Promise<Json>, string[]
     first(list(await server.get('/api/Office/GetOfficeWiseList', { ...own(), OfficeUserType: String(ee.UserType), DepartMentId: String(ee.DepartMentId) }), 'SubDivList')), []],
   ['PhotoModel', PhotoModel, async () => first(await projectHistory('PP')), []],
   ['ProjectInspectionHistory', ProjectInspectionHistory, async () => first(await projectHistory('IH')), []],
-  ['InspectionCategoryList', InspectionCategoryList, async () =>
+  ['InspectionCategoryList', Category, async () =>
     first(list(await server.get('/api/AddEditProject/GetProjectCategoryList', common), 'InspectionCatgeoryList')), []],
   ['GeneralCategories', GeneralCategories, () => server.get('/api/GeneralInspection/GetInsepctionCategoryList', common), envelope],
   ['Agency', Agency, async () =>

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { LocationData } from '../helpers/location-data';
+import { LocationData } from '../records/location-data';
 import {
   anyJson,
   bool,
@@ -17,22 +17,22 @@ import {
   type Kind,
   type RecordType,
 } from '../helpers/record';
-import { InspectionCategoryList } from './general/model/inspection-category-list';
-import { GeneralCategories } from './general/model/general-categories';
-import { Department } from './home/models/department';
-import { Designation } from './home/models/designation';
-import { Office } from './home/models/office';
-import { Pendency } from './home/models/pendency';
-import { ProfileTitle } from './home/models/profile-title';
-import { User } from './home/models/user';
-import { UserProfile } from './home/models/user-profile';
-import { Agency } from './project/models/agency';
+import { Category } from '../records/category';
+import { GeneralCategories } from '../records/general-categories';
+import { Department } from '../records/department';
+import { Designation } from '../records/designation';
+import { Office } from '../records/office';
+import { Pendency } from '../records/pendency';
+import { ProfileTitle } from '../records/profile-title';
+import { User } from '../records/user';
+import { UserProfile } from '../records/user-profile';
+import { Agency } from '../records/agency';
 import { OfficeData } from './project/models/office-data';
 import { PhotoModel } from './project/models/photo-model';
-import { Project } from './project/models/project';
+import { Project } from '../records/project';
 import { ProjectInspectionHistory } from './project/models/project-inspection-history';
-import { ProjectUpdateData } from './project/models/project-update-data';
-import { Task } from './task/models/task';
+import { ProjectUpdateData } from '../records/project-update-data';
+import { Task } from '../records/task';
 import { TaskAssignDetail } from './task/models/task-assign-detail';
 
 type AnyRecord = RecordType<Fields>;
@@ -49,7 +49,7 @@ const records: [string, AnyRecord][] = [
   ['OfficeData', OfficeData],
   ['PhotoModel', PhotoModel],
   ['ProjectInspectionHistory', ProjectInspectionHistory],
-  ['InspectionCategoryList', InspectionCategoryList],
+  ['InspectionCategoryList', Category],
   ['GeneralCategories', GeneralCategories],
   ['Task', Task],
   ['TaskAssignDetail', TaskAssignDetail],
@@ -259,14 +259,14 @@ describe('inspection and task records', () => {
   it.each([{}, { CategoryId: 3 }, { CategoryName: 'Drains' }, { CategoryId: 3, CategoryName: 'Drains' }])(
     'a category survives a round trip: %j',
     (json) => {
-      const category = InspectionCategoryList.fromJson(json);
-      expect(InspectionCategoryList.equals(InspectionCategoryList.fromJson(InspectionCategoryList.toJson(category)), category)).toBe(true);
+      const category = Category.fromJson(json);
+      expect(Category.equals(Category.fromJson(Category.toJson(category)), category)).toBe(true);
     },
   );
 
   it('a category answer without a list, or with null, has an absent list', () => {
-    expect(GeneralCategories.fromJson({ Result: true, InspectionId: 2 }).inspectionCatgeoryList).toBeUndefined();
-    expect(GeneralCategories.fromJson({ InspectionCatgeoryList: null }).inspectionCatgeoryList).toBeUndefined();
+    expect(GeneralCategories.fromJson({ Result: true, InspectionId: 2 }).inspectionCategoryList).toBeUndefined();
+    expect(GeneralCategories.fromJson({ InspectionCatgeoryList: null }).inspectionCategoryList).toBeUndefined();
   });
 
   it('category answers compare element by element', () => {
@@ -304,8 +304,8 @@ describe('inspection and task records', () => {
   });
 
   it('a status update copy shares its photograph list', () => {
-    const data = new ProjectUpdateData('1042', 'b', 'c', '10', '2');
-    const copy = data.copy();
+    const data = ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'b', currentStatus: 'c', phyProgress: '10', finProgress: '2', images: [] });
+    const copy = ProjectUpdateData.copyWith(data, {});
     expect(copy).not.toBe(data);
     expect(copy).toEqual(data);
     expect(copy.images).toBe(data.images);

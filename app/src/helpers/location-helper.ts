@@ -5,7 +5,7 @@ import { config } from '../config';
 import { coordinateText } from './coordinate-text';
 import { debugLog } from './debug-log';
 import { httpExchange, type HttpExchange } from './http-exchange';
-import { LocationData } from './location-data';
+import { LocationData } from '../records/location-data';
 import type { PositionFix } from './photo-evidence';
 import { showToast } from './toast';
 

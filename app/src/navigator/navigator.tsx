@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type FocusEvent,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import { feedbackState, onNavigatorChanged, subscribeFeedback } from '../helpers/toast';
 import { sendIsOut } from '../bloc/send-once';
@@ -244,16 +245,58 @@ function turnFocusAway(event: FocusEvent<HTMLDivElement>): void {
   else if (event.target instanceof HTMLElement) event.target.blur();
 }
 
+/**
+ * A page that comes on top takes the focus, so that a screen reader says where the officer is: a page shown
+ * again gets back the control that had it, a new one its title (which a lazily loaded page draws a moment later).
+ * Nothing is moved when the focus is in the page already.
+ */
+function useFocusOnTop(isTop: boolean): { readonly ref: RefObject<HTMLDivElement | null>; readonly remember: (event: FocusEvent<HTMLDivElement>) => void } {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const frame = ref.current;
+    if (!isTop || !frame) return;
+    const settled = () => frame.contains(document.activeElement) && document.activeElement !== frame;
+    const place = () => {
+      if (settled()) return;
+      const before = last.current;
+      if (before?.isConnected && frame.contains(before)) {
+        before.focus({ preventScroll: true });
+        return;
+      }
+      const title = frame.querySelector<HTMLElement>('ion-title, h1');
+      if (!title) return;
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    };
+    place();
+    // A lazily loaded page replaces its stand-in a moment later, and the focus with it.
+    const watch = new MutationObserver(place);
+    watch.observe(frame, { childList: true, subtree: true });
+    const stop = setTimeout(() => watch.disconnect(), 2000);
+    return () => {
+      watch.disconnect();
+      clearTimeout(stop);
+    };
+  }, [isTop]);
+  const remember = (event: FocusEvent<HTMLDivElement>) => {
+    if (event.target instanceof HTMLElement) last.current = event.target;
+  };
+  return { ref, remember };
+}
+
 /** One page of the stack; drawn again only when its place changes, so its page keeps the same frame value. */
 const Frame = memo(function Frame({ entry, place }: { entry: Entry; place: FramePlace }) {
   const isTop = place === 'top';
   const frame = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+  const { ref: frameRef, remember } = useFocusOnTop(isTop);
   return (
     <div
+      ref={frameRef}
       className={frameClasses[place]}
       aria-hidden={isTop ? undefined : true}
       inert={place !== 'top' && place !== 'beneath'}
-      onFocus={place === 'beneath' ? turnFocusAway : undefined}
+      onFocus={place === 'beneath' ? turnFocusAway : remember}
     >
       <PageFrameContext.Provider value={frame}>
         {/* Dialogs of the page draw over all of it, its app bar included. */}

@@ -1,22 +1,22 @@
 /// <reference types="node" />
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Department } from '../features/home/models/department';
-import { Office } from '../features/home/models/office';
-import { ProfileReqModel } from '../features/home/models/profile-req-model';
-import { ProfileTitle } from '../features/home/models/profile-title';
-import { UserProfile } from '../features/home/models/user-profile';
-import type { ImageLocationData } from '../features/general/model/image-location-data';
-import { InspectionCategoryList } from '../features/general/model/inspection-category-list';
-import { InspectionData } from '../features/general/model/inspection-data';
-import { AddProjectModel } from '../features/project/models/add-project-model';
-import { Agency } from '../features/project/models/agency';
-import { ProjectUpdateData } from '../features/project/models/project-update-data';
-import { ReplyTaskBody } from '../features/task/models/reply-task-body';
-import { Task } from '../features/task/models/task';
-import { TaskData } from '../features/task/models/task-data';
+import { Department } from '../records/department';
+import { Office } from '../records/office';
+import { ProfileReqModel } from '../records/profile-req-model';
+import { ProfileTitle } from '../records/profile-title';
+import { UserProfile } from '../records/user-profile';
+import type { ImageLocationData } from '../records/image-location-data';
+import { Category } from '../records/category';
+import { InspectionData } from '../records/inspection-data';
+import { AddProjectModel } from '../records/add-project-model';
+import { Agency } from '../records/agency';
+import { ProjectUpdateData } from '../records/project-update-data';
+import { ReplyTaskBody } from '../records/reply-task-body';
+import { Task } from '../records/task';
+import { TaskData } from '../records/task-data';
 import type { ImageFile } from '../helpers/image-file';
 import { blobImageFile, ImagePickerHelper } from '../helpers/image-helper';
-import { LocationData } from '../helpers/location-data';
+import { LocationData } from '../records/location-data';
 import type { JsonValue } from '../helpers/record';
 import { startLocalServer, type LocalServer } from '../testing/local-server';
 import { ApiCaller } from './api';
@@ -96,7 +96,7 @@ interface Row {
 }
 
 const profile = UserProfile.create({ userSystemID: 'SYS-7', mobileNo1: 9876543210, residencePhoneNo: 2740001 });
-const fullForm = Object.assign(new ProfileReqModel(), {
+const fullForm = ProfileReqModel.create({
   title: ProfileTitle.create({ value: 'Er', name: 'Engineer' }),
   userName: 'Asha Rao',
   mobileNo: '9812345678',
@@ -142,7 +142,7 @@ const sessionRows: Row[] = [
   },
   {
     name: 'prepareProfile with an empty form and profile sends JSON nulls, not empty texts',
-    call: (repo) => sent(repo, repo.prepareProfile('12', new ProfileReqModel(), '7', UserProfile.create({}))),
+    call: (repo) => sent(repo, repo.prepareProfile('12', ProfileReqModel.create({}), '7', UserProfile.create({}))),
     method: 'POST',
     path: '/api/UserProfile/PostUserProfile',
     fields: [
@@ -195,7 +195,7 @@ const sessionRows: Row[] = [
 const projectRows: Row[] = [
   {
     name: 'getProjects with only the office and department sends the rest as empty texts',
-    call: (repo) => repo.getProjects({ officeId: '12', departMentId: '1' }),
+    call: (repo) => repo.getProjects({ officeId: '12', departmentId: '1' }),
     method: 'GET',
     path: '/api/Project/GetProjectList',
     fields: [...COMMON, ['OfficeId', '12'], ['DepartMentId', '1'], ['ZoneId', ''], ['CircleId', ''], ['DivId', ''], ['SubDivId', ''], ['ProjectName', '']],
@@ -203,7 +203,7 @@ const projectRows: Row[] = [
   {
     name: 'getProjects with the whole filter',
     call: (repo) =>
-      repo.getProjects({ officeId: '12', departMentId: '1', zoneId: '2', circleId: '3', divId: '4', subDivId: '5', projectName: 'Road & Bridge' }),
+      repo.getProjects({ officeId: '12', departmentId: '1', zoneId: '2', circleId: '3', divId: '4', subDivId: '5', projectName: 'Road & Bridge' }),
     method: 'GET',
     path: '/api/Project/GetProjectList',
     fields: [...COMMON, ['OfficeId', '12'], ['DepartMentId', '1'], ['ZoneId', '2'], ['CircleId', '3'], ['DivId', '4'], ['SubDivId', '5'], ['ProjectName', 'Road & Bridge']],
@@ -267,9 +267,9 @@ const projectRows: Row[] = [
   },
 ];
 
-const newProject = Object.assign(new AddProjectModel(), { projectName: 'Ring Road', userId: '7', officeId: '12', agencyName: 'typed agency' });
-const editedProject = Object.assign(new AddProjectModel(), {
-  workType: InspectionCategoryList.create({ categoryId: 4, categoryName: 'Maintenance' }),
+const newProject = AddProjectModel.create({ projectName: 'Ring Road', userId: '7', officeId: '12', agencyName: 'typed agency' });
+const editedProject = AddProjectModel.create({
+  workType: Category.create({ categoryId: 4, categoryName: 'Maintenance' }),
   projectName: 'Ring Road',
   projectCost: '12.5',
   projectInChargeName: 'R. Singh',
@@ -354,7 +354,7 @@ const taskRows: Row[] = [
   },
   {
     name: 'getSubordinatTask spells its keys "OfficeuserType" and "Departmentid"',
-    call: (repo) => repo.getSubordinatTask('1', '12', 'EE'),
+    call: (repo) => repo.getSubordinateTask('1', '12', 'EE'),
     method: 'GET',
     path: '/api/Task/GetSubordinateTask',
     fields: [...COMMON, ['OfficeId', '12'], ['OfficeuserType', 'EE'], ['Departmentid', '1']],
@@ -446,11 +446,11 @@ describe('prepareStatusUpdate', () => {
   ];
 
   it('sends one row per photograph, each repeating the status and the submission position', async () => {
-    const data = new ProjectUpdateData('1042', 'Land dispute', undefined, '40', undefined, [
+    const data = ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'Land dispute', phyProgress: '40', images: [
       photo('a.jpg', 'first', 30.5, 76.25, 'Gate 1'),
       photo('dir.v2/b.PNG', 'second'),
       photo('c.jpeg', 'third', -1e-7, 77, 'Gate 3'),
-    ]);
+    ] });
     const request = await capture(
       (repo) => sent(repo, repo.prepareStatusUpdate(data, '1', '12', '7')),
       LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Sector 17' }),
@@ -474,7 +474,7 @@ describe('prepareStatusUpdate', () => {
   });
 
   it('without photographs sends one row with empty image fields; without a position the texts null', async () => {
-    const request = await capture((repo) => sent(repo, repo.prepareStatusUpdate(new ProjectUpdateData('1042', 'Land dispute', undefined, '40'), '1', '12', '7')));
+    const request = await capture((repo) => sent(repo, repo.prepareStatusUpdate(ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'Land dispute', phyProgress: '40', images: [] }), '1', '12', '7')));
     expect((request.body as JsonValue[]).map((row) => Object.entries(row as Record<string, JsonValue>))).toEqual([
       [
         ...STATUS,
@@ -493,7 +493,7 @@ describe('prepareStatusUpdate', () => {
 
   it('a photograph that cannot be read fails the call before anything is sent', async () => {
     const broken: ImageFile = { path: 'x.jpg', webPath: 'blob:x', bytes: () => Promise.reject(new Error('gone')) };
-    const data = new ProjectUpdateData('1042', undefined, undefined, undefined, undefined, [{ latitude: 1, longitude: 2, address: '', file: broken }]);
+    const data = ProjectUpdateData.create({ projectId: '1042', images: [{ latitude: 1, longitude: 2, address: '', file: broken }] });
     await expect(makeRepo().prepareStatusUpdate(data, '1', '12', '7')).rejects.toThrow('gone');
     expect(captured).toHaveLength(0);
   });
@@ -501,16 +501,16 @@ describe('prepareStatusUpdate', () => {
 
 describe('inspections', () => {
   const inspection = (): InspectionData => {
-    const data = new InspectionData();
-    data.comment = 'Drain blocked';
-    data.location = LocationData.create({ latitude: 77, longitude: 12.5, address: 'Sector 22' });
-    data.imageList.push(photo('one.jpg', 'one', 30.1, 76.2, 'Gate A'), photo('two.png', 'two'));
-    data.assignList.push(
-      new TaskData(Office.create({ officeId: 40 }), Department.create({ departmentId: 3 })),
-      new TaskData(undefined, Department.create({ departmentId: 5 })),
-    );
-    data.category = InspectionCategoryList.create({ categoryId: 9 });
-    return data;
+    return InspectionData.create({
+      comment: 'Drain blocked',
+      location: LocationData.create({ latitude: 77, longitude: 12.5, address: 'Sector 22' }),
+      imageList: [photo('one.jpg', 'one', 30.1, 76.2, 'Gate A'), photo('two.png', 'two')],
+      assignList: [
+        TaskData.create({ office: Office.create({ officeId: 40 }), department: Department.create({ departmentId: 3 }) }),
+        TaskData.create({ department: Department.create({ departmentId: 5 }) }),
+      ],
+      category: Category.create({ categoryId: 9 }),
+    });
   };
   const PHOTOS: JsonValue = [
     { ImageLocation: 'Gate A', ImageLattitude: 30.1, ImageLongitude: 76.2, Base64String: b64('one'), FileType: 'jpg' },
@@ -565,7 +565,7 @@ describe('inspections', () => {
     },
     {
       name: 'an empty project inspection',
-      call: (repo) => sent(repo, repo.prepareProjectInspection(new InspectionData(), '1', '12', '1042', '7')),
+      call: (repo) => sent(repo, repo.prepareProjectInspection(InspectionData.create({ imageList: [], assignList: [] }), '1', '12', '1042', '7')),
       method: 'POST',
       path: '/api/Inspection/PostInspectionDetail',
       fields: [
@@ -587,7 +587,7 @@ describe('inspections', () => {
     },
     {
       name: 'an empty general inspection',
-      call: (repo) => sent(repo, repo.prepareGeneralInspection(new InspectionData(), '12', '7')),
+      call: (repo) => sent(repo, repo.prepareGeneralInspection(InspectionData.create({ imageList: [], assignList: [] }), '12', '7')),
       method: 'POST',
       path: '/api/GeneralInspection/PostGeneralInspection',
       fields: [
@@ -620,8 +620,7 @@ describe('inspections', () => {
         return image?.path ?? '';
       },
     };
-    const data = new InspectionData();
-    data.imageList.push(photo('1.jpg', ''), photo('2.jpg', ''), photo('3.jpg', ''));
+    const data = InspectionData.create({ imageList: [photo('1.jpg', ''), photo('2.jpg', ''), photo('3.jpg', '')], assignList: [] });
     const repo = makeRepo(undefined, encoder);
     await sent(repo, repo.prepareGeneralInspection(data, '12', '7'));
     expect(events).toEqual(['start 1.jpg', 'end 1.jpg', 'start 2.jpg', 'end 2.jpg', 'start 3.jpg', 'end 3.jpg']);
@@ -630,7 +629,7 @@ describe('inspections', () => {
 });
 
 describe('prepareReply', () => {
-  const body = (changes: Partial<ReplyTaskBody>): ReplyTaskBody => Object.assign(new ReplyTaskBody(), changes);
+  const body = (changes: Partial<ReplyTaskBody>): ReplyTaskBody => ReplyTaskBody.create(changes);
 
   it('a reply with a photograph, an office and a position', async () => {
     const request = await capture(

@@ -1,14 +1,14 @@
 import { config } from '../config';
-import type { ProfileReqModel } from '../features/home/models/profile-req-model';
-import type { UserProfile } from '../features/home/models/user-profile';
-import type { InspectionData } from '../features/general/model/inspection-data';
-import type { AddProjectModel } from '../features/project/models/add-project-model';
-import type { ProjectUpdateData } from '../features/project/models/project-update-data';
-import type { ReplyTaskBody } from '../features/task/models/reply-task-body';
+import type { ProfileReqModel } from '../records/profile-req-model';
+import type { UserProfile } from '../records/user-profile';
+import type { InspectionData } from '../records/inspection-data';
+import type { AddProjectModel } from '../records/add-project-model';
+import type { ProjectUpdateData } from '../records/project-update-data';
+import type { ReplyTaskBody } from '../records/reply-task-body';
 import { coordinateText } from '../helpers/coordinate-text';
 import type { ImageFile } from '../helpers/image-file';
 import { ImagePickerHelper } from '../helpers/image-helper';
-import type { LocationData } from '../helpers/location-data';
+import type { LocationData } from '../records/location-data';
 import { LocationHelper } from '../helpers/location-helper';
 import type { JsonObject, JsonValue } from '../helpers/record';
 import { Util } from '../helpers/utils';
@@ -25,7 +25,7 @@ type Answer = Promise<JsonObject | undefined>;
 /** The filter of the project list; the unit ids and the name may be left out. */
 export interface ProjectQuery {
   readonly officeId: string;
-  readonly departMentId: string;
+  readonly departmentId: string;
   readonly zoneId?: string | undefined;
   readonly circleId?: string | undefined;
   readonly divId?: string | undefined;
@@ -137,7 +137,7 @@ export class Repo {
   getProjects(query: ProjectQuery): Answer {
     return this.get('/api/Project/GetProjectList', {
       OfficeId: query.officeId,
-      DepartMentId: query.departMentId,
+      DepartMentId: query.departmentId,
       ZoneId: query.zoneId ?? '',
       CircleId: query.circleId ?? '',
       DivId: query.divId ?? '',
@@ -200,11 +200,11 @@ export class Repo {
     return this.get('/api/AddEditProject/GetProjectCategoryList', { AgencyName: agencyName });
   }
 
-  getFilterData(departMentId: string, officeId: string, officeUserType: string): Answer {
+  getFilterData(departmentId: string, officeId: string, officeUserType: string): Answer {
     return this.get('/api/Office/GetOfficeWiseList', {
       OfficeId: officeId,
       OfficeUserType: officeUserType,
-      DepartMentId: departMentId,
+      DepartMentId: departmentId,
     });
   }
 
@@ -353,7 +353,7 @@ export class Repo {
     });
   }
 
-  getSubordinatTask(departmentId: string, officeId: string, officeUserType: string): Answer {
+  getSubordinateTask(departmentId: string, officeId: string, officeUserType: string): Answer {
     return this.get('/api/Task/GetSubordinateTask', {
       OfficeId: officeId,
       OfficeuserType: officeUserType,

@@ -1,12 +1,8 @@
-import type { Project } from '../features/project/models/project';
-import { appNavigator, navigate } from '../navigator/navigator';
-import { whenIdle } from '../helpers/when-idle';
 import { lazyPage } from '../widgets/lazy-page/lazy-page';
 
 /*
- * Every page after the welcome page, loaded on first use to keep the first
- * paint small. Pages open one another through this table (or by route name),
- * so no feature reaches into another feature's pages.
+ * Every page after the welcome page, loaded on first use to keep the first paint small. Pages open one another
+ * through the route table's openers (`open.…` in open.ts); the dashboard draws two of these as its tabs.
  */
 
 export const LoginScreen = lazyPage(() => import('../features/home/pages/auth/login-screen'), (m) => m.LoginScreen);
@@ -14,41 +10,6 @@ export const SelectOffice = lazyPage(() => import('../features/home/pages/home/s
 export const DashboardScreen = lazyPage(() => import('../features/home/pages/home/dashboard-screen'), (m) => m.DashboardScreen);
 export const ProjectListScreen = lazyPage(() => import('../features/project/pages/project-list-screen'), (m) => m.ProjectListScreen);
 export const TaskListScreen = lazyPage(() => import('../features/task/pages/task-list-screen'), (m) => m.TaskListScreen);
-
-const preloads: Readonly<Record<string, () => Promise<void>>> = {
-  '/login': LoginScreen.preload,
-  '/select-office': SelectOffice.preload,
-  '/dashboard': DashboardScreen.preload,
-  '/project-list-screen': ProjectListScreen.preload,
-  '/task-list-screen': TaskListScreen.preload,
-};
-
-/** Starts loading the code of a page that is likely next, so that opening it draws at once; failures are left to the opening. */
-export function preloadPage(name: string): void {
-  preloads[name]?.().catch(() => undefined);
-}
-
-/**
- * Loads the page of `name` and, once the browser is idle, draws it out of sight, so that a push-and-clear to it only
- * reveals it (for the page a sign-in leads to). The function returned drops it again; for an effect's clean-up.
- */
-export function prepareWhenIdle(name: string): () => void {
-  // The navigator of this screen tree: a restart replaces it, and a later one must not lose its own page.
-  const navigator = appNavigator();
-  let stopped = false;
-  const load = preloads[name] ?? (() => Promise.resolve());
-  load()
-    .then(() =>
-      whenIdle(() => {
-        if (!stopped) navigator.prepare(name);
-      }),
-    )
-    .catch(() => undefined);
-  return () => {
-    stopped = true;
-    navigator.dropPrepared(name);
-  };
-}
 
 export const ProjectFilterScreen = lazyPage(
   () => import('../features/project/pages/project-filter-screen'),
@@ -82,16 +43,6 @@ export const ReplyTaskScreen = lazyPage(() => import('../features/task/pages/rep
 export const UnsentItemsScreen = lazyPage(() => import('../features/outbox/pages/unsent-items-screen'), (m) => m.UnsentItemsScreen);
 
 export const GeneralInspectionScreen = lazyPage(
-  () => import('../features/general/view/general-inspection-screen'),
+  () => import('../features/inspection/pages/general-inspection-screen'),
   (m) => m.GeneralInspectionScreen,
 );
-
-/** The task list with fixed settings; `expected` is the dashboard count it is opened from. */
-export function openTaskList(hideReply: boolean, showApprove: boolean, expected?: number): void {
-  navigate(<TaskListScreen hideReply={hideReply} showApprove={showApprove} expected={expected} />);
-}
-
-/** The project form: a new project, or the given one to edit. */
-export function openProjectForm(project?: Project): void {
-  navigate(<CreateProjectScreen project={project} />);
-}

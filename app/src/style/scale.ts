@@ -10,7 +10,7 @@ export const DESIGN_HEIGHT = 812;
 export const sw = (units: number): string => `calc(var(--sw) * ${units})`;
 /** A height-scaled length (vertical gaps, heights). */
 export const sh = (units: number): string => `calc(var(--sh) * ${units})`;
-/** A radius, scaled by the smaller of the two factors. */
-export const sr = (units: number): string => `calc(var(--sr) * ${units})`;
-/** A font size, scaled by the smaller of the two factors. */
-export const sp = (units: number): string => `calc(var(--sr) * ${units})`;
+/** A length scaled by the smaller of the two factors (radii, icons). */
+export const sm = (units: number): string => `calc(var(--sr) * ${units})`;
+/** A font size, scaled by the smaller of the two factors and by the reader's text size (the root font size, see theme/theme.css). */
+export const sp = (units: number): string => `calc(var(--sp) * ${units})`;

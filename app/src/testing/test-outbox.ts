@@ -1,5 +1,5 @@
-import { OutboxBloc, type OutboxOwner } from '../features/outbox/controller/outbox-bloc';
-import type { OutboxLink } from '../features/outbox/controller/outbox-sender';
+import { OutboxBloc, type OutboxOwner } from '../features/outbox/controllers/outbox-bloc';
+import type { OutboxLink } from '../features/outbox/controllers/outbox-sender';
 import { ApiCaller } from '../repository/api';
 import { wireRequest } from '../repository/prepared-request';
 import { Repo } from '../repository/repository';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { sh, sp, sr, sw } from '../style/scale';
-import { Colors } from '../style/styles';
+import './notices.css';
 import { DateHelper } from '../helpers/date-helper';
 import { confirmations, useConfirm, type Confirmation } from './dialog/confirm-dialog';
 
@@ -12,15 +11,14 @@ export function lastChangedText(changedAt: number): string {
  * Says that the form was restored from its draft, and offers to start afresh: "Discard" asks first (`question`, by
  * default "Discard this draft? Its text and photographs will be removed.") and discards only when confirmed.
  */
-export function DraftNotice({
-  restoredAt,
-  onDiscard,
-  question = confirmations.discardDraft,
-}: {
-  restoredAt: number | undefined;
-  onDiscard: () => void;
-  question?: Confirmation;
-}) {
+export interface DraftNoticeProps {
+  readonly restoredAt: number | undefined;
+  readonly onDiscard: () => void;
+  /** Asked before discarding; a draft an unsent item was made from asks its own question. */
+  readonly question?: Confirmation;
+}
+
+export function DraftNotice({ restoredAt, onDiscard, question = confirmations.discardDraft }: DraftNoticeProps) {
   const [hidden, setHidden] = useState(false);
   const confirm = useConfirm();
   if (restoredAt === undefined || hidden) return null;
@@ -34,20 +32,10 @@ export function DraftNotice({
       <div
         role="status"
         aria-label="Draft restored"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: sw(8),
-          margin: `${sh(8)} ${sw(16)} 0`,
-          padding: `${sh(8)} ${sw(12)}`,
-          borderRadius: sr(8),
-          background: Colors.notice,
-          fontFamily: "'Lato', sans-serif",
-          fontSize: sp(13),
-        }}
+        className="draft-notice"
       >
-        <span style={{ flex: 1 }}>Draft restored, last changed {lastChangedText(restoredAt)}</span>
-        <button type="button" onClick={() => void discard()} style={{ border: 0, background: 'none', color: Colors.primary, fontWeight: 700, cursor: 'pointer' }}>
+        <span className="draft-notice-text">Draft restored, last changed {lastChangedText(restoredAt)}</span>
+        <button type="button" onClick={() => void discard()} className="draft-notice-discard">
           Discard
         </button>
       </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sh, sr, sw } from '../style/scale';
+import { sh, sm, sw } from '../style/scale';
 import { Colors } from '../style/styles';
 
 /** The white rounded card that holds a form on the profile pages. */
@@ -7,7 +7,7 @@ export function FormCard({ children }: { children: ReactNode }) {
   return (
     <div
       className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(24)}`, padding: `${sh(20)} ${sw(16)}` }}
+      style={{ background: Colors.canvas, borderRadius: sm(16), margin: `${sh(12)} ${sw(16)} ${sh(24)}`, padding: `${sh(20)} ${sw(16)}` }}
     >
       {children}
     </div>

@@ -1,7 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { memo } from 'react';
-import { sh, sr, sw } from '../style/scale';
-import { Colors, Style } from '../style/styles';
+import { Colors } from '../style/styles';
 import { confirmations, useConfirm } from './dialog/confirm-dialog';
 import { Icon } from './icon';
 import '../theme/pages.css';
@@ -15,8 +14,9 @@ export interface PickedPhoto {
 }
 
 /**
- * The photographs picked for a form, as square thumbnails in wrapping rows, each with its caption under it. A tap
- * on a thumbnail shows it (`onShow`); its cross asks "Remove photo?" and, answered "Remove", calls `onRemove`.
+ * The photographs picked for a form, as square thumbnails in wrapping rows, each with its caption and its cross
+ * under it (a finger's size apart from the thumbnail). A tap on a thumbnail shows it (`onShow`); its cross asks
+ * "Remove photo?" and, answered "Remove", calls `onRemove`.
  */
 export const PickedPhotos = memo(function PickedPhotos({
   photos,
@@ -34,27 +34,28 @@ export const PickedPhotos = memo(function PickedPhotos({
   if (photos.length === 0) return null;
   return (
     <>
-      <ul aria-label="Photographs added" className="picked-photos" style={{ margin: `0 0 ${sh(12)}`, gap: sw(10) }}>
+      <ul aria-label="Photographs added" className="picked-photos">
         {photos.map((photo, index) => (
-          <li key={`${index}-${photo.src}`} style={{ width: sw(100) }}>
-            <div className="picked-photo">
-              <button type="button" aria-label={`Show photograph ${index + 1}`} className="picked-photo-show" onClick={() => onShow(index)}>
-                <img
-                  src={photo.src}
-                  alt={photo.alt}
-                  width={100}
-                  height={100}
-                  decoding="async"
-                  style={{ width: sw(100), height: sw(100), borderRadius: sr(8) }}
-                />
-              </button>
+          <li key={`${index}-${photo.src}`} className="picked-photo">
+            <button
+              type="button"
+              // Said as "Show photograph 2 of 3, taken 10:42, ±8 m, 35 m from site".
+              aria-label={`Show photograph ${index + 1} of ${photos.length}${photo.caption === undefined ? '' : `, taken ${photo.caption.replaceAll(' · ', ', ')}`}`}
+              className="picked-photo-show"
+              onClick={() => onShow(index)}
+            >
+              <img src={photo.src} alt={photo.alt} width={100} height={100} decoding="async" />
+            </button>
+            <div className="picked-photo-foot">
+              {photo.caption === undefined ? <span className="picked-photo-caption" /> : (
+                <span className="picked-photo-caption" aria-hidden="true">
+                  {photo.caption}
+                </span>
+              )}
               <button type="button" aria-label={`Remove photograph ${index + 1}`} className="picked-photo-remove" data-photo-index={index} onClick={() => void remove(index)}>
-                <Icon path={mdiClose} size={18} color={Colors.canvas} />
+                <Icon path={mdiClose} size={20} color={Colors.ink} />
               </button>
             </div>
-            {photo.caption === undefined ? null : (
-              <span style={{ ...Style.h11, display: 'block', marginTop: sh(3), color: Colors.caption, textAlign: 'center' }}>{photo.caption}</span>
-            )}
           </li>
         ))}
       </ul>

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { sh, sp, sr } from '../style/scale';
+import { sh, sm, sp } from '../style/scale';
 import { Colors } from '../style/styles';
 
 export interface RoundedButtonProps {
@@ -27,7 +27,7 @@ export function RoundedButton({ onTap, label, margin }: RoundedButtonProps) {
           minHeight: sh(48),
           padding: `${sh(12)} 16px`,
           border: 0,
-          borderRadius: sr(8),
+          borderRadius: sm(8),
           background: Colors.primary,
           color: Colors.canvas,
           fontFamily: "'Poppins', sans-serif",

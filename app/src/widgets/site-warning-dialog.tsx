@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { AppDialog } from './dialog/app-dialog';
 import type { SiteWarning } from '../helpers/photo-evidence';
-import { sh, sp } from '../style/scale';
-import { Colors } from '../style/styles';
+import './notices.css';
 
 /**
  * The remove button of the first photograph pointed out, on the page shown, brought into view and focused: "Go back"
@@ -51,15 +50,15 @@ export function useSiteWarning() {
         { label: 'Send anyway', onPress: () => close(true) },
       ]}
     >
-      <p style={{ margin: `${sh(10)} 0 ${sh(6)}`, fontSize: sp(14), color: Colors.ink }}>
+      <p className="site-warning-lead">
         These photographs may not show that the work was seen on site:
       </p>
-      <ul aria-label="Photographs to check" style={{ margin: 0, paddingInlineStart: '1.2em', fontSize: sp(14), color: Colors.ink }}>
+      <ul aria-label="Photographs to check" className="site-warning-list">
         {warnings.map((warning) => (
           <li key={warning.index}>{warning.text}</li>
         ))}
       </ul>
-      <p style={{ margin: `${sh(10)} 0 0`, fontSize: sp(13), color: Colors.caption }}>
+      <p className="site-warning-hint">
         &quot;Go back&quot; to remove a photograph and take another.
       </p>
     </AppDialog>

@@ -1,4 +1,5 @@
-import type { Db } from './store.js';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { Db, Params, Queryable } from './store.js';
 
 /** The parts of the stored data that writes change and answers are made of. */
 export type DataTopic = 'projects' | 'tasks' | 'photos' | 'users';
@@ -55,14 +56,57 @@ export class DataRevisions {
   }
 
   /**
-   * Counts a change of `topics`, after the change itself committed. One statement per topic, in a fixed order,
-   * each on its own: writers in several processes never hold one row while waiting for another.
+   * Counts a change of `topics`, on `db` (the change's own transaction). One statement per topic, in a fixed
+   * order, at the end of the transaction: writers in several processes take the rows in the same order and hold them
+   * only until they commit.
    */
-  async changed(topics: readonly DataTopic[]): Promise<void> {
+  async changed(topics: readonly DataTopic[], db: Queryable = this.db): Promise<void> {
     for (const topic of allTopics) {
-      if (topics.includes(topic)) await this.db.run('UPDATE data_revisions SET revision = revision + 1 WHERE topic = ?', [topic]);
+      if (topics.includes(topic)) await db.run('UPDATE data_revisions SET revision = revision + 1 WHERE topic = ?', [topic]);
     }
   }
+
+  /**
+   * The store as the service's requests use it: inside `asChangeOf`, every write (a transaction, or a statement on
+   * its own) counts the change in the same transaction, so that no process can commit a change and end before
+   * counting it.
+   */
+  counting(): Db {
+    const { db } = this;
+    const topics = () => changing.getStore() ?? [];
+    const alone = <T>(write: (tx: Queryable) => Promise<T>): Promise<T> =>
+      topics().length === 0
+        ? write(db)
+        : db.transaction(async (tx) => {
+            const result = await write(tx);
+            await this.changed(topics(), tx);
+            return result;
+          });
+    return {
+      dialect: db.dialect,
+      all: <T>(sql: string, params?: Params) => db.all<T>(sql, params),
+      get: <T>(sql: string, params?: Params) => db.get<T>(sql, params),
+      column: <T>(sql: string, params?: Params) => db.column<T>(sql, params),
+      run: (sql: string, params?: Params) => alone((tx) => tx.run(sql, params)),
+      insert: (sql: string, params?: Params) => alone((tx) => tx.insert(sql, params)),
+      transaction: <T>(work: (tx: Queryable) => Promise<T>) =>
+        db.transaction(async (tx) => {
+          const result = await work(tx);
+          const changed = topics();
+          if (changed.length > 0) await this.changed(changed, tx);
+          return result;
+        }),
+      exclusively: <T>(work: () => Promise<T>) => db.exclusively(work),
+      close: () => db.close(),
+    };
+  }
+}
+
+const changing = new AsyncLocalStorage<readonly DataTopic[]>();
+
+/** Runs `work` as a change of `topics`: the writes it makes through `DataRevisions.counting()` count them. */
+export function asChangeOf<T>(topics: readonly DataTopic[], work: () => Promise<T>): Promise<T> {
+  return changing.run(topics, work);
 }
 
 /** True when `kept` holds the same revisions as `now` for every one of `topics`. */

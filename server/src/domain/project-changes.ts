@@ -1,20 +1,22 @@
 import type { Queryable } from '../db/store.js';
+import type { ProjectRow } from './projects.js';
 
 /** A project's own fields as the project form sends them. */
-export interface ProjectValues {
-  work_type_id: number;
-  name: string;
-  cost: number;
-  in_charge: string | null;
-  contact_no: string | null;
-  agency_id: number | null;
-  start_date: string | null;
-  exp_completion_date: string | null;
-  actual_completion_date: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  location: string | null;
-}
+export type ProjectValues = Pick<
+  ProjectRow,
+  | 'work_type_id'
+  | 'name'
+  | 'cost'
+  | 'in_charge'
+  | 'contact_no'
+  | 'agency_id'
+  | 'start_date'
+  | 'exp_completion_date'
+  | 'actual_completion_date'
+  | 'latitude'
+  | 'longitude'
+  | 'location'
+>;
 
 export function addProject(
   db: Queryable,

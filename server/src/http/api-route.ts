@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.js';
-import type { DataRevisions } from '../db/revisions.js';
+import { asChangeOf, type DataRevisions } from '../db/revisions.js';
 import type { PhotoStore } from '../photos/photo-store.js';
 import type { Settings } from '../settings.js';
 import type { AnswerCache, DataTopic } from './answer-cache.js';
@@ -14,6 +14,7 @@ import { BadInput, Fields, readBodyItems, readQuery } from './fields.js';
 export type Answer = Record<string, unknown>;
 
 export interface ApiContext {
+  /** The store; writes made while answering a request count their change in the same transaction. */
   db: Db;
   settings: Settings;
   photos: PhotoStore;
@@ -184,13 +185,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
           }
         } else {
           try {
-            answer = await route.handler(api);
+            // Every write of the handler counts the change in its own transaction, before the answer goes out, so
+            // that no process serves a list older than what it says.
+            answer = await asChangeOf(changes, async () => route.handler(api));
           } finally {
-            if (changes.length > 0) {
-              ctx.answers.invalidate(changes);
-              // Counted before the answer goes out, so that no process serves a list older than what it says.
-              await ctx.revisions.changed(changes);
-            }
+            if (changes.length > 0) ctx.answers.invalidate(changes);
           }
         }
       } catch (error) {

@@ -55,6 +55,16 @@ async function readCategory(db: Queryable, fields: Fields): Promise<number | nul
   return id;
 }
 
+/** What both inspections send besides their comments, read in the order its refusals are given. */
+async function readInspection(db: Queryable, fields: Fields) {
+  const categoryId = await readCategory(db, fields);
+  const position = readPosition(fields, 'Latitude', 'Longitude');
+  const location = fields.optionalText('Location', 500) ?? null;
+  const photos = readPhotoEntries(fields, 'TaskImageList');
+  const assignTo = await readAssignments(db, fields);
+  return { categoryId, position, location, photos, assignTo };
+}
+
 async function saveInspection(ctx: ApiContext, input: NewInspection, photos: readonly PhotoEntry[]): Promise<number> {
   return ctx.photos.storeWith(
     photos.map((entry) => entry.image),
@@ -98,15 +108,11 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: ApiContext):
       if (!(await isWithin(db, office.id, project.office_id))) return refusal(notYourProject);
       const comment = fields.requiredText('Comment', 'Inspection comment');
       const taskComment = fields.optionalText('TaskComment');
-      const categoryId = await readCategory(db, fields);
-      const position = readPosition(fields, 'Latitude', 'Longitude');
-      const location = fields.optionalText('Location', 500) ?? null;
-      const photos = readPhotoEntries(fields, 'TaskImageList');
-      const assignTo = await readAssignments(db, fields);
+      const { photos, assignTo, ...read } = await readInspection(db, fields);
       const inspectionId = await saveInspection(
         ctx,
-        { userId: user.id, officeId: office.id, projectId: project.id, categoryId, comment, taskText: taskComment ?? comment,
-          fallbackLocation: project.location, position, location, assignTo, at: ctx.now() },
+        { userId: user.id, officeId: office.id, projectId: project.id, comment, taskText: taskComment ?? comment,
+          fallbackLocation: project.location, assignTo, at: ctx.now(), ...read },
         photos,
       );
       return { Result: true, Message: 'Project Inspection Added', InspectionId: inspectionId, TaskCount: assignTo.length };
@@ -121,15 +127,11 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: ApiContext):
     handler: async ({ fields }) => {
       const { user, office } = await requireUserOffice(db, fields, 'UserId', 'OfficeId');
       const comment = fields.requiredText('Comment', 'Inspection comment');
-      const categoryId = await readCategory(db, fields);
-      const position = readPosition(fields, 'Latitude', 'Longitude');
-      const location = fields.optionalText('Location', 500) ?? null;
-      const photos = readPhotoEntries(fields, 'TaskImageList');
-      const assignTo = await readAssignments(db, fields);
+      const { photos, assignTo, ...read } = await readInspection(db, fields);
       const inspectionId = await saveInspection(
         ctx,
-        { userId: user.id, officeId: office.id, projectId: null, categoryId, comment, taskText: comment,
-          fallbackLocation: null, position, location, assignTo, at: ctx.now() },
+        { userId: user.id, officeId: office.id, projectId: null, comment, taskText: comment, fallbackLocation: null,
+          assignTo, at: ctx.now(), ...read },
         photos,
       );
       return { Result: true, Message: 'General Inspection Added', InspectionId: inspectionId, TaskCount: assignTo.length };

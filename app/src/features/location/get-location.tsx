@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LatestRequests } from '../../bloc/latest-requests';
 import { config } from '../../config';
 import { debugLog } from '../../helpers/debug-log';
-import { LocationData } from '../../helpers/location-data';
+import { LocationData } from '../../records/location-data';
 import { LocationHelper } from '../../helpers/location-helper';
 import { appNavigator, useBackHandler, usePageFrame } from '../../navigator/navigator';
 import { Icon } from '../../widgets/icon';

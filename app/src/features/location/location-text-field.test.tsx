@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocationData } from '../../helpers/location-data';
+import { LocationData } from '../../records/location-data';
 import { mount, type Mounted } from '../../testing/dom';
 import { createForm } from '../../widgets/text-form-field/form';
 import { LocationTextField } from './location-text-field';

@@ -1,8 +1,6 @@
 import { useId, useState } from 'react';
 import { pickLocation } from './pick-location';
-import type { LocationData } from '../../helpers/location-data';
-import { sh } from '../../style/scale';
-import { Style, Colors } from '../../style/styles';
+import type { LocationData } from '../../records/location-data';
 import { FieldMessage } from '../../widgets/text-form-field/field-message';
 import { useFieldValidation, type Form } from '../../widgets/text-form-field/form';
 import '../../widgets/text-form-field/fields.css';
@@ -36,23 +34,21 @@ export function LocationTextField({ onChanged, initialValue, form, picker = pick
   };
 
   return (
-    <div style={{ marginBottom: sh(8) }}>
-      <div style={{ height: sh(4) }} />
-      <div id={headingId} style={{ ...Style.h14, fontWeight: 500, marginBottom: sh(6) }}>
+    <div className="location-field">
+      <div id={headingId} className="location-field-heading">
         Location
       </div>
       <button
         type="button"
-        className={`vf-box vf-box--tappable${error === undefined ? '' : ' vf-box--error'}`}
-        style={{ justifyContent: 'space-between', font: 'inherit', textAlign: 'start', gap: 8 }}
+        className={`vf-box vf-box--tappable location-field-box${error === undefined ? '' : ' vf-box--error'}`}
         aria-labelledby={chosen === undefined ? `${headingId} ${tagId}` : `${headingId} ${valueId} ${tagId}`}
         aria-describedby={messageId}
         onClick={() => void choose()}
       >
         {chosen === undefined ? (
-          <span style={{ ...Style.h14, color: Colors.hint }}>Select Location</span>
+          <span className="location-field-hint">Select Location</span>
         ) : (
-          <span id={valueId} aria-label="Chosen location" style={{ ...Style.h14, color: Colors.ink, minWidth: 0, paddingBlock: sh(8), overflowWrap: 'anywhere' }}>
+          <span id={valueId} aria-label="Chosen location" className="location-field-value">
             {chosen.address ?? ''}
           </span>
         )}

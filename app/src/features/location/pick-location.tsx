@@ -1,5 +1,5 @@
 import { debugLog } from '../../helpers/debug-log';
-import type { LocationData } from '../../helpers/location-data';
+import type { LocationData } from '../../records/location-data';
 import { navigate } from '../../navigator/navigator';
 
 /**

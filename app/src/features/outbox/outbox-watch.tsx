@@ -1,26 +1,21 @@
 import { useEffect } from 'react';
 import { useHomeBloc } from '../../root-blocs';
 import { useBlocState } from '../../bloc/hooks';
+import { officeArgs } from '../../bloc/session';
 import { keepListCopies } from '../../repository/list-copies';
-import { appOutbox } from './controller/app-outbox';
-import { deviceListCopies } from './controller/device-list-copies';
-import type { OutboxOwner } from './controller/outbox-bloc';
-
-const idText = (id: number | undefined) => (id === undefined ? '' : String(id));
+import { appOutbox } from './controllers/app-outbox';
+import { deviceListCopies } from './controllers/device-list-copies';
+import type { OutboxOwner } from './controllers/outbox-bloc';
 
 /**
  * Points the outbox and the kept list copies at the signed-in officer and chosen office; with
  * nobody signed in neither lists anything.
  */
 export function OutboxWatch() {
-  const { user, office } = useBlocState(useHomeBloc());
-  const userId = idText(user.userId);
-  const userName = user.userName ?? undefined;
-  const officeId = idText(office.officeId);
-  const departmentId = idText(office.departMentId);
-  const officeType = office.officeType ?? '';
-  const officeUserType = office.officeUserType ?? '';
-  const officeName = office.officeName ?? undefined;
+  const session = useBlocState(useHomeBloc());
+  const { userId, officeId, departmentId, officeType, officeUserType } = officeArgs(session);
+  const userName = session.user.userName ?? undefined;
+  const officeName = session.office.officeName ?? undefined;
   useEffect(() => {
     const owner: OutboxOwner | undefined =
       userId !== '' && officeId !== ''

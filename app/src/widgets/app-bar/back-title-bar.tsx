@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
 import { memo } from 'react';
 import { appNavigator } from '../../navigator/navigator';
-import { appBarTitle, Colors } from '../../style/styles';
+import { Colors } from '../../style/styles';
 import { Icon } from '../icon';
 import '../../theme/pages.css';
 
@@ -37,9 +37,11 @@ export const BackTitleBar = memo(function BackTitleBar({ title, onBack = pop, ba
         </IonButtons>
         {/* Balances the back button so the title sits in the middle. */}
         <IonButtons slot="end">
-          <span style={{ width: 48, display: 'inline-block' }} />
+          <span className="bar-balance" />
         </IonButtons>
-        <IonTitle style={{ ...appBarTitle, textAlign: 'center' }}>{title}</IonTitle>
+        <IonTitle className="bar-title">
+          <span className="bar-title-text">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,6 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { sh, sp, sw } from '../../style/scale';
-import { Colors } from '../../style/styles';
+import { sh, sw } from '../../style/scale';
 import { ModalFrame } from './modal-frame';
 
 export interface DialogAction {
@@ -27,27 +26,18 @@ export function AppDialog({ open, title, onClose, actions = [], children }: {
       labelledBy={titleId}
       size={{ width: `min(${sw(311)}, 90vw)`, padding: `${sh(20)} ${sw(22)} ${sh(actions.length ? 8 : 20)}` }}
     >
-      <h2 id={titleId} style={{ margin: 0, fontFamily: 'Poppins, sans-serif', fontSize: sp(17), fontWeight: 500, color: Colors.ink }}>
+      <h2 id={titleId} className="app-dialog-title">
         {title}
       </h2>
       {children}
       {actions.length ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: sw(8), marginTop: sh(14) }}>
+        <div className="app-dialog-actions">
           {actions.map((action) => (
             <button
               key={action.label}
               type="button"
               onClick={action.onPress}
-              style={{
-                background: 'none',
-                border: 'none',
-                padding: `${sh(8)} ${sw(14)}`,
-                fontFamily: 'Poppins, sans-serif',
-                fontSize: sp(15),
-                fontWeight: 500,
-                color: Colors.primary,
-                cursor: 'pointer',
-              }}
+              className="app-dialog-action"
             >
               {action.label}
             </button>

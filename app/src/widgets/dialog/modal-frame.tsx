@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { sr } from '../../style/scale';
-import { Colors } from '../../style/styles';
 import { InOverlay } from './overlay-host';
 import { useBackWhile } from './use-back-while';
+import { useDialogFocus } from './use-dialog-focus';
+import './dialog.css';
 
 /**
  * The frame of every modal dialog: a dimmed layer over the page and a card on
- * it. A tap outside the card or the back action calls `onClose`. `size` sets
- * the card's width and padding.
+ * it. A tap outside the card, Escape or the back action calls `onClose`; the
+ * focus stays inside while it is open. `size` sets the card's width and padding.
  */
 export function ModalFrame({ open = true, onClose, label, labelledBy, size, children }: {
   open?: boolean;
@@ -18,20 +18,22 @@ export function ModalFrame({ open = true, onClose, label, labelledBy, size, chil
   children: ReactNode;
 }) {
   useBackWhile(open, onClose);
+  const { ref: cardRef, onKeyDown } = useDialogFocus(open, onClose);
   if (!open) return null;
   return (
     <InOverlay>
-      <div
-        onClick={onClose}
-        style={{ position: 'fixed', inset: 0, zIndex: 1000, background: Colors.scrim, display: 'grid', placeItems: 'center' }}
-      >
+      <div className="modal-scrim" onClick={onClose}>
         <div
+          ref={cardRef}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+          className="modal-card"
           role="dialog"
           aria-modal="true"
           aria-label={label}
           aria-labelledby={labelledBy}
           onClick={(event) => event.stopPropagation()}
-          style={{ background: Colors.canvas, borderRadius: sr(14), boxShadow: `0 8px 24px ${Colors.dialogShadow}`, ...size }}
+          style={size}
         >
           {children}
         </div>

@@ -4,7 +4,7 @@ import { sh } from '../../style/scale';
 import { Style } from '../../style/styles';
 import type { Validator } from '../../util/validators';
 import { Icon } from '../icon';
-import { moveOnWithEnter } from './c-text-field';
+import { moveOnWithEnter } from './text-field';
 import { FieldMessage } from './field-message';
 import { useFieldValidation, type Form } from './form';
 import { inputModeOf, type KeyboardType } from './keyboard-type';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Validators } from '../../util/validators';
 import { byLabel, click, inHandler, messageOf, mount, pressEnter, typeInto, type Mounted } from '../../testing/dom';
-import { CTextField } from './c-text-field';
+import { TextField } from './text-field';
 import { createForm, useForm, type Form } from './form';
 import { HeadingTextField } from './heading-text-field';
 import { PhoneTextField } from './phone-text-field';
@@ -20,7 +20,7 @@ function LoginForm({ onForm, onUser }: { onForm: (form: Form) => void; onUser?: 
   onForm(form);
   return (
     <>
-      <CTextField
+      <TextField
         form={form}
         onChanged={onUser ?? (() => {})}
         hint="Enter Username"
@@ -28,7 +28,7 @@ function LoginForm({ onForm, onUser }: { onForm: (form: Form) => void; onUser?: 
         keyboardType="email"
         upperCase
       />
-      <CTextField form={form} onChanged={() => {}} hint="Enter Password" validator={new Validators().password} isPassword />
+      <TextField form={form} onChanged={() => {}} hint="Enter Password" validator={new Validators().password} isPassword />
     </>
   );
 }
@@ -84,8 +84,8 @@ describe('CTextField', () => {
   });
 
   it('reads initialValue only when created', () => {
-    const { container, rerender } = render(<CTextField onChanged={() => {}} hint="Enter Username" initialValue="EE1001" />);
-    rerender(<CTextField onChanged={() => {}} hint="Enter Username" initialValue="SE2001" />);
+    const { container, rerender } = render(<TextField onChanged={() => {}} hint="Enter Username" initialValue="EE1001" />);
+    rerender(<TextField onChanged={() => {}} hint="Enter Username" initialValue="SE2001" />);
     expect(byLabel(container, 'Enter Username').value).toBe('EE1001');
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keptMessage } from '../../outbox/controller/outbox-bloc';
+import { keptMessage } from '../../outbox/controllers/outbox-bloc';
 import { memoryOutboxBloc, transportLink } from '../../../testing/test-outbox';
 import { controllerTestbed } from '../../../testing/controller-testbed';
 import { recordStates, settle } from '../../../testing/feedback-recorder';
@@ -8,14 +8,14 @@ import { memoryBackend } from '../../../testing/memory-stores';
 import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { Department } from '../models/department';
-import { Designation } from '../models/designation';
-import { Office } from '../models/office';
-import { ProfileReqModel } from '../models/profile-req-model';
-import { ProfileTitle } from '../models/profile-title';
-import { User } from '../models/user';
-import { UserProfile } from '../models/user-profile';
+import { Category } from '../../../records/category';
+import { Department } from '../../../records/department';
+import { Designation } from '../../../records/designation';
+import { Office } from '../../../records/office';
+import { ProfileReqModel } from '../../../records/profile-req-model';
+import { ProfileTitle } from '../../../records/profile-title';
+import { User } from '../../../records/user';
+import { UserProfile } from '../../../records/user-profile';
 import { HomeBloc, HomeState, initialHomeState, SERVER_UNREACHABLE, type HomeRepo } from './home-bloc';
 
 const { server, feedback } = controllerTestbed();
@@ -79,7 +79,7 @@ describe('login', () => {
         officeName: 'Division 10',
         branchType: 'B',
         officeUserType: 'EE',
-        departMentId: 1,
+        departmentId: 1,
         officeType: 'D',
         monitoring: 0,
         cMonitoring: 1,
@@ -198,8 +198,8 @@ describe('getUser', () => {
     expect(bloc.state).toEqual(
       HomeState.copyWith(initialHomeState, {
         departments: [Department.create({ departmentId: 1, departmentName: 'Roads' })],
-        categoryList: categories.map((c) => InspectionCategoryList.fromJson(c)),
-        projectCategoryList: [InspectionCategoryList.create({ categoryId: 1, categoryName: 'A' })],
+        categoryList: categories.map((c) => Category.fromJson(c)),
+        projectCategoryList: [Category.create({ categoryId: 1, categoryName: 'A' })],
         userProfile: UserProfile.create({ userID: 1001, userName: 'A. Officer', mobileNo: 9876543210 }),
         titleList: [ProfileTitle.create({ value: 'Mr', name: 'Mr.' })],
         designationList: [Designation.create({ desigId: 4, designation: 'EE' })],
@@ -365,7 +365,7 @@ describe('updatePassword', () => {
 
 describe('updateProfile', () => {
   const profile = UserProfile.create({ userID: 1001, userSystemID: 'S1', mobileNo1: 99 });
-  const form = () => Object.assign(new ProfileReqModel(), { userName: 'New Name' });
+  const form = () => ProfileReqModel.create({ userName: 'New Name' });
   const outboxBloc = async () => {
     const outbox = memoryOutboxBloc(transportLink(server.origin));
     const bloc = new HomeBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)), await emptyStore(), () => outbox);
@@ -377,7 +377,7 @@ describe('updateProfile', () => {
     server.answer(PROFILE_UPDATE, { Result: true });
     server.answer(PROFILE, { UserID: 1001, UserName: 'New Name' });
     const bloc = await outboxBloc();
-    expect(await bloc.updateProfile('10', form(), '1001', profile)).toEqual({ kind: 'saved' });
+    expect(await bloc.updateProfile(form(), profile)).toEqual({ kind: 'saved' });
     expect(feedback.toasts()).toEqual(['Profile Updated']);
     await vi.waitFor(() => expect(bloc.state.userProfile).toEqual(UserProfile.create({ userID: 1001, userName: 'New Name' })));
     expect(server.seen(PROFILE_UPDATE)[0]?.body).toEqual([expect.objectContaining({ UserID: '1001', OfficeId: '10', UserName: 'New Name', UserSystemID: 'S1' })]);
@@ -389,7 +389,7 @@ describe('updateProfile', () => {
   ])('%s: fetches nothing and tells the page', async (_name, script, outcome, toasts) => {
     script();
     const bloc = await outboxBloc();
-    expect(await bloc.updateProfile('10', form(), '1001', profile)).toEqual(outcome);
+    expect(await bloc.updateProfile(form(), profile)).toEqual(outcome);
     await settle();
     expect(feedback.toasts()).toEqual(toasts);
     expect(server.seen(PROFILE)).toEqual([]);

@@ -1,8 +1,8 @@
 import { readList, readMessage, readResult, requireAnswer } from '../../../bloc/answer';
 import type { SendOutcome } from '../../../bloc/send-outcome';
 import type { OutboxForm } from '../../../cache/outbox-store';
-import { appOutbox } from '../../outbox/controller/app-outbox';
-import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
+import { appOutbox } from '../../outbox/controllers/app-outbox';
+import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
 import type { StateStore } from '../../../cache/state-store';
@@ -11,14 +11,14 @@ import { debugLog } from '../../../helpers/debug-log';
 import { bool, defineRecord, list, required, type Rec } from '../../../helpers/record';
 import { dismissToast, hideLoading, showLoading, showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { Department } from '../models/department';
-import { Designation } from '../models/designation';
-import { Office } from '../models/office';
-import type { ProfileReqModel } from '../models/profile-req-model';
-import { ProfileTitle } from '../models/profile-title';
-import { User } from '../models/user';
-import { UserProfile } from '../models/user-profile';
+import { Category } from '../../../records/category';
+import { Department } from '../../../records/department';
+import { Designation } from '../../../records/designation';
+import { Office } from '../../../records/office';
+import type { ProfileReqModel } from '../../../records/profile-req-model';
+import { ProfileTitle } from '../../../records/profile-title';
+import { User } from '../../../records/user';
+import { UserProfile } from '../../../records/user-profile';
 import { idOrNullText } from '../../../helpers/id-text';
 import { whenIdle } from '../../../helpers/when-idle';
 
@@ -29,9 +29,9 @@ export const HomeState = defineRecord('HomeState', {
   office: required('office', Office),
   departments: required('departments', list(Department)),
   /** Task categories. */
-  categoryList: required('categoryList', list(InspectionCategoryList)),
+  categoryList: required('categoryList', list(Category)),
   /** Project work types. */
-  projectCategoryList: required('projectCategoryList', list(InspectionCategoryList)),
+  projectCategoryList: required('projectCategoryList', list(Category)),
   userProfile: required('userProfile', UserProfile),
   titleList: required('titleList', list(ProfileTitle)),
   designationList: required('designationList', list(Designation)),
@@ -81,7 +81,7 @@ function ownOffice(user: User): Office {
     officeName: user.officeName,
     branchType: user.branchType,
     officeUserType: user.officeUserType,
-    departMentId: user.departMentId,
+    departmentId: user.departmentId,
     officeType: user.officeType,
     monitoring: user.monitoring,
     cMonitoring: user.cMonitoring,
@@ -165,7 +165,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
 
   getFilterCategories(): Promise<void> {
     return this.#fetch('categoryList', async () => ({
-      categoryList: readList(await this.#repo.getFilterCategories(), 'InspectionCatgeoryList', InspectionCategoryList),
+      categoryList: readList(await this.#repo.getFilterCategories(), 'InspectionCatgeoryList', Category),
     }));
   }
 
@@ -174,7 +174,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
       projectCategoryList: readList(
         await this.#repo.getProjectCategoryList(),
         'InspectionCatgeoryList',
-        InspectionCategoryList,
+        Category,
       ),
     }));
   }
@@ -213,7 +213,10 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   }
 
   /** Resolves to the outcome, so that the profile page can stay open when the update did not go through. */
-  updateProfile(officeId: string, form: ProfileReqModel, userId: string, profile: UserProfile, draftForm?: OutboxForm): Promise<SendOutcome> {
+  updateProfile(form: ProfileReqModel, profile: UserProfile, draftForm?: OutboxForm): Promise<SendOutcome> {
+    const { office, user } = this.state;
+    const officeId = idOrNullText(office.officeId);
+    const userId = idOrNullText(user.userId);
     return sendThroughOutbox({
       name: 'HomeBloc.updateProfile',
       outbox: this.#outbox(),

@@ -1,6 +1,6 @@
 import { mdiChevronRight, mdiOfficeBuilding } from '@mdi/js';
-import type { Office } from '../models/office';
-import { sh, sr, sw } from '../../../style/scale';
+import type { Office } from '../../../records/office';
+import { sh, sm, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Icon } from '../../../widgets/icon';
 
@@ -18,18 +18,18 @@ export function OfficeTile({ office, onTap }: { office: Office; onTap: () => voi
         width: '100%',
         background: Colors.canvas,
         border: 'none',
-        borderRadius: sr(12),
+        borderRadius: sm(12),
         padding: `${sh(14)} ${sw(14)}`,
         marginBottom: sh(12),
         textAlign: 'start',
         cursor: 'pointer',
       }}
     >
-      <Icon path={mdiOfficeBuilding} size={sr(24)} color={Colors.primary} />
+      <Icon path={mdiOfficeBuilding} size={sm(24)} color={Colors.primary} />
       <span style={{ ...Style.body, color: Colors.ink, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {office.officeName ?? ''}
       </span>
-      <Icon path={mdiChevronRight} size={sr(24)} color={Colors.plum} />
+      <Icon path={mdiChevronRight} size={sm(24)} color={Colors.plum} />
     </button>
   );
 }

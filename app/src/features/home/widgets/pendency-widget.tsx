@@ -1,13 +1,10 @@
 import { useId } from 'react';
 import { useBlocSelect } from '../../../bloc/hooks';
 import { useCountsBloc, useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
-import { sh, sp, sr, sw } from '../../../style/scale';
-import { Pendency } from '../models/pendency';
-import { EarningsData } from './earnings-data';
-import { openTaskList } from '../../../routes/pages';
-import { officeArgs, showsDepartmentTasks } from './office-args';
-import { Colors } from '../../../style/styles';
+import { Pendency } from '../../../records/pendency';
+import { CountTile } from './count-tile';
+import { showsDepartmentTasks } from './office-pages';
+import { open } from '../../../routes/open';
 
 interface Tile {
   readonly label: string;
@@ -18,24 +15,21 @@ interface Tile {
   readonly open: (count: number) => void;
 }
 
-function Panel({ title, rows }: { title: string; rows: readonly (readonly [Tile, Tile])[] }) {
+function Panel({ title, unit = '', rows }: { title: string; unit?: string; rows: readonly (readonly [Tile, Tile])[] }) {
   const titleId = useId();
   return (
-    <section
-      aria-labelledby={titleId}
-      className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sr(12), padding: `${sh(12)} ${sw(14)}`, margin: `${sh(12)} ${sw(16)} 0` }}
-    >
-      <h2 id={titleId} style={{ margin: `0 0 ${sh(10)}`, fontFamily: 'Lato, sans-serif', fontSize: sp(14), fontWeight: 700, color: Colors.navy }}>
+    <section aria-labelledby={titleId} className="card-shadow pendency-panel">
+      <h2 id={titleId} className="pendency-panel-title">
         {title}
       </h2>
       {rows.map((row, index) => (
-        <div key={index} style={{ display: 'flex', gap: sw(12), marginTop: index === 0 ? 0 : sh(8) }}>
+        <div key={index} className="pendency-row">
           {row.map((tile) => (
-            <EarningsData
+            <CountTile
               key={tile.label}
               label={tile.label}
               count={tile.count}
+              unit={unit}
               onTap={async () => {
                 if (tile.count === undefined || tile.count === 0) return;
                 await tile.load();
@@ -55,29 +49,22 @@ export function PendencyWidget() {
   const projects = useProjectListBloc();
   const taskBloc = useTaskBloc();
   // Only what the panels show: the officer's sign-in alone does not draw them again.
-  const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departMentId));
+  const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departmentId));
   const p = useBlocSelect(useCountsBloc(), (state) => state.pendency);
-  const ids = () => officeArgs(homeBloc.state);
 
-  const projectList = (count: number) => Navigation.pushNamed('/project-list-screen', count);
-  const taskRoute = (count: number) => openTaskList(true, false, count);
-  const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(ids().officeId, ids().officeUserType, workTypeId);
-  const inspection = (workTypeId: string) => () =>
-    projects.getProjectInspectionLink(ids().officeId, ids().officeUserType, workTypeId);
-  const pendencyLink = (status: string) => () => {
-    const { departmentId, officeId, officeType, userId } = ids();
-    return taskBloc.getTaskPendencyLink(departmentId, officeId, officeType, status, userId);
-  };
-  const ownTask = (status: string) => () => {
-    const { departmentId, officeId, officeUserType, userId } = ids();
-    return taskBloc.getOwnTask(departmentId, officeId, officeUserType, status, userId);
-  };
+  const projectList = (count: number) => open.projectList(count);
+  const taskRoute = (count: number) => open.taskList({ hideReply: true, showApprove: false, expected: count });
+  const updation = (workTypeId: string) => () => projects.getProjectUpdationLink(workTypeId);
+  const inspection = (workTypeId: string) => () => projects.getProjectInspectionLink(workTypeId);
+  const pendencyLink = (status: string) => () => taskBloc.getTaskPendencyLink(status);
+  const ownTask = (status: string) => () => taskBloc.getOwnTask(status);
 
   return (
     // Marks when the first counts have arrived (the benchmark waits for it).
     <div data-pendency-ready={!Pendency.equals(p, Pendency.create({}))}>
       <Panel
         title="Project Updation – Pending from last 30 days"
+        unit="overdue"
         rows={[
           [
             { label: 'Construction Work', count: p.constructionWorkU, load: updation('1'), open: projectList },
@@ -87,6 +74,7 @@ export function PendencyWidget() {
       />
       <Panel
         title="Project Inspection – Pending from last 15 days"
+        unit="overdue"
         rows={[
           [
             { label: 'Construction Work', count: p.constructionWorkP, load: inspection('1'), open: projectList },
@@ -99,27 +87,21 @@ export function PendencyWidget() {
           title="Task"
           rows={[
             [
-              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: (count) => openTaskList(false, false, count) },
-              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: (count) => openTaskList(true, false, count) },
+              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: (count) => open.taskList({ hideReply: false, showApprove: false, expected: count }) },
+              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: (count) => open.taskList({ hideReply: true, showApprove: false, expected: count }) },
             ],
             [
               {
                 label: 'Subordinate Office Task',
                 count: p.subordinateOffice,
-                load: () => {
-                  const { departmentId, officeId, officeUserType } = ids();
-                  return taskBloc.getSubordinatTask(departmentId, officeId, officeUserType);
-                },
+                load: () => taskBloc.getSubordinateTask(),
                 open: taskRoute,
               },
               {
                 label: 'Pending for My Approval ',
                 count: p.pendingForResponseC,
-                load: () => {
-                  const { departmentId, officeId, officeType } = ids();
-                  return taskBloc.getTaskForApproval(departmentId, officeId, officeType);
-                },
-                open: (count) => openTaskList(true, true, count),
+                load: () => taskBloc.getTaskForApproval(),
+                open: (count) => open.taskList({ hideReply: true, showApprove: true, expected: count }),
               },
             ],
           ]}
@@ -129,12 +111,12 @@ export function PendencyWidget() {
         title="Own Task"
         rows={[
           [
-            { label: 'Task', count: p.createToatalTask, load: ownTask('0'), open: taskRoute },
-            { label: 'Pending for Reply', count: p.createToatalTaskNew, load: ownTask('1'), open: taskRoute },
+            { label: 'Task', count: p.createTotalTask, load: ownTask('0'), open: taskRoute },
+            { label: 'Pending for Reply', count: p.createTotalTaskNew, load: ownTask('1'), open: taskRoute },
           ],
           [
-            { label: 'Pending for Approval', count: p.createToatalTaskA, load: ownTask('3'), open: taskRoute },
-            { label: 'Close', count: p.createToatalTaskNA, load: ownTask('2'), open: taskRoute },
+            { label: 'Pending for Approval', count: p.createTotalTaskA, load: ownTask('3'), open: taskRoute },
+            { label: 'Close', count: p.createTotalTaskNA, load: ownTask('2'), open: taskRoute },
           ],
         ]}
       />

@@ -1,6 +1,6 @@
 import { useBlocState } from '../../../bloc/hooks';
 import { confirmations, type Confirmation } from '../../../widgets/dialog/confirm-dialog';
-import { appOutbox } from '../controller/app-outbox';
+import { appOutbox } from '../controllers/app-outbox';
 
 /**
  * "Discard" on a form's draft, which always asks first: a draft an unsent item was made from asks whether the item

@@ -1,10 +1,19 @@
 import type { OutboxItem } from '../../../cache/outbox-store';
 import { debugLog } from '../../../helpers/debug-log';
-import { Navigation } from '../../../routes/navigation';
-import { Project } from '../../project/models/project';
-import { Task } from '../../task/models/task';
+import type { JsonValue } from '../../../helpers/record';
+import { Project } from '../../../records/project';
+import { Task } from '../../../records/task';
+import { open } from '../../../routes/open';
+import { routes } from '../../../routes/route-table';
 import { openedDrafts } from '../../../cache/drafts';
-import { itemDraftKey } from '../controller/app-outbox';
+import { itemDraftKey } from '../controllers/app-outbox';
+
+/** The forms an item can be opened in, by the route name stored with it, and how each reads the stored argument. */
+const forms: ReadonlyMap<string, (argument: JsonValue | undefined) => void> = new Map([
+  [routes.updateProjectStatus.name, (argument) => open.updateProjectStatus(Project.fromJson(argument))],
+  [routes.projectInspection.name, (argument) => open.projectInspection(Project.fromJson(argument))],
+  [routes.replyTask.name, (argument) => open.replyTask(Task.fromJson(argument))],
+]);
 
 /**
  * Opens the form an item was made from with exactly what the item sends: the draft as it was when the item
@@ -20,15 +29,7 @@ export async function openInForm(item: OutboxItem): Promise<void> {
     debugLog('openInForm', error);
   }
   try {
-    switch (route.name) {
-      case '/update-project-status':
-      case '/project-inspection':
-        Navigation.pushNamed(route.name, Project.fromJson(route.argument));
-        return;
-      case '/reply-task':
-        Navigation.pushNamed(route.name, Task.fromJson(route.argument));
-        return;
-    }
+    forms.get(route.name)?.(route.argument);
   } catch (error) {
     debugLog('openInForm', error);
   }

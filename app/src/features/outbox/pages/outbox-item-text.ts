@@ -1,5 +1,5 @@
 import type { OutboxItem } from '../../../cache/outbox-store';
-import type { SendNowOutcome } from '../controller/outbox-bloc';
+import type { SendNowOutcome } from '../controllers/outbox-bloc';
 import { DateHelper } from '../../../helpers/date-helper';
 
 /** "Captured 24/12/2026 09:05", local time. */

@@ -1,9 +1,9 @@
 import { useBlocState } from '../../../bloc/hooks';
-import { Navigation } from '../../../routes/navigation';
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sm, sw, sp } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
-import { appOutbox } from '../controller/app-outbox';
+import { appOutbox } from '../controllers/app-outbox';
 import { refusedText } from './outbox-item-text';
+import { open } from '../../../routes/open';
 
 export const unsentText = (count: number): string => (count === 1 ? '1 unsent item' : `${count} unsent items`);
 
@@ -15,14 +15,14 @@ export function UnsentCount() {
   return (
     <button
       type="button"
-      onClick={() => Navigation.pushNamed('/unsent-items')}
+      onClick={() => open.unsentItems()}
       style={{
         display: 'block',
         width: `calc(100% - ${sw(32)})`,
         margin: `${sh(12)} ${sw(16)} 0`,
         padding: `${sh(10)} ${sw(14)}`,
         border: 0,
-        borderRadius: sr(10),
+        borderRadius: sm(10),
         background: Colors.notice,
         color: Colors.noticeText,
         fontFamily: "'Poppins', sans-serif",

@@ -3,13 +3,13 @@ import { useDeferredValue, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import type { OutboxItem } from '../../../cache/outbox-store';
 import { Colors, Style } from '../../../style/styles';
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sm, sw, sp } from '../../../style/scale';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { OverlayHost } from '../../../widgets/dialog/overlay-host';
 import { useHomeBloc } from '../../../root-blocs';
-import { appOutbox } from '../controller/app-outbox';
-import type { OutboxBloc } from '../controller/outbox-bloc';
+import { appOutbox } from '../controllers/app-outbox';
+import type { OutboxBloc } from '../controllers/outbox-bloc';
 import { openInForm as openItemForm } from './open-in-form';
 import { showToast } from '../../../helpers/toast';
 import { boundedTitle, capturedText, photoCountText, sendNowText, stateText } from './outbox-item-text';
@@ -26,7 +26,7 @@ function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
       onClick={onTap}
       style={{
         border: `1px solid ${Colors.primary}`,
-        borderRadius: sr(8),
+        borderRadius: sm(8),
         background: Colors.canvas,
         color: Colors.primary,
         padding: `${sh(6)} ${sw(10)}`,
@@ -53,7 +53,7 @@ function ItemCard({ item, outbox, onDelete, openInForm, showOffice }: { item: Ou
       className="card-shadow"
       aria-label={boundedTitle(item.title)}
       // Cards out of view are not laid out until they scroll in, so a long outbox opens as fast as a short one.
-      style={{ listStyle: 'none', background: Colors.canvas, borderRadius: sr(12), margin: `${sh(8)} ${sw(16)}`, padding: `${sh(12)} ${sw(14)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}
+      style={{ listStyle: 'none', background: Colors.canvas, borderRadius: sm(12), margin: `${sh(8)} ${sw(16)}`, padding: `${sh(12)} ${sw(14)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}
     >
       <div style={{ ...Style.h16, fontWeight: 700, overflowWrap: 'anywhere' }}>{boundedTitle(item.title)}</div>
       {showOffice ? <div style={Style.h14}>Office: {item.office.officeName ?? item.office.officeId}</div> : null}

@@ -10,7 +10,7 @@ export const OfficeData = defineRecord('OfficeData', {
   branchType: field('BranchType', anyJson),
   officeUserType: field('OfficeUserType', text),
   officeType: field('OfficeType', text),
-  departMentId: field('DepartMentId', int),
+  departmentId: field('DepartMentId', int),
   monitoringId: field('MonitoringId', int),
 });
 export type OfficeData = Rec<typeof OfficeData>;

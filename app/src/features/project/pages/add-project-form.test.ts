@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { LocationData } from '../../../helpers/location-data';
+import { LocationData } from '../../../records/location-data';
 import { HomeState, initialHomeState } from '../../home/controllers/home-bloc';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { Office } from '../../home/models/office';
-import { User } from '../../home/models/user';
-import { AddProjectModel } from '../models/add-project-model';
-import { Agency } from '../models/agency';
-import { Project } from '../models/project';
+import { Category } from '../../../records/category';
+import { Office } from '../../../records/office';
+import { User } from '../../../records/user';
+import { AddProjectModel } from '../../../records/add-project-model';
+import { Agency } from '../../../records/agency';
+import { Project } from '../../../records/project';
 import { copyDraft } from '../../../bloc/use-draft';
 import { actualDateMessage, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
 
-const category = (categoryId: number, categoryName: string) => InspectionCategoryList.create({ categoryId, categoryName });
+const category = (categoryId: number, categoryName: string) => Category.create({ categoryId, categoryName });
 const home = HomeState.copyWith(initialHomeState, {
   user: User.create({ userId: 7 }),
-  office: Office.create({ officeId: 31, departMentId: 1 }),
+  office: Office.create({ officeId: 31, departmentId: 1 }),
   projectCategoryList: [category(1, 'Construction Work'), category(4, 'Maintenance Work'), category(4, 'Maintenance (repeat)')],
 });
 const project = (fields: Parameters<typeof Project.create>[0]) => Project.create(fields);
@@ -57,14 +57,14 @@ describe('the place input at the start', () => {
   });
 
   it('a chosen place goes into the model as coordinate text, a whole number keeping ".0"', () => {
-    const model = copyDraft(new AddProjectModel(), locationChanges(LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Varno' })));
+    const model = copyDraft(AddProjectModel.create({}), locationChanges(LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Varno' })));
     expect(model).toMatchObject({ latitude: '30.0', longitude: '76.7794', locationAddress: 'Varno' });
   });
 });
 
 describe('date checks', () => {
   const dates = (startDate?: string, expCompletionDate?: string, actualCompletionDate?: string) =>
-    Object.assign(new AddProjectModel(), { startDate, expCompletionDate, actualCompletionDate });
+    AddProjectModel.create({ startDate, expCompletionDate, actualCompletionDate });
 
   it.each([
     ['expected before start', dates('10/03/2023', '01/03/2023'), 'Expected completion date should not be less than the start date', undefined],

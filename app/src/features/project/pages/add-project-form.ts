@@ -1,39 +1,40 @@
+import { recordDraft } from '../../../bloc/record-draft';
 import { coordinateText } from '../../../helpers/coordinate-text';
 import { DateHelper } from '../../../helpers/date-helper';
-import { LocationData } from '../../../helpers/location-data';
+import { LocationData } from '../../../records/location-data';
 import { parseDecimal } from '../../../util/validators';
 import type { HomeState } from '../../home/controllers/home-bloc';
-import { AddProjectModel } from '../models/add-project-model';
-import { Agency } from '../models/agency';
-import type { Project } from '../models/project';
+import { AddProjectModel } from '../../../records/add-project-model';
+import { Agency } from '../../../records/agency';
+import type { Project } from '../../../records/project';
 import { idOrAbsent } from '../../../helpers/id-text';
 
 
 /** The form's record when the page opens: the session's ids and, when editing, the project's values. */
 export function startModel(home: HomeState, project: Project | undefined): AddProjectModel {
-  const model = new AddProjectModel();
-  model.officeId = idOrAbsent(home.office.officeId) ?? '';
-  model.userId = idOrAbsent(home.user.userId) ?? '';
-  if (project !== undefined) {
-    model.projectName = project.projectName;
-    model.projectCost = project.projectCost;
-    model.projectInChargeName = project.projectInChargeName;
-    model.contactNo = project.contactNo;
+  const ids = { officeId: idOrAbsent(home.office.officeId) ?? '', userId: idOrAbsent(home.user.userId) ?? '' };
+  if (project === undefined) return AddProjectModel.create(ids);
+  return AddProjectModel.create({
+    ...ids,
+    projectName: project.projectName,
+    projectCost: project.projectCost,
+    projectInChargeName: project.projectInChargeName,
+    contactNo: project.contactNo,
     // Never sent: the page refuses an edited project without an id (editedWithoutId).
-    model.projectId = idOrAbsent(project.projectId) ?? '0';
-    if (project.agencyId !== undefined && project.agencyName !== undefined) {
-      model.agency = Agency.create({ agencyId: project.agencyId, agencyName: project.agencyName });
-    }
-    model.startDate = project.startDate;
-    model.expCompletionDate = project.expCompletionDate;
-    model.actualCompletionDate = project.actualCompletionDate;
-    model.latitude = project.latitude;
-    model.longitude = project.longitude;
-    model.locationAddress = project.projectLocation;
-    model.agencyName = project.agencyName;
-    model.workType = home.projectCategoryList.findLast((category) => category.categoryId === project.workTypeNewId);
-  }
-  return model;
+    projectId: idOrAbsent(project.projectId) ?? '0',
+    agency:
+      project.agencyId !== undefined && project.agencyName !== undefined
+        ? Agency.create({ agencyId: project.agencyId, agencyName: project.agencyName })
+        : undefined,
+    startDate: project.startDate,
+    expCompletionDate: project.expCompletionDate,
+    actualCompletionDate: project.actualCompletionDate,
+    latitude: project.latitude,
+    longitude: project.longitude,
+    locationAddress: project.projectLocation,
+    agencyName: project.agencyName,
+    workType: home.projectCategoryList.findLast((category) => category.categoryId === project.workTypeNewId),
+  });
 }
 
 /**
@@ -90,3 +91,14 @@ export function actualDateMessage(model: AddProjectModel): string | undefined {
   if (actual < start) return 'Actual completion date should not be less than the start date';
   return undefined;
 }
+
+/** The project form's draft on the device; the texts are kept together, as older drafts keep them. */
+export const projectDraft = recordDraft(AddProjectModel, {
+  grouped: {
+    key: 'texts',
+    fields: [
+      'projectName', 'projectCost', 'projectInChargeName', 'contactNo', 'userId', 'officeId', 'projectId', 'agencyName',
+      'startDate', 'expCompletionDate', 'actualCompletionDate', 'latitude', 'longitude', 'locationAddress',
+    ],
+  },
+});

@@ -1,12 +1,9 @@
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../widgets/draft-notice';
-import { addProjectDraft } from './add-project-draft';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
@@ -22,12 +19,12 @@ import { revealFirstError, useForm } from '../../../widgets/text-form-field/form
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { LocationTextField } from '../../location/location-text-field';
 import { PhoneTextField } from '../../../widgets/text-form-field/phone-text-field';
-import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { ProjectFormBloc } from '../controller/project-bloc';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../widgets/form-card';
-import type { Project } from '../models/project';
-import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, startModel } from './add-project-form';
+import type { Category } from '../../../records/category';
+import { ProjectFormBloc } from '../controllers/project-form-bloc';
+import type { Project } from '../../../records/project';
+import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, projectDraft, startModel } from './add-project-form';
+import { draftOwner } from '../../../bloc/session';
+import { FormPage } from '../../../widgets/form-page';
 
 const nameCheck = new Validators('Enter Project Name').simple;
 const costCheck = new Validators('Enter Cost (Rs. in Lacs)').simple;
@@ -39,15 +36,15 @@ export const CreateProjectScreen = restartable(ProjectForm);
 
 function ProjectForm({ project }: { project?: Project | undefined }) {
   const homeBloc = useHomeBloc();
-  const bloc = usePageBloc(() => new ProjectFormBloc());
+  const bloc = usePageBloc(() => new ProjectFormBloc(homeBloc));
   const state = useBlocState(bloc);
   const home = useBlocState(homeBloc);
   const formKey = useForm();
   const [isAdd] = useState(() => project === undefined);
   const draft = useDurableDraft(
     () => startModel(homeBloc.state, project),
-    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
-    addProjectDraft,
+    { ...draftOwner(homeBloc.state), page: 'projectForm', subject: project === undefined ? 'new' : idOrEmpty(project.projectId) },
+    projectDraft,
   );
   const discard = useDraftDiscard(draft);
   const model = draft.value;
@@ -71,14 +68,10 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title={isAdd ? 'Add Project' : 'Edit Project'} />
-      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
-      <IonContent>
-        <FormCard>
+    <FormPage bar={{ title: isAdd ? 'Add Project' : 'Edit Project' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <div style={{ marginBottom: sh(8) }}>
-              <CustomDropdownButton<InspectionCategoryList>
+              <CustomDropdownButton<Category>
                 form={formKey}
                 hint="Work Type"
                 items={dropdownItems(home.projectCategoryList, (category) => category.categoryName)}
@@ -159,11 +152,6 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
             <div style={{ height: sh(12) }} />
             <RoundedButton label="Save" onTap={() => void sendOnce.send(save)} />
           </form>
-        </FormCard>
-      </IonContent>
-    </IonPage>
+    </FormPage>
   );
 }
-
-/** The same page under the name the project card and the sidebar open it by. */
-export const AddProjectScreen = CreateProjectScreen;

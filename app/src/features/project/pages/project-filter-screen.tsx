@@ -2,18 +2,18 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
-import { sh, sp, sr, sw } from '../../../style/scale';
+import { sh, sm, sw, sp } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import type { ProjectListState } from '../controller/project-list-bloc';
+import type { ProjectListState } from '../controllers/project-list-bloc';
 import type { OfficeData } from '../models/office-data';
 import { canClear, choiceId, choose, clearFrom, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
 import { idOrEmpty } from '../../../helpers/id-text';
+import { open } from '../../../routes/open';
 
 const levels = [0, 1, 2, 3] as const;
 
@@ -30,7 +30,7 @@ const clearStyle: CSSProperties = {
 
 const levelListsOf = (state: ProjectListState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
 
-const toFreshDashboard = () => Navigation.pushNamedAndClear('/dashboard');
+const toFreshDashboard = () => open.dashboard();
 
 /** The dashboard's "Project" tab: narrows the office hierarchy and a name, then lists the matching projects. */
 export function ProjectFilterScreen() {
@@ -42,9 +42,8 @@ export function ProjectFilterScreen() {
   useBlocListener(projectBloc, (state) => setLists((previous) => keepLists(previous, levelListsOf(state))));
 
   useEffect(() => {
-    const { office } = homeBloc.state;
-    void projectBloc.fetchOfficeFilterData(idOrEmpty(office.departMentId), idOrEmpty(office.officeId), office.officeUserType ?? '');
-  }, [homeBloc, projectBloc]);
+    void projectBloc.fetchOfficeFilterData();
+  }, [projectBloc]);
 
   // The office's own upper levels are fixed on every redraw, whatever was chosen there.
   const { officeType } = homeBloc.state.office;
@@ -53,10 +52,10 @@ export function ProjectFilterScreen() {
   // The list page opens at once and takes the list when it arrives: its drawing overlaps the wait.
   const viewProjects = () => {
     const { office } = homeBloc.state;
-    Navigation.pushNamed('/project-list-screen');
+    open.projectList();
     void projectBloc.getProjects({
       officeId: idOrEmpty(office.officeId),
-      departMentId: idOrEmpty(office.departMentId),
+      departmentId: idOrEmpty(office.departmentId),
       zoneId: choiceId(choices[0]),
       circleId: choiceId(choices[1]),
       divId: choiceId(choices[2]),
@@ -71,7 +70,7 @@ export function ProjectFilterScreen() {
       <IonContent>
         <div
           className="card-shadow"
-          style={{ background: Colors.canvas, borderRadius: sr(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
+          style={{ background: Colors.canvas, borderRadius: sm(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
         >
           {levels.map((level) => (
             <div key={level} style={{ position: 'relative' }}>

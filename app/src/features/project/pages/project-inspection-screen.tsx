@@ -1,34 +1,24 @@
-import { useDraftDiscard } from '../../outbox/pages/draft-discard';
-import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../widgets/draft-notice';
-import { inspectionDraft } from '../../general/model/inspection-draft';
+import { AssignListView, GeneralBloc, inspectionDraft, InspectionEntryFields, type InspectionReport, inspectionToSend, savedInspectionReport, TaskBox, useDepartmentDialog, useInspectionPage, withAssignment } from '../../inspection';
+import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
-import { GeneralBloc } from '../../general/controller/general-bloc';
-import { InspectionData } from '../../general/model/inspection-data';
-import { withAssignment } from '../../general/view/assign-list';
-import { AssignListView } from '../../general/view/assign-list-view';
-import type { TaskData } from '../../task/models/task-data';
-import { useDepartmentDialog } from '../../general/view/department-dialog-state';
-import { InspectionEntryFields } from '../../general/view/inspection-entry-fields';
-import { inspectionToSend } from '../../general/view/inspection-to-send';
-import { useInspectionPage } from '../../general/view/use-inspection-page';
-import { TaskBox } from '../../general/view/task-box';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../widgets/form-card';
-import { Project } from '../models/project';
+import { emptyInspection } from '../../../records/inspection-data';
+import type { TaskData } from '../../../records/task-data';
+import { Project } from '../../../records/project';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { placeWarnings, photoWarnings } from '../../general/model/image-location-data';
-import { savedInspectionReport, type InspectionReport } from '../../general/report/inspection-report';
+import { placeWarnings, photoWarnings } from '../../../records/image-location-data';
+import { draftOwner } from '../../../bloc/session';
+import { routes } from '../../../routes/route-table';
+import { FormPage } from '../../../widgets/form-page';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -38,12 +28,12 @@ export const ProjectInspectionScreen = restartable(ProjectInspectionForm);
 function ProjectInspectionForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
   const counts = useCountsBloc();
-  const bloc = usePageBloc(() => new GeneralBloc());
+  const bloc = usePageBloc(() => new GeneralBloc(homeBloc));
   const inspectionForm = useForm();
   const taskForm = useForm();
   const draft = useDurableDraft(
-    () => new InspectionData(),
-    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
+    () => emptyInspection(),
+    { ...draftOwner(homeBloc.state), page: 'projectInspection', subject: idOrEmpty(project.projectId) },
     inspectionDraft,
   );
   const discard = useDraftDiscard(draft);
@@ -73,12 +63,8 @@ function ProjectInspectionForm({ project }: { project: Project }) {
       sentReport.current = savedInspectionReport({ project, office, user, data: sending, at: Date.now() });
       await bloc.projectInspection(
         sending,
-        idOrEmpty(project.departmentId),
-        idOrEmpty(office.officeId),
-        idOrEmpty(project.projectId),
-        idOrEmpty(user.userId),
-        project.projectName ?? '',
-        draft.outboxForm({ name: '/project-inspection', argument: Project.toJson(project) }),
+        project,
+        draft.outboxForm({ name: routes.projectInspection.name, argument: Project.toJson(project) }),
       );
     } else {
       revealFirstError();
@@ -88,11 +74,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title="Project Inspection" />
-      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
-      <IonContent>
-        <FormCard>
+    <FormPage bar={{ title: 'Project Inspection' }} notice={{ restoredAt: draft.restoredAt, ...discard }} dialogs={<>{dialog}{siteWarning.dialog}</>}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
             <InspectionEntryFields form={inspectionForm} draft={draft} site={site} />
@@ -121,10 +103,6 @@ function ProjectInspectionForm({ project }: { project: Project }) {
           )}
           <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={() => void sendOnce.send(save)} />
           <div style={{ height: sh(40) }} />
-        </FormCard>
-      </IonContent>
-      {dialog}
-      {siteWarning.dialog}
-    </IonPage>
+    </FormPage>
   );
 }

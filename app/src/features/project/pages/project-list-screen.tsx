@@ -7,16 +7,16 @@ import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
 import { Colors } from '../../../style/styles';
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { useContentScrollElement } from '../../../widgets/list/content-scroll-element';
 import { ListNotice, type ListNoticeProps } from '../../../widgets/list/list-notice';
 import { ListSearch } from '../../../widgets/list/list-search';
 import { VirtualList } from '../../../widgets/list/virtual-list';
-import type { Department } from '../../home/models/department';
+import type { Department } from '../../../records/department';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import { ProjectCard } from '../widgets/project-card';
 import { ofDepartment, sortByCost } from './project-order';
 import { projectSearchText } from './project-search';
@@ -95,7 +95,7 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
   }, [entries, department, searching, searchTexts, shownQuery]);
   // The same function while the shown entries stay: a new one makes the list measure every entry again.
   const itemKey = useCallback((index: number) => shown[index]?.key ?? index, [shown]);
-  const aboveDepartments = (home.office.departMentId ?? 0) === 0;
+  const aboveDepartments = (home.office.departmentId ?? 0) === 0;
 
   const flip = useCallback(
     (key: number) =>
@@ -131,7 +131,7 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
         {aboveDepartments ? (
           <div
             className="card-shadow"
-            style={{ background: Colors.canvas, borderRadius: sr(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
+            style={{ background: Colors.canvas, borderRadius: sm(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
           >
             <CustomDropdownButton<Department>
               hint="Select Department"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Department } from '../../home/models/department';
-import { Project } from '../models/project';
+import { Department } from '../../../records/department';
+import { Project } from '../../../records/project';
 import { decimalOrZero, ofDepartment, sortByCost } from './project-order';
 
 const project = (projectName: string, projectCost?: string, departmentId?: number) =>

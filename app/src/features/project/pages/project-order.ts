@@ -1,5 +1,5 @@
-import type { Department } from '../../home/models/department';
-import type { Project } from '../models/project';
+import type { Department } from '../../../records/department';
+import type { Project } from '../../../records/project';
 
 /** A decimal text as a number; an absent or unreadable text counts as 0. */
 export function decimalOrZero(text: string | undefined): number {

@@ -2,18 +2,17 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { usePageBloc } from '../../../root-blocs';
-import { navigate } from '../../../navigator/navigator';
-import { sh } from '../../../style/scale';
-import { Style, Colors } from '../../../style/styles';
+import { Colors } from '../../../style/styles';
+import './gallery.css';
 import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { ProjectHistoryBloc } from '../controller/project-history-bloc';
+import { ProjectHistoryBloc } from '../controllers/project-history-bloc';
 import type { PhotoModel } from '../models/photo-model';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import { dateLines } from '../widgets/history-text';
-import { ProjectPhotoView } from '../../../routes/pages';
 import { cssVars } from '../../../style/css-vars';
 import { coordinatesText, siteOf } from '../../../helpers/distance';
+import { open } from '../../../routes/open';
 
 
 function PhotoCell({ photo }: { photo: PhotoModel }) {
@@ -22,26 +21,14 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
   const place = siteOf(photo.latitude, photo.longitude);
   const placeText = place === undefined ? undefined : coordinatesText(place);
   return (
-    <div style={{ aspectRatio: '1 / 1', minWidth: 0 }}>
+    <div className="gallery-cell">
       <button
         type="button"
         aria-label={caption === '' ? 'Photo' : caption}
         onClick={() =>
-          navigate(<ProjectPhotoView url={photo.imageUrl} caption={placeText} />)
+          open.photoView({ url: photo.imageUrl, caption: placeText })
         }
-        style={{
-          boxSizing: 'border-box',
-          width: 'calc(100% - 16px)',
-          height: 'calc(100% - 16px)',
-          margin: 8,
-          padding: 0,
-          border: 0,
-          background: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
+        className="gallery-photo"
       >
         <PhotoThumbnail
           url={photo.imageUrl}
@@ -49,21 +36,21 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
           unavailableName="Photo not available"
           style={{ flex: 1, minHeight: 0, width: '100%', background: Colors.photoBackdrop }}
         />
-        <span style={{ ...Style.h12, fontWeight: 700, marginTop: 4 }}>{caption}</span>
-        {photo.photoDate !== undefined ? <span style={{ height: 5, flex: 'none' }} /> : null}
-        <span className="photo-date" style={{ ...Style.h11, color: Colors.caption }}>
+        <span className="gallery-caption">{caption}</span>
+        {photo.photoDate !== undefined ? <span className="gallery-space" /> : null}
+        <span className="photo-date gallery-line">
           {lines.map((line, index) => (
-            <span key={index} style={{ display: 'block' }}>
+            <span key={index} className="gallery-date-line">
               {line}
             </span>
           ))}
         </span>
         {placeText === undefined ? null : (
-          <span className="photo-place" style={{ ...Style.h11, color: Colors.caption }}>
+          <span className="photo-place gallery-line">
             {placeText}
           </span>
         )}
-        <span style={{ height: 10, flex: 'none' }} />
+        <span className="gallery-end" />
       </button>
     </div>
   );
@@ -84,9 +71,9 @@ export function ProjectPhoto({ project, inspectionId }: { project: Project; insp
     <IonPage>
       <BackTitleBar title="Photo Gallery" />
       <IonContent style={cssVars({ '--background': Colors.background })}>
-        <div role="list" aria-label="Photos" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', marginBottom: sh(20) }}>
+        <div role="list" aria-label="Photos" className="gallery">
           {photos.map((photo, index) => (
-            <div role="listitem" key={index} style={{ minWidth: 0 }}>
+            <div role="listitem" key={index} className="gallery-item">
               <PhotoCell photo={photo} />
             </div>
           ))}

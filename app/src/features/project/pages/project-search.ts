@@ -1,5 +1,5 @@
 import { searchableText } from '../../../helpers/search-text';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 
 /** What the list search looks at in a project: its name, id, location and agency. */
 export const projectSearchText = (project: Project): string =>

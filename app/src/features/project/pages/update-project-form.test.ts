@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Project } from '../models/project';
+import { Project } from '../../../records/project';
 import { financialExpenditureMessage, physicalProgressMessage, previousValue, showsProgressFields, startUpdateData } from './update-project-form';
 
 describe('the status form at the start', () => {

@@ -1,6 +1,7 @@
+import { recordDraft } from '../../../bloc/record-draft';
 import { parseDecimal, Validators } from '../../../util/validators';
-import { ProjectUpdateData } from '../models/project-update-data';
-import type { Project } from '../models/project';
+import { ProjectUpdateData } from '../../../records/project-update-data';
+import type { Project } from '../../../records/project';
 
 const REQUIRED = 'This field is required';
 const NOT_A_NUMBER = 'Please enter valid number';
@@ -8,13 +9,14 @@ const { percentage } = new Validators();
 
 /** The status form's record when the page opens: the project's latest values, no photographs. */
 export function startUpdateData(project: Project): ProjectUpdateData {
-  return new ProjectUpdateData(
-    project.projectId === undefined ? '' : String(project.projectId),
-    project.bottlenecks,
-    project.currentStatus,
-    project.phyProgress,
-    project.finProgress,
-  );
+  return ProjectUpdateData.create({
+    projectId: project.projectId === undefined ? '' : String(project.projectId),
+    bottlenecks: project.bottlenecks,
+    currentStatus: project.currentStatus,
+    phyProgress: project.phyProgress,
+    finProgress: project.finProgress,
+    images: [],
+  });
 }
 
 /** A previous progress value as a number; 0 when it is absent or not a number. */
@@ -41,3 +43,6 @@ export function financialExpenditureMessage(text: string | undefined, previous: 
   if (value < previous) return 'Should be greater than previous Financial Expenditure';
   return undefined;
 }
+
+/** The status update form's draft on the device. */
+export const statusDraft = recordDraft(ProjectUpdateData);

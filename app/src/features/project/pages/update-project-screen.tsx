@@ -1,39 +1,37 @@
+import { IonFooter } from '@ionic/react';
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../widgets/draft-notice';
-import { updateProjectDraft } from './update-project-draft';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
-import { Navigation } from '../../../routes/navigation';
 import { sh, sw } from '../../../style/scale';
-import { cssVars } from '../../../style/css-vars';
 import { Validators } from '../../../util/validators';
 import { RoundedButton } from '../../../widgets/rounded-button';
 import { revealFirstError, useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
-import { usePhotoHandOver } from '../../general/view/use-photo-hand-over';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../widgets/form-card';
-import { ProjectFormBloc } from '../controller/project-bloc';
-import { Project } from '../models/project';
+import { PhotoStrip, usePhotoHandOver } from '../../inspection';
+import { ProjectFormBloc } from '../controllers/project-form-bloc';
+import { Project } from '../../../records/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
-import { photoWarnings, type ImageLocationData } from '../../general/model/image-location-data';
-import { PhotoStrip } from '../../general/view/photo-strip';
+import { photoWarnings, type ImageLocationData } from '../../../records/image-location-data';
 import {
   financialExpenditureMessage,
   physicalProgressMessage,
   previousValue,
   showsProgressFields,
   startUpdateData,
+  statusDraft,
 } from './update-project-form';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
+import { draftOwner } from '../../../bloc/session';
+import { open } from '../../../routes/open';
+import { routes } from '../../../routes/route-table';
+import { FormPage } from '../../../widgets/form-page';
 
 const { simpleText } = new Validators();
 
@@ -42,23 +40,23 @@ export const UpdateProjectScreen = restartable(UpdateProjectForm);
 
 function UpdateProjectForm({ project }: { project: Project }) {
   const homeBloc = useHomeBloc();
-  const bloc = usePageBloc(() => new ProjectFormBloc());
+  const bloc = usePageBloc(() => new ProjectFormBloc(homeBloc));
   const formKey = useForm();
   const draft = useDurableDraft(
     () => startUpdateData(project),
-    { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
-    updateProjectDraft,
+    { ...draftOwner(homeBloc.state), page: 'statusUpdate', subject: idOrEmpty(project.projectId) },
+    statusDraft,
   );
   const discard = useDraftDiscard(draft);
   // A restored draft shows its own progress figures; a fresh form starts them empty.
   const restoredValue = (value: string | undefined) => (draft.restoredAt === undefined ? undefined : value);
   const data = draft.value;
   const [previous] = useState(() => ({ phy: previousValue(project.phyProgress), fin: previousValue(project.finProgress) }));
-  const [withProgress] = useState(() => showsProgressFields(homeBloc.state.office.departMentId));
+  const [withProgress] = useState(() => showsProgressFields(homeBloc.state.office.departmentId));
 
   useBlocListener(bloc, (state, before) => {
     if (state.projectUpdated && !before.projectUpdated) {
-      Navigation.pushNamedAndClear('/dashboard');
+      open.dashboard();
       showToast('Project Updated', 2);
     }
   });
@@ -78,19 +76,19 @@ function UpdateProjectForm({ project }: { project: Project }) {
   const update = async () => {
     if (!formKey.validate()) return revealFirstError();
     if (!(await siteWarning.confirm(photoWarnings(draft.current().images)))) return;
-    const { office, user } = homeBloc.state;
-    await bloc.updateProject(draft.current(), idOrEmpty(office.departMentId), idOrEmpty(office.officeId), idOrEmpty(user.userId),
+    await bloc.updateProject(
+      draft.current(),
       project.projectName ?? '',
-      draft.outboxForm({ name: '/update-project-status', argument: Project.toJson(project) }),
+      draft.outboxForm({ name: routes.updateProjectStatus.name, argument: Project.toJson(project) }),
     );
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title="Update Project Status" />
-      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
-      <IonContent style={cssVars({ '--background': Colors.background })}>
-        <FormCard>
+    <FormPage bar={{ title: 'Update Project Status' }} notice={{ restoredAt: draft.restoredAt, ...discard }} onBackground dialogs={siteWarning.dialog} footer={
+      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
+        <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
+      </IonFooter>
+    }>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingTextField
               form={formKey}
@@ -164,12 +162,6 @@ function UpdateProjectForm({ project }: { project: Project }) {
             />
             <PhotoStrip photos={data.images} onRemove={removePhoto} withAddress />
           </form>
-        </FormCard>
-      </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
-        <RoundedButton label="Update" onTap={() => void sendOnce.send(update)} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
-      </IonFooter>
-      {siteWarning.dialog}
-    </IonPage>
+    </FormPage>
   );
 }

@@ -1,4 +1,4 @@
-import type { Agency } from '../models/agency';
+import type { Agency } from '../../../records/agency';
 
 /**
  * The agencies, in list order, whose name contains `text` ignoring letter case;

@@ -1,5 +1,5 @@
 import { useId, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { Agency } from '../models/agency';
+import { Agency } from '../../../records/agency';
 import { sh } from '../../../style/scale';
 import { Style } from '../../../style/styles';
 import { matchAgencies } from './agency-search';

@@ -1,6 +1,5 @@
 import { mdiNavigation } from '@mdi/js';
-import { sp, sw } from '../../../style/scale';
-import { Style, Colors } from '../../../style/styles';
+import { Colors } from '../../../style/styles';
 import { Icon } from '../../../widgets/icon';
 
 /** The navigation arrow above the word "Direction"; opens the site on the map. */
@@ -12,20 +11,10 @@ export function DirectionButton({ onTap }: { onTap: () => void }) {
         event.stopPropagation();
         onTap();
       }}
-      style={{
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        padding: `4px ${sw(4)}`,
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-      }}
+      className="direction-button"
     >
       <Icon path={mdiNavigation} size={22} color={Colors.navy} style={{ transform: 'rotate(45deg)' }} />
-      <span style={{ ...Style.h11, fontSize: sp(11), color: Colors.navy }}>Direction</span>
+      <span className="direction-button-label">Direction</span>
     </button>
   );
 }

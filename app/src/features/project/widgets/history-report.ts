@@ -1,8 +1,8 @@
 import { siteOf } from '../../../helpers/distance';
 import { pictureBytes } from '../../../helpers/picture-bytes';
-import type { InspectionReport } from '../../general/report/inspection-report';
+import type { InspectionReport } from '../../inspection';
 import type { PhotoModel } from '../models/photo-model';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 
 /** The report of an inspection as the server recorded it; what the server does not keep is left blank. */

@@ -1,20 +1,18 @@
-import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
-import { Navigation } from '../../../routes/navigation';
-import { openProjectForm, ProjectInspectionHistoryScreen, ProjectPhoto, ProjectUpdateHistoryScreen } from '../../../routes/pages';
-import { navigate } from '../../../navigator/navigator';
-import { sh, sr, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
-import { TButton } from '../../../widgets/t-button';
-import type { Project } from '../models/project';
-import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from './availability-checks';
+import { ActionButton } from '../../../widgets/action-button';
+import type { Project } from '../../../records/project';
+import { hasProjectInspection, hasProjectPhoto, hasProjectStatus } from '../controllers/availability-checks';
+import './project-card.css';
 import { progressPercent } from './history-text';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { Colors } from '../../../style/styles';
+import { open } from '../../../routes/open';
 
 const actionGreen = Colors.green;
 const viewNavy = Colors.navy;
@@ -24,10 +22,7 @@ const keepTap = (event: MouseEvent) => event.stopPropagation();
 
 function ButtonRow({ children, spaced = false }: { children: ReactNode; spaced?: boolean }) {
   return (
-    <div
-      onClick={keepTap}
-      style={{ display: 'flex', gap: sw(8), justifyContent: spaced ? 'space-between' : 'flex-start', alignItems: 'stretch' }}
-    >
+    <div onClick={keepTap} className={spaced ? 'card-button-row card-button-row--spaced' : 'card-button-row'}>
       {children}
     </div>
   );
@@ -35,7 +30,7 @@ function ButtonRow({ children, spaced = false }: { children: ReactNode; spaced?:
 
 /** A third of the row, holding one button that fills it. */
 function Third({ children }: { children?: ReactNode }) {
-  return <div style={{ flex: '1 1 0', minWidth: 0, display: 'grid' }}>{children}</div>;
+  return <div className="card-third">{children}</div>;
 }
 
 /** Opens the site of a project on the map; without coordinates there is nothing to open. */
@@ -46,8 +41,8 @@ function openProjectSite(project: Project): void {
   void openMapSearch(latitude, longitude);
 }
 
-async function openWhenAvailable(check: () => Promise<boolean>, page: () => ReactElement, unavailable: string): Promise<void> {
-  if (await check()) navigate(page());
+async function openWhenAvailable(check: () => Promise<boolean>, show: () => void, unavailable: string): Promise<void> {
+  if (await check()) show();
   else showToast(unavailable);
 }
 
@@ -61,29 +56,22 @@ export interface ProjectCardProps {
 /** One project of the list: folded it shows the essentials, unfolded its progress and every action. */
 export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProps) {
   const home = useBlocState(useHomeBloc());
-  const officeDepartment = home.office.departMentId ?? 0;
+  const officeDepartment = home.office.departmentId ?? 0;
   const text = (value: string | undefined) => value ?? '';
 
   return (
     <article
       aria-label={text(project.projectName)}
-      className="card-shadow"
+      className="card-shadow project-card"
       onClick={flip}
-      style={{
-        background: Colors.canvas,
-        borderRadius: sr(12),
-        margin: `${sh(10)} ${sw(16)} 0`,
-        padding: `${sh(12)} ${sw(12)} ${sh(4)}`,
-        cursor: 'pointer',
-      }}
     >
       <ButtonRow spaced>
         {officeDepartment !== 0 ? (
-          <TButton label="Update Status" color={actionGreen} onTap={() => Navigation.pushNamed('/update-project-status', project)} />
+          <ActionButton label="Update Status" color={actionGreen} onTap={() => open.updateProjectStatus(project)} />
         ) : (
           <span />
         )}
-        <TButton label="Project Inspection" color={actionGreen} onTap={() => Navigation.pushNamed('/project-inspection', project)} />
+        <ActionButton label="Project Inspection" color={actionGreen} onTap={() => open.projectInspection(project)} />
       </ButtonRow>
       <Divider />
       <LabelValue label="Project Id" value={project.projectId === undefined ? '' : String(project.projectId)} layout="natural" size="small" />
@@ -116,33 +104,33 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
           <Divider />
           <ButtonRow>
             <Third>
-              <TButton
+              <ActionButton
                 label="Photo"
                 color={viewNavy}
-                onTap={() => void openWhenAvailable(() => hasProjectPhoto(project), () => <ProjectPhoto project={project} />, 'No Photo available')}
+                onTap={() => void openWhenAvailable(() => hasProjectPhoto(project), () => open.projectPhotos({ project }), 'No Photo available')}
               />
             </Third>
             <Third>
-              <TButton
+              <ActionButton
                 label="Status History"
                 color={viewNavy}
                 onTap={() =>
                   void openWhenAvailable(
                     () => hasProjectStatus(project),
-                    () => <ProjectUpdateHistoryScreen project={project} />,
+                    () => open.projectUpdateHistory(project),
                     'Status History not available',
                   )
                 }
               />
             </Third>
             <Third>
-              <TButton
+              <ActionButton
                 label="Inspection History"
                 color={viewNavy}
                 onTap={() =>
                   void openWhenAvailable(
                     () => hasProjectInspection(project),
-                    () => <ProjectInspectionHistoryScreen project={project} />,
+                    () => open.projectInspectionHistory(project),
                     'Inspection History not available',
                   )
                 }
@@ -154,7 +142,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
               <Divider />
               <ButtonRow>
                 <Third>
-                  <TButton label="Edit Project" color={viewNavy} onTap={() => openProjectForm(project)} />
+                  <ActionButton label="Edit Project" color={viewNavy} onTap={() => open.projectForm(project)} />
                 </Third>
                 <Third />
                 <Third />
@@ -163,7 +151,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
           ) : null}
         </>
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: sh(4) }}>
+      <div className="card-fold">
         <button
           type="button"
           aria-label={unfolded ? 'Show less' : 'Show more'}
@@ -172,7 +160,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
             event.stopPropagation();
             flip();
           }}
-          style={{ border: 0, background: 'none', padding: 4, cursor: 'pointer', lineHeight: 0 }}
+          className="card-fold-button"
         >
           <img
             src={unfolded ? './assets/icons/chevron_up.svg' : './assets/icons/chevron_down.svg'}

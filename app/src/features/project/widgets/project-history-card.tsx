@@ -1,6 +1,6 @@
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
-import type { Project } from '../models/project';
+import type { Project } from '../../../records/project';
 import { progressPercent, withBlanks } from './history-text';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { Colors } from '../../../style/styles';
@@ -11,7 +11,7 @@ export function ProjectHistoryCard({ update }: { update: Project }) {
     <article
       aria-label={`Update of ${update.lastUpdatedDate ?? ''}`}
       className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sr(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(12)}` }}
+      style={{ background: Colors.canvas, borderRadius: sm(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(12)}` }}
     >
       <LabelValue label="Current Status" value={withBlanks(update.currentStatus)} layout="natural" size="small" />
       <Divider />

@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { navigate } from '../../../navigator/navigator';
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
-import { TButton } from '../../../widgets/t-button';
-import type { Project } from '../models/project';
+import { ActionButton } from '../../../widgets/action-button';
+import type { Project } from '../../../records/project';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { coordinateOf } from './history-text';
-import { ProjectPhoto } from '../../../routes/pages';
 import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
+import { open } from '../../../routes/open';
 
 
 function Labelled({ label, value }: { label: string; value: string }) {
@@ -45,7 +44,7 @@ export function ProjectInspectionHistoryCard({
     <article
       aria-label={`Inspection ${history.inspectionId ?? ''}`}
       className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sr(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
+      style={{ background: Colors.canvas, borderRadius: sm(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
     >
       <LabelValueRow>
         <LabelValue label="Inspection Id" value={history.inspectionId ?? ''} layout="centred" size="small" />
@@ -61,18 +60,18 @@ export function ProjectInspectionHistoryCard({
       <Divider />
       <div style={{ display: 'flex' }}>
         <div style={{ flex: '1 1 0', display: 'grid' }}>
-          <TButton
+          <ActionButton
             label="Photo"
             color={Colors.navy}
             onTap={() =>
               // Without an inspection id the project's own photographs are shown.
-              navigate(<ProjectPhoto project={project} inspectionId={history.inspectionId === '' ? undefined : history.inspectionId} />)
+              open.projectPhotos({ project, inspectionId: history.inspectionId === '' ? undefined : history.inspectionId })
             }
           />
         </div>
         <div style={{ flex: '1 1 0' }} />
         <div style={{ flex: '1 1 0', display: 'grid' }}>
-          {onShareReport ? <TButton label="Share report" color={Colors.primary} onTap={() => onShareReport(history)} /> : null}
+          {onShareReport ? <ActionButton label="Share report" color={Colors.primary} onTap={() => onShareReport(history)} /> : null}
         </div>
       </div>
     </article>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keptMessage } from '../../outbox/controller/outbox-bloc';
+import { keptMessage } from '../../outbox/controllers/outbox-bloc';
 import { memoryOutboxBloc, transportLink } from '../../../testing/test-outbox';
 import { controllerTestbed } from '../../../testing/controller-testbed';
 import { recordStates } from '../../../testing/feedback-recorder';
@@ -7,14 +7,15 @@ import type { JsonObject } from '../../../helpers/record';
 import { ApiCaller } from '../../../repository/api';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
-import { ReplyTaskBody } from '../models/reply-task-body';
-import { Task } from '../models/task';
+import { ReplyTaskBody } from '../../../records/reply-task-body';
+import { Task } from '../../../records/task';
 import { TaskAssignDetail } from '../models/task-assign-detail';
 import { initialTaskState, TaskBloc, TaskState, type TaskRepo } from './task-bloc';
+import { sessionFor } from '../../../testing/session';
 
 const { server, feedback } = controllerTestbed();
 
-const realBloc = () => new TaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
+const realBloc = () => new TaskBloc(sessionFor(), new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
 
 const taskJson = (id: number): JsonObject => ({ TaskId: id, TaskDescription: `Drain ${id}`, LatLong: 77, CategoryId: 3 });
 const photoJson: JsonObject = { GalleryPhotopath: '/p/1.jpg', ImageType: 'Before', PhotoDate: '01/02/2026<br />10:00' };
@@ -31,10 +32,10 @@ type ListCase = {
 };
 
 const listCases: ListCase[] = [
-  { name: 'getOwnTask', path: '/api/Dashboard/GetCreateTaskList', key: 'InsTaskPendencyDetailList', element: taskJson(1), field: 'taskList', record: Task, run: (b) => b.getOwnTask('1', '10', 'EE', '0', '7') },
-  { name: 'getSubordinatTask', path: '/api/Task/GetSubordinateTask', key: 'InsTaskPendencyDetailList', element: taskJson(2), field: 'taskList', record: Task, run: (b) => b.getSubordinatTask('1', '10', 'EE') },
-  { name: 'getTaskForApproval', path: '/api/ReplyTask/GetTaskListForApproved', key: 'TaskDetailList', element: taskJson(3), field: 'taskList', record: Task, run: (b) => b.getTaskForApproval('1', '10', 'D') },
-  { name: 'getTaskPendencyLink', path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply', key: 'TaskDetailList', element: taskJson(4), field: 'taskList', record: Task, run: (b) => b.getTaskPendencyLink('1', '10', 'D', '1', '7') },
+  { name: 'getOwnTask', path: '/api/Dashboard/GetCreateTaskList', key: 'InsTaskPendencyDetailList', element: taskJson(1), field: 'taskList', record: Task, run: (b) => b.getOwnTask('0') },
+  { name: 'getSubordinateTask', path: '/api/Task/GetSubordinateTask', key: 'InsTaskPendencyDetailList', element: taskJson(2), field: 'taskList', record: Task, run: (b) => b.getSubordinateTask() },
+  { name: 'getTaskForApproval', path: '/api/ReplyTask/GetTaskListForApproved', key: 'TaskDetailList', element: taskJson(3), field: 'taskList', record: Task, run: (b) => b.getTaskForApproval() },
+  { name: 'getTaskPendencyLink', path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply', key: 'TaskDetailList', element: taskJson(4), field: 'taskList', record: Task, run: (b) => b.getTaskPendencyLink('1') },
   { name: 'getTaskPhoto', path: '/api/ReplyGeneralTask/GetTaskPhotoList', key: 'TaskPhotoLists', element: photoJson, field: 'taskPhotoList', record: PhotoModel, run: (b) => b.getTaskPhoto('5') },
   { name: 'getTaskAssignHistory', path: '/api/ReplyTask/GetTaskAssignHistory', key: 'TaskAssginDetailList', element: historyJson, field: 'taskAssignDetailList', record: TaskAssignDetail, run: (b) => b.getTaskAssignHistory('5') },
 ];
@@ -50,7 +51,7 @@ const seeded = TaskState.create({
 /** A controller that starts from `seeded` (published once, before recording). */
 class SeededTaskBloc extends TaskBloc {
   constructor(repo: TaskRepo) {
-    super(repo);
+    super(sessionFor(), repo);
     this.emit(seeded);
   }
 }
@@ -101,7 +102,7 @@ describe('asking again for the task list', () => {
     const path = '/api/ReplyGeneralTask/GetGeneralTaskListForReply';
     server.fail(path, 500);
     const controller = realBloc();
-    await controller.getTaskPendencyLink('1', '10', 'D', '1', '7');
+    await controller.getTaskPendencyLink('1');
     expect(controller.state.taskListStatus).toBe('failed');
     server.answer(path, { TaskDetailList: [] });
     await controller.reloadTaskList();
@@ -123,8 +124,8 @@ describe('task lists one after another', () => {
     const controller = realBloc();
     server.answer('/api/Dashboard/GetCreateTaskList', { InsTaskPendencyDetailList: [taskJson(1), taskJson(2)] });
     server.answer('/api/ReplyTask/GetTaskListForApproved', { TaskDetailList: [taskJson(3)] });
-    await controller.getOwnTask('1', '10', 'EE', '0', '7');
-    await controller.getTaskForApproval('1', '10', 'D');
+    await controller.getOwnTask('0');
+    await controller.getTaskForApproval();
     expect(controller.state.taskList).toEqual([Task.fromJson(taskJson(3))]);
   });
 
@@ -142,9 +143,9 @@ describe('task lists one after another', () => {
       getOwnTask: () => held('first'),
       getTaskForApproval: () => held('second'),
     } as Partial<TaskRepo> as TaskRepo;
-    const controller = new TaskBloc(repo);
-    const first = controller.getOwnTask('1', '10', 'EE', '0', '7');
-    const second = controller.getTaskForApproval('1', '10', 'D');
+    const controller = new TaskBloc(sessionFor(), repo);
+    const first = controller.getOwnTask('0');
+    const second = controller.getTaskForApproval();
     const [releaseFirst, releaseSecond] = release;
     release = [];
     releaseSecond!();
@@ -166,9 +167,9 @@ describe('approveTask', () => {
   ] as const)('%s', async (_name, status, script, toasts, outcome) => {
     script();
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const controller = new TaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)), () => outbox);
+    const controller = new TaskBloc(sessionFor(), new Repo(new ApiCaller(server.origin, 2_000, 2_000)), () => outbox);
     const states = recordStates(controller);
-    expect((await controller.approveTask('10', '5', status, '7', 'T-5')).kind).toBe(outcome);
+    expect((await controller.approveTask('5', status, 'T-5')).kind).toBe(outcome);
     expect(feedback.toasts()).toEqual(toasts);
     expect(feedback.calls[0]).toBe('showLoading');
     expect(feedback.calls.at(-1)).toBe('hideLoading');
@@ -180,7 +181,7 @@ describe('approveTask', () => {
 
 describe('submitTaskReply', () => {
   const path = '/api/ReplyGeneralTask/PostReplyGeneralTask';
-  const body = () => Object.assign(new ReplyTaskBody(), { task: Task.create({ taskId: 5, taskNo: 'T-5' }), replyComment: 'Cleared' });
+  const body = () => ReplyTaskBody.create({ task: Task.create({ taskId: 5, taskNo: 'T-5' }), replyComment: 'Cleared' });
 
   it.each([
     ['accepted', () => server.answer(path, { Result: true }), ['Reply Submitted'], { kind: 'saved' }],
@@ -189,10 +190,10 @@ describe('submitTaskReply', () => {
   ] as const)('%s', async (_name, script, toasts, told) => {
     script();
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const controller = new TaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000), undefined, { getAddress: async () => undefined }), () => outbox);
+    const controller = new TaskBloc(sessionFor(), new Repo(new ApiCaller(server.origin, 2_000, 2_000), undefined, { getAddress: async () => undefined }), () => outbox);
     const states = recordStates(controller);
     // The page tells the officer why nothing was sent and keeps what was entered.
-    expect(await controller.submitTaskReply(true, '10', body(), '7')).toEqual(told);
+    expect(await controller.submitTaskReply(true, body())).toEqual(told);
     expect(feedback.toasts()).toEqual(toasts);
     expect(feedback.overlayShown()).toBe(false);
     expect(states).toEqual([]);
@@ -212,7 +213,7 @@ describe('forgetOffice', () => {
   it('empties every list and drops an answer still on its way', async () => {
     server.answer('/api/Dashboard/GetCreateTaskList', { InsTaskPendencyDetailList: [taskJson(1)] }, 150);
     const controller = new SeededTaskBloc(new Repo(new ApiCaller(server.origin, 2_000, 2_000)));
-    const load = controller.getOwnTask('1', '10', 'EE', '0', '7');
+    const load = controller.getOwnTask('0');
     controller.forgetOffice();
     await load;
     expect(controller.state).toEqual(initialTaskState);

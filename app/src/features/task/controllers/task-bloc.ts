@@ -1,9 +1,10 @@
 import { readList } from '../../../bloc/answer';
 import type { SendOutcome } from '../../../bloc/send-outcome';
+import { officeArgs, type SessionSource } from '../../../bloc/session';
 import { tellWorkSaved } from '../../../bloc/work-saved';
 import type { OutboxForm } from '../../../cache/outbox-store';
-import { appOutbox } from '../../outbox/controller/app-outbox';
-import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controller/send-through-outbox';
+import { appOutbox } from '../../outbox/controllers/app-outbox';
+import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
 import { listStatus } from '../../../bloc/list-status';
@@ -11,8 +12,8 @@ import { defineRecord, list, required, type Rec } from '../../../helpers/record'
 import { showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
-import type { ReplyTaskBody } from '../models/reply-task-body';
-import { Task } from '../models/task';
+import type { ReplyTaskBody } from '../../../records/reply-task-body';
+import { Task } from '../../../records/task';
 import { TaskAssignDetail } from '../models/task-assign-detail';
 
 /** The task list shown last, and one task's photographs and assignment history. */
@@ -34,7 +35,7 @@ export const initialTaskState: TaskState = TaskState.create({
 export type TaskRepo = Pick<
   Repo,
   | 'getOwnTask'
-  | 'getSubordinatTask'
+  | 'getSubordinateTask'
   | 'getTaskForApproval'
   | 'getTaskPendencyLink'
   | 'getTaskPhoto'
@@ -46,16 +47,22 @@ export type TaskRepo = Pick<
 type TaskLists = 'taskList' | 'taskPhotoList' | 'taskAssignDetailList';
 
 export class TaskBloc extends Bloc<TaskState> {
+  readonly #session: SessionSource;
   readonly #repo: TaskRepo;
   readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
   /** Asks again for the task list last asked for. */
   #repeatTaskList: (() => Promise<void>) | undefined;
 
-  constructor(repo: TaskRepo = new Repo(), outbox: () => OutboxSubmitter = appOutbox) {
+  constructor(session: SessionSource, repo: TaskRepo = new Repo(), outbox: () => OutboxSubmitter = appOutbox) {
     super(initialTaskState);
+    this.#session = session;
     this.#repo = repo;
     this.#outbox = outbox;
+  }
+
+  #office() {
+    return officeArgs(this.#session.state);
   }
 
   #replace(changes: Partial<TaskState>): void {
@@ -84,8 +91,9 @@ export class TaskBloc extends Bloc<TaskState> {
     });
   }
 
-  getOwnTask(departmentId: string, officeId: string, officeUserType: string, taskStatusId: string, userId: string): Promise<void> {
-    this.#repeatTaskList = () => this.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId);
+  getOwnTask(taskStatusId: string): Promise<void> {
+    const { departmentId, officeId, officeUserType, userId } = this.#office();
+    this.#repeatTaskList = () => this.getOwnTask(taskStatusId);
     return this.#loadList('getOwnTask', 'taskList', async () =>
       readList(
         await this.#repo.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId),
@@ -95,26 +103,29 @@ export class TaskBloc extends Bloc<TaskState> {
     );
   }
 
-  getSubordinatTask(departmentId: string, officeId: string, officeUserType: string): Promise<void> {
-    this.#repeatTaskList = () => this.getSubordinatTask(departmentId, officeId, officeUserType);
-    return this.#loadList('getSubordinatTask', 'taskList', async () =>
+  getSubordinateTask(): Promise<void> {
+    const { departmentId, officeId, officeUserType } = this.#office();
+    this.#repeatTaskList = () => this.getSubordinateTask();
+    return this.#loadList('getSubordinateTask', 'taskList', async () =>
       readList(
-        await this.#repo.getSubordinatTask(departmentId, officeId, officeUserType),
+        await this.#repo.getSubordinateTask(departmentId, officeId, officeUserType),
         'InsTaskPendencyDetailList',
         Task,
       ),
     );
   }
 
-  getTaskForApproval(departmentId: string, officeId: string, officeType: string): Promise<void> {
-    this.#repeatTaskList = () => this.getTaskForApproval(departmentId, officeId, officeType);
+  getTaskForApproval(): Promise<void> {
+    const { departmentId, officeId, officeType } = this.#office();
+    this.#repeatTaskList = () => this.getTaskForApproval();
     return this.#loadList('getTaskForApproval', 'taskList', async () =>
       readList(await this.#repo.getTaskForApproval(departmentId, officeId, officeType), 'TaskDetailList', Task),
     );
   }
 
-  getTaskPendencyLink(departmentId: string, officeId: string, officeType: string, taskStatusId: string, userId: string): Promise<void> {
-    this.#repeatTaskList = () => this.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId);
+  getTaskPendencyLink(taskStatusId: string): Promise<void> {
+    const { departmentId, officeId, officeType, userId } = this.#office();
+    this.#repeatTaskList = () => this.getTaskPendencyLink(taskStatusId);
     return this.#loadList('getTaskPendencyLink', 'taskList', async () =>
       readList(
         await this.#repo.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId),
@@ -145,7 +156,8 @@ export class TaskBloc extends Bloc<TaskState> {
    * `taskStatus` "1" approves, "2" rejects, through the outbox like every save; the outcome lets the page
    * take the task's decision away once it is made (saved, or kept to be sent).
    */
-  approveTask(officeId: string, taskId: string, taskStatus: string, userId: string, taskName = ''): Promise<SendOutcome> {
+  approveTask(taskId: string, taskStatus: string, taskName = ''): Promise<SendOutcome> {
+    const { officeId, userId } = this.#office();
     const approves = taskStatus === '1';
     return sendThroughOutbox({
       name: 'TaskBloc.approveTask',
@@ -166,7 +178,8 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   /** A reply (`isReply` true) or passing the task on to another office; the outcome lets the page keep what was entered. */
-  submitTaskReply(isReply: boolean, officeId: string, body: ReplyTaskBody, userId: string, form?: OutboxForm): Promise<SendOutcome> {
+  submitTaskReply(isReply: boolean, body: ReplyTaskBody, form?: OutboxForm): Promise<SendOutcome> {
+    const { officeId, userId } = this.#office();
     return sendThroughOutbox({
       name: 'TaskBloc.submitTaskReply',
       outbox: this.#outbox(),

@@ -3,9 +3,9 @@ import { defineRecord, field, int, text, type Rec } from '../../../helpers/recor
 /** One step of a task's assignment history. */
 export const TaskAssignDetail = defineRecord('TaskAssignDetail', {
   taskId: field('TaskId', int),
-  taskAssginBy: field('TaskAssginBy', text),
+  taskAssignBy: field('TaskAssginBy', text),
   assignDate: field('AssignDate', text),
-  taskAssginOfficeName: field('TaskAssginOfficeName', text),
-  taskAssginToOfficeName: field('TaskAssginToOfficeName', text),
+  taskAssignOfficeName: field('TaskAssginOfficeName', text),
+  taskAssignToOfficeName: field('TaskAssginToOfficeName', text),
 });
 export type TaskAssignDetail = Rec<typeof TaskAssignDetail>;

@@ -1,21 +1,16 @@
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useSendOnce } from '../../../bloc/send-once';
 import { sendFailureMessage } from '../../../bloc/send-outcome';
-import { copyDraft } from '../../../bloc/use-draft';
+import { recordDraft } from '../../../bloc/record-draft';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../widgets/draft-notice';
-import { replyDraft } from './reply-draft';
 import { ImagePickerHelper } from '../../../helpers/image-helper';
 import { valueEquals } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
 import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
-import { appNavigator, navigate } from '../../../navigator/navigator';
-import { ProjectPhotoView } from '../../../routes/pages';
+import { appNavigator } from '../../../navigator/navigator';
 import { PickedPhotos } from '../../../widgets/picked-photos';
-import { cssVars } from '../../../style/css-vars';
 import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
@@ -24,15 +19,16 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { useForm } from '../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import { ImageTextField } from '../../../widgets/text-form-field/image-text-field';
-import { GeneralBloc } from '../../general/controller/general-bloc';
-import type { Department } from '../../home/models/department';
-import type { Office } from '../../home/models/office';
-import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../widgets/form-card';
-import { ReplyTaskBody } from '../models/reply-task-body';
-import { Task } from '../models/task';
+import { GeneralBloc } from '../../inspection';
+import type { Department } from '../../../records/department';
+import type { Office } from '../../../records/office';
+import { ReplyTaskBody } from '../../../records/reply-task-body';
+import { Task } from '../../../records/task';
 import { idOrEmpty } from '../../../helpers/id-text';
-import { Colors } from '../../../style/styles';
+import { draftOwner } from '../../../bloc/session';
+import { routes } from '../../../routes/route-table';
+import { open } from '../../../routes/open';
+import { FormPage } from '../../../widgets/form-page';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -45,12 +41,12 @@ function ReplyTaskForm({ task }: { task: Task }) {
   const homeBloc = useHomeBloc();
   const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
-  const generalBloc = usePageBloc(() => new GeneralBloc());
+  const generalBloc = usePageBloc(() => new GeneralBloc(homeBloc));
   const { assignOffice } = useBlocState(generalBloc);
   const form = useForm();
   const [imagePicker] = useState(() => new ImagePickerHelper());
-  const [codec] = useState(() => replyDraft(task));
-  const draft = useDurableDraft(() => copyDraft(new ReplyTaskBody(), { task }), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
+  const [codec] = useState(() => recordDraft(ReplyTaskBody, { given: { task } }));
+  const draft = useDurableDraft(() => ReplyTaskBody.create({ task }), { ...draftOwner(homeBloc.state), page: 'reply', subject: idOrEmpty(task.taskId) }, codec);
   const discard = useDraftDiscard(draft);
   const body = draft.value;
   const sendOnce = useSendOnce();
@@ -59,10 +55,10 @@ function ReplyTaskForm({ task }: { task: Task }) {
 
   const submit = async () => {
     if (!form.validate()) return;
-    const { office, user } = homeBloc.state;
-    const outcome = await taskBloc.submitTaskReply(mode === REPLY, idOrEmpty(office.officeId), draft.current(),
-      idOrEmpty(user.userId),
-      draft.outboxForm({ name: '/reply-task', argument: Task.toJson(task) }),
+    const outcome = await taskBloc.submitTaskReply(
+      mode === REPLY,
+      draft.current(),
+      draft.outboxForm({ name: routes.replyTask.name, argument: Task.toJson(task) }),
     );
     // Nothing was sent: the page stays with everything entered.
     const failure = sendFailureMessage(outcome, 'Something went wrong');
@@ -80,11 +76,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title="Reply Task" />
-      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
-      <IonContent style={cssVars({ '--background': Colors.background })}>
-        <FormCard>
+    <FormPage bar={{ title: 'Reply Task' }} notice={{ restoredAt: draft.restoredAt, ...discard }} onBackground>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <HeadingDropDown<string>
               heading=""
@@ -112,7 +104,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
                 <PickedPhotos
                   photos={body.photo === undefined ? [] : [{ src: body.photo.webPath, alt: 'Chosen photograph' }]}
                   onShow={() => {
-                    if (body.photo !== undefined) navigate(<ProjectPhotoView localSrc={body.photo.webPath} onRemove={removePhoto} />);
+                    if (body.photo !== undefined) open.photoView({ localSrc: body.photo.webPath, onRemove: removePhoto });
                   }}
                   onRemove={removePhoto}
                 />
@@ -141,8 +133,6 @@ function ReplyTaskForm({ task }: { task: Task }) {
             )}
             <RoundedButton label="Submit" onTap={() => void sendOnce.send(submit)} />
           </form>
-        </FormCard>
-      </IonContent>
-    </IonPage>
+    </FormPage>
   );
 }

@@ -13,8 +13,8 @@ import { useContentScrollElement } from '../../../widgets/list/content-scroll-el
 import { ListNotice } from '../../../widgets/list/list-notice';
 import { ListSearch } from '../../../widgets/list/list-search';
 import { VirtualList } from '../../../widgets/list/virtual-list';
-import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import type { Department } from '../../home/models/department';
+import type { Category } from '../../../records/category';
+import type { Department } from '../../../records/department';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskCard } from '../widgets/task-card';
 import { passesFilter, taskSearchText } from '../widgets/task-filter';
@@ -37,10 +37,10 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useContentScrollElement(content);
   const [department, setDepartment] = useState<Department | undefined>(undefined);
-  const [category, setCategory] = useState<InspectionCategoryList | undefined>(undefined);
+  const [category, setCategory] = useState<Category | undefined>(undefined);
   const [query, setQuery] = useState('');
   const shownQuery = useDeferredValue(query);
-  const departmentId = home.office.departMentId;
+  const departmentId = home.office.departmentId;
 
   const entries = useMemo(() => taskList.map((task, index) => ({ task, index, key: `${index}-${task.taskId ?? ''}` })), [taskList]);
   // Made once the officer starts searching, not with the list: most lists are never searched.
@@ -94,7 +94,7 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
                   onChanged={setDepartment}
                 />
               ) : null}
-              <CustomDropdownButton<InspectionCategoryList>
+              <CustomDropdownButton<Category>
                 hint="Select Category"
                 items={dropdownItems(home.categoryList, (c) => c.categoryName)}
                 value={category}

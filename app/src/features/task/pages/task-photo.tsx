@@ -1,20 +1,21 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
-import { usePageBloc } from '../../../root-blocs';
+import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { navigate } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskBloc } from '../controllers/task-bloc';
-import type { Task } from '../models/task';
+import type { Task } from '../../../records/task';
 import { PhotoTile } from '../widgets/photo-tile';
 import { PhotoViewScreen } from './photo-view-screen';
 import { Colors } from '../../../style/styles';
 
 /** The photographs of one task, two to a row; a tap shows one full screen. */
 export function TaskPhoto({ task }: { task: Task }) {
-  const taskBloc = usePageBloc(() => new TaskBloc());
+  const homeBloc = useHomeBloc();
+  const taskBloc = usePageBloc(() => new TaskBloc(homeBloc));
   const { taskPhotoList } = useBlocState(taskBloc);
   const taskId = task.taskId;
 

@@ -1,5 +1,4 @@
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
-import { sh, sp, sr, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 
 export interface ApproveDialogProps {
@@ -20,22 +19,14 @@ const actions = (props: ApproveDialogProps) =>
 export function ApproveDialog(props: ApproveDialogProps) {
   return (
     <AppDialog open={props.open} title="Do you want to approve or reject this task ?" onClose={props.onCancel}>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: sw(8), marginTop: sh(16) }}>
+      <div className="approve-actions">
         {actions(props).map((action) => (
           <button
             key={action.label}
             type="button"
             onClick={action.onPress}
-            style={{
-              border: 0,
-              borderRadius: sr(6),
-              padding: `${sh(8)} ${sw(14)}`,
-              background: action.color,
-              color: Colors.canvas,
-              fontFamily: 'Lato, sans-serif',
-              fontSize: sp(14),
-              cursor: 'pointer',
-            }}
+            className="approve-action"
+            style={{ background: action.color }}
           >
             {action.label}
           </button>

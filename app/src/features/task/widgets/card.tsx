@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sh, sr, sw } from '../../../style/scale';
+import { sh, sm, sw } from '../../../style/scale';
 import { Colors } from '../../../style/styles';
 
 /** The white rounded card of the task pages. */
@@ -8,7 +8,7 @@ export function Card({ children, label }: { children: ReactNode; label?: string 
     <article
       aria-label={label}
       className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sr(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(14)}` }}
+      style={{ background: Colors.canvas, borderRadius: sm(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(14)}` }}
     >
       {children}
     </article>

@@ -1,30 +1,19 @@
-import { sh, sr } from '../../../style/scale';
-import { Style, Colors } from '../../../style/styles';
+import './photo-tile.css';
 import { PhotoThumbnail } from '../../../widgets/photo-thumbnail';
 
 /** A square picture with its caption under it; a picture that fails to load shows an error icon. */
 export function PhotoTile({ url, caption, onTap }: { url: string | undefined; caption: string; onTap: () => void }) {
   return (
-    <figure style={{ margin: 0, minWidth: 0 }}>
+    <figure className="photo-tile">
       <button
         type="button"
         aria-label={caption === '' ? 'Photograph' : `Photograph ${caption}`}
         onClick={onTap}
-        style={{
-          display: 'block',
-          width: '100%',
-          aspectRatio: '1 / 1',
-          padding: 0,
-          border: 0,
-          borderRadius: sr(8),
-          overflow: 'hidden',
-          background: Colors.tile,
-          cursor: 'pointer',
-        }}
+        className="photo-tile-button"
       >
         <PhotoThumbnail url={url} alt="" unavailableName="Photograph not available" style={{ width: '100%', height: '100%' }} />
       </button>
-      <figcaption style={{ ...Style.h12, marginTop: sh(4), overflowWrap: 'anywhere' }}>{caption}</figcaption>
+      <figcaption className="photo-tile-caption">{caption}</figcaption>
     </figure>
   );
 }

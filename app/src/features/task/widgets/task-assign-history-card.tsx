@@ -9,12 +9,12 @@ export function TaskAssignHistoryCard({ detail }: { detail: TaskAssignDetail }) 
   return (
     <Card>
       <LabelValueRow gap={12}>
-        <LabelValue label=" By  Name" value={detail.taskAssginBy ?? ''} />
-        <LabelValue label="Office" value={detail.taskAssginOfficeName ?? ''} />
+        <LabelValue label=" By  Name" value={detail.taskAssignBy ?? ''} />
+        <LabelValue label="Office" value={detail.taskAssignOfficeName ?? ''} />
       </LabelValueRow>
       <Divider />
       <LabelValueRow gap={12}>
-        <LabelValue label=" To" value={detail.taskAssginToOfficeName ?? ''} />
+        <LabelValue label=" To" value={detail.taskAssignToOfficeName ?? ''} />
         <LabelValue label="Date" value={breakLines(detail.assignDate)} />
       </LabelValueRow>
     </Card>

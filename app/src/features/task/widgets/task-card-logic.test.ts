@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import { Department } from '../../home/models/department';
-import { Task } from '../models/task';
+import { Category } from '../../../records/category';
+import { Department } from '../../../records/department';
+import { Task } from '../../../records/task';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines, passesFilter } from './task-filter';
 
@@ -30,7 +30,7 @@ describe('reading a task place', () => {
 describe('the list filters', () => {
   const task = Task.create({ taskId: 7, departmentId: 2, categoryId: 3 });
   const department = (id?: number) => Department.create({ departmentId: id, departmentName: 'D' });
-  const category = (id?: number, name?: string) => InspectionCategoryList.create({ categoryId: id, categoryName: name });
+  const category = (id?: number, name?: string) => Category.create({ categoryId: id, categoryName: name });
 
   it.each([
     [{}, true],

@@ -2,26 +2,27 @@ import { mdiNavigation } from '@mdi/js';
 import { memo, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
+import { TaskBloc } from '../controllers/task-bloc';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
 import { navigate } from '../../../navigator/navigator';
-import { Navigation } from '../../../routes/navigation';
-import { sh, sp, sw } from '../../../style/scale';
+import { sh, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
-import { TButton } from '../../../widgets/t-button';
-import type { Task } from '../models/task';
+import { ActionButton } from '../../../widgets/action-button';
+import type { Task } from '../../../records/task';
 import { TaskAssignHistoryScreen } from '../pages/task-assign-history-screen';
 import { TaskPhoto } from '../pages/task-photo';
 import { ApproveDialog } from './approve-dialog';
 import { Card } from './card';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
-import { fetchAssignHistory, hasTaskPhoto } from './task-availability';
+import { fetchAssignHistory, hasTaskPhoto } from '../controllers/task-availability';
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines, statusText } from './task-filter';
 import { idOrEmpty } from '../../../helpers/id-text';
+import { open } from '../../../routes/open';
 
 const GREEN = Colors.green;
 const NAVY = Colors.navy;
@@ -35,7 +36,8 @@ export interface TaskCardProps {
 
 /** One task with the actions its list offers; drawn again only when its own values change, not at every scroll step. */
 export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }: TaskCardProps) {
-  const home = useBlocState(useHomeBloc());
+  const homeBloc = useHomeBloc();
+  const home = useBlocState(homeBloc);
   const taskBloc = useTaskBloc();
   const [place] = useState(() => readTaskCoordinates(task.latLong));
   const [approving, setApproving] = useState(false);
@@ -47,7 +49,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
     setApproving(false);
     setConfirmingReject(false);
     const taskName = task.taskNo ?? task.taskDescription ?? idOrEmpty(task.taskId);
-    const outcome = await taskBloc.approveTask(idOrEmpty(home.office.officeId), idOrEmpty(task.taskId), status, idOrEmpty(home.user.userId), taskName);
+    const outcome = await taskBloc.approveTask(idOrEmpty(task.taskId), status, taskName);
     if (outcome.kind === 'refused') return;
     setDecided(true);
   };
@@ -58,7 +60,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   };
 
   const openHistory = async () => {
-    const history = await fetchAssignHistory(task.taskId);
+    const history = await fetchAssignHistory(task.taskId, () => new TaskBloc(homeBloc));
     if (history.length > 0) navigate(<TaskAssignHistoryScreen taskAssignDetailList={history} />);
     else showToast('No task assign history');
   };
@@ -67,8 +69,8 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   return (
     <Card label={`Task ${idOrEmpty(task.taskId)}`}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: sw(8) }}>
-        {hideReply ? null : <TButton label="Reply" color={GREEN} onTap={() => Navigation.pushNamed('/reply-task', task)} />}
-        {showApprove && !decided ? <TButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
+        {hideReply ? null : <ActionButton label="Reply" color={GREEN} onTap={() => open.replyTask(task)} />}
+        {showApprove && !decided ? <ActionButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
         <span style={Style.h14}>
           Status : <b>{statusText(task)}</b>
         </span>
@@ -80,12 +82,12 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
       </LabelValueRow>
       <Divider />
       <LabelValueRow gap={12}>
-        <LabelValue label=" By  Name" value={task.taskAssginBy ?? ''} />
-        <LabelValue label="Office" value={task.taskAssginOfficeName ?? ''} />
+        <LabelValue label=" By  Name" value={task.taskAssignBy ?? ''} />
+        <LabelValue label="Office" value={task.taskAssignOfficeName ?? ''} />
       </LabelValueRow>
       <Divider />
       <LabelValueRow gap={12}>
-        <LabelValue label=" To" value={task.taskAssginToOfficeName ?? ''} />
+        <LabelValue label=" To" value={task.taskAssignToOfficeName ?? ''} />
         <LabelValue label="Date" value={breakLines(task.createTime)} />
       </LabelValueRow>
       {task.taskReplyDescription ? (
@@ -104,8 +106,8 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
       <LabelValue label="Task Description" value={task.taskDescription ?? ''} />
       <Divider />
       <div style={{ display: 'flex', gap: sw(12) }}>
-        <TButton label="Photo" color={NAVY} onTap={() => void openPhotos()} />
-        <TButton label="Assign History" color={NAVY} onTap={() => void openHistory()} />
+        <ActionButton label="Photo" color={NAVY} onTap={() => void openPhotos()} />
+        <ActionButton label="Assign History" color={NAVY} onTap={() => void openHistory()} />
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: sw(8), marginTop: sh(10) }}>
         <LabelValue label="Location" value={task.location ?? ''} />
@@ -113,18 +115,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
           <button
             type="button"
             onClick={() => void openMapSearch(latitude, longitude)}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              background: 'none',
-              border: 0,
-              padding: 0,
-              color: NAVY,
-              fontFamily: 'Lato, sans-serif',
-              fontSize: sp(11),
-              cursor: 'pointer',
-            }}
+            className="direction-button direction-button-label"
           >
             <Icon path={mdiNavigation} size={22} color={NAVY} style={{ transform: 'rotate(45deg)' }} />
             Direction

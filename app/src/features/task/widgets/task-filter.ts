@@ -1,11 +1,11 @@
-import type { InspectionCategoryList } from '../../general/model/inspection-category-list';
-import type { Department } from '../../home/models/department';
+import type { Category } from '../../../records/category';
+import type { Department } from '../../../records/department';
 import { searchableText } from '../../../helpers/search-text';
-import type { Task } from '../models/task';
+import type { Task } from '../../../records/task';
 
 export interface TaskFilter {
   readonly department?: Department | undefined;
-  readonly category?: InspectionCategoryList | undefined;
+  readonly category?: Category | undefined;
 }
 
 /** Whether a task belongs to the chosen department and category (an unset filter lets every task through). */
@@ -16,7 +16,7 @@ export function passesFilter(task: Task, { department, category }: TaskFilter): 
 }
 
 /** The name of the task's category; the last entry wins when several share the id. */
-export function categoryNameOf(task: Task, categories: readonly InspectionCategoryList[]): string {
+export function categoryNameOf(task: Task, categories: readonly Category[]): string {
   let name = '';
   for (const category of categories) {
     if (task.categoryId !== undefined && category.categoryId === task.categoryId) name = category.categoryName ?? '';
@@ -32,15 +32,15 @@ export const joinLines = (text: string | undefined): string => (text ?? '').spli
 export const statusText = (task: Task): string => (task.taskStatus === 1 ? 'Open' : 'Closed');
 
 /** What the list search looks at in a task: its text, the offices it passed between, its status and the rest of its card. */
-export const taskSearchText = (task: Task, categories: readonly InspectionCategoryList[]): string =>
+export const taskSearchText = (task: Task, categories: readonly Category[]): string =>
   searchableText([
     task.taskDescription,
-    task.taskAssginOfficeName,
-    task.taskAssginToOfficeName,
+    task.taskAssignOfficeName,
+    task.taskAssignToOfficeName,
     statusText(task),
     task.taskId === undefined ? undefined : String(task.taskId),
     categoryNameOf(task, categories),
-    task.taskAssginBy,
+    task.taskAssignBy,
     task.taskReplyDescription,
     task.location,
   ]);

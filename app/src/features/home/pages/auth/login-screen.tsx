@@ -3,19 +3,20 @@ import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { navigate } from '../../../../navigator/navigator';
-import { Navigation } from '../../../../routes/navigation';
-import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
-import { sh, sr, sw } from '../../../../style/scale';
+import { sh, sm, sw } from '../../../../style/scale';
 import { preloadTypefaces } from '../../../../style/typefaces';
 import { Style, Colors } from '../../../../style/styles';
+import '../../../../theme/pages.css';
 import { Validators } from '../../../../util/validators';
-import { ABar } from '../../../../widgets/app-bar/a-bar';
+import { AppBar } from '../../../../widgets/app-bar/app-bar';
 import { RoundedButton } from '../../../../widgets/rounded-button';
-import { CTextField } from '../../../../widgets/text-form-field/c-text-field';
+import { TextField } from '../../../../widgets/text-form-field/text-field';
 import { useForm } from '../../../../widgets/text-form-field/form';
 import { TextFieldHeader } from '../../../../widgets/text-form-field/text-field-header';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
+import { open, preload, prepareWhenIdle } from '../../../../routes/open';
+import { routes } from '../../../../routes/route-table';
 
 const userNameValidators = new Validators('Enter username');
 const passwordValidators = new Validators();
@@ -30,15 +31,16 @@ export function LoginScreen() {
   // The pages after a sign-in, and the faces they draw with, are fetched while the officer types; the dashboard is
   // drawn out of sight, so that a sign-in only fills in the officer's name and counts.
   useEffect(() => {
-    preloadPage('/select-office');
+    preload(routes.selectOffice);
     preloadTypefaces();
-    return prepareWhenIdle('/dashboard');
+    return prepareWhenIdle(routes.dashboard);
   }, []);
 
   useBlocListener(homeBloc, (state) => {
     const { user, office } = state;
     if (user.userId === undefined) return;
-    Navigation.pushNamedAndClear(office.officeId === undefined ? '/select-office' : '/dashboard');
+    if (office.officeId === undefined) open.selectOffice();
+    else open.dashboard();
   });
 
   const login = () => {
@@ -48,7 +50,7 @@ export function LoginScreen() {
 
   return (
     <IonPage>
-      {ABar.transparent()}
+      {AppBar.transparent()}
       <IonContent>
         <form
           noValidate
@@ -56,13 +58,13 @@ export function LoginScreen() {
           style={{ padding: `${sh(8)} ${sw(20)} ${sh(24)}` }}
         >
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <img src="assets/images/secretariant.jpeg" alt="" style={{ width: sr(80), height: sr(80), objectFit: 'contain' }} />
+            <img src="assets/images/secretariant.jpeg" alt="" style={{ width: sm(80), height: sm(80), objectFit: 'contain' }} />
           </div>
           <p style={{ ...Style.h16, color: Colors.plum, textAlign: 'center', margin: `${sh(16)} 0 ${sh(28)}` }}>
             Enter your username and password to login
           </p>
           <TextFieldHeader title="Username" />
-          <CTextField
+          <TextField
             form={form}
             hint="Enter Username"
             validator={userNameValidators.simple}
@@ -75,7 +77,7 @@ export function LoginScreen() {
           />
           <div style={{ height: sh(8) }} />
           <TextFieldHeader title="Password" />
-          <CTextField
+          <TextField
             form={form}
             hint="Enter Password"
             validator={passwordValidators.password}
@@ -93,16 +95,7 @@ export function LoginScreen() {
           <button
             type="button"
             onClick={() => navigate(<PrivacyPolicyScreen text={privacyPolicyText} />)}
-            style={{
-              ...Style.h12,
-              color: Colors.primary,
-              display: 'block',
-              width: '100%',
-              background: 'none',
-              border: 'none',
-              padding: `${sh(12)} 0 ${sh(4)}`,
-              cursor: 'pointer',
-            }}
+            className="login-privacy"
           >
             By continuing you agree to our privacy policy
           </button>

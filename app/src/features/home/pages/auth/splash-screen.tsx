@@ -1,13 +1,13 @@
 import { useLayoutEffect } from 'react';
 import { useHomeBloc } from '../../../../root-blocs';
-import { Navigation } from '../../../../routes/navigation';
+import { open } from '../../../../routes/open';
 import type { HomeState } from '../../controllers/home-bloc';
 
 /** Where a start leads: the welcome page, the office choice or the dashboard. */
-export function routeForSession({ user, office }: HomeState): string {
-  if (user.userId === undefined) return '/welcome-screen';
-  if (office.officeId === undefined) return '/select-office';
-  return '/dashboard';
+export function routeForSession({ user, office }: HomeState): 'welcome' | 'selectOffice' | 'dashboard' {
+  if (user.userId === undefined) return 'welcome';
+  if (office.officeId === undefined) return 'selectOffice';
+  return 'dashboard';
 }
 
 /**
@@ -20,10 +20,10 @@ export function SplashScreen() {
   // Before the first paint: the splash page itself is never drawn on the way.
   useLayoutEffect(() => {
     const state = homeBloc.state;
-    const route = routeForSession(state);
-    Navigation.pushNamedAndClear(route);
+    const where = routeForSession(state);
+    open[where]();
     // Without a session there is nothing to refresh: the sign-in fetches the lists itself.
-    if (route !== '/welcome-screen') void homeBloc.getUser();
+    if (where !== 'welcome') void homeBloc.getUser();
   }, [homeBloc]);
 
   // Never drawn: the page it leads to replaces it before the first paint.

@@ -6,15 +6,17 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useBlocSelect } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
 import { useBackHandler } from '../../../../navigator/navigator';
-import { sh, sp, sr } from '../../../../style/scale';
+import { sm } from '../../../../style/scale';
+import '../../widgets/dashboard.css';
 import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
-import { GeneralInspectionScreen, preloadPage, ProjectFilterScreen } from '../../../../routes/pages';
+import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
 import { whenIdle } from '../../../../helpers/when-idle';
-import { showsProjectPages } from '../../widgets/office-args';
+import { showsProjectPages } from '../../widgets/office-pages';
 import { HomeScreen } from './home-screen';
-import { Colors } from '../../../../style/styles';
+import { routes } from '../../../../routes/route-table';
+import { preload } from '../../../../routes/open';
 
 interface TabPage {
   readonly label: string;
@@ -38,7 +40,7 @@ async function exitApplication(): Promise<void> {
 /** The home after sign-in: two or three tabs under a bottom bar; the back action asks before leaving. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   // The tabs follow the office's department; a dashboard drawn during the sign-in learns it with the answer.
-  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departMentId);
+  const departmentId = useBlocSelect(useHomeBloc(), (home) => home.office.departmentId);
   const pages = useMemo(() => tabPages(departmentId), [departmentId]);
   const [chosenIndex, setSelectedIndex] = useState(initialIndex);
   const selectedIndex = chosenIndex >= 0 && chosenIndex < pages.length ? chosenIndex : 0;
@@ -46,7 +48,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
 
   // The long lists open from here; their code is fetched once the dashboard has settled, so a tap waits only for the list.
   useEffect(() => {
-    const timer = setTimeout(() => whenIdle(() => ['/project-list-screen', '/task-list-screen'].forEach(preloadPage)), 1_000);
+    const timer = setTimeout(() => whenIdle(() => [routes.projectList, routes.taskList].forEach(preload)), 1_000);
     return () => clearTimeout(timer);
   }, []);
 
@@ -62,37 +64,10 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
     <IonPage>
       <OverlayHost>
         <Page key={selectedIndex} />
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            height: sh(100),
-            zIndex: 9,
-            pointerEvents: 'none',
-            background: `linear-gradient(to bottom, ${Colors.clear}, ${Colors.barShade})`,
-          }}
-        />
-        <div
-          role="tablist"
-          aria-label="Dashboard"
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            bottom: 0,
-            zIndex: 10,
-            display: 'flex',
-            background: Colors.canvas,
-            borderTopLeftRadius: sr(20),
-            borderTopRightRadius: sr(20),
-            boxShadow: `0 -2px 10px ${Colors.barShadow}`,
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
+        <div aria-hidden="true" className="tab-bar-shade" />
+        <div role="tablist" aria-label="Dashboard" className="tab-bar">
           {pages.map((tab, index) => {
             const selected = index === selectedIndex;
-            const color = selected ? Colors.primary : Colors.inactive;
             return (
               <button
                 key={tab.label}
@@ -100,21 +75,10 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => _onItemTapped(index)}
-                style={{
-                  flex: 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: sh(2),
-                  padding: `${sh(10)} 0 ${sh(8)}`,
-                  background: 'none',
-                  border: 'none',
-                  color,
-                  cursor: 'pointer',
-                }}
+                className="tab-bar-tab"
               >
-                <Icon path={tab.icon} size={sr(24)} color={color} />
-                <span style={{ fontFamily: 'Poppins, sans-serif', fontSize: sp(12), fontWeight: selected ? 500 : 400 }}>{tab.label}</span>
+                <Icon path={tab.icon} size={sm(24)} color="currentColor" />
+                <span className="tab-bar-label">{tab.label}</span>
               </button>
             );
           })}

@@ -4,16 +4,16 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
 import { useListRetry } from '../../../../bloc/use-list-retry';
 import { useCountsBloc, useHomeBloc, useProjectListBloc } from '../../../../root-blocs';
-import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
-import { appBarTitle, Colors, Style } from '../../../../style/styles';
+import { Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
-import { officeArgs } from '../../widgets/office-args';
+import { officeArgs } from '../../../../bloc/session';
 import { PendencyWidget } from '../../widgets/pendency-widget';
 import { UnsentCount } from '../../../outbox/pages/unsent-count';
 import { StatWidget } from '../../widgets/stat-widget';
 import { InOverlay } from '../../../../widgets/dialog/overlay-host';
 import { useBackWhile } from '../../../../widgets/dialog/use-back-while';
+import { useDialogFocus } from '../../../../widgets/dialog/use-dialog-focus';
 import { Sidebar } from './sidebar';
 import { whenIdle } from '../../../../helpers/when-idle';
 
@@ -34,7 +34,7 @@ const HomeCounts = memo(function HomeCounts() {
       <UnsentCount />
       <StatWidget />
       <PendencyWidget />
-      <div style={{ height: sh(100) }} />
+      <div className="home-bottom-space" />
     </IonContent>
   );
 });
@@ -47,7 +47,9 @@ export function HomeScreen() {
   const home = useBlocState(homeBloc);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  useBackWhile(drawerOpen, () => setDrawerOpen(false));
+  const closeDrawer = () => setDrawerOpen(false);
+  useBackWhile(drawerOpen, closeDrawer);
+  const { ref: drawerRef, onKeyDown: onDrawerKey } = useDialogFocus(drawerOpen, closeDrawer);
 
   // Asked for the office shown; a dashboard drawn ahead of the sign-in waits until the office is known.
   const { departmentId, officeId, officeUserType } = officeArgs(home);
@@ -56,7 +58,7 @@ export function HomeScreen() {
     if (!officeKnown) return;
     void counts.refreshOnce();
     // The project filter's offices are for a later page; the counts come first.
-    whenIdle(() => void projectList.fetchOfficeFilterData(departmentId, officeId, officeUserType));
+    whenIdle(() => void projectList.fetchOfficeFilterData());
   }, [counts, projectList, officeKnown, departmentId, officeId, officeUserType]);
   useListRetry(() => void counts.refresh(), officeKnown);
 
@@ -65,13 +67,9 @@ export function HomeScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="home-bar">
           <MenuButton onOpen={openDrawer} />
-          <IonTitle style={{ ...appBarTitle, paddingInline: sw(4) }}>
-            <span style={{ display: 'block' }}>{`Hi, ${home.user.userName ?? ' '}`}</span>
-            {home.office.officeName ? (
-              <span style={{ ...Style.h12, display: 'block', fontWeight: 400, color: Colors.subtitle }}>
-                {home.office.officeName}
-              </span>
-            ) : null}
+          <IonTitle className="home-title">
+            <span className="home-greeting">{`Hi, ${home.user.userName ?? ' '}`}</span>
+            {home.office.officeName ? <span className="home-office">{home.office.officeName}</span> : null}
           </IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -79,29 +77,14 @@ export function HomeScreen() {
       <InOverlay>
         <div
           aria-hidden={drawerOpen ? undefined : true}
-          onClick={() => setDrawerOpen(false)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 20,
-            background: Colors.scrim,
-            opacity: drawerOpen ? 1 : 0,
-            pointerEvents: drawerOpen ? 'auto' : 'none',
-            transition: 'opacity 200ms ease',
-          }}
+          onClick={closeDrawer}
+          className={drawerOpen ? 'drawer-scrim drawer-open' : 'drawer-scrim'}
         />
         <div
-          style={{
-            position: 'absolute',
-            insetBlock: 0,
-            insetInlineStart: 0,
-            zIndex: 21,
-            width: `min(${sw(304)}, 85vw)`,
-            boxShadow: drawerOpen ? `4px 0 16px ${Colors.dialogShadow}` : 'none',
-            transform: drawerOpen ? 'translateX(0)' : 'translateX(-105%)',
-            visibility: drawerOpen ? 'visible' : 'hidden',
-            transition: 'transform 220ms ease, visibility 220ms',
-          }}
+          ref={drawerRef}
+          tabIndex={-1}
+          onKeyDown={onDrawerKey}
+          className={drawerOpen ? 'drawer drawer-open' : 'drawer'}
         >
           {drawerOpen ? <Sidebar /> : null}
         </div>

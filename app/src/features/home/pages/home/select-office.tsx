@@ -5,15 +5,15 @@ import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
 import { valueEquals } from '../../../../helpers/record';
 import { useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../../root-blocs';
 import { Navigation } from '../../../../routes/navigation';
-import { prepareWhenIdle, preloadPage } from '../../../../routes/pages';
-import { sh, sw } from '../../../../style/scale';
 import '../../../../theme/pages.css';
-import { Style, Colors } from '../../../../style/styles';
+import { Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
 import { HomeState } from '../../controllers/home-bloc';
-import type { Office } from '../../models/office';
+import type { Office } from '../../../../records/office';
 import { OfficeTile } from '../../widgets/office-tile';
 import { signOut } from '../auth/sign-out';
+import { open, preload, prepareWhenIdle } from '../../../../routes/open';
+import { routes } from '../../../../routes/route-table';
 
 /**
  * Lets an officer with additional charge choose the office to act for. After
@@ -27,11 +27,11 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
   const state = useBlocState(homeBloc);
 
   // After the sign-in the dashboard is drawn ahead, out of sight; from the sidebar it is already there below.
-  useEffect(() => (changing ? preloadPage('/dashboard') : prepareWhenIdle('/dashboard')), [changing]);
+  useEffect(() => (changing ? preload(routes.dashboard) : prepareWhenIdle(routes.dashboard)), [changing]);
 
   useBlocListener(homeBloc, (next) => {
     if (changing || next.office.officeId === undefined) return;
-    Navigation.pushNamedAndClear('/dashboard');
+    open.dashboard();
   });
 
   const choose = (office: Office) => {
@@ -41,7 +41,7 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
     projectList.forgetOffice();
     taskBloc.forgetOffice();
     homeBloc.update(HomeState.copyWith(homeBloc.state, { office }));
-    Navigation.pushNamedAndClear('/dashboard');
+    open.dashboard();
   };
 
   return (
@@ -59,11 +59,11 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div style={{ padding: `${sh(8)} ${sw(16)} ${sh(24)}` }}>
-          <h1 style={{ ...Style.h16, fontWeight: 500, margin: `0 0 ${sh(18)}`, lineHeight: 1.4 }}>
+        <div className="select-office-body">
+          <h1 className="select-office-question">
             Hi, You have additional charge. Please select the office, which you want to access.
           </h1>
-          <ul aria-label="Offices" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          <ul aria-label="Offices" className="select-office-list">
             {(state.user.dualOffices ?? []).map((office, index) => (
               <li key={`${office.officeId ?? 'none'}-${index}`}>
                 <OfficeTile office={office} onTap={() => choose(office)} />

@@ -4,6 +4,7 @@ import {
   mdiClipboardCheck,
   mdiClipboardList,
   mdiClipboardPlus,
+  mdiContrastCircle,
   mdiFaceAgent,
   mdiFileDocumentEdit,
   mdiFolderMultiple,
@@ -21,23 +22,21 @@ import { config } from '../../../../config';
 import { mailtoUrl, telUrl } from '../../../../helpers/contact-links';
 import { debugLog } from '../../../../helpers/debug-log';
 import { navigate } from '../../../../navigator/navigator';
-import { Navigation } from '../../../../routes/navigation';
-import { sh, sp, sr, sw } from '../../../../style/scale';
 import type { HomeState } from '../../controllers/home-bloc';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
-import { openProjectForm, openTaskList } from '../../../../routes/pages';
-import { officeArgs, showsDepartmentTasks, showsProjectPages } from '../../widgets/office-args';
-import { SideBarItem } from '../../widgets/side-bar-item';
+import { showsDepartmentTasks, showsProjectPages } from '../../widgets/office-pages';
+import { SideBarItem, SideBarSwitch } from '../../widgets/side-bar-item';
+import { chooseHighContrast, useHighContrastChoice } from '../../../../style/look';
 import { appUrlLauncher, type UrlLauncher } from '../../widgets/url-launcher';
 import { signOut } from '../auth/sign-out';
 import { idOrEmpty } from '../../../../helpers/id-text';
-import { appOutbox } from '../../../outbox/controller/app-outbox';
+import { appOutbox } from '../../../outbox/controllers/app-outbox';
 import { unsentText } from '../../../outbox/pages/unsent-count';
 import { ChangePasswordScreen } from '../profile/change-password-screen';
 import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
 import { ProfileScreen } from '../profile/profile-screen';
-import { Colors } from '../../../../style/styles';
+import { open } from '../../../../routes/open';
 
 /** The last entry that matches, as the lists may repeat an id. */
 function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {
@@ -49,7 +48,7 @@ function lookUpNames(home: HomeState) {
   return {
     designation: user.designationId === undefined ? undefined : lastMatch(home.designationList, (d) => d.desigId === user.designationId),
     department:
-      office.departMentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departMentId),
+      office.departmentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departmentId),
   };
 }
 
@@ -59,7 +58,7 @@ function ContactLink({ url, text, launcher }: { url: string | undefined; text: s
   return (
     <a
       href={url}
-      style={{ color: Colors.primary }}
+      className="side-bar-contact"
       onClick={(event) => {
         event.preventDefault();
         void launcher.open(url).catch((error: unknown) => debugLog('Contact not opened', error));
@@ -83,26 +82,26 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   const [names] = useState(() => lookUpNames(homeBloc.state));
   const [dialog, setDialog] = useState<'support' | 'logout' | undefined>(undefined);
   const [unsent, setUnsent] = useState(0);
+  const highContrast = useHighContrastChoice();
   const closeDialog = () => setDialog(undefined);
 
-  const departmentId = home.office.departMentId;
+  const departmentId = home.office.departmentId;
   const projects = showsProjectPages(departmentId);
-  const ids = () => officeArgs(homeBloc.state);
 
   const nameLine = `${home.user.userName ?? ''} ${names.designation ? ',' : ''} ${names.designation?.designation ?? ''}`;
   const officeLine = `${home.office.officeName ?? ''} ${names.department ? ',' : ''} ${names.department?.departmentName ?? ''}`;
 
   const entries: { label: string; icon: string; onTap: () => void; shown: boolean }[] = [
-    { label: 'My Projects', icon: mdiFolderMultiple, shown: projects, onTap: () => Navigation.pushNamedAndClear('/dashboard', 1) },
-    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: () => openProjectForm() },
+    { label: 'My Projects', icon: mdiFolderMultiple, shown: projects, onTap: () => open.dashboard(1) },
+    { label: 'Add Project', icon: mdiFolderPlus, shown: projects, onTap: () => open.projectForm() },
     {
       label: 'Update Project Status',
       icon: mdiFileDocumentEdit,
       shown: projects,
       // The list page opens at once and takes the list when it arrives.
       onTap: () => {
-        Navigation.pushNamed('/project-list-screen');
-        void projectList.getMyProjects(ids().officeId, ids().officeUserType);
+        open.projectList();
+        void projectList.getMyProjects();
       },
     },
     {
@@ -110,24 +109,23 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       icon: mdiClipboardCheck,
       shown: true,
       onTap: () => {
-        Navigation.pushNamed('/project-list-screen');
-        void projectList.getProjectInspections(ids().officeId, ids().officeUserType);
+        open.projectList();
+        void projectList.getProjectInspections();
       },
     },
     {
       label: 'Task Creation',
       icon: mdiClipboardPlus,
       shown: true,
-      onTap: () => Navigation.pushNamedAndClear('/dashboard', projects ? 2 : 1),
+      onTap: () => open.dashboard(projects ? 2 : 1),
     },
     {
       label: 'My Task',
       icon: mdiClipboardList,
       shown: showsDepartmentTasks(departmentId),
       onTap: async () => {
-        const { departmentId: dept, officeId, officeType, userId } = ids();
-        await taskBloc.getTaskPendencyLink(dept, officeId, officeType, '1', userId);
-        openTaskList(false, false);
+        await taskBloc.getTaskPendencyLink('1');
+        open.taskList({ hideReply: false, showApprove: false });
       },
     },
     {
@@ -135,16 +133,15 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       icon: mdiClipboardAccount,
       shown: true,
       onTap: async () => {
-        const { departmentId: dept, officeId, officeUserType, userId } = ids();
-        await taskBloc.getOwnTask(dept, officeId, officeUserType, '0', userId);
-        openTaskList(true, false);
+        await taskBloc.getOwnTask('0');
+        open.taskList({ hideReply: true, showApprove: false });
       },
     },
     {
       label: 'Change office',
       icon: mdiOfficeBuildingMarker,
       shown: (home.user.dualOffices ?? []).length > 1,
-      onTap: () => Navigation.pushNamed('/change-office'),
+      onTap: () => open.changeOffice(),
     },
     { label: 'Profile', icon: mdiAccount, shown: true, onTap: () => navigate(<ProfileScreen />) },
     { label: 'Change Password', icon: mdiLockReset, shown: true, onTap: () => navigate(<ChangePasswordScreen />) },
@@ -184,39 +181,28 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
   };
 
   return (
-    <nav aria-label="Sidebar" style={{ height: '100%', overflowY: 'auto', background: Colors.canvas }}>
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: sw(12),
-          padding: `calc(env(safe-area-inset-top) + ${sh(24)}) ${sw(16)} ${sh(18)}`,
-          background: Colors.primaryTint,
-        }}
-      >
-        <img src="assets/images/avatar.png" alt="" width={56} height={56} style={{ width: sr(56), height: sr(56), borderRadius: '50%' }} />
-        <div style={{ minWidth: 0 }}>
-          <p style={{ margin: 0, fontFamily: 'Lato, sans-serif', fontSize: sp(16), fontWeight: 700, color: Colors.navy, overflowWrap: 'anywhere' }}>
-            {nameLine}
-          </p>
-          <p style={{ margin: `${sh(4)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(13), color: Colors.subtitle, overflowWrap: 'anywhere' }}>
-            {officeLine}
-          </p>
+    <nav aria-label="Sidebar" className="side-bar">
+      <header className="side-bar-header">
+        <img src="assets/images/avatar.png" alt="" width={56} height={56} className="side-bar-avatar" />
+        <div className="side-bar-who">
+          <p className="side-bar-name">{nameLine}</p>
+          <p className="side-bar-office">{officeLine}</p>
         </div>
       </header>
-      <div style={{ padding: `${sh(8)} 0 ${sh(24)}` }}>
+      <div className="side-bar-entries">
         {entries
           .filter((entry) => entry.shown)
           .map((entry) => (
             <SideBarItem key={entry.label} label={entry.label} icon={entry.icon} onTap={entry.onTap} />
           ))}
+        <SideBarSwitch label="High contrast" icon={mdiContrastCircle} on={highContrast} onChange={chooseHighContrast} />
       </div>
       <AppDialog open={dialog === 'support'} title="Support" onClose={closeDialog}>
-        <p style={{ margin: `${sh(12)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>
+        <p className="side-bar-support-line">
           {'Email: '}
           <ContactLink url={mailtoUrl(config.supportEmail)} text={config.supportEmail} launcher={launcher} />{' '}
         </p>
-        <p style={{ margin: `${sh(8)} 0 0`, fontFamily: 'Lato, sans-serif', fontSize: sp(15) }}>
+        <p className="side-bar-support-line">
           {'Mobile: '}
           {config.supportPhones.map((phone, index) => (
             <Fragment key={index}>

@@ -1,5 +1,5 @@
 import { mdiCheckCircle, mdiCircleOutline } from '@mdi/js';
-import { sh, sr, sw } from '../../../../style/scale';
+import { sh, sm, sw } from '../../../../style/scale';
 import { Colors, Style } from '../../../../style/styles';
 import { strongPasswordRules } from '../../../../util/validators';
 import { Icon } from '../../../../widgets/icon';
@@ -17,7 +17,7 @@ export function PasswordRules({ typed }: { typed: string }) {
           >
             <Icon
               path={met ? mdiCheckCircle : mdiCircleOutline}
-              size={sr(16)}
+              size={sm(16)}
               color={met ? Colors.green : Colors.inactive}
               title={met ? 'Met' : 'Not met yet'}
             />

@@ -1,15 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { sw } from '../../../../style/scale';
-import { Style } from '../../../../style/styles';
 import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
+import '../../../../theme/pages.css';
 
-/** The privacy statement as one block of justified text. */
+/** The privacy statement as one block of justified text; it takes the focus of keys, so that they scroll it too. */
 export function PrivacyPolicyScreen({ text }: { text: string }) {
   return (
     <IonPage>
       <BackTitleBar title="Privacy Policy" />
       <IonContent>
-        <p style={{ ...Style.h16, margin: sw(16), textAlign: 'justify', whiteSpace: 'pre-line', lineHeight: 1.5 }}>{text}</p>
+        <p className="privacy-text" tabIndex={0}>
+          {text}
+        </p>
       </IonContent>
     </IonPage>
   );

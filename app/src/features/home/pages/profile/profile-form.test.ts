@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HomeState, initialHomeState } from '../../controllers/home-bloc';
-import { Designation } from '../../models/designation';
-import { ProfileTitle } from '../../models/profile-title';
-import { UserProfile } from '../../models/user-profile';
+import { Designation } from '../../../../records/designation';
+import { ProfileTitle } from '../../../../records/profile-title';
+import { UserProfile } from '../../../../records/user-profile';
 import { profileFormFrom } from './profile-form';
 
 const titles = [

@@ -1,18 +1,19 @@
+import { recordDraft } from '../../../../bloc/record-draft';
 import type { HomeState } from '../../controllers/home-bloc';
-import { ProfileReqModel } from '../../models/profile-req-model';
+import { ProfileReqModel } from '../../../../records/profile-req-model';
 
 /** The profile form filled from what the server already has. */
 export function profileFormFrom({ userProfile: stored, titleList, designationList }: HomeState): ProfileReqModel {
-  const form = new ProfileReqModel();
-  form.userName = stored.userName;
-  // The server keeps a missing mobile number as 0.
-  form.mobileNo = stored.mobileNo === undefined || stored.mobileNo === 0 ? undefined : String(stored.mobileNo);
-  form.userEmailID = stored.userEmailID;
   const address = stored.userResidenceAddress;
-  form.address = address === undefined || address.trim() === '' ? undefined : address;
-  form.title = titleList.findLast((title) => title.value === stored.titles);
-  form.designation = designationList.findLast((designation) => designation.desigId === stored.designationId);
-  return form;
+  return ProfileReqModel.create({
+    userName: stored.userName,
+    // The server keeps a missing mobile number as 0.
+    mobileNo: stored.mobileNo === undefined || stored.mobileNo === 0 ? undefined : String(stored.mobileNo),
+    userEmailID: stored.userEmailID,
+    address: address === undefined || address.trim() === '' ? undefined : address,
+    title: titleList.findLast((title) => title.value === stored.titles),
+    designation: designationList.findLast((designation) => designation.desigId === stored.designationId),
+  });
 }
 
 /** Which text fields of the form open read-only: those for which the server already holds a text. */
@@ -34,3 +35,6 @@ export function lockedTexts(form: ProfileReqModel): LockedTexts {
     address: holdsText(form.address),
   };
 }
+
+/** The profile form's draft on the device; the texts are kept together, as older drafts keep them. */
+export const profileDraft = recordDraft(ProfileReqModel, { grouped: { key: 'texts', fields: ['userName', 'mobileNo', 'userEmailID', 'address'] } });

@@ -1,13 +1,9 @@
 import { useDraftDiscard } from '../../../outbox/pages/draft-discard';
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
 import { useSendOnce } from '../../../../bloc/send-once';
 import { sendFailureMessage } from '../../../../bloc/send-outcome';
 import { restartable, useDurableDraft } from '../../../../bloc/use-durable-draft';
-import { DraftNotice } from '../../../../widgets/draft-notice';
-import { idOrEmpty } from '../../../../helpers/id-text';
-import { profileDraft } from './profile-draft';
 import { useHomeBloc } from '../../../../root-blocs';
 import { showToast } from '../../../../helpers/toast';
 import { appNavigator, usePageFrame } from '../../../../navigator/navigator';
@@ -19,12 +15,11 @@ import { HeadingDropDown } from '../../../../widgets/dropdown/heading-dropdown';
 import { RoundedButton } from '../../../../widgets/rounded-button';
 import { useForm } from '../../../../widgets/text-form-field/form';
 import { HeadingTextField } from '../../../../widgets/text-form-field/heading-text-field';
-import type { Designation } from '../../models/designation';
-import type { ProfileTitle } from '../../models/profile-title';
-import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
-import { FormCard } from '../../../../widgets/form-card';
-import { lockedTexts, profileFormFrom } from './profile-form';
-import { idOrNullText } from '../../../../helpers/id-text';
+import type { Designation } from '../../../../records/designation';
+import type { ProfileTitle } from '../../../../records/profile-title';
+import { lockedTexts, profileDraft, profileFormFrom } from './profile-form';
+import { draftOwner } from '../../../../bloc/session';
+import { FormPage } from '../../../../widgets/form-page';
 
 const nameValidators = new Validators('Enter name');
 const checks = new Validators();
@@ -38,7 +33,7 @@ function ProfileForm() {
   const { key: pageKey } = usePageFrame();
   const formKey = useForm();
   const [stored] = useState(() => homeBloc.state.userProfile);
-  const draft = useDurableDraft(() => profileFormFrom(homeBloc.state), { userId: idOrEmpty(homeBloc.state.user.userId), officeId: idOrEmpty(homeBloc.state.office.officeId), page: 'profile', subject: '' }, profileDraft);
+  const draft = useDurableDraft(() => profileFormFrom(homeBloc.state), { ...draftOwner(homeBloc.state), page: 'profile', subject: '' }, profileDraft);
   const discard = useDraftDiscard(draft);
   const form = draft.value;
   const sendOnce = useSendOnce();
@@ -48,19 +43,14 @@ function ProfileForm() {
 
   const save = async () => {
     if (!formKey.validate()) return;
-    const { office, user, userProfile } = homeBloc.state;
-    const outcome = await homeBloc.updateProfile(idOrNullText(office.officeId), draft.current(), idOrNullText(user.userId), userProfile, draft.outboxForm());
+    const outcome = await homeBloc.updateProfile(draft.current(), homeBloc.state.userProfile, draft.outboxForm());
     const failure = sendFailureMessage(outcome, 'Profile could not be saved');
     if (failure === undefined) appNavigator().remove(pageKey);
     else showToast(failure);
   };
 
   return (
-    <IonPage>
-      <BackTitleBar title="Profile" />
-      <DraftNotice restoredAt={draft.restoredAt} {...discard} />
-      <IonContent>
-        <FormCard>
+    <FormPage bar={{ title: 'Profile' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
             <div style={{ marginBottom: sh(16) }}>
               <CustomDropdownButton<ProfileTitle>
@@ -123,8 +113,6 @@ function ProfileForm() {
             <div style={{ height: sh(12) }} />
             <RoundedButton label="Save" onTap={() => void sendOnce.send(save)} />
           </form>
-        </FormCard>
-      </IonContent>
-    </IonPage>
+    </FormPage>
   );
 }

@@ -1,0 +1,24 @@
+import { useId } from 'react';
+import './dashboard.css';
+
+/** One count tile of a pendency panel: the label above the count, which is the button. */
+export function CountTile({ label, count, unit, onTap }: {
+  label: string;
+  count: number | undefined;
+  /** Said after the count, such as "overdue". */
+  unit: string;
+  onTap: () => void;
+}) {
+  const labelId = useId();
+  const shown = count === undefined ? '' : String(count);
+  return (
+    <div role="group" aria-labelledby={labelId} className="count-tile">
+      <span id={labelId} className="count-tile-label">
+        {label}
+      </span>
+      <button type="button" onClick={onTap} className="count-tile-count" aria-label={count === undefined ? undefined : `${label.trim()}: ${shown} ${unit}`.trim()}>
+        {shown}
+      </button>
+    </div>
+  );
+}
