@@ -10,7 +10,7 @@ import {
   updatePending,
   type ProjectRow,
 } from './projects.js';
-import { joinRows, packedRow, RenderedRows, unpackRow } from './rendered-rows.js';
+import { joinRows, packedRow, RenderedRows } from './rendered-rows.js';
 
 /** Which projects of an office's part of the hierarchy a list shows. */
 export interface ProjectFilter {
@@ -71,22 +71,17 @@ export class ProjectLists {
     const everything = await overseesEverything(db, params.office);
     const index = everything ? 'projects_by_cost' : 'projects_by_office_cost';
     const conditions = everything ? where : [inOfficeScope, ...where];
-    const chosen = (
-      await db.column<number>(
-        `SELECT ${packedRow(db, 'p')} FROM projects p ${indexedBy(db, index)}
-         WHERE ${conditions.length === 0 ? '1 = 1' : conditions.join(' AND ')}
-         ORDER BY p.cost DESC, p.id`,
-        params,
-      )
-    ).map(unpackRow);
-    const fresh = new Map<number, Buffer>();
-    const stale = this.rendered.stale(chosen);
-    if (stale.length > 0) {
-      const rows = await db.all<ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (${idsFromJson(db)})`, [
-        JSON.stringify(stale),
-      ]);
-      for (const row of rows) fresh.set(row.id, this.rendered.keep(row.id, row.revision, JSON.stringify(projectJson(row))));
-    }
-    return joinRows(chosen.map(([id]) => fresh.get(id) ?? this.rendered.json(id)));
+    const chosen = await db.column<number>(
+      `SELECT ${packedRow(db, 'p')} FROM projects p ${indexedBy(db, index)}
+       WHERE ${conditions.length === 0 ? '1 = 1' : conditions.join(' AND ')}
+       ORDER BY p.cost DESC, p.id`,
+      params,
+    );
+    const rows = await this.rendered.json(chosen, async (ids) =>
+      (await db.all<ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (${idsFromJson(db)})`, [JSON.stringify(ids)])).map(
+        (row) => ({ id: row.id, revision: row.revision, json: JSON.stringify(projectJson(row)) }),
+      ),
+    );
+    return joinRows(rows);
   }
 }

@@ -17,17 +17,16 @@ const revisionSpan = 1_048_576;
 export const packedRow = (db: Queryable, alias: string): string =>
   `CASE WHEN ${alias}.id < 8589934592 THEN ${alias}.id * ${revisionSpan} + ${least(db, `${alias}.revision`, String(revisionSpan - 1))} ELSE -${alias}.id END`;
 
-export type ChosenRow = readonly [id: number, revision: number | undefined];
-
-export function unpackRow(packed: number): ChosenRow {
-  if (packed < 0) return [-packed, undefined];
-  const revision = packed % revisionSpan;
-  return [(packed - revision) / revisionSpan, revision === revisionSpan - 1 ? undefined : revision];
-}
-
 interface Rendering {
   revision: number;
   json: Buffer;
+}
+
+/** A row read afresh: its id, the revision it was read at and its JSON. */
+export interface RenderedRow {
+  id: number;
+  revision: number;
+  json: string;
 }
 
 export class RenderedRows {
@@ -36,13 +35,39 @@ export class RenderedRows {
   /** At most `capacity` renderings are kept, the least recently written dropped first. */
   constructor(private readonly capacity: number) {}
 
-  /** The ids among `chosen` whose kept JSON is missing or out of date. */
-  stale(chosen: readonly ChosenRow[]): number[] {
-    return chosen.filter(([id, revision]) => revision === undefined || this.rendered.get(id)?.revision !== revision).map(([id]) => id);
+  /**
+   * The JSON of the chosen rows (packed as `packedRow` writes them), in order: the kept JSON where its revision is
+   * the chosen one, else what `render` reads afresh for the ids it is given (undefined for a row gone meanwhile).
+   * One pass and one lookup a row: a fresh list of a thousand rows spends most of its own time here.
+   */
+  async json(chosen: readonly number[], render: (ids: number[]) => Promise<RenderedRow[]>): Promise<(Buffer | undefined)[]> {
+    const rows = new Array<Buffer | undefined>(chosen.length);
+    const staleIds: number[] = [];
+    const staleAt: number[] = [];
+    chosen.forEach((packed, index) => {
+      let id = -packed;
+      let revision = -1;
+      if (packed >= 0) {
+        revision = packed % revisionSpan;
+        id = (packed - revision) / revisionSpan;
+      }
+      const kept = this.rendered.get(id);
+      if (kept !== undefined && revision >= 0 && revision !== revisionSpan - 1 && kept.revision === revision) {
+        rows[index] = kept.json;
+      } else {
+        staleIds.push(id);
+        staleAt.push(index);
+      }
+    });
+    if (staleIds.length === 0) return rows;
+    const fresh = new Map<number, Buffer>();
+    for (const row of await render(staleIds)) fresh.set(row.id, this.keep(row.id, row.revision, row.json));
+    staleAt.forEach((index, n) => (rows[index] = fresh.get(staleIds[n] ?? 0)));
+    return rows;
   }
 
   /** Keeps the JSON of a row read at `revision` and gives it back encoded. */
-  keep(id: number, revision: number, json: string): Buffer {
+  private keep(id: number, revision: number, json: string): Buffer {
     const encoded = Buffer.from(json, 'utf8');
     this.rendered.delete(id);
     this.rendered.set(id, { revision, json: encoded });
@@ -52,37 +77,48 @@ export class RenderedRows {
     }
     return encoded;
   }
-
-  json(id: number): Buffer | undefined {
-    return this.rendered.get(id)?.json;
-  }
 }
 
 const openBracket = 0x5b;
 const comma = 0x2c;
 const closeBracket = 0x5d;
 
+/** Writes the decimal digits of a whole number ≥ 0 at `offset`; gives the offset after them. */
+function writeWhole(body: Buffer, offset: number, value: number): number {
+  let digits = 1;
+  for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) digits += 1;
+  let rest = value;
+  for (let at = offset + digits - 1; at >= offset; at -= 1) {
+    body[at] = 0x30 + (rest % 10);
+    rest = Math.floor(rest / 10);
+  }
+  return offset + digits;
+}
+
 /**
  * The rows' JSON objects as one JSON array, in order; rows without JSON (gone meanwhile) are left out. With
- * `lead`, each object starts with the members it writes for the row's place in the array (ASCII text).
+ * `leadName`, each object starts with that member holding the row's place in the array (1 for the first).
  */
-export function joinRows(rows: readonly (Buffer | undefined)[], lead?: (position: number) => string): RawJson {
+export function joinRows(rows: readonly (Buffer | undefined)[], leadName?: string): RawJson {
   const present = rows.filter((json) => json !== undefined);
-  const leads = lead === undefined ? undefined : present.map((_, index) => `{${lead(index + 1)},`);
+  // `{"name":` and `,` around each place, instead of the row's own opening brace.
+  const lead = leadName === undefined ? undefined : Buffer.from(`{${JSON.stringify(leadName)}:`, 'latin1');
   let length = 2 + Math.max(0, present.length - 1);
   for (const json of present) length += json.length;
-  // Each lead replaces its row's opening brace.
-  for (const text of leads ?? []) length += text.length - 1;
+  if (lead !== undefined) {
+    for (let place = 1; place <= present.length; place += 1) length += lead.length + String(place).length;
+  }
   return new RawJson(length, (body, start) => {
     let offset = start;
     body[offset++] = openBracket;
     present.forEach((json, index) => {
       if (index > 0) body[offset++] = comma;
-      const text = leads?.[index];
-      if (text === undefined) {
+      if (lead === undefined) {
         offset += json.copy(body, offset);
       } else {
-        offset += body.write(text, offset, 'latin1');
+        offset += lead.copy(body, offset);
+        offset = writeWhole(body, offset, index + 1);
+        body[offset++] = comma;
         offset += json.copy(body, offset, 1);
       }
     });

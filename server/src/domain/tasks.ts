@@ -3,7 +3,7 @@ import { overseesEverything } from './offices.js';
 import type { RawJson } from '../http/send-answer.js';
 import { formatDayTime } from './format.js';
 import { taskClosed, taskOpen, taskReplied } from './pendency.js';
-import { joinRows, packedRow, RenderedRows, unpackRow } from './rendered-rows.js';
+import { joinRows, packedRow, RenderedRows } from './rendered-rows.js';
 
 export interface TaskRow {
   id: number;
@@ -86,25 +86,17 @@ export class TaskLists {
     // no office tree; a narrower part reads its offices' tasks and sorts them, which costs what it holds.
     const everything = scope === 'assignedBelow' && (await overseesEverything(db, officeId));
     const where = `${everything ? 't.assign_office_id <> @office' : scopeConditions[scope]} AND t.status IN (${statuses.map(Number).join(', ')})`;
-    const chosen = (
-      await db.column<number>(
-        `SELECT ${packedRow(db, 't')} FROM tasks t ${everything ? indexedBy(db, 'tasks_by_time') : ''} WHERE ${where}
-         ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
-        { office: officeId },
-      )
-    ).map(unpackRow);
-    const fresh = new Map<number, Buffer>();
-    const stale = this.rendered.stale(chosen);
-    if (stale.length > 0) {
-      const rows = await db.all<TaskListRow & { revision: number }>(`${taskSelect} WHERE t.id IN (${idsFromJson(db)})`, [
-        JSON.stringify(stale),
-      ]);
-      for (const row of rows) fresh.set(row.id, this.rendered.keep(row.id, row.revision, JSON.stringify(this.taskJson(row))));
-    }
-    return joinRows(
-      chosen.map(([id]) => fresh.get(id) ?? this.rendered.json(id)),
-      (position) => `"SNo":${position}`,
+    const chosen = await db.column<number>(
+      `SELECT ${packedRow(db, 't')} FROM tasks t ${everything ? indexedBy(db, 'tasks_by_time') : ''} WHERE ${where}
+       ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
+      { office: officeId },
     );
+    const rows = await this.rendered.json(chosen, async (ids) =>
+      (await db.all<TaskListRow & { revision: number }>(`${taskSelect} WHERE t.id IN (${idsFromJson(db)})`, [JSON.stringify(ids)])).map(
+        (row) => ({ id: row.id, revision: row.revision, json: JSON.stringify(this.taskJson(row)) }),
+      ),
+    );
+    return joinRows(rows, 'SNo');
   }
 
   /** A task's row without its place in the list ("SNo"), which comes first. */
