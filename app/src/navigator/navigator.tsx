@@ -198,11 +198,6 @@ export function setAppNavigator(navigator: StackNavigator): void {
   current = navigator;
 }
 
-/** Shows a page object on top of the stack. */
-export function navigate(page: ReactElement): void {
-  appNavigator().push({ element: page });
-}
-
 interface PageFrame {
   readonly key: number;
   readonly isTop: boolean;

@@ -1,4 +1,4 @@
-import { appNavigator, navigate } from '../navigator/navigator';
+import { appNavigator } from '../navigator/navigator';
 
 /** Named-route navigation over the application's navigator. */
 export const Navigation = {
@@ -16,5 +16,4 @@ export const Navigation = {
   popUntilFirst(): void {
     appNavigator().popUntilFirst();
   },
-  navigate,
 };

@@ -2,7 +2,17 @@ import { whenIdle } from '../helpers/when-idle';
 import { appNavigator } from '../navigator/navigator';
 import type { Project } from '../records/project';
 import type { Task } from '../records/task';
-import { routes, type ArgumentOf, type PhotoView, type ProjectPhotos, type Route, type TaskListSettings } from './route-table';
+import type { TaskAssignDetail } from '../features/task/models/task-assign-detail';
+import {
+  routes,
+  type ArgumentOf,
+  type MapPicking,
+  type PhotoView,
+  type ProjectPhotos,
+  type Route,
+  type TaskListSettings,
+  type TaskPhotoShown,
+} from './route-table';
 
 const push = <A>(route: Route<A>, argument: A): void => appNavigator().pushNamed(route.name, argument);
 const clear = <A>(route: Route<A>, argument: A): void => appNavigator().pushNamedAndClear(route.name, argument);
@@ -30,6 +40,14 @@ export const open = {
   taskList: (settings: TaskListSettings) => push(routes.taskList, settings),
   replyTask: (task: Task) => push(routes.replyTask, task),
   unsentItems: () => push(routes.unsentItems, undefined),
+  taskPhotos: (task: Task) => push(routes.taskPhotos, task),
+  taskPhotoView: (photo: TaskPhotoShown) => push(routes.taskPhotoView, photo),
+  taskAssignHistory: (history: readonly TaskAssignDetail[]) => push(routes.taskAssignHistory, history),
+  profile: () => push(routes.profile, undefined),
+  changePassword: () => push(routes.changePassword, undefined),
+  privacyPolicy: (text: string) => push(routes.privacyPolicy, text),
+  /** The map picker on top of the current page; `onClose` gets the place saved there, or nothing. */
+  mapPicker: (picking: MapPicking) => push(routes.mapPicker, picking),
 };
 
 type Routes = typeof routes;

@@ -46,3 +46,22 @@ export const GeneralInspectionScreen = lazyPage(
   () => import('../features/inspection/pages/general-inspection-screen'),
   (m) => m.GeneralInspectionScreen,
 );
+
+export const TaskPhotoScreen = lazyPage(() => import('../features/task/pages/task-photo'), (m) => m.TaskPhoto);
+export const TaskPhotoView = lazyPage(() => import('../features/task/pages/photo-view-screen'), (m) => m.PhotoViewScreen);
+export const TaskAssignHistoryScreen = lazyPage(
+  () => import('../features/task/pages/task-assign-history-screen'),
+  (m) => m.TaskAssignHistoryScreen,
+);
+
+export const ProfileScreen = lazyPage(() => import('../features/home/pages/profile/profile-screen'), (m) => m.ProfileScreen);
+export const ChangePasswordScreen = lazyPage(
+  () => import('../features/home/pages/profile/change-password-screen'),
+  (m) => m.ChangePasswordScreen,
+);
+export const PrivacyPolicyScreen = lazyPage(
+  () => import('../features/home/pages/profile/privacy-policy-screen'),
+  (m) => m.PrivacyPolicyScreen,
+);
+
+export const MapPicker = lazyPage(() => import('../features/location/get-location'), (m) => m.GetLocation);

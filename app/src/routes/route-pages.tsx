@@ -4,9 +4,13 @@ import type { PageRoute, RouteSettings } from '../navigator/navigator';
 import { SplashScreen } from '../features/home/pages/auth/splash-screen';
 import { WelcomeScreen } from '../features/home/pages/auth/welcome-screen';
 import {
+  ChangePasswordScreen,
   CreateProjectScreen,
   DashboardScreen,
   LoginScreen,
+  MapPicker,
+  PrivacyPolicyScreen,
+  ProfileScreen,
   ProjectInspectionHistoryScreen,
   ProjectInspectionScreen,
   ProjectListScreen,
@@ -15,7 +19,10 @@ import {
   ProjectUpdateHistoryScreen,
   ReplyTaskScreen,
   SelectOffice,
+  TaskAssignHistoryScreen,
   TaskListScreen,
+  TaskPhotoScreen,
+  TaskPhotoView,
   UnsentItemsScreen,
   UpdateProjectScreen,
 } from './pages';
@@ -67,6 +74,13 @@ const pages: readonly Drawn[] = [
   drawn(routes.taskList, ({ hideReply, showApprove, expected }) => <TaskListScreen hideReply={hideReply} showApprove={showApprove} expected={expected} />),
   drawn(routes.replyTask, (task) => <ReplyTaskScreen task={task} />),
   drawn(routes.unsentItems, () => <UnsentItemsScreen />),
+  drawn(routes.taskPhotos, (task) => <TaskPhotoScreen task={task} />),
+  drawn(routes.taskPhotoView, ({ url, title }) => <TaskPhotoView url={url} title={title} />),
+  drawn(routes.taskAssignHistory, (history) => <TaskAssignHistoryScreen taskAssignDetailList={history} />),
+  drawn(routes.profile, () => <ProfileScreen />),
+  drawn(routes.changePassword, () => <ChangePasswordScreen />),
+  drawn(routes.privacyPolicy, (text) => <PrivacyPolicyScreen text={text} />),
+  drawn(routes.mapPicker, ({ onClose }) => <MapPicker onClose={onClose} />),
 ];
 const byName = new Map(pages.map((page) => [page.name, page]));
 

@@ -1,9 +1,15 @@
 import { Project } from '../records/project';
 import { Task } from '../records/task';
+import type { LocationData } from '../records/location-data';
+import { TaskAssignDetail } from '../features/task/models/task-assign-detail';
 import {
+  ChangePasswordScreen,
   CreateProjectScreen,
   DashboardScreen,
   LoginScreen,
+  MapPicker,
+  PrivacyPolicyScreen,
+  ProfileScreen,
   ProjectInspectionHistoryScreen,
   ProjectInspectionScreen,
   ProjectListScreen,
@@ -12,7 +18,10 @@ import {
   ProjectUpdateHistoryScreen,
   ReplyTaskScreen,
   SelectOffice,
+  TaskAssignHistoryScreen,
   TaskListScreen,
+  TaskPhotoScreen,
+  TaskPhotoView,
   UnsentItemsScreen,
   UpdateProjectScreen,
 } from './pages';
@@ -66,6 +75,19 @@ export interface PhotoView {
   readonly onRemove?: (() => void) | undefined;
 }
 
+/** A task's photograph full screen, with its caption as the title. */
+export interface TaskPhotoShown {
+  readonly url: string | undefined;
+  readonly title: string;
+}
+
+/** The map picker hands the place saved there, or nothing when the officer left it, to `onClose`. */
+export interface MapPicking {
+  readonly onClose: (place: LocationData | undefined) => void;
+}
+
+const isCallback = (value: unknown): value is (place: LocationData | undefined) => void => typeof value === 'function';
+
 function route<A>(name: string, load: () => Promise<void>, argument: (value: unknown) => A | typeof MISSING): Route<A> {
   return { name, load, argument };
 }
@@ -108,6 +130,20 @@ export const routes = {
   ),
   replyTask: route('/reply-task', ReplyTaskScreen.preload, record(Task)),
   unsentItems: route('/unsent-items', UnsentItemsScreen.preload, nothing),
+  taskPhotos: route('/task-photos', TaskPhotoScreen.preload, record(Task)),
+  taskPhotoView: route('/task-photo-view', TaskPhotoView.preload, (value): TaskPhotoShown | typeof MISSING =>
+    isObject(value) && optionalText(value['url']) && typeof value['title'] === 'string' ? { url: value['url'], title: value['title'] } : MISSING,
+  ),
+  taskAssignHistory: route('/task-assign-history', TaskAssignHistoryScreen.preload, (value): readonly TaskAssignDetail[] | typeof MISSING =>
+    Array.isArray(value) && value.every((detail) => TaskAssignDetail.is(detail)) ? value.filter((detail) => TaskAssignDetail.is(detail)) : MISSING,
+  ),
+  profile: route('/profile', ProfileScreen.preload, nothing),
+  changePassword: route('/change-password', ChangePasswordScreen.preload, nothing),
+  /** The policy's text comes along, so that it loads with the page that offers it. */
+  privacyPolicy: route('/privacy-policy', PrivacyPolicyScreen.preload, (value) => (typeof value === 'string' ? value : MISSING)),
+  mapPicker: route('/map-picker', MapPicker.preload, (value): MapPicking | typeof MISSING =>
+    isObject(value) && isCallback(value['onClose']) ? { onClose: value['onClose'] } : MISSING,
+  ),
 } as const;
 
 export type Routes = typeof routes;

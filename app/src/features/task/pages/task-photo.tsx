@@ -2,14 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
-import { navigate } from '../../../navigator/navigator';
 import { cssVars } from '../../../style/css-vars';
 import { sh, sw } from '../../../style/scale';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskBloc } from '../controllers/task-bloc';
 import type { Task } from '../../../records/task';
 import { PhotoTile } from '../widgets/photo-tile';
-import { PhotoViewScreen } from './photo-view-screen';
+import { open } from '../../../routes/open';
 import { Colors } from '../../../style/styles';
 
 /** The photographs of one task, two to a row; a tap shows one full screen. */
@@ -36,7 +35,7 @@ export function TaskPhoto({ task }: { task: Task }) {
             const caption = photo.imageType ?? '';
             return (
               <div role="listitem" key={index}>
-                <PhotoTile url={photo.imageUrl} caption={caption} onTap={() => navigate(<PhotoViewScreen url={photo.imageUrl} title={caption} />)} />
+                <PhotoTile url={photo.imageUrl} caption={caption} onTap={() => open.taskPhotoView({ url: photo.imageUrl, title: caption })} />
               </div>
             );
           })}

@@ -6,15 +6,12 @@ import { TaskBloc } from '../controllers/task-bloc';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
-import { navigate } from '../../../navigator/navigator';
 import { sh, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
 import { ActionButton } from '../../../widgets/action-button';
 import type { Task } from '../../../records/task';
-import { TaskAssignHistoryScreen } from '../pages/task-assign-history-screen';
-import { TaskPhoto } from '../pages/task-photo';
 import { ApproveDialog } from './approve-dialog';
 import { Card } from './card';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
@@ -55,13 +52,13 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   };
 
   const openPhotos = async () => {
-    if (await hasTaskPhoto(task.taskId)) navigate(<TaskPhoto task={task} />);
+    if (await hasTaskPhoto(task.taskId)) open.taskPhotos(task);
     else showToast('No Photo available');
   };
 
   const openHistory = async () => {
     const history = await fetchAssignHistory(task.taskId, () => new TaskBloc(homeBloc));
-    if (history.length > 0) navigate(<TaskAssignHistoryScreen taskAssignDetailList={history} />);
+    if (history.length > 0) open.taskAssignHistory(history);
     else showToast('No task assign history');
   };
 

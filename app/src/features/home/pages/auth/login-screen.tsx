@@ -2,7 +2,6 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
-import { navigate } from '../../../../navigator/navigator';
 import { sh, sm, sw } from '../../../../style/scale';
 import { preloadTypefaces } from '../../../../style/typefaces';
 import { Style, Colors } from '../../../../style/styles';
@@ -13,7 +12,6 @@ import { RoundedButton } from '../../../../widgets/rounded-button';
 import { TextField } from '../../../../widgets/text-form-field/text-field';
 import { useForm } from '../../../../widgets/text-form-field/form';
 import { TextFieldHeader } from '../../../../widgets/text-form-field/text-field-header';
-import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
 import { open, preload, prepareWhenIdle } from '../../../../routes/open';
 import { routes } from '../../../../routes/route-table';
@@ -94,7 +92,7 @@ export function LoginScreen() {
           <RoundedButton label="Login" onTap={login} />
           <button
             type="button"
-            onClick={() => navigate(<PrivacyPolicyScreen text={privacyPolicyText} />)}
+            onClick={() => open.privacyPolicy(privacyPolicyText)}
             className="login-privacy"
           >
             By continuing you agree to our privacy policy

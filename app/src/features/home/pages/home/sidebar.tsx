@@ -21,7 +21,6 @@ import { useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../../root-b
 import { config } from '../../../../config';
 import { mailtoUrl, telUrl } from '../../../../helpers/contact-links';
 import { debugLog } from '../../../../helpers/debug-log';
-import { navigate } from '../../../../navigator/navigator';
 import type { HomeState } from '../../controllers/home-bloc';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { showsDepartmentTasks, showsProjectPages } from '../../widgets/office-pages';
@@ -32,10 +31,7 @@ import { signOut } from '../auth/sign-out';
 import { idOrEmpty } from '../../../../helpers/id-text';
 import { appOutbox } from '../../../outbox/controllers/app-outbox';
 import { unsentText } from '../../../outbox/pages/unsent-count';
-import { ChangePasswordScreen } from '../profile/change-password-screen';
-import { PrivacyPolicyScreen } from '../profile/privacy-policy-screen';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
-import { ProfileScreen } from '../profile/profile-screen';
 import { open } from '../../../../routes/open';
 
 /** The last entry that matches, as the lists may repeat an id. */
@@ -143,13 +139,13 @@ export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher 
       shown: (home.user.dualOffices ?? []).length > 1,
       onTap: () => open.changeOffice(),
     },
-    { label: 'Profile', icon: mdiAccount, shown: true, onTap: () => navigate(<ProfileScreen />) },
-    { label: 'Change Password', icon: mdiLockReset, shown: true, onTap: () => navigate(<ChangePasswordScreen />) },
+    { label: 'Profile', icon: mdiAccount, shown: true, onTap: () => open.profile() },
+    { label: 'Change Password', icon: mdiLockReset, shown: true, onTap: () => open.changePassword() },
     {
       label: 'Privacy Policy',
       icon: mdiShieldAccount,
       shown: true,
-      onTap: () => navigate(<PrivacyPolicyScreen text={privacyPolicyText} />),
+      onTap: () => open.privacyPolicy(privacyPolicyText),
     },
     { label: 'Support', icon: mdiFaceAgent, shown: true, onTap: () => setDialog('support') },
     {

@@ -1,6 +1,7 @@
 import { debugLog } from '../../helpers/debug-log';
 import type { LocationData } from '../../records/location-data';
-import { navigate } from '../../navigator/navigator';
+import { open } from '../../routes/open';
+import { routes } from '../../routes/route-table';
 
 /**
  * Opens the map picker on top of the current page and waits for it to close:
@@ -8,8 +9,8 @@ import { navigate } from '../../navigator/navigator';
  */
 export function pickLocation(): Promise<LocationData | undefined> {
   return new Promise((resolve) => {
-    import('./get-location').then(
-      ({ GetLocation }) => navigate(<GetLocation onClose={resolve} />),
+    routes.mapPicker.load().then(
+      () => open.mapPicker({ onClose: resolve }),
       (error: unknown) => {
         debugLog('The map picker could not be loaded', error instanceof Error ? error.message : String(error));
         resolve(undefined);
