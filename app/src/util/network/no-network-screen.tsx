@@ -1,6 +1,7 @@
 import { Style } from '../../style/styles';
 import { RoundedButton } from '../../widgets/rounded-button';
-import { sh, sw } from '../../style/scale';
+import { sw } from '../../style/scale';
+import './no-network.css';
 // Small enough to be inlined into the bundle, so the notice shows it when the link is already gone.
 import noInternetImage from './no-internet.svg';
 
@@ -11,15 +12,15 @@ import noInternetImage from './no-internet.svg';
 export function NoNetwork({ onContinueOffline }: { onContinueOffline?: (() => void) | undefined }) {
   return (
     <div className="no-network" role="dialog" aria-modal="true" aria-label="No Internet">
-      <div style={{ margin: `0 ${sw(16)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={noInternetImage} alt="" width={150} height={150} style={{ width: sw(150), height: sw(150) }} />
-        <div style={{ height: sh(24) }} />
+      <div className="no-network-body">
+        <img src={noInternetImage} alt="" width={150} height={150} />
+        <div className="no-network-gap" />
         <span style={Style.h20}>No Internet</span>
-        <div style={{ height: sh(8) }} />
-        <span style={{ ...Style.h15, textAlign: 'center' }}>Check your internet connection and try again</span>
+        <div className="no-network-gap-small" />
+        <span className="no-network-text">Check your internet connection and try again</span>
         {onContinueOffline === undefined ? null : (
           <>
-            <div style={{ height: sh(24) }} />
+            <div className="no-network-gap" />
             <RoundedButton label="Continue offline" onTap={onContinueOffline} margin={`0 ${sw(24)}`} />
           </>
         )}

@@ -2,8 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useDeferredValue, useState } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import type { OutboxItem } from '../../../cache/outbox-store';
-import { Colors, Style } from '../../../style/styles';
-import { sh, sm, sw, sp } from '../../../style/scale';
+import { Style } from '../../../style/styles';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { OverlayHost } from '../../../widgets/dialog/overlay-host';
@@ -12,6 +11,7 @@ import { appOutbox } from '../controllers/app-outbox';
 import type { OutboxBloc } from '../controllers/outbox-bloc';
 import { openInForm as openItemForm } from './open-in-form';
 import { showToast } from '../../../helpers/toast';
+import './unsent-items.css';
 import { boundedTitle, capturedText, photoCountText, sendNowText, stateText } from './outbox-item-text';
 
 const firstScreen = 12;
@@ -24,16 +24,7 @@ function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
-      style={{
-        border: `1px solid ${Colors.primary}`,
-        borderRadius: sm(8),
-        background: Colors.canvas,
-        color: Colors.primary,
-        padding: `${sh(6)} ${sw(10)}`,
-        fontFamily: "'Poppins', sans-serif",
-        fontSize: sp(13),
-        cursor: 'pointer',
-      }}
+      className="unsent-action"
     >
       {label}
     </button>
@@ -50,19 +41,17 @@ function ItemCard({ item, outbox, onDelete, openInForm, showOffice }: { item: Ou
   const needsCheck = item.state === 'needsCheck';
   return (
     <li
-      className="card-shadow"
+      className="card-shadow unsent-card"
       aria-label={boundedTitle(item.title)}
-      // Cards out of view are not laid out until they scroll in, so a long outbox opens as fast as a short one.
-      style={{ listStyle: 'none', background: Colors.canvas, borderRadius: sm(12), margin: `${sh(8)} ${sw(16)}`, padding: `${sh(12)} ${sw(14)}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 140px' }}
     >
-      <div style={{ ...Style.h16, fontWeight: 700, overflowWrap: 'anywhere' }}>{boundedTitle(item.title)}</div>
+      <div className="unsent-title">{boundedTitle(item.title)}</div>
       {showOffice ? <div style={Style.h14}>Office: {item.office.officeName ?? item.office.officeId}</div> : null}
       <div style={Style.h14}>{capturedText(item.capturedAt)}</div>
       <div style={Style.h14}>{photoCountText(item.photoCount)}</div>
-      <div style={{ ...Style.h14, color: item.state === 'refused' || needsCheck ? Colors.refused : Colors.secondaryText }} role="status">
+      <div className={item.state === 'refused' || needsCheck ? 'unsent-state unsent-state-refused' : 'unsent-state'} role="status">
         {stateText(item)}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: sw(8), marginTop: sh(8) }}>
+      <div className="unsent-actions">
         <ItemAction label={needsCheck ? 'Send again' : 'Send now'} onTap={() => void sendNow(outbox, item.id)} />
         {needsCheck ? <ItemAction label="Mark as sent" onTap={() => void outbox.markSent(item.id)} /> : null}
         {openInForm !== undefined && item.form?.route !== undefined ? <ItemAction label="Open" onTap={() => openInForm(item)} /> : null}
@@ -88,9 +77,9 @@ export function UnsentItemsScreen({ outbox = appOutbox(), openInForm = openItemF
         <BackTitleBar title="Unsent items" />
         <IonContent>
           {items.length === 0 ? (
-            <div style={{ ...Style.h15, textAlign: 'center', marginTop: sh(40) }}>Everything has been sent.</div>
+            <div className="unsent-empty">Everything has been sent.</div>
           ) : (
-            <ul aria-label="Unsent items" style={{ padding: `${sh(4)} 0 ${sh(24)}`, margin: 0 }}>
+            <ul aria-label="Unsent items" className="unsent-list">
               {shown.map((item) => (
                 <ItemCard key={item.id} item={item} outbox={outbox} onDelete={() => setDeleting(item)} openInForm={openInForm} showOffice={showOffice} />
               ))}

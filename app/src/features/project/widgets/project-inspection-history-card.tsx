@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { sh, sm, sw } from '../../../style/scale';
-import { Style, Colors } from '../../../style/styles';
+import { Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { ActionButton } from '../../../widgets/action-button';
 import type { Project } from '../../../records/project';
@@ -10,13 +9,14 @@ import { LocationRow } from './location-row';
 import { openMapSearch } from '../../../helpers/map-search';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { open } from '../../../routes/open';
+import './inspection-history-card.css';
 
 
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <div role="group" aria-label={label}>
-      <div style={{ ...Style.h11, color: Colors.label, marginBottom: sh(3) }}>{label}</div>
-      <div style={{ ...Style.h13, overflowWrap: 'anywhere' }}>{value}</div>
+      <div className="inspection-card-label">{label}</div>
+      <div className="inspection-card-value">{value}</div>
     </div>
   );
 }
@@ -43,8 +43,7 @@ export function ProjectInspectionHistoryCard({
   return (
     <article
       aria-label={`Inspection ${history.inspectionId ?? ''}`}
-      className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sm(12), margin: `0 ${sw(16)} ${sh(12)}`, padding: `${sh(12)} ${sw(12)}` }}
+      className="card-shadow inspection-card"
     >
       <LabelValueRow>
         <LabelValue label="Inspection Id" value={history.inspectionId ?? ''} layout="centred" size="small" />
@@ -58,8 +57,8 @@ export function ProjectInspectionHistoryCard({
       <Divider />
       <LocationRow address={history.insLocation ?? ''} onDirection={openSite} />
       <Divider />
-      <div style={{ display: 'flex' }}>
-        <div style={{ flex: '1 1 0', display: 'grid' }}>
+      <div className="inspection-card-actions">
+        <div>
           <ActionButton
             label="Photo"
             color={Colors.navy}
@@ -69,8 +68,8 @@ export function ProjectInspectionHistoryCard({
             }
           />
         </div>
-        <div style={{ flex: '1 1 0' }} />
-        <div style={{ flex: '1 1 0', display: 'grid' }}>
+        <div />
+        <div>
           {onShareReport ? <ActionButton label="Share report" color={Colors.primary} onTap={() => onShareReport(history)} /> : null}
         </div>
       </div>

@@ -2,10 +2,9 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBlocListener } from '../../../../bloc/hooks';
 import { useHomeBloc } from '../../../../root-blocs';
-import { sh, sm, sw } from '../../../../style/scale';
 import { preloadTypefaces } from '../../../../style/typefaces';
-import { Style, Colors } from '../../../../style/styles';
 import '../../../../theme/pages.css';
+import './login.css';
 import { Validators } from '../../../../util/validators';
 import { AppBar } from '../../../../widgets/app-bar/app-bar';
 import { RoundedButton } from '../../../../widgets/rounded-button';
@@ -53,12 +52,12 @@ export function LoginScreen() {
         <form
           noValidate
           onSubmit={(event) => event.preventDefault()}
-          style={{ padding: `${sh(8)} ${sw(20)} ${sh(24)}` }}
+          className="login-form"
         >
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <img src="assets/images/secretariant.jpeg" alt="" style={{ width: sm(80), height: sm(80), objectFit: 'contain' }} />
+          <div className="login-emblem">
+            <img src="assets/images/secretariant.jpeg" alt="" />
           </div>
-          <p style={{ ...Style.h16, color: Colors.plum, textAlign: 'center', margin: `${sh(16)} 0 ${sh(28)}` }}>
+          <p className="login-lead">
             Enter your username and password to login
           </p>
           <TextFieldHeader title="Username" />
@@ -73,7 +72,7 @@ export function LoginScreen() {
               last.current.userName = text;
             }}
           />
-          <div style={{ height: sh(8) }} />
+          <div className="login-field-gap" />
           <TextFieldHeader title="Password" />
           <TextField
             form={form}
@@ -87,8 +86,8 @@ export function LoginScreen() {
           />
         </form>
       </IonContent>
-      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
-        <div style={{ padding: `${sh(8)} ${sw(20)} calc(env(safe-area-inset-bottom) + ${sh(12)})` }}>
+      <IonFooter className="ion-no-border login-foot">
+        <div>
           <RoundedButton label="Login" onTap={login} />
           <button
             type="button"
