@@ -1,5 +1,4 @@
-import { sh } from '../../style/scale';
-import { Style } from '../../style/styles';
+import '../text-form-field/fields.css';
 import { CustomDropdownButton, type CustomDropdownButtonProps } from './custom-dropdown-button';
 
 export interface HeadingDropDownProps<T> extends Omit<CustomDropdownButtonProps<T>, 'label'> {
@@ -11,8 +10,8 @@ export interface HeadingDropDownProps<T> extends Omit<CustomDropdownButtonProps<
 export function HeadingDropDown<T>({ heading, ...dropdown }: HeadingDropDownProps<T>) {
   const title = heading ?? dropdown.hint ?? '';
   return (
-    <div style={{ marginBottom: sh(8) }}>
-      <div style={{ ...Style.h14, fontWeight: 500, minHeight: '1.5em', marginBottom: sh(6) }}>{title}</div>
+    <div className="field-block">
+      <div className="field-heading field-heading-kept">{title}</div>
       <CustomDropdownButton {...dropdown} label={title === '' ? dropdown.hint : title} />
     </div>
   );

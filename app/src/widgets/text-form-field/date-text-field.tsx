@@ -2,8 +2,6 @@ import { IonModal } from '@ionic/react';
 import { IonDatetime } from '../late-ionic';
 import { useId, useState } from 'react';
 import { DateHelper } from '../../helpers/date-helper';
-import { sh } from '../../style/scale';
-import { Style } from '../../style/styles';
 import type { Validator } from '../../util/validators';
 import { dateOfPickerValue, pickerBounds } from './date-picker-values';
 import { FieldMessage } from './field-message';
@@ -42,10 +40,10 @@ export function DateTextField({ onChanged, hint, heading, validator, initialValu
   };
 
   return (
-    <div style={{ marginBottom: sh(8) }}>
+    <div className="field-block">
       {/* The modal stays outside the tappable part: taps inside it would bubble here and reopen it. */}
       <div onClick={open}>
-        <label htmlFor={id} style={{ ...Style.h14, display: 'block', fontWeight: 500, marginBottom: sh(6) }}>
+        <label htmlFor={id} className="field-heading">
           {heading}
         </label>
         <div className={`vf-box vf-box--tappable${error === undefined ? '' : ' vf-box--error'}`}>

@@ -1,7 +1,5 @@
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
-import { sh } from '../../style/scale';
-import { Style } from '../../style/styles';
 import type { Validator } from '../../util/validators';
 import { Icon } from '../icon';
 import { moveOnWithEnter } from './text-field';
@@ -104,8 +102,8 @@ export function HeadingTextField({
 
   const box = ['vf-box', readOnly ? 'vf-box--readonly' : '', error === undefined ? '' : 'vf-box--error'].join(' ');
   return (
-    <div style={{ marginBottom: sh(8), pointerEvents: readOnly ? 'none' : undefined }}>
-      <label htmlFor={id} style={{ ...Style.h14, display: 'block', fontWeight: 500, marginBottom: sh(6) }}>
+    <div className={readOnly ? 'field-block field-block-readonly' : 'field-block'}>
+      <label htmlFor={id} className="field-heading">
         {heading}
       </label>
       <div className={box}>

@@ -1,7 +1,5 @@
 import { useId } from 'react';
 import type { ImageFile } from '../../helpers/image-file';
-import { sh } from '../../style/scale';
-import { Style } from '../../style/styles';
 import { FieldMessage } from './field-message';
 import { useFieldValidation, type Form } from './form';
 import './fields.css';
@@ -53,8 +51,8 @@ export function ImageTextField({ onChanged, heading, validator, imagePicker, for
   };
 
   return (
-    <div style={{ marginBottom: sh(8) }}>
-      <div id={headingId} style={{ ...Style.h14, fontWeight: 500, marginBottom: sh(6) }}>
+    <div className="field-block">
+      <div id={headingId} className="field-heading">
         {heading}
       </div>
       <button

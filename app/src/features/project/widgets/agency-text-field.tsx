@@ -1,7 +1,5 @@
 import { useId, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Agency } from '../../../records/agency';
-import { sh } from '../../../style/scale';
-import { Style } from '../../../style/styles';
 import { matchAgencies } from './agency-search';
 import { FieldMessage } from '../../../widgets/text-form-field/field-message';
 import { focusNextField } from '../../../widgets/text-form-field/focus-next';
@@ -55,8 +53,8 @@ export function AgencyTextField({ onSelected, initialValue, agencies, onChanged,
   };
 
   return (
-    <div style={{ width: 'min(100vw, 100vh)', maxWidth: '100%', marginBottom: sh(8) }}>
-      <label htmlFor={id} style={{ ...Style.h14, display: 'block', fontWeight: 500, marginBottom: sh(6) }}>
+    <div className="field-block field-block-agency">
+      <label htmlFor={id} className="field-heading">
         Agency
       </label>
       <div className={`vf-box${error === undefined ? '' : ' vf-box--error'}`}>

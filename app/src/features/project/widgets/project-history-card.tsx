@@ -1,17 +1,15 @@
-import { sh, sm, sw } from '../../../style/scale';
 import { Divider } from '../../../widgets/divider';
 import type { Project } from '../../../records/project';
 import { progressPercent, withBlanks } from './history-text';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
-import { Colors } from '../../../style/styles';
+import './project-card.css';
 
 /** One status update of a project; taps on it do nothing. */
 export function ProjectHistoryCard({ update }: { update: Project }) {
   return (
     <article
       aria-label={`Update of ${update.lastUpdatedDate ?? ''}`}
-      className="card-shadow"
-      style={{ background: Colors.canvas, borderRadius: sm(12), margin: `${sh(10)} ${sw(16)} 0`, padding: `${sh(12)} ${sw(12)}` }}
+      className="card-shadow update-history-card"
     >
       <LabelValue label="Current Status" value={withBlanks(update.currentStatus)} layout="natural" size="small" />
       <Divider />
