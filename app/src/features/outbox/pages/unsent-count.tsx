@@ -1,6 +1,5 @@
 import { useBlocState } from '../../../bloc/hooks';
-import { sh, sm, sw, sp } from '../../../style/scale';
-import { Colors } from '../../../style/styles';
+import './unsent-items.css';
 import { appOutbox } from '../controllers/app-outbox';
 import { refusedText } from './outbox-item-text';
 import { open } from '../../../routes/open';
@@ -16,24 +15,10 @@ export function UnsentCount() {
     <button
       type="button"
       onClick={() => open.unsentItems()}
-      style={{
-        display: 'block',
-        width: `calc(100% - ${sw(32)})`,
-        margin: `${sh(12)} ${sw(16)} 0`,
-        padding: `${sh(10)} ${sw(14)}`,
-        border: 0,
-        borderRadius: sm(10),
-        background: Colors.notice,
-        color: Colors.noticeText,
-        fontFamily: "'Poppins', sans-serif",
-        fontSize: sp(14),
-        fontWeight: 500,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className="unsent-count"
     >
       {unsentText(items.length)} on this phone
-      {refused > 0 ? <span style={{ display: 'block', color: Colors.refused }}>{refusedText(refused)}</span> : null}
+      {refused > 0 ? <span className="unsent-count-refused">{refusedText(refused)}</span> : null}
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { cssVars } from '../../../style/css-vars';
-import { sh } from '../../../style/scale';
+import './task-pages.css';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import type { TaskAssignDetail } from '../models/task-assign-detail';
 import { TaskAssignHistoryCard } from '../widgets/task-assign-history-card';
@@ -12,7 +12,7 @@ export function TaskAssignHistoryScreen({ taskAssignDetailList }: { taskAssignDe
     <IonPage>
       <BackTitleBar title="Task Assign History" />
       <IonContent style={cssVars({ '--background': Colors.background })}>
-        <div role="list" aria-label="Assignments" style={{ paddingBottom: sh(24) }}>
+        <div role="list" aria-label="Assignments" className="task-history-list">
           {taskAssignDetailList.map((detail, index) => (
             <div role="listitem" key={index}>
               <TaskAssignHistoryCard detail={detail} />

@@ -5,7 +5,7 @@ import { useListRetry } from '../../../bloc/use-list-retry';
 import { useHomeBloc, useTaskBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
-import { sh, sw } from '../../../style/scale';
+import './task-pages.css';
 import { Style, Colors } from '../../../style/styles';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
@@ -79,13 +79,13 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
               action={{ label: 'Try again', onPress: () => void taskBloc.reloadTaskList() }}
             />
           ) : (
-            <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <div className="task-list-empty">
               <span style={Style.h14}>No tasks to show</span>
             </div>
           )
         ) : (
           <>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: sh(8), padding: `${sh(12)} ${sw(16)} 0` }}>
+            <div className="task-list-choices">
               {departmentId === undefined || departmentId === 0 ? (
                 <CustomDropdownButton<Department>
                   hint="Select Department"

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { cssVars } from '../../../style/css-vars';
-import { sh, sw } from '../../../style/scale';
+import './task-pages.css';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskBloc } from '../controllers/task-bloc';
 import type { Task } from '../../../records/task';
@@ -29,7 +29,7 @@ export function TaskPhoto({ task }: { task: Task }) {
         <div
           role="list"
           aria-label="Photographs"
-          style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${sh(12)} ${sw(12)}`, padding: `${sh(12)} ${sw(16)}` }}
+          className="task-photos"
         >
           {taskPhotoList.map((photo, index) => {
             const caption = photo.imageType ?? '';

@@ -6,13 +6,13 @@ import { TaskBloc } from '../controllers/task-bloc';
 import { AppDialog } from '../../../widgets/dialog/app-dialog';
 import { openMapSearch } from '../../../helpers/map-search';
 import { showToast } from '../../../helpers/toast';
-import { sh, sw } from '../../../style/scale';
 import { Style, Colors } from '../../../style/styles';
 import { Divider } from '../../../widgets/divider';
 import { Icon } from '../../../widgets/icon';
 import { ActionButton } from '../../../widgets/action-button';
 import type { Task } from '../../../records/task';
 import { ApproveDialog } from './approve-dialog';
+import './card.css';
 import { Card } from './card';
 import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { fetchAssignHistory, hasTaskPhoto } from '../controllers/task-availability';
@@ -65,7 +65,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
   const { latitude, longitude } = place;
   return (
     <Card label={`Task ${idOrEmpty(task.taskId)}`}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: sw(8) }}>
+      <div className="task-card-head">
         {hideReply ? null : <ActionButton label="Reply" color={GREEN} onTap={() => open.replyTask(task)} />}
         {showApprove && !decided ? <ActionButton label="Approve" color={GREEN} onTap={() => setApproving(true)} /> : null}
         <span style={Style.h14}>
@@ -102,11 +102,11 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
       <Divider />
       <LabelValue label="Task Description" value={task.taskDescription ?? ''} />
       <Divider />
-      <div style={{ display: 'flex', gap: sw(12) }}>
+      <div className="task-card-actions">
         <ActionButton label="Photo" color={NAVY} onTap={() => void openPhotos()} />
         <ActionButton label="Assign History" color={NAVY} onTap={() => void openHistory()} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: sw(8), marginTop: sh(10) }}>
+      <div className="task-card-place">
         <LabelValue label="Location" value={task.location ?? ''} />
         {latitude !== undefined && longitude !== undefined ? (
           <button

@@ -1,19 +1,20 @@
 import { mdiCheckCircle, mdiCircleOutline } from '@mdi/js';
-import { sh, sm, sw } from '../../../../style/scale';
-import { Colors, Style } from '../../../../style/styles';
+import { sm } from '../../../../style/scale';
+import { Colors } from '../../../../style/styles';
+import './password-rules.css';
 import { strongPasswordRules } from '../../../../util/validators';
 import { Icon } from '../../../../widgets/icon';
 
 /** Every rule of a new password at once, each ticked off as the typed text meets it. */
 export function PasswordRules({ typed }: { typed: string }) {
   return (
-    <ul aria-label="Password rules" style={{ listStyle: 'none', margin: `0 0 ${sh(8)}`, padding: 0 }}>
+    <ul aria-label="Password rules" className="password-rules">
       {strongPasswordRules.map((rule) => {
         const met = rule.isMet(typed);
         return (
           <li
             key={rule.hint}
-            style={{ ...Style.h13, display: 'flex', alignItems: 'center', gap: sw(6), marginTop: sh(4), color: met ? Colors.green : Colors.subtitle }}
+            className={met ? 'password-rule password-rule-met' : 'password-rule'}
           >
             <Icon
               path={met ? mdiCheckCircle : mdiCircleOutline}
