@@ -82,7 +82,7 @@ function GeneralInspectionForm() {
       notice={{ restoredAt: draft.restoredAt, ...discard }}
       asTab
       // Room for the dashboard's bottom bar.
-      below={<div style={{ height: sh(110) }} />}
+      below={<div className="space-110" />}
       dialogs={
         <>
           {dialog}

@@ -12,6 +12,7 @@ import type { Office } from '../../../records/office';
 import { ModalFrame } from '../../../widgets/dialog/modal-frame';
 import { TaskData } from '../../../records/task-data';
 import { GeneralBloc } from '../controllers/general-bloc';
+import '../../../theme/pages.css';
 
 const requireDepartment = (department: Department | undefined) =>
   department === undefined ? 'Please select department' : undefined;
@@ -59,7 +60,7 @@ export function DepartmentDialog({ departments, onAdd, onClose }: {
             void bloc.getAssignOffice(chosen);
           }}
         />
-        <div style={{ marginBottom: sh(20) }}>
+        <div className="below-20">
           <SearchableDropdown<Office>
             hint="Select Office"
             searchHint="Select Office"

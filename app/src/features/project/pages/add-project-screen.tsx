@@ -7,7 +7,6 @@ import { idOrEmpty } from '../../../helpers/id-text';
 import { useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { showToast } from '../../../helpers/toast';
 import { appNavigator } from '../../../navigator/navigator';
-import { sh } from '../../../style/scale';
 import { Validators } from '../../../util/validators';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
@@ -24,6 +23,7 @@ import type { Project } from '../../../records/project';
 import { actualDateMessage, editedWithoutId, expectedDateMessage, initialLocationOf, locationChanges, projectDraft, startModel } from './add-project-form';
 import { draftOwner } from '../../../bloc/session';
 import { FormPage } from '../../../widgets/form-page';
+import '../../../theme/pages.css';
 
 const nameCheck = new Validators('Enter Project Name').simple;
 const costCheck = new Validators('Enter Cost (Rs. in Lacs)').simple;
@@ -63,7 +63,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
   return (
     <FormPage bar={{ title: isAdd ? 'Add Project' : 'Edit Project' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <div style={{ marginBottom: sh(8) }}>
+            <div className="below-8">
               <CustomDropdownButton<Category>
                 form={formKey}
                 hint="Work Type"
@@ -142,7 +142,7 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
               initialValue={initialLocation}
               onChanged={(place) => draft.update(locationChanges(place))}
             />
-            <div style={{ height: sh(12) }} />
+            <div className="space-12" />
             <RoundedButton label="Save" onTap={save} />
           </form>
     </FormPage>

@@ -14,6 +14,7 @@ import type { OfficeData } from '../models/office-data';
 import { canClear, choiceId, choose, clearFrom, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { open } from '../../../routes/open';
+import '../../../theme/pages.css';
 
 const levels = [0, 1, 2, 3] as const;
 
@@ -98,7 +99,7 @@ export function ProjectFilterScreen() {
         </div>
         <RoundedButton label="View Projects" margin={`0 ${sw(16)}`} onTap={viewProjects} />
         {/* Keeps the button clear of the dashboard's bottom bar. */}
-        <div style={{ height: sh(120) }} />
+        <div className="space-120" />
       </IonContent>
     </div>
   );

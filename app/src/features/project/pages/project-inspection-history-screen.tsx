@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { usePageBloc } from '../../../root-blocs';
-import { sh } from '../../../style/scale';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { ProjectHistoryBloc } from '../controllers/project-history-bloc';
 import type { Project } from '../../../records/project';
@@ -13,6 +12,7 @@ import { shareInspectionReport } from '../../inspection';
 import type { ProjectInspectionHistory } from '../models/project-inspection-history';
 import { historyReport } from '../widgets/history-report';
 import { Colors } from '../../../style/styles';
+import '../../../theme/pages.css';
 
 /** The inspections of one project, in the server's order. */
 export function ProjectInspectionHistoryScreen({ project }: { project: Project }) {
@@ -37,7 +37,7 @@ export function ProjectInspectionHistoryScreen({ project }: { project: Project }
     <IonPage>
       <BackTitleBar title="Project Inspection History" />
       <IonContent style={cssVars({ '--background': Colors.background })}>
-        <div style={{ height: sh(20) }} />
+        <div className="space-20" />
         {projectInspectionHistoryList.map((entry, index) => (
           <ProjectInspectionHistoryCard key={index} entry={entry} project={project} onShareReport={(chosen) => void shareReport(chosen)} />
         ))}

@@ -19,6 +19,7 @@ import { placeWarnings, photoWarnings } from '../../../records/image-location-da
 import { draftOwner } from '../../../bloc/session';
 import { routes } from '../../../routes/route-table';
 import { FormPage } from '../../../widgets/form-page';
+import '../../../theme/pages.css';
 
 const taskValidators = new Validators('Please enter Task comment');
 
@@ -96,7 +97,7 @@ function ProjectInspectionForm({ project }: { project: Project }) {
             </form>
           )}
           <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={save} />
-          <div style={{ height: sh(40) }} />
+          <div className="space-40" />
     </FormPage>
   );
 }

@@ -2,13 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBlocState } from '../../../bloc/hooks';
 import { usePageBloc } from '../../../root-blocs';
-import { sh } from '../../../style/scale';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { ProjectHistoryBloc } from '../controllers/project-history-bloc';
 import type { Project } from '../../../records/project';
 import { ProjectHistoryCard } from '../widgets/project-history-card';
 import { cssVars } from '../../../style/css-vars';
 import { Colors } from '../../../style/styles';
+import '../../../theme/pages.css';
 
 /** The status updates of one project, in the server's order. */
 export function ProjectUpdateHistoryScreen({ project }: { project: Project }) {
@@ -26,7 +26,7 @@ export function ProjectUpdateHistoryScreen({ project }: { project: Project }) {
         {projectUpdateHistoryList.map((update, index) => (
           <ProjectHistoryCard key={index} update={update} />
         ))}
-        {projectUpdateHistoryList.length > 0 ? <div style={{ height: sh(40) }} /> : null}
+        {projectUpdateHistoryList.length > 0 ? <div className="space-40" /> : null}
       </IonContent>
     </IonPage>
   );

@@ -9,7 +9,6 @@ import { valueEquals } from '../../../helpers/record';
 import { useHomeBloc, usePageBloc, useTaskBloc } from '../../../root-blocs';
 import { appNavigator } from '../../../navigator/navigator';
 import { PickedPhotos } from '../../../widgets/picked-photos';
-import { sh } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { SearchableDropdown } from '../../../widgets/dropdown/searchable-dropdown';
@@ -27,6 +26,7 @@ import { draftOwner } from '../../../bloc/session';
 import { routes } from '../../../routes/route-table';
 import { open } from '../../../routes/open';
 import { FormPage } from '../../../widgets/form-page';
+import '../../../theme/pages.css';
 
 const REPLY = 'Reply';
 const ASSIGN = 'Assign To Office';
@@ -108,7 +108,7 @@ function ReplyTaskForm({ task }: { task: Task }) {
                   validator={(department) => (department === undefined ? 'Please select department' : undefined)}
                   onChanged={chooseDepartment}
                 />
-                <div style={{ marginBottom: sh(16) }}>
+                <div className="below-16">
                   <SearchableDropdown<Office>
                     hint="Select Office"
                     searchHint="Select Office"

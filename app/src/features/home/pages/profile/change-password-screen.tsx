@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useSendOnce } from '../../../../bloc/send-once';
 import { useHomeBloc } from '../../../../root-blocs';
-import { sh } from '../../../../style/scale';
 import { Validators } from '../../../../util/validators';
 import { RoundedButton } from '../../../../widgets/rounded-button';
 import { useForm } from '../../../../widgets/text-form-field/form';
@@ -10,6 +9,7 @@ import { HeadingTextField } from '../../../../widgets/text-form-field/heading-te
 import { BackTitleBar } from '../../../../widgets/app-bar/back-title-bar';
 import { FormCard } from '../../../../widgets/form-card';
 import { PasswordRules } from './password-rules';
+import '../../../../theme/pages.css';
 
 const currentPasswordValidators = new Validators('Enter current password');
 const newPasswordValidators = new Validators();
@@ -55,7 +55,7 @@ export function ChangePasswordScreen() {
               }}
             />
             <PasswordRules typed={typedNew} />
-            <div style={{ height: sh(12) }} />
+            <div className="space-12" />
             <RoundedButton label="Update Password" onTap={() => void sendOnce.send(update)} />
           </form>
         </FormCard>

@@ -5,7 +5,6 @@ import { useBlocState } from '../../../../bloc/hooks';
 import { restartable, useDurableDraft } from '../../../../bloc/use-durable-draft';
 import { useHomeBloc } from '../../../../root-blocs';
 import { appNavigator, usePageFrame } from '../../../../navigator/navigator';
-import { sh } from '../../../../style/scale';
 import { Validators } from '../../../../util/validators';
 import { CustomDropdownButton } from '../../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../../widgets/dropdown/dropdown-item';
@@ -18,6 +17,7 @@ import type { ProfileTitle } from '../../../../records/profile-title';
 import { lockedTexts, profileDraft, profileFormFrom } from './profile-form';
 import { draftOwner } from '../../../../bloc/session';
 import { FormPage } from '../../../../widgets/form-page';
+import '../../../../theme/pages.css';
 
 const nameValidators = new Validators('Enter name');
 const checks = new Validators();
@@ -49,7 +49,7 @@ function ProfileForm() {
   return (
     <FormPage bar={{ title: 'Profile' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
           <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <div style={{ marginBottom: sh(16) }}>
+            <div className="below-16">
               <CustomDropdownButton<ProfileTitle>
                 form={formKey}
                 hint="Title"
@@ -107,7 +107,7 @@ function ProfileForm() {
               readOnly={locked.address}
               onChanged={draft.field('address')}
             />
-            <div style={{ height: sh(12) }} />
+            <div className="space-12" />
             <RoundedButton label="Save" onTap={save} />
           </form>
     </FormPage>
