@@ -8,8 +8,12 @@ import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import { TaskBloc } from '../controllers/task-bloc';
 import type { Task } from '../../../records/task';
 import { PhotoTile } from '../widgets/photo-tile';
-import { open } from '../../../routes/open';
+import { open, preload } from '../../../routes/open';
+import { routes } from '../../../routes/route-table';
 import { Colors } from '../../../style/styles';
+
+// The full-screen view loads with the gallery, so that it opens without a network too.
+preload(routes.taskPhotoView);
 
 /** The photographs of one task, two to a row; a tap shows one full screen. */
 export function TaskPhoto({ task }: { task: Task }) {

@@ -19,7 +19,12 @@ import { fetchAssignHistory, hasTaskPhoto } from '../controllers/task-availabili
 import { readTaskCoordinates } from './task-coordinates';
 import { breakLines, categoryNameOf, joinLines, statusText } from './task-filter';
 import { idOrEmpty } from '../../../helpers/id-text';
-import { open } from '../../../routes/open';
+import { open, preload } from '../../../routes/open';
+import { routes } from '../../../routes/route-table';
+
+// A task's photographs and history load with its card, so that they open without a network too.
+preload(routes.taskPhotos);
+preload(routes.taskAssignHistory);
 
 const GREEN = Colors.green;
 const NAVY = Colors.navy;

@@ -15,6 +15,9 @@ import { privacyPolicyText } from '../profile/privacy-policy-text';
 import { open, preload, prepareWhenIdle } from '../../../../routes/open';
 import { routes } from '../../../../routes/route-table';
 
+// The policy loads with the sign-in page, so that it opens without a network too.
+preload(routes.privacyPolicy);
+
 const userNameValidators = new Validators('Enter username');
 const passwordValidators = new Validators();
 

@@ -32,7 +32,13 @@ import { idOrEmpty } from '../../../../helpers/id-text';
 import { appOutbox } from '../../../outbox/controllers/app-outbox';
 import { unsentText } from '../../../outbox/pages/unsent-count';
 import { privacyPolicyText } from '../profile/privacy-policy-text';
-import { open } from '../../../../routes/open';
+import { open, preload } from '../../../../routes/open';
+import { routes } from '../../../../routes/route-table';
+
+// The sidebar's pages load with it, so that they open without a network too.
+preload(routes.profile);
+preload(routes.changePassword);
+preload(routes.privacyPolicy);
 
 /** The last entry that matches, as the lists may repeat an id. */
 function lastMatch<T>(items: readonly T[], matches: (item: T) => boolean): T | undefined {
