@@ -316,6 +316,11 @@ export const migrations: readonly Migration[] = [
   `
   CREATE INDEX tasks_by_time ON tasks(created_at DESC, id DESC, status, assign_office_id, revision);
   `,
+  // An office's projects of one work type, costliest first: the dashboard's lists of one kind of work.
+  `
+  CREATE INDEX projects_by_office_type ON projects(office_id, work_type_id, cost DESC, id, revision, actual_completion_date,
+    last_updated_at, last_inspected_at, created_at);
+  `,
 ];
 
 /** A migration's text for one store. */

@@ -60,16 +60,17 @@ export class ProjectLists {
       where.push(filter.overdue === 'update' ? updatePending : inspectionPending);
       Object.assign(params, dueLimits(now));
     }
-    return this.list(where, params);
+    return this.list(where, params, filter.workType !== undefined);
   }
 
   /** The projects below `params.office` that match `where` (over the alias p), costliest first. */
-  private async list(where: readonly string[], params: Record<string, unknown> & { office: number }): Promise<RawJson> {
+  private async list(where: readonly string[], params: Record<string, unknown> & { office: number }, ofOneType: boolean): Promise<RawJson> {
     const { db } = this;
     // An office above every other one (the head office) sees every project: its list is read in cost order, testing
-    // no office. Any other reads its offices' projects office by office and sorts them, which costs what it lists.
+    // no office. Any other reads its offices' projects office by office (of the one work type asked for, if any) and
+    // sorts them, which costs what it lists.
     const everything = await overseesEverything(db, params.office);
-    const index = everything ? 'projects_by_cost' : 'projects_by_office_cost';
+    const index = everything ? 'projects_by_cost' : ofOneType ? 'projects_by_office_type' : 'projects_by_office_cost';
     const conditions = everything ? where : [inOfficeScope, ...where];
     const chosen = await db.column<number>(
       `SELECT ${packedRow(db, 'p')} FROM projects p ${indexedBy(db, index)}

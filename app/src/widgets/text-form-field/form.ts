@@ -92,10 +92,14 @@ function controlOf(message: HTMLElement): HTMLElement | null {
 /**
  * After a form failed its validation: once the messages are drawn, scrolls the
  * first field showing one to the middle of the screen and focuses it. Fields on
- * pages covered by another page (inert) are passed over.
+ * pages covered by another page (inert) are passed over. An officer who has
+ * already moved to a field of their own meanwhile keeps it: the focus is not
+ * taken from under their typing.
  */
 export function revealFirstError(): void {
+  const focusedAtCheck = document.activeElement;
   requestAnimationFrame(() => {
+    if (document.activeElement !== focusedAtCheck) return;
     const message = [...document.querySelectorAll<HTMLElement>('.vf-message')].find(
       (candidate) => candidate.textContent !== '' && candidate.closest('[inert]') === null,
     );
