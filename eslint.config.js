@@ -33,7 +33,20 @@ const publicFiles = {
 const features = Object.keys(publicFiles);
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.e2e-dist/**', 'server/data/**', '**/test-results/**', '**/playwright-report/**', '**/screenshots/**', 'bench-results/**', 'app/android/app/src/main/assets/public/**', 'app/ios/App/App/public/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.e2e-dist/**',
+      'server/data/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      '**/screenshots/**',
+      'bench-results/**',
+      'app/android/app/src/main/assets/public/**',
+      'app/ios/App/App/public/**',
+    ],
+  },
   { files: ['**/*.{js,mjs,cjs,ts,tsx}'], ...js.configs.recommended },
   ...tseslint.configs.recommended,
   {

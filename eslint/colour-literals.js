@@ -32,7 +32,7 @@ const css = {
 };
 
 const colourKey = /colou?r|background|fill|stroke|border|shadow|outline/i;
-const keyName = (node) => node?.type === 'Identifier' ? node.name : node?.type === 'Literal' ? String(node.value) : '';
+const keyName = (node) => (node?.type === 'Identifier' ? node.name : node?.type === 'Literal' ? String(node.value) : '');
 
 /** TypeScript: colour literals in strings and templates, and named colours given to a colour-like property. */
 const ts = {

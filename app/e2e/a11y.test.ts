@@ -36,11 +36,17 @@ function checker(page: Page, look: Look, found: Found[]) {
     const axe = await new AxeBuilder({ page }).withTags(WCAG).analyze();
     for (const violation of axe.violations) {
       for (const node of violation.nodes) {
-        found.push({ page: name, rule: `axe ${violation.id}`, what: node.target.join(' ').slice(0, 80), measured: node.failureSummary?.split('\n')[1]?.trim() ?? '' });
+        found.push({
+          page: name,
+          rule: `axe ${violation.id}`,
+          what: node.target.join(' ').slice(0, 80),
+          measured: node.failureSummary?.split('\n')[1]?.trim() ?? '',
+        });
       }
     }
     const failures: Failure[] = await page.evaluate(measureInPage, measure);
-    for (const failure of failures) found.push({ page: name, rule: failure.kind, what: failure.what, measured: `${failure.measured} (needs ${failure.needed})` });
+    for (const failure of failures)
+      found.push({ page: name, rule: failure.kind, what: failure.what, measured: `${failure.measured} (needs ${failure.needed})` });
   };
 }
 
@@ -88,7 +94,10 @@ for (const look of looks) {
       await check('sign-in, errors shown');
       await page.getByRole('textbox', { name: 'Enter Username' }).fill('EE1001');
       await page.getByLabel('Enter Password').fill('not the password');
-      await page.getByRole('button', { name: /password/i }).first().click();
+      await page
+        .getByRole('button', { name: /password/i })
+        .first()
+        .click();
       await check('sign-in, filled, password shown');
       expect(found, report(found)).toEqual([]);
     });
@@ -153,7 +162,10 @@ for (const look of looks) {
       const form = page.locator('.nav-frame-top');
       await form.getByRole('button', { name: 'Save' }).click();
       await check('project inspection, errors shown');
-      await form.getByRole('textbox', { name: /comment/i }).first().fill('Foundation poured; curing under way.');
+      await form
+        .getByRole('textbox', { name: /comment/i })
+        .first()
+        .fill('Foundation poured; curing under way.');
       const chooser = page.waitForEvent('filechooser');
       await form.getByRole('button', { name: /Choose a picture/ }).click();
       await (await chooser).setFiles(PHOTO);
@@ -258,7 +270,8 @@ test.describe('text at 200 % on a 320-pixel screen', () => {
     const reflow: Measure = { kind: 'reflow' };
     const check = async (name: string) => {
       await page.waitForTimeout(350);
-      for (const failure of await page.evaluate(measureInPage, reflow)) found.push({ page: name, rule: failure.kind, what: failure.what, measured: `${failure.measured} (needs ${failure.needed})` });
+      for (const failure of await page.evaluate(measureInPage, reflow))
+        found.push({ page: name, rule: failure.kind, what: failure.what, measured: `${failure.measured} (needs ${failure.needed})` });
     };
     await page.goto('/');
     await page.getByRole('button', { name: 'Login' }).click();

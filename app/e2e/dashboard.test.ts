@@ -163,9 +163,9 @@ test.describe('sidebar', () => {
     await expect(support).toHaveCount(0);
     await expect(sidebar).toBeVisible();
 
-    await page.context().route('https://portal.varno.example/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Varno portal</title>' }),
-    );
+    await page
+      .context()
+      .route('https://portal.varno.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Varno portal</title>' }));
     const popup = page.waitForEvent('popup');
     await sidebar.getByRole('button', { name: 'Visit Varno Govt Portal' }).click();
     const portal = await popup;

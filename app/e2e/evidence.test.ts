@@ -95,7 +95,10 @@ test.describe('report in every script', () => {
     expect(fonts).toEqual([]);
 
     const { pages } = await downloadedPdf(page, () => entry.getByRole('button', { name: 'Share report' }).click());
-    const text = pages.map((each) => each.text).join('\n').replace(/\s+/g, '');
+    const text = pages
+      .map((each) => each.text)
+      .join('\n')
+      .replace(/\s+/g, '');
     for (const name of Object.values(names)) expect(text).toContain(name.replace(/\s+/g, ''));
     expect(text).not.toContain('?');
     expect(fonts.some((url) => url.includes('devanagari'))).toBe(true);
@@ -137,16 +140,22 @@ test.describe('taking photographs back', () => {
     await hook(page, 'pushNamedWithProject', '/update-project-status', project);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /Choose a picture/ }).click();
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'wide.jpg', mimeType: 'image/jpeg', buffer: await siteJpeg(page, 1600, 1200) },
       { name: 'tall.png', mimeType: 'image/png', buffer: solidPng(900, [120, 140, 160]) },
       { name: 'small.jpg', mimeType: 'image/jpeg', buffer: await readFile(PHOTO) },
     ]);
     await expect(thumbnails(page)).toHaveCount(3);
-    const sizes = await thumbnails(page).locator('img').evaluateAll((images) =>
-      images.map((image) => (image instanceof HTMLImageElement ? [image.naturalWidth, image.naturalHeight] : [])),
-    );
-    expect(sizes).toEqual([[500, 375], [500, 500], [64, 48]]);
+    const sizes = await thumbnails(page)
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image instanceof HTMLImageElement ? [image.naturalWidth, image.naturalHeight] : [])));
+    expect(sizes).toEqual([
+      [500, 375],
+      [500, 500],
+      [64, 48],
+    ]);
 
     // "Keep" keeps it; "Remove" takes it off.
     await page.getByRole('button', { name: 'Remove photograph 1' }).click();
@@ -259,11 +268,7 @@ async function openProjectInspection(page: Page, project: Json): Promise<void> {
 }
 
 test.describe('photographs away from the site', () => {
-  test('one at the site, one 2 km away: the warning names the second; Send anyway sends as before; the report follows', async ({
-    page,
-    context,
-    baseURL,
-  }) => {
+  test('one at the site, one 2 km away: the warning names the second; Send anyway sends as before; the report follows', async ({ page, context, baseURL }) => {
     const { project, site } = await projectWithSite(baseURL!);
     const away = north(site, 2000);
     await standAt(context, site);
@@ -296,8 +301,22 @@ test.describe('photographs away from the site', () => {
     await warning.getByRole('button', { name: 'Send anyway' }).click();
     const body = firstOf(await request);
     expect(Object.keys(body)).toEqual([
-      'AppLoginId', 'AppPassword', 'WSName', 'IMEI', 'DepartmentId', 'UserId', 'OfficeId', 'Comment', 'ProjectId', 'CategoryId',
-      'TaskComment', 'Latitude', 'Longitude', 'Location', 'TaskImageList', 'TaskAssignList',
+      'AppLoginId',
+      'AppPassword',
+      'WSName',
+      'IMEI',
+      'DepartmentId',
+      'UserId',
+      'OfficeId',
+      'Comment',
+      'ProjectId',
+      'CategoryId',
+      'TaskComment',
+      'Latitude',
+      'Longitude',
+      'Location',
+      'TaskImageList',
+      'TaskAssignList',
     ]);
     const photos = body['TaskImageList'];
     expect(Array.isArray(photos) ? photos.map((photo) => (isJson(photo) ? Object.keys(photo) : [])) : []).toEqual([
@@ -318,7 +337,11 @@ test.describe('photographs away from the site', () => {
     expect(pages.reduce((sum, each) => sum + each.pictures, 0)).toBe(2);
   });
 
-  test('an inspection opened 12 km away and saved at the site over a minute later records the site, not where it was opened', async ({ page, context, baseURL }) => {
+  test('an inspection opened 12 km away and saved at the site over a minute later records the site, not where it was opened', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     const { project, site } = await projectWithSite(baseURL!);
     await page.clock.install();
     await standAt(context, north(site, 12_000));
@@ -341,7 +364,9 @@ test.describe('photographs away from the site', () => {
     await page.getByRole('textbox', { name: 'Comment', exact: true }).fill('Seen from afar');
     await photoAt(page, site, 8);
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('listitem')).toHaveText([/^The inspection itself: recorded 12\.0 km from the site$/]);
+    await expect(page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('listitem')).toHaveText([
+      /^The inspection itself: recorded 12\.0 km from the site$/,
+    ]);
   });
 
   test('a general inspection has no site: only a weak position is pointed out', async ({ page, context }) => {
@@ -382,7 +407,11 @@ async function detailedJpeg(page: Page): Promise<Picture> {
 }
 
 test.describe('progress while sending', () => {
-  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent only when the officer sends it, once', async ({ page, context, baseURL }) => {
+  test('a slow upload shows the bytes sent; Cancel stops it and keeps it on the phone, sent only when the officer sends it, once', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     const { project, site } = await projectWithSite(baseURL!);
     await standAt(context, site);
     await openProjectInspection(page, project);

@@ -67,8 +67,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const assignments = (page: Page) => page.getByRole('list', { name: 'Assigned departments' }).getByRole('listitem');
 
 /** The photographs were not taken at the project's site (or without a position): the officer sends anyway. */
-const sendAnyway = (page: Page) =>
-  page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
+const sendAnyway = (page: Page) => page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
 
 test.describe('project inspection', () => {
   test('comment, photograph and task accepted: the dashboard alone remains, with the toast', async ({ page, context, baseURL }) => {
@@ -304,9 +303,7 @@ test.describe('general inspection', () => {
     await dialog.getByRole('button', { name: 'Add Department' }).click();
     await expect(assignments(page)).toHaveText(['1. Electrical']);
 
-    await page.route(GENERAL_INSPECTION, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Result: false }) }),
-    );
+    await page.route(GENERAL_INSPECTION, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Result: false }) }));
     const sent = page.waitForRequest(GENERAL_INSPECTION);
     await page.getByRole('button', { name: 'Submit' }).click();
     expect(bodyOf(await sent)['TaskAssignList']).toEqual([{ AssginId: '', DepartmentId: '3' }]);

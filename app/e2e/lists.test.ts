@@ -10,8 +10,7 @@ const PENDING_PROJECTS = '**/api/Dashboard/GetProjectList**';
 const REPLY_LIST = '**/api/ReplyGeneralTask/GetGeneralTaskListForReply?*';
 const UPDATION = 'Project Updation – Pending from last 30 days';
 
-const fulfil = (route: Route, body: unknown) =>
-  route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
+const fulfil = (route: Route, body: unknown) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
 const articles = (page: Page) => page.getByRole('article');
 const projectSearch = (page: Page) => page.getByRole('searchbox', { name: 'Search projects' });
 const taskSearch = (page: Page) => page.getByRole('searchbox', { name: 'Search tasks' });
@@ -108,9 +107,23 @@ test.describe('searching a list', () => {
     const [drains, lights] = await taskCategories(baseURL!);
     const task = (id: number, extra: Json): Json => ({ TaskId: id, TaskStatus: 1, CategoryId: drains!.id, DepartmentId: 3, ...extra });
     const tasks = [
-      task(801, { TaskDescription: 'Replace the feeder cable', TaskAssginOfficeName: 'Electrical Division No. 1', TaskAssginToOfficeName: 'Sub Division Nāgal' }),
-      task(802, { TaskDescription: 'Street lights off', TaskAssginOfficeName: 'Electrical Division No. 1', TaskAssginToOfficeName: 'Sub Division Sōhana', TaskStatus: 2 }),
-      task(803, { TaskDescription: 'Transformer oil leak', TaskAssginOfficeName: 'Circle Office', TaskAssginToOfficeName: 'Sub Division Nagal', CategoryId: lights!.id }),
+      task(801, {
+        TaskDescription: 'Replace the feeder cable',
+        TaskAssginOfficeName: 'Electrical Division No. 1',
+        TaskAssginToOfficeName: 'Sub Division Nāgal',
+      }),
+      task(802, {
+        TaskDescription: 'Street lights off',
+        TaskAssginOfficeName: 'Electrical Division No. 1',
+        TaskAssginToOfficeName: 'Sub Division Sōhana',
+        TaskStatus: 2,
+      }),
+      task(803, {
+        TaskDescription: 'Transformer oil leak',
+        TaskAssginOfficeName: 'Circle Office',
+        TaskAssginToOfficeName: 'Sub Division Nagal',
+        CategoryId: lights!.id,
+      }),
     ];
     await openMyTasks(page, (route) => fulfil(route, { Result: true, TaskDetailList: tasks }));
     await expect(articles(page)).toHaveCount(3);
@@ -244,7 +257,10 @@ test.describe('lists the service cut short', () => {
 });
 
 test.describe('long lists', () => {
-  test('a thousand projects: few cards in the page, the department filter and the search over all of them, a card keeps its fold', async ({ page, baseURL }) => {
+  test('a thousand projects: few cards in the page, the department filter and the search over all of them, a card keeps its fold', async ({
+    page,
+    baseURL,
+  }) => {
     const answer = await serverGet(baseURL!, '/api/Office/GetDepartMent', appFields);
     const departments = isJson(answer) && Array.isArray(answer['DepartMentList']) ? answer['DepartMentList'].filter(isJson) : [];
     const [first, second] = departments;
@@ -329,7 +345,13 @@ test.describe('long lists', () => {
 
     // Stopped: the cards in view are drawn and no outline is left.
     await expect(page.locator('[role="listitem"][aria-busy="true"]')).toHaveCount(0);
-    const cardInView = () => page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('article')?.getAttribute('aria-label'));
+    const cardInView = () =>
+      page.evaluate(() =>
+        document
+          .elementFromPoint(innerWidth / 2, innerHeight / 2)
+          ?.closest('article')
+          ?.getAttribute('aria-label'),
+      );
     await expect.poll(cardInView).toMatch(/^Task 7\d{3}$/);
     expect(await articles(page).count()).toBeLessThan(30);
   });

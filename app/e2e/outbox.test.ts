@@ -36,13 +36,7 @@ async function inspectionsWith(baseURL: string, target: { id: string; department
   return Array.isArray(list) ? list.filter((entry) => isJson(entry) && entry['InspectionDetail'] === comment).length : 0;
 }
 
-async function keepInspection(
-  page: Page,
-  kind: 'projectInspection' | 'generalInspection',
-  projectId: string,
-  title: string,
-  comment: string,
-): Promise<void> {
+async function keepInspection(page: Page, kind: 'projectInspection' | 'generalInspection', projectId: string, title: string, comment: string): Promise<void> {
   await page.waitForFunction(() => '__varnoTest' in window);
   await page.evaluate(
     async ([k, id, t, c]) => {
@@ -80,8 +74,7 @@ async function standAt(context: BrowserContext): Promise<void> {
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-const sendAnyway = (page: Page) =>
-  page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
+const sendAnyway = (page: Page) => page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
 
 const unsentList = (page: Page) => page.getByRole('list', { name: 'Unsent items' });
 const everythingSent = (page: Page) => page.getByText('Everything has been sent.');
@@ -126,7 +119,7 @@ test.describe('Outbox', () => {
     expect(await inspectionsWith(baseURL!, target, comment)).toBe(2);
   });
 
-  test('a history that cannot be read after a lost answer is asked again, never read from the phone\'s copy: no resend', async ({ page, baseURL }) => {
+  test("a history that cannot be read after a lost answer is asked again, never read from the phone's copy: no resend", async ({ page, baseURL }) => {
     const target = await project(baseURL!, 4);
     const comment = `Unreadable history ${Date.now()}`;
     let posts = 0;
@@ -271,7 +264,6 @@ test.describe('Outbox', () => {
     await card.getByRole('button', { name: 'Send again' }).click();
     await expect(everythingSent(page)).toBeVisible();
     expect(posts).toBe(2);
-
   });
 
   test('the offline notice shows its image from the bundle once the link is gone', async ({ page, context }) => {
@@ -320,9 +312,7 @@ test.describe('Outbox', () => {
     await textbox(page, 'Current Status').fill(second);
     await page.getByRole('button', { name: 'Update' }).click();
     // The draft kept where the photograph was taken, so the warning names its distance again.
-    await expect(page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('listitem')).toHaveText([
-      /^Photograph 1: taken .* from the site$/,
-    ]);
+    await expect(page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('listitem')).toHaveText([/^Photograph 1: taken .* from the site$/]);
     await sendAnyway(page);
     await expect(toast(page, 'Project Updated')).toBeVisible();
     await hook(page, 'pushNamed', '/unsent-items');
@@ -386,7 +376,11 @@ test.describe('Drafts', () => {
     await changeTo(1);
     await expect(unsent).toContainText('1 unsent item was refused. Open it to correct it.');
     await unsent.click();
-    await expect(unsentList(page).getByRole('listitem').getByText(/^Office: \S/)).toBeVisible();
+    await expect(
+      unsentList(page)
+        .getByRole('listitem')
+        .getByText(/^Office: \S/),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Task Creation' }).click();
     await expect(comment).toHaveValue('');
@@ -461,7 +455,7 @@ test.describe('Drafts', () => {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const all = <T,>(store: string, read: (tx: IDBObjectStore) => IDBRequest<T>) =>
+      const all = <T>(store: string, read: (tx: IDBObjectStore) => IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           const request = read(db.transaction(store).objectStore(store));
           request.onsuccess = () => resolve(request.result);
@@ -516,7 +510,11 @@ test.describe('Drafts', () => {
 test.describe('Installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a status update with three photographs made offline survives a reload, is sent once when the link is back and shows once in the status history', async ({ page, context, baseURL }) => {
+  test('a status update with three photographs made offline survives a reload, is sent once when the link is back and shows once in the status history', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     const target = await project(baseURL!, 5);
     const status = `Deck slab cast ${Date.now()}`;
     await standAt(context);

@@ -84,7 +84,10 @@ test.describe('profile', () => {
     await signInToDashboard(page, 'EE1001');
     await openFromSidebar(page, 'Profile');
     await expect(field(page, 'Mobile No.')).toHaveAttribute('readonly', '');
-    for (const [name, text] of [['Name', 'Anil Kumar Sharma'], ['Email ID', 'anil@varno.example']] as const) {
+    for (const [name, text] of [
+      ['Name', 'Anil Kumar Sharma'],
+      ['Email ID', 'anil@varno.example'],
+    ] as const) {
       await expect(field(page, name)).toHaveValue('');
       await expect(field(page, name)).toBeEditable();
       await field(page, name).fill(text);
@@ -106,13 +109,15 @@ test.describe('profile', () => {
   });
 
   for (const { name, answer, message } of [
-    { name: 'refused', answer: { Result: false, Message: 'Mobile number is registered to another officer' }, message: 'Mobile number is registered to another officer' },
+    {
+      name: 'refused',
+      answer: { Result: false, Message: 'Mobile number is registered to another officer' },
+      message: 'Mobile number is registered to another officer',
+    },
   ]) {
     test(`a ${name} update keeps the page open with what was typed and says why`, async ({ page }) => {
       await page.route(PROFILE_UPDATE, (route) =>
-        answer === undefined
-          ? route.abort('connectionrefused')
-          : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
+        answer === undefined ? route.abort('connectionrefused') : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) }),
       );
       await signInToDashboard(page, 'SD1101');
       await openFromSidebar(page, 'Profile');

@@ -18,8 +18,7 @@ type Json = Record<string, unknown>;
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The photographs were not taken at the project's site: the officer sends anyway. */
-const sendAnyway = (page: Page) =>
-  page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
+const sendAnyway = (page: Page) => page.getByRole('dialog', { name: 'Check the photographs' }).getByRole('button', { name: 'Send anyway' }).click();
 
 const tile = solidPng(16, [232, 230, 225]);
 

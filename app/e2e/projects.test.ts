@@ -16,9 +16,7 @@ async function stubMaps(page: Page): Promise<void> {
 
 /** Answers one kind of project detail search ("PP", "IP", "IH", "PH") with `answer`; the others reach the server. */
 async function scriptDetails(page: Page, searchType: string, answer: (route: Route) => Promise<void>): Promise<void> {
-  await page.route(HISTORY_PATH, (route) =>
-    new URL(route.request().url()).searchParams.get('SearchType') === searchType ? answer(route) : route.fallback(),
-  );
+  await page.route(HISTORY_PATH, (route) => (new URL(route.request().url()).searchParams.get('SearchType') === searchType ? answer(route) : route.fallback()));
 }
 
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
@@ -42,7 +40,17 @@ async function listAllProjects(page: Page): Promise<void> {
 }
 
 function unit(id: number, parent: number, name: string, type: string): Json {
-  return { OfficeID: id, ParentID: parent, OfficeName: name, OfficeCode: null, BranchType: null, OfficeUserType: 'X', OfficeType: type, DepartMentId: 1, MonitoringId: 0 };
+  return {
+    OfficeID: id,
+    ParentID: parent,
+    OfficeName: name,
+    OfficeCode: null,
+    BranchType: null,
+    OfficeUserType: 'X',
+    OfficeType: type,
+    DepartMentId: 1,
+    MonitoringId: 0,
+  };
 }
 
 /** Two of everything, so that the cascade has a choice at every level. */
@@ -54,8 +62,7 @@ const hierarchy = {
   SubDivList: [unit(1111, 111, 'Sub Division N1-a-1', 'SD'), unit(1121, 112, 'Sub Division N1-b-1', 'SD')],
 };
 
-const optionsOf = (page: Page, n: number) =>
-  level(page, n).locator('option:not([hidden])').allTextContents();
+const optionsOf = (page: Page, n: number) => level(page, n).locator('option:not([hidden])').allTextContents();
 
 /** The filter tab of the usual officer, signed in for a circle office with the two-of-everything hierarchy. */
 async function openAsCircleOffice(page: Page): Promise<void> {
@@ -172,7 +179,9 @@ test.describe('project filter', () => {
       expect(layout.lines, name).toBeGreaterThan(1);
       expect(layout.cut, name).toBe(false);
     }
-    await level(page, 4).getByRole('option', { name: `${long} 2`, exact: true }).click();
+    await level(page, 4)
+      .getByRole('option', { name: `${long} 2`, exact: true })
+      .click();
     await expect(level(page, 4).locator('option:checked')).toHaveText(`${long} 2`);
     // The closed field keeps its one line.
     expect((await level(page, 4).boundingBox())?.height).toBe(closedHeight);
@@ -392,7 +401,7 @@ test.describe('histories and photographs', () => {
     await expect(inspection.getByRole('button', { name: 'Direction' })).toHaveCount(0);
   });
 
-  test('an inspection without an id opens the project\'s own photographs', async ({ page }) => {
+  test("an inspection without an id opens the project's own photographs", async ({ page }) => {
     await scriptDetails(page, 'IH', (route) =>
       json(route, { Result: true, PhotoDetailList: [{ InspectionId: null, InspectionDetail: 'Checked without an id' }] }),
     );
@@ -426,7 +435,10 @@ test.describe('histories and photographs', () => {
     const tops = await cells.evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)));
     expect(new Set(tops).size).toBe(3);
     await expect(cells.first()).toContainText('Inspection');
-    const dateLines = await cells.first().locator('.photo-date > span').evaluateAll((lines) => lines.map((l) => l.textContent));
+    const dateLines = await cells
+      .first()
+      .locator('.photo-date > span')
+      .evaluateAll((lines) => lines.map((l) => l.textContent));
     expect(dateLines).toEqual([expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/), expect.stringMatching(/^\d\d:\d\d [AP]M$/)]);
     await expect(cells.nth(4).getByRole('img', { name: 'Photo not available' })).toBeVisible();
     await expect(cells.nth(4)).toContainText('Broken');
@@ -442,7 +454,13 @@ test.describe('histories and photographs', () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: cx - spread, y: cy, id: 1 }, { x: cx + spread, y: cy, id: 2 }],
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: cx - spread, y: cy, id: 1 },
+                { x: cx + spread, y: cy, id: 2 },
+              ],
       });
     await touch('touchStart', 30);
     for (const spread of [45, 60, 75, 90]) await touch('touchMove', spread);

@@ -32,10 +32,7 @@ test.describe('application shell', () => {
 
     // The page below cannot be reached: a tap lands on the overlay, which stays.
     const box = (await login.boundingBox())!;
-    const topElement = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.className ?? '',
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
+    const topElement = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
     expect(topElement).toContain('loading-overlay');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(overlay).toBeVisible();
@@ -65,10 +62,7 @@ test.describe('application shell', () => {
     await expect(page.getByRole('status')).toHaveCount(0, { timeout: 3000 });
   });
 
-  test('offline, a notice covers the pages and swallows the back action; online again, the page is as it was', async ({
-    page,
-    context,
-  }) => {
+  test('offline, a notice covers the pages and swallows the back action; online again, the page is as it was', async ({ page, context }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Login' }).click();
     const username = page.getByRole('textbox', { name: 'Username' });

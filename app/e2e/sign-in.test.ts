@@ -1,17 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { demoPassword } from './support/server-api';
-import {
-  dualOffices,
-  ownOffice,
-  panel,
-  screenshotDir,
-  serverLogin,
-  serverPendency,
-  signIn,
-  signInToDashboard,
-  tile,
-  type ServerOffice,
-} from './home/session';
+import { dualOffices, ownOffice, panel, screenshotDir, serverLogin, serverPendency, signIn, signInToDashboard, tile, type ServerOffice } from './home/session';
 
 const LOGIN_PATH = '**/Api/APPLogin/PostUserLogin';
 const UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
@@ -95,10 +84,7 @@ test.describe('signing in', () => {
     ['EE1001', ['Home', 'Project', 'Task Creation']],
     ['CE0001', ['Home', 'Task Creation']],
   ] as const) {
-    test(`the dashboard drawn ahead on the sign-in page stays out of reach and asks nothing; signed in, it is ${userId}’s`, async ({
-      page,
-      baseURL,
-    }) => {
+    test(`the dashboard drawn ahead on the sign-in page stays out of reach and asks nothing; signed in, it is ${userId}’s`, async ({ page, baseURL }) => {
       const asked: URL[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
@@ -117,10 +103,12 @@ test.describe('signing in', () => {
       await expect(page.getByText(/^Hi, \S/)).toBeVisible();
       expect(await tabNames(page)).toEqual(tabs);
       const office = ownOffice(await serverLogin(baseURL!, userId));
-      await expect.poll(() => asked.map((url) => [url.pathname, url.searchParams.get('OfficeId')])).toEqual([
-        ['/Api/Common/GetPendencyCount', String(office.officeId)],
-        ['/api/Office/GetOfficeWiseList', String(office.officeId)],
-      ]);
+      await expect
+        .poll(() => asked.map((url) => [url.pathname, url.searchParams.get('OfficeId')]))
+        .toEqual([
+          ['/Api/Common/GetPendencyCount', String(office.officeId)],
+          ['/api/Office/GetOfficeWiseList', String(office.officeId)],
+        ]);
       await expect(page.locator('.nav-frame')).toHaveCount(1);
 
       // It is the dashboard in full: the back action asks before leaving.

@@ -68,10 +68,7 @@ async function tasksForApproval(baseURL: string, { office }: Officer): Promise<J
 }
 
 async function assignHistory(baseURL: string, taskId: unknown): Promise<Json[]> {
-  return listOf(
-    await serverGet(baseURL, '/api/ReplyTask/GetTaskAssignHistory', { ...appFields, TaskId: String(taskId) }),
-    'TaskAssginDetailList',
-  );
+  return listOf(await serverGet(baseURL, '/api/ReplyTask/GetTaskAssignHistory', { ...appFields, TaskId: String(taskId) }), 'TaskAssginDetailList');
 }
 
 async function standAt(context: BrowserContext): Promise<void> {
@@ -183,7 +180,15 @@ test.describe('task lists', () => {
   test('cards show odd server values soundly and open the map only for a readable place', async ({ page, context }) => {
     const base = { TaskDescription: 'Clear the drain', Location: 'Sector 17', DepartmentId: 3, CategoryId: 1 };
     const tasks = [
-      { ...base, TaskId: 901, TaskStatus: 1, LatLong: '30.7411,76.779', CreateTime: '05/12/2026<br />05:31 PM', ReplyDate: '06/12/2026<br />10:00 AM', TaskReplyDescription: 'Done' },
+      {
+        ...base,
+        TaskId: 901,
+        TaskStatus: 1,
+        LatLong: '30.7411,76.779',
+        CreateTime: '05/12/2026<br />05:31 PM',
+        ReplyDate: '06/12/2026<br />10:00 AM',
+        TaskReplyDescription: 'Done',
+      },
       { ...base, TaskId: 902, TaskStatus: 2, LatLong: 30.74 },
       { ...base, TaskId: 903, LatLong: 'north,76.779' },
       { ...base, TaskId: 904, LatLong: '30.74,east' },
@@ -411,11 +416,10 @@ test.describe('replying to a task', () => {
     expect(after.length).toBe(before.length + 1);
     expect(after[after.length - 1]!['TaskAssginToOfficeName']).toBe(target['OfficeName']);
   });
-
 });
 
 test.describe('approval, history and photographs', () => {
-  test('a refused approval shows the server\'s message and still offers the decision; an answer that says nothing is kept to be sent', async ({ page }) => {
+  test("a refused approval shows the server's message and still offers the decision; an answer that says nothing is kept to be sent", async ({ page }) => {
     await signInToDashboard(page, OFFICER);
     await openForApproval(page);
     const dialog = page.getByRole('dialog', { name: 'Do you want to approve or reject this task ?' });
@@ -439,11 +443,14 @@ test.describe('approval, history and photographs', () => {
     await openForApproval(page);
     await cards(page).first().getByRole('button', { name: 'Approve' }).click();
     await expect(page.getByRole('dialog', { name: 'Do you want to approve or reject this task ?' })).toBeVisible();
-    const hit = await page.getByRole('banner').first().evaluate((header) => {
-      const box = header.getBoundingClientRect();
-      const found = document.elementFromPoint(box.left + 8, box.top + box.height / 2);
-      return { onHeader: found !== null && header.contains(found), onBackdrop: found?.contains(document.querySelector('[role="dialog"]')) === true };
-    });
+    const hit = await page
+      .getByRole('banner')
+      .first()
+      .evaluate((header) => {
+        const box = header.getBoundingClientRect();
+        const found = document.elementFromPoint(box.left + 8, box.top + box.height / 2);
+        return { onHeader: found !== null && header.contains(found), onBackdrop: found?.contains(document.querySelector('[role="dialog"]')) === true };
+      });
     expect(hit).toEqual({ onHeader: false, onBackdrop: true });
   });
 
@@ -470,7 +477,12 @@ test.describe('approval, history and photographs', () => {
     await expect(tiles).not.toHaveCount(0);
     await expect(tiles.first()).toContainText('Task Reply');
     await expect(tiles.first().locator('img')).toHaveJSProperty('complete', true);
-    expect(await tiles.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await tiles
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     await page.screenshot({ path: `${screenshotDir}task-photos.png` });
 
     await tiles.first().getByRole('button').click();

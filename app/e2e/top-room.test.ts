@@ -14,7 +14,7 @@ function reachable(control: Locator): Promise<boolean> {
     const root = element.getRootNode();
     const owner = root instanceof ShadowRoot ? root.host : element;
     // The topmost element there, or one of its composed ancestors, is the control (an Ionic button's icon is slotted).
-    for (let node: Node | null = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2); node !== null; ) {
+    for (let node: Node | null = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2); node !== null;) {
       if (node === element || node === owner) return true;
       node = node instanceof ShadowRoot ? node.host : node.parentNode;
     }

@@ -26,7 +26,9 @@ function emblemSvg(figure, openings, size) {
 /** A square picture of `size` pixels: the background, and the emblem scaled to `share` of the side, centred. */
 async function picture(path, { size, background, figure, openings, share }) {
   const side = Math.round(size * share);
-  const mark = await sharp(Buffer.from(emblemSvg(figure, openings, side))).png().toBuffer();
+  const mark = await sharp(Buffer.from(emblemSvg(figure, openings, side)))
+    .png()
+    .toBuffer();
   const base = background === undefined ? { r: 0, g: 0, b: 0, alpha: 0 } : background;
   await sharp({ create: { width: size, height: size, channels: 4, background: base } })
     .composite([{ input: mark, gravity: 'centre' }])

@@ -28,9 +28,7 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('with a key allows the configured script origin and the hosts of Google’s map in each kind it loads', () => {
-    const policy = directives(
-      contentSecurityPolicy({ ...base, mapsApiKey: 'k', mapsScriptOrigin: 'https://maps.stand-in.test' }),
-    );
+    const policy = directives(contentSecurityPolicy({ ...base, mapsApiKey: 'k', mapsScriptOrigin: 'https://maps.stand-in.test' }));
     for (const kind of ['script-src', 'style-src', 'font-src', 'connect-src']) {
       expect(policy.get(kind), kind).toContain('https://maps.stand-in.test');
     }
@@ -41,5 +39,4 @@ describe('contentSecurityPolicy', () => {
     // The service worker is the application's own script.
     expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
   });
-
 });

@@ -28,12 +28,14 @@ export function contentSecurityPolicy(settings: Settings): string {
     // Google's tiles and pictures fall under this too.
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', 'http:']],
     ['font-src', ["'self'", 'data:', ...(google ? [mapScript, ...GOOGLE_MAP_HOSTS.font] : [])]],
-    [
-      'connect-src',
-      ["'self'", settings.serverOrigin, settings.mapsApiOrigin, 'blob:', ...(google ? [mapScript, ...GOOGLE_MAP_HOSTS.connect] : [])],
-    ],
+    ['connect-src', ["'self'", settings.serverOrigin, settings.mapsApiOrigin, 'blob:', ...(google ? [mapScript, ...GOOGLE_MAP_HOSTS.connect] : [])]],
     // With a worker-src of its own the application's service worker has to be named again ('self').
-    ...(google ? ([['frame-src', [...GOOGLE_MAP_HOSTS.frame]], ['worker-src', ["'self'", 'blob:']]] satisfies [string, string[]][]) : []),
+    ...(google
+      ? ([
+          ['frame-src', [...GOOGLE_MAP_HOSTS.frame]],
+          ['worker-src', ["'self'", 'blob:']],
+        ] satisfies [string, string[]][])
+      : []),
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
   ];

@@ -78,9 +78,12 @@ describe('permissions', () => {
   it('Android asks for the camera, the location and the network, nothing else', () => {
     const document = manifest();
     const asked = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) => all(document, tag)).map((element) => androidAttribute(element, 'name'));
-    expect(asked.sort()).toEqual(
-      ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.CAMERA', 'android.permission.INTERNET'],
-    );
+    expect(asked.sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+    ]);
   });
 
   it('iOS states why it uses the camera and the location while in use, in plain sentences, and asks for nothing else', () => {
@@ -133,10 +136,19 @@ describe('application id, name and version', () => {
   it('come from app-identity.json on every platform', () => {
     expect([capacitorConfig.appId, capacitorConfig.appName]).toEqual([identity.appId, identity.appName]);
     const gradle = read('android/app/build.gradle');
-    for (const line of ['applicationId identity.appId', 'versionCode identity.versionCode', 'versionName identity.versionName', 'resValue "string", "app_name", identity.appName']) {
+    for (const line of [
+      'applicationId identity.appId',
+      'versionCode identity.versionCode',
+      'versionName identity.versionName',
+      'resValue "string", "app_name", identity.appName',
+    ]) {
       expect(gradle).toContain(line);
     }
-    expect(read('ios/App/App/Identity.xcconfig').split('\n').filter((line) => !line.startsWith('//') && line !== '')).toEqual([
+    expect(
+      read('ios/App/App/Identity.xcconfig')
+        .split('\n')
+        .filter((line) => !line.startsWith('//') && line !== ''),
+    ).toEqual([
       `PRODUCT_BUNDLE_IDENTIFIER = ${identity.appId}`,
       `APP_DISPLAY_NAME = ${identity.appName}`,
       `MARKETING_VERSION = ${identity.versionName}`,

@@ -87,13 +87,7 @@ function useCloseOnUnmount(target: Closable): void {
 }
 
 /** Provides the home, counts, project list and task controllers; a restart (a new provider) starts them afresh. */
-export function RootBlocsProvider({
-  children,
-  factories,
-}: {
-  children: ReactNode;
-  factories?: Partial<RootBlocFactories>;
-}) {
+export function RootBlocsProvider({ children, factories }: { children: ReactNode; factories?: Partial<RootBlocFactories> }) {
   const [blocs] = useState(() => new RootBlocs({ ...defaultFactories, ...factories }));
   useCloseOnUnmount(blocs);
   return <RootBlocsContext.Provider value={blocs}>{children}</RootBlocsContext.Provider>;

@@ -56,7 +56,10 @@ async function listPage(browser, base, list, size) {
  */
 function requestAsSeen(page, path) {
   return page.evaluate(async (wanted) => {
-    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(wanted)).at(-1);
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(wanted))
+      .at(-1);
     if (entry === undefined) return Number.NaN;
     const start = performance.now();
     const response = await fetch(entry.name);
@@ -153,11 +156,15 @@ export async function listBench({ browser, base, runs, scrollRuns }, list) {
   console.log(`  one screen (${SCREEN} cards): ${median(screen.map((r) => r.tap)).toFixed(0)} ms, of which drawing ${draw.toFixed(0)} ms`);
   for (const n of list.sizes) {
     const runsOfN = samples.get(n);
-    report(`${list.title}, ${n.toLocaleString('en')} entries: tap → first card`, runsOfN.map((run) => run.tap), {
-      floor: runsOfN.map((run) => run.request + draw),
-      floorName: 'list request + one screen drawn',
-      target: 1.3,
-    });
+    report(
+      `${list.title}, ${n.toLocaleString('en')} entries: tap → first card`,
+      runsOfN.map((run) => run.tap),
+      {
+        floor: runsOfN.map((run) => run.request + draw),
+        floorName: 'list request + one screen drawn',
+        target: 1.3,
+      },
+    );
   }
   const longest = list.sizes.at(-1);
   report(
@@ -238,7 +245,11 @@ async function scrollBench(browser, base, list, runs) {
       `  ${n.toLocaleString('en')} entries: a fling of ${FLING_SCREENS_PER_SECOND} screens a second through ${FLING_SCREENS} screens` +
         ` (about ${Math.round(median(flings.map((fling) => fling.frames.length)))} frames), frames over ${FRAME_BUDGET_MS} ms in each run: ${flings.map((fling) => longFrames(fling.frames)).join(', ')}`,
     );
-    report(`${label}: worst frame in a fling`, flings.map((fling) => Math.max(...fling.frames)), { target: FRAME_BUDGET_MS, targetNote: 'ms' });
+    report(
+      `${label}: worst frame in a fling`,
+      flings.map((fling) => Math.max(...fling.frames)),
+      { target: FRAME_BUDGET_MS, targetNote: 'ms' },
+    );
   }
 }
 
@@ -288,8 +299,7 @@ export async function backToDashboard(page, timeout = 180_000) {
         return false;
       }
       // Ionic moves a button's label into its shadow root.
-      const labelled = (element) =>
-        element.getAttribute('aria-label') === 'Back' || element.shadowRoot?.querySelector('[aria-label="Back"]') != null;
+      const labelled = (element) => element.getAttribute('aria-label') === 'Back' || element.shadowRoot?.querySelector('[aria-label="Back"]') != null;
       [...top.querySelectorAll('button, ion-button')].find(labelled)?.click();
       return false;
     });
@@ -326,7 +336,12 @@ export const taskList = {
   scrollSizes: [100, 1000],
   heap: false,
   async open(page) {
-    await page.locator('.nav-frame-top').getByRole('region', { name: 'Task', exact: true }).getByRole('group', { name: 'My Task', exact: true }).getByRole('button').click();
+    await page
+      .locator('.nav-frame-top')
+      .getByRole('region', { name: 'Task', exact: true })
+      .getByRole('group', { name: 'My Task', exact: true })
+      .getByRole('button')
+      .click();
   },
   back: backToDashboard,
 };

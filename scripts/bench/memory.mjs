@@ -36,13 +36,17 @@ export const visits = [
   },
   async (page) => {
     await sidebarEntry(page, 'Add Project');
-    await top(page).getByRole('button', { name: /Location/ }).waitFor();
+    await top(page)
+      .getByRole('button', { name: /Location/ })
+      .waitFor();
     await backToDashboard(page);
   },
   async (page) => {
     // The map page, from the project form.
     await sidebarEntry(page, 'Add Project');
-    await top(page).getByRole('button', { name: /Location/ }).click();
+    await top(page)
+      .getByRole('button', { name: /Location/ })
+      .click();
     await top(page).getByRole('application', { name: 'Map' }).waitFor();
     await page.waitForTimeout(500);
   },

@@ -114,40 +114,46 @@ function outboxItems(count, now) {
 
 /** Replaces the signed-in officer's outbox with `count` refused items (refused items are never sent). */
 async function seedOutbox(page, count) {
-  await page.evaluate(async (items) => {
-    const state = JSON.parse(localStorage.getItem('varno.state.HomeBloc') ?? '{}');
-    const userId = String(state.user?.UserId ?? '');
-    const officeId = String(state.office?.OfficeID ?? '');
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('varno-device');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('outbox', 'readwrite');
-      tx.objectStore('outbox').clear();
-      for (const item of items) tx.objectStore('outbox').put({ ...item, userId, office: { ...item.office, officeId } });
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, outboxItems(count, Date.now()));
+  await page.evaluate(
+    async (items) => {
+      const state = JSON.parse(localStorage.getItem('varno.state.HomeBloc') ?? '{}');
+      const userId = String(state.user?.UserId ?? '');
+      const officeId = String(state.office?.OfficeID ?? '');
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('varno-device');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('outbox', 'readwrite');
+        tx.objectStore('outbox').clear();
+        for (const item of items) tx.objectStore('outbox').put({ ...item, userId, office: { ...item.office, officeId } });
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    outboxItems(count, Date.now()),
+  );
 }
 
 /** Milliseconds from the tap on the dashboard's unsent line to the page showing its first screen of cards. */
 async function openUnsent(page, count) {
   await page.reload();
   await page.getByRole('button', { name: /unsent items? on this phone/ }).waitFor({ timeout: 60_000 });
-  return page.evaluate(async (expected) => {
-    const button = [...document.querySelectorAll('button')].find((element) => element.textContent?.includes('on this phone'));
-    const start = performance.now();
-    button?.click();
-    while (document.querySelectorAll('ul[aria-label="Unsent items"] > li').length < expected) {
+  return page.evaluate(
+    async (expected) => {
+      const button = [...document.querySelectorAll('button')].find((element) => element.textContent?.includes('on this phone'));
+      const start = performance.now();
+      button?.click();
+      while (document.querySelectorAll('ul[aria-label="Unsent items"] > li').length < expected) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
       await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - start;
-  }, Math.min(count, 5));
+      return performance.now() - start;
+    },
+    Math.min(count, 5),
+  );
 }
 
 async function unsentBench(browser, base, runs) {

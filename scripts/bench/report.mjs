@@ -34,7 +34,18 @@ export async function reportBench({ browser, base, runs }) {
     const photos = [];
     for (let i = 0; i < 10; i++) photos.push(await photoLikeJpeg(page, i + 1));
     await page.route('**/bench-photos/*.jpg', (route) =>
-      route.fulfill({ status: 200, contentType: 'image/jpeg', body: photos[Number(route.request().url().match(/(\d+)\.jpg$/)[1])] }),
+      route.fulfill({
+        status: 200,
+        contentType: 'image/jpeg',
+        body: photos[
+          Number(
+            route
+              .request()
+              .url()
+              .match(/(\d+)\.jpg$/)[1],
+          )
+        ],
+      }),
     );
     // A service that sends coordinates with its photographs, so that every photo line is printed.
     await page.route('**/api/Project/GetProjectInsHistoryList**', (route) => {
@@ -56,7 +67,10 @@ export async function reportBench({ browser, base, runs }) {
     await page.getByRole('button', { name: 'View Projects' }).click({ timeout: 60_000 });
     // A project of the demo office with inspections in its history.
     const name = 'Re-carpeting of lanes, Lake Road';
-    await page.getByRole('searchbox', { name: 'Search projects' }).or(page.getByRole('textbox', { name: 'Search projects' })).fill(name, { timeout: 60_000 });
+    await page
+      .getByRole('searchbox', { name: 'Search projects' })
+      .or(page.getByRole('textbox', { name: 'Search projects' }))
+      .fill(name, { timeout: 60_000 });
     const card = page.getByRole('article', { name, exact: true });
     await card.click({ timeout: 60_000 });
     await card.getByRole('button', { name: 'Inspection History' }).click();

@@ -128,13 +128,17 @@ async function load(url: URL, bust: boolean): Promise<LoadResult> {
 
 function post(origin: string, path: string, body: string | Buffer, agent?: Agent): Promise<{ status: number; body: string }> {
   return new Promise((done) => {
-    const req = request(new URL(path, origin), { method: 'POST', agent, headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
-      res.on('error', () => done({ status: 0, body: text }));
-    });
+    const req = request(
+      new URL(path, origin),
+      { method: 'POST', agent, headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body: text }));
+        res.on('error', () => done({ status: 0, body: text }));
+      },
+    );
     req.on('error', () => done({ status: 0, body: '' }));
     req.end(body);
   });
@@ -257,7 +261,9 @@ async function longList(origin: string, offices: readonly { id: number; user: nu
         res.on('data', (chunk: Buffer) => (size += chunk.length));
         res.on('end', () => done(size));
         res.on('error', fail);
-      }).on('error', fail).end();
+      })
+        .on('error', fail)
+        .end();
     });
     gzipTimes.push(performance.now() - started);
     gzipBytes = packed;
@@ -275,7 +281,11 @@ async function throughput(origin: string, offices: readonly { id: number; user: 
   const url = (path: string, fields: Record<string, string>) => withFields(origin, path, fields);
   const scenarios: { name: string; url: URL; bust: boolean; target?: number }[] = [
     { name: 'trivial JSON route (/health): the floor', url: new URL('/health', origin), bust: false },
-    { name: `GetPendencyCount (division ${division}), repeated`, url: url('/Api/Common/GetPendencyCount', { OfficeId: String(division), IMEI: '' }), bust: false },
+    {
+      name: `GetPendencyCount (division ${division}), repeated`,
+      url: url('/Api/Common/GetPendencyCount', { OfficeId: String(division), IMEI: '' }),
+      bust: false,
+    },
   ];
   // Each list endpoint at the office whose list comes closest to 1,000 rows, repeated and made afresh.
   for (const endpoint of listEndpoints) {
@@ -300,8 +310,16 @@ async function throughput(origin: string, offices: readonly { id: number; user: 
       `${identity ? 'uncompressed answers' : 'gzip accepted'}`,
   );
   console.log(
-    ['endpoint'.padEnd(56), 'median'.padStart(8), 'range'.padStart(15), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8),
-      'bytes'.padStart(8), 'ratio'.padStart(8), 'target'.padStart(14)].join(' '),
+    [
+      'endpoint'.padEnd(56),
+      'median'.padStart(8),
+      'range'.padStart(15),
+      'p50 ms'.padStart(8),
+      'p99 ms'.padStart(8),
+      'bytes'.padStart(8),
+      'ratio'.padStart(8),
+      'target'.padStart(14),
+    ].join(' '),
   );
   scenarios.forEach((scenario, index) => {
     const results = measured[index] ?? [];
@@ -311,11 +329,17 @@ async function throughput(origin: string, offices: readonly { id: number; user: 
     const ratio = rps / floor;
     const errors = results.reduce((sum, result) => sum + result.errors, 0);
     console.log(
-      [scenario.name.padEnd(56), rps.toFixed(0).padStart(8), `${Math.min(...rates).toFixed(0)}-${Math.max(...rates).toFixed(0)}`.padStart(15),
-        (last?.p50 ?? NaN).toFixed(2).padStart(8), (last?.p99 ?? NaN).toFixed(2).padStart(8), String(last?.bytes ?? 0).padStart(8),
+      [
+        scenario.name.padEnd(56),
+        rps.toFixed(0).padStart(8),
+        `${Math.min(...rates).toFixed(0)}-${Math.max(...rates).toFixed(0)}`.padStart(15),
+        (last?.p50 ?? NaN).toFixed(2).padStart(8),
+        (last?.p99 ?? NaN).toFixed(2).padStart(8),
+        String(last?.bytes ?? 0).padStart(8),
         `${(ratio * 100).toFixed(1)}%`.padStart(8),
         (scenario.target === undefined ? '' : `>= ${(scenario.target * 100).toFixed(0)}% ${verdict(ratio >= scenario.target)}`).padStart(14),
-        errors > 0 ? `${errors} errors` : ''].join(' '),
+        errors > 0 ? `${errors} errors` : '',
+      ].join(' '),
     );
   });
 
@@ -421,9 +445,7 @@ async function largeBodyFlood(origin: string, pid: number | undefined): Promise<
   console.log(
     `  answers ${[...statuses].map(([status, count]) => `${count} x ${status === 0 ? 'no answer' : status}`).join(', ')} in ${(elapsed / 1000).toFixed(1)} s`,
   );
-  console.log(
-    `  server memory (RSS): before ${mb(before)}, peak ${mb(peak)}, a second after ${mb(after)}; limit 1024 MB: ${verdict(peak < 1024 * 1024)}`,
-  );
+  console.log(`  server memory (RSS): before ${mb(before)}, peak ${mb(peak)}, a second after ${mb(after)}; limit 1024 MB: ${verdict(peak < 1024 * 1024)}`);
   console.log(
     `  /health during the flood: ${answered.length} answers, median ${median(answered).toFixed(1)} ms, worst ${Math.max(...answered).toFixed(1)} ms, ` +
       `${failedProbes} unanswered: ${verdict(failedProbes === 0 && answered.length > 0)}`,
@@ -447,9 +469,9 @@ async function main(): Promise<void> {
       .all();
     const division = db.prepare<[], { parent_id: number }>("SELECT parent_id FROM offices WHERE code = 'BK-SD00001'").get();
     const photo = db.prepare<[], { file_name: string }>('SELECT file_name FROM photos ORDER BY id LIMIT 1').get();
-    const totals = db.prepare<[], { projects: number; tasks: number }>(
-      'SELECT (SELECT COUNT(*) FROM projects) AS projects, (SELECT COUNT(*) FROM tasks) AS tasks',
-    ).get();
+    const totals = db
+      .prepare<[], { projects: number; tasks: number }>('SELECT (SELECT COUNT(*) FROM projects) AS projects, (SELECT COUNT(*) FROM tasks) AS tasks')
+      .get();
     db.close();
     if (headOffice === undefined || division === undefined || photo === undefined || totals === undefined) {
       throw new Error('large data set missing');

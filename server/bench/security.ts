@@ -118,14 +118,29 @@ function slowUpload(origin: string, from: string, length: number, bytesPerSecond
 /** 32 slow uploads from 8 addresses against an officer's photo send from a ninth; a stalled upload beside them. */
 export async function slowUploads(ctx: BenchContext): Promise<void> {
   const { user } = await signedIn(ctx, 'EE1001', '127.0.20.1');
-  const photo = (seed: number) =>
-    makePng(250, 250, (x, y) => [(x * 31 + y * 17 + seed) % 256, (x * y + seed * 7) % 256, (x ^ y) % 256]).toString('base64');
-  const inspection = JSON.stringify([{
-    ...ctx.credentials, IMEI: '', DepartmentId: String(user.DepartMentId), UserId: String(user.UserId), OfficeId: String(user.OfficeId),
-    Comment: 'Drain cover missing near the bus stop', CategoryId: '', Latitude: '30.7411', Longitude: '76.779', Location: 'Sector 17',
-    TaskImageList: [1, 2, 3].map((seed) => ({ ImageLocation: 'Sector 17', ImageLattitude: 30.7411, ImageLongitude: 76.779, FileType: 'png', Base64String: photo(seed) })),
-    TaskAssignList: [],
-  }]);
+  const photo = (seed: number) => makePng(250, 250, (x, y) => [(x * 31 + y * 17 + seed) % 256, (x * y + seed * 7) % 256, (x ^ y) % 256]).toString('base64');
+  const inspection = JSON.stringify([
+    {
+      ...ctx.credentials,
+      IMEI: '',
+      DepartmentId: String(user.DepartMentId),
+      UserId: String(user.UserId),
+      OfficeId: String(user.OfficeId),
+      Comment: 'Drain cover missing near the bus stop',
+      CategoryId: '',
+      Latitude: '30.7411',
+      Longitude: '76.779',
+      Location: 'Sector 17',
+      TaskImageList: [1, 2, 3].map((seed) => ({
+        ImageLocation: 'Sector 17',
+        ImageLattitude: 30.7411,
+        ImageLongitude: 76.779,
+        FileType: 'png',
+        Base64String: photo(seed),
+      })),
+      TaskAssignList: [],
+    },
+  ]);
   const officerSend = () => send(ctx.origin, '/api/GeneralInspection/PostGeneralInspection', inspection, '127.0.20.9');
   const quiet: number[] = [];
   for (let n = 0; n < 8; n += 1) quiet.push((await officerSend()).ms);
@@ -152,13 +167,17 @@ export async function slowUploads(ctx: BenchContext): Promise<void> {
   const floor = median(quiet);
   const p50 = median(accepted.map((answer) => answer.ms));
   console.log('\nSlow uploads: 32 photograph uploads from 8 addresses, each announcing 23 MB and sending 16 KB a second:');
-  console.log(`  uploads turned away at once: ${turnedAway} of 32; a stalled upload beside them answered after ${stall === undefined ? 'more than 30 s' : `${(stall / 1000).toFixed(1)} s`}`);
+  console.log(
+    `  uploads turned away at once: ${turnedAway} of 32; a stalled upload beside them answered after ${stall === undefined ? 'more than 30 s' : `${(stall / 1000).toFixed(1)} s`}`,
+  );
   console.log(
     `  an officer's inspection with 3 photographs (${(inspection.length / 1024).toFixed(0)} KB) from a ninth address: ` +
       `${accepted.length} of ${during.length} accepted; quiet median ${floor.toFixed(0)} ms, during median ${p50.toFixed(0)} ms, ` +
       `ratio ${(p50 / floor).toFixed(2)}x (target every send accepted within 2x: ${verdict(accepted.length === during.length && p50 <= 2 * floor)})`,
   );
-  console.log(`  server memory (RSS): before ${(before / 1024).toFixed(0)} MB, peak ${(peak / 1024).toFixed(0)} MB; limit 1024 MB: ${verdict(peak < 1024 * 1024)}`);
+  console.log(
+    `  server memory (RSS): before ${(before / 1024).toFixed(0)} MB, peak ${(peak / 1024).toFixed(0)} MB; limit 1024 MB: ${verdict(peak < 1024 * 1024)}`,
+  );
 }
 
 /** The owner's phone signing in while the user id is guessed at from 8 addresses. */
@@ -204,14 +223,20 @@ export async function rightPasswordsUnderLoad(ctx: BenchContext): Promise<void> 
     while (running) {
       const started = performance.now();
       const answer = await new Promise<Answer>((done) => {
-        const req = request(new URL('/Api/APPLogin/PostUserLogin', ctx.origin), {
-          method: 'POST', agent, headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) },
-        }, (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => done({ status: res.statusCode ?? 0, body: text, headers: res.headers, ms: performance.now() - started }));
-        });
+        const req = request(
+          new URL('/Api/APPLogin/PostUserLogin', ctx.origin),
+          {
+            method: 'POST',
+            agent,
+            headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) },
+          },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => done({ status: res.statusCode ?? 0, body: text, headers: res.headers, ms: performance.now() - started }));
+          },
+        );
         req.on('error', () => done({ status: 0, body: '', headers: {}, ms: performance.now() - started }));
         req.end(body);
       });

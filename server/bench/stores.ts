@@ -222,15 +222,37 @@ export async function storesBench({ scale, seconds }: { scale: number; seconds: 
   }
 
   console.log(
-    ['', 'configuration'.padEnd(26), 'req/s'.padStart(8), 'reads/s'.padStart(8), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8),
-      'mean ms'.padStart(8), 'cpu ms/req'.padStart(10), 'errors'.padStart(7), ...['lists', 'counts', 'photos', 'sign-ins'].map((kind) => `${kind} p99`.padStart(13))].join(' '),
+    [
+      '',
+      'configuration'.padEnd(26),
+      'req/s'.padStart(8),
+      'reads/s'.padStart(8),
+      'p50 ms'.padStart(8),
+      'p99 ms'.padStart(8),
+      'mean ms'.padStart(8),
+      'cpu ms/req'.padStart(10),
+      'errors'.padStart(7),
+      ...['lists', 'counts', 'photos', 'sign-ins'].map((kind) => `${kind} p99`.padStart(13)),
+    ].join(' '),
   );
   for (const row of [...measured, ...paced]) {
     console.log(
-      ['', row.name.padEnd(26), row.rps.toFixed(0).padStart(8), row.readRps.toFixed(0).padStart(8), row.p50.toFixed(1).padStart(8),
-        row.p99.toFixed(1).padStart(8), row.mean.toFixed(1).padStart(8), row.cpuPerRequest.toFixed(2).padStart(10),
+      [
+        '',
+        row.name.padEnd(26),
+        row.rps.toFixed(0).padStart(8),
+        row.readRps.toFixed(0).padStart(8),
+        row.p50.toFixed(1).padStart(8),
+        row.p99.toFixed(1).padStart(8),
+        row.mean.toFixed(1).padStart(8),
+        row.cpuPerRequest.toFixed(2).padStart(10),
         String(row.errors).padStart(7),
-        ...['lists', 'counts', 'photos', 'sign-ins'].map((kind) => quantile(row.perKind[kind]?.latencies ?? [], 0.99).toFixed(1).padStart(13))].join(' '),
+        ...['lists', 'counts', 'photos', 'sign-ins'].map((kind) =>
+          quantile(row.perKind[kind]?.latencies ?? [], 0.99)
+            .toFixed(1)
+            .padStart(13),
+        ),
+      ].join(' '),
     );
   }
   const [sqlite, one, , four] = measured;

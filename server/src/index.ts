@@ -27,9 +27,7 @@ async function main(): Promise<void> {
   const openAt = settings.publicBaseUrlGiven ? settings.publicBaseUrl : originOf(scheme, settings.host, port);
   const lines = [
     `Varno E-Monitoring server listening on ${scheme}://${host}:${port} (ready in ${Date.now() - started} ms)`,
-    settings.staticDir === undefined
-      ? `No STATIC_DIR set: serving the web service only, at ${openAt}.`
-      : `Open ${openAt}/ in a browser.`,
+    settings.staticDir === undefined ? `No STATIC_DIR set: serving the web service only, at ${openAt}.` : `Open ${openAt}/ in a browser.`,
     `Data folder: ${settings.dataDir}`,
     `Application login id: ${settings.appLoginId}${settings.usingDevCredentials ? ' (development default)' : ''}`,
     `Demo officers (password "${demoPassword}"):`,

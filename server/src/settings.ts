@@ -103,7 +103,10 @@ function readTrustProxy(value: string | undefined): false | number | string[] {
     );
   }
   if (/^\d+$/.test(text)) return Number(text);
-  return text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }
 
 const minKeyLength = 32;
@@ -124,9 +127,7 @@ function readDeviceCookieKey(env: Env): string {
         '(for example the output of "openssl rand -base64 32"), the same for every server process',
     );
   }
-  console.warn(
-    'warning: DEVICE_COOKIE_KEY not set; device tokens are signed with a key made for this start only. Set it before deploying.',
-  );
+  console.warn('warning: DEVICE_COOKIE_KEY not set; device tokens are signed with a key made for this start only. Set it before deploying.');
   return randomBytes(32).toString('base64');
 }
 
@@ -161,10 +162,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const appLoginId = givenLoginId ?? dev?.appLoginId ?? fallbackLoginId;
   const appPassword = givenPassword ?? dev?.appPassword ?? fallbackPassword;
   if (usingDevCredentials) {
-    console.warn(
-      'warning: APP_LOGIN_ID and/or APP_PASSWORD not set; using the development application credentials. ' +
-        'Set both before deploying.',
-    );
+    console.warn('warning: APP_LOGIN_ID and/or APP_PASSWORD not set; using the development application credentials. ' + 'Set both before deploying.');
   }
 
   const staticDir = nonEmpty(env.STATIC_DIR);
@@ -192,9 +190,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((origin) => origin !== ''),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     deviceCookieKey: readDeviceCookieKey(env),
-    largeBodySlots: Math.floor(
-      (readInteger('LARGE_BODY_MEMORY_MB', env.LARGE_BODY_MEMORY_MB, 256, 24, 8192) * 1024 * 1024) / largeBodyBytes,
-    ),
+    largeBodySlots: Math.floor((readInteger('LARGE_BODY_MEMORY_MB', env.LARGE_BODY_MEMORY_MB, 256, 24, 8192) * 1024 * 1024) / largeBodyBytes),
     staticDir: staticDir === undefined ? undefined : resolve(staticDir),
     seedScale: readInteger('SEED_SCALE', env.SEED_SCALE, 0, 0, 50),
     logLevel: nonEmpty(env.LOG_LEVEL) ?? 'info',

@@ -78,10 +78,27 @@ describe('several server processes on one PostgreSQL database', () => {
     expect(await read()).toEqual(before);
     const name = `Footbridge over the drain, ward ${process.pid}`;
     const added = await post(origin(0), '/api/AddEditProject/PostAddEditProject', [
-      { ...common, IMEINo: '', WorkTypeID: '1', ProjectName: name, ProjectCost: '99999', ProjectInChargeName: 'Amit Saini',
-        ContactNo: '9876501234', UserId: String(ee.UserId), OfficeId: String(ee.OfficeId), ProjectId: '0', AgencyId: '',
-        AgencyName: 'Varno Builders', StartDate: '01/02/2026', ExpCompletionDate: '31/12/2026', ActualCompletionDate: '',
-        Latitude: '30.7411', Longitude: '76.779', LocationAddress: 'Civic Centre', Flag: 'I' },
+      {
+        ...common,
+        IMEINo: '',
+        WorkTypeID: '1',
+        ProjectName: name,
+        ProjectCost: '99999',
+        ProjectInChargeName: 'Amit Saini',
+        ContactNo: '9876501234',
+        UserId: String(ee.UserId),
+        OfficeId: String(ee.OfficeId),
+        ProjectId: '0',
+        AgencyId: '',
+        AgencyName: 'Varno Builders',
+        StartDate: '01/02/2026',
+        ExpCompletionDate: '31/12/2026',
+        ActualCompletionDate: '',
+        Latitude: '30.7411',
+        Longitude: '76.779',
+        LocationAddress: 'Civic Centre',
+        Flag: 'I',
+      },
     ]);
     expect(added.json).toMatchObject({ Result: true, Message: 'Project Added' });
     const after = await read();
@@ -107,7 +124,10 @@ describe('several server processes on one PostgreSQL database', () => {
     expect(uploaded.json).toEqual({ Result: true, Message: 'Project status updated' });
     const photos = list(
       await get(origin(3), '/api/Project/GetProjectInsHistoryList', {
-        ProjectId: String(project?.ProjectId), InspectIonId: '0', DepartmentId: String(ee.DepartMentId), SearchType: 'PP',
+        ProjectId: String(project?.ProjectId),
+        InspectIonId: '0',
+        DepartmentId: String(ee.DepartMentId),
+        SearchType: 'PP',
       }),
       'PhotoDetailList',
     );

@@ -59,10 +59,7 @@ export function asObject(value: unknown): Json {
   return Object.fromEntries(Object.entries(value ?? {}));
 }
 
-export async function startServer(
-  env: Record<string, string> = {},
-  store: 'sqlite' | 'postgres' = testStore,
-): Promise<TestServer> {
+export async function startServer(env: Record<string, string> = {}, store: 'sqlite' | 'postgres' = testStore): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varno-server-'));
   const database = store === 'postgres' && env.DATABASE_URL === undefined ? await freshDatabase() : undefined;
   const settings = loadSettings({
@@ -136,8 +133,7 @@ export function photoFiles(server: TestServer): string[] {
 export const pngBase64 = makePng(8, 6, (x, y) => [x * 30, y * 40, 120]).toString('base64');
 /** The start of a JPEG file: enough for the server's check of the file type. */
 export const jpegBase64 = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00,
-  0x00, 0xff, 0xd9,
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
 ]).toString('base64');
 export const gifBase64 = Buffer.from('GIF89a\u0001\u0000\u0001\u0000\u0000\u0000\u0000;', 'latin1').toString('base64');
 

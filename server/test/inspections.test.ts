@@ -1,25 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  common,
-  gifBase64,
-  list,
-  num,
-  pendency,
-  photoFiles,
-  pngBase64,
-  signIn,
-  startServer,
-  type Json,
-  type TestServer,
-} from './helpers.js';
+import { common, gifBase64, list, num, pendency, photoFiles, pngBase64, signIn, startServer, type Json, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let ee: Json;
 let sd: Json;
 let project: Json;
 
-const counts = async (user: Json) =>
-  pendency(await server.get('/Api/Common/GetPendencyCount', { ...common, OfficeId: String(user.OfficeId) }));
+const counts = async (user: Json) => pendency(await server.get('/Api/Common/GetPendencyCount', { ...common, OfficeId: String(user.OfficeId) }));
 
 const myTasks = async (user: Json) =>
   list(
@@ -104,7 +91,11 @@ describe('project inspection', () => {
     const photos = list(await server.get('/api/ReplyGeneralTask/GetTaskPhotoList', { ...common, TaskId: String(created?.TaskId) }), 'TaskPhotoLists');
     expect(photos).toHaveLength(1);
     const history = await server.get('/api/Project/GetProjectInsHistoryList', {
-      ...common, ProjectId: String(project.ProjectId), InspectIonId: '0', DepartmentId: '1', SearchType: 'IH',
+      ...common,
+      ProjectId: String(project.ProjectId),
+      InspectIonId: '0',
+      DepartmentId: '1',
+      SearchType: 'IH',
     });
     expect(list(history, 'PhotoDetailList')[0]).toMatchObject({ InspectionDetail: 'Curing to be improved', InspectionBy: ee.UserName });
   });
@@ -125,7 +116,13 @@ describe('project inspection', () => {
     const head = list(await server.get('/api/Common/GetAssignOfficeList', { ...common, DepartmentId: '3' }), 'AssginOfficeLists')[0];
     const created = list(
       await server.get('/api/Dashboard/GetCreateTaskList', {
-        ...common, OfficeId: String(ee.OfficeId), OfficeuserType: 'EE', DepartmentId: '1', Flag: 'C', TaskStatusId: '1', UserId: String(ee.UserId),
+        ...common,
+        OfficeId: String(ee.OfficeId),
+        OfficeuserType: 'EE',
+        DepartmentId: '1',
+        Flag: 'C',
+        TaskStatusId: '1',
+        UserId: String(ee.UserId),
       }),
       'InsTaskPendencyDetailList',
     );
@@ -177,7 +174,11 @@ describe('general inspection', () => {
 
   it('refuses an unknown category', async () => {
     const answer = await server.post('/api/GeneralInspection/PostGeneralInspection', {
-      ...common, UserId: String(ee.UserId), OfficeId: String(ee.OfficeId), CategoryId: '999', Comment: 'x',
+      ...common,
+      UserId: String(ee.UserId),
+      OfficeId: String(ee.OfficeId),
+      CategoryId: '999',
+      Comment: 'x',
     });
     expect(answer).toEqual({ Result: false, Message: 'Unknown category' });
   });

@@ -35,7 +35,11 @@ describe('geocoding stand-in', () => {
 describe('places stand-ins', () => {
   it('suggests places for typed text and gives the chosen place its location', async () => {
     const suggestions = await get('/maps/api/place/autocomplete/json', {
-      input: 'rose', language: 'en', types: '', components: 'country:in', key: 'any',
+      input: 'rose',
+      language: 'en',
+      types: '',
+      components: 'country:in',
+      key: 'any',
     });
     expect(suggestions).toMatchObject({ status: 'OK', predictions: [{ description: expect.stringContaining('Rose Garden') }] });
     const placeId = String(list(asObject(suggestions), 'predictions')[0]?.place_id);

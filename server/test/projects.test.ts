@@ -1,18 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  common,
-  gifBase64,
-  jpegBase64,
-  list,
-  num,
-  pendency,
-  photoFiles,
-  pngBase64,
-  signIn,
-  startServer,
-  type Json,
-  type TestServer,
-} from './helpers.js';
+import { common, gifBase64, jpegBase64, list, num, pendency, photoFiles, pngBase64, signIn, startServer, type Json, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let ee: Json;
@@ -26,10 +13,35 @@ beforeAll(async () => {
 afterAll(async () => server.close());
 
 const projectKeys = [
-  'Id', 'AgencyId', 'OtherDeptId', 'ProjectId', 'ProjectName', 'StartDate', 'OfficeID', 'ExpCompletionDate',
-  'ActualCompletionDate', 'ProjectCost', 'Department', 'ProjectLocation', 'Latitude', 'Longitude', 'Bottlenecks',
-  'CurrentStatus', 'PhyProgress', 'FinProgress', 'AgencyName', 'ProjectInChargeName', 'ContactNo', 'PhotoCount',
-  'InsCount', 'LastUpdatedDate', 'LastUpdatedBy', 'CMonitoring', 'DepartmentId', 'Monitoring', 'WorkTypeId',
+  'Id',
+  'AgencyId',
+  'OtherDeptId',
+  'ProjectId',
+  'ProjectName',
+  'StartDate',
+  'OfficeID',
+  'ExpCompletionDate',
+  'ActualCompletionDate',
+  'ProjectCost',
+  'Department',
+  'ProjectLocation',
+  'Latitude',
+  'Longitude',
+  'Bottlenecks',
+  'CurrentStatus',
+  'PhyProgress',
+  'FinProgress',
+  'AgencyName',
+  'ProjectInChargeName',
+  'ContactNo',
+  'PhotoCount',
+  'InsCount',
+  'LastUpdatedDate',
+  'LastUpdatedBy',
+  'CMonitoring',
+  'DepartmentId',
+  'Monitoring',
+  'WorkTypeId',
 ];
 
 const counts = async (user: Json) =>
@@ -61,10 +73,7 @@ const projects = async (user: Json, filter: Record<string, string> = {}) =>
   );
 
 const dashboardList = async (user: Json, path: string, fields: Record<string, string>) =>
-  list(
-    await server.get(path, { ...common, OfficeId: String(user.OfficeId), OfficeUserType: String(user.UserType), ...fields }),
-    'ProjectPendenctDetailList',
-  );
+  list(await server.get(path, { ...common, OfficeId: String(user.OfficeId), OfficeUserType: String(user.UserType), ...fields }), 'ProjectPendenctDetailList');
 
 describe('pendency counts and the dashboard lists', () => {
   it('answers all 21 counts as integers', async () => {
@@ -74,11 +83,7 @@ describe('pendency counts and the dashboard lists', () => {
     expect(num(p.TotalCount)).toBe(num(p.ConstructionWork) + num(p.MaintenanceWork) + num(p.OtherWorkCount));
   });
 
-  it.each([
-    ['EE1001'],
-    ['CE0001'],
-    ['SP5001'],
-  ])('agrees with the lists behind each count for %s', async (userId) => {
+  it.each([['EE1001'], ['CE0001'], ['SP5001']])('agrees with the lists behind each count for %s', async (userId) => {
     const user = await signIn(server, userId);
     const p = await counts(user);
     const detail = (workType: string) => dashboardList(user, '/api/Dashboard/GetProjectList', { WorkTypeID: workType, TaskPendingId: '1' });
@@ -99,8 +104,18 @@ describe('pendency counts and the dashboard lists', () => {
 
   it('has overdue work and tasks in every state for the demo division', async () => {
     const p = await counts(ee);
-    for (const key of ['ConstructionWorkU', 'MaintenanceWorkU', 'TotalCountP', 'PendingNew', 'PendingForResponse',
-      'PendingForResponseC', 'SubordinateOffice', 'CreateToatalTaskNew', 'CreateToatalTaskA', 'CreateToatalTaskNA']) {
+    for (const key of [
+      'ConstructionWorkU',
+      'MaintenanceWorkU',
+      'TotalCountP',
+      'PendingNew',
+      'PendingForResponse',
+      'PendingForResponseC',
+      'SubordinateOffice',
+      'CreateToatalTaskNew',
+      'CreateToatalTaskA',
+      'CreateToatalTaskNA',
+    ]) {
       expect(num(p[key]), key).toBeGreaterThan(0);
     }
   });
@@ -239,15 +254,12 @@ describe('adding and editing projects', () => {
     expect(added.Result).toBe(true);
     const row = (await projects(ee)).find((project) => project.ProjectId === added.ProjectId);
     expect(row).toMatchObject({ ProjectName: nasty, ProjectInChargeName: nasty, AgencyName: `${nasty} & Co`, ProjectLocation: nasty });
-    expect((await projects(ee, { ProjectName: "DROP TABLE projects;-- 100%" })).map((p) => p.ProjectId)).toEqual([added.ProjectId]);
+    expect((await projects(ee, { ProjectName: 'DROP TABLE projects;-- 100%' })).map((p) => p.ProjectId)).toEqual([added.ProjectId]);
   });
 
   it('refuses to edit a project outside the office', async () => {
     const theirs = (await projects(otherEe))[0];
-    const answer = await server.post(
-      '/api/AddEditProject/PostAddEditProject',
-      form(ee, { ProjectId: String(theirs?.ProjectId), Flag: 'U' }),
-    );
+    const answer = await server.post('/api/AddEditProject/PostAddEditProject', form(ee, { ProjectId: String(theirs?.ProjectId), Flag: 'U' }));
     expect(answer).toEqual({ Result: false, Message: 'This project is not under your office' });
   });
 
@@ -376,8 +388,15 @@ describe('status updates with photographs', () => {
     expect(inspections).toHaveLength(num(project.InsCount));
     const first = inspections[0];
     expect(Object.keys(first ?? {})).toEqual([
-      'InspectionDate', 'InspectionId', 'ProjectId', 'InspectionDetail', 'InsLocation', 'Latitude', 'Longitude',
-      'InspectionBy', 'OfficeName',
+      'InspectionDate',
+      'InspectionId',
+      'ProjectId',
+      'InspectionDetail',
+      'InsLocation',
+      'Latitude',
+      'Longitude',
+      'InspectionBy',
+      'OfficeName',
     ]);
     expect(typeof first?.InspectionId).toBe('string');
     const photos = list(await history('IP', String(first?.InspectionId)), 'PhotoDetailList');

@@ -70,10 +70,7 @@ describe('application credentials', () => {
 
   it('checks them on every object of a photo upload', async () => {
     const good = { ...common, UserId: String(ee.UserId), OfficeId: String(ee.OfficeId), ProjectId: '1' };
-    const { json } = await server.postBody(
-      '/Api/Project/PostPhotoUploadDetail',
-      JSON.stringify([good, { ...good, AppPassword: 'nope' }]),
-    );
+    const { json } = await server.postBody('/Api/Project/PostPhotoUploadDetail', JSON.stringify([good, { ...good, AppPassword: 'nope' }]));
     expect(json).toEqual({ Result: false, Message: expect.stringContaining('Access denied') });
   });
 });
@@ -179,9 +176,7 @@ describe('paths', () => {
 
   it('allows the configured origins only, and by default none but its own', async () => {
     const allowed = async (target: TestServer, value: string) =>
-      (await target.app.inject({ method: 'GET', url: '/health', headers: { origin: value } })).headers[
-        'access-control-allow-origin'
-      ];
+      (await target.app.inject({ method: 'GET', url: '/health', headers: { origin: value } })).headers['access-control-allow-origin'];
     expect(await allowed(server, 'http://localhost:5173')).toBeUndefined();
     const configured = await startServer({ CORS_ORIGINS: 'https://office.varno.example' });
     try {
@@ -194,7 +189,7 @@ describe('paths', () => {
 });
 
 describe('outside text reaching the database', () => {
-  const nasty = ["' OR '1'='1", '"; DROP TABLE projects; --', '%', '_', '\\', 'Robert\'); DELETE FROM tasks;--'];
+  const nasty = ["' OR '1'='1", '"; DROP TABLE projects; --', '%', '_', '\\', "Robert'); DELETE FROM tasks;--"];
 
   it.each(nasty)('finds nothing for the project name %j and leaves the data whole', async (name) => {
     const before = list(await server.get('/api/Project/GetProjectList', { ...common, OfficeId: '1', ProjectName: '' }), 'ProjectDetailList');

@@ -52,15 +52,28 @@ describe('request bodies', () => {
 
   it('reads a large body from one client at a time, and as many as its places allow, turning the others away', async () => {
     const generalInspection = (officer: Json) =>
-      JSON.stringify([{
-        ...common, IMEI: '', DepartmentId: String(officer.DepartMentId), UserId: String(officer.UserId), OfficeId: String(officer.OfficeId),
-        Comment: 'Drain cover missing', CategoryId: '', Latitude: '30.7411', Longitude: '76.779', Location: 'Sector 17',
-        TaskImageList: Array.from({ length: 3 }, (_, n) => ({
-          ImageLocation: 'Sector 17', ImageLattitude: 30.7411, ImageLongitude: 76.779, FileType: 'png',
-          Base64String: makePng(120, 120, (x, y) => [(x * 7 + n) % 256, (y * 13) % 256, (x * y) % 256]).toString('base64'),
-        })),
-        TaskAssignList: [],
-      }]);
+      JSON.stringify([
+        {
+          ...common,
+          IMEI: '',
+          DepartmentId: String(officer.DepartMentId),
+          UserId: String(officer.UserId),
+          OfficeId: String(officer.OfficeId),
+          Comment: 'Drain cover missing',
+          CategoryId: '',
+          Latitude: '30.7411',
+          Longitude: '76.779',
+          Location: 'Sector 17',
+          TaskImageList: Array.from({ length: 3 }, (_, n) => ({
+            ImageLocation: 'Sector 17',
+            ImageLattitude: 30.7411,
+            ImageLongitude: 76.779,
+            FileType: 'png',
+            Base64String: makePng(120, 120, (x, y) => [(x * 7 + n) % 256, (y * 13) % 256, (x * y) % 256]).toString('base64'),
+          })),
+          TaskAssignList: [],
+        },
+      ]);
     // 32 slow uploads from 8 addresses: each address holds one place, its other uploads are turned away.
     const slow = Array.from({ length: 32 }, (_, n) => openPost(upload, 20 * 1024 * 1024, 16 * 1024, `127.0.1.${1 + (n % 8)}`));
     for (const each of slow) each.answer.catch(() => undefined);
@@ -109,14 +122,28 @@ describe('request bodies', () => {
   it('reads a body in the character set it is labelled with, and refuses one it cannot read', async () => {
     const fields = { ...common, UserID: String(ee.UserId), OfficeId: String(ee.OfficeId), UserSystemID: 'EE1001', UserName: 'Rajesh Kumâr', IMEI: '' };
     const latin1 = Buffer.from(JSON.stringify([fields]), 'latin1');
-    expect((await server.app.inject({ method: 'POST', url: '/api/UserProfile/PostUserProfile', payload: latin1, headers: { 'content-type': 'text/plain; charset=iso-8859-1' } })).json()).toMatchObject({ Result: true });
+    expect(
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/api/UserProfile/PostUserProfile',
+          payload: latin1,
+          headers: { 'content-type': 'text/plain; charset=iso-8859-1' },
+        })
+      ).json(),
+    ).toMatchObject({ Result: true });
     const profile = await server.get('/api/UserProfile/GetUserProfileDetail', { ...common, UserId: String(ee.UserId) });
     expect(profile.UserName).toBe('Rajesh Kumâr');
     for (const [contentType, message] of [
       ['text/plain; charset=x-unknown', 'The character set "x-unknown" is not supported; send UTF-8'],
       ['text/plain; charset=utf-8', 'The request body is not valid utf-8'],
     ]) {
-      const answer = await server.app.inject({ method: 'POST', url: '/api/UserProfile/PostUserProfile', payload: latin1, headers: { 'content-type': contentType } });
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: '/api/UserProfile/PostUserProfile',
+        payload: latin1,
+        headers: { 'content-type': contentType },
+      });
       expect(answer.statusCode).toBe(200);
       expect(answer.json()).toEqual({ Result: false, Message: message });
     }

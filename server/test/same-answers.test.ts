@@ -57,9 +57,7 @@ describe('the same data on SQLite and PostgreSQL', () => {
           );
       const indexes = sqliteShape
         ? await db.column<string>("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY 1")
-        : await db.column<string>(
-            "SELECT indexname FROM pg_indexes WHERE schemaname = 'public' AND indexname !~ '_(pkey|key)$' ORDER BY 1",
-          );
+        : await db.column<string>("SELECT indexname FROM pg_indexes WHERE schemaname = 'public' AND indexname !~ '_(pkey|key)$' ORDER BY 1");
       return { columns: [...columns].sort(), indexes: [...indexes].sort() };
     };
     const [a, b] = await Promise.all([shape(sqlite), shape(postgres)]);
@@ -106,22 +104,66 @@ describe('the same data on SQLite and PostgreSQL', () => {
     await everything();
 
     // The same changes through both: a refused one first, which must not leave the two stores' ids apart.
-    await bothAnswer('POST', '/api/AddEditProject/PostAddEditProject', { ...ee, Flag: 'I', ProjectId: '0', WorkTypeID: '9', ProjectName: 'x', ProjectCost: '1', StartDate: '01/02/2026' });
     await bothAnswer('POST', '/api/AddEditProject/PostAddEditProject', {
-      ...ee, IMEINo: '', Flag: 'I', ProjectId: '0', WorkTypeID: '4', ProjectName: 'Résurfaçage of Sector 9 road, ਵਰਨੋ', ProjectCost: '1234567.89',
-      ProjectInChargeName: 'Amit Saini', ContactNo: '9876501234', AgencyId: '', AgencyName: 'Brand  New   Agency', StartDate: '1/2/2026',
-      ExpCompletionDate: '31/12/2026', ActualCompletionDate: '', Latitude: '30.74123456789', Longitude: '76.7791', LocationAddress: 'Sector 9',
+      ...ee,
+      Flag: 'I',
+      ProjectId: '0',
+      WorkTypeID: '9',
+      ProjectName: 'x',
+      ProjectCost: '1',
+      StartDate: '01/02/2026',
+    });
+    await bothAnswer('POST', '/api/AddEditProject/PostAddEditProject', {
+      ...ee,
+      IMEINo: '',
+      Flag: 'I',
+      ProjectId: '0',
+      WorkTypeID: '4',
+      ProjectName: 'Résurfaçage of Sector 9 road, ਵਰਨੋ',
+      ProjectCost: '1234567.89',
+      ProjectInChargeName: 'Amit Saini',
+      ContactNo: '9876501234',
+      AgencyId: '',
+      AgencyName: 'Brand  New   Agency',
+      StartDate: '1/2/2026',
+      ExpCompletionDate: '31/12/2026',
+      ActualCompletionDate: '',
+      Latitude: '30.74123456789',
+      Longitude: '76.7791',
+      LocationAddress: 'Sector 9',
     });
     await bothAnswer('POST', '/Api/Project/PostPhotoUploadDetail', {
-      ...ee, IMEINo: '', ProjectId: String(project.ProjectId), Bottlenecks: 'Rain', CurrentStatus: 'Slab cast', PhyProgress: String(project.PhyProgress),
-      FinProgress: '12.345', LocationAddress: 'Site', Latitude: '30.7411', Longitude: '76.779', ImageLocation: 'Site', ImageLattitude: '30.7412',
-      ImageLongitude: '76.7792', Base64Image: pngBase64, IMageType: 'png',
+      ...ee,
+      IMEINo: '',
+      ProjectId: String(project.ProjectId),
+      Bottlenecks: 'Rain',
+      CurrentStatus: 'Slab cast',
+      PhyProgress: String(project.PhyProgress),
+      FinProgress: '12.345',
+      LocationAddress: 'Site',
+      Latitude: '30.7411',
+      Longitude: '76.779',
+      ImageLocation: 'Site',
+      ImageLattitude: '30.7412',
+      ImageLongitude: '76.7792',
+      Base64Image: pngBase64,
+      IMageType: 'png',
     });
     await bothAnswer('POST', '/api/Inspection/PostInspectionDetail', {
-      ...ee, IMEI: '', ProjectId: String(project.ProjectId), Comment: 'Curing to be improved', CategoryId: '', TaskComment: 'Cure for seven days',
-      Latitude: '30.7411', Longitude: '76.779', Location: 'Site',
+      ...ee,
+      IMEI: '',
+      ProjectId: String(project.ProjectId),
+      Comment: 'Curing to be improved',
+      CategoryId: '',
+      TaskComment: 'Cure for seven days',
+      Latitude: '30.7411',
+      Longitude: '76.779',
+      Location: 'Site',
       TaskImageList: [{ Base64String: jpegBase64, ImageLattitude: '30.7412', ImageLongitude: '76.7791', ImageLocation: 'Site' }],
-      TaskAssignList: [{ AssginId: sd.OfficeId, DepartmentId: '1' }, { AssginId: '', DepartmentId: '3' }],
+      TaskAssignList: [
+        { AssginId: sd.OfficeId, DepartmentId: '1' },
+        { AssginId: '', DepartmentId: '3' },
+      ],
     });
     await everything();
   });

@@ -55,7 +55,10 @@ describe('demo data', () => {
     // The head office's lists hold every project its counts count, not the first thousand.
     const headOffice = { ...common, OfficeId: '1', DepartMentId: '0' };
     expect(list(await server.get('/api/Project/GetProjectList', headOffice), 'ProjectDetailList')).toHaveLength(seeded?.projects ?? 0);
-    const construction = list(await server.get('/api/Dashboard/GetProjectList', { ...headOffice, WorkTypeID: '1', TaskPendingId: '1' }), 'ProjectPendenctDetailList');
+    const construction = list(
+      await server.get('/api/Dashboard/GetProjectList', { ...headOffice, WorkTypeID: '1', TaskPendingId: '1' }),
+      'ProjectPendenctDetailList',
+    );
     expect(construction).toHaveLength(Number(counts?.ConstructionWork));
     expect(construction.length).toBeGreaterThan(1000);
     await server.app.close();

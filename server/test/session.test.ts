@@ -8,10 +8,7 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 
-const officeKeys = [
-  'OfficeID', 'OfficeCode', 'OfficeName', 'BranchType', 'OfficeUserType', 'DepartMentId', 'OfficeType', 'Monitoring',
-  'CMonitoring',
-];
+const officeKeys = ['OfficeID', 'OfficeCode', 'OfficeName', 'BranchType', 'OfficeUserType', 'DepartMentId', 'OfficeType', 'Monitoring', 'CMonitoring'];
 
 describe('sign-in', () => {
   it.each([
@@ -39,7 +36,12 @@ describe('sign-in', () => {
     const user = await signIn(server, 'SE2001');
     const own = (officeId: unknown) =>
       server.get('/api/Dashboard/GetCreateTaskList', {
-        ...common, OfficeId: String(officeId), OfficeuserType: 'SE', DepartmentId: '2', Flag: 'C', TaskStatusId: '0',
+        ...common,
+        OfficeId: String(officeId),
+        OfficeuserType: 'SE',
+        DepartmentId: '2',
+        Flag: 'C',
+        TaskStatusId: '0',
         UserId: String(user.UserId),
       });
     for (const office of list(user, 'ListDulOffice')) {

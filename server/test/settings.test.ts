@@ -26,10 +26,7 @@ describe('settings', () => {
       photoDir: join(dataDir, 'photos'),
     });
     // One warning for the application credentials, one for the device tokens' key made for this start.
-    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
-      expect.stringContaining('APP_LOGIN_ID'),
-      expect.stringContaining('DEVICE_COOKIE_KEY'),
-    ]);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('APP_LOGIN_ID'), expect.stringContaining('DEVICE_COOKIE_KEY')]);
     expect(String(warn.mock.calls)).not.toContain('DevOnlyPass');
     expect(settings.deviceCookieKey).not.toBe(loadSettings({ DATA_DIR: dataDir }).deviceCookieKey);
     warn.mockRestore();
@@ -39,16 +36,41 @@ describe('settings', () => {
     const cert = join(dataDir, 'cert.pem');
     writeFileSync(cert, 'x');
     const settings = loadSettings({
-      DATA_DIR: dataDir, PORT: '9443', HOST: '0.0.0.0', PUBLIC_BASE_URL: 'https://works.varno.example/', APP_LOGIN_ID: 'DEPT00001',
-      APP_PASSWORD: 'Secret#Pass#14', TLS_CERT: cert, TLS_KEY: cert, CORS_ORIGINS: 'https://a.example, https://b.example/',
-      STATIC_DIR: dataDir, SEED_SCALE: '2', TRUST_PROXY: '1', LARGE_BODY_MEMORY_MB: '100', DEVICE_COOKIE_KEY: 'k'.repeat(32),
-      DATABASE_URL: 'postgres://varno:secret@db.varno.example:5432/varno', DATABASE_POOL_SIZE: '20', PHOTO_DIR: '/srv/varno-photos',
+      DATA_DIR: dataDir,
+      PORT: '9443',
+      HOST: '0.0.0.0',
+      PUBLIC_BASE_URL: 'https://works.varno.example/',
+      APP_LOGIN_ID: 'DEPT00001',
+      APP_PASSWORD: 'Secret#Pass#14',
+      TLS_CERT: cert,
+      TLS_KEY: cert,
+      CORS_ORIGINS: 'https://a.example, https://b.example/',
+      STATIC_DIR: dataDir,
+      SEED_SCALE: '2',
+      TRUST_PROXY: '1',
+      LARGE_BODY_MEMORY_MB: '100',
+      DEVICE_COOKIE_KEY: 'k'.repeat(32),
+      DATABASE_URL: 'postgres://varno:secret@db.varno.example:5432/varno',
+      DATABASE_POOL_SIZE: '20',
+      PHOTO_DIR: '/srv/varno-photos',
     });
     expect(settings).toMatchObject({
-      port: 9443, host: '0.0.0.0', publicBaseUrl: 'https://works.varno.example', appLoginId: 'DEPT00001', usingDevCredentials: false,
-      tlsCert: cert, tlsKey: cert, corsOrigins: ['https://a.example', 'https://b.example'], staticDir: dataDir, seedScale: 2,
-      trustProxy: 1, largeBodySlots: 4, deviceCookieKey: 'k'.repeat(32),
-      databaseUrl: 'postgres://varno:secret@db.varno.example:5432/varno', databasePoolSize: 20, photoDir: '/srv/varno-photos',
+      port: 9443,
+      host: '0.0.0.0',
+      publicBaseUrl: 'https://works.varno.example',
+      appLoginId: 'DEPT00001',
+      usingDevCredentials: false,
+      tlsCert: cert,
+      tlsKey: cert,
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      staticDir: dataDir,
+      seedScale: 2,
+      trustProxy: 1,
+      largeBodySlots: 4,
+      deviceCookieKey: 'k'.repeat(32),
+      databaseUrl: 'postgres://varno:secret@db.varno.example:5432/varno',
+      databasePoolSize: 20,
+      photoDir: '/srv/varno-photos',
     });
   });
 

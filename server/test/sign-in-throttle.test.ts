@@ -99,7 +99,10 @@ describe('device tokens', () => {
     const altered = phone.replace(/.$/, (last) => (last === 'A' ? 'B' : 'A'));
     const foreign = `varno_device=${encodeURIComponent(new DeviceTokens('another key, 32 characters long!', Date.now).afterSignIn([], 'EE1001'))}`;
     for (const cookie of [other, altered, foreign]) {
-      expect(await signIn('EE1001', demoPassword, '10.5.0.9', cookie)).toMatchObject({ Result: false, Message: expect.stringMatching(/Too many sign-in attempts/) });
+      expect(await signIn('EE1001', demoPassword, '10.5.0.9', cookie)).toMatchObject({
+        Result: false,
+        Message: expect.stringMatching(/Too many sign-in attempts/),
+      });
     }
   });
 

@@ -98,7 +98,13 @@ describe('headers and caching of the served application', () => {
 describe('photo files left behind by requests that never finished', () => {
   it('are removed at start-up once they are a few minutes old; fresh and recorded files stay', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'varno-orphans-'));
-    const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', APP_LOGIN_ID: common.AppLoginId, APP_PASSWORD: common.AppPassword, DEVICE_COOKIE_KEY: testDeviceCookieKey });
+    const settings = loadSettings({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+      APP_LOGIN_ID: common.AppLoginId,
+      APP_PASSWORD: common.AppPassword,
+      DEVICE_COOKIE_KEY: testDeviceCookieKey,
+    });
     await (await buildServer(settings)).close();
     const photos = join(dataDir, 'photos');
     const old = new Date(Date.now() - 10 * 60 * 1000);
@@ -126,7 +132,14 @@ describe('photo addresses on a port chosen at listening time', () => {
   it('name the port actually bound when no public address is set', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'varno-port-'));
     const app = await buildServer(
-      loadSettings({ DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'silent', APP_LOGIN_ID: common.AppLoginId, APP_PASSWORD: common.AppPassword, DEVICE_COOKIE_KEY: testDeviceCookieKey }),
+      loadSettings({
+        DATA_DIR: dataDir,
+        PORT: '0',
+        LOG_LEVEL: 'silent',
+        APP_LOGIN_ID: common.AppLoginId,
+        APP_PASSWORD: common.AppPassword,
+        DEVICE_COOKIE_KEY: testDeviceCookieKey,
+      }),
     );
     try {
       const origin = await app.listen({ port: 0, host: '127.0.0.1' });

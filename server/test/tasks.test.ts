@@ -13,14 +13,18 @@ beforeAll(async () => {
 });
 afterAll(async () => server.close());
 
-const counts = async (user: Json) =>
-  pendency(await server.get('/Api/Common/GetPendencyCount', { ...common, OfficeId: String(user.OfficeId) }));
+const counts = async (user: Json) => pendency(await server.get('/Api/Common/GetPendencyCount', { ...common, OfficeId: String(user.OfficeId) }));
 
 const replyList = async (user: Json, status: string) =>
   list(
     await server.get('/api/ReplyGeneralTask/GetGeneralTaskListForReply', {
-      ...common, TaskStatusId: status, PendencyType: '0', OfficeId: String(user.OfficeId), OfficeType: String(user.OfficeType),
-      UserId: String(user.UserId), DepartmentId: String(user.DepartMentId),
+      ...common,
+      TaskStatusId: status,
+      PendencyType: '0',
+      OfficeId: String(user.OfficeId),
+      OfficeType: String(user.OfficeType),
+      UserId: String(user.UserId),
+      DepartmentId: String(user.DepartMentId),
     }),
     'TaskDetailList',
   );
@@ -28,8 +32,13 @@ const replyList = async (user: Json, status: string) =>
 const ownList = async (user: Json, status: string) =>
   list(
     await server.get('/api/Dashboard/GetCreateTaskList', {
-      ...common, OfficeId: String(user.OfficeId), OfficeuserType: String(user.UserType), DepartmentId: String(user.DepartMentId),
-      Flag: 'C', TaskStatusId: status, UserId: String(user.UserId),
+      ...common,
+      OfficeId: String(user.OfficeId),
+      OfficeuserType: String(user.UserType),
+      DepartmentId: String(user.DepartMentId),
+      Flag: 'C',
+      TaskStatusId: status,
+      UserId: String(user.UserId),
     }),
     'InsTaskPendencyDetailList',
   );
@@ -37,28 +46,54 @@ const ownList = async (user: Json, status: string) =>
 const forApproval = async (user: Json) =>
   list(
     await server.get('/api/ReplyTask/GetTaskListForApproved', {
-      ...common, OfficeId: String(user.OfficeId), DepartmentId: String(user.DepartMentId), OfficeType: String(user.OfficeType),
+      ...common,
+      OfficeId: String(user.OfficeId),
+      DepartmentId: String(user.DepartMentId),
+      OfficeType: String(user.OfficeType),
     }),
     'TaskDetailList',
   );
 
 const reply = (user: Json, taskId: unknown, change: Json = {}) =>
   server.post('/api/ReplyGeneralTask/PostReplyGeneralTask', {
-    ...common, IMEI: '', UserId: String(user.UserId), OfficeId: String(user.OfficeId), TaskId: String(taskId),
-    ReplyComment: 'Debris removed', LatLong: '30.7411,76.779', Flag: 'I', Location: 'Civic Centre, Sector 17, Varno',
-    FileType: 'jpg', AssginId: '', DepartmentId: '', Base64String: jpegBase64, ...change,
+    ...common,
+    IMEI: '',
+    UserId: String(user.UserId),
+    OfficeId: String(user.OfficeId),
+    TaskId: String(taskId),
+    ReplyComment: 'Debris removed',
+    LatLong: '30.7411,76.779',
+    Flag: 'I',
+    Location: 'Civic Centre, Sector 17, Varno',
+    FileType: 'jpg',
+    AssginId: '',
+    DepartmentId: '',
+    Base64String: jpegBase64,
+    ...change,
   });
 
 const approve = (user: Json, taskId: unknown, status: '1' | '2') =>
   server.get('/api/ReplyTask/GetTaskApproved', {
-    ...common, TaskId: String(taskId), TaskStatus: status, OfficeId: String(user.OfficeId), UserId: String(user.UserId),
+    ...common,
+    TaskId: String(taskId),
+    TaskStatus: status,
+    OfficeId: String(user.OfficeId),
+    UserId: String(user.UserId),
   });
 
 /** A fresh task from EE1001 to SD1101, raised by a general inspection. */
 async function newTask(text: string): Promise<Json | undefined> {
   const answer = await server.post('/api/GeneralInspection/PostGeneralInspection', {
-    ...common, IMEI: '', UserId: String(ee.UserId), OfficeId: String(ee.OfficeId), CategoryId: '2', Comment: text,
-    Latitude: '30.7411', Longitude: '76.779', Location: 'Civic Centre', TaskImageList: [],
+    ...common,
+    IMEI: '',
+    UserId: String(ee.UserId),
+    OfficeId: String(ee.OfficeId),
+    CategoryId: '2',
+    Comment: text,
+    Latitude: '30.7411',
+    Longitude: '76.779',
+    Location: 'Civic Centre',
+    TaskImageList: [],
     TaskAssignList: [{ AssginId: String(sd.OfficeId), DepartmentId: '1' }],
   });
   expect(answer.Result).toBe(true);
@@ -89,9 +124,28 @@ describe('task lists', () => {
   it('answer the task record keys with their JSON types', async () => {
     const task = (await ownList(ee, '2'))[0];
     expect(Object.keys(task ?? {})).toEqual([
-      'SNo', 'TaskId', 'TaskDescription', 'Location', 'TaskPhoto', 'TaskStatus', 'AssignId', 'CreateBy', 'CreateOfficeId',
-      'CreateTime', 'TaskNo', 'TaskAssginBy', 'TaskAssginOfficeName', 'TaskAssginToOfficeName', 'DepartmentId',
-      'OtherDeptName', 'ReplyDate', 'TaskReplyDescription', 'TaskReplyBy', 'ReplyOfficeName', 'LatLong', 'CategoryId',
+      'SNo',
+      'TaskId',
+      'TaskDescription',
+      'Location',
+      'TaskPhoto',
+      'TaskStatus',
+      'AssignId',
+      'CreateBy',
+      'CreateOfficeId',
+      'CreateTime',
+      'TaskNo',
+      'TaskAssginBy',
+      'TaskAssginOfficeName',
+      'TaskAssginToOfficeName',
+      'DepartmentId',
+      'OtherDeptName',
+      'ReplyDate',
+      'TaskReplyDescription',
+      'TaskReplyBy',
+      'ReplyOfficeName',
+      'LatLong',
+      'CategoryId',
     ]);
     expect(task).toMatchObject({ TaskStatus: 2, SNo: 1, CreateTime: expect.stringContaining('<br />') });
     expect(typeof task?.TaskId).toBe('number');
@@ -105,7 +159,12 @@ describe('task lists', () => {
     const fresh = async (status: string) =>
       list(
         await server.get('/api/Dashboard/GetCreateTaskList', {
-          ...common, OfficeId: String(ee.OfficeId), Flag: 'C', TaskStatusId: status, UserId: String(ee.UserId), Nonce: String((nonce += 1)),
+          ...common,
+          OfficeId: String(ee.OfficeId),
+          Flag: 'C',
+          TaskStatusId: status,
+          UserId: String(ee.UserId),
+          Nonce: String((nonce += 1)),
         }),
         'InsTaskPendencyDetailList',
       );
@@ -128,7 +187,10 @@ describe('task lists', () => {
 
   it('refuse a user who does not hold the office', async () => {
     const answer = await server.get('/api/ReplyGeneralTask/GetGeneralTaskListForReply', {
-      ...common, TaskStatusId: '1', OfficeId: String(ee.OfficeId), UserId: String(sd.UserId),
+      ...common,
+      TaskStatusId: '1',
+      OfficeId: String(ee.OfficeId),
+      UserId: String(sd.UserId),
     });
     expect(answer).toEqual({ Result: false, Message: 'You are not authorised for this office', TaskDetailList: [] });
   });
@@ -189,7 +251,11 @@ describe('passing a task on', () => {
     const task = await newTask('Check the water main leak');
     const steps = (await history(task?.TaskId)).length;
     const answer = await reply(sd, task?.TaskId, {
-      Flag: 'U', ReplyComment: null, AssginId: String(target.OfficeId), DepartmentId: String(target.DepartMentId), Base64String: '',
+      Flag: 'U',
+      ReplyComment: null,
+      AssginId: String(target.OfficeId),
+      DepartmentId: String(target.DepartMentId),
+      Base64String: '',
     });
     expect(answer).toEqual({ Result: true, Message: 'Task Forwarded' });
     expect((await replyList(sd, '1')).some((t) => t.TaskId === task?.TaskId)).toBe(false);
@@ -214,10 +280,14 @@ describe('passing a task on', () => {
 
   it('answers unknown tasks with empty lists', async () => {
     expect(await server.get('/api/ReplyTask/GetTaskAssignHistory', { ...common, TaskId: '999999' })).toEqual({
-      Result: false, Message: 'Task not found', TaskAssginDetailList: [],
+      Result: false,
+      Message: 'Task not found',
+      TaskAssginDetailList: [],
     });
     expect(await server.get('/api/ReplyGeneralTask/GetTaskPhotoList', { ...common, TaskId: 'abc' })).toEqual({
-      Result: false, Message: 'TaskId must be a whole number', TaskPhotoLists: [],
+      Result: false,
+      Message: 'TaskId must be a whole number',
+      TaskPhotoLists: [],
     });
   });
 });

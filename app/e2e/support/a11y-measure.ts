@@ -52,7 +52,10 @@ export function measureInPage(measure: Measure): Failure[] {
   const parse = (colour: string): Rgba | null => {
     const match = /rgba?\(([^)]+)\)/.exec(colour);
     if (!match) return null;
-    const parts = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+    const parts = match[1]!
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1];
   };
   /** `top` laid over an opaque `bottom`. */
@@ -105,8 +108,7 @@ export function measureInPage(measure: Measure): Failure[] {
   };
 
   const opacity = (element: Element) => ancestors(element).reduce((product, at) => product * Number(getComputedStyle(at).opacity), 1);
-  const disabled = (element: Element) =>
-    ancestors(element).some((at) => at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true');
+  const disabled = (element: Element) => ancestors(element).some((at) => at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true');
   const shown = (element: Element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const rect = element.getBoundingClientRect();
@@ -231,7 +233,16 @@ export function measureInPage(measure: Measure): Failure[] {
     const half = options.target / 2 - 1;
     // The middles of the four edges, and four points towards the corners that a round button of that size still holds.
     const corner = Math.floor(half * 0.7);
-    const points = [[0, -half], [0, half], [-half, 0], [half, 0], [-corner, -corner], [corner, -corner], [-corner, corner], [corner, corner]];
+    const points = [
+      [0, -half],
+      [0, half],
+      [-half, 0],
+      [half, 0],
+      [-corner, -corner],
+      [corner, -corner],
+      [-corner, corner],
+      [corner, corner],
+    ];
     // A target partly under a fixed bar is brought to the middle of its list first.
     if (points.some(([dx, dy]) => coveredAt(target, rect.left + rect.width / 2 + dx!, rect.top + rect.height / 2 + dy!))) {
       target.scrollIntoView({ block: 'center', inline: 'nearest' });
@@ -283,7 +294,12 @@ export function measureInPage(measure: Measure): Failure[] {
       const style = getComputedStyle(element);
       const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
       if ((scrolls || element === document.documentElement) && element.scrollWidth > element.clientWidth + 1) {
-        failures.push({ kind: 'reflow', what: `sideways scroll in ${element.localName}.${[...element.classList].join('.')}`, measured: `${element.scrollWidth} px`, needed: `${element.clientWidth} px` });
+        failures.push({
+          kind: 'reflow',
+          what: `sideways scroll in ${element.localName}.${[...element.classList].join('.')}`,
+          measured: `${element.scrollWidth} px`,
+          needed: `${element.clientWidth} px`,
+        });
       }
     }
 
@@ -316,7 +332,12 @@ export function measureInPage(measure: Measure): Failure[] {
     };
     for (const { rect, owner, text } of lines) {
       if (rect.right > innerWidth + 1 || rect.left < -1) {
-        report({ kind: 'reflow', what: `off screen: ${short(text)}`, measured: `${Math.round(rect.left)}–${Math.round(rect.right)} px`, needed: `0–${innerWidth} px` });
+        report({
+          kind: 'reflow',
+          what: `off screen: ${short(text)}`,
+          measured: `${Math.round(rect.left)}–${Math.round(rect.right)} px`,
+          needed: `0–${innerWidth} px`,
+        });
         continue;
       }
       for (let at = flatParent(owner); at; at = flatParent(at)) {
@@ -324,8 +345,20 @@ export function measureInPage(measure: Measure): Failure[] {
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         if (style.overflowX !== 'visible' && style.overflowY !== 'visible' && (style.overflowY === 'auto' || style.overflowY === 'scroll')) break;
         const box = at.getBoundingClientRect();
-        if (rect.right > box.right + 1 || rect.left < box.left - 1 || (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && (rect.bottom > box.bottom + 1 || rect.top < box.top - 1))) {
-          report({ kind: 'reflow', what: `cut off: ${short(text)}`, measured: `${Math.round(rect.width)} × ${Math.round(rect.height)}`, needed: `inside ${Math.round(box.width)} × ${Math.round(box.height)}` });
+        if (
+          rect.right > box.right + 1 ||
+          rect.left < box.left - 1 ||
+          (style.overflowY !== 'visible' &&
+            style.overflowY !== 'auto' &&
+            style.overflowY !== 'scroll' &&
+            (rect.bottom > box.bottom + 1 || rect.top < box.top - 1))
+        ) {
+          report({
+            kind: 'reflow',
+            what: `cut off: ${short(text)}`,
+            measured: `${Math.round(rect.width)} × ${Math.round(rect.height)}`,
+            needed: `inside ${Math.round(box.width)} × ${Math.round(box.height)}`,
+          });
           break;
         }
       }
@@ -337,9 +370,14 @@ export function measureInPage(measure: Measure): Failure[] {
         if (a.owner === b.owner || a.layer !== b.layer) continue;
         const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-        if (width > 2 && height > 2) report({ kind: 'reflow', what: `overlap: ${short(a.text)} / ${short(b.text)}`, measured: `${Math.round(width)} × ${Math.round(height)}`, needed: 'apart' });
+        if (width > 2 && height > 2)
+          report({
+            kind: 'reflow',
+            what: `overlap: ${short(a.text)} / ${short(b.text)}`,
+            measured: `${Math.round(width)} × ${Math.round(height)}`,
+            needed: 'apart',
+          });
       }
     }
-  
   }
 }

@@ -6,9 +6,7 @@ interface DevSettings {
   readonly appPassword: string;
 }
 
-const settings = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../../../scripts/dev-settings.json', import.meta.url)), 'utf8'),
-) as DevSettings;
+const settings = JSON.parse(readFileSync(fileURLToPath(new URL('../../../scripts/dev-settings.json', import.meta.url)), 'utf8')) as DevSettings;
 
 /** The common fields the application sends with every request. */
 export const appFields = {

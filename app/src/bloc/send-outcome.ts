@@ -2,10 +2,7 @@
  * How a save ended, as the outbox judged it: saved, refused (with the server's "Message", if any),
  * or kept on the phone to be sent later (the page then goes on as after a save).
  */
-export type SendOutcome =
-  | { readonly kind: 'saved' }
-  | { readonly kind: 'refused'; readonly message: string | undefined }
-  | { readonly kind: 'kept' };
+export type SendOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string | undefined } | { readonly kind: 'kept' };
 
 export const saved: SendOutcome = { kind: 'saved' };
 export const kept: SendOutcome = { kind: 'kept' };

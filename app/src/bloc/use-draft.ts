@@ -46,10 +46,12 @@ export interface Draft<T extends object> {
 /** A frozen copy of `value` with `changes`, of the same class as `value`. */
 export function copyDraft<T extends object>(value: T, changes: Partial<T>): T {
   const next: T = Object.create(Object.getPrototypeOf(value));
-  return Object.freeze(Object.defineProperties(next, {
-    ...Object.getOwnPropertyDescriptors(value),
-    ...Object.getOwnPropertyDescriptors(changes),
-  }));
+  return Object.freeze(
+    Object.defineProperties(next, {
+      ...Object.getOwnPropertyDescriptors(value),
+      ...Object.getOwnPropertyDescriptors(changes),
+    }),
+  );
 }
 
 /**

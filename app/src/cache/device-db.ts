@@ -2,9 +2,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 /** Said once when stored entries could not be read (damaged, or of a shape no version wrote) and were set aside. */
 export const setAsideText = (count: number): string =>
-  count === 1
-    ? '1 item saved on this phone could not be read and was set aside.'
-    : `${count} items saved on this phone could not be read and were set aside.`;
+  count === 1 ? '1 item saved on this phone could not be read and was set aside.' : `${count} items saved on this phone could not be read and were set aside.`;
 
 /** Shown whenever the device refuses to store more; what was stored before stays. */
 export const storeFullMessage = "This phone's storage is full. Nothing saved before was lost; free some space and save again.";
@@ -60,7 +58,9 @@ export function deviceDb(): Promise<DeviceDb> {
 }
 
 /** Asks the browser not to evict the store under storage pressure; a refusal changes nothing else. */
-export async function askPersistentStorage(storage: Pick<StorageManager, 'persist' | 'persisted'> | undefined = globalThis.navigator?.storage): Promise<boolean> {
+export async function askPersistentStorage(
+  storage: Pick<StorageManager, 'persist' | 'persisted'> | undefined = globalThis.navigator?.storage,
+): Promise<boolean> {
   if (storage === undefined || typeof storage.persist !== 'function') return false;
   try {
     return (await storage.persisted()) || (await storage.persist());

@@ -9,8 +9,7 @@ export interface DraftOwner {
   readonly subject: string;
 }
 
-export const draftKey = (owner: DraftOwner): string =>
-  ['draft', owner.userId, owner.officeId, owner.page, owner.subject].map(encodeURIComponent).join('/');
+export const draftKey = (owner: DraftOwner): string => ['draft', owner.userId, owner.officeId, owner.page, owner.subject].map(encodeURIComponent).join('/');
 
 export interface StoredDraft {
   /** The working record in a form the store can keep (plain data, no functions). */

@@ -17,15 +17,7 @@ import { guardedWrite, type DeviceDb } from './device-db';
 export type OutboxState = 'waiting' | 'sending' | 'unsure' | 'refused' | 'needsCheck' | 'stopped';
 
 export type OutboxKind =
-  | 'projectInspection'
-  | 'generalInspection'
-  | 'statusUpdate'
-  | 'newProject'
-  | 'projectEdit'
-  | 'reply'
-  | 'passOn'
-  | 'approval'
-  | 'profile';
+  'projectInspection' | 'generalInspection' | 'statusUpdate' | 'newProject' | 'projectEdit' | 'reply' | 'passOn' | 'approval' | 'profile';
 
 /** The office an item was captured for, as far as the server's lists need it. */
 export interface OutboxOffice {
@@ -88,9 +80,7 @@ const itemSchema = z.object({
   message: z.optional(z.string()),
   attempts: z.number(),
   baseline: z.optional(z.number()),
-  form: z.optional(
-    z.object({ page: z.string(), draftKey: z.string(), route: z.optional(z.object({ name: z.string(), argument: fieldsSchema })) }),
-  ),
+  form: z.optional(z.object({ page: z.string(), draftKey: z.string(), route: z.optional(z.object({ name: z.string(), argument: fieldsSchema })) })),
   extra: z.optional(z.unknown()),
   senderName: z.optional(z.string()),
   passedTo: z.optional(z.string()),
@@ -142,7 +132,11 @@ export function indexedDbOutbox(db: () => Promise<DeviceDb>, onSetAside: (count:
         if (item !== undefined) items.push(item);
         else unreadable.push({ key: String(keys[index]), value });
       });
-      if (unreadable.length > 0) await setAside(opened, unreadable).then(() => onSetAside(unreadable.length), () => undefined);
+      if (unreadable.length > 0)
+        await setAside(opened, unreadable).then(
+          () => onSetAside(unreadable.length),
+          () => undefined,
+        );
       return items.filter((item) => belongs(item, userId, officeId)).sort(byCapture);
     },
     async get(id) {

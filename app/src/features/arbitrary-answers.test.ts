@@ -54,8 +54,21 @@ interface Keyed {
 const keysOf = (...records: Keyed[]) => records.flatMap((record) => Object.values(record.fields).map((field) => field.key));
 
 const elementRecords = [
-  User, Office, Department, Designation, ProfileTitle, UserProfile, Pendency, Project, OfficeData, PhotoModel,
-  ProjectInspectionHistory, Category, GeneralCategories, Task, TaskAssignDetail,
+  User,
+  Office,
+  Department,
+  Designation,
+  ProfileTitle,
+  UserProfile,
+  Pendency,
+  Project,
+  OfficeData,
+  PhotoModel,
+  ProjectInspectionHistory,
+  Category,
+  GeneralCategories,
+  Task,
+  TaskAssignDetail,
 ];
 const elementKeys = [...new Set([...keysOf(...elementRecords), 'AgencyId', 'AgencyName'])];
 
@@ -76,10 +89,28 @@ const valueArb: fc.Arbitrary<JsonValue> = fc.oneof(
 );
 
 const answerKeys = [
-  'Result', 'Message', 'DepartMentList', 'InspectionCatgeoryList', 'TitleLists', 'DesignationDetailList',
-  'ProjectDetailList', 'ProjectPendenctDetailList', 'PhotoDetailList', 'ProjectAgencyLists', 'ZoneList', 'CircleList',
-  'DivList', 'SubDivList', 'PendencyCountList', 'AssginOfficeLists', 'InsTaskPendencyDetailList', 'TaskDetailList',
-  'TaskPhotoLists', 'TaskAssginDetailList', ...elementKeys, 'Other',
+  'Result',
+  'Message',
+  'DepartMentList',
+  'InspectionCatgeoryList',
+  'TitleLists',
+  'DesignationDetailList',
+  'ProjectDetailList',
+  'ProjectPendenctDetailList',
+  'PhotoDetailList',
+  'ProjectAgencyLists',
+  'ZoneList',
+  'CircleList',
+  'DivList',
+  'SubDivList',
+  'PendencyCountList',
+  'AssginOfficeLists',
+  'InsTaskPendencyDetailList',
+  'TaskDetailList',
+  'TaskPhotoLists',
+  'TaskAssginDetailList',
+  ...elementKeys,
+  'Other',
 ];
 
 /** What a repository operation can come back with: an object, nothing, or an error while building the request. */
@@ -102,14 +133,25 @@ function scriptedRepo<R>(names: readonly string[], outcomes: readonly Outcome[])
 }
 
 const prepared: PreparedRequest = { method: 'POST', path: '/p', fields: {}, photos: false };
-const saveNames = ['prepareProfile', 'prepareAddEditProject', 'prepareStatusUpdate', 'prepareProjectInspection', 'prepareGeneralInspection', 'prepareApproval', 'prepareReply'];
+const saveNames = [
+  'prepareProfile',
+  'prepareAddEditProject',
+  'prepareStatusUpdate',
+  'prepareProjectInspection',
+  'prepareGeneralInspection',
+  'prepareApproval',
+  'prepareReply',
+];
 
 /**
  * A repository whose reads answer with the scripted outcomes in turn; its changes are prepared at once,
  * to be sent through `scriptedOutbox`.
  */
 function scriptedRepoWithSaves<R>(names: readonly string[], outcomes: readonly Outcome[]): R {
-  const reads = scriptedRepo<Record<string, unknown>>(names.filter((name) => !saveNames.includes(name)), outcomes);
+  const reads = scriptedRepo<Record<string, unknown>>(
+    names.filter((name) => !saveNames.includes(name)),
+    outcomes,
+  );
   const saves = Object.fromEntries(names.filter((name) => saveNames.includes(name)).map((name) => [name, () => prepared]));
   return { ...reads, ...saves } as R;
 }
@@ -181,9 +223,15 @@ async function check<B extends Bloc<S>, S extends object>(label: string, testCas
             expect(feedbackState().loading, `${label}.${operation.name} left the overlay up`).toBe(0);
             const after = bloc.state;
             const changed = Object.keys(after).filter((key) => !valueEquals(Reflect.get(before, key), Reflect.get(after, key)));
-            expect(changed.filter((key) => !operation.changes.includes(key)), `${label}.${operation.name} changed`).toEqual([]);
+            expect(
+              changed.filter((key) => !operation.changes.includes(key)),
+              `${label}.${operation.name} changed`,
+            ).toEqual([]);
             const allowed = [...(operation.toasts ?? []), ...(operation.message ? messagesOf(outcomes) : [])];
-            expect(toasts.filter((toast) => !allowed.includes(toast)), `${label}.${operation.name} showed`).toEqual([]);
+            expect(
+              toasts.filter((toast) => !allowed.includes(toast)),
+              `${label}.${operation.name} showed`,
+            ).toEqual([]);
             testCase.extra?.(before, after, operation.name);
           }
           stop();
@@ -207,10 +255,7 @@ describe('every record reader, fed arbitrary JSON', () => {
 
   it.each(readers)('%s reads a record that writes back to itself, or fails with a read error', (_name, record, write) => {
     const keys = keysOf(record);
-    const input = fc.oneof(
-      fc.dictionary(fc.constantFrom(...keys, 'Other'), valueArb, { maxKeys: keys.length + 1 }),
-      fc.jsonValue({ maxDepth: 3 }),
-    );
+    const input = fc.oneof(fc.dictionary(fc.constantFrom(...keys, 'Other'), valueArb, { maxKeys: keys.length + 1 }), fc.jsonValue({ maxDepth: 3 }));
     fc.assert(
       fc.property(input, (json) => {
         let value: unknown;
@@ -228,7 +273,16 @@ describe('every record reader, fed arbitrary JSON', () => {
 });
 
 describe('every controller, fed arbitrary answers', () => {
-  const homeNames = ['login', 'updatePassword', 'prepareProfile', 'getUserProfile', 'getTitle', 'getDepartment', 'getProjectCategoryList', 'getFilterCategories'];
+  const homeNames = [
+    'login',
+    'updatePassword',
+    'prepareProfile',
+    'getUserProfile',
+    'getTitle',
+    'getDepartment',
+    'getProjectCategoryList',
+    'getFilterCategories',
+  ];
   const fetched = ['departments', 'categoryList', 'projectCategoryList', 'userProfile', 'titleList', 'designationList'];
 
   it('HomeBloc', async () => {
@@ -273,9 +327,19 @@ describe('every controller, fed arbitrary answers', () => {
   });
 
   const projectNames = [
-    'getProjects', 'getProjectDetailLink', 'getProjectUpdationLink', 'getProjectInspectionLink', 'getProjectPhoto',
-    'getProjectInspectionPhoto', 'getProjectInspectionHistory', 'getProjectUpdateHistory', 'getAgencyList',
-    'prepareAddEditProject', 'prepareStatusUpdate', 'getFilterData', 'getPendency',
+    'getProjects',
+    'getProjectDetailLink',
+    'getProjectUpdationLink',
+    'getProjectInspectionLink',
+    'getProjectPhoto',
+    'getProjectInspectionPhoto',
+    'getProjectInspectionHistory',
+    'getProjectUpdateHistory',
+    'getAgencyList',
+    'prepareAddEditProject',
+    'prepareStatusUpdate',
+    'getFilterData',
+    'getPendency',
   ];
   const someProject = Project.create({ projectId: 1, departmentId: 2 });
   const home = HomeState.copyWith(initialHomeState, { office: Office.create({ officeId: 1, departmentId: 2, officeType: 'D' }) });
@@ -316,7 +380,13 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
         { name: 'addEditProject', run: (b) => b.addEditProject(AddProjectModel.create({})), changes: [], toasts: ['Project Added', keptMessage] },
-        { name: 'updateProject', run: (b) => b.updateProject(ProjectUpdateData.create({ projectId: '1', images: [] })), changes: ['projectUpdated'], toasts: ['Something went wrong', keptMessage], message: true },
+        {
+          name: 'updateProject',
+          run: (b) => b.updateProject(ProjectUpdateData.create({ projectId: '1', images: [] })),
+          changes: ['projectUpdated'],
+          toasts: ['Something went wrong', keptMessage],
+          message: true,
+        },
       ],
       extra: (before, after) => {
         if (before.projectUpdated) expect(after.projectUpdated).toBe(true);
@@ -331,7 +401,16 @@ describe('every controller, fed arbitrary answers', () => {
     });
   });
 
-  const taskNames = ['getOwnTask', 'getSubordinateTask', 'getTaskForApproval', 'getTaskPendencyLink', 'getTaskPhoto', 'getTaskAssignHistory', 'prepareApproval', 'prepareReply'];
+  const taskNames = [
+    'getOwnTask',
+    'getSubordinateTask',
+    'getTaskForApproval',
+    'getTaskPendencyLink',
+    'getTaskPhoto',
+    'getTaskAssignHistory',
+    'prepareApproval',
+    'prepareReply',
+  ];
 
   it('TaskBloc', async () => {
     await check<TaskBloc, TaskState>('TaskBloc', {
@@ -343,7 +422,13 @@ describe('every controller, fed arbitrary answers', () => {
         { name: 'getTaskPendencyLink', run: (b) => b.getTaskPendencyLink('1'), changes: ['taskList', 'taskListStatus'] },
         { name: 'getTaskPhoto', run: (b) => b.getTaskPhoto('5'), changes: ['taskPhotoList'] },
         { name: 'getTaskAssignHistory', run: (b) => b.getTaskAssignHistory('5'), changes: ['taskAssignDetailList'] },
-        { name: 'approveTask', run: (b) => b.approveTask('5', '2'), changes: [], toasts: ['Task Rejected', 'Something went wrong', keptMessage], message: true },
+        {
+          name: 'approveTask',
+          run: (b) => b.approveTask('5', '2'),
+          changes: [],
+          toasts: ['Task Rejected', 'Something went wrong', keptMessage],
+          message: true,
+        },
         { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, ReplyTaskBody.create({})), changes: [], toasts: ['Reply Submitted', keptMessage] },
       ],
     });
@@ -361,8 +446,20 @@ describe('every controller, fed arbitrary answers', () => {
         return new GeneralBloc(sessionFor(), scriptedRepoWithSaves<GeneralRepo>(generalNames, outcomes), locate, scriptedOutbox(outcomes));
       },
       operations: [
-        { name: 'projectInspection', run: (b) => b.projectInspection(InspectionData.create({ imageList: [], assignList: [] }), Project.create({ departmentId: 2, projectId: 3 })), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
-        { name: 'addGeneralInspection', run: (b) => b.addGeneralInspection(InspectionData.create({ imageList: [], assignList: [] })), changes: ['inspectionAdded'], toasts: ['Something went wrong', keptMessage], message: true },
+        {
+          name: 'projectInspection',
+          run: (b) => b.projectInspection(InspectionData.create({ imageList: [], assignList: [] }), Project.create({ departmentId: 2, projectId: 3 })),
+          changes: ['inspectionAdded'],
+          toasts: ['Something went wrong', keptMessage],
+          message: true,
+        },
+        {
+          name: 'addGeneralInspection',
+          run: (b) => b.addGeneralInspection(InspectionData.create({ imageList: [], assignList: [] })),
+          changes: ['inspectionAdded'],
+          toasts: ['Something went wrong', keptMessage],
+          message: true,
+        },
         { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
         { name: 'getAssignOffice none', run: (b) => b.getAssignOffice(undefined), changes: [] },
         { name: 'getCategories', run: (b) => b.getCategories(), changes: ['generalCategories'] },

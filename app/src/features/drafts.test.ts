@@ -32,8 +32,18 @@ describe('drafts kept on the device', () => {
     [
       'a project form',
       projectDraft,
-      { texts: { projectName: 'Ring Road', projectCost: undefined, officeId: '12' }, workType: { CategoryId: 3, CategoryName: 'Roads' }, agency: { AgencyId: 4.9, AgencyName: 'PWD' } },
-      { projectName: 'Ring Road', officeId: '12', projectCost: undefined, workType: { categoryId: 3, categoryName: 'Roads' }, agency: { agencyId: 4, agencyName: 'PWD' } },
+      {
+        texts: { projectName: 'Ring Road', projectCost: undefined, officeId: '12' },
+        workType: { CategoryId: 3, CategoryName: 'Roads' },
+        agency: { AgencyId: 4.9, AgencyName: 'PWD' },
+      },
+      {
+        projectName: 'Ring Road',
+        officeId: '12',
+        projectCost: undefined,
+        workType: { categoryId: 3, categoryName: 'Roads' },
+        agency: { agencyId: 4, agencyName: 'PWD' },
+      },
     ],
     [
       'a profile',
@@ -45,13 +55,33 @@ describe('drafts kept on the device', () => {
       'a status update',
       statusDraft,
       { projectId: '1042', bottlenecks: 'Land', phyProgress: '40', images: [{ id: 'p1', path: 'gate.jpg', latitude: 30.7, longitude: 76.7, address: 'Gate' }] },
-      { projectId: '1042', bottlenecks: 'Land', phyProgress: '40', currentStatus: undefined, images: [{ latitude: 30.7, longitude: 76.7, address: 'Gate', evidence: undefined }] },
+      {
+        projectId: '1042',
+        bottlenecks: 'Land',
+        phyProgress: '40',
+        currentStatus: undefined,
+        images: [{ latitude: 30.7, longitude: 76.7, address: 'Gate', evidence: undefined }],
+      },
     ],
     [
       'an inspection',
       inspectionDraft,
-      { comment: 'Drain', category: { CategoryId: 9 }, assignList: [{ office: { OfficeID: 40 }, department: undefined }, { department: { DepartmentId: 5 } }], images: [] },
-      { comment: 'Drain', taskComment: undefined, category: { categoryId: 9 }, assignList: [{ office: { officeId: 40 }, department: undefined }, { office: undefined, department: { departmentId: 5 } }], imageList: [] },
+      {
+        comment: 'Drain',
+        category: { CategoryId: 9 },
+        assignList: [{ office: { OfficeID: 40 }, department: undefined }, { department: { DepartmentId: 5 } }],
+        images: [],
+      },
+      {
+        comment: 'Drain',
+        taskComment: undefined,
+        category: { categoryId: 9 },
+        assignList: [
+          { office: { officeId: 40 }, department: undefined },
+          { office: undefined, department: { departmentId: 5 } },
+        ],
+        imageList: [],
+      },
     ],
     [
       'a reply, its task given by the page',
@@ -86,7 +116,10 @@ describe('drafts kept on the device', () => {
   });
 
   it('leaves out a photograph whose bytes were never stored', () => {
-    const images = [{ id: 'p1', path: 'kept.jpg', address: '' }, { id: 'lost', path: 'lost.jpg', address: '' }];
+    const images = [
+      { id: 'p1', path: 'kept.jpg', address: '' },
+      { id: 'lost', path: 'lost.jpg', address: '' },
+    ];
     expect(statusDraft.fromStored({ projectId: '1', images }, bytes)?.images.map((image) => image.file.path)).toEqual(['kept.jpg']);
     expect(replyDraft.fromStored({ photo: { id: 'lost', path: 'lost.jpg' } }, bytes)?.photo).toBeUndefined();
   });

@@ -74,7 +74,9 @@ function nativeLayer(): NativeHttpPort & { readonly asked: HttpOptions[] } {
 /** A redirect to a place that answers like the real thing; only the first request should ever be made. */
 const redirectTo = (status: number) => (_req: IncomingMessage, res: ServerResponse) => {
   if (seen.length > 1) {
-    res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"Result":true,"status":"OK","predictions":[],"results":[{"formatted_address":"Elsewhere"}]}');
+    res
+      .writeHead(200, { 'Content-Type': 'application/json' })
+      .end('{"Result":true,"status":"OK","predictions":[],"results":[{"formatted_address":"Elsewhere"}]}');
   } else {
     res.writeHead(status, { Location: `${origin}/elsewhere` }).end();
   }

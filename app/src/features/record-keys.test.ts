@@ -43,7 +43,13 @@ const own = () => ({ ...common, OfficeId: String(ee.OfficeId) });
 const projects = async () =>
   list(
     await server.get('/api/Project/GetProjectList', {
-      ...own(), DepartMentId: String(ee.DepartMentId), ZoneId: '', CircleId: '', DivId: '', SubDivId: '', ProjectName: '',
+      ...own(),
+      DepartMentId: String(ee.DepartMentId),
+      ZoneId: '',
+      CircleId: '',
+      DivId: '',
+      SubDivId: '',
+      ProjectName: '',
     }),
     'ProjectDetailList',
   );
@@ -51,7 +57,11 @@ const projectHistory = async (searchType: string, inspectionId = '0') => {
   const inspected = (await projects()).find((project) => typeof project.InsCount === 'number' && project.InsCount > 0);
   return list(
     await server.get('/api/Project/GetProjectInsHistoryList', {
-      ...common, ProjectId: String(inspected?.ProjectId), InspectIonId: inspectionId, DepartmentId: String(ee.DepartMentId), SearchType: searchType,
+      ...common,
+      ProjectId: String(inspected?.ProjectId),
+      InspectIonId: inspectionId,
+      DepartmentId: String(ee.DepartMentId),
+      SearchType: searchType,
     }),
     'PhotoDetailList',
   );
@@ -59,7 +69,12 @@ const projectHistory = async (searchType: string, inspectionId = '0') => {
 const ownTasks = async () =>
   list(
     await server.get('/api/Dashboard/GetCreateTaskList', {
-      ...own(), OfficeuserType: String(ee.UserType), DepartmentId: String(ee.DepartMentId), Flag: 'C', TaskStatusId: '2', UserId: String(ee.UserId),
+      ...own(),
+      OfficeuserType: String(ee.UserType),
+      DepartmentId: String(ee.DepartMentId),
+      Flag: 'C',
+      TaskStatusId: '2',
+      UserId: String(ee.UserId),
     }),
     'InsTaskPendencyDetailList',
   );
@@ -79,20 +94,43 @@ const cases: [string, { readonly fields: Fields }, () => Promise<Json>, string[]
   ['UserProfile', UserProfile, () => server.get('/api/UserProfile/GetUserProfileDetail', { ...common, UserId: String(ee.UserId) }), envelope],
   ['Pendency', Pendency, async () => first(list(await server.get('/Api/Common/GetPendencyCount', own()), 'PendencyCountList')), []],
   ['Project', Project, async () => first(await projects()), []],
-  ['OfficeData', OfficeData, async () =>
-    first(list(await server.get('/api/Office/GetOfficeWiseList', { ...own(), OfficeUserType: String(ee.UserType), DepartMentId: String(ee.DepartMentId) }), 'SubDivList')), []],
+  [
+    'OfficeData',
+    OfficeData,
+    async () =>
+      first(
+        list(
+          await server.get('/api/Office/GetOfficeWiseList', { ...own(), OfficeUserType: String(ee.UserType), DepartMentId: String(ee.DepartMentId) }),
+          'SubDivList',
+        ),
+      ),
+    [],
+  ],
   ['PhotoModel', PhotoModel, async () => first(await projectHistory('PP')), []],
   ['ProjectInspectionHistory', ProjectInspectionHistory, async () => first(await projectHistory('IH')), []],
-  ['InspectionCategoryList', Category, async () =>
-    first(list(await server.get('/api/AddEditProject/GetProjectCategoryList', common), 'InspectionCatgeoryList')), []],
+  [
+    'InspectionCategoryList',
+    Category,
+    async () => first(list(await server.get('/api/AddEditProject/GetProjectCategoryList', common), 'InspectionCatgeoryList')),
+    [],
+  ],
   ['GeneralCategories', GeneralCategories, () => server.get('/api/GeneralInspection/GetInsepctionCategoryList', common), envelope],
-  ['Agency', Agency, async () =>
-    first(list(await server.get('/api/AddEditProject/GetProjectCategoryList', { ...common, AgencyName: 'electr' }), 'ProjectAgencyLists')), []],
+  [
+    'Agency',
+    Agency,
+    async () => first(list(await server.get('/api/AddEditProject/GetProjectCategoryList', { ...common, AgencyName: 'electr' }), 'ProjectAgencyLists')),
+    [],
+  ],
   ['Task', Task, async () => first(await ownTasks()), []],
-  ['TaskAssignDetail', TaskAssignDetail, async () => {
-    const task = first(await ownTasks());
-    return first(list(await server.get('/api/ReplyTask/GetTaskAssignHistory', { ...common, TaskId: String(task.TaskId) }), 'TaskAssginDetailList'));
-  }, []],
+  [
+    'TaskAssignDetail',
+    TaskAssignDetail,
+    async () => {
+      const task = first(await ownTasks());
+      return first(list(await server.get('/api/ReplyTask/GetTaskAssignHistory', { ...common, TaskId: String(task.TaskId) }), 'TaskAssginDetailList'));
+    },
+    [],
+  ],
 ];
 
 it.each(cases)('%s reads the keys the server answers', async (name, record, answer, besides) => {

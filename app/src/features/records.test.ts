@@ -107,14 +107,11 @@ describe.each(records)('%s', (name, record) => {
     expect(Object.keys(record.toJson(empty))).toEqual(keys);
   });
 
-  it.each(Object.entries(record.fields).filter(([, def]) => wrong(def.kind) !== undefined))(
-    'a wrongly typed %s fails naming its key',
-    (_field, def) => {
-      const json = { ...sampleJson(record), [def.key]: wrong(def.kind) ?? null };
-      expect(() => record.fromJson(json)).toThrow(RecordReadError);
-      expect(() => record.fromJson(json)).toThrow(`"${def.key}"`);
-    },
-  );
+  it.each(Object.entries(record.fields).filter(([, def]) => wrong(def.kind) !== undefined))('a wrongly typed %s fails naming its key', (_field, def) => {
+    const json = { ...sampleJson(record), [def.key]: wrong(def.kind) ?? null };
+    expect(() => record.fromJson(json)).toThrow(RecordReadError);
+    expect(() => record.fromJson(json)).toThrow(`"${def.key}"`);
+  });
 
   it('is not read from a non-object', () => {
     for (const json of [null, [], 'x', 5]) expect(() => record.fromJson(json)).toThrow(RecordReadError);
@@ -256,13 +253,10 @@ describe('Agency', () => {
 });
 
 describe('inspection and task records', () => {
-  it.each([{}, { CategoryId: 3 }, { CategoryName: 'Drains' }, { CategoryId: 3, CategoryName: 'Drains' }])(
-    'a category survives a round trip: %j',
-    (json) => {
-      const category = Category.fromJson(json);
-      expect(Category.equals(Category.fromJson(Category.toJson(category)), category)).toBe(true);
-    },
-  );
+  it.each([{}, { CategoryId: 3 }, { CategoryName: 'Drains' }, { CategoryId: 3, CategoryName: 'Drains' }])('a category survives a round trip: %j', (json) => {
+    const category = Category.fromJson(json);
+    expect(Category.equals(Category.fromJson(Category.toJson(category)), category)).toBe(true);
+  });
 
   it('a category answer without a list, or with null, has an absent list', () => {
     expect(GeneralCategories.fromJson({ Result: true, InspectionId: 2 }).inspectionCategoryList).toBeUndefined();

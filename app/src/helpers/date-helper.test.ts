@@ -9,7 +9,14 @@ describe('DateHelper.getFormatDate', () => {
   it.each([
     [new Date(2023, 2, 5), '05/03/2023'],
     [new Date(2024, 11, 31, 23, 59, 59), '31/12/2024'],
-    [(() => { const d = new Date(2000, 0, 1); d.setFullYear(987, 6, 9); return d; })(), '09/07/0987'],
+    [
+      (() => {
+        const d = new Date(2000, 0, 1);
+        d.setFullYear(987, 6, 9);
+        return d;
+      })(),
+      '09/07/0987',
+    ],
   ])('writes %s as %s', (date, text) => {
     expect(DateHelper.getFormatDate(date)).toBe(text);
   });

@@ -78,7 +78,10 @@ const isRef = (value: unknown): value is PhotoRef => photoRefSchema.safeParse(va
 
 /** A picked photograph in a draft; one whose bytes were never stored reads as absent. */
 export const photo: Kind<ImageFile | undefined> = {
-  schema: z.pipe(photoRefSchema, z.transform((ref: PhotoRef) => restoredPhoto(ref))),
+  schema: z.pipe(
+    photoRefSchema,
+    z.transform((ref: PhotoRef) => restoredPhoto(ref)),
+  ),
   read: (value) => (isRef(value) ? restoredPhoto(value) : unread),
   toJson: (file) => (file === undefined ? null : { ...photoRef(file) }),
   show: (file) => file?.path ?? 'null',

@@ -115,5 +115,4 @@ export function nativeExchange(http: NativeHttpPort): HttpExchange {
 const onNative = nativeExchange(capacitorHttp);
 
 /** The exchange of the platform the application runs on. */
-export const httpExchange: HttpExchange = (url, request) =>
-  Capacitor.isNativePlatform() ? onNative(url, request) : webExchange(url, request);
+export const httpExchange: HttpExchange = (url, request) => (Capacitor.isNativePlatform() ? onNative(url, request) : webExchange(url, request));

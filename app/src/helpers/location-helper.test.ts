@@ -2,14 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import type { PermissionState } from '@capacitor/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  LocationHelper,
-  locationProblemOf,
-  PERMISSION_DENIED,
-  PERMISSION_DENIED_FOREVER,
-  SERVICES_DISABLED,
-  type GeolocationPort,
-} from './location-helper';
+import { LocationHelper, locationProblemOf, PERMISSION_DENIED, PERMISSION_DENIED_FOREVER, SERVICES_DISABLED, type GeolocationPort } from './location-helper';
 import { startLocalServer, type LocalServer } from '../testing/local-server';
 import { onFeedback, type FeedbackEvent } from './toast';
 
@@ -151,7 +144,13 @@ describe('getAddress', () => {
     ['denied forever (native)', { check: 'denied' }, true, ['check'], [PERMISSION_DENIED_FOREVER]],
     ['denied forever (browser)', { check: 'denied' }, false, ['check'], [PERMISSION_DENIED_FOREVER]],
     ['refused at the browser prompt', { check: 'prompt', position: { error: browserError(1) } }, false, ['check', 'position'], [PERMISSION_DENIED]],
-    ['a refused request (native error)', { check: 'prompt', request: { error: { code: 'OS-PLUG-GLOC-0003', message: 'no' } } }, true, ['check', 'request'], [PERMISSION_DENIED]],
+    [
+      'a refused request (native error)',
+      { check: 'prompt', request: { error: { code: 'OS-PLUG-GLOC-0003', message: 'no' } } },
+      true,
+      ['check', 'request'],
+      [PERMISSION_DENIED],
+    ],
   ])('%s: a toast and nothing', async (_name, script, native, calls, shown) => {
     const device = geolocation(script);
     await expect(helper(device.port, native).getAddress()).resolves.toBeUndefined();
@@ -222,7 +221,10 @@ describe('getAddressFromLatLng', () => {
   });
 
   it.each<[string, (res: ServerResponse) => void]>([
-    ['a status other than 200', (res) => res.writeHead(403, { 'Content-Type': 'application/json' }).end(JSON.stringify({ results: [{ formatted_address: 'x' }] }))],
+    [
+      'a status other than 200',
+      (res) => res.writeHead(403, { 'Content-Type': 'application/json' }).end(JSON.stringify({ results: [{ formatted_address: 'x' }] })),
+    ],
     ['an empty results list', (res) => res.writeHead(200).end('{"results":[]}')],
     ['no results list', (res) => res.writeHead(200).end('{"status":"REQUEST_DENIED"}')],
     ['a first result without text', (res) => res.writeHead(200).end('{"results":[{"formatted_address":5}]}')],

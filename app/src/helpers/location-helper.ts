@@ -16,11 +16,7 @@ export const PERMISSION_DENIED_FOREVER = 'Location permissions are permanently d
 export interface GeolocationPort {
   checkPermissions(): Promise<{ readonly location: PermissionState }>;
   requestPermissions(): Promise<{ readonly location: PermissionState }>;
-  getCurrentPosition(options: {
-    readonly enableHighAccuracy: boolean;
-    readonly timeout: number;
-    readonly maximumAge: number;
-  }): Promise<{
+  getCurrentPosition(options: { readonly enableHighAccuracy: boolean; readonly timeout: number; readonly maximumAge: number }): Promise<{
     readonly timestamp: number;
     readonly coords: { readonly latitude: number; readonly longitude: number; readonly accuracy: number };
   }>;

@@ -89,10 +89,7 @@ describe('record layout', () => {
   // Long lists hold thousands of records: one that V8 keeps as a dictionary of properties takes six times the memory.
   setFlagsFromString('--allow-natives-syntax');
   const hasFastProperties = new Function('value', 'return %HasFastProperties(value)');
-  const wide = defineRecord(
-    'Wide',
-    Object.fromEntries(Array.from({ length: 30 }, (_, index) => [`field${index}`, field(`Key${index}`, text)])),
-  );
+  const wide = defineRecord('Wide', Object.fromEntries(Array.from({ length: 30 }, (_, index) => [`field${index}`, field(`Key${index}`, text)])));
   const json = Object.fromEntries(Array.from({ length: 30 }, (_, index) => [`Key${index}`, `v${index}`]));
 
   it.each([

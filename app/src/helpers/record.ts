@@ -68,7 +68,10 @@ export const anyJson: Kind<JsonValue> = {
 
 /** A JSON number taken as an integer, a fraction cut off (toward zero). */
 export const truncatedInt: Kind<number> = {
-  schema: z.pipe(z.number(), z.transform((value: number) => Math.trunc(value))),
+  schema: z.pipe(
+    z.number(),
+    z.transform((value: number) => Math.trunc(value)),
+  ),
   read: (value) => (isNumber(value) ? Math.trunc(value) : unread),
   toJson: (value) => value,
   show: (value) => String(value),
@@ -315,7 +318,5 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const keysA = Object.keys(a);
   if (keysA.length !== Object.keys(b).length) return false;
-  return keysA.every(
-    (key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(Reflect.get(a, key), Reflect.get(b, key)),
-  );
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && valueEquals(Reflect.get(a, key), Reflect.get(b, key)));
 }

@@ -41,7 +41,11 @@ const block = (from: number, to: number) => (codePoint: number) => codePoint >= 
 // An Indic letter goes to the file of its script; the rest to Noto Sans, whose Latin file holds the Western letters
 // and punctuation and whose Latin Extended file letters such as "ā".
 const FACES: readonly FaceFile[] = [
-  { name: 'devanagari', covers: (c) => block(0x0900, 0x097f)(c) || block(0xa8e0, 0xa8ff)(c) || block(0x1cd0, 0x1cff)(c), files: { regular: devanagari400, bold: devanagari700 } },
+  {
+    name: 'devanagari',
+    covers: (c) => block(0x0900, 0x097f)(c) || block(0xa8e0, 0xa8ff)(c) || block(0x1cd0, 0x1cff)(c),
+    files: { regular: devanagari400, bold: devanagari700 },
+  },
   { name: 'bengali', covers: block(0x0980, 0x09ff), files: { regular: bengali400, bold: bengali700 } },
   { name: 'gurmukhi', covers: block(0x0a00, 0x0a7f), files: { regular: gurmukhi400, bold: gurmukhi700 } },
   { name: 'gujarati', covers: block(0x0a80, 0x0aff), files: { regular: gujarati400, bold: gujarati700 } },

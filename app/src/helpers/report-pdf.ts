@@ -81,8 +81,7 @@ export async function makeReportPdf(content: ReportContent, load: FontLoader = f
     page = doc.addPage([PAGE.width, PAGE.height]);
     y = PAGE.height - MARGIN;
   };
-  const write = (text: string, x: number, size: number, font: ReportFace, color = TEXT) =>
-    font.draw(page, text, { x, y: y - size, size, color });
+  const write = (text: string, x: number, size: number, font: ReportFace, color = TEXT) => font.draw(page, text, { x, y: y - size, size, color });
 
   const title = wrap(bold, 18, content.title, PAGE.width - 2 * MARGIN);
   for (const line of title) {

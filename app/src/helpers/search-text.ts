@@ -17,7 +17,9 @@ export function searchableText(texts: readonly (string | undefined)[]): string {
  * query appears somewhere in it, in any order. An empty query lets every entry through.
  */
 export function matchesQuery(searchable: string, query: string): boolean {
-  const words = searchForm(query).split(' ').filter((word) => word !== '');
+  const words = searchForm(query)
+    .split(' ')
+    .filter((word) => word !== '');
   return words.every((word) => searchable.includes(word));
 }
 

@@ -23,9 +23,7 @@ export interface FeedbackState {
 }
 
 export type FeedbackEvent =
-  | { readonly type: 'showLoading' }
-  | { readonly type: 'hideLoading' }
-  | { readonly type: 'toast'; readonly message: string; readonly seconds: number };
+  { readonly type: 'showLoading' } | { readonly type: 'hideLoading' } | { readonly type: 'toast'; readonly message: string; readonly seconds: number };
 
 let state: FeedbackState = { loading: 0, toast: undefined };
 let nextToastId = 1;

@@ -1,15 +1,4 @@
-import {
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type FocusEvent,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type FocusEvent, type ReactElement, type RefObject } from 'react';
 import { feedbackState, onNavigatorChanged, subscribeFeedback } from '../helpers/toast';
 import { sendIsOut } from '../bloc/send-once';
 import { OverlayHost } from '../widgets/dialog/overlay-host';
@@ -316,8 +305,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   return (
     <div className="nav-stack">
       {frames.map((entry) => {
-        const place: FramePlace =
-          entry.key === topKey ? 'top' : entry !== prepared ? 'covered' : loading ? 'beneath' : 'prepared';
+        const place: FramePlace = entry.key === topKey ? 'top' : entry !== prepared ? 'covered' : loading ? 'beneath' : 'prepared';
         return <Frame key={entry.key} entry={entry} place={place} />;
       })}
     </div>

@@ -15,10 +15,12 @@ let bodies: string[] = [];
 let types: (string | undefined)[] = [];
 let reply: Reply;
 const crossOrigin = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type' };
-const answer = (status: number, body: string, headers: Record<string, string> = {}): Reply => (_request, res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...crossOrigin, ...headers });
-  res.end(body);
-};
+const answer =
+  (status: number, body: string, headers: Record<string, string> = {}): Reply =>
+  (_request, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...crossOrigin, ...headers });
+    res.end(body);
+  };
 
 beforeAll(async () => {
   server = await startLocalServer(() => (request, res) => {
@@ -59,10 +61,13 @@ describe('a send that reports its upload', () => {
   it.each<[string, Reply]>([
     ['a 201', answer(201, '{"Result":true}')],
     ['a body that is not an object', answer(200, '[]')],
-    ['a redirect, even to an answer that would count', (request, res) => {
-      if (request.path === '/elsewhere') answer(200, '{"Result":true}')(request, res);
-      else res.writeHead(307, { ...crossOrigin, Location: '/elsewhere' }).end();
-    }],
+    [
+      'a redirect, even to an answer that would count',
+      (request, res) => {
+        if (request.path === '/elsewhere') answer(200, '{"Result":true}')(request, res);
+        else res.writeHead(307, { ...crossOrigin, Location: '/elsewhere' }).end();
+      },
+    ],
   ])('%s yields nothing', async (_name, failure) => {
     reply = failure;
     expect((await api().sendRequest(rows([{ a: 1 }]), reporting())).kind).not.toBe('answer');

@@ -20,10 +20,12 @@ let origin: string;
 let seen: Seen[] = [];
 let reply: Reply;
 
-const json = (status: number, body: string, contentType = 'application/json; charset=utf-8'): Reply => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': contentType });
-  res.end(body);
-};
+const json =
+  (status: number, body: string, contentType = 'application/json; charset=utf-8'): Reply =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(body);
+  };
 
 beforeAll(async () => {
   server = await startLocalServer(() => (req, res) => {
@@ -67,14 +69,14 @@ describe('requests on the wire', () => {
   });
 
   it('POST sends a one-element array holding exactly the given object, as UTF-8 text/plain', async () => {
-    await api().postRequest({ a: 'x', n: null, k: 7, 'ü': 'नमस्ते' }, '/Api/APPLogin/PostUserLogin');
+    await api().postRequest({ a: 'x', n: null, k: 7, ü: 'नमस्ते' }, '/Api/APPLogin/PostUserLogin');
     const [request] = seen;
     expect(request!.method).toBe('POST');
     expect(request!.url).toBe('/Api/APPLogin/PostUserLogin');
     expect(request!.headers['content-type']).toBe('text/plain; charset=utf-8');
     const text = request!.body.toString('utf8');
     expect(text).toBe('[{"a":"x","n":null,"k":7,"ü":"नमस्ते"}]');
-    expect(JSON.parse(text)).toEqual([{ a: 'x', n: null, k: 7, 'ü': 'नमस्ते' }]);
+    expect(JSON.parse(text)).toEqual([{ a: 'x', n: null, k: 7, ü: 'नमस्ते' }]);
   });
 
   it('the photo upload posts the list itself, unwrapped, in order, to its fixed path', async () => {
@@ -130,11 +132,14 @@ describe('answers', () => {
     ['200 with invalid JSON', json(200, '{"Result":tru')],
     ['200 with an unknown charset', json(200, '{}', 'application/json; charset=no-such-charset')],
     ['connection reset', (_req, res) => res.socket?.destroy()],
-    ['connection reset halfway through the body', (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
-      res.write('{"Result":');
-      setTimeout(() => res.socket?.destroy(), 20);
-    }],
+    [
+      'connection reset halfway through the body',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"Result":');
+        setTimeout(() => res.socket?.destroy(), 20);
+      },
+    ],
   ];
 
   it.each(failures)('%s yields nothing', async (_name, failure) => {
@@ -224,9 +229,7 @@ describe('charset helpers', () => {
 
 describe('arbitrary contents', () => {
   const text = fc.string({ unit: 'grapheme', maxLength: 30 });
-  const jsonObject = fc
-    .dictionary(text, fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 })
-    .map((value) => z.record(z.string(), z.json()).parse(value));
+  const jsonObject = fc.dictionary(text, fc.jsonValue({ maxDepth: 3 }), { maxKeys: 8 }).map((value) => z.record(z.string(), z.json()).parse(value));
   const canonical = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
   it('any JSON object answer comes back with the same contents', async () => {

@@ -80,7 +80,11 @@ export function charsetOf(contentType: string | null): string | undefined {
   for (const parameter of contentType.split(';').slice(1)) {
     const [name, ...rest] = parameter.split('=');
     if (name?.trim().toLowerCase() !== 'charset') continue;
-    const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1').trim();
+    const value = rest
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim();
     return value === '' ? undefined : value.toLowerCase();
   }
   return undefined;
@@ -265,12 +269,7 @@ export function reportsUploadBytes(): boolean {
 }
 
 /** A POST through XMLHttpRequest, whose upload reports the bytes sent. */
-function xhrExchange(
-  url: string,
-  body: string,
-  signal: AbortSignal,
-  onProgress: (progress: UploadProgress) => void,
-): Promise<RawResponse> {
+function xhrExchange(url: string, body: string, signal: AbortSignal, onProgress: (progress: UploadProgress) => void): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', url);

@@ -39,18 +39,18 @@ let captured: Captured[] = [];
 
 beforeAll(async () => {
   server = await startLocalServer(() => (req, res) => {
-      const text = req.body.toString('utf8');
-      const body = text === '' ? null : (JSON.parse(text) as JsonValue);
-      const first = Array.isArray(body) ? body[0] : undefined;
-      const fields: Fields =
-        req.method === 'GET'
-          ? [...req.query.entries()]
-          : first !== undefined && first !== null && typeof first === 'object' && !Array.isArray(first)
-            ? Object.entries(first)
-            : [];
-      captured.push({ method: req.method, path: req.path, fields, body });
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end('{"Result":true}');
+    const text = req.body.toString('utf8');
+    const body = text === '' ? null : (JSON.parse(text) as JsonValue);
+    const first = Array.isArray(body) ? body[0] : undefined;
+    const fields: Fields =
+      req.method === 'GET'
+        ? [...req.query.entries()]
+        : first !== undefined && first !== null && typeof first === 'object' && !Array.isArray(first)
+          ? Object.entries(first)
+          : [];
+    captured.push({ method: req.method, path: req.path, fields, body });
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end('{"Result":true}');
   });
   origin = server.origin;
 });
@@ -206,7 +206,16 @@ const projectRows: Row[] = [
       repo.getProjects({ officeId: '12', departmentId: '1', zoneId: '2', circleId: '3', divId: '4', subDivId: '5', projectName: 'Road & Bridge' }),
     method: 'GET',
     path: '/api/Project/GetProjectList',
-    fields: [...COMMON, ['OfficeId', '12'], ['DepartMentId', '1'], ['ZoneId', '2'], ['CircleId', '3'], ['DivId', '4'], ['SubDivId', '5'], ['ProjectName', 'Road & Bridge']],
+    fields: [
+      ...COMMON,
+      ['OfficeId', '12'],
+      ['DepartMentId', '1'],
+      ['ZoneId', '2'],
+      ['CircleId', '3'],
+      ['DivId', '4'],
+      ['SubDivId', '5'],
+      ['ProjectName', 'Road & Bridge'],
+    ],
   },
   {
     name: 'getProjectDetailLink',
@@ -242,15 +251,13 @@ const projectRows: Row[] = [
       ['getProjectInspectionHistory', 'IH'],
       ['getProjectUpdateHistory', 'PH'],
     ] as const
-  ).map(
-    ([operation, searchType]): Row => ({
-      name: operation,
-      call: (repo) => repo[operation]('1', '1042'),
-      method: 'GET',
-      path: '/api/Project/GetProjectInsHistoryList',
-      fields: [...COMMON, ['ProjectId', '1042'], ['InspectIonId', '0'], ['DepartmentId', '1'], ['SearchType', searchType]],
-    }),
-  ),
+  ).map(([operation, searchType]): Row => ({
+    name: operation,
+    call: (repo) => repo[operation]('1', '1042'),
+    method: 'GET',
+    path: '/api/Project/GetProjectInsHistoryList',
+    fields: [...COMMON, ['ProjectId', '1042'], ['InspectIonId', '0'], ['DepartmentId', '1'], ['SearchType', searchType]],
+  })),
   {
     name: 'getAgencyList',
     call: (repo) => repo.getAgencyList('Build Co'),
@@ -446,11 +453,12 @@ describe('prepareStatusUpdate', () => {
   ];
 
   it('sends one row per photograph, each repeating the status and the submission position', async () => {
-    const data = ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'Land dispute', phyProgress: '40', images: [
-      photo('a.jpg', 'first', 30.5, 76.25, 'Gate 1'),
-      photo('dir.v2/b.PNG', 'second'),
-      photo('c.jpeg', 'third', -1e-7, 77, 'Gate 3'),
-    ] });
+    const data = ProjectUpdateData.create({
+      projectId: '1042',
+      bottlenecks: 'Land dispute',
+      phyProgress: '40',
+      images: [photo('a.jpg', 'first', 30.5, 76.25, 'Gate 1'), photo('dir.v2/b.PNG', 'second'), photo('c.jpeg', 'third', -1e-7, 77, 'Gate 3')],
+    });
     const request = await capture(
       (repo) => sent(repo, repo.prepareStatusUpdate(data, '1', '12', '7')),
       LocationData.create({ latitude: 30, longitude: 76.7794, address: 'Sector 17' }),
@@ -458,7 +466,12 @@ describe('prepareStatusUpdate', () => {
     expect(request.path).toBe('/Api/Project/PostPhotoUploadDetail');
     expect(Array.isArray(request.body)).toBe(true);
     const rows = (request.body as JsonValue[]).map((row) => Object.entries(row as Record<string, JsonValue>));
-    const place: Fields = [['LocationAddress', 'Sector 17'], ['Latitude', '30.0'], ['Longitude', '76.7794'], ['DepartmentId', '1']];
+    const place: Fields = [
+      ['LocationAddress', 'Sector 17'],
+      ['Latitude', '30.0'],
+      ['Longitude', '76.7794'],
+      ['DepartmentId', '1'],
+    ];
     const image = (location: JsonValue, lat: JsonValue, lng: JsonValue, base64: string, type: string): Fields => [
       ['ImageLocation', location],
       ['ImageLattitude', lat],
@@ -474,7 +487,12 @@ describe('prepareStatusUpdate', () => {
   });
 
   it('without photographs sends one row with empty image fields; without a position the texts null', async () => {
-    const request = await capture((repo) => sent(repo, repo.prepareStatusUpdate(ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'Land dispute', phyProgress: '40', images: [] }), '1', '12', '7')));
+    const request = await capture((repo) =>
+      sent(
+        repo,
+        repo.prepareStatusUpdate(ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'Land dispute', phyProgress: '40', images: [] }), '1', '12', '7'),
+      ),
+    );
     expect((request.body as JsonValue[]).map((row) => Object.entries(row as Record<string, JsonValue>))).toEqual([
       [
         ...STATUS,
@@ -633,18 +651,22 @@ describe('prepareReply', () => {
 
   it('a reply with a photograph, an office and a position', async () => {
     const request = await capture(
-      (repo) => sent(repo, repo.prepareReply(
-          true,
-          '12',
-          body({
-            task: Task.create({ taskId: 55 }),
-            replyComment: 'Cleared',
-            photo: file('reply.jpeg', 'pic'),
-            office: Office.create({ officeId: 40 }),
-            department: Department.create({ departmentId: 3 }),
-          }),
-          '7',
-        )),
+      (repo) =>
+        sent(
+          repo,
+          repo.prepareReply(
+            true,
+            '12',
+            body({
+              task: Task.create({ taskId: 55 }),
+              replyComment: 'Cleared',
+              photo: file('reply.jpeg', 'pic'),
+              office: Office.create({ officeId: 40 }),
+              department: Department.create({ departmentId: 3 }),
+            }),
+            '7',
+          ),
+        ),
       LocationData.create({ latitude: 30.7333, longitude: 77, address: 'Sector 9' }),
     );
     expect(request.path).toBe('/api/ReplyGeneralTask/PostReplyGeneralTask');

@@ -33,7 +33,6 @@ export interface ProjectQuery {
   readonly projectName?: string | undefined;
 }
 
-
 /**
  * One operation per server endpoint. A read builds its request fields in the order the server
  * expects and hands back the answer unread (undefined for a failed exchange); a change is only
@@ -282,13 +281,7 @@ export class Repo {
     return this.get('/api/Common/GetAssignOfficeList', { DepartmentId: departmentId });
   }
 
-  async prepareProjectInspection(
-    data: InspectionData,
-    departmentId: string,
-    officeId: string,
-    projectId: string,
-    userId: string,
-  ): Promise<PreparedRequest> {
+  async prepareProjectInspection(data: InspectionData, departmentId: string, officeId: string, projectId: string, userId: string): Promise<PreparedRequest> {
     const photos = await this.photoEntries(data);
     const place = placeFields(data.location);
     return {

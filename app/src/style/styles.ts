@@ -99,4 +99,3 @@ export const Style = {
 
 /** App bar titles: `h16` at medium weight. */
 export const appBarTitle: TextStyle = Object.freeze({ ...Style.h16, fontWeight: 500 });
-

@@ -10,9 +10,7 @@ export interface SeenRequest {
 }
 
 /** What the server does for a path: answer a JSON value with 200, or a raw status and text. */
-export type Script =
-  | { readonly json: unknown; readonly delayMs?: number }
-  | { readonly status: number; readonly text: string };
+export type Script = { readonly json: unknown; readonly delayMs?: number } | { readonly status: number; readonly text: string };
 
 /**
  * A local HTTP server on an ephemeral port that answers each path as scripted
@@ -26,25 +24,25 @@ export class ScriptedServer {
 
   async start(): Promise<this> {
     this.#server = await startLocalServer(() => (req, res) => {
-        const raw = req.body.toString('utf8');
-        this.requests.push({
-          method: req.method,
-          path: req.path,
-          query: req.query,
-          body: raw === '' ? undefined : (JSON.parse(raw) as unknown),
-        });
-        const script = this.#scripts.get(req.path) ?? { status: 404, text: 'not scripted' };
-        const send = () => {
-          if ('json' in script) {
-            res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-            res.end(JSON.stringify(script.json));
-          } else {
-            res.writeHead(script.status, { 'Content-Type': 'text/plain; charset=utf-8' });
-            res.end(script.text);
-          }
-        };
-        if ('json' in script && script.delayMs) setTimeout(send, script.delayMs);
-        else send();
+      const raw = req.body.toString('utf8');
+      this.requests.push({
+        method: req.method,
+        path: req.path,
+        query: req.query,
+        body: raw === '' ? undefined : (JSON.parse(raw) as unknown),
+      });
+      const script = this.#scripts.get(req.path) ?? { status: 404, text: 'not scripted' };
+      const send = () => {
+        if ('json' in script) {
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify(script.json));
+        } else {
+          res.writeHead(script.status, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end(script.text);
+        }
+      };
+      if ('json' in script && script.delayMs) setTimeout(send, script.delayMs);
+      else send();
     });
     this.origin = this.#server.origin;
     return this;

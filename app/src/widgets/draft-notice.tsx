@@ -29,11 +29,7 @@ export function DraftNotice({ restoredAt, onDiscard, question = confirmations.di
   };
   return (
     <>
-      <div
-        role="status"
-        aria-label="Draft restored"
-        className="draft-notice"
-      >
+      <div role="status" aria-label="Draft restored" className="draft-notice">
         <span className="draft-notice-text">Draft restored, last changed {lastChangedText(restoredAt)}</span>
         <button type="button" onClick={() => void discard()} className="draft-notice-discard">
           Discard

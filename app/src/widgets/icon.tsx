@@ -1,7 +1,13 @@
 import type { CSSProperties } from 'react';
 
 /** An icon of the Material Design Icons set, drawn from its path data (`@mdi/js`). */
-export function Icon({ path, size = 24, color = 'currentColor', style, title }: {
+export function Icon({
+  path,
+  size = 24,
+  color = 'currentColor',
+  style,
+  title,
+}: {
   path: string;
   size?: number | string;
   color?: string;

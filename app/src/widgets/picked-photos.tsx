@@ -47,12 +47,20 @@ export const PickedPhotos = memo(function PickedPhotos({
               <img src={photo.src} alt={photo.alt} width={100} height={100} decoding="async" />
             </button>
             <div className="picked-photo-foot">
-              {photo.caption === undefined ? <span className="picked-photo-caption" /> : (
+              {photo.caption === undefined ? (
+                <span className="picked-photo-caption" />
+              ) : (
                 <span className="picked-photo-caption" aria-hidden="true">
                   {photo.caption}
                 </span>
               )}
-              <button type="button" aria-label={`Remove photograph ${index + 1}`} className="picked-photo-remove" data-photo-index={index} onClick={() => void remove(index)}>
+              <button
+                type="button"
+                aria-label={`Remove photograph ${index + 1}`}
+                className="picked-photo-remove"
+                data-photo-index={index}
+                onClick={() => void remove(index)}
+              >
                 <Icon path={mdiClose} size={20} color={Colors.ink} />
               </button>
             </div>

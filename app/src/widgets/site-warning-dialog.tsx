@@ -50,17 +50,13 @@ export function useSiteWarning() {
         { label: 'Send anyway', onPress: () => close(true) },
       ]}
     >
-      <p className="site-warning-lead">
-        These photographs may not show that the work was seen on site:
-      </p>
+      <p className="site-warning-lead">These photographs may not show that the work was seen on site:</p>
       <ul aria-label="Photographs to check" className="site-warning-list">
         {warnings.map((warning) => (
           <li key={warning.index}>{warning.text}</li>
         ))}
       </ul>
-      <p className="site-warning-hint">
-        &quot;Go back&quot; to remove a photograph and take another.
-      </p>
+      <p className="site-warning-hint">&quot;Go back&quot; to remove a photograph and take another.</p>
     </AppDialog>
   );
 

@@ -66,8 +66,5 @@ export async function readMeta(db: Queryable, key: string): Promise<string | und
 }
 
 export async function writeMeta(db: Queryable, key: string, value: string): Promise<void> {
-  await db.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [
-    key,
-    value,
-  ]);
+  await db.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
 }

@@ -64,22 +64,71 @@ export const agencies = [
 ] as const;
 
 export const firstNames = [
-  'Amit', 'Priya', 'Rajesh', 'Sunita', 'Vikram', 'Neha', 'Arjun', 'Pooja', 'Manoj', 'Rekha',
-  'Deepak', 'Anjali', 'Sanjay', 'Kiran', 'Rahul', 'Seema', 'Gurpreet', 'Nisha', 'Ashok', 'Meera',
+  'Amit',
+  'Priya',
+  'Rajesh',
+  'Sunita',
+  'Vikram',
+  'Neha',
+  'Arjun',
+  'Pooja',
+  'Manoj',
+  'Rekha',
+  'Deepak',
+  'Anjali',
+  'Sanjay',
+  'Kiran',
+  'Rahul',
+  'Seema',
+  'Gurpreet',
+  'Nisha',
+  'Ashok',
+  'Meera',
 ] as const;
 
 export const lastNames = [
-  'Sharma', 'Verma', 'Gupta', 'Singh', 'Kaur', 'Mehta', 'Rao', 'Bansal', 'Chauhan', 'Malhotra',
-  'Kapoor', 'Joshi', 'Saini', 'Thakur', 'Arora',
+  'Sharma',
+  'Verma',
+  'Gupta',
+  'Singh',
+  'Kaur',
+  'Mehta',
+  'Rao',
+  'Bansal',
+  'Chauhan',
+  'Malhotra',
+  'Kapoor',
+  'Joshi',
+  'Saini',
+  'Thakur',
+  'Arora',
 ] as const;
 
 export const projectKinds: Readonly<Record<number, readonly string[]>> = {
-  1: ['Construction of community centre', 'Construction of RCC road', 'Construction of school block',
-    'Construction of water tank', 'Construction of foot over bridge', 'Construction of dispensary'],
-  4: ['Repair of road surface', 'Maintenance of storm drains', 'Re-carpeting of lanes',
-    'Maintenance of street lights', 'Repair of boundary wall', 'Maintenance of park'],
-  3: ['Beautification of roundabout', 'Installation of CCTV poles', 'Survey of sewer network',
-    'Plantation drive', 'Signage and road markings', 'Solar panels on public buildings'],
+  1: [
+    'Construction of community centre',
+    'Construction of RCC road',
+    'Construction of school block',
+    'Construction of water tank',
+    'Construction of foot over bridge',
+    'Construction of dispensary',
+  ],
+  4: [
+    'Repair of road surface',
+    'Maintenance of storm drains',
+    'Re-carpeting of lanes',
+    'Maintenance of street lights',
+    'Repair of boundary wall',
+    'Maintenance of park',
+  ],
+  3: [
+    'Beautification of roundabout',
+    'Installation of CCTV poles',
+    'Survey of sewer network',
+    'Plantation drive',
+    'Signage and road markings',
+    'Solar panels on public buildings',
+  ],
 };
 
 export const statusTexts = [

@@ -115,24 +115,24 @@ export async function addOffice(
   const name = officer?.name ?? personName(run.rng);
   const withProfile = officer?.profile ?? false;
   const userId = await run.db.insert(
-        `INSERT INTO users (login_id, password_hash, name, title, designation_id, office_id, user_type, mobile_no,
+    `INSERT INTO users (login_id, password_hash, name, title, designation_id, office_id, user_type, mobile_no,
            mobile_no1, std_code, residence_phone, email, address)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        officer?.loginId ?? `OFFICER${String(id).padStart(5, '0')}`,
-        officer?.hash ?? noSignIn,
-        name,
-        officer === undefined || withProfile ? (officer?.title ?? 'Er') : null,
-        officer === undefined || withProfile ? details.designation : null,
-        id,
-        details.userType,
-        withProfile ? Number(phone(run.rng)) : 0,
-        withProfile ? Number(phone(run.rng)) : null,
-        withProfile ? '0172' : null,
-        withProfile ? run.rng.int(2700000, 2799999) : null,
-        withProfile ? `${name.split(' ')[0]?.toLowerCase() ?? 'officer'}@varno.example` : null,
-        withProfile ? `House ${run.rng.int(1, 999)}, Sector ${run.rng.int(1, 48)}, Varno` : null,
-      ],
+    [
+      officer?.loginId ?? `OFFICER${String(id).padStart(5, '0')}`,
+      officer?.hash ?? noSignIn,
+      name,
+      officer === undefined || withProfile ? (officer?.title ?? 'Er') : null,
+      officer === undefined || withProfile ? details.designation : null,
+      id,
+      details.userType,
+      withProfile ? Number(phone(run.rng)) : 0,
+      withProfile ? Number(phone(run.rng)) : null,
+      withProfile ? '0172' : null,
+      withProfile ? run.rng.int(2700000, 2799999) : null,
+      withProfile ? `${name.split(' ')[0]?.toLowerCase() ?? 'officer'}@varno.example` : null,
+      withProfile ? `House ${run.rng.int(1, 999)}, Sector ${run.rng.int(1, 48)}, Varno` : null,
+    ],
   );
   await run.db.run('INSERT INTO user_offices (user_id, office_id) VALUES (?, ?)', [userId, id]);
   const seeded: SeededOffice = {
@@ -171,9 +171,7 @@ export async function makeProject(run: SeedRun, office: SeededOffice, index: num
   const agencyId = rng.int(1, agencies.length);
   // Whole days plus a half, so a count never flips during a day's test run.
   const updatedAt = now - ((updateOverdue ? rng.int(31, 75) : rng.int(0, 28)) + 0.5) * dayMs;
-  const inspectedAt = inspectionOverdue
-    ? rng.chance(0.2) ? null : now - (rng.int(16, 45) + 0.5) * dayMs
-    : now - (rng.int(0, 13) + 0.5) * dayMs;
+  const inspectedAt = inspectionOverdue ? (rng.chance(0.2) ? null : now - (rng.int(16, 45) + 0.5) * dayMs) : now - (rng.int(0, 13) + 0.5) * dayMs;
   const updater = office.userName;
   const project: ProjectSeed = {
     office_id: office.id,
@@ -230,12 +228,28 @@ export async function makeProject(run: SeedRun, office: SeededOffice, index: num
     const count = rng.int(1, 2);
     for (let n = 0; n < count; n += 1) {
       const at = inspectedAt - n * rng.int(15, 40) * dayMs;
-      const inspectionId = await writer.addInspection(projectId, inspector.id, inspector.userId, null,
-        rng.pick(inspectionComments), lat, lng, project.location, at);
+      const inspectionId = await writer.addInspection(
+        projectId,
+        inspector.id,
+        inspector.userId,
+        null,
+        rng.pick(inspectionComments),
+        lat,
+        lng,
+        project.location,
+        at,
+      );
       const photos = rng.int(1, 2);
       for (let p = 0; p < photos; p += 1) {
-        await writer.addPhoto(rng.pick(run.photoPool), 'IP', { project: projectId, inspection: inspectionId },
-          lat + jitter(rng) / 4, lng + jitter(rng) / 4, project.location, at);
+        await writer.addPhoto(
+          rng.pick(run.photoPool),
+          'IP',
+          { project: projectId, inspection: inspectionId },
+          lat + jitter(rng) / 4,
+          lng + jitter(rng) / 4,
+          project.location,
+          at,
+        );
       }
     }
   }
@@ -330,38 +344,97 @@ export async function seedDemo(db: Db, photos: PhotoStore, now: number): Promise
     await db.transaction(async (tx) => {
       await seedReference(tx);
       const run: SeedRun = { db: tx, rng: new Prng(20260101), now, writer: new SeedWriter(tx), photoPool: pool, offices: [], taskCounter: { next: 1 } };
-      const hq = await addOffice(run, { code: 'VRN-CE', name: 'Office of the Chief Engineer, Varno', type: 'HO', parentId: null, departmentId: 0, zone: 0 },
-        officer('CE0001', true));
+      const hq = await addOffice(
+        run,
+        { code: 'VRN-CE', name: 'Office of the Chief Engineer, Varno', type: 'HO', parentId: null, departmentId: 0, zone: 0 },
+        officer('CE0001', true),
+      );
       const divisionsSeen: Record<number, number> = {};
       const circlesSeen: Record<number, number> = {};
       const subDivisionsSeen: Record<number, number> = {};
       for (const department of departments.filter((d) => d.id >= 1 && d.id <= 4)) {
-        const head = await addOffice(run, { code: `${department.short}-HO`, name: `Head Office, ${department.name}`, type: 'DH', parentId: hq.id, departmentId: department.id, zone: 0 });
+        const head = await addOffice(run, {
+          code: `${department.short}-HO`,
+          name: `Head Office, ${department.name}`,
+          type: 'DH',
+          parentId: hq.id,
+          departmentId: department.id,
+          zone: 0,
+        });
         for (const zone of [0, 1] as const) {
           const zoneName = zone === 0 ? 'North' : 'South';
-          const zoneOffice = await addOffice(run, { code: `${department.short}-Z${zone + 1}`, name: `${department.name}, ${zoneName} Zone`, type: 'Z', parentId: head.id, departmentId: department.id, zone });
+          const zoneOffice = await addOffice(run, {
+            code: `${department.short}-Z${zone + 1}`,
+            name: `${department.name}, ${zoneName} Zone`,
+            type: 'Z',
+            parentId: head.id,
+            departmentId: department.id,
+            zone,
+          });
           for (let c = 0; c < 2; c += 1) {
             const circleNo = (circlesSeen[department.id] = (circlesSeen[department.id] ?? 0) + 1);
-            const circleOfficer =
-              department.id === 2 && circleNo === 1 ? officer('SE2001', false, 'Ms') : undefined;
-            const circle = await addOffice(run, { code: `${department.short}-C${circleNo}`, name: `${department.name} Circle No. ${circleNo}`, type: 'C', parentId: zoneOffice.id, departmentId: department.id, zone }, circleOfficer);
+            const circleOfficer = department.id === 2 && circleNo === 1 ? officer('SE2001', false, 'Ms') : undefined;
+            const circle = await addOffice(
+              run,
+              {
+                code: `${department.short}-C${circleNo}`,
+                name: `${department.name} Circle No. ${circleNo}`,
+                type: 'C',
+                parentId: zoneOffice.id,
+                departmentId: department.id,
+                zone,
+              },
+              circleOfficer,
+            );
             for (let d = 0; d < 2; d += 1) {
               const divisionNo = (divisionsSeen[department.id] = (divisionsSeen[department.id] ?? 0) + 1);
               const divisionOfficer =
                 divisionNo === 1
-                  ? department.id === 1 ? officer('EE1001', true, 'Mr') : department.id === 2 ? officer('EE2101', false) : department.id === 3 ? officer('EE3001', true, 'Dr') : undefined
+                  ? department.id === 1
+                    ? officer('EE1001', true, 'Mr')
+                    : department.id === 2
+                      ? officer('EE2101', false)
+                      : department.id === 3
+                        ? officer('EE3001', true, 'Dr')
+                        : undefined
                   : undefined;
-              const division = await addOffice(run, { code: `${department.short}-D${divisionNo}`, name: `${department.name} Division No. ${divisionNo}`, type: 'D', parentId: circle.id, departmentId: department.id, zone }, divisionOfficer);
+              const division = await addOffice(
+                run,
+                {
+                  code: `${department.short}-D${divisionNo}`,
+                  name: `${department.name} Division No. ${divisionNo}`,
+                  type: 'D',
+                  parentId: circle.id,
+                  departmentId: department.id,
+                  zone,
+                },
+                divisionOfficer,
+              );
               for (let s = 0; s < 2; s += 1) {
                 const subNo = (subDivisionsSeen[department.id] = (subDivisionsSeen[department.id] ?? 0) + 1);
                 const subOfficer = department.id === 1 && subNo === 1 ? officer('SD1101', false) : undefined;
-                await addOffice(run, { code: `${department.short}-SD${subNo}`, name: `${department.name} Sub Division No. ${subNo}`, type: 'SD', parentId: division.id, departmentId: department.id, zone }, subOfficer);
+                await addOffice(
+                  run,
+                  {
+                    code: `${department.short}-SD${subNo}`,
+                    name: `${department.name} Sub Division No. ${subNo}`,
+                    type: 'SD',
+                    parentId: division.id,
+                    departmentId: department.id,
+                    zone,
+                  },
+                  subOfficer,
+                );
               }
             }
           }
         }
       }
-      const cell = await addOffice(run, { code: 'SC-CELL', name: 'Smart City Projects Cell, Varno', type: 'SP', parentId: hq.id, departmentId: 500, zone: 0 }, officer('SP5001', true, 'Ms'));
+      const cell = await addOffice(
+        run,
+        { code: 'SC-CELL', name: 'Smart City Projects Cell, Varno', type: 'SP', parentId: hq.id, departmentId: 500, zone: 0 },
+        officer('SP5001', true, 'Ms'),
+      );
       await addOffice(run, { code: 'SC-FU1', name: 'Smart City Field Unit No. 1', type: 'SPU', parentId: cell.id, departmentId: 500, zone: 1 });
 
       // Additional charge: SE2001 also holds the first circle of the south zone of Public Health.

@@ -72,8 +72,20 @@ export class SeedWriter {
     location: string | null,
     at: number,
   ): Promise<number> {
-    return this.db.insert(updateInsert, [projectId, userId, officeId, updatedBy, values.bottlenecks, values.current_status,
-      values.phy, values.fin, lat, lng, location, at]);
+    return this.db.insert(updateInsert, [
+      projectId,
+      userId,
+      officeId,
+      updatedBy,
+      values.bottlenecks,
+      values.current_status,
+      values.phy,
+      values.fin,
+      lat,
+      lng,
+      location,
+      at,
+    ]);
   }
 
   addInspection(
@@ -107,8 +119,18 @@ export class SeedWriter {
     location: string | null,
     at: number,
   ): Promise<void> {
-    await this.db.run(photoInsert, [fileName, kind, links.project ?? null, links.inspection ?? null, links.update ?? null,
-      links.task ?? null, lat, lng, location, at]);
+    await this.db.run(photoInsert, [
+      fileName,
+      kind,
+      links.project ?? null,
+      links.inspection ?? null,
+      links.update ?? null,
+      links.task ?? null,
+      lat,
+      lng,
+      location,
+      at,
+    ]);
   }
 
   /** Recomputes the photograph and inspection counters of every project. */

@@ -40,7 +40,10 @@ export class SqliteStore implements Db {
       dialect: 'sqlite',
       all: async <T>(sql: string, params?: Params) => statement(sql).all(...bind(params)) as T[],
       get: async <T>(sql: string, params?: Params) => statement(sql).get(...bind(params)) as T | undefined,
-      column: async <T>(sql: string, params?: Params) => statement(sql).pluck(true).all(...bind(params)) as T[],
+      column: async <T>(sql: string, params?: Params) =>
+        statement(sql)
+          .pluck(true)
+          .all(...bind(params)) as T[],
       run: async (sql: string, params?: Params) => statement(sql).run(...bind(params)).changes,
       insert: async (sql: string, params?: Params) => Number(statement(sql).run(...bind(params)).lastInsertRowid),
     };

@@ -33,9 +33,7 @@ export interface Db extends Queryable {
 
 /** `column IN (…)` over a list of ids bound as one JSON text. */
 export function idsFromJson(db: Queryable): string {
-  return db.dialect === 'sqlite'
-    ? 'SELECT value FROM json_each(?)'
-    : 'SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(? AS JSON))';
+  return db.dialect === 'sqlite' ? 'SELECT value FROM json_each(?)' : 'SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(? AS JSON))';
 }
 
 /** The smaller of two numbers. */

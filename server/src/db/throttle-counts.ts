@@ -67,8 +67,15 @@ export class DatabaseThrottleStore implements ThrottleStore {
         await tx.run(
           `UPDATE login_failures SET failures = ?, window_start = ?, locked_until = ?, last_failure_at = ?, pending = ?,
              pending_at = ? WHERE key = ?`,
-          [counter.failures, counter.windowStart, counter.lockedUntil || null, counter.lastFailureAt, counter.pending,
-            counter.pending > before.pending ? now : (rows.get(key)?.pending_at ?? now), key],
+          [
+            counter.failures,
+            counter.windowStart,
+            counter.lockedUntil || null,
+            counter.lastFailureAt,
+            counter.pending,
+            counter.pending > before.pending ? now : (rows.get(key)?.pending_at ?? now),
+            key,
+          ],
         );
       }
       return result;

@@ -30,8 +30,7 @@ export async function recordInspection(
   const inspectionId = await db.insert(
     `INSERT INTO inspections (project_id, office_id, user_id, category_id, comment, latitude, longitude,
        location, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [input.projectId, input.officeId, input.userId, input.categoryId, input.comment, input.position.lat,
-      input.position.lng, input.location, now],
+    [input.projectId, input.officeId, input.userId, input.categoryId, input.comment, input.position.lat, input.position.lng, input.location, now],
   );
   for (const { fileName, place } of photos) {
     await db.run(
@@ -48,9 +47,7 @@ export async function recordInspection(
     );
   }
   const latLong =
-    input.position.lat === null || input.position.lng === null
-      ? null
-      : `${coordinateText(input.position.lat)},${coordinateText(input.position.lng)}`;
+    input.position.lat === null || input.position.lng === null ? null : `${coordinateText(input.position.lat)},${coordinateText(input.position.lng)}`;
   for (const office of input.assignTo) {
     await createTask(db, {
       description: input.taskText,

@@ -76,8 +76,20 @@ export async function recordProgress(
     `INSERT INTO project_updates (project_id, user_id, office_id, updated_by, bottlenecks, current_status,
        phy_progress, fin_progress, latitude, longitude, location, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [update.projectId, update.userId, update.officeId, update.userName, update.bottlenecks, update.currentStatus,
-      update.phy, update.fin, update.position.lat, update.position.lng, update.location, update.at],
+    [
+      update.projectId,
+      update.userId,
+      update.officeId,
+      update.userName,
+      update.bottlenecks,
+      update.currentStatus,
+      update.phy,
+      update.fin,
+      update.position.lat,
+      update.position.lng,
+      update.location,
+      update.at,
+    ],
   );
   for (const { fileName, place } of photos) {
     await db.run(
@@ -89,7 +101,6 @@ export async function recordProgress(
   await db.run(
     `UPDATE projects SET bottlenecks = ?, current_status = ?, phy_progress = ?, fin_progress = ?,
        last_updated_at = ?, last_updated_by = ?, photo_count = photo_count + ? WHERE id = ?`,
-    [update.bottlenecks, update.currentStatus, update.phy, update.fin, update.at, update.userName, photos.length,
-      update.projectId],
+    [update.bottlenecks, update.currentStatus, update.phy, update.fin, update.at, update.userName, photos.length, update.projectId],
   );
 }

@@ -18,9 +18,7 @@ export function inspectionPhotos(db: Queryable, projectId: number, inspectionId:
 
 /** Every photograph of a project, newest first. */
 export function projectPhotos(db: Queryable, projectId: number): Promise<PhotoRow[]> {
-  return db.all<PhotoRow>('SELECT file_name, kind, created_at FROM photos WHERE project_id = ? ORDER BY created_at DESC, id DESC', [
-    projectId,
-  ]);
+  return db.all<PhotoRow>('SELECT file_name, kind, created_at FROM photos WHERE project_id = ? ORDER BY created_at DESC, id DESC', [projectId]);
 }
 
 export interface InspectionEntry {

@@ -1,15 +1,7 @@
 import { idsFromJson, indexedBy, likeAnyCase, type Db } from '../db/store.js';
 import { overseesEverything } from './offices.js';
 import type { RawJson } from '../http/send-answer.js';
-import {
-  dueLimits,
-  inOfficeScope,
-  inspectionPending,
-  projectJson,
-  projectSelect,
-  updatePending,
-  type ProjectRow,
-} from './projects.js';
+import { dueLimits, inOfficeScope, inspectionPending, projectJson, projectSelect, updatePending, type ProjectRow } from './projects.js';
 import { joinRows, packedRow, RenderedRows } from './rendered-rows.js';
 
 /** Which projects of an office's part of the hierarchy a list shows. */
@@ -79,9 +71,11 @@ export class ProjectLists {
       params,
     );
     const rows = await this.rendered.json(chosen, async (ids) =>
-      (await db.all<ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (${idsFromJson(db)})`, [JSON.stringify(ids)])).map(
-        (row) => ({ id: row.id, revision: row.revision, json: JSON.stringify(projectJson(row)) }),
-      ),
+      (await db.all<ProjectRow & { revision: number }>(`${projectSelect} WHERE p.id IN (${idsFromJson(db)})`, [JSON.stringify(ids)])).map((row) => ({
+        id: row.id,
+        revision: row.revision,
+        json: JSON.stringify(projectJson(row)),
+      })),
     );
     return joinRows(rows);
   }

@@ -48,8 +48,7 @@ export const inOfficeScope = 'p.office_id IN (SELECT office_id FROM office_tree 
 export const updatePending = 'p.actual_completion_date IS NULL AND COALESCE(p.last_updated_at, p.created_at) < @updateDue';
 
 /** Open projects whose inspection is overdue; binds @inspectionDue. */
-export const inspectionPending =
-  'p.actual_completion_date IS NULL AND COALESCE(p.last_inspected_at, p.created_at) < @inspectionDue';
+export const inspectionPending = 'p.actual_completion_date IS NULL AND COALESCE(p.last_inspected_at, p.created_at) < @inspectionDue';
 
 export function dueLimits(now: number): { updateDue: number; inspectionDue: number } {
   return { updateDue: now - updateDueDays * dayMs, inspectionDue: now - inspectionDueDays * dayMs };

@@ -40,8 +40,7 @@ export const titleExists = (db: Queryable, value: string) => exists(db, 'SELECT 
 export const workTypeExists = (db: Queryable, id: number) => exists(db, 'SELECT 1 FROM work_types WHERE id = ?', id);
 export const taskCategoryExists = (db: Queryable, id: number) => exists(db, 'SELECT 1 FROM task_categories WHERE id = ?', id);
 export const agencyExists = (db: Queryable, id: number) => exists(db, 'SELECT 1 FROM agencies WHERE id = ?', id);
-export const departmentListed = (db: Queryable, id: number) =>
-  exists(db, 'SELECT 1 FROM departments WHERE id = ? AND listed = 1', id);
+export const departmentListed = (db: Queryable, id: number) => exists(db, 'SELECT 1 FROM departments WHERE id = ? AND listed = 1', id);
 
 /** The agency of this name (spaces and letter case aside), added when it is new. */
 export async function agencyNamed(db: Queryable, name: string): Promise<number> {

@@ -92,9 +92,11 @@ export class TaskLists {
       { office: officeId },
     );
     const rows = await this.rendered.json(chosen, async (ids) =>
-      (await db.all<TaskListRow & { revision: number }>(`${taskSelect} WHERE t.id IN (${idsFromJson(db)})`, [JSON.stringify(ids)])).map(
-        (row) => ({ id: row.id, revision: row.revision, json: JSON.stringify(this.taskJson(row)) }),
-      ),
+      (await db.all<TaskListRow & { revision: number }>(`${taskSelect} WHERE t.id IN (${idsFromJson(db)})`, [JSON.stringify(ids)])).map((row) => ({
+        id: row.id,
+        revision: row.revision,
+        json: JSON.stringify(this.taskJson(row)),
+      })),
     );
     return joinRows(rows, 'SNo');
   }
@@ -159,9 +161,22 @@ export async function createTask(db: Queryable, task: NewTask): Promise<number> 
        inspection_id, create_office_id, created_by, assign_office_id, assigned_from_office_id, assigned_by,
        status, created_at)
      VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [task.description, task.location, task.latLong, task.categoryId, task.departmentId, task.projectId,
-      task.inspectionId, task.createOfficeId, task.createdBy, task.assignOfficeId, task.createOfficeId, task.createdBy,
-      taskOpen, task.at],
+    [
+      task.description,
+      task.location,
+      task.latLong,
+      task.categoryId,
+      task.departmentId,
+      task.projectId,
+      task.inspectionId,
+      task.createOfficeId,
+      task.createdBy,
+      task.assignOfficeId,
+      task.createOfficeId,
+      task.createdBy,
+      taskOpen,
+      task.at,
+    ],
   );
   await db.run('UPDATE tasks SET task_no = ? WHERE id = ?', [taskNumber(id), id]);
   await db.run('INSERT INTO task_history (task_id, by_user, from_office_id, to_office_id, created_at) VALUES (?, ?, ?, ?, ?)', [

@@ -108,7 +108,15 @@ export async function updateProfile(db: Queryable, userId: number, change: Profi
        mobile_no1 = COALESCE(?, mobile_no1), residence_phone = COALESCE(?, residence_phone),
        email = COALESCE(?, email), address = COALESCE(?, address)
      WHERE id = ?`,
-    [change.title ?? null, change.name ?? null, change.mobile ?? null, change.mobile1 ?? null, change.residence ?? null,
-      change.email ?? null, change.address ?? null, userId],
+    [
+      change.title ?? null,
+      change.name ?? null,
+      change.mobile ?? null,
+      change.mobile1 ?? null,
+      change.residence ?? null,
+      change.email ?? null,
+      change.address ?? null,
+      userId,
+    ],
   );
 }

@@ -96,14 +96,12 @@ describe('answerBody', () => {
       'rows led by their place',
       [undefined, { a: 'ಕಾಮಗಾರಿ' }, { b: 2 }],
       'SNo',
-      [{ SNo: 1, a: 'ಕಾಮಗಾರಿ' }, { SNo: 2, b: 2 }],
+      [
+        { SNo: 1, a: 'ಕಾಮಗಾರಿ' },
+        { SNo: 2, b: 2 },
+      ],
     ],
-    [
-      'places of several digits',
-      Array.from({ length: 1001 }, (_, n) => ({ n })),
-      'SNo',
-      Array.from({ length: 1001 }, (_, n) => ({ SNo: n + 1, n })),
-    ],
+    ['places of several digits', Array.from({ length: 1001 }, (_, n) => ({ n })), 'SNo', Array.from({ length: 1001 }, (_, n) => ({ SNo: n + 1, n }))],
   ])('joins kept rows into the body exactly: %s', (_, rows, lead, expected) => {
     const kept = rows.map((row) => (row === undefined ? undefined : Buffer.from(JSON.stringify(row), 'utf8')));
     const body = answerBody({ Result: true, List: joinRows(kept, lead), Message: 'ok' });

@@ -85,10 +85,7 @@ export function refusal(message: string, lists: readonly string[] = []): Answer 
 }
 
 function carriesAppCredentials(items: readonly Fields[], settings: Settings): boolean {
-  return items.every(
-    (item) =>
-      sameSecret(item.raw('AppLoginId'), settings.appLoginId) && sameSecret(item.raw('AppPassword'), settings.appPassword),
-  );
+  return items.every((item) => sameSecret(item.raw('AppLoginId'), settings.appLoginId) && sameSecret(item.raw('AppPassword'), settings.appPassword));
 }
 
 /**
@@ -138,12 +135,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
             const address = request.ip;
             if (!ctx.largeBodies.tryTake(address)) {
               // The body is not read; closing the connection spares reading what is still on its way.
-              void reply
-                .code(503)
-                .header('retry-after', '5')
-                .header('cache-control', 'no-store')
-                .header('connection', 'close')
-                .send(refusal(serviceBusy));
+              void reply.code(503).header('retry-after', '5').header('cache-control', 'no-store').header('connection', 'close').send(refusal(serviceBusy));
               return;
             }
             pacedRequests.add(request);
@@ -156,7 +148,10 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
         ? (request, reply, payload, done) => {
             if (!pacedRequests.has(request)) return done(null, payload);
             // A body cut off is not read further: the connection closes with the answer.
-            done(null, pacedBody(payload, () => void reply.header('connection', 'close')));
+            done(
+              null,
+              pacedBody(payload, () => void reply.header('connection', 'close')),
+            );
           }
         : undefined,
     handler: async (request, reply) => {
@@ -164,8 +159,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext, route: ApiRou
       // Until the credentials are checked, a refusal carries nothing but "Result" and "Message".
       let authorised = false;
       try {
-        const items =
-          route.method === 'GET' ? [readQuery(request.query)] : readBodyItems(request.body, route.maxItems ?? 1);
+        const items = route.method === 'GET' ? [readQuery(request.query)] : readBodyItems(request.body, route.maxItems ?? 1);
         const first = items[0] ?? new Fields({});
         const api = apiRequest(request, reply, items);
         authorised = carriesAppCredentials(items, ctx.settings);

@@ -22,17 +22,18 @@ function publicMessage(error: FastifyError): string {
 }
 
 /** Service paths always answer 200 with a JSON object; other paths keep the usual HTTP errors. */
-export function installErrorHandlers(
-  app: FastifyInstance,
-  pageFallback?: (request: FastifyRequest, reply: FastifyReply) => unknown,
-): void {
+export function installErrorHandlers(app: FastifyInstance, pageFallback?: (request: FastifyRequest, reply: FastifyReply) => unknown): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error, path: request.routeOptions.url }, 'unhandled error');
     if (isApiPath(request.url)) {
       return reply.code(200).send(refusal(publicMessage(error)));
     }
-    return reply.code(status).send({ statusCode: status, error: status >= 500 ? 'Internal Server Error' : error.name, message: status >= 500 ? 'Internal Server Error' : publicMessage(error) });
+    return reply.code(status).send({
+      statusCode: status,
+      error: status >= 500 ? 'Internal Server Error' : error.name,
+      message: status >= 500 ? 'Internal Server Error' : publicMessage(error),
+    });
   });
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) {

@@ -132,7 +132,5 @@ export function readBodyItems(body: unknown, maxItems: number): Fields[] {
 /** Query fields; a key given twice is refused when read rather than guessed at. */
 export function readQuery(query: unknown): Fields {
   if (!isPlainObject(query)) return new Fields({});
-  return new Fields(
-    Object.fromEntries(Object.entries(query).map(([key, value]) => [key, typeof value === 'string' ? value : new Repeated()])),
-  );
+  return new Fields(Object.fromEntries(Object.entries(query).map(([key, value]) => [key, typeof value === 'string' ? value : new Repeated()])));
 }

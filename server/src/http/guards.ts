@@ -13,12 +13,7 @@ export async function requireOffice(db: Queryable, fields: Fields, key: string):
 }
 
 /** The user and office of a request that names both; refused unless the user holds that office. */
-export async function requireUserOffice(
-  db: Queryable,
-  fields: Fields,
-  userKey: string,
-  officeKey: string,
-): Promise<{ user: UserRow; office: OfficeRow }> {
+export async function requireUserOffice(db: Queryable, fields: Fields, userKey: string, officeKey: string): Promise<{ user: UserRow; office: OfficeRow }> {
   const userId = fields.requiredId(userKey, 'User');
   const officeId = fields.requiredId(officeKey, 'Office');
   const user = await findUser(db, userId);

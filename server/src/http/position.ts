@@ -1,11 +1,7 @@
 import { BadInput, type Fields } from './fields.js';
 
 /** Latitude and longitude given together, inside their ranges; both absent is allowed. */
-export function readPosition(
-  fields: Fields,
-  latKey: string,
-  lngKey: string,
-): { lat: number | null; lng: number | null } {
+export function readPosition(fields: Fields, latKey: string, lngKey: string): { lat: number | null; lng: number | null } {
   const lat = fields.decimal(latKey, 'Latitude');
   const lng = fields.decimal(lngKey, 'Longitude');
   if (lat === undefined && lng === undefined) return { lat: null, lng: null };

@@ -69,12 +69,7 @@ export function acceptsGzip(header: string | undefined): boolean {
 }
 
 /** Sends a serialised answer, gzip-compressed when it is large and the client accepts gzip. */
-export function sendStored(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  cache: AnswerCache,
-  entry: StoredAnswer,
-): FastifyReply | Promise<FastifyReply> {
+export function sendStored(request: FastifyRequest, reply: FastifyReply, cache: AnswerCache, entry: StoredAnswer): FastifyReply | Promise<FastifyReply> {
   reply.code(200).header('cache-control', 'no-store').header('vary', 'accept-encoding').type(jsonType);
   if (entry.body.length < compressFrom || !acceptsGzip(request.headers['accept-encoding'])) return reply.send(entry.body);
   reply.header('content-encoding', 'gzip');

@@ -18,8 +18,7 @@ const fallbackPolicy = [
   "form-action 'self'",
 ].join('; ');
 
-const metaPolicyPattern =
-  /<meta\b(?=[^>]*\bhttp-equiv\s*=\s*["']?content-security-policy["']?)[^>]*\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')[^>]*>/i;
+const metaPolicyPattern = /<meta\b(?=[^>]*\bhttp-equiv\s*=\s*["']?content-security-policy["']?)[^>]*\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')[^>]*>/i;
 
 function decodeAttribute(text: string): string {
   return text

@@ -70,7 +70,11 @@ async function saveInspection(ctx: ApiContext, input: NewInspection, photos: rea
     photos.map((entry) => entry.image),
     (fileNames) =>
       ctx.db.transaction((tx) =>
-        recordInspection(tx, input, fileNames.map((fileName, index) => ({ fileName, place: photos[index]?.place }))),
+        recordInspection(
+          tx,
+          input,
+          fileNames.map((fileName, index) => ({ fileName, place: photos[index]?.place })),
+        ),
       ),
   );
 }
@@ -111,8 +115,17 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: ApiContext):
       const { photos, assignTo, ...read } = await readInspection(db, fields);
       const inspectionId = await saveInspection(
         ctx,
-        { userId: user.id, officeId: office.id, projectId: project.id, comment, taskText: taskComment ?? comment,
-          fallbackLocation: project.location, assignTo, at: ctx.now(), ...read },
+        {
+          userId: user.id,
+          officeId: office.id,
+          projectId: project.id,
+          comment,
+          taskText: taskComment ?? comment,
+          fallbackLocation: project.location,
+          assignTo,
+          at: ctx.now(),
+          ...read,
+        },
         photos,
       );
       return { Result: true, Message: 'Project Inspection Added', InspectionId: inspectionId, TaskCount: assignTo.length };
@@ -130,8 +143,7 @@ export function registerInspectionRoutes(app: FastifyInstance, ctx: ApiContext):
       const { photos, assignTo, ...read } = await readInspection(db, fields);
       const inspectionId = await saveInspection(
         ctx,
-        { userId: user.id, officeId: office.id, projectId: null, comment, taskText: comment, fallbackLocation: null,
-          assignTo, at: ctx.now(), ...read },
+        { userId: user.id, officeId: office.id, projectId: null, comment, taskText: comment, fallbackLocation: null, assignTo, at: ctx.now(), ...read },
         photos,
       );
       return { Result: true, Message: 'General Inspection Added', InspectionId: inspectionId, TaskCount: assignTo.length };

@@ -151,7 +151,11 @@ export function registerProjectChangeRoutes(app: FastifyInstance, ctx: ApiContex
         images.map((entry) => entry.image),
         (fileNames) =>
           db.transaction((tx) =>
-            recordProgress(tx, update, fileNames.map((fileName, index) => ({ fileName, place: images[index]?.place }))),
+            recordProgress(
+              tx,
+              update,
+              fileNames.map((fileName, index) => ({ fileName, place: images[index]?.place })),
+            ),
           ),
       );
       return { Result: true, Message: 'Project status updated' };

@@ -51,9 +51,7 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ApiContext): vo
     lists: ['ProjectDetailList'],
     handler: async ({ fields }) => {
       const office = await requireOffice(db, fields, 'OfficeId');
-      const units = ['ZoneId', 'CircleId', 'DivId', 'SubDivId']
-        .map((key) => fields.id(key))
-        .filter((unit): unit is number => unit !== undefined && unit !== 0);
+      const units = ['ZoneId', 'CircleId', 'DivId', 'SubDivId'].map((key) => fields.id(key)).filter((unit): unit is number => unit !== undefined && unit !== 0);
       const name = fields.optionalText('ProjectName', 200);
       return { Result: true, Message: '', ProjectDetailList: await lists.select(office.id, { units, name }, ctx.now()) };
     },

@@ -2,15 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { refusal, registerApi, serviceBusy, type ApiContext, type ApiRequest } from '../http/api-route.js';
 import { BadInput, type Fields } from '../http/fields.js';
 import { requireUserOffice } from '../http/guards.js';
-import {
-  agenciesMatching,
-  departmentList,
-  designationList,
-  taskCategoryList,
-  titleExists,
-  titleList,
-  workTypeList,
-} from '../domain/reference.js';
+import { agenciesMatching, departmentList, designationList, taskCategoryList, titleExists, titleList, workTypeList } from '../domain/reference.js';
 import { findUser, findUserByLogin, profileJson, setPasswordHash, signedInUserJson, updateProfile } from '../domain/users.js';
 import { DatabaseThrottleStore } from '../db/throttle-counts.js';
 import { deviceCookieName, deviceTokenLifetimeMs, DeviceTokens, type DeviceToken } from '../security/device-token.js';
@@ -70,11 +62,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: ApiContext): vo
    * A password check under the sign-in limits, in the lane of the device's token for `loginId` when it presents
    * one. The attempt counts from before the slow check, so parallel guesses cannot pass a limit.
    */
-  const throttledCheck = async (
-    subject: CheckSubject,
-    check: () => Promise<boolean>,
-    wrong: string,
-  ): Promise<CheckResult> => {
+  const throttledCheck = async (subject: CheckSubject, check: () => Promise<boolean>, wrong: string): Promise<CheckResult> => {
     const ticket = await throttle.begin(subject);
     if (isRefusal(ticket)) return { matches: false, message: throttledMessage(ticket) };
     let matches: boolean;

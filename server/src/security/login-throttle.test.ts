@@ -28,8 +28,7 @@ const from = (address: string, loginId = 'EE1', device?: string): CheckSubject =
   ...(device === undefined ? {} : { device }),
 });
 /** Whether a promise is still waiting a moment later. */
-const stillWaiting = (promise: Promise<unknown>) =>
-  Promise.race([promise.then(() => false), new Promise((done) => setTimeout(() => done(true), 50))]);
+const stillWaiting = (promise: Promise<unknown>) => Promise.race([promise.then(() => false), new Promise((done) => setTimeout(() => done(true), 50))]);
 const fail = async (count: number, subject: (n: number) => CheckSubject, throttle: LoginThrottle) => {
   for (let n = 0; n < count; n += 1) await (await ticket(throttle.begin(subject(n)))).failed();
 };

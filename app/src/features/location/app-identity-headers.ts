@@ -16,9 +16,7 @@ export function appIdentityHeaders(
 ): Record<string, string> {
   switch (platform) {
     case 'android':
-      return androidCertSha1 === undefined
-        ? { 'X-Android-Package': APP_ID }
-        : { 'X-Android-Package': APP_ID, 'X-Android-Cert': androidCertSha1 };
+      return androidCertSha1 === undefined ? { 'X-Android-Package': APP_ID } : { 'X-Android-Package': APP_ID, 'X-Android-Cert': androidCertSha1 };
     case 'ios':
       return { 'X-Ios-Bundle-Identifier': APP_ID };
     default:

@@ -45,12 +45,7 @@ export function PlaceSearchModal({ isOpen, places, onClosed, onError, bar }: Pla
   };
 
   return (
-    <IonModal
-      isOpen={isOpen}
-      onDidPresent={() => void searchbar.current?.setFocus()}
-      onDidDismiss={() => close(undefined)}
-      aria-label="Search places"
-    >
+    <IonModal isOpen={isOpen} onDidPresent={() => void searchbar.current?.setFocus()} onDidDismiss={() => close(undefined)} aria-label="Search places">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonSearchbar

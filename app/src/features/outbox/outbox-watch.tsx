@@ -18,9 +18,7 @@ export function OutboxWatch() {
   const officeName = session.office.officeName ?? undefined;
   useEffect(() => {
     const owner: OutboxOwner | undefined =
-      userId !== '' && officeId !== ''
-        ? { userId, userName, office: { officeId, officeName, departmentId, officeType, officeUserType } }
-        : undefined;
+      userId !== '' && officeId !== '' ? { userId, userName, office: { officeId, officeName, departmentId, officeType, officeUserType } } : undefined;
     keepListCopies(owner === undefined ? undefined : deviceListCopies(owner.userId, owner.office.officeId));
     void appOutbox().start(owner);
   }, [userId, userName, officeId, officeName, departmentId, officeType, officeUserType]);

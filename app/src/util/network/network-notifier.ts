@@ -8,9 +8,7 @@ export const networkNotifier = {
     return { connectionType: status.connected ? status.connectionType : 'none' };
   },
   onChange(listener) {
-    const handle = Network.addListener('networkStatusChange', (status) =>
-      listener({ connectionType: status.connected ? status.connectionType : 'none' }),
-    );
+    const handle = Network.addListener('networkStatusChange', (status) => listener({ connectionType: status.connected ? status.connectionType : 'none' }));
     return () => void handle.then((h) => h.remove());
   },
 } satisfies ConnectivityNotifier;

@@ -11,7 +11,13 @@ export interface DialogAction {
  * A modal dialog over the page. A tap outside it or the back action calls
  * `onClose`; `actions` are the buttons along its bottom edge.
  */
-export function AppDialog({ open, title, onClose, actions = [], children }: {
+export function AppDialog({
+  open,
+  title,
+  onClose,
+  actions = [],
+  children,
+}: {
   open: boolean;
   title: string;
   onClose: () => void;
@@ -33,12 +39,7 @@ export function AppDialog({ open, title, onClose, actions = [], children }: {
       {actions.length ? (
         <div className="app-dialog-actions">
           {actions.map((action) => (
-            <button
-              key={action.label}
-              type="button"
-              onClick={action.onPress}
-              className="app-dialog-action"
-            >
+            <button key={action.label} type="button" onClick={action.onPress} className="app-dialog-action">
               {action.label}
             </button>
           ))}

@@ -9,7 +9,14 @@ import './dialog.css';
  * it. A tap outside the card, Escape or the back action calls `onClose`; the
  * focus stays inside while it is open. `size` sets the card's width and padding.
  */
-export function ModalFrame({ open = true, onClose, label, labelledBy, size, children }: {
+export function ModalFrame({
+  open = true,
+  onClose,
+  label,
+  labelledBy,
+  size,
+  children,
+}: {
   open?: boolean;
   onClose: () => void;
   label?: string;

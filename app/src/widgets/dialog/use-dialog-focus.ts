@@ -1,13 +1,17 @@
 import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 
-const focusable = 'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * The focus of a modal dialog: moved into it when it opens (so that a screen reader reads its name), held
  * inside it while open (Tab and Shift+Tab go round), Escape closes it, and on close the focus returns to what
  * had it before.
  */
-export function useDialogFocus(open: boolean, onClose: () => void): {
+export function useDialogFocus(
+  open: boolean,
+  onClose: () => void,
+): {
   readonly ref: RefObject<HTMLDivElement | null>;
   readonly onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => void;
 } {

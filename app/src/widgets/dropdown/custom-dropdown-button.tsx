@@ -25,16 +25,7 @@ export interface CustomDropdownButtonProps<T> {
 }
 
 /** A full-width drop-down on the platform's own select control. */
-export function CustomDropdownButton<T>({
-  hint = '',
-  items,
-  value,
-  onChanged,
-  validator,
-  disabled = false,
-  form,
-  label,
-}: CustomDropdownButtonProps<T>) {
+export function CustomDropdownButton<T>({ hint = '', items, value, onChanged, validator, disabled = false, form, label }: CustomDropdownButtonProps<T>) {
   const { error } = useFieldValidation(form, () => validator?.(value), 'submit');
   const messageId = useId();
   const selected = value === undefined ? -1 : items.findIndex((item) => valueEquals(item.value, value));

@@ -28,15 +28,7 @@ export interface SearchableDropdownProps<T> {
 }
 
 /** A drop-down whose entries open in a dialog with a search box above them. */
-export function SearchableDropdown<T>({
-  hint,
-  searchHint = hint,
-  items,
-  value,
-  onChanged,
-  disabled = false,
-  label,
-}: SearchableDropdownProps<T>) {
+export function SearchableDropdown<T>({ hint, searchHint = hint, items, value, onChanged, disabled = false, label }: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const chosen = value === undefined ? undefined : items.find((item) => valueEquals(item.value, value));
@@ -81,13 +73,7 @@ export function SearchableDropdown<T>({
         <IonContent>
           <div role="listbox" aria-label={label ?? hint} className="vd-search-list">
             {shown.map((item, index) => (
-              <button
-                key={index}
-                type="button"
-                role="option"
-                aria-selected={item === chosen}
-                onClick={() => choose(item)}
-              >
+              <button key={index} type="button" role="option" aria-selected={item === chosen} onClick={() => choose(item)}>
                 {item.label}
               </button>
             ))}

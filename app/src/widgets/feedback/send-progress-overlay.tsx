@@ -16,11 +16,7 @@ export function SendProgressOverlay() {
     <div className="loading-overlay">
       <div role="dialog" aria-modal="true" aria-label="Sending" className="send-progress">
         <div className="send-progress-title">{what}</div>
-        {upload === undefined ? (
-          <progress aria-label="Sent so far" />
-        ) : (
-          <progress aria-label="Sent so far" max={upload.total} value={upload.sent} />
-        )}
+        {upload === undefined ? <progress aria-label="Sent so far" /> : <progress aria-label="Sent so far" max={upload.total} value={upload.sent} />}
         <div className="send-progress-bytes" aria-live="polite">
           {upload === undefined
             ? '\u00a0'

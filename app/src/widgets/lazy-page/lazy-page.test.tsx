@@ -18,7 +18,10 @@ function firstRender(Page: ReturnType<typeof lazyPage<typeof pageModule, { text:
 
 describe('pages loaded on first use', () => {
   it('a page whose code was fetched ahead draws at once, without the loading frame', async () => {
-    const Page = lazyPage(async () => pageModule, (m) => m.Page);
+    const Page = lazyPage(
+      async () => pageModule,
+      (m) => m.Page,
+    );
     await Page.preload();
     const { host, root } = firstRender(Page);
     expect(host.textContent).toBe('Project List');
@@ -27,10 +30,13 @@ describe('pages loaded on first use', () => {
 
   it('a page not fetched yet shows the loading frame, then the page; a failed fetch can be preloaded again', async () => {
     let fails = true;
-    const Page = lazyPage(async () => {
-      if (fails) throw new Error('offline');
-      return pageModule;
-    }, (m) => m.Page);
+    const Page = lazyPage(
+      async () => {
+        if (fails) throw new Error('offline');
+        return pageModule;
+      },
+      (m) => m.Page,
+    );
     await expect(Page.preload()).rejects.toThrow('offline');
     fails = false;
     const { host, root } = firstRender(Page);

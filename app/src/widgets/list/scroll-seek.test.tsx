@@ -30,8 +30,7 @@ function scrollAt(speed: number, steps: readonly (readonly [moved: number, obser
 const seeking = () => seen.at(-1);
 const evenFrames = (count: number) => Array.from({ length: count }, () => [16, 16] as const);
 // A busy phone: a long frame whose move is told a moment after the one before, then a short one told late.
-const unevenFrames = (count: number) =>
-  Array.from({ length: count }, (_, n) => (n % 2 === 0 ? ([70, 10] as const) : ([4, 64] as const)));
+const unevenFrames = (count: number) => Array.from({ length: count }, (_, n) => (n % 2 === 0 ? ([70, 10] as const) : ([4, 64] as const)));
 
 // A long frame, then its move told with the next, short one: the moves of the frames after it then come a moment apart.
 const longFrameToldLate = (long: number) =>

@@ -74,12 +74,7 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
   });
 
   return (
-    <div
-      ref={list}
-      role="list"
-      aria-label={label}
-      style={{ position: 'relative', height: count === 0 ? 0 : virtualizer.getTotalSize() + endSpace }}
-    >
+    <div ref={list} role="list" aria-label={label} style={{ position: 'relative', height: count === 0 ? 0 : virtualizer.getTotalSize() + endSpace }}>
       {items.map((item) => {
         const standIn = seeking && !drawn.current.has(item.key);
         if (!standIn) drawnNow.add(item.key);

@@ -5,8 +5,7 @@ import { DateHelper } from '../../helpers/date-helper';
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
 /** The picker's ISO form ("yyyy-MM-dd") of a local date. */
-export const isoDate = (date: Date): string =>
-  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+export const isoDate = (date: Date): string => `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 
 /** The local date at midnight of the picker's value, or nothing when it holds no date. */
 export function dateOfPickerValue(value: string | string[] | null | undefined): Date | undefined {

@@ -56,11 +56,7 @@ export interface FieldValidation {
  * follows every redraw, so a check that depends on the page's state (a list of
  * photographs, say) clears as soon as that state is fixed.
  */
-export function useFieldValidation(
-  form: Form | undefined,
-  check: () => string | undefined,
-  mode: ValidateMode = 'touched',
-): FieldValidation {
+export function useFieldValidation(form: Form | undefined, check: () => string | undefined, mode: ValidateMode = 'touched'): FieldValidation {
   const [active, setActive] = useState(false);
   const latest = useRef(check);
   useLayoutEffect(() => {

@@ -18,10 +18,7 @@ const upperCaser = new UpperCaseTextFormatter();
 export function applyUpperCase(input: HTMLInputElement | HTMLTextAreaElement): string {
   const start = input.selectionStart ?? input.value.length;
   const end = input.selectionEnd ?? start;
-  const next = upperCaser.formatEditUpdate(
-    { text: input.value, selection: { start, end } },
-    { text: input.value, selection: { start, end } },
-  );
+  const next = upperCaser.formatEditUpdate({ text: input.value, selection: { start, end } }, { text: input.value, selection: { start, end } });
   if (next.text !== input.value) {
     input.value = next.text;
     input.setSelectionRange(Math.min(next.selection.start, next.text.length), Math.min(next.selection.end, next.text.length));

@@ -97,9 +97,7 @@ describe('HeadingTextField', () => {
       return (
         <>
           <HeadingTextField form={f} heading="Name" hint="Name" onChanged={() => {}} readOnly validator={new Validators('Enter name').simple} />
-          {showAddress && (
-            <HeadingTextField form={f} heading="Address" onChanged={() => {}} validator={new Validators('Enter address').simple} />
-          )}
+          {showAddress && <HeadingTextField form={f} heading="Address" onChanged={() => {}} validator={new Validators('Enter address').simple} />}
         </>
       );
     }

@@ -5,14 +5,34 @@ const onScreen = (view: ZoomView, box: { x: number; y: number }) => ({ x: view.x
 
 describe('zoom view', () => {
   it('spreading two fingers scales by the change of their distance around their midpoint', () => {
-    const view = pinch(unzoomed, [{ x: 90, y: 200 }, { x: 110, y: 200 }], [{ x: 60, y: 200 }, { x: 140, y: 200 }]);
+    const view = pinch(
+      unzoomed,
+      [
+        { x: 90, y: 200 },
+        { x: 110, y: 200 },
+      ],
+      [
+        { x: 60, y: 200 },
+        { x: 140, y: 200 },
+      ],
+    );
     expect(view.scale).toBeCloseTo(4);
     expect(onScreen(view, { x: 100, y: 200 })).toEqual({ x: 100, y: 200 });
   });
 
   it('moving both fingers together pans the point under them along', () => {
     const zoomed = zoomAround(unzoomed, { x: 100, y: 100 }, { x: 100, y: 100 }, 2);
-    const moved = pinch(zoomed, [{ x: 90, y: 100 }, { x: 110, y: 100 }], [{ x: 70, y: 130 }, { x: 90, y: 130 }]);
+    const moved = pinch(
+      zoomed,
+      [
+        { x: 90, y: 100 },
+        { x: 110, y: 100 },
+      ],
+      [
+        { x: 70, y: 130 },
+        { x: 90, y: 130 },
+      ],
+    );
     expect(moved.scale).toBeCloseTo(2);
     expect(onScreen(moved, { x: 100, y: 100 })).toEqual({ x: 80, y: 130 });
   });
@@ -38,8 +58,14 @@ describe('pinch zoom measured from the frame centre', () => {
   });
 
   it('keeps the picture point under the fingers where it was', () => {
-    const from = [{ x: -10, y: 0 }, { x: 10, y: 0 }] as const;
-    const to = [{ x: 10, y: 20 }, { x: 50, y: 20 }] as const;
+    const from = [
+      { x: -10, y: 0 },
+      { x: 10, y: 0 },
+    ] as const;
+    const to = [
+      { x: 10, y: 20 },
+      { x: 50, y: 20 },
+    ] as const;
     const t = pinch({ scale: 1.5, x: 4, y: -6 }, from, to);
     expect(t.scale).toBeCloseTo(3);
     // The picture point under the first midpoint, (0 - 4) / 1.5, now sits under the new midpoint (30, 20).
@@ -48,8 +74,14 @@ describe('pinch zoom measured from the frame centre', () => {
   });
 
   it('stays between the whole picture and five times its size', () => {
-    const near = [{ x: -1, y: 0 }, { x: 1, y: 0 }] as const;
-    const far = [{ x: -100, y: 0 }, { x: 100, y: 0 }] as const;
+    const near = [
+      { x: -1, y: 0 },
+      { x: 1, y: 0 },
+    ] as const;
+    const far = [
+      { x: -100, y: 0 },
+      { x: 100, y: 0 },
+    ] as const;
     expect(pinch(unzoomed, far, near).scale).toBe(1);
     expect(pinch(unzoomed, near, far).scale).toBe(maxScale);
   });

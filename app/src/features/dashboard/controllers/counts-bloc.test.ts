@@ -110,7 +110,6 @@ describe('refresh', () => {
   });
 });
 
-
 describe('following the session', () => {
   it('asks once the office is known, shares that request with the dashboard, and asks for no office before', async () => {
     server.answer(path, { Result: true, PendencyCountList: [{ TotalCount: 4 }] });

@@ -87,7 +87,16 @@ describe('login', () => {
     );
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
     expect(server.seen(LOGIN)[0]?.body).toEqual([
-      { UserID: 'EE1001', Password: 'Demo@2026', TokenId: '', SenderType: '1', AppLoginId: expect.any(String), AppPassword: expect.any(String), WSName: 'GetUserDetail', IMEI: '' },
+      {
+        UserID: 'EE1001',
+        Password: 'Demo@2026',
+        TokenId: '',
+        SenderType: '1',
+        AppLoginId: expect.any(String),
+        AppPassword: expect.any(String),
+        WSName: 'GetUserDetail',
+        IMEI: '',
+      },
     ]);
     expect(HomeState.fromJson(store.read('HomeBloc'))).toEqual(states[0]);
 
@@ -109,7 +118,10 @@ describe('login', () => {
   });
 
   it('with "Dual" 2 publishes the user and leaves the office to be chosen', async () => {
-    const offices = [{ OfficeID: 20, OfficeName: 'Circle 20' }, { OfficeID: 30, OfficeName: 'Zone 30' }];
+    const offices = [
+      { OfficeID: 20, OfficeName: 'Circle 20' },
+      { OfficeID: 30, OfficeName: 'Zone 30' },
+    ];
     server.answer(LOGIN, signInAnswer({ Dual: 2, ListDulOffice: offices }));
     const bloc = await realBloc();
     const states = recordStates(bloc);
@@ -120,7 +132,12 @@ describe('login', () => {
   });
 
   it.each([
-    ['"Result" false with a message', () => server.answer(LOGIN, { Result: false, Message: 'Invalid user id or password' }), ['Invalid user id or password'], false],
+    [
+      '"Result" false with a message',
+      () => server.answer(LOGIN, { Result: false, Message: 'Invalid user id or password' }),
+      ['Invalid user id or password'],
+      false,
+    ],
     ['"Result" false without a message', () => server.answer(LOGIN, { Result: false }), ['Something went wrong'], false],
     ['"Result" the text true', () => server.answer(LOGIN, signInAnswer({ Result: 'true' })), [SERVER_UNREACHABLE], true],
     ['no "Result"', () => server.answer(LOGIN, { UserId: 5 }), [SERVER_UNREACHABLE], true],
@@ -183,7 +200,10 @@ describe('getUser', () => {
   });
 
   it('fills every list and the profile, each from its own answer, in the server order', async () => {
-    const categories = [{ CategoryId: 2, CategoryName: 'B' }, { CategoryId: 1, CategoryName: 'A' }];
+    const categories = [
+      { CategoryId: 2, CategoryName: 'B' },
+      { CategoryId: 1, CategoryName: 'A' },
+    ];
     const bloc = new HomeBloc(
       scriptedRepo({
         getDepartment: { DepartMentList: [{ DepartmentId: 1, DepartmentName: 'Roads' }] },
@@ -380,7 +400,9 @@ describe('updateProfile', () => {
     expect(await bloc.updateProfile(form(), profile)).toEqual({ kind: 'saved' });
     expect(feedback.toasts()).toEqual(['Profile Updated']);
     await vi.waitFor(() => expect(bloc.state.userProfile).toEqual(UserProfile.create({ userID: 1001, userName: 'New Name' })));
-    expect(server.seen(PROFILE_UPDATE)[0]?.body).toEqual([expect.objectContaining({ UserID: '1001', OfficeId: '10', UserName: 'New Name', UserSystemID: 'S1' })]);
+    expect(server.seen(PROFILE_UPDATE)[0]?.body).toEqual([
+      expect.objectContaining({ UserID: '1001', OfficeId: '10', UserName: 'New Name', UserSystemID: 'S1' }),
+    ]);
   });
 
   it.each([

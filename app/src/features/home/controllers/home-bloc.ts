@@ -58,14 +58,7 @@ export const homeStateCodec = {
 
 export type HomeRepo = Pick<
   Repo,
-  | 'login'
-  | 'updatePassword'
-  | 'prepareProfile'
-  | 'getUserProfile'
-  | 'getTitle'
-  | 'getDepartment'
-  | 'getProjectCategoryList'
-  | 'getFilterCategories'
+  'login' | 'updatePassword' | 'prepareProfile' | 'getUserProfile' | 'getTitle' | 'getDepartment' | 'getProjectCategoryList' | 'getFilterCategories'
 >;
 
 /** What a sign-in without a usable answer says (no answer, a time-out, a 5xx, an answer that is not the service's). */
@@ -95,11 +88,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   /** The toast of the last failed sign-in, taken away by the next one that succeeds. */
   #failedSignIn: number | undefined;
 
-  constructor(
-    repo: HomeRepo = new Repo(),
-    store: StateStore = storage(),
-    outbox: () => OutboxSubmitter = appOutbox,
-  ) {
+  constructor(repo: HomeRepo = new Repo(), store: StateStore = storage(), outbox: () => OutboxSubmitter = appOutbox) {
     super('HomeBloc', initialHomeState, homeStateCodec, store);
     this.#repo = repo;
     this.#outbox = outbox;
@@ -171,11 +160,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
 
   getProjectCategories(): Promise<void> {
     return this.#fetch('projectCategoryList', async () => ({
-      projectCategoryList: readList(
-        await this.#repo.getProjectCategoryList(),
-        'InspectionCatgeoryList',
-        Category,
-      ),
+      projectCategoryList: readList(await this.#repo.getProjectCategoryList(), 'InspectionCatgeoryList', Category),
     }));
   }
 
@@ -220,7 +205,13 @@ export class HomeBloc extends PersistedBloc<HomeState> {
     return sendThroughOutbox({
       name: 'HomeBloc.updateProfile',
       outbox: this.#outbox(),
-      prepare: async () => ({ kind: 'profile', title: 'Profile', photoCount: 0, form: draftForm, request: this.#repo.prepareProfile(officeId, form, userId, profile) }),
+      prepare: async () => ({
+        kind: 'profile',
+        title: 'Profile',
+        photoCount: 0,
+        form: draftForm,
+        request: this.#repo.prepareProfile(officeId, form, userId, profile),
+      }),
       settle: (outcome) => {
         if (outcome.kind !== 'saved') return;
         showToast('Profile Updated');

@@ -2,7 +2,12 @@ import { useId } from 'react';
 import './dashboard.css';
 
 /** One count tile of a pendency panel: the label above the count, which is the button. */
-export function CountTile({ label, count, unit, onTap }: {
+export function CountTile({
+  label,
+  count,
+  unit,
+  onTap,
+}: {
   label: string;
   count: number | undefined;
   /** Said after the count, such as "overdue". */
@@ -16,7 +21,12 @@ export function CountTile({ label, count, unit, onTap }: {
       <span id={labelId} className="count-tile-label">
         {label}
       </span>
-      <button type="button" onClick={onTap} className="count-tile-count" aria-label={count === undefined ? undefined : `${label.trim()}: ${shown} ${unit}`.trim()}>
+      <button
+        type="button"
+        onClick={onTap}
+        className="count-tile-count"
+        aria-label={count === undefined ? undefined : `${label.trim()}: ${shown} ${unit}`.trim()}
+      >
         {shown}
       </button>
     </div>

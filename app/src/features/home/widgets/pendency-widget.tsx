@@ -87,8 +87,18 @@ export function PendencyWidget() {
           title="Task"
           rows={[
             [
-              { label: 'My Task', count: p.pendingNew, load: pendencyLink('1'), open: (count) => open.taskList({ hideReply: false, showApprove: false, expected: count }) },
-              { label: 'Pending for Approval', count: p.pendingForResponse, load: pendencyLink('2'), open: (count) => open.taskList({ hideReply: true, showApprove: false, expected: count }) },
+              {
+                label: 'My Task',
+                count: p.pendingNew,
+                load: pendencyLink('1'),
+                open: (count) => open.taskList({ hideReply: false, showApprove: false, expected: count }),
+              },
+              {
+                label: 'Pending for Approval',
+                count: p.pendingForResponse,
+                load: pendencyLink('2'),
+                open: (count) => open.taskList({ hideReply: true, showApprove: false, expected: count }),
+              },
             ],
             [
               {

@@ -1,7 +1,13 @@
 import './dashboard.css';
 
 /** One ring of the dashboard band: a fixed fraction, the count in its centre and a label below. */
-export function ProgressWidget({ fraction, count, label, name, onTap }: {
+export function ProgressWidget({
+  fraction,
+  count,
+  label,
+  name,
+  onTap,
+}: {
   fraction: number;
   count: string;
   label: string;

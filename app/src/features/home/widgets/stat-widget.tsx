@@ -18,8 +18,22 @@ export function StatWidget() {
   };
 
   const rings = [
-    { label: 'Construction\nWork', count: pendency.constructionWork, unit: 'works', absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('1', count) },
-    { label: 'Maintenance\nWork', count: pendency.maintenanceWork, unit: 'works', absentAs: '0', fraction: 0.9, open: (count: number) => openProjects('4', count) },
+    {
+      label: 'Construction\nWork',
+      count: pendency.constructionWork,
+      unit: 'works',
+      absentAs: '0',
+      fraction: 0.8,
+      open: (count: number) => openProjects('1', count),
+    },
+    {
+      label: 'Maintenance\nWork',
+      count: pendency.maintenanceWork,
+      unit: 'works',
+      absentAs: '0',
+      fraction: 0.9,
+      open: (count: number) => openProjects('4', count),
+    },
     { label: 'Other\nWork', count: pendency.otherWorkCount, unit: 'works', absentAs: '0', fraction: 0.8, open: (count: number) => openProjects('3', count) },
     {
       label: 'My\nTask',

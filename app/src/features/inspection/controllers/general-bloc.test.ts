@@ -56,7 +56,12 @@ describe.each(submissions)('%s', (_name, path, submit) => {
   it('a photograph that cannot be read sends and keeps nothing, and says so', async () => {
     const failingEncoder = { convertImageToBase64: (file?: ImageFile) => (file ? file.bytes().then(() => '') : Promise.resolve('')) };
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const bloc = new GeneralBloc(sessionFor(), new Repo(new ApiCaller(server.origin, 2_000, 2_000), failingEncoder, { getAddress: async () => undefined }), undefined, () => outbox);
+    const bloc = new GeneralBloc(
+      sessionFor(),
+      new Repo(new ApiCaller(server.origin, 2_000, 2_000), failingEncoder, { getAddress: async () => undefined }),
+      undefined,
+      () => outbox,
+    );
     const data = InspectionData.create({ imageList: [{ latitude: undefined, longitude: undefined, address: '', file: unreadable }], assignList: [] });
     await submit(bloc, data);
     expect(bloc.state.inspectionAdded).toBe(false);
@@ -76,7 +81,10 @@ describe.each(submissions)('%s', (_name, path, submit) => {
     const photo: ImageFile = { path: 'a.jpg', webPath: 'a.jpg', bytes: async () => new Uint8Array([1]) };
     const evidence = PhotoEvidence.create({ capturedAt: 1_700_000_000_000, latitude: 30.74, longitude: 76.78, accuracy: 8, distance: 35 });
     const data = InspectionData.create({
-      imageList: [{ latitude: 30.74, longitude: 76.78, address: '', file: photo, evidence }, { latitude: undefined, longitude: undefined, address: '', file: photo }],
+      imageList: [
+        { latitude: 30.74, longitude: 76.78, address: '', file: photo, evidence },
+        { latitude: undefined, longitude: undefined, address: '', file: photo },
+      ],
       assignList: [],
     });
     const sending = submit(bloc, data);

@@ -37,10 +37,7 @@ export type GeneralState = Rec<typeof GeneralState>;
 
 export const initialGeneralState: GeneralState = GeneralState.create({ assignOffice: [], inspectionAdded: false });
 
-export type GeneralRepo = Pick<
-  Repo,
-  'prepareProjectInspection' | 'prepareGeneralInspection' | 'getAssignOfficeList' | 'getGeneralCategories'
->;
+export type GeneralRepo = Pick<Repo, 'prepareProjectInspection' | 'prepareGeneralInspection' | 'getAssignOfficeList' | 'getGeneralCategories'>;
 
 /** Finds the phone's position with its address, or nothing. */
 export type Locate = () => Promise<LocationData | undefined>;
@@ -54,12 +51,7 @@ export class GeneralBloc extends Bloc<GeneralState> {
   readonly #outbox: () => OutboxSubmitter;
   readonly #latest = new LatestRequests();
 
-  constructor(
-    session: SessionSource,
-    repo: GeneralRepo = new Repo(),
-    locate: Locate = locateWithNewHelper,
-    outbox: () => OutboxSubmitter = appOutbox,
-  ) {
+  constructor(session: SessionSource, repo: GeneralRepo = new Repo(), locate: Locate = locateWithNewHelper, outbox: () => OutboxSubmitter = appOutbox) {
     super(initialGeneralState);
     this.#session = session;
     this.#repo = repo;

@@ -28,8 +28,7 @@ import { draftOwner } from '../../../bloc/session';
 import { open } from '../../../routes/open';
 import { FormPage } from '../../../widgets/form-page';
 
-const requireCategory = (category: Category | undefined) =>
-  category === undefined ? 'Please select Category' : undefined;
+const requireCategory = (category: Category | undefined) => (category === undefined ? 'Please select Category' : undefined);
 
 const toFreshDashboard = () => open.dashboard();
 
@@ -44,11 +43,7 @@ function GeneralInspectionForm() {
   const bloc = usePageBloc(() => new GeneralBloc(homeBloc));
   const general = useBlocState(bloc);
   const form = useForm();
-  const draft = useDurableDraft(
-    () => emptyInspection(),
-    { ...draftOwner(homeBloc.state), page: 'generalInspection', subject: '' },
-    inspectionDraft,
-  );
+  const draft = useDurableDraft(() => emptyInspection(), { ...draftOwner(homeBloc.state), page: 'generalInspection', subject: '' }, inspectionDraft);
   const discard = useDraftDiscard(draft);
 
   const data = draft.value;
@@ -90,23 +85,23 @@ function GeneralInspectionForm() {
         </>
       }
     >
-          <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <HeadingDropDown<Category>
-              form={form}
-              heading="Select"
-              hint="Select Category"
-              items={dropdownItems(general.generalCategories?.inspectionCategoryList ?? [], (category) => category.categoryName)}
-              value={data.category}
-              validator={requireCategory}
-              onChanged={draft.field('category')}
-            />
-            {/* Re-created for each new address, so it always shows the latest one. */}
-            <HeadingTextField key={address} heading="Current Location" hint="Current Location" readOnly initialValue={address} onChanged={() => undefined} />
-            <InspectionEntryFields form={form} draft={draft} />
-          </form>
-          <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
-          <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
-          {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={submit} />}
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <HeadingDropDown<Category>
+          form={form}
+          heading="Select"
+          hint="Select Category"
+          items={dropdownItems(general.generalCategories?.inspectionCategoryList ?? [], (category) => category.categoryName)}
+          value={data.category}
+          validator={requireCategory}
+          onChanged={draft.field('category')}
+        />
+        {/* Re-created for each new address, so it always shows the latest one. */}
+        <HeadingTextField key={address} heading="Current Location" hint="Current Location" readOnly initialValue={address} onChanged={() => undefined} />
+        <InspectionEntryFields form={form} draft={draft} />
+      </form>
+      <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
+      <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
+      {data.assignList.length > 0 && <RoundedButton label="Submit" onTap={submit} />}
     </FormPage>
   );
 }

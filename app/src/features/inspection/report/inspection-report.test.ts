@@ -13,7 +13,11 @@ describe('photoLines', () => {
       { picture: none, evidence: photoEvidence(AT, { latitude: 30.7414, longitude: 76.779, accuracy: 8, timestamp: AT }, SITE) },
       ['Photograph 1', 'Taken 05/01/2026 10:42', '30.74140, 76.77900', 'Accuracy ±8 m', '33 m from the site'],
     ],
-    ['taken here without a position', { picture: none, evidence: photoEvidence(AT, undefined, SITE) }, ['Photograph 1', 'Taken 05/01/2026 10:42', 'No position']],
+    [
+      'taken here without a position',
+      { picture: none, evidence: photoEvidence(AT, undefined, SITE) },
+      ['Photograph 1', 'Taken 05/01/2026 10:42', 'No position'],
+    ],
     [
       'from the server, with its coordinates',
       { picture: none, caption: 'Inspection Photo', latitude: 30.7411, longitude: 76.779 },

@@ -48,7 +48,6 @@ export function dateTimeText(at: number): string {
   return DateHelper.getDateAndClockTime(at);
 }
 
-
 /** The lines under a photograph in the report. */
 export function photoLines(index: number, photo: ReportPhotoSource): string[] {
   const lines = [`Photograph ${index + 1}${photo.caption ? ` (${photo.caption})` : ''}`];

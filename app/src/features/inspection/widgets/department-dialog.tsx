@@ -14,14 +14,17 @@ import { TaskData } from '../../../records/task-data';
 import { GeneralBloc } from '../controllers/general-bloc';
 import '../../../theme/pages.css';
 
-const requireDepartment = (department: Department | undefined) =>
-  department === undefined ? 'Please select department' : undefined;
+const requireDepartment = (department: Department | undefined) => (department === undefined ? 'Please select department' : undefined);
 
 /**
  * Chooses a department and, optionally, one of its offices. Mounted for each
  * opening, so every opening has its own controller for the office list.
  */
-export function DepartmentDialog({ departments, onAdd, onClose }: {
+export function DepartmentDialog({
+  departments,
+  onAdd,
+  onClose,
+}: {
   departments: readonly Department[];
   /** Called with the chosen pair once the department has been chosen; the dialog is then closed by the caller. */
   onAdd: (entry: TaskData) => void;
@@ -40,11 +43,7 @@ export function DepartmentDialog({ departments, onAdd, onClose }: {
   };
 
   return (
-    <ModalFrame
-      onClose={onClose}
-      label="Add Department"
-      size={{ width: `min(${sw(331)}, 92vw)`, boxSizing: 'border-box', padding: `${sh(20)} ${sw(18)}` }}
-    >
+    <ModalFrame onClose={onClose} label="Add Department" size={{ width: `min(${sw(331)}, 92vw)`, boxSizing: 'border-box', padding: `${sh(20)} ${sw(18)}` }}>
       <form noValidate onSubmit={(event) => event.preventDefault()}>
         <HeadingDropDown<Department>
           form={form}

@@ -14,7 +14,6 @@ let created: OutboxBloc | undefined;
 /** Where the draft is kept as an item was made from it. */
 export const itemDraftKey = (draftKey: string, itemId: string): string => `${draftKey}#item/${itemId}`;
 
-
 /**
  * The application's one outbox. It outlives restarts of the screen tree (sign-out), so a pass
  * that is under way finishes; it only ever lists the signed-in officer's items.
@@ -22,17 +21,22 @@ export const itemDraftKey = (draftKey: string, itemId: string): string => `${dra
 export function appOutbox(): OutboxBloc {
   if (created !== undefined) return created;
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('varno-outbox');
-  const outbox = new OutboxBloc(indexedDbOutbox(deviceDb, (count) => showToast(setAsideText(count))), deviceSendLock(deviceDb), serverLink(), {
-    broadcast: (message) => channel?.postMessage(message),
-    forgetDraft: (draftKey) =>
-      void openedDrafts().then((store) => {
-        store?.remove(draftKey);
-        store?.removeStartingWith(`${draftKey}#`);
-      }),
-    keepDraftOf: async (item) => {
-      if (item.form !== undefined) await (await openedDrafts())?.copy(item.form.draftKey, itemDraftKey(item.form.draftKey, item.id));
+  const outbox = new OutboxBloc(
+    indexedDbOutbox(deviceDb, (count) => showToast(setAsideText(count))),
+    deviceSendLock(deviceDb),
+    serverLink(),
+    {
+      broadcast: (message) => channel?.postMessage(message),
+      forgetDraft: (draftKey) =>
+        void openedDrafts().then((store) => {
+          store?.remove(draftKey);
+          store?.removeStartingWith(`${draftKey}#`);
+        }),
+      keepDraftOf: async (item) => {
+        if (item.form !== undefined) await (await openedDrafts())?.copy(item.form.draftKey, itemDraftKey(item.form.draftKey, item.id));
+      },
     },
-  });
+  );
   created = outbox;
   if (channel !== undefined) channel.onmessage = () => void outbox.refresh();
   networkNotifier.onChange((report) => {

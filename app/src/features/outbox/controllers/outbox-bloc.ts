@@ -237,7 +237,9 @@ export class OutboxBloc extends Bloc<OutboxBlocState> {
     const owner = this.state.owner;
     const earlier = owner === undefined ? [] : await this.#store.list(owner.userId);
     const key = dependencyKey(item);
-    const heldBack = earlier.some((other) => other.id !== item.id && other.capturedAt <= item.capturedAt && dependencyKey(other) === key && waitsForOfficer(other));
+    const heldBack = earlier.some(
+      (other) => other.id !== item.id && other.capturedAt <= item.capturedAt && dependencyKey(other) === key && waitsForOfficer(other),
+    );
     return heldBack ? 'earlier' : 'turn';
   }
 

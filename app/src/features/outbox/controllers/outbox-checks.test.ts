@@ -9,7 +9,20 @@ const office = { officeId: '12', departmentId: '1', officeType: 'D', officeUserT
 const NOW = Date.UTC(2027, 0, 3, 12);
 
 function item(kind: OutboxKind, request: PreparedRequest, extra: Partial<OutboxItem> = {}): OutboxItem {
-  return { id: 'i', userId: '7', senderName: 'Asha Rao', office, kind, title: '', capturedAt: NOW - 3_600_000, photoCount: 0, request, state: 'unsure', attempts: 1, ...extra };
+  return {
+    id: 'i',
+    userId: '7',
+    senderName: 'Asha Rao',
+    office,
+    kind,
+    title: '',
+    capturedAt: NOW - 3_600_000,
+    photoCount: 0,
+    request,
+    state: 'unsure',
+    attempts: 1,
+    ...extra,
+  };
 }
 
 const post = (fields: JsonObject): PreparedRequest => ({ method: 'POST', path: '/p', fields, photos: false });
@@ -32,11 +45,25 @@ function answering(answer: JsonObject | undefined, photos: Record<string, number
 
 const project = (values: JsonObject) => ({ ProjectId: 5, ProjectName: 'Ring road', ProjectCost: '120.00', ...values });
 const inspection = (values: JsonObject) => ({
-  InspectionId: '1', InspectionDetail: 'Wall cracked', InspectionBy: 'Asha Rao', InspectionDate: '03/01/2027', InsLocation: 'Gate 2', Latitude: '30.74000', Longitude: '76.78',
+  InspectionId: '1',
+  InspectionDetail: 'Wall cracked',
+  InspectionBy: 'Asha Rao',
+  InspectionDate: '03/01/2027',
+  InsLocation: 'Gate 2',
+  Latitude: '30.74000',
+  Longitude: '76.78',
   ...values,
 });
-const inspected = item('projectInspection', post({ ProjectId: '5', DepartmentId: '1', Comment: 'Wall cracked ', Location: 'Gate 2', Latitude: '30.74', Longitude: '76.78' }), { photoCount: 2 });
-const status = item('statusUpdate', { method: 'POST_ROWS', path: '/p', rows: [{ ProjectId: '5', DepartmentId: '1', CurrentStatus: 'Deck cast', Bottlenecks: null, PhyProgress: '40', FinProgress: '' }] });
+const inspected = item(
+  'projectInspection',
+  post({ ProjectId: '5', DepartmentId: '1', Comment: 'Wall cracked ', Location: 'Gate 2', Latitude: '30.74', Longitude: '76.78' }),
+  { photoCount: 2 },
+);
+const status = item('statusUpdate', {
+  method: 'POST_ROWS',
+  path: '/p',
+  rows: [{ ProjectId: '5', DepartmentId: '1', CurrentStatus: 'Deck cast', Bottlenecks: null, PhyProgress: '40', FinProgress: '' }],
+});
 const reply = item('reply', post({ TaskId: '9', ReplyComment: 'Cleared' }));
 
 describe('countMatches: an entry is the item only when it matches on everything its list shows', () => {
@@ -60,7 +87,12 @@ describe('countMatches: an entry is the item only when it matches on everything 
       { '1': 2, '2': 2, '3': 2, '4': 2, '5': 1, '6': 2, '7': 2 },
     ],
     ['an inspection without its id cannot be told apart', inspected, { PhotoDetailList: [inspection({ InspectionId: null })] }, 'cannotTell'],
-    ['an item that does not know its officer matches nothing', item('projectInspection', post({ ProjectId: '5', Comment: 'Wall cracked' }), { senderName: undefined }), { PhotoDetailList: [inspection({})] }, 0],
+    [
+      'an item that does not know its officer matches nothing',
+      item('projectInspection', post({ ProjectId: '5', Comment: 'Wall cracked' }), { senderName: undefined }),
+      { PhotoDetailList: [inspection({})] },
+      0,
+    ],
     [
       'status updates by their officer and values, progress compared as numbers',
       status,
@@ -73,31 +105,62 @@ describe('countMatches: an entry is the item only when it matches on everything 
       },
       1,
     ],
-    ['a new project by every sent value', item('newProject', post({ ProjectName: 'Ring road', ProjectCost: '120' })), { ProjectDetailList: [project({}), project({ ProjectCost: '90' })] }, 1],
+    [
+      'a new project by every sent value',
+      item('newProject', post({ ProjectName: 'Ring road', ProjectCost: '120' })),
+      { ProjectDetailList: [project({}), project({ ProjectCost: '90' })] },
+      1,
+    ],
     [
       'an edit only when the project holds every sent value',
       item('projectEdit', post({ ProjectId: '5', ProjectName: 'Ring road', ProjectCost: '120', StartDate: '01/04/2026', ContactNo: '' })),
       { ProjectDetailList: [project({ StartDate: '01/04/2026', ContactNo: null, ProjectInChargeName: null })] },
       1,
     ],
-    ['an edit the project does not hold yet', item('projectEdit', post({ ProjectId: '5', ProjectName: 'Ring road', ProjectCost: '130' })), { ProjectDetailList: [project({})] }, 0],
+    [
+      'an edit the project does not hold yet',
+      item('projectEdit', post({ ProjectId: '5', ProjectName: 'Ring road', ProjectCost: '130' })),
+      { ProjectDetailList: [project({})] },
+      0,
+    ],
     ['a reply the task does not carry yet', reply, { TaskDetailList: [{ TaskId: 9 }] }, 0],
-    ['a reply the task carries, by the officer', reply, { TaskDetailList: [{ TaskId: 9, TaskReplyDescription: 'Cleared', TaskReplyBy: 'Asha Rao', ReplyDate: '03/01/2027<br />10:00 AM' }] }, 1],
+    [
+      'a reply the task carries, by the officer',
+      reply,
+      { TaskDetailList: [{ TaskId: 9, TaskReplyDescription: 'Cleared', TaskReplyBy: 'Asha Rao', ReplyDate: '03/01/2027<br />10:00 AM' }] },
+      1,
+    ],
     ['a task replied by another officer', reply, { TaskDetailList: [{ TaskId: 9, TaskReplyDescription: 'Cleared', TaskReplyBy: 'Farah Khan' }] }, 'cannotTell'],
     ['a task gone from the office', reply, { TaskDetailList: [{ TaskId: 8 }] }, 'cannotTell'],
     [
       'a passing on in the assignment history, by the officer to the office',
       item('passOn', post({ TaskId: '9' }), { passedTo: 'Roads Division' }),
-      { TaskAssginDetailList: [{ TaskAssginBy: 'Asha Rao', TaskAssginToOfficeName: 'Roads Division', AssignDate: '03/01/2027<br />10:00 AM' }, { TaskAssginBy: 'Farah Khan', TaskAssginToOfficeName: 'Roads Division' }] },
+      {
+        TaskAssginDetailList: [
+          { TaskAssginBy: 'Asha Rao', TaskAssginToOfficeName: 'Roads Division', AssignDate: '03/01/2027<br />10:00 AM' },
+          { TaskAssginBy: 'Farah Khan', TaskAssginToOfficeName: 'Roads Division' },
+        ],
+      },
       1,
     ],
     ['a passing on that does not know its office', item('passOn', post({ TaskId: '9' })), { TaskAssginDetailList: [] }, 'cannotTell'],
     ['a decision once the task left the for-approval list', item('approval', post({ TaskId: '9' })), { TaskDetailList: [{ TaskId: 8 }] }, 1],
-    ['a general inspection without assignments', item('generalInspection', post({ Comment: 'Drain', TaskAssignList: [] })), { InsTaskPendencyDetailList: [] }, 'cannotTell'],
+    [
+      'a general inspection without assignments',
+      item('generalInspection', post({ Comment: 'Drain', TaskAssignList: [] })),
+      { InsTaskPendencyDetailList: [] },
+      'cannotTell',
+    ],
     [
       'a general inspection by the tasks it created',
       item('generalInspection', post({ Comment: 'Drain', TaskAssignList: [{ AssginId: '3' }] })),
-      { InsTaskPendencyDetailList: [{ TaskDescription: 'Drain', TaskAssginBy: 'Asha Rao' }, { TaskDescription: 'Drain', TaskAssginBy: 'Farah Khan' }, { TaskDescription: 'Road', TaskAssginBy: 'Asha Rao' }] },
+      {
+        InsTaskPendencyDetailList: [
+          { TaskDescription: 'Drain', TaskAssginBy: 'Asha Rao' },
+          { TaskDescription: 'Drain', TaskAssginBy: 'Farah Khan' },
+          { TaskDescription: 'Road', TaskAssginBy: 'Asha Rao' },
+        ],
+      },
       1,
     ],
     ['no answer', inspected, undefined, undefined],

@@ -36,8 +36,7 @@ function kept(value: JsonValue | undefined): string | undefined {
   return text === '' || text === 'null' ? undefined : text;
 }
 
-const sameNumber = (a: string | undefined, b: string | undefined) =>
-  a === undefined || b === undefined ? a === b : Number(a) === Number(b);
+const sameNumber = (a: string | undefined, b: string | undefined) => (a === undefined || b === undefined ? a === b : Number(a) === Number(b));
 
 /** True when the sent text is absent (the server keeps what it had) or equals the listed one. */
 const keptOrEqual = (sent: JsonValue | undefined, listed: string | undefined) => {
@@ -76,8 +75,7 @@ export function possibleDay(listed: string | undefined, capturedAt: number, now:
 }
 
 /** The officer's own name as the lists show it; without one no entry can be told to be the officer's. */
-const byOfficer = (item: OutboxItem, listed: string | undefined): boolean =>
-  item.senderName !== undefined && kept(item.senderName) === kept(listed);
+const byOfficer = (item: OutboxItem, listed: string | undefined): boolean => item.senderName !== undefined && kept(item.senderName) === kept(listed);
 
 async function projectInspections(item: OutboxItem, repo: LookRepo, now: number): Promise<Matches> {
   const fields = firstFields(item);
@@ -107,11 +105,7 @@ async function projectInspections(item: OutboxItem, repo: LookRepo, now: number)
 
 async function statusUpdates(item: OutboxItem, repo: LookRepo, now: number): Promise<Matches> {
   const fields = firstFields(item);
-  const history = readList(
-    await repo.getProjectUpdateHistory(field(fields, 'DepartmentId'), field(fields, 'ProjectId')),
-    'ProjectDetailList',
-    Project,
-  );
+  const history = readList(await repo.getProjectUpdateHistory(field(fields, 'DepartmentId'), field(fields, 'ProjectId')), 'ProjectDetailList', Project);
   return history.filter(
     (entry) =>
       byOfficer(item, entry.lastUpdatedBy) &&
@@ -159,9 +153,7 @@ async function generalInspections(item: OutboxItem, repo: LookRepo, now: number)
   );
   return tasks.filter(
     (task) =>
-      byOfficer(item, task.taskAssignBy) &&
-      kept(task.taskDescription) === kept(fields['Comment']) &&
-      possibleDay(task.createTime, item.capturedAt, now),
+      byOfficer(item, task.taskAssignBy) && kept(task.taskDescription) === kept(fields['Comment']) && possibleDay(task.createTime, item.capturedAt, now),
   ).length;
 }
 
@@ -169,19 +161,13 @@ async function generalInspections(item: OutboxItem, repo: LookRepo, now: number)
 async function replies(item: OutboxItem, repo: LookRepo, now: number): Promise<Matches> {
   const fields = firstFields(item);
   const { office } = item;
-  const tasks = readList(
-    await repo.getTaskPendencyLink(office.departmentId, office.officeId, office.officeType, '0', item.userId),
-    'TaskDetailList',
-    Task,
-  );
+  const tasks = readList(await repo.getTaskPendencyLink(office.departmentId, office.officeId, office.officeType, '0', item.userId), 'TaskDetailList', Task);
   const task = tasks.find((entry) => String(entry.taskId) === field(fields, 'TaskId'));
   // Gone from the office's list: passed on by somebody; whether this reply came first nobody can tell.
   if (task === undefined) return 'cannotTell';
   if (kept(task.taskReplyDescription) === undefined && kept(task.taskReplyBy) === undefined) return 0;
   const same =
-    byOfficer(item, task.taskReplyBy) &&
-    kept(task.taskReplyDescription) === kept(fields['ReplyComment']) &&
-    possibleDay(task.replyDate, item.capturedAt, now);
+    byOfficer(item, task.taskReplyBy) && kept(task.taskReplyDescription) === kept(fields['ReplyComment']) && possibleDay(task.replyDate, item.capturedAt, now);
   return same ? 1 : 'cannotTell';
 }
 
@@ -192,9 +178,7 @@ async function passesOn(item: OutboxItem, repo: LookRepo, now: number): Promise<
   const steps = readList(await repo.getTaskAssignHistory(field(fields, 'TaskId')), 'TaskAssginDetailList', TaskAssignDetail);
   return steps.filter(
     (step) =>
-      byOfficer(item, step.taskAssignBy) &&
-      kept(step.taskAssignToOfficeName) === kept(item.passedTo) &&
-      possibleDay(step.assignDate, item.capturedAt, now),
+      byOfficer(item, step.taskAssignBy) && kept(step.taskAssignToOfficeName) === kept(item.passedTo) && possibleDay(step.assignDate, item.capturedAt, now),
   ).length;
 }
 

@@ -20,7 +20,12 @@ type LookFate = 'answer' | 'none' | 'crash';
 const OFFICER = 'Asha Rao';
 
 function item(id: string, kind: OutboxKind, capturedAt: number): OutboxItem {
-  const request: PreparedRequest = { method: 'POST', path: '/p', fields: { Ref: id, Comment: id, ProjectId: '5', DepartmentId: '1', TaskAssignList: [] }, photos: false };
+  const request: PreparedRequest = {
+    method: 'POST',
+    path: '/p',
+    fields: { Ref: id, Comment: id, ProjectId: '5', DepartmentId: '1', TaskAssignList: [] },
+    photos: false,
+  };
   return {
     id,
     userId: '7',
@@ -223,16 +228,22 @@ describe('OutboxSender', () => {
         // The edges found by hand: another officer's entry like the item's while its answer was lost, and the
         // officer's own from another phone beside the item's own.
         examples: [
-          [[{ unlisted: false, refused: false }], [{ kind: 'sendFate', fate: 'lostBefore' }, { kind: 'run' }, { kind: 'foreign', target: 0, byThisOfficer: false }, { kind: 'run' }]],
-          [[{ unlisted: false, refused: false }], [{ kind: 'foreign', target: 0, byThisOfficer: true }, { kind: 'sendFate', fate: 'lostAfter' }, { kind: 'run' }, { kind: 'run' }]],
+          [
+            [{ unlisted: false, refused: false }],
+            [{ kind: 'sendFate', fate: 'lostBefore' }, { kind: 'run' }, { kind: 'foreign', target: 0, byThisOfficer: false }, { kind: 'run' }],
+          ],
+          [
+            [{ unlisted: false, refused: false }],
+            [{ kind: 'foreign', target: 0, byThisOfficer: true }, { kind: 'sendFate', fate: 'lostAfter' }, { kind: 'run' }, { kind: 'run' }],
+          ],
         ],
       },
     );
   });
 
   it.each([
-    ['another officer\'s inspection with the same comment: the item is sent again, once', 'lostBefore', false, 'done', 1],
-    ['the officer\'s own from another phone beside the item\'s own: more than one could be it', 'lostAfter', true, 'blocked', 1],
+    ["another officer's inspection with the same comment: the item is sent again, once", 'lostBefore', false, 'done', 1],
+    ["the officer's own from another phone beside the item's own: more than one could be it", 'lostAfter', true, 'blocked', 1],
   ] as const)('after a lost answer, %s', async (_, fate, byThisOfficer, end, stored) => {
     const server = scriptedServer(new Set(), new Set());
     const store = memoryOutbox();
@@ -251,7 +262,11 @@ describe('OutboxSender', () => {
     const store = memoryOutbox();
     const forProject = (id: string, projectId: string, index: number, officeId = '12'): OutboxItem => {
       const base = item(id, 'projectInspection', index);
-      return { ...base, office: { ...base.office, officeId }, request: { method: 'POST', path: '/p', fields: { Ref: id, Comment: id, ProjectId: projectId, DepartmentId: '1' }, photos: false } };
+      return {
+        ...base,
+        office: { ...base.office, officeId },
+        request: { method: 'POST', path: '/p', fields: { Ref: id, Comment: id, ProjectId: projectId, DepartmentId: '1' }, photos: false },
+      };
     };
     await store.put(forProject('a', '5', 1));
     await store.put(forProject('b', '5', 2));

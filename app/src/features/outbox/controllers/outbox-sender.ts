@@ -97,8 +97,7 @@ export function dependencyKey(item: OutboxItem): string {
 }
 
 /** An item that waits for the officer, holding back later items of its key. */
-export const waitsForOfficer = (item: OutboxItem): boolean =>
-  item.state === 'refused' || item.state === 'needsCheck' || item.state === 'stopped';
+export const waitsForOfficer = (item: OutboxItem): boolean => item.state === 'refused' || item.state === 'needsCheck' || item.state === 'stopped';
 
 /**
  * Sends the outbox of one officer, over every office (each item carries its own office in its

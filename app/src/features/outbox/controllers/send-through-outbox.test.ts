@@ -8,14 +8,29 @@ import { sendThroughOutbox } from './send-through-outbox';
 const { server, feedback } = controllerTestbed();
 
 const PATH = '/api/UserProfile/PostUserProfile';
-const entry: OutboxEntry = { kind: 'profile', title: 'Profile', photoCount: 0, request: { method: 'POST', path: PATH, fields: { UserName: 'Asha' }, photos: false } };
+const entry: OutboxEntry = {
+  kind: 'profile',
+  title: 'Profile',
+  photoCount: 0,
+  request: { method: 'POST', path: PATH, fields: { UserName: 'Asha' }, photos: false },
+};
 
 describe('a save through the outbox, the one way a save leaves the phone', () => {
   // Every controller's save ends by this table; each controller only says what it does with the outcome.
   it.each<[string, () => void, SendOutcome, string | undefined]>([
     ['"Result" true: saved', () => server.answer(PATH, { Result: true, Message: 'Saved' }), { kind: 'saved' }, undefined],
-    ['"Result" false: refused with the "Message"', () => server.answer(PATH, { Result: false, Message: 'Closed' }), { kind: 'refused', message: 'Closed' }, undefined],
-    ['"Result" false without a message', () => server.answer(PATH, { Result: false, Message: ' ' }), { kind: 'refused', message: 'Something went wrong' }, undefined],
+    [
+      '"Result" false: refused with the "Message"',
+      () => server.answer(PATH, { Result: false, Message: 'Closed' }),
+      { kind: 'refused', message: 'Closed' },
+      undefined,
+    ],
+    [
+      '"Result" false without a message',
+      () => server.answer(PATH, { Result: false, Message: ' ' }),
+      { kind: 'refused', message: 'Something went wrong' },
+      undefined,
+    ],
     ['"Result" neither true nor false: kept, to be looked for', () => server.answer(PATH, { Result: 'true' }), { kind: 'kept' }, 'unsure'],
     ['no "Result": kept, to be looked for', () => server.answer(PATH, { Message: 'ok' }), { kind: 'kept' }, 'unsure'],
     ['a server error: kept, to be looked for', () => server.fail(PATH, 502), { kind: 'kept' }, 'unsure'],

@@ -43,9 +43,7 @@ export const sendNowText: Readonly<Record<SendNowOutcome, string>> = {
 
 /** The dashboard's word on refused items, the count in words. */
 export function refusedText(count: number): string {
-  return count === 1
-    ? '1 unsent item was refused. Open it to correct it.'
-    : `${count} unsent items were refused. Open them to correct them.`;
+  return count === 1 ? '1 unsent item was refused. Open it to correct it.' : `${count} unsent items were refused. Open them to correct them.`;
 }
 
 const TITLE_LIMIT = 160;

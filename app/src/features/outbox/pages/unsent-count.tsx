@@ -12,11 +12,7 @@ export function UnsentCount() {
   if (items.length === 0) return null;
   const refused = items.filter((item) => item.state === 'refused').length;
   return (
-    <button
-      type="button"
-      onClick={() => open.unsentItems()}
-      className="unsent-count"
-    >
+    <button type="button" onClick={() => open.unsentItems()} className="unsent-count">
       {unsentText(items.length)} on this phone
       {refused > 0 ? <span className="unsent-count-refused">{refusedText(refused)}</span> : null}
     </button>

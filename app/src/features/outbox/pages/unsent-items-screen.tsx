@@ -21,11 +21,7 @@ export type OpenInForm = (item: OutboxItem) => void;
 
 function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      className="unsent-action"
-    >
+    <button type="button" onClick={onTap} className="unsent-action">
       {label}
     </button>
   );
@@ -37,13 +33,22 @@ async function sendNow(outbox: OutboxBloc, id: string): Promise<void> {
   showToast(sendNowText[await outbox.sendNow(id)]);
 }
 
-function ItemCard({ item, outbox, onDelete, openInForm, showOffice }: { item: OutboxItem; outbox: OutboxBloc; onDelete: () => void; openInForm?: OpenInForm | undefined; showOffice: boolean }) {
+function ItemCard({
+  item,
+  outbox,
+  onDelete,
+  openInForm,
+  showOffice,
+}: {
+  item: OutboxItem;
+  outbox: OutboxBloc;
+  onDelete: () => void;
+  openInForm?: OpenInForm | undefined;
+  showOffice: boolean;
+}) {
   const needsCheck = item.state === 'needsCheck';
   return (
-    <li
-      className="card-shadow unsent-card"
-      aria-label={boundedTitle(item.title)}
-    >
+    <li className="card-shadow unsent-card" aria-label={boundedTitle(item.title)}>
       <div className="unsent-title">{boundedTitle(item.title)}</div>
       {showOffice ? <div style={Style.h14}>Office: {item.office.officeName ?? item.office.officeId}</div> : null}
       <div style={Style.h14}>{capturedText(item.capturedAt)}</div>

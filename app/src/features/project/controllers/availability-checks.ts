@@ -12,7 +12,6 @@ interface RecordReader {
   fromJson(json: unknown): unknown;
 }
 
-
 /**
  * Asks the server whether a project has anything under `key`, before the card opens the
  * page that shows it. Elements read before a faulty one still count.

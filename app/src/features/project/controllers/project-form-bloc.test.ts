@@ -92,7 +92,8 @@ describe('addEditProject', () => {
 
 describe('updateProject', () => {
   const path = '/Api/Project/PostPhotoUploadDetail';
-  const data = () => ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'none', currentStatus: 'On track', phyProgress: '50', finProgress: '10', images: [] });
+  const data = () =>
+    ProjectUpdateData.create({ projectId: '1042', bottlenecks: 'none', currentStatus: 'On track', phyProgress: '50', finProgress: '10', images: [] });
 
   it.each([
     ['accepted', () => server.answer(path, { Result: true }), [], true],

@@ -35,9 +35,33 @@ describe('project details', () => {
   const subject = project(1042);
   const cases: DetailCase[] = [
     ['getProjectPhoto', (b) => b.getProjectPhoto(subject), 'PP', { PhotoDetailList: [photoJson] }, 'projectPhoto', [PhotoModel.fromJson(photoJson)], false],
-    ['getProjectInspectionPhoto', (b) => b.getProjectInspectionPhoto('31', subject), 'IP', { PhotoDetailList: [photoJson] }, 'inspectionPhoto', [PhotoModel.fromJson(photoJson)], true],
-    ['getProjectInspectionHistory', (b) => b.getProjectInspectionHistory(subject), 'IH', { PhotoDetailList: [historyJson] }, 'projectInspectionHistoryList', [ProjectInspectionHistory.fromJson(historyJson)], false],
-    ['getProjectUpdateHistory', (b) => b.getProjectUpdateHistory(subject), 'PH', { ProjectDetailList: [projectJson(7)] }, 'projectUpdateHistoryList', [project(7)], false],
+    [
+      'getProjectInspectionPhoto',
+      (b) => b.getProjectInspectionPhoto('31', subject),
+      'IP',
+      { PhotoDetailList: [photoJson] },
+      'inspectionPhoto',
+      [PhotoModel.fromJson(photoJson)],
+      true,
+    ],
+    [
+      'getProjectInspectionHistory',
+      (b) => b.getProjectInspectionHistory(subject),
+      'IH',
+      { PhotoDetailList: [historyJson] },
+      'projectInspectionHistoryList',
+      [ProjectInspectionHistory.fromJson(historyJson)],
+      false,
+    ],
+    [
+      'getProjectUpdateHistory',
+      (b) => b.getProjectUpdateHistory(subject),
+      'PH',
+      { ProjectDetailList: [projectJson(7)] },
+      'projectUpdateHistoryList',
+      [project(7)],
+      false,
+    ],
   ];
 
   it.each(cases)('%s reads its list with the project ids', async (_name, run, searchType, answer, field, expected, clearsFirst) => {
@@ -60,4 +84,3 @@ describe('project details', () => {
     expect(feedback.overlayShown()).toBe(false);
   });
 });
-

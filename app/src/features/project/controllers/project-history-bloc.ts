@@ -24,10 +24,7 @@ export const initialProjectHistoryState: ProjectHistoryState = ProjectHistorySta
   projectInspectionHistoryList: [],
 });
 
-export type ProjectHistoryRepo = Pick<
-  Repo,
-  'getProjectPhoto' | 'getProjectInspectionPhoto' | 'getProjectInspectionHistory' | 'getProjectUpdateHistory'
->;
+export type ProjectHistoryRepo = Pick<Repo, 'getProjectPhoto' | 'getProjectInspectionPhoto' | 'getProjectInspectionHistory' | 'getProjectUpdateHistory'>;
 
 /** The ids a project's detail requests carry. */
 const projectIds = (project: Project) => ({
@@ -45,12 +42,7 @@ export class ProjectHistoryBloc extends Bloc<ProjectHistoryState> {
   }
 
   /** Under the overlay: optionally empties the list at once, then requests, reads and publishes; errors are logged. */
-  #loadList<K extends keyof ProjectHistoryState>(
-    operation: string,
-    field: K,
-    clearFirst: boolean,
-    load: () => Promise<ProjectHistoryState[K]>,
-  ): Promise<void> {
+  #loadList<K extends keyof ProjectHistoryState>(operation: string, field: K, clearFirst: boolean, load: () => Promise<ProjectHistoryState[K]>): Promise<void> {
     const replace = (value: ProjectHistoryState[K]) => this.emit(ProjectHistoryState.copyWith(this.state, { [field]: value }));
     return loadLatest(this.#latest, {
       name: `ProjectHistoryBloc.${operation}`,
@@ -74,11 +66,7 @@ export class ProjectHistoryBloc extends Bloc<ProjectHistoryState> {
   getProjectInspectionPhoto(inspectionId: string, project: Project): Promise<void> {
     return this.#loadList('getProjectInspectionPhoto', 'inspectionPhoto', true, async () => {
       const { departmentId, projectId } = projectIds(project);
-      return readList(
-        await this.#repo.getProjectInspectionPhoto(departmentId, inspectionId, projectId),
-        'PhotoDetailList',
-        PhotoModel,
-      );
+      return readList(await this.#repo.getProjectInspectionPhoto(departmentId, inspectionId, projectId), 'PhotoDetailList', PhotoModel);
     });
   }
 
@@ -86,11 +74,7 @@ export class ProjectHistoryBloc extends Bloc<ProjectHistoryState> {
     return this.#loadList('getProjectInspectionHistory', 'projectInspectionHistoryList', false, async () => {
       const { departmentId, projectId } = projectIds(project);
       // The server sends the history under the photo key.
-      return readList(
-        await this.#repo.getProjectInspectionHistory(departmentId, projectId),
-        'PhotoDetailList',
-        ProjectInspectionHistory,
-      );
+      return readList(await this.#repo.getProjectInspectionHistory(departmentId, projectId), 'PhotoDetailList', ProjectInspectionHistory);
     });
   }
 

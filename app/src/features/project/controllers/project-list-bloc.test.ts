@@ -175,7 +175,6 @@ describe('fetchOfficeFilterData', () => {
   });
 });
 
-
 describe('forgetOffice', () => {
   it('empties what the last office loaded and drops answers still on their way', async () => {
     server.answer('/api/Office/GetOfficeWiseList', { ZoneList: [officeUnit(1, 0)] }, 150);

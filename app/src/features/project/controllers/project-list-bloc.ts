@@ -30,10 +30,7 @@ export const initialProjectListState: ProjectListState = ProjectListState.create
   projectListStatus: 'loaded',
 });
 
-export type ProjectListRepo = Pick<
-  Repo,
-  'getProjects' | 'getProjectDetailLink' | 'getProjectUpdationLink' | 'getProjectInspectionLink' | 'getFilterData'
->;
+export type ProjectListRepo = Pick<Repo, 'getProjects' | 'getProjectDetailLink' | 'getProjectUpdationLink' | 'getProjectInspectionLink' | 'getFilterData'>;
 
 const filterLevels = [
   ['ZoneList', 'zoneList'],

@@ -71,7 +71,12 @@ describe('date checks', () => {
     ['expected on the start day', dates('10/03/2023', '10/03/2023'), undefined, undefined],
     ['both completion dates empty', dates('10/03/2023'), undefined, undefined],
     ['expected after actual', dates('10/03/2023', '20/03/2023', '15/03/2023'), undefined, "Expected completion date can't be after actual completion date"],
-    ['actual before start', dates('10/03/2023', '05/03/2023', '05/03/2023'), 'Expected completion date should not be less than the start date', 'Actual completion date should not be less than the start date'],
+    [
+      'actual before start',
+      dates('10/03/2023', '05/03/2023', '05/03/2023'),
+      'Expected completion date should not be less than the start date',
+      'Actual completion date should not be less than the start date',
+    ],
     ['actual without an expected date is not checked', dates('10/03/2023', undefined, '01/01/2020'), undefined, undefined],
     ['a date that cannot be read passes', dates('10/03/2023', 'soon'), undefined, undefined],
     ['dates compare as dates, not as text', dates('31/01/2024', '01/02/2024', '02/02/2024'), undefined, undefined],

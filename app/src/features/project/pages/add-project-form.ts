@@ -9,7 +9,6 @@ import { Agency } from '../../../records/agency';
 import type { Project } from '../../../records/project';
 import { idOrAbsent } from '../../../helpers/id-text';
 
-
 /** The form's record when the page opens: the session's ids and, when editing, the project's values. */
 export function startModel(home: HomeState, project: Project | undefined): AddProjectModel {
   const ids = { officeId: idOrAbsent(home.office.officeId) ?? '', userId: idOrAbsent(home.user.userId) ?? '' };
@@ -97,8 +96,20 @@ export const projectDraft = recordDraft(AddProjectModel, {
   grouped: {
     key: 'texts',
     fields: [
-      'projectName', 'projectCost', 'projectInChargeName', 'contactNo', 'userId', 'officeId', 'projectId', 'agencyName',
-      'startDate', 'expCompletionDate', 'actualCompletionDate', 'latitude', 'longitude', 'locationAddress',
+      'projectName',
+      'projectCost',
+      'projectInChargeName',
+      'contactNo',
+      'userId',
+      'officeId',
+      'projectId',
+      'agencyName',
+      'startDate',
+      'expCompletionDate',
+      'actualCompletionDate',
+      'latitude',
+      'longitude',
+      'locationAddress',
     ],
   },
 });

@@ -62,89 +62,81 @@ function ProjectForm({ project }: { project?: Project | undefined }) {
 
   return (
     <FormPage bar={{ title: isAdd ? 'Add Project' : 'Edit Project' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
-          <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <div className="below-8">
-              <CustomDropdownButton<Category>
-                form={formKey}
-                hint="Work Type"
-                items={dropdownItems(home.projectCategoryList, (category) => category.categoryName)}
-                value={model.workType}
-                validator={(workType) => (workType === undefined ? 'Please select work type' : undefined)}
-                onChanged={draft.field('workType')}
-              />
-            </div>
-            <HeadingTextField
-              form={formKey}
-              heading="Project Name"
-              hint="Project Name"
-              validator={nameCheck}
-              initialValue={model.projectName}
-              onChanged={draft.field('projectName')}
-            />
-            <HeadingTextField
-              form={formKey}
-              heading="Cost (Rs. in Lacs)"
-              hint="Cost (Rs. in Lacs)"
-              keyboardType="number"
-              validator={costCheck}
-              initialValue={model.projectCost}
-              onChanged={draft.field('projectCost')}
-            />
-            <DateTextField
-              form={formKey}
-              heading="Start Date"
-              hint="Start Date"
-              validator={startCheck}
-              initialValue={model.startDate}
-              onChanged={draft.field('startDate')}
-            />
-            <DateTextField
-              form={formKey}
-              heading="Expected Completion Date"
-              hint="Expected Completion Date"
-              validator={() => expectedDateMessage(draft.current())}
-              initialValue={model.expCompletionDate}
-              onChanged={draft.field('expCompletionDate')}
-            />
-            <DateTextField
-              form={formKey}
-              heading="Actual Completion Date"
-              hint="Actual Completion Date"
-              validator={() => actualDateMessage(draft.current())}
-              initialValue={model.actualCompletionDate}
-              onChanged={draft.field('actualCompletionDate')}
-            />
-            <AgencyTextField
-              form={formKey}
-              initialValue={model.agencyName}
-              agencies={state.agencyList}
-              onChanged={(text) => {
-                draft.set('agencyName', text);
-                void bloc.getAgency(text);
-              }}
-              onSelected={draft.field('agency')}
-            />
-            <HeadingTextField
-              form={formKey}
-              heading="Project Incharge"
-              hint="Project Incharge"
-              validator={inChargeCheck}
-              initialValue={model.projectInChargeName}
-              onChanged={draft.field('projectInChargeName')}
-            />
-            <PhoneTextField
-              form={formKey}
-              initialValue={model.contactNo}
-              onChanged={draft.field('contactNo')}
-            />
-            <LocationTextField
-              form={formKey}
-              initialValue={initialLocation}
-              onChanged={(place) => draft.update(locationChanges(place))}
-            />
-            <div className="space-12" />
-            <RoundedButton label="Save" onTap={save} />
-          </form>
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <div className="below-8">
+          <CustomDropdownButton<Category>
+            form={formKey}
+            hint="Work Type"
+            items={dropdownItems(home.projectCategoryList, (category) => category.categoryName)}
+            value={model.workType}
+            validator={(workType) => (workType === undefined ? 'Please select work type' : undefined)}
+            onChanged={draft.field('workType')}
+          />
+        </div>
+        <HeadingTextField
+          form={formKey}
+          heading="Project Name"
+          hint="Project Name"
+          validator={nameCheck}
+          initialValue={model.projectName}
+          onChanged={draft.field('projectName')}
+        />
+        <HeadingTextField
+          form={formKey}
+          heading="Cost (Rs. in Lacs)"
+          hint="Cost (Rs. in Lacs)"
+          keyboardType="number"
+          validator={costCheck}
+          initialValue={model.projectCost}
+          onChanged={draft.field('projectCost')}
+        />
+        <DateTextField
+          form={formKey}
+          heading="Start Date"
+          hint="Start Date"
+          validator={startCheck}
+          initialValue={model.startDate}
+          onChanged={draft.field('startDate')}
+        />
+        <DateTextField
+          form={formKey}
+          heading="Expected Completion Date"
+          hint="Expected Completion Date"
+          validator={() => expectedDateMessage(draft.current())}
+          initialValue={model.expCompletionDate}
+          onChanged={draft.field('expCompletionDate')}
+        />
+        <DateTextField
+          form={formKey}
+          heading="Actual Completion Date"
+          hint="Actual Completion Date"
+          validator={() => actualDateMessage(draft.current())}
+          initialValue={model.actualCompletionDate}
+          onChanged={draft.field('actualCompletionDate')}
+        />
+        <AgencyTextField
+          form={formKey}
+          initialValue={model.agencyName}
+          agencies={state.agencyList}
+          onChanged={(text) => {
+            draft.set('agencyName', text);
+            void bloc.getAgency(text);
+          }}
+          onSelected={draft.field('agency')}
+        />
+        <HeadingTextField
+          form={formKey}
+          heading="Project Incharge"
+          hint="Project Incharge"
+          validator={inChargeCheck}
+          initialValue={model.projectInChargeName}
+          onChanged={draft.field('projectInChargeName')}
+        />
+        <PhoneTextField form={formKey} initialValue={model.contactNo} onChanged={draft.field('contactNo')} />
+        <LocationTextField form={formKey} initialValue={initialLocation} onChanged={(place) => draft.update(locationChanges(place))} />
+        <div className="space-12" />
+        <RoundedButton label="Save" onTap={save} />
+      </form>
     </FormPage>
   );
 }

@@ -63,5 +63,4 @@ export const canClear = (officeType: string | undefined, choices: LevelChoices, 
   level >= fixedLevelCount(officeType) && choices[level] !== undefined;
 
 /** The id sent for a level: the chosen unit's id as decimal text, absent without a choice. */
-export const choiceId = (choice: OfficeData | undefined): string | undefined =>
-  choice?.officeID === undefined ? undefined : String(choice.officeID);
+export const choiceId = (choice: OfficeData | undefined): string | undefined => (choice?.officeID === undefined ? undefined : String(choice.officeID));

@@ -55,7 +55,19 @@ export function PhotoViewScreen({ url, localSrc, caption, onRemove }: PhotoViewS
           <ZoomViewer src={address} alt="Photo" />
         )}
         {caption ? (
-          <p className="photo-evidence" style={{ position: 'absolute', insetInline: 0, bottom: 0, margin: 0, padding: '10px 16px 18px', background: Colors.captionVeil, ...Style.h14, textAlign: 'center' }}>
+          <p
+            className="photo-evidence"
+            style={{
+              position: 'absolute',
+              insetInline: 0,
+              bottom: 0,
+              margin: 0,
+              padding: '10px 16px 18px',
+              background: Colors.captionVeil,
+              ...Style.h14,
+              textAlign: 'center',
+            }}
+          >
             {caption}
           </p>
         ) : null}

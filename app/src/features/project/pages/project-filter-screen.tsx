@@ -11,7 +11,19 @@ import { RoundedButton } from '../../../widgets/rounded-button';
 import { HeadingTextField } from '../../../widgets/text-form-field/heading-text-field';
 import type { ProjectListState } from '../controllers/project-list-bloc';
 import type { OfficeData } from '../models/office-data';
-import { canClear, choiceId, choose, clearFrom, keepLists, levelItems, noChoices, noLists, preselect, type LevelChoices, type LevelLists } from './filter-levels';
+import {
+  canClear,
+  choiceId,
+  choose,
+  clearFrom,
+  keepLists,
+  levelItems,
+  noChoices,
+  noLists,
+  preselect,
+  type LevelChoices,
+  type LevelLists,
+} from './filter-levels';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { open } from '../../../routes/open';
 import '../../../theme/pages.css';

@@ -1,7 +1,19 @@
 import { useRef, useState } from 'react';
 import { useFormSend } from '../../../widgets/form-send';
 import { restartable, useDurableDraft } from '../../../bloc/use-durable-draft';
-import { AssignListView, GeneralBloc, inspectionDraft, InspectionEntryFields, type InspectionReport, inspectionToSend, savedInspectionReport, TaskBox, useDepartmentDialog, useInspectionPage, withAssignment } from '../../inspection';
+import {
+  AssignListView,
+  GeneralBloc,
+  inspectionDraft,
+  InspectionEntryFields,
+  type InspectionReport,
+  inspectionToSend,
+  savedInspectionReport,
+  TaskBox,
+  useDepartmentDialog,
+  useInspectionPage,
+  withAssignment,
+} from '../../inspection';
 import { useDraftDiscard } from '../../outbox/pages/draft-discard';
 import { useCountsBloc, useHomeBloc, usePageBloc } from '../../../root-blocs';
 import { sh } from '../../../style/scale';
@@ -69,35 +81,44 @@ function ProjectInspectionForm({ project }: { project: Project }) {
   });
 
   return (
-    <FormPage bar={{ title: 'Project Inspection' }} notice={{ restoredAt: draft.restoredAt, ...discard }} dialogs={<>{dialog}{siteWarning.dialog}</>}>
-          <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
-            <InspectionEntryFields form={inspectionForm} draft={draft} site={site} />
-          </form>
-          <TaskBox
-            checked={taskBox}
-            onChanged={(checked) => {
-              // Every ticking starts a fresh list of assignments.
-              if (checked) draft.set('assignList', []);
-              setTaskBox(checked);
-            }}
+    <FormPage
+      bar={{ title: 'Project Inspection' }}
+      notice={{ restoredAt: draft.restoredAt, ...discard }}
+      dialogs={
+        <>
+          {dialog}
+          {siteWarning.dialog}
+        </>
+      }
+    >
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <HeadingTextField heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName ?? ''} onChanged={() => undefined} />
+        <InspectionEntryFields form={inspectionForm} draft={draft} site={site} />
+      </form>
+      <TaskBox
+        checked={taskBox}
+        onChanged={(checked) => {
+          // Every ticking starts a fresh list of assignments.
+          if (checked) draft.set('assignList', []);
+          setTaskBox(checked);
+        }}
+      />
+      {taskBox && (
+        <form noValidate onSubmit={(event) => event.preventDefault()}>
+          <HeadingTextField
+            form={taskForm}
+            heading="Task"
+            hint="Task"
+            initialValue={data.taskComment}
+            validator={taskValidators.simple}
+            onChanged={draft.field('taskComment')}
           />
-          {taskBox && (
-            <form noValidate onSubmit={(event) => event.preventDefault()}>
-              <HeadingTextField
-                form={taskForm}
-                heading="Task"
-                hint="Task"
-                initialValue={data.taskComment}
-                validator={taskValidators.simple}
-                onChanged={draft.field('taskComment')}
-              />
-              <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
-              <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
-            </form>
-          )}
-          <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={save} />
-          <div className="space-40" />
+          <AssignListView assignList={data.assignList} onRemove={removeAssignment} />
+          <RoundedButton label="Add Department" margin={`0 0 ${sh(16)}`} onTap={openDialog} />
+        </form>
+      )}
+      <RoundedButton label="Save" margin={`${sh(8)} 0 0`} onTap={save} />
+      <div className="space-40" />
     </FormPage>
   );
 }

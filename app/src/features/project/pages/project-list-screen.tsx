@@ -143,14 +143,7 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
         ) : null}
         {entries.length > 0 ? (
           <div style={{ margin: `${sh(12)} ${sw(16)} 0` }}>
-            <ListSearch
-              label="Search projects"
-              query={query}
-              onQuery={setQuery}
-              shown={shown.length}
-              total={entries.length}
-              expected={expected}
-            />
+            <ListSearch label="Search projects" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} expected={expected} />
           </div>
         ) : null}
         {notice === undefined ? null : <ListNotice {...notice} />}

@@ -3,14 +3,18 @@ import { Department } from '../../../records/department';
 import { Project } from '../../../records/project';
 import { decimalOrZero, ofDepartment, sortByCost } from './project-order';
 
-const project = (projectName: string, projectCost?: string, departmentId?: number) =>
-  Project.create({ projectName, projectCost, departmentId });
+const project = (projectName: string, projectCost?: string, departmentId?: number) => Project.create({ projectName, projectCost, departmentId });
 
 describe('project list order', () => {
   it('puts the costliest first, reading costs as numbers; absent or unreadable costs count as 0', () => {
     const sorted = sortByCost([project('none'), project('small', '12.5'), project('bad', 'n/a'), project('big', '100'), project('neg', '-3')]);
     expect(sorted.map((p) => p.projectName).slice(0, 2)).toEqual(['big', 'small']);
-    expect(sorted.map((p) => p.projectName).slice(2, 4).sort()).toEqual(['bad', 'none']);
+    expect(
+      sorted
+        .map((p) => p.projectName)
+        .slice(2, 4)
+        .sort(),
+    ).toEqual(['bad', 'none']);
     expect(sorted.at(-1)?.projectName).toBe('neg');
   });
 

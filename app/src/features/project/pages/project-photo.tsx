@@ -14,7 +14,6 @@ import { cssVars } from '../../../style/css-vars';
 import { coordinatesText, siteOf } from '../../../helpers/distance';
 import { open } from '../../../routes/open';
 
-
 function PhotoCell({ photo }: { photo: PhotoModel }) {
   const caption = photo.imageType ?? '';
   const lines = dateLines(photo.photoDate);
@@ -25,9 +24,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
       <button
         type="button"
         aria-label={caption === '' ? 'Photo' : caption}
-        onClick={() =>
-          open.photoView({ url: photo.imageUrl, caption: placeText })
-        }
+        onClick={() => open.photoView({ url: photo.imageUrl, caption: placeText })}
         className="gallery-photo"
       >
         <PhotoThumbnail
@@ -45,11 +42,7 @@ function PhotoCell({ photo }: { photo: PhotoModel }) {
             </span>
           ))}
         </span>
-        {placeText === undefined ? null : (
-          <span className="photo-place gallery-line">
-            {placeText}
-          </span>
-        )}
+        {placeText === undefined ? null : <span className="photo-place gallery-line">{placeText}</span>}
         <span className="gallery-end" />
       </button>
     </div>

@@ -23,8 +23,7 @@ export function startUpdateData(project: Project): ProjectUpdateData {
 export const previousValue = (text: string | undefined): number => (text === undefined ? undefined : parseDecimal(text)) ?? 0;
 
 /** Offices above the departments (0), the special kind 500 and none report no progress figures. */
-export const showsProgressFields = (departmentId: number | undefined): boolean =>
-  departmentId !== undefined && departmentId !== 0 && departmentId !== 500;
+export const showsProgressFields = (departmentId: number | undefined): boolean => departmentId !== undefined && departmentId !== 0 && departmentId !== 500;
 
 /** The check of "As on Date Physical Progress (%)"; a value equal to the previous one passes. */
 export function physicalProgressMessage(text: string | undefined, previous: number): string | undefined {

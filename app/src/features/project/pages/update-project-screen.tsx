@@ -18,14 +18,7 @@ import { Project } from '../../../records/project';
 import { siteOf } from '../../../helpers/distance';
 import { useSiteWarning } from '../../../widgets/site-warning-dialog';
 import { photoWarnings, type ImageLocationData } from '../../../records/image-location-data';
-import {
-  financialExpenditureMessage,
-  physicalProgressMessage,
-  previousValue,
-  showsProgressFields,
-  startUpdateData,
-  statusDraft,
-} from './update-project-form';
+import { financialExpenditureMessage, physicalProgressMessage, previousValue, showsProgressFields, startUpdateData, statusDraft } from './update-project-form';
 import { idOrEmpty } from '../../../helpers/id-text';
 import { Colors } from '../../../style/styles';
 import { draftOwner } from '../../../bloc/session';
@@ -81,84 +74,83 @@ function UpdateProjectForm({ project }: { project: Project }) {
   });
 
   return (
-    <FormPage bar={{ title: 'Update Project Status' }} notice={{ restoredAt: draft.restoredAt, ...discard }} onBackground dialogs={siteWarning.dialog} footer={
-      <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
-        <RoundedButton label="Update" onTap={update} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
-      </IonFooter>
-    }>
-          <form noValidate onSubmit={(event) => event.preventDefault()}>
+    <FormPage
+      bar={{ title: 'Update Project Status' }}
+      notice={{ restoredAt: draft.restoredAt, ...discard }}
+      onBackground
+      dialogs={siteWarning.dialog}
+      footer={
+        <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
+          <RoundedButton label="Update" onTap={update} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
+        </IonFooter>
+      }
+    >
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <HeadingTextField form={formKey} heading="Project Name" hint="Project Name" readOnly initialValue={project.projectName} onChanged={() => undefined} />
+        <HeadingTextField
+          form={formKey}
+          heading="Current Status"
+          hint="Current Status"
+          validator={simpleText}
+          initialValue={data.currentStatus}
+          onChanged={draft.field('currentStatus')}
+        />
+        <HeadingTextField
+          form={formKey}
+          heading="Bottlenecks"
+          hint="Bottlenecks"
+          validator={simpleText}
+          initialValue={data.bottlenecks}
+          onChanged={draft.field('bottlenecks')}
+        />
+        <HeadingTextField
+          form={formKey}
+          heading="Previous Physical Progress (%)"
+          hint="Previous Physical Progress (%)"
+          readOnly
+          initialValue={project.phyProgress}
+          onChanged={() => undefined}
+        />
+        <HeadingTextField
+          form={formKey}
+          heading="Financial Expenditure (Rs. in Lacs)"
+          hint="Financial Expenditure (Rs. in Lacs)"
+          readOnly
+          initialValue={project.finProgress}
+          onChanged={() => undefined}
+        />
+        {withProgress && (
+          <>
             <HeadingTextField
               form={formKey}
-              heading="Project Name"
-              hint="Project Name"
-              readOnly
-              initialValue={project.projectName}
-              onChanged={() => undefined}
+              heading="As on Date Physical Progress (%)"
+              hint="As on Date Physical Progress (%)"
+              keyboardType="number"
+              validator={(text) => physicalProgressMessage(text, previous.phy)}
+              initialValue={restoredValue(data.phyProgress)}
+              onChanged={draft.field('phyProgress')}
             />
             <HeadingTextField
               form={formKey}
-              heading="Current Status"
-              hint="Current Status"
-              validator={simpleText}
-              initialValue={data.currentStatus}
-              onChanged={draft.field('currentStatus')}
+              heading="As on Date Financial Expenditure (Rs. in Lacs)"
+              hint="As on Date Financial Expenditure (Rs. in Lacs)"
+              keyboardType="number"
+              validator={(text) => financialExpenditureMessage(text, previous.fin)}
+              initialValue={restoredValue(data.finProgress)}
+              onChanged={draft.field('finProgress')}
             />
-            <HeadingTextField
-              form={formKey}
-              heading="Bottlenecks"
-              hint="Bottlenecks"
-              validator={simpleText}
-              initialValue={data.bottlenecks}
-              onChanged={draft.field('bottlenecks')}
-            />
-            <HeadingTextField
-              form={formKey}
-              heading="Previous Physical Progress (%)"
-              hint="Previous Physical Progress (%)"
-              readOnly
-              initialValue={project.phyProgress}
-              onChanged={() => undefined}
-            />
-            <HeadingTextField
-              form={formKey}
-              heading="Financial Expenditure (Rs. in Lacs)"
-              hint="Financial Expenditure (Rs. in Lacs)"
-              readOnly
-              initialValue={project.finProgress}
-              onChanged={() => undefined}
-            />
-            {withProgress && (
-              <>
-                <HeadingTextField
-                  form={formKey}
-                  heading="As on Date Physical Progress (%)"
-                  hint="As on Date Physical Progress (%)"
-                  keyboardType="number"
-                  validator={(text) => physicalProgressMessage(text, previous.phy)}
-                  initialValue={restoredValue(data.phyProgress)}
-                  onChanged={draft.field('phyProgress')}
-                />
-                <HeadingTextField
-                  form={formKey}
-                  heading="As on Date Financial Expenditure (Rs. in Lacs)"
-                  hint="As on Date Financial Expenditure (Rs. in Lacs)"
-                  keyboardType="number"
-                  validator={(text) => financialExpenditureMessage(text, previous.fin)}
-                  initialValue={restoredValue(data.finProgress)}
-                  onChanged={draft.field('finProgress')}
-                />
-              </>
-            )}
-            <ImageTextField
-              form={formKey}
-              heading="Upload Photo (Upload multiple Photos)"
-              imagePicker={imagePicker}
-              validator={() => (draft.current().images.length === 0 ? 'Please select image' : undefined)}
-              multiple
-              onChanged={addPhoto}
-            />
-            <PhotoStrip photos={data.images} onRemove={removePhoto} withAddress />
-          </form>
+          </>
+        )}
+        <ImageTextField
+          form={formKey}
+          heading="Upload Photo (Upload multiple Photos)"
+          imagePicker={imagePicker}
+          validator={() => (draft.current().images.length === 0 ? 'Please select image' : undefined)}
+          multiple
+          onChanged={addPhoto}
+        />
+        <PhotoStrip photos={data.images} onRemove={removePhoto} withAddress />
+      </form>
     </FormPage>
   );
 }

@@ -32,9 +32,7 @@ describe('AgencyTextField', () => {
     const onSelected = vi.fn();
     const onChanged = vi.fn();
     const form = createForm();
-    const view = render(
-      <AgencyTextField form={form} agencies={agencies} onSelected={onSelected} onChanged={onChanged} initialValue={initialValue} />,
-    );
+    const view = render(<AgencyTextField form={form} agencies={agencies} onSelected={onSelected} onChanged={onChanged} initialValue={initialValue} />);
     const field = byLabel(view.container, 'Agency');
     return { ...view, field, form, onSelected, onChanged };
   };
@@ -79,7 +77,13 @@ describe('AgencyTextField', () => {
 });
 
 describe('drop-downs', () => {
-  const titles = dropdownItems([{ id: 1, name: 'Shri' }, { id: 2, name: 'Smt.' }], (t) => t.name);
+  const titles = dropdownItems(
+    [
+      { id: 1, name: 'Shri' },
+      { id: 2, name: 'Smt.' },
+    ],
+    (t) => t.name,
+  );
 
   it('shows the hint as the title without a heading, and the value equal to an item', () => {
     const { container } = render(<HeadingDropDown hint="Designation" items={titles} value={{ id: 2, name: 'Smt.' }} onChanged={() => {}} />);

@@ -60,17 +60,9 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
   const text = (value: string | undefined) => value ?? '';
 
   return (
-    <article
-      aria-label={text(project.projectName)}
-      className="card-shadow project-card"
-      onClick={flip}
-    >
+    <article aria-label={text(project.projectName)} className="card-shadow project-card" onClick={flip}>
       <ButtonRow spaced>
-        {officeDepartment !== 0 ? (
-          <ActionButton label="Update Status" color={actionGreen} onTap={() => open.updateProjectStatus(project)} />
-        ) : (
-          <span />
-        )}
+        {officeDepartment !== 0 ? <ActionButton label="Update Status" color={actionGreen} onTap={() => open.updateProjectStatus(project)} /> : <span />}
         <ActionButton label="Project Inspection" color={actionGreen} onTap={() => open.projectInspection(project)} />
       </ButtonRow>
       <Divider />
@@ -107,7 +99,13 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
               <ActionButton
                 label="Photo"
                 color={viewNavy}
-                onTap={() => void openWhenAvailable(() => hasProjectPhoto(project), () => open.projectPhotos({ project }), 'No Photo available')}
+                onTap={() =>
+                  void openWhenAvailable(
+                    () => hasProjectPhoto(project),
+                    () => open.projectPhotos({ project }),
+                    'No Photo available',
+                  )
+                }
               />
             </Third>
             <Third>
@@ -162,12 +160,7 @@ export function ProjectCard({ project, unfolded, onFlip: flip }: ProjectCardProp
           }}
           className="card-fold-button"
         >
-          <img
-            src={unfolded ? './assets/icons/chevron_up.svg' : './assets/icons/chevron_down.svg'}
-            alt=""
-            width={24}
-            height={24}
-          />
+          <img src={unfolded ? './assets/icons/chevron_up.svg' : './assets/icons/chevron_down.svg'} alt="" width={24} height={24} />
         </button>
       </div>
     </article>

@@ -7,10 +7,7 @@ import './project-card.css';
 /** One status update of a project; taps on it do nothing. */
 export function ProjectHistoryCard({ update }: { update: Project }) {
   return (
-    <article
-      aria-label={`Update of ${update.lastUpdatedDate ?? ''}`}
-      className="card-shadow update-history-card"
-    >
+    <article aria-label={`Update of ${update.lastUpdatedDate ?? ''}`} className="card-shadow update-history-card">
       <LabelValue label="Current Status" value={withBlanks(update.currentStatus)} layout="natural" size="small" />
       <Divider />
       <LabelValue label="Bottlenecks" value={update.bottlenecks ?? ''} layout="natural" size="small" />

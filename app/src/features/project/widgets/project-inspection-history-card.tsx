@@ -11,7 +11,6 @@ import { LabelValue, LabelValueRow } from '../../../widgets/label-value';
 import { open } from '../../../routes/open';
 import './inspection-history-card.css';
 
-
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <div role="group" aria-label={label}>
@@ -35,16 +34,10 @@ export function ProjectInspectionHistoryCard({
   const [history] = useState(entry);
   const latitude = coordinateOf(history.latitude);
   const longitude = coordinateOf(history.longitude);
-  const openSite =
-    latitude !== undefined && longitude !== undefined
-      ? () => void openMapSearch(latitude, longitude)
-      : undefined;
+  const openSite = latitude !== undefined && longitude !== undefined ? () => void openMapSearch(latitude, longitude) : undefined;
 
   return (
-    <article
-      aria-label={`Inspection ${history.inspectionId ?? ''}`}
-      className="card-shadow inspection-card"
-    >
+    <article aria-label={`Inspection ${history.inspectionId ?? ''}`} className="card-shadow inspection-card">
       <LabelValueRow>
         <LabelValue label="Inspection Id" value={history.inspectionId ?? ''} layout="centred" size="small" />
         <LabelValue label="Inspection Date" value={history.inspectionDate ?? ''} layout="centred" size="small" />
@@ -69,9 +62,7 @@ export function ProjectInspectionHistoryCard({
           />
         </div>
         <div />
-        <div>
-          {onShareReport ? <ActionButton label="Share report" color={Colors.primary} onTap={() => onShareReport(history)} /> : null}
-        </div>
+        <div>{onShareReport ? <ActionButton label="Share report" color={Colors.primary} onTap={() => onShareReport(history)} /> : null}</div>
       </div>
     </article>
   );

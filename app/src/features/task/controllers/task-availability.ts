@@ -7,7 +7,6 @@ import { TaskBloc } from '../controllers/task-bloc';
 import type { TaskAssignDetail } from '../models/task-assign-detail';
 import { idOrEmpty } from '../../../helpers/id-text';
 
-
 /** Asks the server whether the task has any photograph; a failed request counts as none. */
 export async function hasTaskPhoto(taskId: number | undefined, repo: Pick<Repo, 'getTaskPhoto'> = new Repo()): Promise<boolean> {
   void showLoading();

@@ -32,12 +32,60 @@ type ListCase = {
 };
 
 const listCases: ListCase[] = [
-  { name: 'getOwnTask', path: '/api/Dashboard/GetCreateTaskList', key: 'InsTaskPendencyDetailList', element: taskJson(1), field: 'taskList', record: Task, run: (b) => b.getOwnTask('0') },
-  { name: 'getSubordinateTask', path: '/api/Task/GetSubordinateTask', key: 'InsTaskPendencyDetailList', element: taskJson(2), field: 'taskList', record: Task, run: (b) => b.getSubordinateTask() },
-  { name: 'getTaskForApproval', path: '/api/ReplyTask/GetTaskListForApproved', key: 'TaskDetailList', element: taskJson(3), field: 'taskList', record: Task, run: (b) => b.getTaskForApproval() },
-  { name: 'getTaskPendencyLink', path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply', key: 'TaskDetailList', element: taskJson(4), field: 'taskList', record: Task, run: (b) => b.getTaskPendencyLink('1') },
-  { name: 'getTaskPhoto', path: '/api/ReplyGeneralTask/GetTaskPhotoList', key: 'TaskPhotoLists', element: photoJson, field: 'taskPhotoList', record: PhotoModel, run: (b) => b.getTaskPhoto('5') },
-  { name: 'getTaskAssignHistory', path: '/api/ReplyTask/GetTaskAssignHistory', key: 'TaskAssginDetailList', element: historyJson, field: 'taskAssignDetailList', record: TaskAssignDetail, run: (b) => b.getTaskAssignHistory('5') },
+  {
+    name: 'getOwnTask',
+    path: '/api/Dashboard/GetCreateTaskList',
+    key: 'InsTaskPendencyDetailList',
+    element: taskJson(1),
+    field: 'taskList',
+    record: Task,
+    run: (b) => b.getOwnTask('0'),
+  },
+  {
+    name: 'getSubordinateTask',
+    path: '/api/Task/GetSubordinateTask',
+    key: 'InsTaskPendencyDetailList',
+    element: taskJson(2),
+    field: 'taskList',
+    record: Task,
+    run: (b) => b.getSubordinateTask(),
+  },
+  {
+    name: 'getTaskForApproval',
+    path: '/api/ReplyTask/GetTaskListForApproved',
+    key: 'TaskDetailList',
+    element: taskJson(3),
+    field: 'taskList',
+    record: Task,
+    run: (b) => b.getTaskForApproval(),
+  },
+  {
+    name: 'getTaskPendencyLink',
+    path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply',
+    key: 'TaskDetailList',
+    element: taskJson(4),
+    field: 'taskList',
+    record: Task,
+    run: (b) => b.getTaskPendencyLink('1'),
+  },
+  {
+    name: 'getTaskPhoto',
+    path: '/api/ReplyGeneralTask/GetTaskPhotoList',
+    key: 'TaskPhotoLists',
+    element: photoJson,
+    field: 'taskPhotoList',
+    record: PhotoModel,
+    run: (b) => b.getTaskPhoto('5'),
+  },
+  {
+    name: 'getTaskAssignHistory',
+    path: '/api/ReplyTask/GetTaskAssignHistory',
+    key: 'TaskAssginDetailList',
+    element: historyJson,
+    field: 'taskAssignDetailList',
+    record: TaskAssignDetail,
+    run: (b) => b.getTaskAssignHistory('5'),
+  },
 ];
 
 /** A state whose three lists hold something, so that emptying shows. */
@@ -65,10 +113,7 @@ describe.each(listCases)('$name', ({ path, key, element, field, record, run }) =
     const states = recordStates(controller);
     await run(controller);
     const read = record.fromJson(element);
-    expect(states).toEqual([
-      TaskState.copyWith(seeded, { [field]: [] }),
-      TaskState.copyWith(seeded, { [field]: [read, read] }),
-    ]);
+    expect(states).toEqual([TaskState.copyWith(seeded, { [field]: [] }), TaskState.copyWith(seeded, { [field]: [read, read] })]);
     expect(feedback.calls).toEqual(['showLoading', 'hideLoading']);
   });
 
@@ -190,7 +235,11 @@ describe('submitTaskReply', () => {
   ] as const)('%s', async (_name, script, toasts, told) => {
     script();
     const outbox = memoryOutboxBloc(transportLink(server.origin));
-    const controller = new TaskBloc(sessionFor(), new Repo(new ApiCaller(server.origin, 2_000, 2_000), undefined, { getAddress: async () => undefined }), () => outbox);
+    const controller = new TaskBloc(
+      sessionFor(),
+      new Repo(new ApiCaller(server.origin, 2_000, 2_000), undefined, { getAddress: async () => undefined }),
+      () => outbox,
+    );
     const states = recordStates(controller);
     // The page tells the officer why nothing was sent and keeps what was entered.
     expect(await controller.submitTaskReply(true, body())).toEqual(told);

@@ -95,11 +95,7 @@ export class TaskBloc extends Bloc<TaskState> {
     const { departmentId, officeId, officeUserType, userId } = this.#office();
     this.#repeatTaskList = () => this.getOwnTask(taskStatusId);
     return this.#loadList('getOwnTask', 'taskList', async () =>
-      readList(
-        await this.#repo.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId),
-        'InsTaskPendencyDetailList',
-        Task,
-      ),
+      readList(await this.#repo.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId), 'InsTaskPendencyDetailList', Task),
     );
   }
 
@@ -107,11 +103,7 @@ export class TaskBloc extends Bloc<TaskState> {
     const { departmentId, officeId, officeUserType } = this.#office();
     this.#repeatTaskList = () => this.getSubordinateTask();
     return this.#loadList('getSubordinateTask', 'taskList', async () =>
-      readList(
-        await this.#repo.getSubordinateTask(departmentId, officeId, officeUserType),
-        'InsTaskPendencyDetailList',
-        Task,
-      ),
+      readList(await this.#repo.getSubordinateTask(departmentId, officeId, officeUserType), 'InsTaskPendencyDetailList', Task),
     );
   }
 
@@ -127,11 +119,7 @@ export class TaskBloc extends Bloc<TaskState> {
     const { departmentId, officeId, officeType, userId } = this.#office();
     this.#repeatTaskList = () => this.getTaskPendencyLink(taskStatusId);
     return this.#loadList('getTaskPendencyLink', 'taskList', async () =>
-      readList(
-        await this.#repo.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId),
-        'TaskDetailList',
-        Task,
-      ),
+      readList(await this.#repo.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId), 'TaskDetailList', Task),
     );
   }
 
@@ -141,9 +129,7 @@ export class TaskBloc extends Bloc<TaskState> {
   }
 
   getTaskPhoto(taskId: string): Promise<void> {
-    return this.#loadList('getTaskPhoto', 'taskPhotoList', async () =>
-      readList(await this.#repo.getTaskPhoto(taskId), 'TaskPhotoLists', PhotoModel),
-    );
+    return this.#loadList('getTaskPhoto', 'taskPhotoList', async () => readList(await this.#repo.getTaskPhoto(taskId), 'TaskPhotoLists', PhotoModel));
   }
 
   getTaskAssignHistory(taskId: string): Promise<void> {

@@ -65,62 +65,56 @@ function ReplyTaskForm({ task }: { task: Task }) {
 
   return (
     <FormPage bar={{ title: 'Reply Task' }} notice={{ restoredAt: draft.restoredAt, ...discard }} onBackground>
-          <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <HeadingDropDown<string>
-              heading=""
-              hint="Action"
-              items={dropdownItems(modes, (m) => m)}
-              value={mode}
-              onChanged={setMode}
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <HeadingDropDown<string> heading="" hint="Action" items={dropdownItems(modes, (m) => m)} value={mode} onChanged={setMode} />
+        {mode === REPLY ? (
+          <>
+            <HeadingTextField
+              form={form}
+              heading="Reply Comment"
+              hint="Reply Comment"
+              initialValue={body.replyComment}
+              onChanged={draft.field('replyComment')}
             />
-            {mode === REPLY ? (
-              <>
-                <HeadingTextField
-                  form={form}
-                  heading="Reply Comment"
-                  hint="Reply Comment"
-                  initialValue={body.replyComment}
-                  onChanged={draft.field('replyComment')}
-                />
-                <ImageTextField
-                  form={form}
-                  heading="Upload Photo"
-                  imagePicker={imagePicker}
-                  validator={() => (draft.current().photo === undefined ? 'Please select image' : undefined)}
-                  onChanged={draft.field('photo')}
-                />
-                <PickedPhotos
-                  photos={body.photo === undefined ? [] : [{ src: body.photo.webPath, alt: 'Chosen photograph' }]}
-                  onShow={() => {
-                    if (body.photo !== undefined) open.photoView({ localSrc: body.photo.webPath, onRemove: removePhoto });
-                  }}
-                  onRemove={removePhoto}
-                />
-              </>
-            ) : (
-              <>
-                <HeadingDropDown<Department>
-                  form={form}
-                  heading="Department"
-                  hint="Department"
-                  items={dropdownItems(home.departments, (d) => d.departmentName)}
-                  value={body.department}
-                  validator={(department) => (department === undefined ? 'Please select department' : undefined)}
-                  onChanged={chooseDepartment}
-                />
-                <div className="below-16">
-                  <SearchableDropdown<Office>
-                    hint="Select Office"
-                    searchHint="Select Office"
-                    items={dropdownItems(assignOffice, (o) => o.officeName)}
-                    value={body.office}
-                    onChanged={draft.field('office')}
-                  />
-                </div>
-              </>
-            )}
-            <RoundedButton label="Submit" onTap={submit} />
-          </form>
+            <ImageTextField
+              form={form}
+              heading="Upload Photo"
+              imagePicker={imagePicker}
+              validator={() => (draft.current().photo === undefined ? 'Please select image' : undefined)}
+              onChanged={draft.field('photo')}
+            />
+            <PickedPhotos
+              photos={body.photo === undefined ? [] : [{ src: body.photo.webPath, alt: 'Chosen photograph' }]}
+              onShow={() => {
+                if (body.photo !== undefined) open.photoView({ localSrc: body.photo.webPath, onRemove: removePhoto });
+              }}
+              onRemove={removePhoto}
+            />
+          </>
+        ) : (
+          <>
+            <HeadingDropDown<Department>
+              form={form}
+              heading="Department"
+              hint="Department"
+              items={dropdownItems(home.departments, (d) => d.departmentName)}
+              value={body.department}
+              validator={(department) => (department === undefined ? 'Please select department' : undefined)}
+              onChanged={chooseDepartment}
+            />
+            <div className="below-16">
+              <SearchableDropdown<Office>
+                hint="Select Office"
+                searchHint="Select Office"
+                items={dropdownItems(assignOffice, (o) => o.officeName)}
+                value={body.office}
+                onChanged={draft.field('office')}
+              />
+            </div>
+          </>
+        )}
+        <RoundedButton label="Submit" onTap={submit} />
+      </form>
     </FormPage>
   );
 }

@@ -51,10 +51,7 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
   );
   const shown = useMemo(
     () =>
-      entries.filter(
-        (entry) =>
-          passesFilter(entry.task, { department, category }) && (!searching || matchesQuery(searchTexts[entry.index] ?? '', shownQuery)),
-      ),
+      entries.filter((entry) => passesFilter(entry.task, { department, category }) && (!searching || matchesQuery(searchTexts[entry.index] ?? '', shownQuery))),
     [entries, department, category, searching, searchTexts, shownQuery],
   );
   // The same function while the shown entries stay: a new one makes the list measure every entry again.
@@ -100,14 +97,7 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
                 value={category}
                 onChanged={setCategory}
               />
-              <ListSearch
-                label="Search tasks"
-                query={query}
-                onQuery={setQuery}
-                shown={shown.length}
-                total={entries.length}
-                expected={expected}
-              />
+              <ListSearch label="Search tasks" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} expected={expected} />
             </div>
             {shown.length === 0 ? (
               query.trim() !== '' ? (

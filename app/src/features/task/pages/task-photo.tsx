@@ -30,11 +30,7 @@ export function TaskPhoto({ task }: { task: Task }) {
     <IonPage>
       <BackTitleBar title="Photo Gallery" />
       <IonContent style={cssVars({ '--background': Colors.background })}>
-        <div
-          role="list"
-          aria-label="Photographs"
-          className="task-photos"
-        >
+        <div role="list" aria-label="Photographs" className="task-photos">
           {taskPhotoList.map((photo, index) => {
             const caption = photo.imageType ?? '';
             return (

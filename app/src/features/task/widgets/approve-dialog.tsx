@@ -21,13 +21,7 @@ export function ApproveDialog(props: ApproveDialogProps) {
     <AppDialog open={props.open} title="Do you want to approve or reject this task ?" onClose={props.onCancel}>
       <div className="approve-actions">
         {actions(props).map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            onClick={action.onPress}
-            className="approve-action"
-            style={{ background: action.color }}
-          >
+          <button key={action.label} type="button" onClick={action.onPress} className="approve-action" style={{ background: action.color }}>
             {action.label}
           </button>
         ))}

@@ -29,7 +29,6 @@ preload(routes.taskAssignHistory);
 const GREEN = Colors.green;
 const NAVY = Colors.navy;
 
-
 export interface TaskCardProps {
   readonly hideReply: boolean;
   readonly showApprove: boolean;
@@ -114,11 +113,7 @@ export const TaskCard = memo(function TaskCard({ hideReply, showApprove, task }:
       <div className="task-card-place">
         <LabelValue label="Location" value={task.location ?? ''} />
         {latitude !== undefined && longitude !== undefined ? (
-          <button
-            type="button"
-            onClick={() => void openMapSearch(latitude, longitude)}
-            className="direction-button direction-button-label"
-          >
+          <button type="button" onClick={() => void openMapSearch(latitude, longitude)} className="direction-button direction-button-label">
             <Icon path={mdiNavigation} size={22} color={NAVY} style={{ transform: 'rotate(45deg)' }} />
             Direction
           </button>

@@ -52,17 +52,11 @@ export function LoginScreen() {
     <IonPage>
       {AppBar.transparent()}
       <IonContent>
-        <form
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          className="login-form"
-        >
+        <form noValidate onSubmit={(event) => event.preventDefault()} className="login-form">
           <div className="login-emblem">
             <img src="assets/images/secretariant.jpeg" alt="" />
           </div>
-          <p className="login-lead">
-            Enter your username and password to login
-          </p>
+          <p className="login-lead">Enter your username and password to login</p>
           <TextFieldHeader title="Username" />
           <TextField
             form={form}
@@ -92,11 +86,7 @@ export function LoginScreen() {
       <IonFooter className="ion-no-border login-foot">
         <div>
           <RoundedButton label="Login" onTap={login} />
-          <button
-            type="button"
-            onClick={() => open.privacyPolicy(privacyPolicyText)}
-            className="login-privacy"
-          >
+          <button type="button" onClick={() => open.privacyPolicy(privacyPolicyText)} className="login-privacy">
             By continuing you agree to our privacy policy
           </button>
         </div>

@@ -7,14 +7,7 @@ import { open } from '../../../../routes/open';
 export function WelcomeScreen() {
   return (
     <IonPage className="welcome-page">
-      <img
-        src="assets/images/secretariant.jpeg"
-        alt="The secretariat building"
-        width={960}
-        height={720}
-        decoding="async"
-        className="welcome-banner"
-      />
+      <img src="assets/images/secretariant.jpeg" alt="The secretariat building" width={960} height={720} decoding="async" className="welcome-banner" />
       <IonContent className="home-white-content">
         <div className="welcome-body">
           <img src="assets/images/75year.jpeg" alt="75 years of public service" width={1000} height={560} decoding="async" className="welcome-emblem" />
@@ -28,11 +21,7 @@ export function WelcomeScreen() {
       </IonContent>
       <IonFooter className="ion-no-border welcome-page">
         <div className="welcome-footer">
-          <button
-            type="button"
-            onClick={() => open.login()}
-            className="welcome-login"
-          >
+          <button type="button" onClick={() => open.login()} className="welcome-login">
             Login
           </button>
         </div>

@@ -69,14 +69,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
           {pages.map((tab, index) => {
             const selected = index === selectedIndex;
             return (
-              <button
-                key={tab.label}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                onClick={() => _onItemTapped(index)}
-                className="tab-bar-tab"
-              >
+              <button key={tab.label} type="button" role="tab" aria-selected={selected} onClick={() => _onItemTapped(index)} className="tab-bar-tab">
                 <Icon path={tab.icon} size={sm(24)} color="currentColor" />
                 <span className="tab-bar-label">{tab.label}</span>
               </button>

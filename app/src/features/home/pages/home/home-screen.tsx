@@ -75,17 +75,8 @@ export function HomeScreen() {
       </IonHeader>
       <HomeCounts />
       <InOverlay>
-        <div
-          aria-hidden={drawerOpen ? undefined : true}
-          onClick={closeDrawer}
-          className={drawerOpen ? 'drawer-scrim drawer-open' : 'drawer-scrim'}
-        />
-        <div
-          ref={drawerRef}
-          tabIndex={-1}
-          onKeyDown={onDrawerKey}
-          className={drawerOpen ? 'drawer drawer-open' : 'drawer'}
-        >
+        <div aria-hidden={drawerOpen ? undefined : true} onClick={closeDrawer} className={drawerOpen ? 'drawer-scrim drawer-open' : 'drawer-scrim'} />
+        <div ref={drawerRef} tabIndex={-1} onKeyDown={onDrawerKey} className={drawerOpen ? 'drawer drawer-open' : 'drawer'}>
           {drawerOpen ? <Sidebar /> : null}
         </div>
       </InOverlay>

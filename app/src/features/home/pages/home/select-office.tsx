@@ -49,10 +49,7 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="home-bar">
           <IonButtons slot="start">
-            <IonButton
-              aria-label={changing ? 'Back' : 'Sign out'}
-              onClick={() => (changing ? void Navigation.pop() : void signOut(homeBloc))}
-            >
+            <IonButton aria-label={changing ? 'Back' : 'Sign out'} onClick={() => (changing ? void Navigation.pop() : void signOut(homeBloc))}>
               <Icon path={mdiArrowLeft} size={24} color={Colors.black} />
             </IonButton>
           </IonButtons>
@@ -60,9 +57,7 @@ export function SelectOffice({ changing = false }: { changing?: boolean }) {
       </IonHeader>
       <IonContent>
         <div className="select-office-body">
-          <h1 className="select-office-question">
-            Hi, You have additional charge. Please select the office, which you want to access.
-          </h1>
+          <h1 className="select-office-question">Hi, You have additional charge. Please select the office, which you want to access.</h1>
           <ul aria-label="Offices" className="select-office-list">
             {(state.user.dualOffices ?? []).map((office, index) => (
               <li key={`${office.officeId ?? 'none'}-${index}`}>

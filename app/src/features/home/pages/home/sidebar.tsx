@@ -49,8 +49,7 @@ function lookUpNames(home: HomeState) {
   const { user, office } = home;
   return {
     designation: user.designationId === undefined ? undefined : lastMatch(home.designationList, (d) => d.desigId === user.designationId),
-    department:
-      office.departmentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departmentId),
+    department: office.departmentId === undefined ? undefined : lastMatch(home.departments, (d) => d.departmentId === office.departmentId),
   };
 }
 

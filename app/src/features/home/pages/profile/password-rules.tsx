@@ -12,10 +12,7 @@ export function PasswordRules({ typed }: { typed: string }) {
       {strongPasswordRules.map((rule) => {
         const met = rule.isMet(typed);
         return (
-          <li
-            key={rule.hint}
-            className={met ? 'password-rule password-rule-met' : 'password-rule'}
-          >
+          <li key={rule.hint} className={met ? 'password-rule password-rule-met' : 'password-rule'}>
             <Icon
               path={met ? mdiCheckCircle : mdiCircleOutline}
               size={sm(16)}

@@ -22,7 +22,14 @@ const stateWith = (profile: Partial<UserProfile>) =>
 describe('the profile form filled from the stored profile', () => {
   it('copies the texts and picks the last title and designation that match', () => {
     const form = profileFormFrom(
-      stateWith({ userName: 'A. Sharma', mobileNo: 9876543210, userEmailID: 'a@varno.example', userResidenceAddress: ' House 5 ', titles: 'Mr', designationId: 3 }),
+      stateWith({
+        userName: 'A. Sharma',
+        mobileNo: 9876543210,
+        userEmailID: 'a@varno.example',
+        userResidenceAddress: ' House 5 ',
+        titles: 'Mr',
+        designationId: 3,
+      }),
     );
     expect(form).toMatchObject({
       userName: 'A. Sharma',

@@ -48,68 +48,68 @@ function ProfileForm() {
 
   return (
     <FormPage bar={{ title: 'Profile' }} notice={{ restoredAt: draft.restoredAt, ...discard }}>
-          <form noValidate onSubmit={(event) => event.preventDefault()}>
-            <div className="below-16">
-              <CustomDropdownButton<ProfileTitle>
-                form={formKey}
-                hint="Title"
-                items={dropdownItems(home.titleList, (title) => title.name)}
-                value={form.title}
-                disabled={stored.titles !== undefined}
-                validator={(title) => (title === undefined ? 'Please select title' : undefined)}
-                onChanged={draft.field('title')}
-              />
-            </div>
-            <HeadingTextField
-              form={formKey}
-              heading="Name"
-              hint="Name"
-              validator={nameValidators.simple}
-              initialValue={form.userName}
-              readOnly={locked.userName}
-              onChanged={draft.field('userName')}
-            />
-            <HeadingDropDown<Designation>
-              form={formKey}
-              heading="Designation"
-              hint="Designation"
-              items={dropdownItems(home.designationList, (designation) => designation.designation)}
-              value={form.designation}
-              disabled={stored.designationId !== undefined}
-              validator={(designation) => (designation === undefined ? 'Please select designation' : undefined)}
-              onChanged={draft.field('designation')}
-            />
-            <HeadingTextField
-              form={formKey}
-              heading="Mobile No."
-              hint="Mobile No."
-              keyboardType="phone"
-              validator={checks.phone}
-              initialValue={form.mobileNo}
-              readOnly={locked.mobileNo}
-              onChanged={draft.field('mobileNo')}
-            />
-            <HeadingTextField
-              form={formKey}
-              heading="Email ID"
-              hint="Email ID"
-              keyboardType="email"
-              validator={checks.email}
-              initialValue={form.userEmailID}
-              readOnly={locked.userEmailID}
-              onChanged={draft.field('userEmailID')}
-            />
-            <HeadingTextField
-              form={formKey}
-              heading="Residential Address"
-              hint="Residential Address"
-              initialValue={form.address}
-              readOnly={locked.address}
-              onChanged={draft.field('address')}
-            />
-            <div className="space-12" />
-            <RoundedButton label="Save" onTap={save} />
-          </form>
+      <form noValidate onSubmit={(event) => event.preventDefault()}>
+        <div className="below-16">
+          <CustomDropdownButton<ProfileTitle>
+            form={formKey}
+            hint="Title"
+            items={dropdownItems(home.titleList, (title) => title.name)}
+            value={form.title}
+            disabled={stored.titles !== undefined}
+            validator={(title) => (title === undefined ? 'Please select title' : undefined)}
+            onChanged={draft.field('title')}
+          />
+        </div>
+        <HeadingTextField
+          form={formKey}
+          heading="Name"
+          hint="Name"
+          validator={nameValidators.simple}
+          initialValue={form.userName}
+          readOnly={locked.userName}
+          onChanged={draft.field('userName')}
+        />
+        <HeadingDropDown<Designation>
+          form={formKey}
+          heading="Designation"
+          hint="Designation"
+          items={dropdownItems(home.designationList, (designation) => designation.designation)}
+          value={form.designation}
+          disabled={stored.designationId !== undefined}
+          validator={(designation) => (designation === undefined ? 'Please select designation' : undefined)}
+          onChanged={draft.field('designation')}
+        />
+        <HeadingTextField
+          form={formKey}
+          heading="Mobile No."
+          hint="Mobile No."
+          keyboardType="phone"
+          validator={checks.phone}
+          initialValue={form.mobileNo}
+          readOnly={locked.mobileNo}
+          onChanged={draft.field('mobileNo')}
+        />
+        <HeadingTextField
+          form={formKey}
+          heading="Email ID"
+          hint="Email ID"
+          keyboardType="email"
+          validator={checks.email}
+          initialValue={form.userEmailID}
+          readOnly={locked.userEmailID}
+          onChanged={draft.field('userEmailID')}
+        />
+        <HeadingTextField
+          form={formKey}
+          heading="Residential Address"
+          hint="Residential Address"
+          initialValue={form.address}
+          readOnly={locked.address}
+          onChanged={draft.field('address')}
+        />
+        <div className="space-12" />
+        <RoundedButton label="Save" onTap={save} />
+      </form>
     </FormPage>
   );
 }
