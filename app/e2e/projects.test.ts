@@ -144,6 +144,10 @@ test.describe('project filter', () => {
     await level(page, 4).selectOption({ label: 'Sub Division N1-b-1' });
     // The circle office's own zone and circle stay fixed.
     for (const n of [1, 2]) await expect(page.getByRole('button', { name: `Clear Level ${n}` })).toHaveCount(0);
+    // A whole touch target beside its field, not a word laid over the field's corner.
+    const clear = await page.getByRole('button', { name: 'Clear Level 4' }).boundingBox();
+    expect(clear?.width).toBeGreaterThanOrEqual(48);
+    expect(clear?.height).toBeGreaterThanOrEqual(48);
     await page.getByRole('button', { name: 'Clear Level 4' }).click();
     await expect(level(page, 4)).toHaveValue('');
     await expect(level(page, 3).locator('option:checked')).toHaveText('Division N1-b');

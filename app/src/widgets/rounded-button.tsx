@@ -1,7 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { sh, sm, sp } from '../style/scale';
-import { Colors } from '../style/styles';
+import './rounded-button.css';
 
 export interface RoundedButtonProps {
   readonly onTap: () => void;
@@ -14,29 +13,7 @@ export interface RoundedButtonProps {
 export function RoundedButton({ onTap, label, margin }: RoundedButtonProps) {
   return (
     <div style={{ margin }}>
-      <button
-        type="button"
-        className="ion-activatable"
-        onClick={onTap}
-        style={{
-          position: 'relative',
-          overflow: 'hidden',
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          minHeight: sh(48),
-          padding: `${sh(12)} 16px`,
-          border: 0,
-          borderRadius: sm(8),
-          background: Colors.primary,
-          color: Colors.canvas,
-          fontFamily: "'Poppins', sans-serif",
-          fontSize: sp(16),
-          fontWeight: 500,
-          textAlign: 'center',
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className="ion-activatable rounded-button" onClick={onTap}>
         {label}
         <IonRippleEffect />
       </button>

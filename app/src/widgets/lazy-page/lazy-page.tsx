@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { debugLog } from '../../helpers/debug-log';
 import { Spinner } from '../spinner';
-import { Colors } from '../../style/styles';
+import './lazy-page.css';
 import { failedModuleUrl, isNewBuild, reloadOnceForNewBuild, settleReloadGuard } from './new-build';
 
 /**
@@ -19,14 +19,12 @@ function loadWithRetry<M>(load: () => Promise<M>): Promise<M> {
   });
 }
 
-const centred = { display: 'grid', placeItems: 'center', height: '100%' } as const;
-
 /** What a page shows while its module loads: the page frame with a spinner, never a blank screen. */
 export function PageSpinner() {
   return (
     <IonPage>
       <IonContent>
-        <div style={centred}>
+        <div className="page-centred">
           <Spinner />
         </div>
       </IonContent>
@@ -38,8 +36,8 @@ function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ ...centred, alignContent: 'center', gap: 16, padding: 24, textAlign: 'center', color: Colors.ink }}>
-          <p style={{ margin: 0 }}>This page could not be loaded. Check your connection and try again.</p>
+        <div className="page-load-failure">
+          <p>This page could not be loaded. Check your connection and try again.</p>
           <IonButton onClick={onRetry}>Try again</IonButton>
         </div>
       </IonContent>

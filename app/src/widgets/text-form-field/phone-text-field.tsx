@@ -1,6 +1,4 @@
 import { useId, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { sh, sw } from '../../style/scale';
-import { Style, Colors } from '../../style/styles';
 import { Validators } from '../../util/validators';
 import { FieldMessage } from './field-message';
 import { useFieldValidation, type Form } from './form';
@@ -40,10 +38,10 @@ export function PhoneTextField({ onChanged, initialValue, form, label = 'Mobile 
   return (
     <div>
       <div className={`vf-box vf-box--outline${error === undefined ? '' : ' vf-box--error'}`}>
-        <span style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: sw(6), marginRight: sw(10) }} aria-hidden="true">
-          <img src="./assets/images/india_icon.png" alt="" width={24} height={16} style={{ width: sw(24), height: sw(16), display: 'block' }} />
-          <span style={{ ...Style.h14 }}>+91</span>
-          <span style={{ width: 1, height: sh(24), background: Colors.inactive }} />
+        <span className="phone-prefix" aria-hidden="true">
+          <img className="phone-prefix-flag" src="./assets/images/india_icon.png" alt="" width={24} height={16} />
+          <span className="phone-prefix-code">+91</span>
+          <span className="phone-prefix-rule" />
         </span>
         <input
           className="vf-input"

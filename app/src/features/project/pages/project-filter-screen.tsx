@@ -1,9 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { useBlocListener } from '../../../bloc/hooks';
 import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
-import { sh, sm, sw, sp } from '../../../style/scale';
-import { Colors } from '../../../style/styles';
+import { sw } from '../../../style/scale';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { HeadingDropDown } from '../../../widgets/dropdown/heading-dropdown';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
@@ -27,19 +26,9 @@ import {
 import { idOrEmpty } from '../../../helpers/id-text';
 import { open } from '../../../routes/open';
 import '../../../theme/pages.css';
+import './project-pages.css';
 
 const levels = [0, 1, 2, 3] as const;
-
-const clearStyle: CSSProperties = {
-  border: 0,
-  background: 'none',
-  padding: `0 ${sw(4)}`,
-  color: Colors.primary,
-  fontFamily: 'Lato, sans-serif',
-  fontSize: sp(13),
-  lineHeight: '1.5em',
-  cursor: 'pointer',
-};
 
 const levelListsOf = (state: ProjectListState): LevelLists => [state.zoneList, state.circleList, state.divList, state.subDivList];
 
@@ -81,27 +70,21 @@ export function ProjectFilterScreen() {
     <div className="ion-page">
       <BackTitleBar title="Project Details" backIcon="chevron" onBack={toFreshDashboard} />
       <IonContent>
-        <div
-          className="card-shadow"
-          style={{ background: Colors.canvas, borderRadius: sm(16), margin: `${sh(12)} ${sw(16)} ${sh(20)}`, padding: `${sh(20)} ${sw(16)}` }}
-        >
+        <div className="card-shadow filter-card">
           {levels.map((level) => (
-            <div key={level} style={{ position: 'relative' }}>
-              <HeadingDropDown<OfficeData>
-                heading=""
-                hint={`Level ${level + 1}`}
-                items={dropdownItems(levelItems(lists, choices, level), (unit) => unit.officeName)}
-                value={choices[level]}
-                disabled={level > 0 && choices[level - 1] === undefined}
-                onChanged={(unit) => setChosen(choose(choices, level, unit))}
-              />
+            <div key={level} className="filter-level">
+              <div className="filter-level-field">
+                <HeadingDropDown<OfficeData>
+                  heading=""
+                  hint={`Level ${level + 1}`}
+                  items={dropdownItems(levelItems(lists, choices, level), (unit) => unit.officeName)}
+                  value={choices[level]}
+                  disabled={level > 0 && choices[level - 1] === undefined}
+                  onChanged={(unit) => setChosen(choose(choices, level, unit))}
+                />
+              </div>
               {canClear(officeType, choices, level) ? (
-                <button
-                  type="button"
-                  aria-label={`Clear Level ${level + 1}`}
-                  onClick={() => setChosen(clearFrom(choices, level))}
-                  style={{ ...clearStyle, position: 'absolute', top: 0, right: 0 }}
-                >
+                <button type="button" className="filter-clear" aria-label={`Clear Level ${level + 1}`} onClick={() => setChosen(clearFrom(choices, level))}>
                   Clear
                 </button>
               ) : null}

@@ -7,7 +7,6 @@ import { useHomeBloc, useProjectListBloc } from '../../../root-blocs';
 import { matchesQuery } from '../../../helpers/search-text';
 import { cssVars } from '../../../style/css-vars';
 import { Colors } from '../../../style/styles';
-import { sh, sm, sw } from '../../../style/scale';
 import { CustomDropdownButton } from '../../../widgets/dropdown/custom-dropdown-button';
 import { dropdownItems } from '../../../widgets/dropdown/dropdown-item';
 import { useContentScrollElement } from '../../../widgets/list/content-scroll-element';
@@ -20,6 +19,7 @@ import type { Project } from '../../../records/project';
 import { ProjectCard } from '../widgets/project-card';
 import { ofDepartment, sortByCost } from './project-order';
 import { projectSearchText } from './project-search';
+import './project-pages.css';
 
 interface TakenList {
   readonly projects: readonly Project[];
@@ -129,10 +129,7 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
       <BackTitleBar title="Project List" />
       <IonContent ref={content} style={cssVars({ '--background': Colors.background })}>
         {aboveDepartments ? (
-          <div
-            className="card-shadow"
-            style={{ background: Colors.canvas, borderRadius: sm(12), margin: `${sh(12)} ${sw(16)} 0`, padding: `${sh(10)} ${sw(12)} 0` }}
-          >
+          <div className="card-shadow list-department-card">
             <CustomDropdownButton<Department>
               hint="Select Department"
               items={dropdownItems(home.departments, (choice) => choice.departmentName)}
@@ -142,7 +139,7 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
           </div>
         ) : null}
         {entries.length > 0 ? (
-          <div style={{ margin: `${sh(12)} ${sw(16)} 0` }}>
+          <div className="list-search-row">
             <ListSearch label="Search projects" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} expected={expected} />
           </div>
         ) : null}

@@ -20,11 +20,11 @@ import { useSiteWarning } from '../../../widgets/site-warning-dialog';
 import { photoWarnings, type ImageLocationData } from '../../../records/image-location-data';
 import { financialExpenditureMessage, physicalProgressMessage, previousValue, showsProgressFields, startUpdateData, statusDraft } from './update-project-form';
 import { idOrEmpty } from '../../../helpers/id-text';
-import { Colors } from '../../../style/styles';
 import { draftOwner } from '../../../bloc/session';
 import { open } from '../../../routes/open';
 import { routes } from '../../../routes/route-table';
 import { FormPage } from '../../../widgets/form-page';
+import './project-pages.css';
 
 const { simpleText } = new Validators();
 
@@ -80,7 +80,7 @@ function UpdateProjectForm({ project }: { project: Project }) {
       onBackground
       dialogs={siteWarning.dialog}
       footer={
-        <IonFooter className="ion-no-border" style={{ background: Colors.background }}>
+        <IonFooter className="ion-no-border update-footer">
           <RoundedButton label="Update" onTap={update} margin={`${sh(8)} ${sw(16)} calc(env(safe-area-inset-bottom) + ${sh(16)})`} />
         </IonFooter>
       }
