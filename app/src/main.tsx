@@ -33,8 +33,8 @@ function mayHoldSession(): boolean {
   }
 }
 
-/** After the next paint: the page drawn so far is on screen before more code runs. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** After the next two frames: Ionic's components draw the page drawn so far in the first, before more code runs. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 /** The welcome page in the navigator's frame, where the application draws it too. */
 function FirstWelcome({ onLogin }: { onLogin: () => void }) {
