@@ -161,6 +161,29 @@ test.describe('the start without a session', () => {
     expect(moving).toBe(0);
   });
 
+  test('the link gone before the rest of the application came: the offline notice, and the welcome page again once the link is back', async ({
+    page,
+    context,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(restOfApplication, async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await context.setOffline(true);
+    release();
+    await expect(page.getByRole('dialog', { name: 'No Internet' })).toBeVisible();
+
+    await page.unroute(restOfApplication);
+    await context.setOffline(false);
+    await expect(page.getByRole('dialog', { name: 'No Internet' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+  });
+
   test('without the rest of the application the start says so, and "Try again" loads it once the link is back', async ({ page }) => {
     await page.route(restOfApplication, (route) => route.abort('internetdisconnected'));
     await page.goto('/');

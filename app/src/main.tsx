@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,6 +18,7 @@ import { WelcomeView } from './features/home/pages/auth/welcome-view';
 import { debugLog } from './helpers/debug-log';
 import { startLook } from './style/look';
 import { PageLoadFailure } from './widgets/lazy-page/lazy-page';
+import { NoNetwork } from './util/network/no-network-screen';
 import type { StartedApplication } from './start-application';
 
 /*
@@ -36,8 +38,8 @@ function mayHoldSession(): boolean {
 /** After the next two frames: Ionic's components draw the page drawn so far in the first, before more code runs. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
-/** The welcome page in the navigator's frame, where the application draws it too. */
-function FirstWelcome({ onLogin }: { onLogin: () => void }) {
+/** The welcome page in the navigator's frame, where the application draws it too; `cover` goes over it. */
+function FirstWelcome({ onLogin, cover }: { onLogin: () => void; cover?: ReactNode }) {
   return (
     <IonApp>
       <div className="nav-stack">
@@ -45,6 +47,7 @@ function FirstWelcome({ onLogin }: { onLogin: () => void }) {
           <WelcomeView onLogin={onLogin} />
         </div>
       </div>
+      {cover}
     </IonApp>
   );
 }
@@ -66,23 +69,39 @@ export async function main(): Promise<void> {
     });
     return code.startApplication(root);
   })();
-  if (welcomeFirst) {
-    let asked = false;
-    // A tap before the rest has loaded opens the sign-in page once it has.
-    const openLogin = () => {
-      if (asked) return;
-      asked = true;
-      void application.then((started) => started.openLogin());
-    };
-    root.render(<FirstWelcome onLogin={openLogin} />);
-  }
+  let asked = false;
+  // A tap before the rest has loaded opens the sign-in page once it has.
+  const openLogin = () => {
+    if (asked) return;
+    asked = true;
+    // A rest that cannot be loaded is said below.
+    void application.then(
+      (started) => started.openLogin(),
+      () => undefined,
+    );
+  };
+  if (welcomeFirst) root.render(<FirstWelcome onLogin={openLogin} />);
   await application.catch((error: unknown) => {
     if (loaded) throw error;
     debugLog('The application could not be loaded', error instanceof Error ? error.message : String(error));
+    if (navigator.onLine) {
+      root.render(
+        <IonApp>
+          <PageLoadFailure onRetry={() => location.reload()} />
+        </IonApp>,
+      );
+      return;
+    }
+    // The link went before the rest came: the offline notice, as the application shows it, until the link is back.
+    window.addEventListener('online', () => location.reload(), { once: true });
     root.render(
-      <IonApp>
-        <PageLoadFailure onRetry={() => location.reload()} />
-      </IonApp>,
+      welcomeFirst ? (
+        <FirstWelcome onLogin={openLogin} cover={<NoNetwork />} />
+      ) : (
+        <IonApp>
+          <NoNetwork />
+        </IonApp>
+      ),
     );
   });
 }
