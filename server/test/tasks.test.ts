@@ -330,7 +330,7 @@ describe("an office's lists of every state", () => {
        SELECT 'many', 'Many', ?, ?, ?, ?, ?, ?, 1 + i % 3, CAST(? AS BIGINT) + i / 3 FROM n`,
       [num(ee.DepartMentId), num(ee.OfficeId), num(ee.UserId), num(sd.OfficeId), num(ee.OfficeId), num(ee.UserId), newest],
     );
-    const cases = [
+    const cases: { path: string; user: Json; fields: Record<string, string>; key: string; column: string }[] = [
       { path: '/api/Dashboard/GetCreateTaskList', user: ee, fields: { Flag: 'C' }, key: 'InsTaskPendencyDetailList', column: 'create_office_id' },
       { path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply', user: sd, fields: {}, key: 'TaskDetailList', column: 'assign_office_id' },
     ];
