@@ -317,3 +317,36 @@ describe("the head office's list of its subordinates' tasks", () => {
     expect(listed.some((task) => task.TaskId === own)).toBe(false);
   });
 });
+
+describe("an office's lists of every state", () => {
+  it('hold its newest 1,000 tasks of more, newest first whatever their state', async () => {
+    // More tasks than a list holds, the states interleaved and some created at the same moment (the newer id first).
+    const direct = await server.store();
+    const newest = Number((await direct.get<{ at: number }>('SELECT MAX(created_at) AS at FROM tasks'))?.at) + 1000;
+    await direct.run(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1100)
+       INSERT INTO tasks (task_no, description, department_id, create_office_id, created_by, assign_office_id,
+         assigned_from_office_id, assigned_by, status, created_at)
+       SELECT 'many', 'Many', ?, ?, ?, ?, ?, ?, 1 + i % 3, CAST(? AS BIGINT) + i / 3 FROM n`,
+      [num(ee.DepartMentId), num(ee.OfficeId), num(ee.UserId), num(sd.OfficeId), num(ee.OfficeId), num(ee.UserId), newest],
+    );
+    const cases: { path: string; user: Json; fields: Record<string, string>; key: string; column: string }[] = [
+      { path: '/api/Dashboard/GetCreateTaskList', user: ee, fields: { Flag: 'C' }, key: 'InsTaskPendencyDetailList', column: 'create_office_id' },
+      { path: '/api/ReplyGeneralTask/GetGeneralTaskListForReply', user: sd, fields: {}, key: 'TaskDetailList', column: 'assign_office_id' },
+    ];
+    for (const { path, user, fields, key, column } of cases) {
+      const expected = await direct.column<number>(`SELECT id FROM tasks WHERE ${column} = ? ORDER BY created_at DESC, id DESC LIMIT 1000`, [
+        num(user.OfficeId),
+      ]);
+      const listed = list(
+        await server.get(path, { ...common, ...fields, OfficeId: String(user.OfficeId), UserId: String(user.UserId), TaskStatusId: '0', Nonce: 'many' }),
+        key,
+      );
+      expect(
+        listed.map((task) => task.TaskId),
+        path,
+      ).toEqual(expected.map(Number));
+      expect(new Set(listed.map((task) => task.TaskStatus)), path).toEqual(new Set([1, 2]));
+    }
+  });
+});

@@ -321,6 +321,11 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX projects_by_office_type ON projects(office_id, work_type_id, cost DESC, id, revision, actual_completion_date,
     last_updated_at, last_inspected_at, created_at);
   `,
+  // An office's own and assigned tasks newest first, whatever their state: its lists of several states.
+  `
+  CREATE INDEX tasks_created_by_time ON tasks(create_office_id, created_at, id, status, revision);
+  CREATE INDEX tasks_assigned_by_time ON tasks(assign_office_id, created_at, id, status, revision);
+  `,
 ];
 
 /** A migration's text for one store. */

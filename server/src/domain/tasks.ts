@@ -65,6 +65,25 @@ const scopeConditions: Readonly<Record<TaskScope, string>> = {
   assignedBelow: 't.assign_office_id IN (SELECT office_id FROM office_tree WHERE ancestor_id = @office AND distance > 0)',
 };
 
+/** The indexes of one office's tasks: by state, then newest first; and newest first whatever the state. */
+const officeIndexes: Readonly<Record<Exclude<TaskScope, 'assignedBelow'>, { byState: string; byTime: string }>> = {
+  created: { byState: 'tasks_created', byTime: 'tasks_created_by_time' },
+  assigned: { byState: 'tasks_assigned', byTime: 'tasks_assigned_by_time' },
+};
+
+/**
+ * The index a list reads, if one is better than the planner's choice. Below the head office lies every office but
+ * itself: its list is read newest first until it is full, testing no office tree. One office's tasks in one state
+ * already stand newest first in the index by state; in several states they are read newest first until the list is
+ * full, testing the state, rather than all of them sorted. Below any other office, its offices' tasks are read and
+ * sorted, which costs what they hold.
+ */
+function listIndex(scope: TaskScope, everything: boolean, statuses: readonly number[]): string | undefined {
+  if (scope === 'assignedBelow') return everything ? 'tasks_by_time' : undefined;
+  const indexes = officeIndexes[scope];
+  return statuses.length > 1 ? indexes.byTime : indexes.byState;
+}
+
 /**
  * Task lists as JSON, made like the project lists: the rows are chosen afresh for every request from an index
  * that holds ids and revisions, and the JSON of each row is reused while its revision stays the same. A task's
@@ -82,12 +101,11 @@ export class TaskLists {
   /** An office's tasks in one of `statuses`, newest first. */
   async list(scope: TaskScope, officeId: number, statuses: readonly number[]): Promise<RawJson> {
     const { db } = this;
-    // Below the head office lies every office but itself: its list is read newest first until it is full, testing
-    // no office tree; a narrower part reads its offices' tasks and sorts them, which costs what it holds.
     const everything = scope === 'assignedBelow' && (await overseesEverything(db, officeId));
     const where = `${everything ? 't.assign_office_id <> @office' : scopeConditions[scope]} AND t.status IN (${statuses.map(Number).join(', ')})`;
+    const index = listIndex(scope, everything, statuses);
     const chosen = await db.column<number>(
-      `SELECT ${packedRow(db, 't')} FROM tasks t ${everything ? indexedBy(db, 'tasks_by_time') : ''} WHERE ${where}
+      `SELECT ${packedRow(db, 't')} FROM tasks t ${index === undefined ? '' : indexedBy(db, index)} WHERE ${where}
        ORDER BY t.created_at DESC, t.id DESC LIMIT ${maxListedTasks}`,
       { office: officeId },
     );
