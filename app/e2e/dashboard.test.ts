@@ -72,6 +72,32 @@ test.describe('dashboard counts as shortcuts', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeHidden();
   });
 
+  test('while the counts are on their way the dashboard shows no figure, then the answer’s', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/Api/Common/GetPendencyCount**', async (route) => {
+      await held;
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ Result: true, PendencyCountList: [{ ConstructionWork: 7, ConstructionWorkU: 3 }] }),
+      });
+    });
+    await signInToDashboard(page, 'EE1001');
+    const rings = page.getByRole('region', { name: 'Works and tasks' });
+    const construction = rings.getByRole('button', { name: 'Construction Work' });
+    // Not "0": that would read as a count.
+    await expect(construction).toHaveAccessibleName('Construction Work: loading');
+    await expect(construction).toHaveText('Construction\nWork');
+    await expect(rings).toHaveAttribute('aria-busy', 'true');
+    await expect(tile(page, UPDATION, 'Construction Work')).toHaveText('');
+    release();
+    await expect(construction).toHaveAccessibleName('Construction Work: 7 works');
+    await expect(rings.getByRole('button', { name: 'Other Work' })).toContainText('0');
+    await expect(tile(page, UPDATION, 'Construction Work')).toHaveText('3');
+    await expect(rings).toHaveAttribute('aria-busy', 'false');
+  });
+
   test('a refused count fetch shows the server’s message and leaves empty tiles', async ({ page }) => {
     await page.route('**/Api/Common/GetPendencyCount**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Result: false, Message: 'Counts are being recalculated' }) }),

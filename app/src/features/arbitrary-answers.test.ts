@@ -397,7 +397,7 @@ describe('every controller, fed arbitrary answers', () => {
   it('CountsBloc', async () => {
     await check<CountsBloc, CountsState>('CountsBloc', {
       make: async (outcomes) => new CountsBloc(projectSession, scriptedRepo<CountsRepo>(projectNames, outcomes)),
-      operations: [{ name: 'refresh', run: (b) => b.refresh(), changes: ['pendency'], message: true }],
+      operations: [{ name: 'refresh', run: (b) => b.refresh(), changes: ['pendency', 'answered'], message: true }],
     });
   });
 

@@ -6,3 +6,20 @@ export function whenIdle(work: () => void, fallbackMs = 500): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5_000 });
   else setTimeout(work, fallbackMs);
 }
+
+/** How long a page takes to settle after it is shown: its first answers read and drawn. */
+const SETTLE_MS = 1_000;
+
+/**
+ * Runs `work` at an idle moment once the page just shown has settled. An idle moment alone can come between an
+ * answer the page waits for and the frame that draws it; a second on, the first answers are in. Gives a function
+ * that calls it off while it has not run (for an effect's clean-up).
+ */
+export function whenSettled(work: () => void): () => void {
+  let stopped = false;
+  const timer = setTimeout(() => whenIdle(() => (stopped ? undefined : work())), SETTLE_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}

@@ -1,19 +1,25 @@
 // @vitest-environment jsdom
 import { act, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, setAppNavigator, StackNavigator, useBackHandler, type RouteSettings } from './navigator';
 
 Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
 
 let mounts = 0;
 let backSeen: string[] = [];
+/** The pages whose effects run (listening to what happens). */
+const live = new Set<string>();
 
 /** A page that counts its mountings and notes each back action it is asked about (leaving it to the navigator). */
 function Page({ name }: { name: string }) {
   useEffect(() => {
     mounts += 1;
   }, []);
+  useEffect(() => {
+    live.add(name);
+    return () => void live.delete(name);
+  }, [name]);
   useBackHandler(() => {
     backSeen.push(name);
     return false;
@@ -34,7 +40,14 @@ function shown() {
   const frames = () =>
     [...host.querySelectorAll('.nav-frame')].map((frame) => ({
       text: frame.textContent,
-      place: frame.classList.contains('nav-frame-top') ? 'top' : frame.classList.contains('nav-frame-prepared') ? 'prepared' : 'covered',
+      place:
+        frame instanceof HTMLElement && frame.style.display === 'none'
+          ? 'hidden'
+          : frame.classList.contains('nav-frame-top')
+            ? 'top'
+            : frame.classList.contains('nav-frame-prepared')
+              ? 'prepared'
+              : 'covered',
       reachable: frame.getAttribute('aria-hidden') === null && !frame.hasAttribute('inert'),
     }));
   return { navigator, root, frames };
@@ -45,10 +58,13 @@ afterEach(() => {
   cleanUp?.();
   mounts = 0;
   backSeen = [];
+  live.clear();
+  vi.useRealTimers();
 });
 
 describe('a page prepared ahead of its turn', () => {
   it('is drawn out of reach, and a push-and-clear to its name reveals the same page instead of drawing it again', () => {
+    vi.useFakeTimers();
     const { navigator, root, frames } = shown();
     cleanUp = () => act(() => root.unmount());
     act(() => navigator.prepare('/dashboard'));
@@ -59,9 +75,18 @@ describe('a page prepared ahead of its turn', () => {
     expect(mounts).toBe(2);
 
     act(() => navigator.pushNamedAndClear('/dashboard'));
-    expect(frames()).toEqual([{ text: '/dashboard', place: 'top', reachable: true }]);
+    // The page below is taken down once the revealed one has settled: until then it is hidden, out of reach, and no
+    // longer listens to anything.
+    expect(frames()).toEqual([
+      { text: '/login', place: 'hidden', reachable: false },
+      { text: '/dashboard', place: 'top', reachable: true },
+    ]);
+    expect([...live]).toEqual(['/dashboard']);
+    expect(navigator.entries.map((entry) => entry.key)).toEqual([navigator.topKey]);
     expect(mounts).toBe(2);
     expect(navigator.prepared).toBeUndefined();
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(frames()).toEqual([{ text: '/dashboard', place: 'top', reachable: true }]);
   });
 
   it.each([

@@ -1,5 +1,18 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type FocusEvent, type ReactElement, type RefObject } from 'react';
+import {
+  Activity,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type FocusEvent,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { feedbackState, onNavigatorChanged, subscribeFeedback } from '../helpers/toast';
+import { whenSettled } from '../helpers/when-idle';
 import { sendIsOut } from '../bloc/send-once';
 import { OverlayHost } from '../widgets/dialog/overlay-host';
 
@@ -34,6 +47,7 @@ export type RouteGenerator = (settings: RouteSettings) => PageRoute;
 export class StackNavigator {
   #entries: readonly Entry[] = [];
   #prepared: { readonly name: string; readonly entry: Entry } | undefined;
+  #leaving: readonly Entry[] = [];
   #nextKey = 1;
   readonly #listeners = new Set<() => void>();
   readonly #backHandlers = new Map<number, BackHandler[]>();
@@ -56,6 +70,21 @@ export class StackNavigator {
     return this.#prepared?.entry;
   }
 
+  /**
+   * The pages a reveal of the prepared page took off the stack, not yet taken down: hidden, their effects stopped,
+   * until `releaseLeaving`. Taking pages down costs more than revealing one, and the revealed page has its first
+   * answers to draw.
+   */
+  get leaving(): readonly Entry[] {
+    return this.#leaving;
+  }
+
+  releaseLeaving(): void {
+    if (this.#leaving.length === 0) return;
+    this.#leaving = [];
+    this.#notify();
+  }
+
   get canPop(): boolean {
     return this.#entries.length > 1;
   }
@@ -76,6 +105,7 @@ export class StackNavigator {
     const prepared = this.#prepared;
     if (prepared !== undefined && prepared.name === name && argument === undefined) {
       this.#prepared = undefined;
+      this.#leaving = [...this.#leaving, ...this.#entries];
       this.#set([prepared.entry]);
       return;
     }
@@ -300,10 +330,16 @@ const Frame = memo(function Frame({ entry, place }: { entry: Entry; place: Frame
 
 const isLoading = () => feedbackState().loading > 0;
 
-/** Draws every page on the stack; only the top one is shown and reachable. */
+/**
+ * Draws every page on the stack; only the top one is shown and reachable. Pages a reveal took off the stack stay
+ * mounted but hidden, their effects stopped (so that they no longer act on what happens), until the revealed page
+ * has settled.
+ */
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   const prepared = useSyncExternalStore(navigator.subscribe, () => navigator.prepared);
+  const leaving = useSyncExternalStore(navigator.subscribe, () => navigator.leaving);
+  useEffect(() => (leaving.length === 0 ? undefined : whenSettled(() => navigator.releaseLeaving())), [navigator, leaving]);
   // While a loading overlay takes every touch (a sign-in on its way), the prepared page waits beneath the page on top
   // already styled as shown: revealing it then restyles its frame alone instead of every element in it.
   const loading = useSyncExternalStore(subscribeFeedback, isLoading);
@@ -315,11 +351,17 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   }, [navigator]);
   // The prepared page is laid out with the others, so that revealing it keeps it mounted (the same key and parent).
   const frames = prepared === undefined ? entries : [...entries, prepared];
+  // One list in stack order, so that a page that starts leaving keeps its place (and is not drawn again).
   return (
     <div className="nav-stack">
-      {frames.map((entry) => {
-        const place: FramePlace = entry.key === topKey ? 'top' : entry !== prepared ? 'covered' : loading ? 'beneath' : 'prepared';
-        return <Frame key={entry.key} entry={entry} place={place} />;
+      {[...leaving, ...frames].map((entry) => {
+        const gone = leaving.includes(entry);
+        const place: FramePlace = gone ? 'covered' : entry.key === topKey ? 'top' : entry !== prepared ? 'covered' : loading ? 'beneath' : 'prepared';
+        return (
+          <Activity key={entry.key} mode={gone ? 'hidden' : 'visible'}>
+            <Frame entry={entry} place={place} />
+          </Activity>
+        );
       })}
     </div>
   );

@@ -9,7 +9,7 @@ import type { JsonObject } from '../../../helpers/record';
 import { initialHomeState, HomeState } from '../../home/controllers/home-bloc';
 import { Office } from '../../../records/office';
 import { Pendency } from '../../../records/pendency';
-import { CountsBloc, initialCountsState } from './counts-bloc';
+import { CountsBloc, CountsState, initialCountsState } from './counts-bloc';
 
 const { server, feedback } = controllerTestbed();
 
@@ -63,12 +63,15 @@ describe('refresh', () => {
     ['a refusal with a message', { Result: false, Message: 'Office unknown' }, ['Office unknown']],
     ['a refusal without a message', { Result: false }, []],
     ['"Result" the text true', { Result: 'true', PendencyCountList: [{ TotalCount: 4 }] }, []],
-  ] as const)('%s leaves the counts as they were', async (_name, answer, toasts) => {
-    server.answer(path, answer);
+    ['no answer at all', undefined, []],
+  ] as const)('%s leaves the counts as they were, and says the request has ended', async (_name, answer, toasts) => {
+    if (answer === undefined) server.fail(path, 500);
+    else server.answer(path, answer);
     const controller = countsFor(home);
     const states = recordStates(controller);
+    expect(controller.state.answered).toBe(false);
     await controller.refresh();
-    expect(states).toEqual([]);
+    expect(states).toEqual([CountsState.copyWith(initialCountsState, { answered: true })]);
     expect(feedback.toasts()).toEqual(toasts);
   });
 

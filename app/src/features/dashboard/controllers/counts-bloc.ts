@@ -4,18 +4,22 @@ import { LatestRequests } from '../../../bloc/latest-requests';
 import { officeArgs, type Session, type SessionSource } from '../../../bloc/session';
 import { onWorkSaved } from '../../../bloc/work-saved';
 import { debugLog } from '../../../helpers/debug-log';
-import { defineRecord, required, type Rec } from '../../../helpers/record';
+import { bool, defineRecord, required, type Rec } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { Pendency } from '../../../records/pendency';
 
-/** The pending-work counts the dashboard shows for the chosen office. */
+/**
+ * The pending-work counts the dashboard shows for the chosen office, and whether its request for them has ended
+ * (with counts, a refusal or no answer): until then the dashboard has no figure to show.
+ */
 export const CountsState = defineRecord('CountsState', {
   pendency: required('pendency', Pendency),
+  answered: required('answered', bool),
 });
 export type CountsState = Rec<typeof CountsState>;
 
-export const initialCountsState: CountsState = CountsState.create({ pendency: Pendency.create({}) });
+export const initialCountsState: CountsState = CountsState.create({ pendency: Pendency.create({}), answered: false });
 
 export type CountsRepo = Pick<Repo, 'getPendency'>;
 
@@ -109,14 +113,16 @@ export class CountsBloc extends Bloc<CountsState> {
         const counts = requireAnswer(answer)['PendencyCountList'];
         if (!Array.isArray(counts) || counts.length === 0) throw new Error('"PendencyCountList" holds no counts');
         const pendency = Pendency.fromJson(counts[0]);
-        if (isLatest()) this.emit(CountsState.create({ pendency }));
+        if (isLatest()) this.emit(CountsState.create({ pendency, answered: true }));
         else debugLog('CountsBloc.refresh: a newer request superseded this answer');
-      } else {
-        showToast(readMessage(requireAnswer(answer)));
+        return;
       }
+      showToast(readMessage(requireAnswer(answer)));
     } catch (error) {
       debugLog('CountsBloc.refresh', error);
     }
+    // The counts stay as they were; the dashboard shows that none came.
+    if (isLatest()) this.emit(CountsState.copyWith(this.state, { answered: true }));
   }
 
   override close(): void {

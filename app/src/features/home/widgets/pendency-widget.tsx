@@ -50,7 +50,9 @@ export function PendencyWidget() {
   const taskBloc = useTaskBloc();
   // Only what the panels show: the officer's sign-in alone does not draw them again.
   const withTaskPanel = useBlocSelect(homeBloc, (home) => showsDepartmentTasks(home.office.departmentId));
-  const p = useBlocSelect(useCountsBloc(), (state) => state.pendency);
+  const countsBloc = useCountsBloc();
+  const p = useBlocSelect(countsBloc, (state) => state.pendency);
+  const answered = useBlocSelect(countsBloc, (state) => state.answered);
 
   const projectList = (count: number) => open.projectList(count);
   const taskRoute = (count: number) => open.taskList({ hideReply: true, showApprove: false, expected: count });
@@ -60,8 +62,8 @@ export function PendencyWidget() {
   const ownTask = (status: string) => () => taskBloc.getOwnTask(status);
 
   return (
-    // Marks when the first counts have arrived (the benchmark waits for it).
-    <div data-pendency-ready={!Pendency.equals(p, Pendency.create({}))}>
+    // Marks when counts from an answer are shown (the benchmark waits for it), never while they are on their way.
+    <div aria-busy={!answered} data-pendency-ready={answered && !Pendency.equals(p, Pendency.create({}))}>
       <Panel
         title="Project Updation – Pending from last 30 days"
         unit="overdue"

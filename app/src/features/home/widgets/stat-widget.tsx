@@ -9,7 +9,10 @@ const hasWork = (count: number | undefined): count is number => count !== undefi
 export function StatWidget() {
   const projectList = useProjectListBloc();
   const taskBloc = useTaskBloc();
-  const pendency = useBlocSelect(useCountsBloc(), (state) => state.pendency);
+  const countsBloc = useCountsBloc();
+  const pendency = useBlocSelect(countsBloc, (state) => state.pendency);
+  // Until the office's counts have been asked, a ring shows no figure: "0" would read as a count.
+  const answered = useBlocSelect(countsBloc, (state) => state.answered);
 
   // The list page opens at once and takes the list when it arrives.
   const openProjects = (workTypeId: string, count: number) => {
@@ -49,14 +52,18 @@ export function StatWidget() {
   ];
 
   return (
-    <section aria-label="Works and tasks" className="ring-band">
+    <section aria-label="Works and tasks" aria-busy={!answered} className="ring-band">
       {rings.map((ring) => (
         <ProgressWidget
           key={ring.label}
           fraction={ring.fraction}
-          count={ring.count === undefined ? ring.absentAs : String(ring.count)}
+          count={ring.count !== undefined ? String(ring.count) : answered ? ring.absentAs : ''}
           label={ring.label}
-          name={`${ring.label.replace('\n', ' ')}: ${ring.count === undefined ? ring.absentAs || 'no count' : ring.count} ${ring.unit}`}
+          name={
+            ring.count === undefined && !answered
+              ? `${ring.label.replace('\n', ' ')}: loading`
+              : `${ring.label.replace('\n', ' ')}: ${ring.count === undefined ? ring.absentAs || 'no count' : ring.count} ${ring.unit}`
+          }
           onTap={() => {
             if (hasWork(ring.count)) void ring.open(ring.count);
           }}

@@ -12,7 +12,7 @@ import { Icon } from '../../../../widgets/icon';
 import { AppDialog } from '../../../../widgets/dialog/app-dialog';
 import { OverlayHost } from '../../../../widgets/dialog/overlay-host';
 import { GeneralInspectionScreen, ProjectFilterScreen } from '../../../../routes/pages';
-import { whenIdle } from '../../../../helpers/when-idle';
+import { whenSettled } from '../../../../helpers/when-idle';
 import { showsProjectPages } from '../../widgets/office-pages';
 import { HomeScreen } from './home-screen';
 import { routes } from '../../../../routes/route-table';
@@ -47,10 +47,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   const [askingToExit, setAskingToExit] = useState(false);
 
   // The long lists open from here; their code is fetched once the dashboard has settled, so a tap waits only for the list.
-  useEffect(() => {
-    const timer = setTimeout(() => whenIdle(() => [routes.projectList, routes.taskList].forEach(preload)), 1_000);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenSettled(() => [routes.projectList, routes.taskList].forEach(preload)), []);
 
   useBackHandler(() => {
     setAskingToExit(true);
