@@ -1,5 +1,5 @@
 import { debugLog } from '../helpers/debug-log';
-import { afterNextFrame, nextTask } from '../helpers/next-task';
+import { afterDrawing, nextTask } from '../helpers/next-task';
 import { RecordReadError, unread, type JsonObject, type Unread } from '../helpers/record';
 import { requireAnswer } from './answer';
 import type { ListStatus } from './list-status';
@@ -36,8 +36,8 @@ export interface StepOptions {
   readonly rank?: (entry: unknown) => number | Unread;
 }
 
-/** Entries read before the first screen is drawn: more than a phone's screen shows with what a list draws beyond it. */
-export const headLength = 12;
+/** Entries read before the first screen is drawn: more than a phone's screen shows. */
+export const headLength = 8;
 /** The time one step of the rest may take before the page gets its turn (at a phone's speed, a step is longer). */
 const stepMs = 8;
 
@@ -103,7 +103,7 @@ export function readListInSteps<T>(answer: JsonObject | undefined, key: string, 
   const head = headPlaces.map((place) => records.get(place)!);
 
   const readRest = async (): Promise<readonly T[] | undefined> => {
-    await afterNextFrame();
+    await afterDrawing();
     if (!wanted()) return undefined;
     const read: T[] = new Array<T>(entries.length);
     for (const [place, record] of records) read[place] = record;

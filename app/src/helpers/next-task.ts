@@ -13,13 +13,20 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** A page in the background draws no frames; work waiting for one goes on after this long. */
-const hiddenPageMs = 100;
+/** A page in the background draws no frames and has no idle time; work waiting for either goes on after this long. */
+const waitAtMostMs = 300;
 
-/** Resolves once the browser has drawn the next frame (what was just put in the page is on the screen). */
-export function afterNextFrame(): Promise<void> {
+/**
+ * Resolves once the page has done what it was busy with (the drawing of what was just put in it): at the browser's
+ * next idle moment, or where the web view has no idle callbacks, after the next frame.
+ */
+export function afterDrawing(): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, hiddenPageMs);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: waitAtMostMs });
+      return;
+    }
+    const timer = setTimeout(resolve, waitAtMostMs);
     if (typeof requestAnimationFrame !== 'function') return;
     // A frame's callbacks run before it is drawn; a task queued from one runs after.
     requestAnimationFrame(() => {
