@@ -186,7 +186,10 @@ test.describe('empty and failed lists', () => {
     {
       name: 'projects',
       open: (page: Page, body: Json) => openProjects(page, (route) => fulfil(route, body)),
-      body: { Result: true, ProjectDetailList: [...Array.from({ length: 999 }, (_, n) => project(n + 1, `Works package ${n + 1}`)), project(0, 'Last', { ProjectId: 'last' })] },
+      body: {
+        Result: true,
+        ProjectDetailList: [...Array.from({ length: 999 }, (_, n) => project(n + 1, `Works package ${n + 1}`)), project(0, 'Last', { ProjectId: 'last' })],
+      },
       notice: 'The projects could not be loaded.',
     },
     {

@@ -13,8 +13,7 @@ const always = () => true;
 const entries = (count: number) => Array.from({ length: count }, (_, id) => ({ Id: id, Rank: String(id % 7) }));
 const ids = (items: readonly { readonly id: number }[]) => items.map((item) => item.id);
 /** The order the whole list must have: by rank, highest first, ties in the answer's order. */
-const expectedOrder = (count: number) =>
-  ids(entries(count).map((entry) => Item.fromJson(entry))).sort((a, b) => (b % 7) - (a % 7) || a - b);
+const expectedOrder = (count: number) => ids(entries(count).map((entry) => Item.fromJson(entry))).sort((a, b) => (b % 7) - (a % 7) || a - b);
 
 describe('a list read in steps', () => {
   it.each([

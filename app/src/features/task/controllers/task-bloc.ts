@@ -116,9 +116,7 @@ export class TaskBloc extends Bloc<TaskState> {
   getSubordinateTask(): Promise<void> {
     const { departmentId, officeId, officeUserType } = this.#office();
     this.#repeatTaskList = () => this.getSubordinateTask();
-    return this.#loadTaskList('getSubordinateTask', 'InsTaskPendencyDetailList', () =>
-      this.#repo.getSubordinateTask(departmentId, officeId, officeUserType),
-    );
+    return this.#loadTaskList('getSubordinateTask', 'InsTaskPendencyDetailList', () => this.#repo.getSubordinateTask(departmentId, officeId, officeUserType));
   }
 
   getTaskForApproval(): Promise<void> {
