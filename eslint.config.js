@@ -73,10 +73,26 @@ export default tseslint.config(
     },
   },
   {
-    // The full zod build costs about 17 KB gzip before the first page; zod/mini reads the same.
+    // The full zod build costs about 17 KB gzip before the first page; zod/mini reads the same. Ionic React's
+    // components for later pages would land in the first script.
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: "Import from 'zod/mini'." }] }] },
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/widgets/late-ionic-react-module.d.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'zod', message: "Import from 'zod/mini'." },
+            {
+              // Whatever a page takes from Ionic React is bundled into the first script (see widgets/late-ionic-react.ts).
+              name: '@ionic/react',
+              importNames: ['IonButton', 'IonButtons', 'IonHeader', 'IonModal', 'IonTitle', 'IonToolbar', 'IonDatetime', 'IonSearchbar'],
+              message: 'Pages loaded later take this component from widgets/late-ionic-react or widgets/late-ionic.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

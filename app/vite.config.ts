@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         // A file of its own, which the page's script policy allows.
-        injectRegister: 'script',
+        injectRegister: 'script-defer',
         manifest: {
           name: 'Varno E-Monitoring',
           short_name: 'Varno',

@@ -121,3 +121,77 @@ test.describe('a page whose file cannot be loaded', () => {
     expect(loads).toBe(2);
   });
 });
+
+test.describe('the start without a session', () => {
+  const restOfApplication = /\/assets\/start-application-[^/?]+\.js(\?.*)?$/;
+
+  test('the welcome page comes before the rest of the application; a "Login" tap meanwhile opens the sign-in page once it is in', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(restOfApplication, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Enter your username and password to login')).toHaveCount(0);
+
+    release();
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+    // Two taps, one sign-in page: back leads to the welcome page, drawn where it was, without sliding in again.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    await expect(page.getByText('Enter your username and password to login')).toHaveCount(0);
+  });
+
+  test('the welcome page stays still when the application takes it over', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(restOfApplication, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    release();
+    await page.waitForFunction(() => '__varnoTest' in window);
+    const moving = await page.evaluate(() => document.querySelector('.nav-frame')?.getAnimations({ subtree: true }).length);
+    expect(moving).toBe(0);
+  });
+
+  test('the link gone before the rest of the application came: the offline notice, and the welcome page again once the link is back', async ({
+    page,
+    context,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(restOfApplication, async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await context.setOffline(true);
+    release();
+    await expect(page.getByRole('dialog', { name: 'No Internet' })).toBeVisible();
+
+    await page.unroute(restOfApplication);
+    await context.setOffline(false);
+    await expect(page.getByRole('dialog', { name: 'No Internet' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+  });
+
+  test('without the rest of the application the start says so, and "Try again" loads it once the link is back', async ({ page }) => {
+    await page.route(restOfApplication, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText('This page could not be loaded. Check your connection and try again.', { exact: true })).toBeVisible();
+
+    await page.unroute(restOfApplication);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+  });
+});

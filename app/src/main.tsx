@@ -1,6 +1,5 @@
-import { setupIonicReact } from '@ionic/react';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Capacitor } from '@capacitor/core';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -13,39 +12,43 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme/theme.css';
 import './theme/app.css';
-import { localStorageBackend, StateStore } from './cache/state-store';
-import { setStorage } from './cache/storage';
-import { deviceDb, StoreFullError, storeFullMessage } from './cache/device-db';
-import { DeviceDrafts } from './cache/draft-store';
-import { setDrafts } from './cache/drafts';
-import { DurableDrafts } from './cache/durable-drafts';
-import { showToast } from './helpers/toast';
+import { localStorageBackend } from './cache/state-store';
+import { homeStateKey } from './features/home/controllers/home-state-key';
+import { WelcomeView } from './features/home/pages/auth/welcome-view';
 import { debugLog } from './helpers/debug-log';
-import { Application } from './app';
-import { RestartWrapper } from './restart';
 import { startLook } from './style/look';
-import { followPhoneTextSize } from './helpers/text-zoom';
+import { PageLoadFailure } from './widgets/lazy-page/lazy-page';
+import { NoNetwork } from './util/network/no-network-screen';
+import type { StartedApplication } from './start-application';
 
-/** The phone's text size, at start and whenever the officer comes back from changing it in the settings. */
-function followTextSize(): void {
-  const follow = () => void followPhoneTextSize().catch((error: unknown) => debugLog('Text size not followed', error));
-  follow();
-  if (Capacitor.isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.addListener('resume', follow));
+/*
+ * The first script draws the welcome page alone when no session is stored (the start leads there), and loads the
+ * rest of the application behind it; with a session the rest is loaded at once and chooses the first page itself.
+ */
+
+/** Whether a session may be stored; a storage that cannot be read is left to the state store to judge. */
+function mayHoldSession(): boolean {
+  try {
+    return localStorageBackend.holds(homeStateKey);
+  } catch {
+    return true;
+  }
 }
 
-/** Native builds hold the phone upright; a browser refuses the lock outside full screen, so it is not asked. */
-async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
-  await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-}
+/** After the next two frames: Ionic's components draw the page drawn so far in the first, before more code runs. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
-function openDrafts(): void {
-  if (typeof indexedDB === 'undefined') return;
-  setDrafts(
-    DurableDrafts.open(new DeviceDrafts(deviceDb), (error) => {
-      if (error instanceof StoreFullError) showToast(storeFullMessage);
-      else debugLog('Draft not stored', error);
-    }),
+/** The welcome page in the navigator's frame, where the application draws it too; `cover` goes over it. */
+function FirstWelcome({ onLogin, cover }: { onLogin: () => void; cover?: ReactNode }) {
+  return (
+    <IonApp>
+      <div className="nav-stack">
+        <div className="nav-frame">
+          <WelcomeView onLogin={onLogin} />
+        </div>
+      </div>
+      {cover}
+    </IonApp>
   );
 }
 
@@ -53,19 +56,54 @@ export async function main(): Promise<void> {
   // The navigator handles the back action itself (pages, dialogs and the offline notice decide).
   setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   startLook();
-  followTextSize();
-  // Read side by side with the first page; the forms that keep drafts wait for it.
-  openDrafts();
-  // Side by side: each may load a plugin's code, and the first page waits for all of them.
-  await Promise.all([
-    lockPortrait(),
-    // The state store lives with the WebView's storage in the application's own data directory.
-    StateStore.open(localStorageBackend).then(setStorage),
-  ]);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('No root element');
-  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./test-hooks')).installTestHooks();
-  createRoot(root).render(<RestartWrapper>{() => <Application />}</RestartWrapper>);
+  const element = document.getElementById('root');
+  if (!element) throw new Error('No root element');
+  const root = createRoot(element);
+  const welcomeFirst = !mayHoldSession();
+  let loaded = true;
+  const application: Promise<StartedApplication> = (async () => {
+    if (welcomeFirst) await afterPaint();
+    const code = await import('./start-application').catch((error: unknown) => {
+      loaded = false;
+      throw error;
+    });
+    return code.startApplication(root);
+  })();
+  let asked = false;
+  // A tap before the rest has loaded opens the sign-in page once it has.
+  const openLogin = () => {
+    if (asked) return;
+    asked = true;
+    // A rest that cannot be loaded is said below.
+    void application.then(
+      (started) => started.openLogin(),
+      () => undefined,
+    );
+  };
+  if (welcomeFirst) root.render(<FirstWelcome onLogin={openLogin} />);
+  await application.catch((error: unknown) => {
+    if (loaded) throw error;
+    debugLog('The application could not be loaded', error instanceof Error ? error.message : String(error));
+    if (navigator.onLine) {
+      root.render(
+        <IonApp>
+          <PageLoadFailure onRetry={() => location.reload()} />
+        </IonApp>,
+      );
+      return;
+    }
+    // The link went before the rest came: the offline notice, as the application shows it, until the link is back.
+    window.addEventListener('online', () => location.reload(), { once: true });
+    root.render(
+      welcomeFirst ? (
+        <FirstWelcome onLogin={openLogin} cover={<NoNetwork />} />
+      ) : (
+        <IonApp>
+          <NoNetwork />
+        </IonApp>
+      ),
+    );
+  });
 }
 
 void main();

@@ -21,6 +21,10 @@ export const localStorageBackend = {
   async write(key: string, value: string) {
     localStorage.setItem(this.prefix + key, value);
   },
+  /** Whether an entry is stored, read at once: start-up chooses its first page before the store opens. */
+  holds(key: string): boolean {
+    return localStorage.getItem(this.prefix + key) !== null;
+  },
   async clear() {
     const keys: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
@@ -29,7 +33,7 @@ export const localStorageBackend = {
     }
     for (const key of keys) localStorage.removeItem(key);
   },
-} satisfies StateStoreBackend & { prefix: string };
+} satisfies StateStoreBackend & { prefix: string; holds(key: string): boolean };
 
 /**
  * Persisted controller state. Entries are loaded once when the store opens, so

@@ -11,6 +11,8 @@ export interface PageRoute {
 interface Entry {
   readonly key: number;
   readonly route: PageRoute;
+  /** Opened after the first paint, so it slides in; the start's own pages are shown at once. */
+  readonly slidesIn: boolean;
 }
 
 type BackHandler = () => boolean;
@@ -36,6 +38,7 @@ export class StackNavigator {
   readonly #listeners = new Set<() => void>();
   readonly #backHandlers = new Map<number, BackHandler[]>();
   #blockers: BackHandler[] = [];
+  #painted = false;
 
   readonly #generateRoute: RouteGenerator;
 
@@ -157,8 +160,13 @@ export class StackNavigator {
     return this.pop();
   }
 
+  /** Told by its view once it has been painted. */
+  markPainted(): void {
+    this.#painted = true;
+  }
+
   #entry(route: PageRoute): Entry {
-    return { key: this.#nextKey++, route };
+    return { key: this.#nextKey++, route, slidesIn: this.#painted };
   }
 
   #set(entries: readonly Entry[]): void {
@@ -277,7 +285,7 @@ const Frame = memo(function Frame({ entry, place }: { entry: Entry; place: Frame
   return (
     <div
       ref={frameRef}
-      className={frameClasses[place]}
+      className={entry.slidesIn ? frameClasses[place] : `${frameClasses[place]} nav-frame-still`}
       aria-hidden={isTop ? undefined : true}
       inert={place !== 'top' && place !== 'beneath'}
       onFocus={place === 'beneath' ? turnFocusAway : remember}
@@ -300,6 +308,11 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   // already styled as shown: revealing it then restyles its frame alone instead of every element in it.
   const loading = useSyncExternalStore(subscribeFeedback, isLoading);
   const topKey = entries[entries.length - 1]?.key;
+  // The first page is shown as it is drawn (the first script may have drawn it already); later ones slide in.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => navigator.markPainted());
+    return () => cancelAnimationFrame(frame);
+  }, [navigator]);
   // The prepared page is laid out with the others, so that revealing it keeps it mounted (the same key and parent).
   const frames = prepared === undefined ? entries : [...entries, prepared];
   return (

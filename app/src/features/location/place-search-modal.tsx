@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonModal, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { IonSearchbar } from '../../widgets/late-ionic';
+import { IonHeader, IonModal, IonToolbar } from '../../widgets/late-ionic-react';
 import { useEffect, useRef, useState } from 'react';
 import type { PlacePrediction, PlacesService } from './places-service';
 import './get-location.css';

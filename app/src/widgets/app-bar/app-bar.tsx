@@ -1,4 +1,4 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../late-ionic-react';
 import type { ReactNode } from 'react';
 import { cssVars } from '../../style/css-vars';
 import { Colors } from '../../style/styles';

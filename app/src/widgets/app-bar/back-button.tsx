@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../late-ionic-react';
 import { mdiArrowLeft } from '@mdi/js';
 import { appNavigator } from '../../navigator/navigator';
 import { Icon } from '../icon';

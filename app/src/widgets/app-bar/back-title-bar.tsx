@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../late-ionic-react';
 import { mdiArrowLeft, mdiChevronLeft } from '@mdi/js';
 import { memo } from 'react';
 import { appNavigator } from '../../navigator/navigator';

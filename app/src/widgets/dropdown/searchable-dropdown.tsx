@@ -1,6 +1,7 @@
 import { mdiChevronDown } from '@mdi/js';
-import { IonContent, IonHeader, IonModal, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { IonSearchbar } from '../late-ionic';
+import { IonHeader, IonModal, IonToolbar } from '../late-ionic-react';
 import { useState } from 'react';
 import { valueEquals } from '../../helpers/record';
 import { Icon } from '../icon';

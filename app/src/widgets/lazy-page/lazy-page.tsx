@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { debugLog } from '../../helpers/debug-log';
+import { RoundedButton } from '../rounded-button';
 import { Spinner } from '../spinner';
 import './lazy-page.css';
 import { failedModuleUrl, isNewBuild, reloadOnceForNewBuild, settleReloadGuard } from './new-build';
@@ -32,13 +33,13 @@ export function PageSpinner() {
   );
 }
 
-function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
+export function PageLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <IonPage>
       <IonContent>
         <div className="page-load-failure">
           <p>This page could not be loaded. Check your connection and try again.</p>
-          <IonButton onClick={onRetry}>Try again</IonButton>
+          <RoundedButton onTap={onRetry} label="Try again" />
         </div>
       </IonContent>
     </IonPage>

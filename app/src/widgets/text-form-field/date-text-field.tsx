@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { IonDatetime } from '../late-ionic';
+import { IonModal } from '../late-ionic-react';
 import { useId, useState } from 'react';
 import { DateHelper } from '../../helpers/date-helper';
 import type { Validator } from '../../util/validators';

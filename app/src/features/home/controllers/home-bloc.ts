@@ -5,6 +5,7 @@ import { appOutbox } from '../../outbox/controllers/app-outbox';
 import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { PersistedBloc } from '../../../bloc/persisted-bloc';
+import { homeStateKey } from './home-state-key';
 import type { StateStore } from '../../../cache/state-store';
 import { storage } from '../../../cache/storage';
 import { debugLog } from '../../../helpers/debug-log';
@@ -89,7 +90,7 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   #failedSignIn: number | undefined;
 
   constructor(repo: HomeRepo = new Repo(), store: StateStore = storage(), outbox: () => OutboxSubmitter = appOutbox) {
-    super('HomeBloc', initialHomeState, homeStateCodec, store);
+    super(homeStateKey, initialHomeState, homeStateCodec, store);
     this.#repo = repo;
     this.#outbox = outbox;
   }

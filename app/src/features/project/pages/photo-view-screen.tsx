@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../../widgets/late-ionic-react';
 import { mdiDelete, mdiImageBrokenVariant } from '@mdi/js';
 import { appNavigator } from '../../../navigator/navigator';
 import { confirmations, useConfirm } from '../../../widgets/dialog/confirm-dialog';

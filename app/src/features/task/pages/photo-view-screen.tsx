@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonToolbar, IonButtons } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonHeader, IonToolbar, IonButtons } from '../../../widgets/late-ionic-react';
 import { mdiArrowLeft } from '@mdi/js';
 import { lazy, Suspense } from 'react';
 import { safeImageUrl } from '../../../helpers/safe-image-url';

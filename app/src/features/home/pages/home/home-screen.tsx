@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../../widgets/late-ionic-react';
 import { mdiMenu } from '@mdi/js';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';

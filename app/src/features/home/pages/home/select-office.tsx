@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../../../../widgets/late-ionic-react';
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect } from 'react';
 import { useBlocListener, useBlocState } from '../../../../bloc/hooks';
