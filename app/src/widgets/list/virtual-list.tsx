@@ -1,5 +1,6 @@
-import { useVirtualizer, type Key } from '@tanstack/react-virtual';
+import { useVirtualizer, type Key, type VirtualItem } from '@tanstack/react-virtual';
 import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { cssVars } from '../../style/css-vars';
 import { useScrollSeek } from './scroll-seek';
 import './virtual-list.css';
 
@@ -28,6 +29,31 @@ const drawnWhole = 50;
 /** Where the top of `list` lies in the scrolled content of `scroller`. */
 function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
   return Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+}
+
+/** Entries next to each other that stand in, in a seek: one box draws all their outlines. */
+interface StandInRun {
+  readonly start: number;
+  readonly size: number;
+  readonly keys: ReadonlySet<Key>;
+}
+
+/** The runs of entries in `items` (in order) not drawn before: a card already drawn stays and splits a run. */
+function standInRuns(items: readonly VirtualItem[], drawn: ReadonlySet<Key>): StandInRun[] {
+  const runs: StandInRun[] = [];
+  let run: { start: number; size: number; keys: Set<Key> } | undefined;
+  for (const item of items) {
+    if (drawn.has(item.key)) {
+      run = undefined;
+    } else if (run !== undefined && run.start + run.size === item.start) {
+      run.size += item.size;
+      run.keys.add(item.key);
+    } else {
+      run = { start: item.start, size: item.size, keys: new Set([item.key]) };
+      runs.push(run);
+    }
+  }
+  return runs;
 }
 
 /**
@@ -73,35 +99,45 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
     drawn.current = drawnNow;
   });
 
+  const standIns = seeking ? standInRuns(items, drawn.current) : [];
+
   return (
     <div ref={list} role="list" aria-label={label} style={{ position: 'relative', height: count === 0 ? 0 : virtualizer.getTotalSize() + endSpace }}>
       {items.map((item) => {
         const standIn = seeking && !drawn.current.has(item.key);
         if (!standIn) drawnNow.add(item.key);
-        return (
+        // A stand-in keeps the entry's place for assistive technology and draws nothing itself: its outline is
+        // part of its run's (below), and its height the one the entry had or was guessed to have.
+        return standIn ? (
           <div
             key={item.key}
-            // A stand-in keeps the height the entry had or was guessed to have; it is not measured.
-            ref={standIn ? undefined : virtualizer.measureElement}
             data-index={item.index}
             role="listitem"
             aria-posinset={item.index + 1}
             aria-setsize={count}
-            aria-busy={standIn ? true : undefined}
-            className={standIn ? 'virtual-list-stand-in' : undefined}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start - offset}px)`,
-              ...(standIn ? { height: item.size } : {}),
-            }}
+            aria-busy
+            className="virtual-list-stand-in"
+          />
+        ) : (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={count}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - offset}px)` }}
           >
-            {standIn ? null : renderItem(item.index)}
+            {renderItem(item.index)}
           </div>
         );
       })}
+      {standIns.map((run, place) => (
+        // Keyed by place, so that the same few boxes move along with the seek rather than new ones being laid out.
+        <div key={place} aria-hidden className="virtual-list-outlines" style={{ transform: `translateY(${run.start - offset}px)`, height: run.size }}>
+          <div className="virtual-list-outlines-drawn" style={cssVars({ '--outline-every': `${run.size / run.keys.size}px` })} />
+        </div>
+      ))}
     </div>
   );
 }
