@@ -181,6 +181,33 @@ test.describe('empty and failed lists', () => {
     expect(asked).toBe(2);
   });
 
+  // A long list is drawn from its first entries while the rest is read: a fault found further down still fails it whole.
+  const refusedFarDown = [
+    {
+      name: 'projects',
+      open: (page: Page, body: Json) => openProjects(page, (route) => fulfil(route, body)),
+      body: {
+        Result: true,
+        ProjectDetailList: [...Array.from({ length: 999 }, (_, n) => project(n + 1, `Works package ${n + 1}`)), project(0, 'Last', { ProjectId: 'last' })],
+      },
+      notice: 'The projects could not be loaded.',
+    },
+    {
+      name: 'tasks',
+      open: (page: Page, body: Json) => openMyTasks(page, (route) => fulfil(route, body)),
+      body: { Result: true, TaskDetailList: [...Array.from({ length: 999 }, (_, n) => ({ TaskId: 5000 + n, TaskStatus: 1 })), { TaskId: 'last' }] },
+      notice: 'The tasks could not be loaded.',
+    },
+  ];
+  for (const { name, open, body, notice } of refusedFarDown) {
+    test(`a thousand ${name} with the last entry refused: no card is left and the list could not be loaded`, async ({ page }) => {
+      await open(page, body);
+      await expect(page.getByText(notice)).toBeVisible();
+      await expect(articles(page)).toHaveCount(0);
+      await expect(shownCount(page)).toHaveCount(0);
+    });
+  }
+
   test('a failed task list offers "Try again"; a filter that leaves nothing offers to clear it', async ({ page }) => {
     let asked = 0;
     await openMyTasks(page, async (route) => {

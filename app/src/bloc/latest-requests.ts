@@ -30,8 +30,8 @@ export interface LoadSteps<T> {
   readonly overlay?: boolean;
   /** Runs before the request (emptying the list shown so far). */
   readonly before?: () => void;
-  /** Requests and reads; undefined means there is nothing to publish. */
-  readonly load: () => Promise<T | undefined>;
+  /** Requests and reads; undefined means there is nothing to publish. `isLatest` stays true until a newer load starts. */
+  readonly load: (isLatest: () => boolean) => Promise<T | undefined>;
   readonly publish: (value: T) => void;
   /** Runs when the load throws or yields nothing, unless a newer load of the same part started meanwhile. */
   readonly fail?: () => void;
@@ -47,7 +47,7 @@ export async function loadLatest<T>(latest: LatestRequests, steps: LoadSteps<T>)
   if (steps.overlay === true) void showLoading();
   try {
     steps.before?.();
-    const value = await steps.load();
+    const value = await steps.load(isLatest);
     if (!isLatest()) debugLog(`${steps.name}: a newer request superseded this answer`);
     else if (value === undefined) steps.fail?.();
     else steps.publish(value);

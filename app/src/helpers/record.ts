@@ -147,6 +147,11 @@ export interface RecordType<F extends Fields> extends Kind<RecordOf<F>> {
   fromJson(json: unknown): RecordOf<F>;
   /** Strict read of a JSON array of objects. */
   listFromJson(json: unknown): readonly RecordOf<F>[];
+  /**
+   * One field of a JSON object, checked as `read` checks it, or `unread` where `read` would refuse the object for
+   * it: what a long list is ordered by, before its records are read.
+   */
+  readField<K extends keyof F & string>(json: unknown, fieldName: K): ValueOf<F[K]> | Unread;
   toJson(value: RecordOf<F>): JsonObject;
   equals(a: RecordOf<F>, b: RecordOf<F>): boolean;
   copyWith(value: RecordOf<F>, changes: Partial<RecordOf<F>>): RecordOf<F>;
@@ -243,6 +248,14 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
     return seal(out);
   };
 
+  const readField = (json: unknown, fieldName: keyof F & string): unknown => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return unread;
+    const def = fields[fieldName]!;
+    const value: unknown = Reflect.get(json, def.key);
+    if (value === undefined || value === null) return def.required ? unread : undefined;
+    return def.kind.read(value);
+  };
+
   const describe = (error: z.core.$ZodError): string =>
     error.issues
       .map((issue) => {
@@ -258,6 +271,7 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
       return schema() as unknown as z.ZodMiniType<RecordOf<F>>;
     },
     read,
+    readField: readField as RecordType<F>['readField'],
     create: (init) => build(init as Record<string, unknown>),
     fromJson(json) {
       const quick = read(json);

@@ -10,13 +10,15 @@ export interface ListSearchProps {
   readonly total: number;
   /** The count that opened the list (a dashboard count); a list shorter than it was cut short by the service. */
   readonly expected?: number;
+  /** The list's first entries are shown while the rest is read: the counts wait for the whole list. */
+  readonly reading?: boolean;
 }
 
 /**
  * The search field above a list, with how many of its entries are shown, and below it, when the service sent fewer
  * entries than the count that opened the list, how many of how many it sent.
  */
-export function ListSearch({ label, query, onQuery, shown, total, expected }: ListSearchProps) {
+export function ListSearch({ label, query, onQuery, shown, total, expected, reading = false }: ListSearchProps) {
   return (
     <div className="list-search__frame">
       <div className="list-search">
@@ -31,10 +33,10 @@ export function ListSearch({ label, query, onQuery, shown, total, expected }: Li
           onChange={(event) => onQuery(event.currentTarget.value)}
         />
         <span className="list-search__count" aria-live="polite">
-          {shownCount(shown, total)}
+          {reading ? null : shownCount(shown, total)}
         </span>
       </div>
-      {expected !== undefined && total < expected ? <p className="list-search__cut">{cutShortText(total, expected)}</p> : null}
+      {!reading && expected !== undefined && total < expected ? <p className="list-search__cut">{cutShortText(total, expected)}</p> : null}
     </div>
   );
 }

@@ -141,6 +141,48 @@ describe.each(linkCases)('%s', (_name, path, run, workType) => {
   });
 });
 
+describe('a long list', () => {
+  // Costs 0…39 in a shuffled order: the costliest come first whatever their place in the answer.
+  const costs = Array.from({ length: 40 }, (_, n) => (n * 17) % 40);
+  const longList = costs.map((cost) => projectJson(cost + 1, String(cost)));
+  const costliestFirst = [...costs].sort((a, b) => b - a).map((cost) => Project.fromJson(projectJson(cost + 1, String(cost))));
+  const loads: [string, string, string, (bloc: ProjectListBloc) => Promise<void>][] = [
+    ['the filter’s list', '/api/Project/GetProjectList', 'ProjectDetailList', (b) => b.getProjects({ officeId: '10', departmentId: '2' })],
+    ['a dashboard link', '/api/Dashboard/GetProjectList', 'ProjectPendenctDetailList', (b) => b.getProjectDetailLink('1')],
+  ];
+
+  it.each(loads)('%s: the costliest first screen is published at once, the whole list once read', async (_, path, key, load) => {
+    server.answer(path, { [key]: longList });
+    const controller = realBloc();
+    await load(controller);
+    expect(controller.state.projectListStatus).toBe('reading');
+    expect(controller.state.projectList).toEqual(costliestFirst.slice(0, 8));
+    await controller.projectListRead();
+    expect(controller.state.projectListStatus).toBe('loaded');
+    expect(controller.state.projectList).toEqual(costliestFirst);
+  });
+
+  it.each(loads)('%s: an entry refused after the first screen leaves no list, failed', async (_, path, key, load) => {
+    server.answer(path, { [key]: [...longList, { ProjectId: 'last', ProjectCost: '0' }] });
+    const controller = realBloc();
+    await load(controller);
+    await controller.projectListRead();
+    expect(controller.state.projectList).toEqual([]);
+    expect(controller.state.projectListStatus).toBe('failed');
+  });
+
+  it('a newer list asked for meanwhile is the one that stands', async () => {
+    const path = '/api/Project/GetProjectList';
+    server.answer(path, { ProjectDetailList: longList });
+    const controller = realBloc();
+    await controller.getProjects({ officeId: '10', departmentId: '2' });
+    server.answer(path, { ProjectDetailList: [projectJson(99)] });
+    await controller.getProjects({ officeId: '10', departmentId: '2' });
+    await controller.projectListRead();
+    expect(controller.state.projectList).toEqual([project(99)]);
+  });
+});
+
 describe('fetchOfficeFilterData', () => {
   const path = '/api/Office/GetOfficeWiseList';
 

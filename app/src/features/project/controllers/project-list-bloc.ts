@@ -1,7 +1,7 @@
-import { readList } from '../../../bloc/answer';
 import { Bloc } from '../../../bloc/bloc';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
-import { listStatus } from '../../../bloc/list-status';
+import { publishSteps, readListInSteps, type ListSteps } from '../../../bloc/list-steps';
+import { listStatus, type ListStatus } from '../../../bloc/list-status';
 import { officeArgs, type SessionSource } from '../../../bloc/session';
 import { debugLog } from '../../../helpers/debug-log';
 import { defineRecord, list, required, type JsonObject, type Rec } from '../../../helpers/record';
@@ -9,8 +9,9 @@ import { hideLoading, showLoading } from '../../../helpers/toast';
 import { Repo, type ProjectQuery } from '../../../repository/repository';
 import { OfficeData } from '../models/office-data';
 import { Project } from '../../../records/project';
+import { costRank } from './project-order';
 
-/** The office's project list and the filter's office units. */
+/** The office's project list, costliest first, and the filter's office units. */
 export const ProjectListState = defineRecord('ProjectListState', {
   zoneList: required('zoneList', list(OfficeData)),
   circleList: required('circleList', list(OfficeData)),
@@ -45,8 +46,10 @@ export class ProjectListBloc extends Bloc<ProjectListState> {
   readonly #latest = new LatestRequests();
   /** Asks again for the project list last asked for. */
   #repeatProjectList: (() => Promise<void>) | undefined;
-  /** The project list requests on their way. */
+  /** The project list requests on their way, until their first entries are published. */
   readonly #projectListLoads = new Set<Promise<void>>();
+  /** The rest of long project lists being read after their first entries. */
+  readonly #projectListReads = new Set<Promise<void>>();
 
   constructor(session: SessionSource, repo: ProjectListRepo = new Repo()) {
     super(initialProjectListState);
@@ -80,6 +83,16 @@ export class ProjectListBloc extends Bloc<ProjectListState> {
     while (this.#projectListLoads.size > 0) await Promise.allSettled(this.#projectListLoads);
   }
 
+  /**
+   * Resolves once no project list is on its way or still being read: the list then stands whole, or has failed, or
+   * a newer one took its place.
+   */
+  async projectListRead(): Promise<void> {
+    while (this.#projectListLoads.size > 0 || this.#projectListReads.size > 0) {
+      await Promise.allSettled([...this.#projectListLoads, ...this.#projectListReads]);
+    }
+  }
+
   /** Whether a project list is on its way. */
   get projectListLoading(): boolean {
     return this.#projectListLoads.size > 0;
@@ -108,23 +121,33 @@ export class ProjectListBloc extends Bloc<ProjectListState> {
         void hideLoading();
       }
       if (!isLatest()) return this.#superseded('getProjects');
-      const projects = this.#readProjects(answer);
+      const steps = this.#readProjects(answer, isLatest);
       // Emptied first so that pages redraw even when the new list equals the old one.
-      this.#replace({ projectList: [], projectListStatus: projects === undefined ? 'failed' : 'loaded' });
-      if (projects !== undefined) this.#replace({ projectList: projects });
+      this.#replace({ projectList: [], projectListStatus: steps === undefined ? 'failed' : 'loaded' });
+      if (steps !== undefined) this.#publish('getProjects', steps);
     } catch (error) {
       debugLog('ProjectListBloc.getProjects', error);
     }
   }
 
-  /** The projects of a list answer, or nothing when it holds no readable list. */
-  #readProjects(answer: JsonObject | undefined): readonly Project[] | undefined {
+  /** The projects of a list answer in steps, or nothing when it holds no readable list. */
+  #readProjects(answer: JsonObject | undefined, isLatest: () => boolean): ListSteps<Project> | undefined {
     try {
-      return readList(answer, 'ProjectDetailList', Project);
+      return readListInSteps(answer, 'ProjectDetailList', Project, { wanted: isLatest, rank: costRank });
     } catch (error) {
       debugLog('ProjectListBloc.getProjects', error);
       return undefined;
     }
+  }
+
+  /** Publishes the list's first entries now and the whole list once it is read, which the page opened for it follows. */
+  #publish(operation: string, steps: ListSteps<Project>): void {
+    const read = publishSteps(`ProjectListBloc.${operation}`, steps, (projectList: readonly Project[], projectListStatus: ListStatus) =>
+      this.#replace({ projectList, projectListStatus }),
+    );
+    if (steps.rest === undefined) return;
+    const settled = read.finally(() => this.#projectListReads.delete(settled));
+    this.#projectListReads.add(settled);
   }
 
   /** Repeats the request that filled the project list last (after it failed, for instance). */
@@ -140,8 +163,8 @@ export class ProjectListBloc extends Bloc<ProjectListState> {
         part: 'projectList',
         overlay: true,
         before: () => this.#replace({ projectList: [] }),
-        load: async () => readList(await load(), 'ProjectPendenctDetailList', Project),
-        publish: (projectList) => this.#replace({ projectList, projectListStatus: 'loaded' }),
+        load: async (isLatest) => readListInSteps(await load(), 'ProjectPendenctDetailList', Project, { wanted: isLatest, rank: costRank }),
+        publish: (steps) => this.#publish(operation, steps),
         fail: () => this.#replace({ projectListStatus: 'failed' }),
       }),
     );

@@ -17,7 +17,7 @@ import type { Department } from '../../../records/department';
 import { BackTitleBar } from '../../../widgets/app-bar/back-title-bar';
 import type { Project } from '../../../records/project';
 import { ProjectCard } from '../widgets/project-card';
-import { ofDepartment, sortByCost } from './project-order';
+import { ofDepartment } from './project-order';
 import { projectSearchText } from './project-search';
 import './project-pages.css';
 
@@ -63,7 +63,7 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
 
   const take = useCallback(() => {
     const { projectList, projectListStatus } = projectBloc.state;
-    setTaken({ projects: sortByCost(projectList), status: projectListStatus });
+    setTaken({ projects: projectList, status: projectListStatus });
   }, [projectBloc]);
 
   useEffect(() => {
@@ -83,6 +83,19 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
       clearTimeout(timer);
     };
   }, [projectBloc, take]);
+
+  // A long list's first entries come first; the rest of that list is taken once it is read (or found faulty).
+  const reading = taken?.status === 'reading';
+  useEffect(() => {
+    if (!reading) return;
+    let open = true;
+    void projectBloc.projectListRead().then(() => {
+      if (open) take();
+    });
+    return () => {
+      open = false;
+    };
+  }, [projectBloc, take, reading]);
 
   // Each card keeps its place in the full list as its key, so a card stays unfolded through a department choice or a search.
   const entries = useMemo(() => (taken?.projects ?? []).map((project, key) => ({ project, key })), [taken]);
@@ -119,7 +132,8 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
       return { lines: ['The projects could not be loaded.'], action: { label: 'Try again', onPress: () => void retry() } };
     }
     if (entries.length === 0) return { lines: ['No projects for this office'] };
-    if (shown.length > 0) return undefined;
+    // Whether anything matches is told once the whole list is in.
+    if (shown.length > 0 || reading) return undefined;
     if (query.trim() !== '') return { lines: ['No projects match this search'], action: { label: 'Clear search', onPress: () => setQuery('') } };
     return { lines: ['No projects match this filter'], action: { label: 'Clear filter', onPress: () => setDepartment(undefined) } };
   })();
@@ -140,7 +154,15 @@ export function ProjectListScreen({ expected }: ProjectListScreenProps) {
         ) : null}
         {entries.length > 0 ? (
           <div className="list-search-row">
-            <ListSearch label="Search projects" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} expected={expected} />
+            <ListSearch
+              label="Search projects"
+              query={query}
+              onQuery={setQuery}
+              shown={shown.length}
+              total={entries.length}
+              expected={expected}
+              reading={reading}
+            />
           </div>
         ) : null}
         {notice === undefined ? null : <ListNotice {...notice} />}

@@ -202,6 +202,29 @@ describe('task lists one after another', () => {
   });
 });
 
+describe('a long task list', () => {
+  const path = '/api/ReplyGeneralTask/GetGeneralTaskListForReply';
+  const long = Array.from({ length: 30 }, (_, n) => taskJson(n + 1));
+  const whole = () => long.map((task) => Task.fromJson(task));
+
+  it('publishes its first screen in order at once, then the whole list; an entry refused further down fails it', async () => {
+    const controller = realBloc();
+    server.answer(path, { TaskDetailList: long });
+    const states = recordStates(controller);
+    await controller.getTaskPendencyLink('1');
+    expect(controller.state.taskListStatus).toBe('reading');
+    expect(controller.state.taskList).toEqual(whole().slice(0, 8));
+    await expect.poll(() => controller.state.taskListStatus).toBe('loaded');
+    expect(controller.state.taskList).toEqual(whole());
+    expect(states.filter((state) => state.taskListStatus === 'loaded' && state.taskList.length > 0)).toHaveLength(1);
+
+    server.answer(path, { TaskDetailList: [...long, { TaskId: 'last' }] });
+    await controller.getTaskPendencyLink('1');
+    await expect.poll(() => controller.state.taskListStatus).toBe('failed');
+    expect(controller.state.taskList).toEqual([]);
+  });
+});
+
 describe('approveTask', () => {
   const path = '/api/ReplyTask/GetTaskApproved';
   it.each([

@@ -7,8 +7,9 @@ import { appOutbox } from '../../outbox/controllers/app-outbox';
 import { sendThroughOutbox, type OutboxSubmitter } from '../../outbox/controllers/send-through-outbox';
 import { LatestRequests, loadLatest } from '../../../bloc/latest-requests';
 import { Bloc } from '../../../bloc/bloc';
+import { publishSteps, readListInSteps } from '../../../bloc/list-steps';
 import { listStatus } from '../../../bloc/list-status';
-import { defineRecord, list, required, type Rec } from '../../../helpers/record';
+import { defineRecord, list, required, type JsonObject, type Rec } from '../../../helpers/record';
 import { showToast } from '../../../helpers/toast';
 import { Repo } from '../../../repository/repository';
 import { PhotoModel } from '../../project/models/photo-model';
@@ -44,7 +45,7 @@ export type TaskRepo = Pick<
   | 'prepareReply'
 >;
 
-type TaskLists = 'taskList' | 'taskPhotoList' | 'taskAssignDetailList';
+type TaskLists = 'taskPhotoList' | 'taskAssignDetailList';
 
 export class TaskBloc extends Bloc<TaskState> {
   readonly #session: SessionSource;
@@ -77,49 +78,58 @@ export class TaskBloc extends Bloc<TaskState> {
 
   /** Overlay, empty the list at once, request, read, publish; an error leaves the list empty. */
   #loadList<K extends TaskLists>(operation: string, field: K, load: () => Promise<TaskState[K]>): Promise<void> {
-    const isTaskList = field === 'taskList';
     return loadLatest(this.#latest, {
       name: `TaskBloc.${operation}`,
       part: field,
       overlay: true,
       before: () => this.#replace({ [field]: [] }),
       load,
-      publish: (records) => this.#replace({ [field]: records, ...(isTaskList ? { taskListStatus: 'loaded' } : {}) }),
-      fail: () => {
-        if (isTaskList) this.#replace({ taskListStatus: 'failed' });
-      },
+      publish: (records) => this.#replace({ [field]: records }),
+    });
+  }
+
+  /**
+   * The same for the task list, whose first entries are published as soon as they are read and the rest once it is
+   * (see `publishSteps`); resolves with the first entries published.
+   */
+  #loadTaskList(operation: string, key: string, request: () => Promise<JsonObject | undefined>): Promise<void> {
+    const name = `TaskBloc.${operation}`;
+    return loadLatest(this.#latest, {
+      name,
+      part: 'taskList',
+      overlay: true,
+      before: () => this.#replace({ taskList: [] }),
+      load: async (isLatest) => readListInSteps(await request(), key, Task, { wanted: isLatest }),
+      publish: (steps) => void publishSteps(name, steps, (taskList, taskListStatus) => this.#replace({ taskList, taskListStatus })),
+      fail: () => this.#replace({ taskListStatus: 'failed' }),
     });
   }
 
   getOwnTask(taskStatusId: string): Promise<void> {
     const { departmentId, officeId, officeUserType, userId } = this.#office();
     this.#repeatTaskList = () => this.getOwnTask(taskStatusId);
-    return this.#loadList('getOwnTask', 'taskList', async () =>
-      readList(await this.#repo.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId), 'InsTaskPendencyDetailList', Task),
+    return this.#loadTaskList('getOwnTask', 'InsTaskPendencyDetailList', () =>
+      this.#repo.getOwnTask(departmentId, officeId, officeUserType, taskStatusId, userId),
     );
   }
 
   getSubordinateTask(): Promise<void> {
     const { departmentId, officeId, officeUserType } = this.#office();
     this.#repeatTaskList = () => this.getSubordinateTask();
-    return this.#loadList('getSubordinateTask', 'taskList', async () =>
-      readList(await this.#repo.getSubordinateTask(departmentId, officeId, officeUserType), 'InsTaskPendencyDetailList', Task),
-    );
+    return this.#loadTaskList('getSubordinateTask', 'InsTaskPendencyDetailList', () => this.#repo.getSubordinateTask(departmentId, officeId, officeUserType));
   }
 
   getTaskForApproval(): Promise<void> {
     const { departmentId, officeId, officeType } = this.#office();
     this.#repeatTaskList = () => this.getTaskForApproval();
-    return this.#loadList('getTaskForApproval', 'taskList', async () =>
-      readList(await this.#repo.getTaskForApproval(departmentId, officeId, officeType), 'TaskDetailList', Task),
-    );
+    return this.#loadTaskList('getTaskForApproval', 'TaskDetailList', () => this.#repo.getTaskForApproval(departmentId, officeId, officeType));
   }
 
   getTaskPendencyLink(taskStatusId: string): Promise<void> {
     const { departmentId, officeId, officeType, userId } = this.#office();
     this.#repeatTaskList = () => this.getTaskPendencyLink(taskStatusId);
-    return this.#loadList('getTaskPendencyLink', 'taskList', async () =>
-      readList(await this.#repo.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId), 'TaskDetailList', Task),
+    return this.#loadTaskList('getTaskPendencyLink', 'TaskDetailList', () =>
+      this.#repo.getTaskPendencyLink(departmentId, officeId, officeType, taskStatusId, userId),
     );
   }
 

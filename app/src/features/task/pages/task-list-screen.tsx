@@ -41,6 +41,8 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
   const [query, setQuery] = useState('');
   const shownQuery = useDeferredValue(query);
   const departmentId = home.office.departmentId;
+  // A long list's first entries are shown while the rest is read; counts and "no match" wait for the whole.
+  const reading = taskListStatus === 'reading';
 
   const entries = useMemo(() => taskList.map((task, index) => ({ task, index, key: `${index}-${task.taskId ?? ''}` })), [taskList]);
   // Made once the officer starts searching, not with the list: most lists are never searched.
@@ -97,9 +99,17 @@ export function TaskListScreen({ hideReply, showApprove, expected }: TaskListScr
                 value={category}
                 onChanged={setCategory}
               />
-              <ListSearch label="Search tasks" query={query} onQuery={setQuery} shown={shown.length} total={entries.length} expected={expected} />
+              <ListSearch
+                label="Search tasks"
+                query={query}
+                onQuery={setQuery}
+                shown={shown.length}
+                total={entries.length}
+                expected={expected}
+                reading={reading}
+              />
             </div>
-            {shown.length === 0 ? (
+            {shown.length === 0 && !reading ? (
               query.trim() !== '' ? (
                 <ListNotice lines={['No tasks match this search']} action={{ label: 'Clear search', onPress: () => setQuery('') }} />
               ) : (
