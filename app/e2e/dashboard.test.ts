@@ -241,6 +241,24 @@ test.describe('sidebar', () => {
     await expect(support).toBeVisible();
   });
 
+  test('a menu opened before the reference lists came names the designation and department as they come', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (const list of ['**/GetTitleList**', '**/GetDepartMent**']) {
+      await page.route(list, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    await signInToDashboard(page, 'EE1001');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+    await expect(sidebar.getByText(/^Anil Kumar Sharma\s*$/)).toBeVisible();
+    release();
+    await expect(sidebar.getByText(/^Anil Kumar Sharma , \S/)).toBeVisible();
+    await expect(sidebar.getByText(/Division No\. 1 , \S/)).toBeVisible();
+  });
+
   test('a designation and department that the lists do not hold leave the names alone, without commas', async ({ page }) => {
     await page.route('**/Api/APPLogin/PostUserLogin', async (route) => {
       const response = await route.fetch();

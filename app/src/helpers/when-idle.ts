@@ -23,3 +23,18 @@ export function whenSettled(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `work` once the next frame has been drawn (what a change just committed shows is on the screen). Gives a
+ * function that calls it off while it has not run.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -78,4 +78,7 @@ export async function seedBulk(db: Db, scale: number, now: number): Promise<void
     }
     await writeMeta(tx, bulkSeedKey, String(scale));
   });
+  // After a bulk load PostgreSQL has neither statistics nor a visibility map until autovacuum comes round: the list
+  // statements would sort whole ranges instead of reading their indexes in order until then.
+  if (db.dialect === 'postgres') await db.run('VACUUM ANALYZE');
 }

@@ -19,10 +19,13 @@ import { UserProfile } from '../../../records/user-profile';
 import { HomeBloc, HomeState, initialHomeState, SERVER_UNREACHABLE, type HomeRepo } from './home-bloc';
 
 const { server, feedback } = controllerTestbed();
-// A sign-in refreshes the lists at the next idle moment; without idle callbacks that is half a second later, when the
+// A sign-in's lists are asked for at an idle moment; without idle callbacks that is half a second later, when the
 // next test already watches the server. Here the moment comes at once, so the refresh ends with its own test.
 vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
+/** Every bloc of a test, closed after it: a sign-in's later requests must not reach the next test's server. */
+const made: HomeBloc[] = [];
 afterEach(async () => {
+  for (const bloc of made.splice(0)) bloc.close();
   vi.useRealTimers();
   // Lets the reference fetches a sign-in started finish before the next test looks at the server.
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -36,7 +39,11 @@ const DEPARTMENTS = '/api/Office/GetDepartMent';
 
 const emptyStore = () => StateStore.open(memoryBackend());
 const realRepo = () => new Repo(new ApiCaller(server.origin, 2_000, 2_000), { convertImageToBase64: async () => '' }, { getAddress: async () => undefined });
-const realBloc = async (store?: StateStore) => new HomeBloc(realRepo(), store ?? (await emptyStore()));
+const realBloc = async (store?: StateStore) => {
+  const bloc = new HomeBloc(realRepo(), store ?? (await emptyStore()));
+  made.push(bloc);
+  return bloc;
+};
 
 const signInAnswer = (extra: JsonObject): JsonObject => ({
   Result: true,
@@ -100,11 +107,31 @@ describe('login', () => {
     ]);
     expect(HomeState.fromJson(store.read('HomeBloc'))).toEqual(states[0]);
 
-    // The reference lists are asked for side by side: the departments may come back before the profile request arrives.
+    // The reference lists wait for the dashboard's counts, then are asked for side by side (the departments may come
+    // back before the profile request arrives), once.
+    expect(server.seen(PROFILE)).toEqual([]);
+    bloc.askFollowUps();
     await vi.waitFor(() => {
       expect(bloc.state.departments).toHaveLength(1);
       expect(server.seen(PROFILE)[0]?.query.get('UserId')).toBe('1001');
     });
+    bloc.askFollowUps();
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(server.seen(PROFILE)).toHaveLength(1);
+  });
+
+  it('asks for the reference lists a second on when no dashboard asks (an office to choose), and not after a close', async () => {
+    server.answer(LOGIN, signInAnswer({ Dual: 2, ListDulOffice: [{ OfficeID: 20, OfficeName: 'Circle 20' }] }));
+    const waiting = await realBloc();
+    await waiting.login('p', 'u');
+    await vi.waitFor(() => expect(server.seen(PROFILE)).toHaveLength(1), { timeout: 3_000 });
+
+    const closed = await realBloc();
+    await closed.login('p', 'u');
+    closed.close();
+    closed.askFollowUps();
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(server.seen(PROFILE)).toHaveLength(1);
   });
 
   it.each([

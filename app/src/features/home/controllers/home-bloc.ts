@@ -65,6 +65,9 @@ export type HomeRepo = Pick<
 /** What a sign-in without a usable answer says (no answer, a time-out, a 5xx, an answer that is not the service's). */
 export const SERVER_UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
 
+/** How long after a sign-in the profile and the reference lists are asked for at the latest. */
+const FOLLOW_UPS_LATEST_MS = 1000;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The office a user acts for when no additional charge has to be chosen: the user's own. */
@@ -88,6 +91,9 @@ export class HomeBloc extends PersistedBloc<HomeState> {
   readonly #latest = new LatestRequests();
   /** The toast of the last failed sign-in, taken away by the next one that succeeds. */
   #failedSignIn: number | undefined;
+  /** Whether the profile and reference lists of the last sign-in are still to be asked for. */
+  #followUpsDue = false;
+  #followUpsLatest: ReturnType<typeof setTimeout> | undefined;
 
   constructor(repo: HomeRepo = new Repo(), store: StateStore = storage(), outbox: () => OutboxSubmitter = appOutbox) {
     super(homeStateKey, initialHomeState, homeStateCodec, store);
@@ -111,10 +117,13 @@ export class HomeBloc extends PersistedBloc<HomeState> {
         if (this.#failedSignIn !== undefined) dismissToast(this.#failedSignIn);
         this.#failedSignIn = undefined;
         const user = User.fromJson(answer);
+        // The profile and the reference lists are not on the dashboard: they are asked for once its counts are drawn
+        // (`askFollowUps`), or a moment on where no counts are drawn yet (an office to choose, a slow answer).
+        this.#followUpsDue = true;
         if (user.dual === 2) this.#replace({ user });
         else this.#replace({ user, office: ownOffice(user) });
-        // The profile and the reference lists are not on the dashboard: they are asked for once it is drawn.
-        whenIdle(() => void this.getUser());
+        clearTimeout(this.#followUpsLatest);
+        this.#followUpsLatest = setTimeout(() => whenIdle(() => this.askFollowUps()), FOLLOW_UPS_LATEST_MS);
       } else {
         this.#failedSignIn = showToast(readMessage(answer) ?? 'Something went wrong');
       }
@@ -124,6 +133,20 @@ export class HomeBloc extends PersistedBloc<HomeState> {
     } finally {
       void hideLoading();
     }
+  }
+
+  /** Asks for the profile and the reference lists of the last sign-in, once. */
+  askFollowUps(): void {
+    if (!this.#followUpsDue || this.state.user.userId === undefined) return;
+    this.#followUpsDue = false;
+    clearTimeout(this.#followUpsLatest);
+    void this.getUser();
+  }
+
+  override close(): void {
+    this.#followUpsDue = false;
+    clearTimeout(this.#followUpsLatest);
+    super.close();
   }
 
   /** Refreshes the profile and the reference lists; publishes at least once, a second later. */

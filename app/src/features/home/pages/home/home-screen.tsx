@@ -16,7 +16,7 @@ import { InOverlay } from '../../../../widgets/dialog/overlay-host';
 import { useBackWhile } from '../../../../widgets/dialog/use-back-while';
 import { useDialogFocus } from '../../../../widgets/dialog/use-dialog-focus';
 import { Sidebar } from './sidebar';
-import { whenIdle } from '../../../../helpers/when-idle';
+import { afterNextPaint, whenIdle } from '../../../../helpers/when-idle';
 
 // The bar's button and the counts below it do not change with the officer's name: a sign-in draws only the greeting.
 const MenuButton = memo(function MenuButton({ onOpen }: { onOpen: () => void }) {
@@ -40,6 +40,9 @@ const HomeCounts = memo(function HomeCounts() {
   );
 });
 
+/** How long the later pages' requests wait for the counts at most. */
+const LATER_PAGES_LATEST_MS = 1000;
+
 /** The dashboard's first tab: the greeting, the sidebar and the pending-work counts. */
 export function HomeScreen() {
   const homeBloc = useHomeBloc();
@@ -57,10 +60,28 @@ export function HomeScreen() {
   const officeKnown = home.office.officeId !== undefined;
   useEffect(() => {
     if (!officeKnown) return;
-    void counts.refreshOnce();
-    // The project filter's offices are for a later page; the counts come first.
-    whenIdle(() => void projectList.fetchOfficeFilterData());
-  }, [counts, projectList, officeKnown, departmentId, officeId, officeUserType]);
+    // What the later pages need (the sign-in's profile and reference lists, the project filter's offices) is asked
+    // for once the counts are drawn or failed, a second on at the latest: asked at once, its requests and answers
+    // come between the counts' answer and the frame that draws it.
+    let asked = false;
+    let stopPaint: (() => void) | undefined;
+    const askLater = () => {
+      if (asked) return;
+      asked = true;
+      clearTimeout(latest);
+      homeBloc.askFollowUps();
+      whenIdle(() => void projectList.fetchOfficeFilterData());
+    };
+    const latest = setTimeout(askLater, LATER_PAGES_LATEST_MS);
+    void counts.refreshOnce().finally(() => {
+      if (!asked) stopPaint = afterNextPaint(askLater);
+    });
+    return () => {
+      asked = true;
+      clearTimeout(latest);
+      stopPaint?.();
+    };
+  }, [counts, homeBloc, projectList, officeKnown, departmentId, officeId, officeUserType]);
   useListRetry(() => void counts.refresh(), officeKnown);
 
   return (

@@ -15,7 +15,7 @@ import {
   mdiShieldAccount,
   mdiWeb,
 } from '@mdi/js';
-import { Fragment, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { useBlocState } from '../../../../bloc/hooks';
 import { useHomeBloc, useProjectListBloc, useTaskBloc } from '../../../../root-blocs';
 import { config } from '../../../../config';
@@ -72,15 +72,16 @@ function ContactLink({ url, text, launcher }: { url: string | undefined; text: s
 
 /**
  * The slide-in menu of the home tab: who is signed in for which office, and
- * every destination of the application. Mounted each time it opens, so the
- * designation and department are looked up then.
+ * every destination of the application. The designation and department are
+ * looked up in the reference lists as they are.
  */
 export function Sidebar({ launcher = appUrlLauncher }: { launcher?: UrlLauncher }) {
   const homeBloc = useHomeBloc();
   const projectList = useProjectListBloc();
   const taskBloc = useTaskBloc();
   const home = useBlocState(homeBloc);
-  const [names] = useState(() => lookUpNames(homeBloc.state));
+  // Read again as the lists come: a menu opened right after the sign-in may be before them.
+  const names = useMemo(() => lookUpNames(home), [home]);
   const [dialog, setDialog] = useState<'support' | 'logout' | undefined>(undefined);
   const [unsent, setUnsent] = useState(0);
   const highContrast = useHighContrastChoice();
