@@ -16,6 +16,7 @@ import { localStorageBackend } from './cache/state-store';
 import { homeStateKey } from './features/home/controllers/home-state-key';
 import { WelcomeView } from './features/home/pages/auth/welcome-view';
 import { debugLog } from './helpers/debug-log';
+import { afterNextPaint } from './helpers/when-idle';
 import { startLook } from './style/look';
 import { PageLoadFailure } from './widgets/lazy-page/lazy-page';
 import { NoNetwork } from './util/network/no-network-screen';
@@ -36,7 +37,7 @@ function mayHoldSession(): boolean {
 }
 
 /** After the next two frames: Ionic's components draw the page drawn so far in the first, before more code runs. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => afterNextPaint(resolve)));
 
 /** The welcome page in the navigator's frame, where the application draws it too; `cover` goes over it. */
 function FirstWelcome({ onLogin, cover }: { onLogin: () => void; cover?: ReactNode }) {

@@ -1,12 +1,11 @@
 import { debugLog } from '../helpers/debug-log';
-import { afterDrawing, nextTask } from '../helpers/next-task';
+import { afterDrawing, nextTask } from '../helpers/when-idle';
 import { RecordReadError, unread, type JsonObject, type Unread } from '../helpers/record';
 import { requireAnswer } from './answer';
 import type { ListStatus } from './list-status';
 
-/** How a record type reads one entry: `read` quickly, `fromJson` strictly, naming the fault. */
+/** How a record type reads one entry, naming the fault when it refuses it. */
 export interface EntryReader<T> {
-  read(json: unknown): T | Unread;
   fromJson(json: unknown): T;
 }
 
@@ -56,8 +55,6 @@ function topPlaces(ranks: Float64Array, count: number): number[] {
 }
 
 function readEntry<T>(reader: EntryReader<T>, entry: unknown, place: number): T {
-  const quick = reader.read(entry);
-  if (quick !== unread) return quick;
   try {
     return reader.fromJson(entry);
   } catch (error) {
