@@ -35,21 +35,22 @@ function offsetWithin(list: HTMLElement, scroller: HTMLElement): number {
 interface StandInRun {
   readonly start: number;
   readonly size: number;
-  readonly keys: ReadonlySet<Key>;
+  /** How many entries stand in. */
+  readonly entries: number;
 }
 
 /** The runs of entries in `items` (in order) not drawn before: a card already drawn stays and splits a run. */
 function standInRuns(items: readonly VirtualItem[], drawn: ReadonlySet<Key>): StandInRun[] {
   const runs: StandInRun[] = [];
-  let run: { start: number; size: number; keys: Set<Key> } | undefined;
+  let run: { start: number; size: number; entries: number } | undefined;
   for (const item of items) {
     if (drawn.has(item.key)) {
       run = undefined;
     } else if (run !== undefined && run.start + run.size === item.start) {
       run.size += item.size;
-      run.keys.add(item.key);
+      run.entries += 1;
     } else {
-      run = { start: item.start, size: item.size, keys: new Set([item.key]) };
+      run = { start: item.start, size: item.size, entries: 1 };
       runs.push(run);
     }
   }
@@ -135,7 +136,7 @@ export function VirtualList({ scrollElement, count, itemKey, renderItem, estimat
       {standIns.map((run, place) => (
         // Keyed by place, so that the same few boxes move along with the seek rather than new ones being laid out.
         <div key={place} aria-hidden className="virtual-list-outlines" style={{ transform: `translateY(${run.start - offset}px)`, height: run.size }}>
-          <div className="virtual-list-outlines-drawn" style={cssVars({ '--outline-every': `${run.size / run.keys.size}px` })} />
+          <div className="virtual-list-outlines-drawn" style={cssVars({ '--outline-every': `${run.size / run.entries}px` })} />
         </div>
       ))}
     </div>
