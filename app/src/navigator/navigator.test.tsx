@@ -7,12 +7,15 @@ import { NavigatorView, setAppNavigator, StackNavigator, useBackHandler, type Ro
 Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
 
 let mounts = 0;
+/** How often each page was drawn. */
+const draws = new Map<string, number>();
 let backSeen: string[] = [];
 /** The pages whose effects run (listening to what happens). */
 const live = new Set<string>();
 
 /** A page that counts its mountings and notes each back action it is asked about (leaving it to the navigator). */
 function Page({ name }: { name: string }) {
+  draws.set(name, (draws.get(name) ?? 0) + 1);
   useEffect(() => {
     mounts += 1;
   }, []);
@@ -50,7 +53,7 @@ function shown() {
               : 'covered',
       reachable: frame.getAttribute('aria-hidden') === null && !frame.hasAttribute('inert'),
     }));
-  return { navigator, root, frames };
+  return { navigator, root, frames, host };
 }
 
 let cleanUp: (() => void) | undefined;
@@ -59,7 +62,17 @@ afterEach(() => {
   mounts = 0;
   backSeen = [];
   live.clear();
+  draws.clear();
   vi.useRealTimers();
+});
+
+it('draws a page once however often it is covered and shown again', () => {
+  const { navigator, root } = shown();
+  cleanUp = () => act(() => root.unmount());
+  act(() => navigator.pushNamed('/profile'));
+  act(() => void navigator.pop());
+  act(() => navigator.pushNamed('/privacy-policy'));
+  expect(draws.get('/login')).toBe(1);
 });
 
 describe('a page prepared ahead of its turn', () => {
@@ -87,6 +100,21 @@ describe('a page prepared ahead of its turn', () => {
     expect(navigator.prepared).toBeUndefined();
     act(() => vi.advanceTimersByTime(2_000));
     expect(frames()).toEqual([{ text: '/dashboard', place: 'top', reachable: true }]);
+  });
+
+  it('is revealed where it was drawn, without sliding in, while a page opened after it slides in', () => {
+    const { navigator, root, host } = shown();
+    cleanUp = () => act(() => root.unmount());
+    navigator.markPainted();
+    act(() => navigator.prepare('/dashboard'));
+    const top = () => {
+      const frame = host.querySelector('.nav-frame-top');
+      return [frame?.textContent, frame?.classList.contains('nav-frame-still')];
+    };
+    act(() => navigator.pushNamedAndClear('/dashboard'));
+    expect(top()).toEqual(['/dashboard', true]);
+    act(() => navigator.pushNamed('/profile'));
+    expect(top()).toEqual(['/profile', false]);
   });
 
   it.each([

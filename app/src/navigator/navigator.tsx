@@ -106,7 +106,8 @@ export class StackNavigator {
     if (prepared !== undefined && prepared.name === name && argument === undefined) {
       this.#prepared = undefined;
       this.#leaving = [...this.#leaving, ...this.#entries];
-      this.#set([prepared.entry]);
+      // Revealed as the loading overlay goes, where it was drawn all along: it does not slide in.
+      this.#set([{ ...prepared.entry, slidesIn: false }]);
       return;
     }
     this.pushAndClear(this.#generateRoute({ name, arguments: argument }));
@@ -227,12 +228,12 @@ export function setAppNavigator(navigator: StackNavigator): void {
 
 interface PageFrame {
   readonly key: number;
-  readonly isTop: boolean;
 }
 
-const PageFrameContext = createContext<PageFrame>({ key: 0, isTop: true });
+// One value per page wherever it is on the stack, so that covering or revealing a page does not draw it again.
+const PageFrameContext = createContext<PageFrame>({ key: 0 });
 
-/** Whether this page is the visible one, and its key on the stack. */
+/** The page's key on the stack. */
 export function usePageFrame(): PageFrame {
   return useContext(PageFrameContext);
 }
@@ -310,7 +311,7 @@ function useFocusOnTop(isTop: boolean): { readonly ref: RefObject<HTMLDivElement
 /** One page of the stack; drawn again only when its place changes, so its page keeps the same frame value. */
 const Frame = memo(function Frame({ entry, place }: { entry: Entry; place: FramePlace }) {
   const isTop = place === 'top';
-  const frame = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+  const frame = useMemo(() => ({ key: entry.key }), [entry.key]);
   const { ref: frameRef, remember } = useFocusOnTop(isTop);
   return (
     <div

@@ -27,7 +27,7 @@ export function CountTile({
         className="count-tile-count"
         aria-label={count === undefined ? undefined : `${label.trim()}: ${shown} ${unit}`.trim()}
       >
-        {shown}
+        <span className="count-tile-figure">{shown}</span>
       </button>
     </div>
   );

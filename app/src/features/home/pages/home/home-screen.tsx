@@ -2,13 +2,12 @@ import { IonContent } from '@ionic/react';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../../widgets/late-ionic-react';
 import { mdiMenu } from '@mdi/js';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { useBlocState } from '../../../../bloc/hooks';
+import { useBlocSelect } from '../../../../bloc/hooks';
 import { useListRetry } from '../../../../bloc/use-list-retry';
 import { useCountsBloc, useHomeBloc, useProjectListBloc } from '../../../../root-blocs';
 import '../../../../theme/pages.css';
 import { Colors } from '../../../../style/styles';
 import { Icon } from '../../../../widgets/icon';
-import { officeArgs } from '../../../../bloc/session';
 import { PendencyWidget } from '../../widgets/pendency-widget';
 import { UnsentCount } from '../../../outbox/pages/unsent-count';
 import { StatWidget } from '../../widgets/stat-widget';
@@ -26,6 +25,32 @@ const MenuButton = memo(function MenuButton({ onOpen }: { onOpen: () => void }) 
         <Icon path={mdiMenu} size={26} color={Colors.black} />
       </IonButton>
     </IonButtons>
+  );
+});
+
+/** The officer's name and office: the one part of the dashboard a sign-in changes. */
+function Greeting() {
+  const homeBloc = useHomeBloc();
+  const userName = useBlocSelect(homeBloc, (home) => home.user.userName);
+  const officeName = useBlocSelect(homeBloc, (home) => home.office.officeName);
+  return (
+    <>
+      <span className="home-greeting">{`Hi, ${userName ?? ' '}`}</span>
+      {officeName ? <span className="home-office">{officeName}</span> : null}
+    </>
+  );
+}
+
+const HomeBar = memo(function HomeBar({ onOpen }: { onOpen: () => void }) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="home-bar">
+        <MenuButton onOpen={onOpen} />
+        <IonTitle className="home-title">
+          <Greeting />
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
   );
 });
 
@@ -48,7 +73,10 @@ export function HomeScreen() {
   const homeBloc = useHomeBloc();
   const counts = useCountsBloc();
   const projectList = useProjectListBloc();
-  const home = useBlocState(homeBloc);
+  // The office the counts are asked for; the name and office shown are the bar's own.
+  const departmentId = useBlocSelect(homeBloc, (home) => home.office.departmentId);
+  const officeId = useBlocSelect(homeBloc, (home) => home.office.officeId);
+  const officeUserType = useBlocSelect(homeBloc, (home) => home.office.officeUserType);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = () => setDrawerOpen(false);
@@ -56,8 +84,7 @@ export function HomeScreen() {
   const { ref: drawerRef, onKeyDown: onDrawerKey } = useDialogFocus(drawerOpen, closeDrawer);
 
   // Asked for the office shown; a dashboard drawn ahead of the sign-in waits until the office is known.
-  const { departmentId, officeId, officeUserType } = officeArgs(home);
-  const officeKnown = home.office.officeId !== undefined;
+  const officeKnown = officeId !== undefined;
   useEffect(() => {
     if (!officeKnown) return;
     // What the later pages need (the sign-in's profile and reference lists, the project filter's offices) is asked
@@ -86,15 +113,7 @@ export function HomeScreen() {
 
   return (
     <div className="ion-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="home-bar">
-          <MenuButton onOpen={openDrawer} />
-          <IonTitle className="home-title">
-            <span className="home-greeting">{`Hi, ${home.user.userName ?? ' '}`}</span>
-            {home.office.officeName ? <span className="home-office">{home.office.officeName}</span> : null}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <HomeBar onOpen={openDrawer} />
       <HomeCounts />
       <InOverlay>
         <div aria-hidden={drawerOpen ? undefined : true} onClick={closeDrawer} className={drawerOpen ? 'drawer-scrim drawer-open' : 'drawer-scrim'} />
