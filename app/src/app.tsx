@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { RootBlocsProvider } from './root-blocs';
 import { OutboxWatch, useWorksOffline } from './features/outbox/outbox-watch';
 import { installBackButton } from './routes/back-button';
@@ -9,6 +9,11 @@ import { routes } from './routes/route-table';
 import { InternetHandler } from './util/network/internet-handler';
 import { FeedbackLayer } from './widgets/feedback/feedback-layer';
 
+/** The connectivity watch, which lets signed-in pages go on without a link; a sign-in redraws it alone. */
+function ConnectivityWatch({ children }: { children: ReactNode }) {
+  return <InternetHandler worksOffline={useWorksOffline()}>{children}</InternetHandler>;
+}
+
 /** The root application: the three root controllers, the connectivity watch and the one navigator. */
 export function Application() {
   const [navigator] = useState(() => {
@@ -17,16 +22,15 @@ export function Application() {
     return created;
   });
   useEffect(() => installBackButton(navigator), [navigator]);
-  const worksOffline = useWorksOffline();
 
   return (
     <IonApp>
       <RootBlocsProvider>
         <OutboxWatch />
-        <InternetHandler worksOffline={worksOffline}>
+        <ConnectivityWatch>
           <NavigatorView navigator={navigator} />
           <FeedbackLayer />
-        </InternetHandler>
+        </ConnectivityWatch>
       </RootBlocsProvider>
     </IonApp>
   );

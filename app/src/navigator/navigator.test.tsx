@@ -51,7 +51,7 @@ function shown() {
             : frame.classList.contains('nav-frame-prepared')
               ? 'prepared'
               : 'covered',
-      reachable: frame.getAttribute('aria-hidden') === null && !frame.hasAttribute('inert'),
+      reachable: frame instanceof HTMLElement && frame.style.display !== 'none' && frame.getAttribute('aria-hidden') === null && !frame.hasAttribute('inert'),
     }));
   return { navigator, root, frames, host };
 }
@@ -108,7 +108,7 @@ describe('a page prepared ahead of its turn', () => {
     navigator.markPainted();
     act(() => navigator.prepare('/dashboard'));
     const top = () => {
-      const frame = host.querySelector('.nav-frame-top');
+      const frame = [...host.querySelectorAll<HTMLElement>('.nav-frame-top')].find((shown) => shown.style.display !== 'none');
       return [frame?.textContent, frame?.classList.contains('nav-frame-still')];
     };
     act(() => navigator.pushNamedAndClear('/dashboard'));
