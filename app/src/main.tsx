@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -8,8 +9,6 @@ import '@ionic/react/css/typography.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
 import './theme/theme.css';
 import './theme/app.css';
 import { localStorageBackend } from './cache/state-store';
@@ -81,7 +80,7 @@ export async function main(): Promise<void> {
       () => undefined,
     );
   };
-  if (welcomeFirst) root.render(<FirstWelcome onLogin={openLogin} />);
+  if (welcomeFirst) flushSync(() => root.render(<FirstWelcome onLogin={openLogin} />));
   await application.catch((error: unknown) => {
     if (loaded) throw error;
     debugLog('The application could not be loaded', error instanceof Error ? error.message : String(error));

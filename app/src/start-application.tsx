@@ -2,6 +2,11 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Capacitor } from '@capacitor/core';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
+// The style sheets of the pages after the welcome page, which the first script's style sheet leaves out.
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './theme/application.css';
+import './theme/pages.css';
 import { localStorageBackend, StateStore } from './cache/state-store';
 import { setStorage } from './cache/storage';
 import { deviceDb, StoreFullError, storeFullMessage } from './cache/device-db';

@@ -1,5 +1,5 @@
 import '@fontsource/poppins/300.css';
-import '../../../../theme/pages.css';
+import './welcome.css';
 
 /**
  * Introduces the application; "Login" leads on. Drawn by the first script before the rest of the application loads,
