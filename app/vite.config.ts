@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       policyTag(config),
-      // The faces the welcome page draws with: its lead, body, button and title (drawn bold from the 600 face).
+      // The faces the welcome page draws with (its lead, button and title, drawn bold from the 600 face), and the body's.
       preloadFonts(['poppins-latin-300-normal', 'poppins-latin-400-normal', 'poppins-latin-500-normal', 'poppins-latin-600-normal']),
       VitePWA({
         registerType: 'autoUpdate',
