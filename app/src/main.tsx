@@ -6,9 +6,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
+// Latin alone: the first page draws only its own texts, and every face of another script's letters costs its first
+// layout. The rest of the application brings every script's faces.
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
 import './theme/theme.css';
 import './theme/app.css';
 import { localStorageBackend } from './cache/state-store';

@@ -2,7 +2,12 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Capacitor } from '@capacitor/core';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
-// The style sheets of the pages after the welcome page, which the first script's style sheet leaves out.
+// The style sheets of the pages after the welcome page, which the first script's style sheet leaves out, and the
+// Poppins faces of every script the officers' and offices' names are written in.
+import '@fontsource/poppins/300.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
 import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import './theme/application.css';

@@ -1,4 +1,4 @@
-import '@fontsource/poppins/300.css';
+import '@fontsource/poppins/latin-300.css';
 import './welcome.css';
 
 /**
