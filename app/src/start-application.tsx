@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Capacitor } from '@capacitor/core';
 import { flushSync } from 'react-dom';
@@ -29,7 +30,7 @@ import { open } from './routes/open';
 function followTextSize(): void {
   const follow = () => void followPhoneTextSize().catch((error: unknown) => debugLog('Text size not followed', error));
   follow();
-  if (Capacitor.isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.addListener('resume', follow));
+  if (Capacitor.isNativePlatform()) void App.addListener('resume', follow);
 }
 
 /** Native builds hold the phone upright; a browser refuses the lock outside full screen, so it is not asked. */
