@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { parseConfig, type AppConfig } from './src/config-schema.ts';
 import { contentSecurityPolicy } from './src/content-security-policy.ts';
 import { hasModuleSideEffects } from './build/module-side-effects.ts';
+import { preloadFonts } from './build/preload-fonts.ts';
 
 const POLICY_PLACEHOLDER = '<!-- content-security-policy: written from the settings at build time -->';
 
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       policyTag(config),
+      // The faces the welcome page draws with (its lead, button and title, drawn bold from the 600 face), and the body's.
+      preloadFonts(['poppins-latin-300-normal', 'poppins-latin-400-normal', 'poppins-latin-500-normal', 'poppins-latin-600-normal']),
       VitePWA({
         registerType: 'autoUpdate',
         // A file of its own, which the page's script policy allows.

@@ -184,14 +184,36 @@ test.describe('the start without a session', () => {
     await expect(page.getByText('Enter your username and password to login')).toBeVisible();
   });
 
-  test('without the rest of the application the start says so, and "Try again" loads it once the link is back', async ({ page }) => {
-    await page.route(restOfApplication, (route) => route.abort('internetdisconnected'));
-    await page.goto('/');
-    await expect(page.getByText('This page could not be loaded. Check your connection and try again.', { exact: true })).toBeVisible();
+  for (const [part, file] of [
+    ['its script', restOfApplication],
+    ['its style sheet', /\/assets\/start-application-[^/?]+\.css(\?.*)?$/],
+  ] as const) {
+    test(`without the rest of the application (${part}) the start says so, and "Try again" loads it once the link is back`, async ({ page }) => {
+      await page.route(file, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await expect(page.getByText('This page could not be loaded. Check your connection and try again.', { exact: true })).toBeVisible();
 
-    await page.unroute(restOfApplication);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+      await page.unroute(file);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByText('Enter your username and password to login')).toBeVisible();
+    });
+  }
+
+  test('the welcome page is drawn with faces fetched beside the first script, each once', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
+    await page.waitForLoadState('load');
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .flatMap((entry) =>
+          entry instanceof PerformanceResourceTiming && entry.name.endsWith('.woff2')
+            ? [`${(entry.name.split('/').pop() ?? '').replace(/-[\w-]{8}\.woff2$/, '')} ${entry.initiatorType}`]
+            : [],
+        ),
+    );
+    // A preload the style sheet's face does not match is fetched a second time by the style sheet.
+    expect(fonts.sort()).toEqual(['300', '400', '500', '600'].map((weight) => `poppins-latin-${weight}-normal link`));
   });
 });

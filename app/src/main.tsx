@@ -1,15 +1,16 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
+// Latin alone: the first page draws only its own texts, and every face of another script's letters costs its first
+// layout. The rest of the application brings every script's faces.
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
 import './theme/theme.css';
 import './theme/app.css';
 import { localStorageBackend } from './cache/state-store';
@@ -81,7 +82,7 @@ export async function main(): Promise<void> {
       () => undefined,
     );
   };
-  if (welcomeFirst) root.render(<FirstWelcome onLogin={openLogin} />);
+  if (welcomeFirst) flushSync(() => root.render(<FirstWelcome onLogin={openLogin} />));
   await application.catch((error: unknown) => {
     if (loaded) throw error;
     debugLog('The application could not be loaded', error instanceof Error ? error.message : String(error));

@@ -1,7 +1,18 @@
+import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Capacitor } from '@capacitor/core';
 import { flushSync } from 'react-dom';
 import type { Root } from 'react-dom/client';
+// The style sheets of the pages after the welcome page, which the first script's style sheet leaves out, and the
+// Poppins faces of every script the officers' and offices' names are written in.
+import '@fontsource/poppins/300.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './theme/application.css';
+import './theme/pages.css';
 import { localStorageBackend, StateStore } from './cache/state-store';
 import { setStorage } from './cache/storage';
 import { deviceDb, StoreFullError, storeFullMessage } from './cache/device-db';
@@ -19,7 +30,7 @@ import { open } from './routes/open';
 function followTextSize(): void {
   const follow = () => void followPhoneTextSize().catch((error: unknown) => debugLog('Text size not followed', error));
   follow();
-  if (Capacitor.isNativePlatform()) void import('@capacitor/app').then(({ App }) => App.addListener('resume', follow));
+  if (Capacitor.isNativePlatform()) void App.addListener('resume', follow);
 }
 
 /** Native builds hold the phone upright; a browser refuses the lock outside full screen, so it is not asked. */
