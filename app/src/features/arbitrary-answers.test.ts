@@ -36,7 +36,7 @@ import { feedbackState, hideLoading, onFeedback } from '../helpers/toast';
 import type { Bloc } from '../bloc/bloc';
 import type { PreparedRequest } from '../repository/prepared-request';
 import { memoryOutboxBloc } from '../testing/test-outbox';
-import { keptMessage } from './outbox/controllers/outbox-bloc';
+import { keptMessages } from './outbox/controllers/outbox-bloc';
 import type { OutboxSubmitter } from './outbox/controllers/send-through-outbox';
 import { sessionFor } from '../testing/session';
 
@@ -155,6 +155,13 @@ function scriptedRepoWithSaves<R>(names: readonly string[], outcomes: readonly O
   const saves = Object.fromEntries(names.filter((name) => saveNames.includes(name)).map((name) => [name, () => prepared]));
   return { ...reads, ...saves } as R;
 }
+
+/**
+ * What a save kept on the phone may say: it goes when the connection is back, or once an earlier unsent item of the
+ * same work is settled (the scripted requests of one controller all name the same work, so a save refused or unclear
+ * holds back the next).
+ */
+const keptTexts = [keptMessages.connection, keptMessages.earlier];
 
 /** An outbox in memory whose sends end with the scripted outcomes in turn (nothing, or an error, as no link). */
 function scriptedOutbox(outcomes: readonly Outcome[]): () => OutboxSubmitter {
@@ -313,7 +320,7 @@ describe('every controller, fed arbitrary answers', () => {
           name: 'updateProfile',
           run: (b) => b.updateProfile(ProfileReqModel.create({}), UserProfile.create({})),
           changes: ['userProfile'],
-          toasts: ['Profile Updated', keptMessage],
+          toasts: ['Profile Updated', ...keptTexts],
         },
       ],
       extra: (before, after, operation) => {
@@ -379,12 +386,12 @@ describe('every controller, fed arbitrary answers', () => {
       operations: [
         { name: 'getAgency', run: (b) => b.getAgency('build'), changes: ['agencyList'] },
         { name: 'getAgency short', run: (b) => b.getAgency('bui'), changes: [] },
-        { name: 'addEditProject', run: (b) => b.addEditProject(AddProjectModel.create({})), changes: [], toasts: ['Project Added', keptMessage] },
+        { name: 'addEditProject', run: (b) => b.addEditProject(AddProjectModel.create({})), changes: [], toasts: ['Project Added', ...keptTexts] },
         {
           name: 'updateProject',
           run: (b) => b.updateProject(ProjectUpdateData.create({ projectId: '1', images: [] })),
           changes: ['projectUpdated'],
-          toasts: ['Something went wrong', keptMessage],
+          toasts: ['Something went wrong', ...keptTexts],
           message: true,
         },
       ],
@@ -426,10 +433,10 @@ describe('every controller, fed arbitrary answers', () => {
           name: 'approveTask',
           run: (b) => b.approveTask('5', '2'),
           changes: [],
-          toasts: ['Task Rejected', 'Something went wrong', keptMessage],
+          toasts: ['Task Rejected', 'Something went wrong', ...keptTexts],
           message: true,
         },
-        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, ReplyTaskBody.create({})), changes: [], toasts: ['Reply Submitted', keptMessage] },
+        { name: 'submitTaskReply', run: (b) => b.submitTaskReply(true, ReplyTaskBody.create({})), changes: [], toasts: ['Reply Submitted', ...keptTexts] },
       ],
     });
   });
@@ -450,14 +457,14 @@ describe('every controller, fed arbitrary answers', () => {
           name: 'projectInspection',
           run: (b) => b.projectInspection(InspectionData.create({ imageList: [], assignList: [] }), Project.create({ departmentId: 2, projectId: 3 })),
           changes: ['inspectionAdded'],
-          toasts: ['Something went wrong', keptMessage],
+          toasts: ['Something went wrong', ...keptTexts],
           message: true,
         },
         {
           name: 'addGeneralInspection',
           run: (b) => b.addGeneralInspection(InspectionData.create({ imageList: [], assignList: [] })),
           changes: ['inspectionAdded'],
-          toasts: ['Something went wrong', keptMessage],
+          toasts: ['Something went wrong', ...keptTexts],
           message: true,
         },
         { name: 'getAssignOffice', run: (b) => b.getAssignOffice(Department.create({ departmentId: 4 })), changes: ['assignOffice'] },
