@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { hook } from './support/hooks';
 
 test.describe('application shell', () => {
@@ -125,13 +125,19 @@ test.describe('a page whose file cannot be loaded', () => {
 test.describe('the start without a session', () => {
   const restOfApplication = /\/assets\/start-application-[^/?]+\.js(\?.*)?$/;
 
-  test('the welcome page comes before the rest of the application; a "Login" tap meanwhile opens the sign-in page once it is in', async ({ page }) => {
+  /** Holds the rest of the application's script until the function returned is called, then lets `settle` answer it. */
+  async function holdRestOfApplication(page: Page, settle: (route: Route) => Promise<void>): Promise<() => void> {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(restOfApplication, async (route) => {
       await held;
-      await route.continue();
+      await settle(route);
     });
+    return release;
+  }
+
+  test('the welcome page comes before the rest of the application; a "Login" tap meanwhile opens the sign-in page once it is in', async ({ page }) => {
+    const release = await holdRestOfApplication(page, (route) => route.continue());
     await page.goto('/');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('button', { name: 'Login' }).click();
@@ -147,12 +153,7 @@ test.describe('the start without a session', () => {
   });
 
   test('the welcome page stays still when the application takes it over', async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(restOfApplication, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRestOfApplication(page, (route) => route.continue());
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Varno E-Monitoring' })).toBeVisible();
     release();
@@ -165,12 +166,7 @@ test.describe('the start without a session', () => {
     page,
     context,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(restOfApplication, async (route) => {
-      await held;
-      await route.abort('internetdisconnected');
-    });
+    const release = await holdRestOfApplication(page, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await context.setOffline(true);
