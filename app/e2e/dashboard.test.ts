@@ -91,6 +91,7 @@ test.describe('dashboard counts as shortcuts', () => {
     await expect(construction).toHaveText('Construction\nWork');
     await expect(rings).toHaveAttribute('aria-busy', 'true');
     await expect(tile(page, UPDATION, 'Construction Work')).toHaveText('');
+    await expect(tile(page, UPDATION, 'Construction Work')).toHaveAccessibleName('Construction Work: loading');
     release();
     await expect(construction).toHaveAccessibleName('Construction Work: 7 works');
     await expect(rings.getByRole('button', { name: 'Other Work' })).toContainText('0');

@@ -15,7 +15,7 @@ interface Tile {
   readonly open: (count: number) => void;
 }
 
-function Panel({ title, unit = '', rows }: { title: string; unit?: string; rows: readonly (readonly [Tile, Tile])[] }) {
+function Panel({ title, unit = '', waiting, rows }: { title: string; unit?: string; waiting: boolean; rows: readonly (readonly [Tile, Tile])[] }) {
   const titleId = useId();
   return (
     <section aria-labelledby={titleId} className="card-shadow pendency-panel">
@@ -30,6 +30,7 @@ function Panel({ title, unit = '', rows }: { title: string; unit?: string; rows:
               label={tile.label}
               count={tile.count}
               unit={unit}
+              waiting={waiting}
               onTap={async () => {
                 if (tile.count === undefined || tile.count === 0) return;
                 await tile.load();
@@ -65,6 +66,7 @@ export function PendencyWidget() {
     // Marks when counts from an answer are shown (the benchmark waits for it), never while they are on their way.
     <div aria-busy={!answered} data-pendency-ready={answered && !Pendency.equals(p, Pendency.create({}))}>
       <Panel
+        waiting={!answered}
         title="Project Updation – Pending from last 30 days"
         unit="overdue"
         rows={[
@@ -75,6 +77,7 @@ export function PendencyWidget() {
         ]}
       />
       <Panel
+        waiting={!answered}
         title="Project Inspection – Pending from last 15 days"
         unit="overdue"
         rows={[
@@ -86,6 +89,7 @@ export function PendencyWidget() {
       />
       {withTaskPanel ? (
         <Panel
+          waiting={!answered}
           title="Task"
           rows={[
             [
@@ -120,6 +124,7 @@ export function PendencyWidget() {
         />
       ) : null}
       <Panel
+        waiting={!answered}
         title="Own Task"
         rows={[
           [
